@@ -1,0 +1,2 @@
+export * from './src/core_exports';
+export * from './src/box_exports';

@@ -1,0 +1,89 @@
+import React, {
+  createContext,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
+
+import { detach } from '../detach';
+import type { Cubit } from './cubit';
+import { ProviderScope, type ScopeToken } from './scope';
+
+const ScopeContext = createContext<ProviderScope | null>(null);
+
+/**
+ * A page's provider scope. `setup` registers the page's kinds; the scope is made once per mount and
+ * closed on unmount (StrictMode's second effect run gets a fresh scope, so nothing is used once closed).
+ */
+export function BlocScope(props: {
+  setup: (scope: ProviderScope) => void;
+  scope?: ProviderScope;
+  children: React.ReactNode;
+}): React.ReactElement {
+  const parent = useContext(ScopeContext);
+  const { setup, scope: given } = props;
+  const make = (): ProviderScope => {
+    if (given) return given;
+    const s = new ProviderScope(parent ?? undefined);
+    setup(s);
+    return s;
+  };
+  const [scope, setScope] = useState(make);
+  useEffect(() => {
+    if (scope.isClosed) {
+      // StrictMode ran the cleanup of this mount once already: start over with a fresh scope
+      // eslint-disable-next-line react-hooks/set-state-in-effect
+      setScope(make());
+      return undefined;
+    }
+    return () => {
+      if (!given) detach(scope.close(), 'closing a page scope');
+    };
+    // a scope lives as long as its mount
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [scope]);
+  return <ScopeContext.Provider value={scope}>{props.children}</ScopeContext.Provider>;
+}
+
+export function useScope(): ProviderScope {
+  const scope = useContext(ScopeContext);
+  if (!scope) throw new Error('No provider scope above this view.');
+  return scope;
+}
+
+/** Looks up an object of the page's scope by kind, creating it at the first lookup. */
+export function useProvided<T>(token: ScopeToken<T>): T {
+  return useScope().get(token);
+}
+
+export const useCubit = useProvided;
+export const useRepository = useProvided;
+
+/** The holder's current state; the view rebuilds on every new state. */
+export function useCubitState<S>(cubit: Cubit<S>): S {
+  return useSyncExternalStore(
+    (onChange) => cubit.listen(() => onChange()),
+    () => cubit.state,
+    () => cubit.state,
+  );
+}
+
+/** Runs a side effect for every new state of the holder (never for the state it holds already). */
+export function useCubitListener<S>(cubit: Cubit<S>, listener: (state: S) => void): void {
+  const ref = useRef(listener);
+  useLayoutEffect(() => {
+    ref.current = listener;
+  });
+  useEffect(() => cubit.listen((s) => ref.current(s)), [cubit]);
+}
+
+export function BlocBuilder<S>(props: {
+  cubit: Cubit<S>;
+  builder: (state: S) => React.ReactNode;
+}): React.ReactElement {
+  const state = useCubitState(props.cubit);
+  return <>{props.builder(state)}</>;
+}
