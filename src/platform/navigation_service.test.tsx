@@ -1,0 +1,102 @@
+import { NavigationContainer, useRoute } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import React from 'react';
+import { Pressable, Text, View } from 'react-native';
+
+import { ModalHost, showModal } from './modal_host';
+import { NavigationService, UNKNOWN_ROUTE, type RouteParams } from './navigation_service';
+
+const Stack = createNativeStackNavigator<Record<string, RouteParams>>();
+
+function makeApp(service: NavigationService) {
+  function Page() {
+    const route = useRoute();
+    const params = route.params as RouteParams;
+    const args = service.argsOf(params);
+    return (
+      <View>
+        <Text>{`page ${params.requestedName ?? route.name} ${JSON.stringify(args ?? null)}`}</Text>
+        <Pressable testID="done" onPress={() => service.pop('picked')}>
+          <Text>done</Text>
+        </Pressable>
+      </View>
+    );
+  }
+  const rootParams = service.initialParams('/');
+  return function App() {
+    return (
+      <View style={{ flex: 1 }}>
+        <NavigationContainer ref={service.ref} onStateChange={service.handleStateChange}>
+          <Stack.Navigator initialRouteName="/">
+            <Stack.Screen name="/" component={Page} initialParams={rootParams} />
+            <Stack.Screen name="detail" component={Page} />
+            <Stack.Screen name={UNKNOWN_ROUTE} component={Page} />
+          </Stack.Navigator>
+        </NavigationContainer>
+        <ModalHost />
+      </View>
+    );
+  };
+}
+
+describe('NavigationService', () => {
+  it('hands the popped result back to the pusher, and nothing on other removals', async () => {
+    const service = new NavigationService(new Set(['/', 'detail']));
+    const App = makeApp(service);
+    await render(<App />);
+    let first!: Promise<unknown>;
+    await act(async () => {
+      first = service.pushNamed('detail', { id: 7 });
+    });
+    expect(await screen.findByText('page detail {"id":7}')).toBeTruthy();
+    await act(async () => {
+      service.pop('picked');
+    });
+    await expect(first).resolves.toBe('picked');
+
+    let second!: Promise<unknown>;
+    await act(async () => {
+      second = service.pushNamed('detail');
+    });
+    await act(async () => {
+      void service.pushNamedAndRemoveAll('/');
+    });
+    await expect(second).resolves.toBeUndefined();
+  });
+
+  it('opens names it does not know on the unknown page with the requested name', async () => {
+    const service = new NavigationService(new Set(['/', 'detail']));
+    const App = makeApp(service);
+    await render(<App />);
+    await act(async () => {
+      void service.pushNamed('Login');
+    });
+    expect(await screen.findByText('page Login null')).toBeTruthy();
+    expect(service.currentRouteName()).toBe('Login');
+  });
+});
+
+describe('showModal', () => {
+  it('resolves with the result it is closed with, or nothing when dismissed', async () => {
+    await render(<ModalHost />);
+    let chosen!: Promise<string | undefined>;
+    await act(async () => {
+      chosen = showModal<string>((close) => (
+        <Pressable testID="choose" onPress={() => close('b')}>
+          <Text>choose</Text>
+        </Pressable>
+      ));
+    });
+    await fireEvent.press(screen.getByTestId('choose'));
+    await expect(chosen).resolves.toBe('b');
+    expect(screen.queryByTestId('choose')).toBeNull();
+
+    let dismissed!: Promise<unknown>;
+    await act(async () => {
+      dismissed = showModal(() => <Text>sheet</Text>);
+    });
+    await fireEvent.press(screen.getByTestId('modal-backdrop'));
+    await expect(dismissed).resolves.toBeUndefined();
+  });
+});
