@@ -4,3 +4,8 @@ jest.mock('react-native-safe-area-context', () => mockSafeAreaContext);
 
 // Keep the development log out of the test report; tests that read it install their own spy.
 jest.spyOn(console, 'log').mockImplementation(() => undefined);
+
+jest.mock('@react-native-async-storage/async-storage', () =>
+  jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);
+jest.mock('@react-native-community/netinfo', () => jest.requireActual('@react-native-community/netinfo/jest/netinfo-mock'));

@@ -1,0 +1,11 @@
+export {
+  APIErrorWithCode,
+  APIException,
+  APINoPermissionException,
+  APINotFoundException,
+  APIUnauthorizedException,
+  APIUnknownErrorException,
+  ConnectionTimeoutException,
+  SocketException,
+} from './api_exception';
+export { NoInternetException } from './no_internet_exception';

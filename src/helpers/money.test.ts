@@ -1,0 +1,46 @@
+import { localeCurrency, readAmount, readDigits } from './money';
+
+describe('localeCurrency', () => {
+  test.each<[number | bigint, string, string]>([
+    [1_500_000, 'Rp ', 'Rp 1.500.000'],
+    [1_500_000, '', '1.500.000'],
+    [1_000_000, 'Rp ', 'Rp 1.000.000'],
+    [0, 'Rp ', 'Rp 0'],
+    [999, 'Rp ', 'Rp 999'],
+    [1000, '', '1.000'],
+    [1499.5, 'Rp ', 'Rp 1.500'],
+    [-25_000, 'Rp ', '-Rp 25.000'],
+    [-0.2, '', '0'],
+    [999_999_999_999_999, '', '999.999.999.999.999'],
+    [1e21, '', '1.000.000.000.000.000.000.000'],
+    [12_345_678_901_234_567_890n, 'Rp ', 'Rp 12.345.678.901.234.567.890'],
+  ])('%p with %p', (amount, symbol, text) => {
+    expect(localeCurrency(amount, symbol)).toBe(text);
+  });
+});
+
+describe('reading amounts', () => {
+  test.each<[string | null, number | null]>([
+    ['1.500', 1500],
+    ['1,000,000', 1_000_000],
+    ['0.000', 0],
+    ['007', 7],
+    ['999.999.999.999.999', 999_999_999_999_999],
+    ['0001234567890123456', null],
+    ['1.000.000.000.000.000', null],
+    ['', null],
+    ['.', null],
+    [' 12', null],
+    ['1e3', null],
+    ['-5', null],
+    ['12a', null],
+    [null, null],
+  ])('%p', (text, amount) => {
+    expect(readAmount(text)).toBe(amount);
+  });
+
+  test('readDigits keeps any number of digits', () => {
+    expect(readDigits('1.234.567.890.123.456.789')).toBe('1234567890123456789');
+    expect(readDigits('1 234')).toBeNull();
+  });
+});

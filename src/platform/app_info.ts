@@ -1,0 +1,10 @@
+/** Node and tests: the installed app's version text, settable by tests. */
+let version = '1.0.0';
+
+export function setAppVersionForTests(v: string): void {
+  version = v;
+}
+
+export async function installedAppVersion(): Promise<string> {
+  return version;
+}

@@ -1,0 +1,7 @@
+import Constants from 'expo-constants';
+
+export function setAppVersionForTests(_v: string): void {}
+
+export async function installedAppVersion(): Promise<string> {
+  return Constants.expoConfig?.version ?? '0.0.0';
+}

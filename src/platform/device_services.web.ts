@@ -1,0 +1,40 @@
+import Constants from 'expo-constants';
+
+import type { PermissionStatus, PlatformOS } from './device_services_types';
+
+export type { PermissionStatus, PlatformOS } from './device_services_types';
+
+export function platformOS(): PlatformOS {
+  return 'web';
+}
+
+// The browser has no address book and no SIM card.
+export async function contactsPermissionStatus(): Promise<PermissionStatus> {
+  return 'denied';
+}
+
+export async function requestContactsPermission(): Promise<PermissionStatus> {
+  return 'denied';
+}
+
+/** The browser has no settings page for the app. */
+export async function openAppSettings(): Promise<void> {}
+
+export async function requestPhonePermission(): Promise<boolean> {
+  return false;
+}
+
+export async function simCountryCode(): Promise<string | null> {
+  return null;
+}
+
+/** The package name the app is built with for phones. */
+export async function packageName(): Promise<string> {
+  const config = Constants.expoConfig;
+  const id = config?.android?.package ?? config?.ios?.bundleIdentifier;
+  if (!id) throw new Error('The app package name is not available.');
+  return id;
+}
+
+export function setDeviceForTests(_values: unknown): void {}
+export function resetDeviceForTests(): void {}

@@ -1,0 +1,1 @@
+export { canOpenUrl, openUrl, openedUrlsForTests, setCanOpenUrlForTests } from './launcher_expo';

@@ -1,0 +1,1 @@
+export { stagedTransport } from './staged_transport_xhr';

@@ -1,0 +1,15 @@
+import { readDigits } from '../helpers/money';
+import { tr } from '../platform/localization';
+import { RequiredFieldValidator } from './required_field_validator';
+
+/** An amount above 0, read with every "." and "," removed ("1.500" is 1500). */
+export class LargerThanZeroValidator {
+  static validate(text: string | null | undefined): string | null {
+    const stripped = text == null ? text : text.replace(/[.,]/g, '');
+    const required = RequiredFieldValidator.validate(stripped);
+    if (required !== null) return required;
+    const digits = readDigits(stripped);
+    // digits only, and not all of them zero; anything else is not an amount above 0
+    return digits !== null && /[1-9]/.test(digits) ? null : tr('validator.larger_than_zero');
+  }
+}

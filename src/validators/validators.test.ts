@@ -1,0 +1,103 @@
+import { Localization } from '../platform/localization';
+import {
+  DateValidator,
+  EmailValidator,
+  LargerThanZeroValidator,
+  MobileNumberValidator,
+  ReferralCodeValidator,
+  RequiredFieldValidator,
+} from './index';
+
+type Case = [string | null | undefined, string | null];
+
+describe.each([
+  ['en_US', 'This field cannot be empty', 'This field must be larger than 0', 'Please enter the date in this format DD/MM/YYYY'],
+  ['id_ID', 'Bagian ini tidak boleh kosong', 'Bagian ini harus lebih besar dari 0', 'Harap masukkan tanggal dengan format ini DD/MM/YYYY'],
+] as const)('validators in %s', (locale, required, largerThanZero, dateFormat) => {
+  beforeAll(() => Localization.setLocale(locale));
+  afterAll(() => Localization.setLocale('en_US'));
+
+  test.each<Case>([
+    [' ', null],
+    ['Budi', null],
+    ['', required],
+    [null, required],
+    [undefined, required],
+  ])('RequiredFieldValidator %p', (text, message) => {
+    expect(RequiredFieldValidator.validate(text)).toBe(message);
+  });
+
+  test.each<Case>([
+    ['1.500', null],
+    ['1,000,000', null],
+    ['1', null],
+    ['0', largerThanZero],
+    ['0.000', largerThanZero],
+    ['-5', largerThanZero],
+    ['abc', largerThanZero],
+    ['', required],
+    ['.', required],
+    [null, required],
+  ])('LargerThanZeroValidator %p', (text, message) => {
+    expect(LargerThanZeroValidator.validate(text)).toBe(message);
+  });
+
+  test('the messages of the other validators', () => {
+    const mobile = locale === 'en_US' ? 'Mobile number is invalid' : 'Nomor HP tidak valid';
+    const referral = locale === 'en_US' ? 'Invalid referral code' : 'Kode referral tidak valid';
+    const email = locale === 'en_US' ? 'Email address is invalid' : 'Alamat email tidak valid';
+    expect(MobileNumberValidator.validate('12345678')).toBe(mobile);
+    expect(ReferralCodeValidator.validate('abcd1234')).toBe(referral);
+    expect(EmailValidator.validate('not-an-address')).toBe(email);
+    expect(DateValidator.validate('2020-02-01')).toBe(dateFormat);
+  });
+});
+
+describe('what the validators accept', () => {
+  test.each<[string | null | undefined, boolean]>([
+    ['123456789', true],
+    ['123456789012', true],
+    ['12345678', false],
+    ['1234567890123', false],
+    ['81234 5678', false],
+    ['', false],
+    [undefined, true],
+    [null, true],
+  ])('MobileNumberValidator %p', (text, ok) => {
+    expect(MobileNumberValidator.validate(text) === null).toBe(ok);
+  });
+
+  test.each<[string | null | undefined, boolean]>([
+    ['ABCD1234', true],
+    ['AbCD1234', false],
+    ['ABCD123', false],
+    ['ABCD12345', false],
+    ['', false],
+    [undefined, true],
+  ])('ReferralCodeValidator %p', (text, ok) => {
+    expect(ReferralCodeValidator.validate(text) === null).toBe(ok);
+  });
+
+  test.each<[string | null | undefined, boolean]>([
+    ['budi.s_1@mail.com', true],
+    ['', true],
+    [null, true],
+    ['budi@mail', false],
+    ['budi.mail.com', false],
+  ])('EmailValidator %p', (text, ok) => {
+    expect(EmailValidator.validate(text) === null).toBe(ok);
+  });
+
+  test.each<[string | null | undefined, boolean]>([
+    ['31/02/2020', true],
+    ['1/2/2020', true],
+    ['05/3/2021', true],
+    ['', true],
+    [undefined, true],
+    ['2020-02-01', false],
+    ['31/02', false],
+    ['date', false],
+  ])('DateValidator %p', (text, ok) => {
+    expect(DateValidator.validate(text) === null).toBe(ok);
+  });
+});

@@ -1,0 +1,71 @@
+import { CurrencyInputFormatter } from './currency_input_formatter';
+import { MobileLocalNumberFormatter } from './mobile_local_number_formatter';
+import { type TextEditingValue, applyFormatters } from './text_input_formatter';
+
+const at = (text: string, caret = text.length): TextEditingValue => ({ text, selection: { start: caret, end: caret } });
+
+describe('CurrencyInputFormatter', () => {
+  const formatter = new CurrencyInputFormatter();
+
+  test('typing 1, 2, 3, 4 regroups on every edit, with the caret at the end', () => {
+    let value = at('');
+    const shown: string[] = [];
+    for (const digit of '1234') {
+      value = formatter.formatEditUpdate(value, at(value.text + digit));
+      shown.push(value.text);
+      expect(value.selection).toEqual({ start: value.text.length, end: value.text.length });
+    }
+    expect(shown).toEqual(['1', '12', '123', '1.234']);
+    for (const digit of '567') {
+      value = formatter.formatEditUpdate(value, at(value.text + digit));
+    }
+    expect(value.text).toBe('1.234.567');
+  });
+
+  test.each([
+    ['1.234', '1.23', '123'],
+    ['', '1,000,000', '1.000.000'],
+    ['1.234', '1.2534', '12.534'],
+    ['123', '0123', '123'],
+    ['5', '', ''],
+    ['5', '5a', ''],
+    ['1', '.', ''],
+  ])('from %p, the edit %p shows %p', (before, after, shown) => {
+    expect(formatter.formatEditUpdate(at(before), at(after, 1)).text).toBe(shown);
+  });
+
+  test('an edit past 15 digits is refused and the field keeps its exact amount', () => {
+    const full = at('999.999.999.999.999');
+    expect(formatter.formatEditUpdate(full, at(full.text + '9'))).toBe(full);
+    expect(formatter.formatEditUpdate(at(''), at('12345678901234567890'))).toEqual(at(''));
+  });
+
+  test('keeps the composing range of the new value', () => {
+    const composing = { start: 0, end: 2 };
+    expect(formatter.formatEditUpdate(at('1'), { ...at('12'), composing }).composing).toEqual(composing);
+  });
+});
+
+describe('MobileLocalNumberFormatter', () => {
+  const formatter = new MobileLocalNumberFormatter();
+
+  test.each([
+    ['0', '0'],
+    ['08', '08'],
+    ['081', '81'],
+    ['00812', '0812'],
+    ['812', '812'],
+  ])('%p becomes %p', (typed, shown) => {
+    expect(formatter.formatEditUpdate(at(''), at(typed)).text).toBe(shown);
+  });
+
+  test('a removed zero leaves no selection of its own; other edits pass unchanged', () => {
+    expect(formatter.formatEditUpdate(at(''), at('0812'))).toEqual({ text: '812' });
+    const value = at('812', 1);
+    expect(formatter.formatEditUpdate(at(''), value)).toBe(value);
+  });
+
+  test('formatters run in order', () => {
+    expect(applyFormatters([formatter, new CurrencyInputFormatter()], at(''), at('01234')).text).toBe('1.234');
+  });
+});
