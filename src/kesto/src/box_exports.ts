@@ -36,3 +36,4 @@ export {
 export { platformFileSystem } from './io/platform_file_system';
 
 export { secureRandomBytes } from './crypto/secure_random';
+export { AesCbcPkcs7, AES_BLOCK_SIZE, KestoAesCipher, KESTO_KEY_LENGTH } from './crypto';

@@ -1,8 +1,4 @@
-/**
- * The value cipher's cases, run in a child process with the TypeScript loader (the cipher's AES comes
- * from @noble/ciphers, which ships only as ES modules). Prints one JSON line per case:
- * {"name": ..., "error"?: ...}. Usage: cipher_cases.ts <dir>
- */
+/** The value cipher's cases: each takes a scratch folder and throws when it fails. */
 import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 
@@ -51,7 +47,7 @@ function decipher(cipher: KestoAesCipher, sealed: Uint8Array): Uint8Array {
   return out.subarray(0, cipher.decrypt(sealed, 0, sealed.length, out, 0));
 }
 
-const cases: [string, (dir: string) => Promise<void> | void][] = [
+export const cases: [string, (dir: string) => Promise<void> | void][] = [
   [
     'AES-256-CBC gives the published test vector',
     () => {
@@ -140,18 +136,3 @@ const cases: [string, (dir: string) => Promise<void> | void][] = [
     },
   ],
 ];
-
-async function main(): Promise<void> {
-  const dir = process.argv[2];
-  for (const [name, run] of cases) {
-    try {
-      await run(dir);
-      process.stdout.write(JSON.stringify({ name }) + '\n');
-    } catch (e) {
-      process.stdout.write(JSON.stringify({ name, error: String((e as Error).stack ?? e) }) + '\n');
-    }
-  }
-  process.stdout.write('done\n');
-}
-
-void main();

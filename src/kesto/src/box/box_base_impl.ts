@@ -219,9 +219,10 @@ export abstract class BoxBaseImpl<E> implements BoxBase<E> {
     }
     if (!succeeded && !this.compactionCheckDue) return;
     this.compactionCheckDue = false;
-    if (!this.open || !this.compactionStrategy(this.keystore.length, this.keystore.deletedEntries)) return;
+    const { length, deletedEntries } = this.keystore;
+    if (!this.open || !this.backend.supportsCompaction || deletedEntries === 0) return;
+    if (!this.compactionStrategy(length, deletedEntries)) return;
     try {
-      if (this.keystore.deletedEntries === 0 || !this.backend.supportsCompaction) return;
       const result = await this.backend.compact(this.keystore.frames, () => this.pendingWrites === 0);
       if (result === 'done') this.keystore.resetDeletedEntries();
       if (result === 'deferred') this.compactionCheckDue = true;
