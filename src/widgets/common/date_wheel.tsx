@@ -1,0 +1,201 @@
+import React, { useEffect, useMemo, useRef, useState } from 'react';
+import {
+  FlatList,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+
+export const WHEEL_ITEM_HEIGHT = 42;
+const VISIBLE_ROWS = 5;
+const PAD = WHEEL_ITEM_HEIGHT * Math.floor(VISIBLE_ROWS / 2);
+/** Years the wheel turns through. */
+export const FIRST_YEAR = 1;
+export const LAST_YEAR = 9999;
+const SETTLE_DELAY_MS = 150;
+
+function daysInMonth(year: number, month: number): number {
+  return new Date(year, month + 1, 0).getDate();
+}
+
+function monthNames(locale: string | undefined): string[] {
+  const names: string[] = [];
+  for (let m = 0; m < 12; m++) {
+    let name = String(m + 1);
+    try {
+      name = new Intl.DateTimeFormat(locale, { month: 'long' }).format(new Date(2000, m, 1));
+    } catch {
+      // Keep the number where the platform has no month names.
+    }
+    names.push(name);
+  }
+  return names;
+}
+
+interface ColumnProps {
+  items: readonly string[];
+  index: number;
+  onSettle: (index: number) => void;
+  testID: string;
+  label: string;
+  flex: number;
+}
+
+/** One turning column: settles on the row nearest the middle when the scroll comes to rest. */
+function WheelColumn(props: ColumnProps): React.ReactElement {
+  const list = useRef<FlatList<string>>(null);
+  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const { items, index, onSettle } = props;
+
+  useEffect(() => () => {
+    if (timer.current) clearTimeout(timer.current);
+  }, []);
+
+  useEffect(() => {
+    list.current?.scrollToOffset({ offset: index * WHEEL_ITEM_HEIGHT, animated: false });
+  }, [index]);
+
+  const settleAt = (offset: number) => {
+    if (timer.current) clearTimeout(timer.current);
+    timer.current = null;
+    const i = Math.min(items.length - 1, Math.max(0, Math.round(offset / WHEEL_ITEM_HEIGHT)));
+    onSettle(i);
+  };
+  const offsetOf = (e: NativeSyntheticEvent<NativeScrollEvent>) => e.nativeEvent.contentOffset.y;
+
+  return (
+    <View
+      style={{ flex: props.flex }}
+      accessible
+      accessibilityRole="adjustable"
+      accessibilityLabel={props.label}
+      accessibilityValue={{ text: items[index] }}
+      accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
+      onAccessibilityAction={(e) => {
+        const next = e.nativeEvent.actionName === 'increment' ? index + 1 : index - 1;
+        if (next >= 0 && next < items.length) onSettle(next);
+      }}
+    >
+      <FlatList
+        ref={list}
+        testID={props.testID}
+        data={items}
+        keyExtractor={(_, i) => String(i)}
+        getItemLayout={(_, i) => ({ length: WHEEL_ITEM_HEIGHT, offset: PAD + i * WHEEL_ITEM_HEIGHT, index: i })}
+        contentOffset={{ x: 0, y: index * WHEEL_ITEM_HEIGHT }}
+        initialNumToRender={VISIBLE_ROWS * 2}
+        windowSize={5}
+        showsVerticalScrollIndicator={false}
+        snapToInterval={WHEEL_ITEM_HEIGHT}
+        decelerationRate="fast"
+        contentContainerStyle={{ paddingVertical: PAD }}
+        onScroll={(e) => {
+          const offset = offsetOf(e);
+          if (timer.current) clearTimeout(timer.current);
+          timer.current = setTimeout(() => settleAt(offset), SETTLE_DELAY_MS);
+        }}
+        scrollEventThrottle={32}
+        onMomentumScrollEnd={(e) => settleAt(offsetOf(e))}
+        renderItem={({ item, index: i }) => (
+          <Pressable
+            style={styles.row}
+            onPress={() => {
+              list.current?.scrollToOffset({ offset: i * WHEEL_ITEM_HEIGHT, animated: true });
+              onSettle(i);
+            }}
+            accessibilityLabel={item}
+            testID={`${props.testID}:${i}`}
+          >
+            <Text style={[styles.rowText, i === index ? styles.current : styles.other]} numberOfLines={1}>
+              {item}
+            </Text>
+          </Pressable>
+        )}
+      />
+    </View>
+  );
+}
+
+export interface DateWheelProps {
+  initialDate: Date;
+  /** Called each time the wheel comes to rest on a date other than the last one. */
+  onDateChanged: (date: Date) => void;
+  locale?: string;
+  testID?: string;
+}
+
+/** A date wheel of day, month and year columns. */
+export function DateWheel(props: DateWheelProps): React.ReactElement {
+  const [date, setDate] = useState(() => ({
+    year: props.initialDate.getFullYear(),
+    month: props.initialDate.getMonth(),
+    day: props.initialDate.getDate(),
+  }));
+  const testID = props.testID ?? 'date-wheel';
+  const months = useMemo(() => monthNames(props.locale), [props.locale]);
+  const years = useMemo(() => Array.from({ length: LAST_YEAR - FIRST_YEAR + 1 }, (_, i) => String(FIRST_YEAR + i)), []);
+  const days = useMemo(
+    () => Array.from({ length: daysInMonth(date.year, date.month) }, (_, i) => String(i + 1)),
+    [date.year, date.month],
+  );
+
+  const change = (next: { year: number; month: number; day: number }) => {
+    const day = Math.min(next.day, daysInMonth(next.year, next.month));
+    const settled = { ...next, day };
+    if (settled.year === date.year && settled.month === date.month && settled.day === date.day) return;
+    setDate(settled);
+    const d = new Date(settled.year, settled.month, settled.day);
+    if (settled.year < 100) d.setFullYear(settled.year);
+    props.onDateChanged(d);
+  };
+
+  return (
+    <View style={styles.wheel} testID={testID}>
+      <View pointerEvents="none" style={styles.band} />
+      <WheelColumn
+        items={days}
+        index={date.day - 1}
+        onSettle={(i) => change({ ...date, day: i + 1 })}
+        testID={`${testID}:day`}
+        label="Day"
+        flex={1}
+      />
+      <WheelColumn
+        items={months}
+        index={date.month}
+        onSettle={(i) => change({ ...date, month: i })}
+        testID={`${testID}:month`}
+        label="Month"
+        flex={2}
+      />
+      <WheelColumn
+        items={years}
+        index={date.year - FIRST_YEAR}
+        onSettle={(i) => change({ ...date, year: FIRST_YEAR + i })}
+        testID={`${testID}:year`}
+        label="Year"
+        flex={1.3}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  wheel: { flexDirection: 'row', height: WHEEL_ITEM_HEIGHT * VISIBLE_ROWS },
+  band: {
+    position: 'absolute',
+    left: 8,
+    right: 8,
+    top: PAD,
+    height: WHEEL_ITEM_HEIGHT,
+    borderRadius: 8,
+    backgroundColor: 'rgba(118,118,128,0.12)',
+  },
+  row: { height: WHEEL_ITEM_HEIGHT, alignItems: 'center', justifyContent: 'center' },
+  rowText: { fontSize: 22, color: '#000000' },
+  current: { opacity: 1 },
+  other: { opacity: 0.45 },
+});

@@ -1,0 +1,108 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import React from 'react';
+import { StyleSheet } from 'react-native';
+
+import { ERROR_UNDERLINE, IDLE_UNDERLINE } from './field_frame';
+import { Form, FormController, TextController, type TextInputFormatter } from './form';
+import { InputWidget } from './input_widget';
+import { renderWithHost } from './test_host';
+
+jest.mock('@react-native-async-storage/async-storage', () =>
+  jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);
+
+const required = (text: string) => (text === '' ? 'This field is required' : null);
+
+function underline(testID: string): string | undefined {
+  return StyleSheet.flatten(screen.getByTestId(`${testID}:underline`).props.style).borderBottomColor;
+}
+
+describe('InputWidget', () => {
+  it('shows the validator message under a red underline until the user types, and keeps it hidden after erasing', async () => {
+    const form = new FormController();
+    await renderWithHost(
+      <Form controller={form}>
+        <InputWidget labelText="Name" validator={required} onSaved={() => undefined} testID="name" />
+      </Form>,
+    );
+    expect(underline('name')).toBe(IDLE_UNDERLINE);
+
+    await act(async () => {
+      expect(form.validate()).toBe(false);
+    });
+    expect(screen.getByTestId('name:error')).toHaveTextContent('This field is required');
+    expect(underline('name')).toBe(ERROR_UNDERLINE);
+
+    await fireEvent.changeText(screen.getByTestId('name'), 'A');
+    expect(screen.queryByTestId('name:error')).toBeNull();
+    expect(underline('name')).toBe(IDLE_UNDERLINE);
+
+    await fireEvent.changeText(screen.getByTestId('name'), '');
+    expect(screen.queryByTestId('name:error')).toBeNull();
+  });
+
+  it('hides the error when the caller writes text into its controller', async () => {
+    const form = new FormController();
+    const controller = new TextController();
+    await renderWithHost(
+      <Form controller={form}>
+        <InputWidget labelText="City" controller={controller} validator={required} onSaved={() => undefined} testID="city" />
+      </Form>,
+    );
+    await act(async () => {
+      form.validate();
+    });
+    expect(screen.getByTestId('city:error')).toBeTruthy();
+    await act(async () => {
+      controller.text = 'Bandung';
+    });
+    expect(screen.queryByTestId('city:error')).toBeNull();
+    expect(screen.getByTestId('city').props.value).toBe('Bandung');
+  });
+
+  it('passes validation without a validator, and saves the text trimmed at both ends only', async () => {
+    const form = new FormController();
+    const onSaved = jest.fn();
+    await renderWithHost(
+      <Form controller={form}>
+        <InputWidget labelText="Name" onSaved={onSaved} testID="name" />
+      </Form>,
+    );
+    await fireEvent.changeText(screen.getByTestId('name'), '  Budi  Santoso \n');
+    await act(async () => {
+      expect(form.validate()).toBe(true);
+      form.save();
+    });
+    expect(onSaved).toHaveBeenCalledWith('Budi  Santoso');
+  });
+
+  it('puts the required mark right after the resting label, and moves it up with the label on focus', async () => {
+    await renderWithHost(<InputWidget labelText="Full name" requiredMark onSaved={() => undefined} testID="n" />);
+    const label = () => StyleSheet.flatten(screen.getByTestId('n:label').props.style);
+    expect(screen.getByTestId('n:required')).toHaveTextContent('*');
+    expect(screen.getByTestId('n:label')).toHaveTextContent('Full name *');
+    const resting = label().top;
+    expect(StyleSheet.flatten(screen.getByTestId('n:required').props.style).fontSize).toBe(17);
+
+    await fireEvent(screen.getByTestId('n'), 'focus');
+    expect(label().top).toBeLessThan(resting as number);
+    expect(StyleSheet.flatten(screen.getByTestId('n:required').props.style).fontSize).toBe(13);
+  });
+
+  it('runs every edit through its formatters, cuts it at maxLength and shows the count', async () => {
+    const upper: TextInputFormatter = { formatEditUpdate: (_o, n) => ({ text: n.text.toUpperCase() }) };
+    const onChanged = jest.fn();
+    await renderWithHost(
+      <InputWidget labelText="Code" inputFormatters={[upper]} maxLength={5} onChanged={onChanged} onSaved={() => undefined} testID="c" />,
+    );
+    await fireEvent.changeText(screen.getByTestId('c'), 'abcdefg');
+    expect(onChanged).toHaveBeenLastCalledWith('ABCDE');
+    expect(screen.getByTestId('c').props.value).toBe('ABCDE');
+    expect(screen.getByTestId('c:counter')).toHaveTextContent('5/5');
+  });
+
+  it('ignores input when disabled', async () => {
+    await renderWithHost(<InputWidget labelText="Name" enabled={false} onSaved={() => undefined} testID="n" />);
+    expect(screen.getByTestId('n').props.editable).toBe(false);
+  });
+});
