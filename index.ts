@@ -1,5 +1,7 @@
 import { registerRootComponent } from 'expo';
 
 import App from './src/app';
+import { main } from './src/main';
 
+main();
 registerRootComponent(App);

@@ -1,4 +1,10 @@
 /** Two projects: core code (*.test.ts) in plain Node, components (*.test.tsx) on the Expo preset. */
+const expoPreset = require('jest-expo/jest-preset');
+
+// @noble/ciphers ships ES modules only, so it is transformed too
+const uiTransformIgnore = expoPreset.transformIgnorePatterns.map((p, i) =>
+  i === 0 ? p.replace('(?!(.pnpm|', '(?!(.pnpm|@noble|') : p,
+);
 
 module.exports = {
   projects: [
@@ -18,6 +24,7 @@ module.exports = {
       roots: ['<rootDir>/src'],
       testMatch: ['**/*.test.tsx'],
       setupFilesAfterEnv: ['<rootDir>/test/setup_ui.ts'],
+      transformIgnorePatterns: uiTransformIgnore,
     },
   ],
 };

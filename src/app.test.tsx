@@ -1,9 +1,37 @@
-import { render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
 import App from './app';
+import { navigationService } from './screen_router';
 
-test('the first screen shows the app name', async () => {
-  await render(<App />);
-  expect(screen.getByText('Sambio')).toBeTruthy();
+describe('App', () => {
+  it('starts behind a splash, then shows the root route', async () => {
+    await render(<App />);
+    expect(await screen.findByTestId('root')).toBeTruthy();
+    expect(navigationService.currentRouteName()).toBe('/');
+  });
+
+  it('opens names it does not know, and names without a screen yet, on the unknown page', async () => {
+    await render(<App />);
+    await screen.findByTestId('root');
+    let closed!: Promise<unknown>;
+    await act(async () => {
+      closed = navigationService.pushNamed('Login');
+    });
+    expect(await screen.findByText('No such screen for Login')).toBeTruthy();
+    await fireEvent.press(screen.getByTestId('unknown-route-back'));
+    await expect(closed).resolves.toBeUndefined();
+    await act(async () => {
+      void navigationService.pushNamed('cash_management');
+    });
+    expect(await screen.findByText('No such screen for cash_management')).toBeTruthy();
+  });
+
+  it('fails a push whose argument has the wrong kind', async () => {
+    await render(<App />);
+    await screen.findByTestId('root');
+    await expect(navigationService.pushNamed('post_detail', { post_id: 9 })).rejects.toThrow(
+      'argument "post_id" must be text',
+    );
+  });
 });

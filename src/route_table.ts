@@ -48,18 +48,39 @@ export interface RouteSpec {
 
 const quest: ArgSpec = { key: 'show_case_quest_name', param: 'showCaseQuestName', kind: 'text' };
 const record: ArgSpec = { key: 'record', param: 'record', kind: { model: DebtRecord } };
-const editInformation: ArgSpec = { key: 'edit_information', param: 'editInformation', kind: 'flag', absent: false };
+const editInformation: ArgSpec = {
+  key: 'edit_information',
+  param: 'editInformation',
+  kind: 'flag',
+  absent: false,
+};
 const skipable: ArgSpec = {
   key: 'skipable_create_information',
   param: 'skipableCreateInformation',
   kind: 'flag',
   absent: false,
 };
-const unsavedCard: ArgSpec = { key: 'unsaved_business_card', param: 'unsavedBusinessCard', kind: { model: BusinessCard } };
-const unsavedProfile: ArgSpec = { key: 'unsaved_personal_profile', param: 'unsavedPersonalProfile', kind: { model: User } };
+const unsavedCard: ArgSpec = {
+  key: 'unsaved_business_card',
+  param: 'unsavedBusinessCard',
+  kind: { model: BusinessCard },
+};
+const unsavedProfile: ArgSpec = {
+  key: 'unsaved_personal_profile',
+  param: 'unsavedPersonalProfile',
+  kind: { model: User },
+};
 const profileRoad = [editInformation, skipable, unsavedCard, unsavedProfile];
-const storefronts: ArgSpec = { key: 'storefronts', param: 'storefronts', kind: { model: Storefront, list: true } };
-const pickedStorefront: ArgSpec = { key: 'pickedStorefront', param: 'pickedStorefront', kind: { model: Storefront } };
+const storefronts: ArgSpec = {
+  key: 'storefronts',
+  param: 'storefronts',
+  kind: { model: Storefront, list: true },
+};
+const pickedStorefront: ArgSpec = {
+  key: 'pickedStorefront',
+  param: 'pickedStorefront',
+  kind: { model: Storefront },
+};
 const province: ArgSpec = { key: 'picked_province', param: 'pickedProvince', kind: { model: Province } };
 const city: ArgSpec = { key: 'picked_city', param: 'pickedCity', kind: { model: City } };
 const district: ArgSpec = { key: 'picked_district', param: 'pickedDistrict', kind: { model: District } };
@@ -77,7 +98,11 @@ export const ROUTE_TABLE: readonly RouteSpec[] = [
       { key: 'last_added_date', param: 'lastAddedDate', kind: 'dateTime' },
     ],
   },
-  { name: 'create_record', full: true, args: [{ key: 'contact', param: 'contact', kind: { model: Contact } }, quest] },
+  {
+    name: 'create_record',
+    full: true,
+    args: [{ key: 'contact', param: 'contact', kind: { model: Contact } }, quest],
+  },
   { name: 'detail_record', args: [record, quest] },
   { name: 'edit_record', args: [record] },
   { name: 'list_contacts', args: [] },
@@ -121,7 +146,10 @@ export const ROUTE_TABLE: readonly RouteSpec[] = [
   },
   { name: 'view_report', args: [] },
   { name: 'invite_friends', args: [] },
-  { name: 'add_record_customer', args: [{ key: 'contact', param: 'contact', kind: { model: AbstractContact } }] },
+  {
+    name: 'add_record_customer',
+    args: [{ key: 'contact', param: 'contact', kind: { model: AbstractContact } }],
+  },
   { name: 'search_contact', tour: true, args: [] },
   { name: 'partial_transaction', full: true, args: [record] },
   { name: 'partial_histories', args: [record] },
@@ -139,12 +167,20 @@ export const ROUTE_TABLE: readonly RouteSpec[] = [
   { name: 'group_detail', tour: true, args: [{ key: 'group_id', param: 'groupId', kind: 'text' }, quest] },
   { name: 'popular_groups', args: [] },
   { name: 'joined_groups', args: [] },
-  { name: 'create_post', tour: true, full: true, args: [{ key: 'group', param: 'group', kind: { model: Group } }, quest] },
+  {
+    name: 'create_post',
+    tour: true,
+    full: true,
+    args: [{ key: 'group', param: 'group', kind: { model: Group } }, quest],
+  },
   { name: 'account_profile', args: [] },
   { name: 'provinces', args: [province] },
   { name: 'cities', args: [province, city] },
   { name: 'districts', args: [district, city] },
-  { name: 'villages', args: [district, { key: 'picked_village', param: 'pickedVillage', kind: { model: Village } }] },
+  {
+    name: 'villages',
+    args: [district, { key: 'picked_village', param: 'pickedVillage', kind: { model: Village } }],
+  },
   { name: 'pos_storefront', args: [{ key: 'posUri', param: 'uri', kind: 'text' }] },
   {
     name: 'view_storefront',
@@ -179,7 +215,11 @@ export const ROUTE_TABLE: readonly RouteSpec[] = [
   { name: 'promote_storefront', args: [storefronts, pickedStorefront] },
   {
     name: 'promote_products',
-    args: [{ key: 'pickedProduct', param: 'pickedProduct', kind: { model: Product, list: true } }, storefronts, pickedStorefront],
+    args: [
+      { key: 'pickedProduct', param: 'pickedProduct', kind: { model: Product, list: true } },
+      storefronts,
+      pickedStorefront,
+    ],
   },
 ];
 
@@ -229,7 +269,10 @@ export class RouteArgumentError extends Error {
  * Reads a screen's parameters from the argument map: an absent map or key gives no value (or the
  * key's default); a value of the wrong kind fails the push.
  */
-export function readRouteParams(route: RouteSpec, args: RouteArgs | undefined): Readonly<Record<string, unknown>> {
+export function readRouteParams(
+  route: RouteSpec,
+  args: RouteArgs | undefined,
+): Readonly<Record<string, unknown>> {
   const params: Record<string, unknown> = {};
   for (const spec of [...route.args, ...(route.ignored ?? [])]) {
     const value = args?.[spec.key];

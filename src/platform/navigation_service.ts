@@ -34,7 +34,13 @@ export class NavigationService implements Navigator {
   private readonly onStack = new Set<string>();
   private next = 0;
 
-  constructor(private readonly known: ReadonlySet<string>) {}
+  /**
+   * `validate` checks a push's arguments before anything moves (a wrong kind fails the push).
+   */
+  constructor(
+    private readonly known: ReadonlySet<string>,
+    private readonly validate?: (name: string, args: RouteArgs | undefined) => void,
+  ) {}
 
   /** Params for a route that the stack starts with. */
   initialParams(name: string, args?: RouteArgs): RouteParams {
@@ -112,6 +118,11 @@ export class NavigationService implements Navigator {
   ): Promise<T | undefined> {
     log.i(`>>> GOTO: ${name}`);
     if (!this.ref.isReady()) return Promise.reject(new Error('Navigation is not ready yet.'));
+    try {
+      if (this.known.has(name)) this.validate?.(name, args);
+    } catch (e) {
+      return Promise.reject(e);
+    }
     const params = this.makeParams(name, args);
     const route = this.known.has(name) ? name : UNKNOWN_ROUTE;
     const done = new Promise<T | undefined>((resolve) => {

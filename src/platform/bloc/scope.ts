@@ -1,5 +1,5 @@
 /** A token under which a scope hands out one object: usually the object's class. */
-export type ScopeToken<T> = abstract new (...args: never[]) => T;
+export type ScopeToken<T> = { readonly prototype: T; readonly name: string };
 
 type Factory<T> = (scope: ProviderScope) => T;
 

@@ -1,0 +1,59 @@
+import { Config } from './config/config';
+import { Storage } from './data/local/storage';
+import { Bloc } from './platform/bloc/cubit';
+import { SimpleBlocObserver } from './platform/bloc/simple_bloc_observer';
+import { initHostedPlatform, routeFrameworkErrors } from './platform/hosted_platform';
+import { Localization } from './platform/localization';
+
+export interface StartUpStep {
+  readonly name: string;
+  run(): Promise<void> | void;
+}
+
+/** Opens the app database; the start-up awaits it before the app shell appears. */
+export type OpenDatabase = () => Promise<void>;
+
+let openDatabase: OpenDatabase = async () => undefined;
+
+export function setDatabaseOpener(open: OpenDatabase): void {
+  openDatabase = open;
+}
+
+/** The start-up steps, in order; each is awaited before the next. */
+export function startUpSteps(): StartUpStep[] {
+  return [
+    { name: 'state-holder observer', run: () => void (Bloc.observer = new SimpleBlocObserver()) },
+    { name: 'preferences', run: () => Storage.instance.init() },
+    { name: 'localisation', run: () => Localization.init() },
+    { name: 'hosted platform', run: () => initHostedPlatform() },
+    { name: 'crash reports', run: () => routeFrameworkErrors() },
+    { name: 'app database', run: () => openDatabase() },
+  ];
+}
+
+/** Thrown by `runStartUp` when a step fails; the later steps did not run. */
+export class StartUpError extends Error {
+  static readonly typeName = 'StartUpError';
+  constructor(
+    readonly step: string,
+    readonly cause: unknown,
+  ) {
+    super(`Start-up failed at "${step}": ${cause instanceof Error ? cause.message : String(cause)}`);
+  }
+}
+
+export async function runStartUp(steps: readonly StartUpStep[] = startUpSteps()): Promise<void> {
+  for (const step of steps) {
+    try {
+      await step.run();
+    } catch (e) {
+      console.error(e);
+      throw new StartUpError(step.name, e);
+    }
+  }
+}
+
+/** The entry point selects the production configuration before anything reads it. */
+export function main(): void {
+  Config.setEnvironment();
+}

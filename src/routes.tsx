@@ -1,0 +1,81 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import React, { useMemo, useRef, useState } from 'react';
+import { Keyboard, StyleSheet, View } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+
+import { buildNavigationTheme, buildPaperTheme } from './helpers/theme/paper_theme';
+import { useThemeProvider } from './helpers/theme/theme_provider';
+import { App, type Themes } from './helpers/theme/themes';
+import { defaultAnalytics } from './platform/analytics';
+import { detach } from './platform/detach';
+import { useLocale } from './platform/localization_provider';
+import { ModalHost } from './platform/modal_host';
+import { UNKNOWN_ROUTE, type RouteParams } from './platform/navigation_service';
+import { ToastHost } from './platform/toast_host';
+import { ROUTE_TABLE } from './route_table';
+import { RoutePage, navigationService } from './screen_router';
+
+const Stack = createNativeStackNavigator<Record<string, RouteParams>>();
+
+const containerRef = navigationService.ref;
+
+function setCurrentTheme(theme: Themes): void {
+  App.theme = theme;
+}
+
+/** The app shell: theme, the routing app starting at "/", and the hosts of sheets, dialogs and toasts. */
+export function Routes(): React.ReactElement {
+  const themeProvider = useThemeProvider();
+  setCurrentTheme(themeProvider.getTheme());
+  // the shell follows the locale; screens re-render through their own translation hooks
+  useLocale();
+  const paperTheme = useMemo(() => buildPaperTheme(App.theme), []);
+  const [rootParams] = useState(() => navigationService.initialParams('/'));
+  const lastScreen = useRef<string | undefined>(undefined);
+
+  const onStateChange = (state: Parameters<typeof navigationService.handleStateChange>[0]) => {
+    navigationService.handleStateChange(state);
+    const name = navigationService.currentRouteName();
+    if (name && name !== lastScreen.current) {
+      lastScreen.current = name;
+      detach(defaultAnalytics().logScreenView(name), 'screen view');
+    }
+  };
+
+  return (
+    <PaperProvider theme={paperTheme}>
+      <View
+        style={styles.fill}
+        onStartShouldSetResponder={() => true}
+        onResponderRelease={() => Keyboard.dismiss()}
+      >
+        <NavigationContainer
+          ref={containerRef}
+          theme={buildNavigationTheme(App.theme)}
+          onStateChange={onStateChange}
+        >
+          <Stack.Navigator
+            initialRouteName="/"
+            screenOptions={{ headerShown: false, animation: 'ios_from_right' }}
+          >
+            {ROUTE_TABLE.map((route) => (
+              <Stack.Screen
+                key={route.name}
+                name={route.name}
+                component={RoutePage}
+                initialParams={route.name === '/' ? rootParams : undefined}
+                options={route.full ? { presentation: 'fullScreenModal' } : undefined}
+              />
+            ))}
+            <Stack.Screen name={UNKNOWN_ROUTE} component={RoutePage} />
+          </Stack.Navigator>
+        </NavigationContainer>
+        <ModalHost />
+        <ToastHost />
+      </View>
+    </PaperProvider>
+  );
+}
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });

@@ -1,0 +1,87 @@
+import { useRoute } from '@react-navigation/native';
+import React from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { log } from './helpers/logger/vemura_log';
+import { navigation, type RouteArgs } from './platform/navigator';
+import { NavigationService, type RouteParams } from './platform/navigation_service';
+import { ROUTE_NAMES, readRouteParams, routeOf } from './route_table';
+import { BaseBlocProviderWidget } from './screens/base_bloc_provider/base_bloc_provider_widget';
+import { ButtonType, ButtonWidget } from './widgets/common/button_widget';
+
+// The screen of each route name; a name whose screen is not here yet opens the unknown-route page.
+type AnyScreen = React.ComponentType<any>;
+const SCREENS = new Map<string, AnyScreen>();
+
+/** Wraps a screen for its route; the route table's tour pages sit inside a guided-tour host. */
+type TourHost = React.ComponentType<{ children: React.ReactNode }>;
+let tourHost: TourHost | undefined;
+
+/** The process-wide named-route navigation over the route table. */
+export const navigationService = new NavigationService(ROUTE_NAMES, (name, args) => {
+  const route = routeOf(name);
+  if (route) readRouteParams(route, args);
+});
+navigation.install(navigationService);
+
+export const ScreenRouter = {
+  /** Puts a screen behind a route name of the table. */
+  register(name: string, screen: AnyScreen): void {
+    if (!ROUTE_NAMES.has(name)) throw new Error(`No route named "${name}".`);
+    SCREENS.set(name, screen);
+  },
+
+  setTourHost(host: TourHost): void {
+    tourHost = host;
+  },
+
+  /** The page content for a route request: the screen with its parameters, in the page's own scope. */
+  generateRoute(name: string, args: RouteArgs | undefined): React.ReactElement {
+    log.i(`build route: ${name}`);
+    const route = routeOf(name);
+    const Screen = SCREENS.get(name);
+    if (!route || !Screen) return ScreenRouter.unknownRoute(name);
+    const params = readRouteParams(route, args);
+    let screen = <Screen {...params} />;
+    if (route.tour && tourHost) {
+      const Host = tourHost;
+      screen = <Host>{screen}</Host>;
+    }
+    return <BaseBlocProviderWidget>{screen}</BaseBlocProviderWidget>;
+  },
+
+  /** The plain page for a name the table does not hold (no provider scope). */
+  unknownRoute(name: string): React.ReactElement {
+    return <UnknownRoutePage name={name} />;
+  },
+};
+
+export function UnknownRoutePage(props: { name: string }): React.ReactElement {
+  return (
+    <View style={styles.unknown} testID="unknown-route">
+      <Text>{`No such screen for ${props.name}`}</Text>
+      <View style={styles.gap} />
+      <ButtonWidget
+        type={ButtonType.blue_filled}
+        height={40}
+        text="Back"
+        testID="unknown-route-back"
+        accessibilityLabel="Back"
+        onPressed={() => navigationService.pop()}
+      />
+    </View>
+  );
+}
+
+/** What the stack renders for every route: the page the router builds from the route's name and arguments. */
+export function RoutePage(): React.ReactElement {
+  const route = useRoute();
+  const params = route.params as RouteParams | undefined;
+  const name = params?.requestedName ?? route.name;
+  return ScreenRouter.generateRoute(name, navigationService.argsOf(params));
+}
+
+const styles = StyleSheet.create({
+  unknown: { flex: 1, justifyContent: 'center', alignItems: 'center', backgroundColor: '#FFFFFF' },
+  gap: { height: 20, margin: 10 },
+});
