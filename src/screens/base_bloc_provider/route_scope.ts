@@ -1,13 +1,11 @@
-import { Config } from '../../config/config';
-import { MockAPI } from '../../mocks/mock_api';
 import type { ProviderScope } from '../../platform/bloc/scope';
 import { API } from '../../services/api/api';
 import { BaseAPI } from '../../services/api/base_api';
 import { VersionCubit } from '../../blocs/version/version_cubit';
 
-/** The page's client: a mock of its own when the configuration asks for one, else the process-wide client. */
+/** The page's client: the process-wide one. */
 export function routeClient(): BaseAPI {
-  return Config.isUseMockAPI ? new MockAPI() : API();
+  return API();
 }
 
 /**
