@@ -1,38 +1,20 @@
 /**
  * Encoding helpers for the community, notification and business model tests: the shared test
- * registry plus these models' adapters, and a builder of hand-made records.
+ * registry (every model adapter of the app), and a builder of hand-made records.
  */
-import { BinaryReaderImpl, BinaryWriterImpl, registerDefaultAdapters, TypeRegistryImpl } from '../../kesto';
-import { registerTestAdapters } from './adapter_test_kit';
-import { Category, CategoryAdapter } from './category';
-import { Comment, CommentAdapter } from './comment';
-import { Group, GroupAdapter } from './group';
-import { GroupMember, GroupMemberAdapter } from './group_member';
-import { GroupNotification, GroupNotificationAdapter } from './group_notification';
-import { Notification, NotificationAdapter } from './notification';
-import { OtherNotification, OtherNotificationAdapter } from './other_notification';
-import { Post, PostAdapter } from './post';
-import { Product, ProductAdapter } from './product';
+import { BinaryReaderImpl, BinaryWriterImpl, TypeRegistryImpl } from '../../kesto';
+import { registerTestAdapters, testRegistry } from './adapter_test_kit';
 
-/** Registers the adapters of these models (the others come from the shared kit). */
+/**
+ * Registers these models' adapters. The app's registration holds every model adapter and keeps the ones
+ * a registry already has, so this is the same registration as the shared kit's.
+ */
 export function registerCommunityAdapters(registry: TypeRegistryImpl): TypeRegistryImpl {
-  registry.registerAdapter(new GroupAdapter(), { type: Group });
-  registry.registerAdapter(new NotificationAdapter(), { type: Notification });
-  registry.registerAdapter(new GroupNotificationAdapter(), { type: GroupNotification });
-  registry.registerAdapter(new OtherNotificationAdapter(), { type: OtherNotification });
-  registry.registerAdapter(new PostAdapter(), { type: Post });
-  registry.registerAdapter(new CommentAdapter(), { type: Comment });
-  registry.registerAdapter(new GroupMemberAdapter(), { type: GroupMember });
-  registry.registerAdapter(new ProductAdapter(), { type: Product });
-  registry.registerAdapter(new CategoryAdapter(), { type: Category });
-  return registry;
+  return registerTestAdapters(registry);
 }
 
 export function communityRegistry(): TypeRegistryImpl {
-  const registry = new TypeRegistryImpl();
-  registerDefaultAdapters(registry);
-  registerTestAdapters(registry);
-  return registerCommunityAdapters(registry);
+  return testRegistry();
 }
 
 const shared = communityRegistry();
