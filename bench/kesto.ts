@@ -17,6 +17,7 @@ import type { Box } from '../src/kesto/src/box/box_base';
 import type { BoxImpl } from '../src/kesto/src/box/box_impl';
 import { KestoImpl } from '../src/kesto/src/kesto';
 import { TypeAdapter } from '../src/kesto/src/registry/type_adapter';
+import { benchAppDbOpen } from './app_db_open';
 
 /** The part of better-sqlite3 used here (it ships no type declarations). */
 interface Statement {
@@ -255,6 +256,8 @@ async function main(): Promise<void> {
     rmSync(root, { recursive: true, force: true });
   }
   print(rows);
+  console.log('\nApp database:');
+  for (const figure of await benchAppDbOpen()) console.log(`${figure.label}: ${figure.ms.toFixed(1)} ms`);
 }
 
 function print(rows: Row[]): void {
