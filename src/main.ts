@@ -4,19 +4,11 @@ import { Bloc } from './platform/bloc/cubit';
 import { SimpleBlocObserver } from './platform/bloc/simple_bloc_observer';
 import { initHostedPlatform, routeFrameworkErrors } from './platform/hosted_platform';
 import { Localization } from './platform/localization';
+import { AppKestoDb } from './services/db/app_kesto_db';
 
 export interface StartUpStep {
   readonly name: string;
   run(): Promise<void> | void;
-}
-
-/** Opens the app database; the start-up awaits it before the app shell appears. */
-export type OpenDatabase = () => Promise<void>;
-
-let openDatabase: OpenDatabase = async () => undefined;
-
-export function setDatabaseOpener(open: OpenDatabase): void {
-  openDatabase = open;
 }
 
 /** The start-up steps, in order; each is awaited before the next. */
@@ -27,7 +19,7 @@ export function startUpSteps(): StartUpStep[] {
     { name: 'localisation', run: () => Localization.init() },
     { name: 'hosted platform', run: () => initHostedPlatform() },
     { name: 'crash reports', run: () => routeFrameworkErrors() },
-    { name: 'app database', run: () => openDatabase() },
+    { name: 'app database', run: () => AppKestoDb.instance.init() },
   ];
 }
 
