@@ -169,8 +169,8 @@ export class StandInServer {
 
   private constructor(private readonly server: Server) {}
 
-  /** Starts a server on 127.0.0.1 at a port the system picks. */
-  static async start(): Promise<StandInServer> {
+  /** Starts a server on 127.0.0.1, at the given port or at one the system picks. */
+  static async start(options: { readonly port?: number } = {}): Promise<StandInServer> {
     let instance: StandInServer | undefined;
     const server = createServer((req, res) => {
       void instance?.handle(req, res);
@@ -182,7 +182,7 @@ export class StandInServer {
     });
     await new Promise<void>((resolve, reject) => {
       server.once('error', reject);
-      server.listen(0, '127.0.0.1', () => resolve());
+      server.listen(options.port ?? 0, '127.0.0.1', () => resolve());
     });
     return instance;
   }

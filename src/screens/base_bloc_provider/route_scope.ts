@@ -1,11 +1,11 @@
 import type { ProviderScope } from '../../platform/bloc/scope';
-import { API } from '../../services/api/api';
+import { apiForRoute } from '../../mocks/api_for_route';
 import { BaseAPI } from '../../services/api/base_api';
 import { VersionCubit } from '../../blocs/version/version_cubit';
 
-/** The page's client: the process-wide one. */
+/** The page's client: a mock of its own when the configuration asks for one, else the process-wide client. */
 export function routeClient(): BaseAPI {
-  return API();
+  return apiForRoute();
 }
 
 /**

@@ -18,6 +18,42 @@ import {
 import { log } from '../../helpers/logger/vemura_log';
 import { MASK } from '../../helpers/masking';
 import { Config } from '../../config/config';
+import type { Cash } from '../../data/models/cash';
+import type { Group } from '../../data/models/group';
+import type { Reminder } from '../../data/models/reminder';
+import type { User } from '../../data/models/user';
+import type {
+  BusinessTypeArgs,
+  CitiesArgs,
+  CommentPostArgs,
+  CommentsArgs,
+  CreatePostArgs,
+  DistrictsArgs,
+  DownloadReportArgs,
+  EditBusinessCardArgs,
+  FriendRequestsArgs,
+  GenerateOtpArgs,
+  GroupIdArgs,
+  GroupsArgs,
+  KeywordPageArgs,
+  ListProductsArgs,
+  MembersArgs,
+  NotificationsArgs,
+  PageArgs,
+  PartialTransactionArgs,
+  PersonalProfileArgs,
+  PostIdArgs,
+  PostsArgs,
+  ReactPostArgs,
+  RecordArgs,
+  RecordIdArgs,
+  RemindersArgs,
+  ReportArgs,
+  SearchPageArgs,
+  SubBusinessTypeArgs,
+  SyncPhoneContactsArgs,
+  VillagesArgs,
+} from './api_operations';
 import { forgetSession, mask, readAccessToken, reportFailure } from './api_support';
 import { appendFilePart } from './multipart_file';
 import { baseName, lookupMimeType } from './mime_types';
@@ -49,6 +85,13 @@ export type HeaderMap = Record<string, string>;
 export type HeaderKind = 'bearer' | 'bearerJson' | 'bearerForm' | 'bearerMultipart' | 'publicJson' | 'shared';
 
 export type ErrorCallback = (failure: unknown) => void;
+
+/**
+ * What an endpoint operation gives: the HTTP client's answer (status, headers, decoded body), unread.
+ * A `MockAPI` answers nothing, so callers judge it through `handleResponse` or check for none.
+ */
+export type ApiAnswer<T = unknown> = AxiosResponse<T>;
+export type OperationResult = Promise<ApiAnswer | null>;
 
 export interface ApiOptions {
   /** Defaults to the configuration's "BASE_URL". */
@@ -216,6 +259,98 @@ export abstract class BaseAPI {
     this.serviceClient = make('service', options.baseUrl ?? textSetting('BASE_URL'));
     this.posClient = make('pos', options.posBaseUrl ?? textSetting('POS_BASE_URL'));
   }
+
+  // ---- the operations (declared here, sent by `API`, recorded by `MockAPI`; see api_operations.ts)
+
+  // user service: profile, devices, contacts, friends, friend requests
+  abstract getUserProfile(): OperationResult;
+  abstract saveUserProfile(user: User): OperationResult;
+  abstract updateUserProfile(user: User): OperationResult;
+  abstract getPersonalProfile(args: PersonalProfileArgs): OperationResult;
+  abstract addFcmToken(deviceId: string | null, fcmToken: string | null): OperationResult;
+  abstract getContacts(args: SearchPageArgs): OperationResult;
+  abstract syncPhoneContacts(args: SyncPhoneContactsArgs): OperationResult;
+  abstract getFriends(args: SearchPageArgs): OperationResult;
+  abstract unfriend(userId: string): OperationResult;
+  abstract getFriendRequests(args: FriendRequestsArgs): OperationResult;
+  abstract sendFriendRequest(userId: string): OperationResult;
+  abstract cancelFriendRequest(userId: string): OperationResult;
+  abstract cancelAllFriendRequest(): OperationResult;
+  abstract acceptFriendRequest(userId: string): OperationResult;
+  abstract declineFriendRequest(userId: string): OperationResult;
+  abstract acceptAllFriendRequest(): OperationResult;
+  abstract rejectAllFriendRequest(): OperationResult;
+  // user service: reference data, referral, storefronts, business card
+  abstract getLanguages(args: PageArgs): OperationResult;
+  abstract getProvinces(args: PageArgs): OperationResult;
+  abstract getCities(args: CitiesArgs): OperationResult;
+  abstract getDistricts(args: DistrictsArgs): OperationResult;
+  abstract getVillages(args: VillagesArgs): OperationResult;
+  abstract getBusinessType(args: BusinessTypeArgs): OperationResult;
+  abstract getSubBusinessType(args: SubBusinessTypeArgs): OperationResult;
+  abstract getReferralInfo(): OperationResult;
+  abstract getInvitationInfo(): OperationResult;
+  abstract getInvitees(args: PageArgs): OperationResult;
+  abstract getStorefronts(): OperationResult;
+  abstract getBusinessCard(): OperationResult;
+  abstract editBusinessCard(args: EditBusinessCardArgs): OperationResult;
+
+  // authentication, image upload, back office, point of sale
+  abstract generateOTP(args: GenerateOtpArgs): OperationResult;
+  abstract authenticate(
+    mobile: string | null,
+    otpCode: string | null,
+    otpType: string | null,
+    sessionInfo: string | null,
+    referralCode: string | null,
+  ): OperationResult;
+  abstract uploadImage(imagePath: string): OperationResult;
+  abstract getLatestAppVersion(): OperationResult;
+  abstract getListCategories(storeProfileSlug: string | null): OperationResult;
+  abstract getListProducts(storeProfileSlug: string | null, args: ListProductsArgs): OperationResult;
+
+  // community service
+  abstract getPosts(args: PostsArgs): OperationResult;
+  abstract getPostDetail(postId: string): OperationResult;
+  abstract createPost(args: CreatePostArgs): OperationResult;
+  abstract deletePost(postId: string): OperationResult;
+  abstract pinPost(postId: string): OperationResult;
+  abstract unpinPost(postId: string): OperationResult;
+  abstract reactPost(args: ReactPostArgs): OperationResult;
+  abstract addViewCountForPost(args: PostIdArgs): OperationResult;
+  abstract listPostLikes(postId: string, args: KeywordPageArgs): OperationResult;
+  abstract listPostViews(postId: string, args: KeywordPageArgs): OperationResult;
+  abstract getComments(args: CommentsArgs): OperationResult;
+  abstract commentPost(args: CommentPostArgs): OperationResult;
+  abstract deleteComment(commentId: string): OperationResult;
+  abstract getGroups(args: GroupsArgs): OperationResult;
+  abstract getGroupDetail(groupId: string): OperationResult;
+  abstract createGroup(group: Group): OperationResult;
+  abstract joinGroup(args: GroupIdArgs): OperationResult;
+  abstract leaveGroup(args: GroupIdArgs): OperationResult;
+  abstract getMembers(args: MembersArgs): OperationResult;
+  abstract changeGroupRole(userId: string, groupId: string, role: string): OperationResult;
+  abstract blockGroupMember(userId: string, groupId: string): OperationResult;
+  abstract unblockGroupMember(userId: string, groupId: string): OperationResult;
+  abstract getNotifications(args: NotificationsArgs): OperationResult;
+  abstract markAsRead(ids: string): OperationResult;
+
+  // record and score services
+  abstract createRecord(args: RecordArgs): OperationResult;
+  abstract detailRecord(args: RecordIdArgs): OperationResult;
+  abstract updateRecord(args: RecordArgs): OperationResult;
+  abstract deleteRecord(args: RecordIdArgs): OperationResult;
+  abstract partialTransaction(args: PartialTransactionArgs): OperationResult;
+  abstract listReminders(args: RemindersArgs): OperationResult;
+  abstract addCash(cash: Cash): OperationResult;
+  abstract getReport(args: ReportArgs): OperationResult;
+  abstract downloadReport(args: DownloadReportArgs): OperationResult;
+  abstract getReminderSetting(): OperationResult;
+  abstract setReminderSetting(reminder: Reminder): OperationResult;
+  abstract getQuests(): OperationResult;
+  abstract dailyLogin(): OperationResult;
+  abstract completeQuest(questName: string): OperationResult;
+  abstract getScores(args: SearchPageArgs): OperationResult;
 
   // ---- error callbacks
 

@@ -1,0 +1,87 @@
+import { request } from 'http';
+
+import { MobileNumber } from '../../../src/data/models/mobile_number';
+import { handleResponse } from '../../../src/helpers/api_response/handle_response';
+import { ListProductResponse } from '../../../src/services/response';
+import { setUpApiTestKit } from '../api_test_kit';
+import { SEEDED_ACCOUNT, startServiceStandIn, type RunningStandIn } from './index';
+import { Router } from './router';
+
+const kit = setUpApiTestKit();
+
+describe('the router', () => {
+  it('prefers a fixed segment to a parameter, whatever the order the routes were added in', () => {
+    const router = new Router()
+      .post('/friend-requests/:userId', () => ({ body: 'one' }))
+      .post('/friend-requests/:userId/accept', () => ({ body: 'accept one' }))
+      .post('/friend-requests/accept', () => ({ body: 'accept all' }));
+    expect(router.match('POST', '/friend-requests/accept')?.params).toEqual({});
+    expect(router.match('POST', '/friend-requests/p-1')?.params).toEqual({ userId: 'p-1' });
+    expect(router.match('POST', '/friend-requests/accept/accept')?.params).toEqual({ userId: 'accept' });
+    // An encoded slash stays inside its segment.
+    expect(router.match('POST', '/friend-requests/a%2Fb')?.params).toEqual({ userId: 'a/b' });
+    expect(router.match('GET', '/friend-requests/p-1')).toBeUndefined();
+  });
+});
+
+describe('the stand-in as a server of its own', () => {
+  let running: RunningStandIn;
+  beforeAll(async () => {
+    running = await startServiceStandIn();
+  });
+  afterAll(async () => {
+    await running.close();
+  });
+
+  it('serves both services on one port, from sign-in to the storefront', async () => {
+    const api = kit.client({ baseUrl: running.url, posBaseUrl: running.url });
+    const otp = (
+      await handleResponse(
+        api.generateOTP({
+          mobileNumber: new MobileNumber(SEEDED_ACCOUNT.countryCode, SEEDED_ACCOUNT.localNumber),
+          type: 'sms',
+          recaptchaToken: 'c',
+        }),
+      )
+    ).data as { data: { sessionInfoToken: string } };
+    const login = (
+      await handleResponse(
+        api.authenticate(
+          SEEDED_ACCOUNT.mobile,
+          SEEDED_ACCOUNT.otpCode,
+          'sms',
+          otp.data.sessionInfoToken,
+          null,
+        ),
+      )
+    ).data as { data: { accessToken: string } };
+    await kit.signIn(login.data.accessToken);
+    const storefronts = (await handleResponse(api.getStorefronts())).data as {
+      data: { storeFronts: { slug: string }[] };
+    };
+    const slug = storefronts.data.storeFronts[0].slug;
+    const products = new ListProductResponse((await api.getListProducts(slug, {})).data, slug);
+    expect([products.products.length, products.total]).toEqual([20, 25]);
+    expect(kit.service.requests).toHaveLength(0);
+  });
+
+  it("answers a browser's preflight", async () => {
+    const url = new URL(running.url);
+    const headers = await new Promise<Record<string, unknown>>((resolve, reject) => {
+      const req = request(
+        { host: '127.0.0.1', port: url.port, path: '/user/api/v1/profile/personal', method: 'OPTIONS' },
+        (res) => {
+          res.resume();
+          resolve({ status: res.statusCode, ...res.headers });
+        },
+      );
+      req.on('error', reject);
+      req.end();
+    });
+    expect(headers).toMatchObject({
+      status: 204,
+      'access-control-allow-origin': '*',
+      'access-control-allow-headers': 'Authorization, Timezone, Content-Type',
+    });
+  });
+});

@@ -1,0 +1,27 @@
+/** The bearer check of the maker's services. */
+import type { ScriptedAnswer } from '../stand_in_server';
+import { fail } from './respond';
+import type { RouteContext, RouteHandler } from './router';
+import type { Account, World } from './world';
+
+export type AccountHandler = (
+  context: RouteContext,
+  account: Account,
+) => ScriptedAnswer | Promise<ScriptedAnswer>;
+
+/** The account of the request's access token, or nothing. */
+export function accountOf(world: World, context: RouteContext): Account | undefined {
+  const header = context.request.headers['authorization'];
+  if (typeof header !== 'string' || !header.startsWith('Bearer ')) return undefined;
+  const userId = world.sessions.get(header.slice('Bearer '.length));
+  return userId === undefined ? undefined : world.accounts.get(userId);
+}
+
+/** A route that needs a signed-in account: without a known access token the answer is 401. */
+export function withAccount(world: World, handler: AccountHandler): RouteHandler {
+  return (context) => {
+    const account = accountOf(world, context);
+    if (!account) return fail(401, 'UNAUTHORIZED', 'Please sign in again');
+    return handler(context, account);
+  };
+}
