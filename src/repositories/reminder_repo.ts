@@ -1,0 +1,112 @@
+import { ChangeLogEntityType } from '../data/models/change_log';
+import { isJsonMap } from '../data/models/json';
+import type { Record as DebtRecord } from '../data/models/record';
+import type { Reminder } from '../data/models/reminder';
+import { startOfDate } from '../helpers/date_utils';
+import { NoInternetException } from '../helpers/exceptions/no_internet_exception';
+import type { BaseAPI } from '../services/api/base_api';
+import { CashReminderSettingResponse } from '../services/response/cash_reminder_setting_response';
+import { ListRecordResponse } from '../services/response/list_record_response';
+import { cacheAllButPending, db, MissingDataException, respond, store, succeeded, whenOnline } from './repository_frame';
+
+/** The reminder box's one key. */
+export const REMINDER_KEY = 'reminder';
+
+/** The debt types the reminders list filters by; "ALL" (or none) lets every record through. */
+const ALL_TYPES = 'ALL';
+
+/**
+ * Whether an open record falls in a due bucket, comparing local days: "late" before today, "today"
+ * any time today (every other text counts as "today"), "upcoming" after today.
+ */
+export function inDueBucket(dueTime: string, dueDate: Date, now: Date = new Date()): boolean {
+  const day = startOfDate(dueDate).getTime();
+  const today = startOfDate(now).getTime();
+  switch (dueTime) {
+    case 'late':
+      return day < today;
+    case 'upcoming':
+      return day > today;
+    default:
+      return day === today;
+  }
+}
+
+/** The debt-reminder setting and the reminders list of open debts by due day. */
+export class ReminderRepo {
+  static readonly typeName = 'ReminderRepo';
+
+  constructor(readonly api: BaseAPI) {}
+
+  /**
+   * Read with cache under "reminder". Offline without a stored setting: `NoInternetException`. A success
+   * that carries no setting is a translated "get reminder setting failed".
+   */
+  getReminderSetting(): Promise<CashReminderSettingResponse | null> {
+    return whenOnline(this.api, {
+      offline: () => {
+        const stored = db().reminderBox.get(REMINDER_KEY);
+        if (stored === undefined) throw new NoInternetException();
+        return new CashReminderSettingResponse(undefined, stored);
+      },
+      online: async () => {
+        const answer = await respond(this.api.getReminderSetting());
+        if (!answer.success) return null;
+        if (!isJsonMap(answer.data) || !isJsonMap(answer.data.data)) {
+          throw new MissingDataException('error.get_reminder_setting');
+        }
+        const response = new CashReminderSettingResponse(answer.data);
+        store(db().reminderBox, REMINDER_KEY, response.reminder);
+        return response;
+      },
+    });
+  }
+
+  /**
+   * Kept local on purpose offline: the setting is stored and true is given, and the server never learns
+   * it. Online it is sent and stored when the answer is a success.
+   */
+  setReminderSetting(reminder: Reminder): Promise<boolean> {
+    return whenOnline(this.api, {
+      offline: () => {
+        store(db().reminderBox, REMINDER_KEY, reminder);
+        return true;
+      },
+      online: async () => {
+        const success = await succeeded(this.api.setReminderSetting(reminder));
+        if (success) store(db().reminderBox, REMINDER_KEY, reminder);
+        return success;
+      },
+    });
+  }
+
+  /**
+   * Open debts of a due bucket ("late", "today", "upcoming") and a debt type ("ALL", "PAY", "RECEIVE").
+   * Online one page, each record stamped and cached by id (but records with an offline change waiting). Offline the whole bucket from the record box
+   * (no paging), filtered by the debt type, with totals computed from it.
+   */
+  listReminders(dueTime: string, page: number, debtType: string | null): Promise<ListRecordResponse | null> {
+    return whenOnline(this.api, {
+      offline: () => {
+        const now = new Date();
+        const records: DebtRecord[] = [];
+        for (const record of db().recordBox.values) {
+          if (record.isCompleted || record.dueDate === null) continue;
+          if (debtType && debtType !== ALL_TYPES && record.type !== debtType) continue;
+          if (inDueBucket(dueTime, record.dueDate, now)) records.push(record);
+        }
+        return new ListRecordResponse(undefined, records);
+      },
+      online: async () => {
+        const answer = await respond(this.api.listReminders({ dueOn: dueTime, type: debtType, page }));
+        if (!answer.success) return null;
+        const response = new ListRecordResponse(answer.data);
+        const records = response.records;
+        const now = new Date();
+        for (const record of records) record.syncAt = new Date(now.getTime());
+        cacheAllButPending(db().recordBox, records, ChangeLogEntityType.RECORD, (r) => r.id);
+        return response;
+      },
+    });
+  }
+}

@@ -1,0 +1,110 @@
+import { readFile } from 'node:fs/promises';
+
+import { envelope } from '../../test/support/stand_in_server';
+import { Cash } from '../data/models/cash';
+import { NoInternetException } from '../helpers/exceptions/no_internet_exception';
+import { sharedReportFilesForTests } from '../platform/report_files';
+import { cashBoxKey } from '../services/db/app_kesto_db';
+import { ReportRepo } from './report_repo';
+import { logChange } from './repository_frame';
+import { setUpRepositoryTest } from './repository_test_kit';
+
+const t = setUpRepositoryTest();
+const REPORT = '/record/api/v1/cashes/report';
+const SHARE = '/record/api/v1/cashes/report/share';
+
+function repo(): ReportRepo {
+  return new ReportRepo(t.api());
+}
+
+const may = (d: number) => new Date(2021, 4, d);
+
+async function storeDays(...days: number[]): Promise<void> {
+  for (const d of days) await t.db.cashBox.put(cashBoxKey(may(d)), new Cash({ income: d, outcome: 0, createdDate: may(d) }));
+}
+
+describe('listReport offline', () => {
+  beforeEach(async () => {
+    await storeDays(9, 1, 8, 30, 5);
+    t.offline();
+  });
+
+  test.each([
+    ['1 to 8 May', may(1), may(8), [1, 5, 8]],
+    ['one day (start equal to end)', may(8), may(8), [8]],
+    ['no bounds', null, null, [1, 5, 8, 9, 30]],
+    ['from 9 May', may(9), null, [9, 30]],
+  ])('%s: the stored days of the range, both ends included, oldest first', async (_name, start, end, incomes) => {
+    const response = (await repo().listReport(end, 4, start))!;
+    expect(response.cashes.map((c) => c.income)).toEqual(incomes);
+    expect(response.total).toBe(incomes.length);
+  });
+});
+
+describe('listReport online', () => {
+  it('caches each day under its day text, but a day entered offline keeps its local copy', async () => {
+    await storeDays(2);
+    logChange('CREATE', 'CASH', cashBoxKey(may(2)));
+    t.http.service.route('GET', REPORT, {
+      body: envelope.success({
+        cashes: [1, 2].map((d) => ({ income: 100 * d, outcome: 0, createdDate: may(d).getTime() })),
+        summary: { totalIncome: 300, totalOutcome: 0, latestDate: may(2).getTime() },
+        totalItems: 2,
+      }),
+    });
+    const response = (await repo().listReport(may(8), 0, may(1)))!;
+    expect(response.income).toBe(300);
+    expect(t.db.cashBox.get('2021-05-01 00:00:00.000')!.income).toBe(100);
+    expect(t.db.cashBox.get('2021-05-02 00:00:00.000')!.income).toBe(2);
+  });
+});
+
+describe('share', () => {
+  const csv = (text: string) => ({ body: text, contentType: 'text/csv' });
+  const start = new Date(2021, 4, 1);
+  const end = new Date(2021, 4, 8);
+  const name = `kasora-report${start.getTime() / 1000}${end.getTime() / 1000}.csv`;
+
+  beforeEach(() => sharedReportFilesForTests(true));
+
+  it('online writes the download to "kasora-report" with both bounds in seconds and shares that file', async () => {
+    t.http.service.route('GET', SHARE, csv('date,income\n01/5/2021,100\n'));
+    expect(await repo().share(start, end)).toBe(true);
+    const path = `${t.dir()}/${name}`;
+    expect(name).toBe('kasora-report16198020001620406800.csv');
+    expect(sharedReportFilesForTests()).toEqual([path]);
+    expect(await readFile(path, 'utf8')).toBe('date,income\n01/5/2021,100\n');
+    expect(t.http.service.requests[0].rawQuery).toBe('startDate=01%2F05%2F2021&endDate=08%2F05%2F2021');
+  });
+
+  it('online downloads afresh for every share; offline the file of the range is shared again without a request', async () => {
+    t.http.service.route('GET', SHARE, csv('v1'));
+    await repo().share(start, end);
+    t.http.service.route('GET', SHARE, csv('v2'));
+    await repo().share(start, end);
+    expect(t.http.service.requests).toHaveLength(2);
+    expect(await readFile(`${t.dir()}/${name}`, 'utf8')).toBe('v2');
+
+    t.offline();
+    expect(await repo().share(start, end)).toBe(true);
+    expect(t.http.service.requests).toHaveLength(2);
+    expect(sharedReportFilesForTests()).toHaveLength(3);
+  });
+
+  it('offline without a file of the range raises NoInternetException; a failed download gives false and writes nothing', async () => {
+    t.offline();
+    await expect(repo().share(null, null)).rejects.toBeInstanceOf(NoInternetException);
+    t.online();
+    t.http.service.route('GET', SHARE, { body: envelope.failure() });
+    expect(await repo().share(null, null)).toBe(false);
+    t.offline();
+    await expect(repo().share(null, null)).rejects.toBeInstanceOf(NoInternetException);
+    expect(sharedReportFilesForTests()).toEqual([]);
+  });
+
+  it('without bounds the file is "kasora-report.csv"', async () => {
+    t.http.service.route('GET', SHARE, csv('x'));
+    await repo().share(null, null);
+    expect(sharedReportFilesForTests()).toEqual([`${t.dir()}/kasora-report.csv`]);
+  });
+});

@@ -1,0 +1,188 @@
+/**
+ * What every repository shares: the connectivity test, the roads of an operation (online, offline,
+ * online only), judging an answer, box writes that are not awaited, temporary ids and the change log.
+ * The offline contract these helpers keep is written down in README.md beside this file.
+ */
+import { ChangeLog, ChangeLogAction } from '../data/models/change_log';
+import { APIResponse } from '../helpers/api_response/api_response';
+import { handleResponse } from '../helpers/api_response/handle_response';
+import { NoInternetException } from '../helpers/exceptions/no_internet_exception';
+import { Utils } from '../helpers/utils';
+import type { Box, KestoKey } from '../kesto';
+import { detach } from '../platform/detach';
+import { tr } from '../platform/localization';
+import { uuidV4 } from '../platform/uuid';
+import type { BaseAPI, OperationResult } from '../services/api/base_api';
+import { AppKestoDb } from '../services/db/app_kesto_db';
+
+// ---- temporary ids
+
+/** The prefixes of the ids that items made offline carry until the server has them. */
+export const TempIdPrefix = {
+  RECORD: 'tmp-tid-',
+  RECORD_PAYMENT: 'tmp-rhid-',
+  BUSINESS_CARD: 'tmp-bcid-',
+  GROUP: 'tmp-groupid-',
+  COMMENT: 'tmp-cmid-',
+} as const;
+
+const TEMP_PREFIXES: readonly string[] = Object.values(TempIdPrefix);
+
+/** A new temporary id: the prefix followed at once by a random version-4 UUID (36 characters). */
+export function tempId(prefix: string): string {
+  return `${prefix}${uuidV4()}`;
+}
+
+/** True for an id that one of the prefixes above starts: an item the server has never seen. */
+export function isTemporaryId(id: string | null | undefined): boolean {
+  return typeof id === 'string' && TEMP_PREFIXES.some((p) => id.startsWith(p));
+}
+
+// ---- connectivity and the roads of an operation
+
+/** True when the platform reports no connection at all; fails with `NoInternetException` when it cannot be asked. */
+export function isOffline(_api: BaseAPI): Promise<boolean> {
+  return Utils.noInternet();
+}
+
+/** Takes the offline road when the device has no connection, else the online one. */
+export async function whenOnline<R>(
+  api: BaseAPI,
+  roads: { readonly online: () => Promise<R>; readonly offline: () => R | Promise<R> },
+): Promise<R> {
+  return (await isOffline(api)) ? roads.offline() : roads.online();
+}
+
+/** Online only: offline it fails with `NoInternetException` before anything is sent or written. */
+export async function onlineOnly<R>(api: BaseAPI, online: () => Promise<R>): Promise<R> {
+  if (await isOffline(api)) throw new NoInternetException();
+  return online();
+}
+
+/** Judges an endpoint's answer through the envelope. */
+export function respond<T = unknown>(call: OperationResult): Promise<APIResponse<T>> {
+  return handleResponse<T>(call);
+}
+
+/** The envelope's success flag of an endpoint's answer. */
+export async function succeeded(call: OperationResult): Promise<boolean> {
+  return (await respond(call)).success;
+}
+
+// ---- boxes
+
+/** The app database; its boxes are open once start-up has awaited its `init`. */
+export function db(): AppKestoDb {
+  return AppKestoDb.instance;
+}
+
+/**
+ * Puts a value without awaiting the file write: the box's memory has it at once, a failed write rolls
+ * the memory back and is logged.
+ */
+export function store<E>(box: Box<E>, key: KestoKey, value: E): void {
+  detach(box.put(key, value), `put into ${box.name}`);
+}
+
+/** Deletes a key without awaiting the file write. */
+export function unstore<E>(box: Box<E>, key: KestoKey): void {
+  detach(box.delete(key), `delete from ${box.name}`);
+}
+
+/** Puts every item that has a key under it, in order, without awaiting the writes; removes nothing. */
+export function cacheAll<E>(box: Box<E>, items: Iterable<E>, keyOf: (item: E) => KestoKey | null | undefined): void {
+  for (const item of items) {
+    const key = keyOf(item);
+    if (key !== null && key !== undefined && key !== '') store(box, key, item);
+  }
+}
+
+/**
+ * `cacheAll` for a read of items that can be changed offline: an item whose change still waits in the
+ * change log keeps its local copy, so that the replay sends the change and not the server's old copy.
+ */
+export function cacheAllButPending<E>(
+  box: Box<E>,
+  items: Iterable<E>,
+  entityType: string,
+  keyOf: (item: E) => string | null | undefined,
+): void {
+  cacheAll(box, items, (item) => {
+    const key = keyOf(item);
+    return key && !pendingChange(entityType, key) ? key : null;
+  });
+}
+
+// ---- the change log
+
+/** What `logChange` did with the change. */
+export type ChangeOutcome =
+  /** a new entry is pending (replacing an earlier one of the same item) */
+  | 'logged'
+  /** an edit of an item whose creation is still pending: the creation stays, it sends the latest copy */
+  | 'keptCreate'
+  /** a deletion of an item whose creation is still pending: the entry is gone, the server never had it */
+  | 'cancelledCreate';
+
+/** The pending entry of an item, if any. */
+export function pendingChange(entityType: string, entityId: string): ChangeLog | undefined {
+  const probe = new ChangeLog(null, entityType, entityId);
+  return db().changeLogBox.get(probe.boxKey);
+}
+
+/**
+ * Records an offline change that the server must learn later, after the item's own box write. Each
+ * item has at most one pending entry, stored under `ChangeLog.boxKey`:
+ * - an edit of an item whose "CREATE" is still pending keeps that "CREATE" (and its time, so it keeps
+ *   its place in the order): replaying it reads the item from its box and sends the latest data;
+ * - a deletion of an item whose "CREATE" is still pending removes that entry and logs nothing; the
+ *   caller removes the local item;
+ * - any other change replaces the pending entry.
+ */
+export function logChange(action: string, entityType: string, entityId: string): ChangeOutcome {
+  const entry = new ChangeLog(action, entityType, entityId);
+  const box = db().changeLogBox;
+  const key = entry.boxKey;
+  const pending = box.get(key);
+  if (pending?.action === ChangeLogAction.CREATE && pending.entityType === entityType) {
+    if (action === ChangeLogAction.EDIT) return 'keptCreate';
+    if (action === ChangeLogAction.DELETE) {
+      unstore(box, key);
+      return 'cancelledCreate';
+    }
+  }
+  store(box, key, entry);
+  return 'logged';
+}
+
+/** True while any offline change waits for the server. */
+export function hasPendingChanges(): boolean {
+  return db().changeLogBox.isNotEmpty;
+}
+
+// ---- missing data
+
+/**
+ * Data that an operation needs is not there (a record that is not stored, a setting the server does
+ * not hold). Prints as its translated message.
+ */
+export class MissingDataException extends Error {
+  static readonly typeName = 'MissingDataException';
+
+  constructor(readonly messageKey: string) {
+    super();
+    Object.setPrototypeOf(this, new.target.prototype);
+  }
+
+  override get message(): string {
+    return tr(this.messageKey);
+  }
+
+  override get name(): string {
+    return MissingDataException.typeName;
+  }
+
+  override toString(): string {
+    return this.message;
+  }
+}
