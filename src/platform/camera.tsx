@@ -1,0 +1,29 @@
+import React, { forwardRef, useEffect, useImperativeHandle } from 'react';
+
+import { stillCropPlan, type CropRect } from './camera_frame';
+import { CameraPlaceholder } from './camera_placeholder';
+import type { CameraHandle, CameraViewProps, CapturedPhoto, CropOptions, CroppedPhoto } from './camera_types';
+
+export type { CameraHandle, CameraViewProps, CapturedPhoto, CropOptions, CroppedPhoto } from './camera_types';
+
+// Node has no camera: the view is a placeholder and photos come from a script that tests fill in.
+const photos: (CapturedPhoto | null)[] = [];
+
+/** Queues the photos the next `takePhoto` calls hand out. */
+export function scriptPhotos(...next: (CapturedPhoto | null)[]): void {
+  photos.push(...next);
+}
+
+export const CameraView = forwardRef<CameraHandle, CameraViewProps>(function CameraView(props, ref) {
+  const { onUnavailable } = props;
+  useImperativeHandle(ref, () => ({ takePhoto: async () => photos.shift() ?? null }), []);
+  useEffect(() => onUnavailable?.('No camera in this build.'), [onUnavailable]);
+  return <CameraPlaceholder style={props.style} testID={props.testID} />;
+});
+
+/** Works out the crop and names the result after the photo; no pixels are touched here. */
+export async function cropStillPhoto(photo: CapturedPhoto, rect: CropRect, options: CropOptions): Promise<CroppedPhoto | null> {
+  const plan = stillCropPlan(photo, rect, options.mirror);
+  if (!plan) return null;
+  return { path: `${photo.path.replace(/\.[^./]*$/, '')}-cropped.png`, width: plan.width, height: plan.height };
+}

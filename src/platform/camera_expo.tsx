@@ -1,0 +1,113 @@
+import React, { forwardRef, useEffect, useImperativeHandle, useRef, useState } from 'react';
+import type { StyleProp, ViewStyle } from 'react-native';
+
+import { log } from '../helpers/logger/vemura_log';
+import { stillCropPlan, type CropRect, type StillStep } from './camera_frame';
+import { CameraPlaceholder } from './camera_placeholder';
+import type { CameraHandle, CameraViewProps, CapturedPhoto, CropOptions, CroppedPhoto } from './camera_types';
+
+/** The part of expo-camera the app uses. */
+interface ExpoCameraRef {
+  takePictureAsync(options?: { quality?: number }): Promise<{ uri: string; width: number; height: number } | undefined>;
+}
+
+interface ExpoCameraModule {
+  CameraView: React.ComponentType<{ facing?: 'front' | 'back'; style?: StyleProp<ViewStyle>; ref?: React.Ref<ExpoCameraRef> }>;
+  Camera: { requestCameraPermissionsAsync(): Promise<{ granted: boolean }> };
+}
+
+type ManipulateAction =
+  | { rotate: number }
+  | { flip: 'horizontal' | 'vertical' }
+  | { crop: { originX: number; originY: number; width: number; height: number } };
+
+/** The part of expo-image-manipulator the app uses. */
+interface ExpoManipulatorModule {
+  manipulateAsync(
+    uri: string,
+    actions: ManipulateAction[],
+    options: { format: 'png' | 'jpeg' },
+  ): Promise<{ uri: string; width: number; height: number }>;
+}
+
+function loadCamera(): ExpoCameraModule | null {
+  try {
+    // Optional modules: the build compiles without them and the camera is then a placeholder.
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    return require('expo-camera') as ExpoCameraModule;
+  } catch {
+    return null;
+  }
+}
+
+function loadManipulator(): ExpoManipulatorModule {
+  try {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    return require('expo-image-manipulator') as ExpoManipulatorModule;
+  } catch {
+    throw new Error('Cropping photos needs expo-image-manipulator (npx expo install expo-image-manipulator).');
+  }
+}
+
+export const CameraView = forwardRef<CameraHandle, CameraViewProps>(function CameraView(props, ref) {
+  const { onUnavailable } = props;
+  const [camera] = useState(loadCamera);
+  const [granted, setGranted] = useState<boolean | null>(camera ? null : false);
+  const inner = useRef<ExpoCameraRef>(null);
+
+  useEffect(() => {
+    if (!camera) {
+      onUnavailable?.('No camera module in this build.');
+      return undefined;
+    }
+    let live = true;
+    camera.Camera.requestCameraPermissionsAsync().then(
+      (p) => {
+        if (!live) return;
+        setGranted(p.granted);
+        if (!p.granted) onUnavailable?.('The camera permission was not granted.');
+      },
+      (e: unknown) => {
+        log.e('camera permission failed', e);
+        if (live) setGranted(false);
+      },
+    );
+    return () => {
+      live = false;
+    };
+  }, [camera, onUnavailable]);
+
+  useImperativeHandle(
+    ref,
+    () => ({
+      async takePhoto(): Promise<CapturedPhoto | null> {
+        const shot = await inner.current?.takePictureAsync({ quality: 1 });
+        return shot ? { path: shot.uri, width: shot.width, height: shot.height } : null;
+      },
+    }),
+    [],
+  );
+
+  if (!camera || granted === false) return <CameraPlaceholder style={props.style} testID={props.testID} />;
+  const Preview = camera.CameraView;
+  return <Preview ref={inner} facing={props.facing ?? 'back'} style={props.style} />;
+});
+
+function toAction(step: StillStep): ManipulateAction {
+  if ('rotate' in step) return { rotate: step.rotate };
+  if ('flip' in step) return { flip: step.flip };
+  return { crop: { ...step.crop } };
+}
+
+/** Turns, mirrors and crops a still photo into a PNG file; nothing when it cannot. */
+export async function cropStillPhoto(photo: CapturedPhoto, rect: CropRect, options: CropOptions): Promise<CroppedPhoto | null> {
+  try {
+    const plan = stillCropPlan(photo, rect, options.mirror);
+    if (!plan) throw new RangeError('The capture rectangle lies outside the photo.');
+    const result = await loadManipulator().manipulateAsync(photo.path, plan.steps.map(toAction), { format: 'png' });
+    return { path: result.uri, width: result.width, height: result.height };
+  } catch (e) {
+    log.d(`convertYUV420toImageColor() ERROR:${e instanceof Error ? e.message : String(e)}`);
+    return null;
+  }
+}

@@ -1,0 +1,41 @@
+import type { StyleProp, ViewStyle } from 'react-native';
+
+import type { CropRect } from './camera_frame';
+
+/** A still photo the camera took, as a file. */
+export interface CapturedPhoto {
+  readonly path: string;
+  readonly width: number;
+  readonly height: number;
+}
+
+/** The picture cut out of a photo, as a PNG file. */
+export interface CroppedPhoto {
+  readonly path: string;
+  readonly width: number;
+  readonly height: number;
+}
+
+/** Reached through the camera view's ref. */
+export interface CameraHandle {
+  /** Takes a still photo; nothing when the camera is not ready or not present. */
+  takePhoto(): Promise<CapturedPhoto | null>;
+}
+
+export interface CameraViewProps {
+  readonly facing?: 'front' | 'back';
+  readonly style?: StyleProp<ViewStyle>;
+  readonly testID?: string;
+  /** Told once when this build or device has no camera to show. */
+  readonly onUnavailable?: (reason: string) => void;
+}
+
+export interface CropOptions {
+  /** Mirror the picture left to right after turning it. */
+  readonly mirror: boolean;
+}
+
+export type { CropRect } from './camera_frame';
+
+/** The crop rectangle as the caller gives it, and the photo it applies to. */
+export type CropStillPhoto = (photo: CapturedPhoto, rect: CropRect, options: CropOptions) => Promise<CroppedPhoto | null>;

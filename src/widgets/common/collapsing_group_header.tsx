@@ -1,0 +1,122 @@
+import React, { useState } from 'react';
+import {
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  type TextStyle,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { sliverGeometry } from './collapsing_group_header_geometry';
+import { colour } from './theme_kit';
+
+/** The first title line: its text and a style that sets a font size. */
+export interface SliverTitle {
+  readonly text: string;
+  readonly style: TextStyle;
+}
+
+export interface SliverContainerProps {
+  /** The group name first, then the smaller lines under it. */
+  titleLines: readonly [SliverTitle, ...React.ReactNode[]];
+  /** The picture that moves and shrinks, usually an `AvatarWidget` of size 80. */
+  avatar: React.ReactNode;
+  /** The collapsible header: the bar with the cover, dividers, the tab header. */
+  headerSections: React.ReactNode;
+  /** The content under the header, scrolled with it. */
+  body: React.ReactNode;
+  /** Children of the scroll content (the header sections count one each when given as a list) that stay on top. */
+  stickyHeaderIndices?: number[];
+  scrollRef?: React.Ref<ScrollView>;
+  onScroll?: (event: NativeScrollEvent) => void;
+  testID?: string;
+}
+
+/** The collapsing header of the group page: its avatar and titles slide into the title bar. */
+export function SliverContainer({ scrollRef, ...props }: SliverContainerProps): React.ReactElement {
+  const [first, ...others] = props.titleLines;
+  if (typeof first?.style?.fontSize !== 'number') {
+    throw new Error('The first title line needs a style with a font size.');
+  }
+  const [minTitleSize] = useState(first.style.fontSize);
+  const insets = useSafeAreaInsets();
+  const window = useWindowDimensions();
+  // The status bar and the screen width are read once the page has a scroll position and kept.
+  const [position, setPosition] = useState<{ offset: number; top: number; width: number } | null>(null);
+  const moveTo = (offset: number) =>
+    setPosition((p) => (p ? { ...p, offset } : { offset, top: insets.top, width: window.width }));
+
+  const g = sliverGeometry(position?.offset ?? null, position?.top ?? insets.top, position?.width ?? window.width, minTitleSize);
+  const id = props.testID ?? 'sliver-container';
+
+  const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+    moveTo(e.nativeEvent.contentOffset.y);
+    props.onScroll?.(e.nativeEvent);
+  };
+
+  const sections = React.Children.toArray(props.headerSections);
+
+  return (
+    <View style={styles.stack} testID={id}>
+      <ScrollView
+        ref={scrollRef}
+        testID={`${id}:scroll`}
+        scrollEventThrottle={16}
+        onScroll={onScroll}
+        onLayout={() => {
+          if (position === null) moveTo(0);
+        }}
+        stickyHeaderIndices={props.stickyHeaderIndices}
+      >
+        {sections}
+        {props.body}
+      </ScrollView>
+      <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
+        <View
+          testID={`${id}:avatar`}
+          pointerEvents="box-none"
+          style={[
+            styles.absolute,
+            { top: g.avatar.top, left: g.avatar.left, transform: [{ scale: g.avatar.scale }], transformOrigin: 'top left' },
+          ]}
+        >
+          {props.avatar}
+        </View>
+        <View testID={`${id}:titles`} pointerEvents="box-none" style={[styles.absolute, { top: g.titles.top, left: g.titles.left }]}>
+          <Text
+            testID={`${id}:first-line`}
+            numberOfLines={1}
+            ellipsizeMode="tail"
+            style={[
+              first.style,
+              styles.firstLine,
+              { fontSize: g.firstLine.fontSize, color: g.firstLine.white ? colour('textOnPrimary') : colour('text') },
+              g.firstLine.width !== undefined ? { width: Math.max(0, g.firstLine.width) } : null,
+            ]}
+          >
+            {first.text}
+          </Text>
+          {others.map((line, i) => (
+            <View
+              key={i}
+              testID={`${id}:line:${i + 1}`}
+              style={{ transform: [{ scale: g.otherLinesScale }], transformOrigin: 'left center' }}
+            >
+              {line}
+            </View>
+          ))}
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  stack: { flex: 1 },
+  absolute: { position: 'absolute' },
+  firstLine: { marginLeft: 10 },
+});

@@ -1,0 +1,32 @@
+import React from 'react';
+import Svg, { Path } from 'react-native-svg';
+
+/** A cross. */
+export function CloseIcon({ size = 24, color, testID }: { size?: number; color: string; testID?: string }): React.ReactElement {
+  return (
+    <Svg width={size} height={size} viewBox="0 0 24 24" testID={testID}>
+      <Path d="M19 6.4L17.6 5 12 10.6 6.4 5 5 6.4 10.6 12 5 17.6 6.4 19 12 13.4 17.6 19 19 17.6 13.4 12z" fill={color} />
+    </Svg>
+  );
+}
+
+/** A right-pointing chevron. */
+export function ChevronRightIcon({ size = 24, color, testID }: { size?: number; color: string; testID?: string }): React.ReactElement {
+  return (
+    <Svg width={size} height={size} viewBox="0 0 24 24" testID={testID}>
+      <Path d="M10 6L8.6 7.4 13.2 12l-4.6 4.6L10 18l6-6z" fill={color} />
+    </Svg>
+  );
+}
+
+/** A picture with a broken corner, for pictures that could not be loaded. */
+export function BrokenImageIcon({ size = 24, color, testID }: { size?: number; color: string; testID?: string }): React.ReactElement {
+  return (
+    <Svg width={size} height={size} viewBox="0 0 24 24" testID={testID}>
+      <Path
+        d="M21 5v6.6l-3-3-4 4-4-4-4 4-3-3V5c0-1.1.9-2 2-2h14c1.1 0 2 .9 2 2zm-3 6.4l3 3V19c0 1.1-.9 2-2 2H5c-1.1 0-2-.9-2-2v-6.6l3 3 4-4 4 4 4-4z"
+        fill={color}
+      />
+    </Svg>
+  );
+}

@@ -1,0 +1,62 @@
+import { Config } from '../../config/config';
+import { Utils } from '../../helpers/utils';
+import { getLocalFile, platformImagePicker, type ImagePickerService, type ImageSource, type PickedImage } from '../../platform/image_picker';
+import { tr } from '../../platform/localization';
+import { BottomSheetMenuItem, showBottomSheetMenu } from './bottom_sheet_menu';
+
+/** What the caller of `uploadImage` receives: one file, a list (gallery with `multiImage`), or nothing. */
+export type UploadImageResult = PickedImage | PickedImage[] | null;
+
+export interface UploadImageOptions {
+  /** The most pictures to pick from the gallery; absent for one picture. */
+  multiImage?: number;
+  /** The source sheet's title; the translation of "common.select_source" when absent. */
+  title?: string;
+  picker?: ImagePickerService;
+  /** A number in [0, 1) for the sample avatars; `Math.random` when absent. */
+  random?: () => number;
+}
+
+const SOURCE_BY_KEY: Readonly<Record<string, ImageSource>> = {
+  ImageResourcePhotoLibrary: 'gallery',
+  ImageResourceCamera: 'camera',
+};
+
+/** Asks for the picture's source in a menu sheet; nothing when the sheet is dismissed. */
+export async function chooseImageSource(title: string): Promise<ImageSource | undefined> {
+  const row = (key: string, text: string) => new BottomSheetMenuItem({ title: text, key, testID: key, onTap: () => undefined });
+  const picked = await showBottomSheetMenu({
+    title,
+    items: [row('ImageResourcePhotoLibrary', tr('common.photo_library')), row('ImageResourceCamera', tr('common.take_photo'))],
+  });
+  return picked?.key !== undefined ? SOURCE_BY_KEY[picked.key] : undefined;
+}
+
+/**
+ * Lets the user pick a picture (or several) and hands the result to `callback`, then waits for it.
+ * Development configurations without the picker hand over one of the sample avatars instead. A
+ * failure anywhere is logged and the returned promise still resolves; the callback may then not
+ * have run.
+ */
+export async function uploadImage(
+  callback: (result: UploadImageResult) => unknown,
+  options: UploadImageOptions = {},
+): Promise<void> {
+  try {
+    const picker = options.picker ?? platformImagePicker();
+    let result: UploadImageResult;
+    if (Config.hasImagePicker === true) {
+      const source = await chooseImageSource(options.title ?? tr('common.select_source'));
+      if (source === undefined) result = null;
+      else if (options.multiImage !== undefined && source === 'gallery') result = await picker.pickMultiImage(options.multiImage);
+      else result = await picker.pickImage(source);
+    } else {
+      const random = options.random ?? Math.random;
+      const n = Math.min(2, Math.floor(random() * 3));
+      result = await getLocalFile(`assets/dev_avatar${n}.png`, { random });
+    }
+    await callback(result);
+  } catch (e) {
+    Utils.logError({ content: e instanceof Error ? e.message : String(e), error: e });
+  }
+}
