@@ -4,6 +4,7 @@ import { ChangeLogAction, ChangeLogEntityType } from '../data/models/change_log'
 import { asJsonMap, isJsonMap, readBool, readText, type JsonMap } from '../data/models/json';
 import type { MobileNumber } from '../data/models/mobile_number';
 import { User } from '../data/models/user';
+import { APIUnauthorizedException } from '../helpers/exceptions/api_exception';
 import { NoInternetException } from '../helpers/exceptions/no_internet_exception';
 import { log } from '../helpers/logger/vemura_log';
 import { Utils } from '../helpers/utils';
@@ -138,10 +139,25 @@ export class UserRepo {
     this._saveLocalUser(user, { mobileNumber });
     await SecureStorage.instance.saveAccessToken(readText(data, 'accessToken'));
     await Storage.instance.saveBoolean(readBool(data, 'firstLogin') ?? false);
-    const profile = await this.getProfile();
-    if (keptProfile === null) return profile;
+    const profile = await this.profileAfterLogin();
+    if (keptProfile === null) return profile ?? user;
     // the profile edited offline before the sign-out is what the replay is to send
     return this._saveLocalUser(keptProfile, { id: user.userId, mobileNumber });
+  }
+
+  /**
+   * The profile loaded right after a login. The sign-in stands once the login is stored: a profile
+   * that cannot be loaded gives nothing (the login's user is used) instead of a failed sign-in that
+   * leaves the user signed in. An unauthorised answer has already ended the session and fails it.
+   */
+  private async profileAfterLogin(): Promise<User | null> {
+    try {
+      return await this.getProfile();
+    } catch (error) {
+      if (error instanceof APIUnauthorizedException) throw error;
+      Utils.logError({ error, content: `Loading the profile after the login failed: ${String(error)}` });
+      return null;
+    }
   }
 
   /**

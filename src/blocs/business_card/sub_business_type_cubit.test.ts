@@ -1,0 +1,78 @@
+import { envelope } from '../../../test/support/stand_in_server';
+import { SubBusinessType } from '../../data/models/sub_business_type';
+import { Localization, tr } from '../../platform/localization';
+import { BasicInfoRepo } from '../../repositories/basic_info_repo';
+import { setUpRepositoryTest } from '../../repositories/repository_test_kit';
+import { SubBusinessTypeCubit } from './sub_business_type_cubit';
+import { SubBusinessTypeFailure, SubBusinessTypeUpdated } from './sub_business_type_state';
+
+const t = setUpRepositoryTest();
+const SUB_TYPES = '/user/api/v1/subBusinessTypes';
+
+beforeAll(() => Localization.setLocale('id_ID'));
+
+function setUp(): { cubit: SubBusinessTypeCubit; seen: string[] } {
+  const cubit = new SubBusinessTypeCubit(new BasicInfoRepo(t.api()));
+  const seen: string[] = [];
+  cubit.listen((s) => seen.push(String(s)));
+  return { cubit, seen };
+}
+
+function names(cubit: SubBusinessTypeCubit): (string | null)[] {
+  expect(cubit.state).toBeInstanceOf(SubBusinessTypeUpdated);
+  return (cubit.state as SubBusinessTypeUpdated).subBusinessTypes.map((s) => s.name);
+}
+
+function answerSubTypes(...items: string[]): void {
+  t.http.service.route('GET', SUB_TYPES, {
+    body: envelope.success({ responses: items.map((name, i) => ({ id: `s-${i}`, name })), totalItems: items.length }),
+  });
+}
+
+function businessTypeAsked(): (string | null)[] {
+  return t.http.service.requests.map((r) => new Map(r.query).get('businessTypeId') ?? null);
+}
+
+describe('SubBusinessTypeCubit.loadSubBusinessTypes', () => {
+  it('emits the sub types of the business type, with no loading state first', async () => {
+    answerSubTypes('Kopi', 'Teh');
+    const { cubit, seen } = setUp();
+    await cubit.loadSubBusinessTypes('bt-1');
+    expect(seen).toEqual(['SubBusinessTypeUpdated']);
+    expect(names(cubit)).toEqual(['Kopi', 'Teh']);
+    expect(businessTypeAsked()).toEqual(['bt-1']);
+  });
+
+  it('without an id asks for the sub types of every business type', async () => {
+    answerSubTypes('Kopi');
+    const { cubit } = setUp();
+    await cubit.loadSubBusinessTypes();
+    expect(businessTypeAsked()).toEqual([null]);
+    expect(names(cubit)).toEqual(['Kopi']);
+  });
+
+  it('offline emits the stored sub types once for two loads over the same objects', async () => {
+    const stored = new SubBusinessType();
+    stored.id = 's-9';
+    stored.name = 'Roti';
+    await t.db.subBusinessTypeBox.put('s-9', stored);
+    t.offline();
+    const { cubit, seen } = setUp();
+    await cubit.loadSubBusinessTypes('bt-1');
+    await cubit.loadSubBusinessTypes('bt-2');
+    expect(seen).toEqual(['SubBusinessTypeUpdated']);
+    expect(names(cubit)).toEqual(['Roti']);
+  });
+
+  it.each([
+    ['an answer that is not 200', () => t.http.service.route('GET', SUB_TYPES, { status: 202, body: envelope.success({ responses: [] }) }), () => tr('error.sub_business_type')],
+    ['a failing request', () => t.http.service.route('GET', SUB_TYPES, { status: 400, body: envelope.failure('INVALID_LANGUAGE') }), () => tr('error.invalid_language')],
+  ])('%s becomes SubBusinessTypeFailure with its text', async (_case, arrange, text) => {
+    arrange();
+    const { cubit, seen } = setUp();
+    await cubit.loadSubBusinessTypes('bt-1');
+    expect(seen).toEqual(['SubBusinessTypeFailure']);
+    expect(text()).not.toMatch(/^error\./);
+    expect((cubit.state as SubBusinessTypeFailure).error).toBe(text());
+  });
+});

@@ -1,0 +1,46 @@
+import type { Group } from '../../data/models/group';
+import { Equatable, FailureState } from '../../platform/bloc/equatable';
+
+/** The states of a paged group list; each prints as its class name. */
+export abstract class GroupState extends Equatable {}
+
+/** True: nothing asked yet; false: a load or an action is running. Any two are equal, whatever the flag. */
+export class GroupLoading extends GroupState {
+  static readonly typeName = 'GroupLoading';
+
+  constructor(readonly initial = false) {
+    super();
+  }
+}
+
+/**
+ * The list as it now stands; `loadingMore` while a further page is on its way. It carries the holder's
+ * own list object, so the length at construction is compared as well.
+ */
+export class GroupUpdated extends GroupState {
+  static readonly typeName = 'GroupUpdated';
+
+  private readonly length: number;
+
+  constructor(
+    readonly groups: Group[],
+    readonly loadedAll: boolean,
+    readonly total: number,
+    readonly loadingMore = false,
+  ) {
+    super();
+    this.length = groups.length;
+  }
+
+  get props(): readonly unknown[] {
+    return [this.groups, this.length, this.loadingMore, this.loadedAll, this.total];
+  }
+}
+
+export class GroupFailure extends FailureState {
+  static readonly typeName = 'GroupFailure';
+
+  toString(): string {
+    return this.typeName;
+  }
+}

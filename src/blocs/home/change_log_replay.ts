@@ -1,0 +1,201 @@
+import type { BusinessCard } from '../../data/models/business_card';
+import type { Cash } from '../../data/models/cash';
+import { ChangeLog, ChangeLogAction, ChangeLogEntityType } from '../../data/models/change_log';
+import type { Comment } from '../../data/models/comment';
+import type { Record as DebtRecord } from '../../data/models/record';
+import type { User } from '../../data/models/user';
+import { Storage } from '../../data/local/storage';
+import { log } from '../../helpers/logger/vemura_log';
+import { Utils } from '../../helpers/utils';
+import { detach } from '../../platform/detach';
+import { tr } from '../../platform/localization';
+import { AppKestoDb } from '../../services/db/app_kesto_db';
+
+/** The repository operations that repeat offline changes on the server. */
+export interface ReplayRepositories {
+  readonly recordRepo: {
+    create(record: DebtRecord): Promise<boolean>;
+    update(record: DebtRecord): Promise<boolean>;
+    deleteRecord(recordId: string): Promise<boolean>;
+    /** Sends a waiting payment; nothing while its record has no server id yet. */
+    replayPayment(key: string): Promise<boolean | null>;
+  };
+  readonly businessCardRepo: {
+    create(card: BusinessCard): Promise<boolean>;
+    edit(card: BusinessCard): Promise<boolean>;
+  };
+  readonly userRepo: { updateProfile(user: User): Promise<boolean> };
+  readonly cashRepo: { addCash(cash: Cash): Promise<boolean> };
+  readonly postRepo: { reactPost(like: boolean, postId: string): Promise<unknown> };
+  readonly commentRepo: { postComment(comment: Comment, postId: string): Promise<boolean> };
+}
+
+/** What replaying one entry came to. */
+type Outcome =
+  /** the server accepted it: the entry goes, then the clean-up runs */
+  | { kind: 'done'; cleanUp?: () => void }
+  /** the change cannot be sent now (refused, waiting for another change, offline): the entry waits */
+  | { kind: 'wait' }
+  /** the changed item is gone from the device: nothing can ever be sent */
+  | { kind: 'gone' }
+  /** a kind of change that is never replayed: the entry stays */
+  | { kind: 'skip' };
+
+const DONE: Outcome = { kind: 'done' };
+const WAIT: Outcome = { kind: 'wait' };
+const GONE: Outcome = { kind: 'gone' };
+const SKIP: Outcome = { kind: 'skip' };
+
+function accepted(result: unknown): Outcome {
+  return result === true || (result !== null && result !== undefined && result !== false) ? DONE : WAIT;
+}
+
+function sameEntry(a: ChangeLog | undefined, b: ChangeLog): boolean {
+  return (
+    a !== undefined &&
+    a.action === b.action &&
+    a.entityType === b.entityType &&
+    a.entityId === b.entityId &&
+    (a.createdAt?.getTime() ?? null) === (b.createdAt?.getTime() ?? null)
+  );
+}
+
+/**
+ * Sends the change log to the server: only while online, one entry at a time, oldest first, each
+ * awaited, so an item is created before anything that refers to it. An entry leaves the log only when
+ * the server accepted its change, and only if no newer change of the item replaced it meanwhile; the
+ * local temporary copy goes only after that. An entry whose item is gone is logged and dropped, and the
+ * run goes on. Runs never overlap: a run asked for while one is going starts once that one ends.
+ */
+export class ChangeLogReplay {
+  private running: Promise<void> | null = null;
+  private again = false;
+
+  constructor(
+    private readonly repos: ReplayRepositories,
+    private readonly onFailure: (text: string) => void,
+    private readonly db: () => AppKestoDb = () => AppKestoDb.instance,
+  ) {}
+
+  run(): Promise<void> {
+    if (this.running) {
+      this.again = true;
+      return this.running;
+    }
+    const go = async (): Promise<void> => {
+      try {
+        do {
+          this.again = false;
+          await this.once();
+        } while (this.again);
+      } finally {
+        this.running = null;
+      }
+    };
+    this.running = go();
+    return this.running;
+  }
+
+  private async online(): Promise<boolean> {
+    try {
+      return !(await Utils.noInternet());
+    } catch {
+      return false;
+    }
+  }
+
+  private async once(): Promise<void> {
+    const box = this.db().changeLogBox;
+    if (box.isEmpty || !(await this.online())) return;
+    const entries = [...box.keys]
+      .map((key) => ({ key: String(key), entry: box.get(key)! }))
+      .filter((e) => e.entry !== undefined)
+      .sort((a, b) => (a.entry.createdAt?.getTime() ?? 0) - (b.entry.createdAt?.getTime() ?? 0));
+    let failed = false;
+    for (const { key, entry } of entries) {
+      if (!(await this.online())) return;
+      let outcome: Outcome;
+      try {
+        outcome = await this.replay(entry);
+      } catch (e) {
+        log.w(`Replay of ${entry.entityType} ${entry.action} ${entry.entityId} failed; it waits for the next run`, e);
+        continue;
+      }
+      if (outcome.kind === 'done') {
+        if (sameEntry(box.get(key), entry)) detach(box.delete(key), 'change log clean-up');
+        outcome.cleanUp?.();
+      } else if (outcome.kind === 'gone') {
+        log.w(`Dropping the ${entry.entityType} ${entry.action} of ${entry.entityId}: the item is no longer on the device`);
+        if (sameEntry(box.get(key), entry)) detach(box.delete(key), 'change log clean-up');
+        failed = true;
+      } else if (outcome.kind === 'wait') {
+        log.i(`${entry.entityType} ${entry.action} of ${entry.entityId} waits for a later run`);
+      }
+    }
+    if (failed) this.onFailure(tr('error.sync_data'));
+  }
+
+  private async replay(entry: ChangeLog): Promise<Outcome> {
+    const id = entry.entityId ?? '';
+    const db = this.db();
+    switch (entry.entityType) {
+      case ChangeLogEntityType.RECORD: {
+        if (entry.action === ChangeLogAction.DELETE) return accepted(await this.repos.recordRepo.deleteRecord(id));
+        const record = db.recordBox.get(id);
+        if (!record) return entry.action === ChangeLogAction.CREATE || entry.action === ChangeLogAction.EDIT ? GONE : SKIP;
+        if (entry.action === ChangeLogAction.CREATE) {
+          const outcome = accepted(await this.repos.recordRepo.create(record));
+          return outcome.kind === 'done' ? { kind: 'done', cleanUp: () => detach(db.recordBox.delete(id), 'record clean-up') } : outcome;
+        }
+        if (entry.action === ChangeLogAction.EDIT) return accepted(await this.repos.recordRepo.update(record));
+        return SKIP;
+      }
+      case ChangeLogEntityType.BUSINESS_CARD: {
+        const card = db.businessCardBox.get(id);
+        if (!card) return entry.action === ChangeLogAction.CREATE || entry.action === ChangeLogAction.EDIT ? GONE : SKIP;
+        if (entry.action === ChangeLogAction.CREATE) {
+          const outcome = accepted(await this.repos.businessCardRepo.create(card));
+          return outcome.kind === 'done'
+            ? { kind: 'done', cleanUp: () => detach(db.businessCardBox.delete(id), 'business card clean-up') }
+            : outcome;
+        }
+        if (entry.action === ChangeLogAction.EDIT) return accepted(await this.repos.businessCardRepo.edit(card));
+        return SKIP;
+      }
+      case ChangeLogEntityType.USER: {
+        if (entry.action !== ChangeLogAction.EDIT) return SKIP;
+        const user = Storage.instance.getUser();
+        if (!user) return GONE;
+        return accepted(await this.repos.userRepo.updateProfile(user));
+      }
+      case ChangeLogEntityType.CASH: {
+        if (entry.action !== ChangeLogAction.CREATE) return SKIP;
+        const cash = db.cashBox.get(id);
+        if (!cash) return GONE;
+        return accepted(await this.repos.cashRepo.addCash(cash));
+      }
+      case ChangeLogEntityType.RECORD_PAYMENT: {
+        if (entry.action !== ChangeLogAction.CREATE) return SKIP;
+        const key = entry.boxKey;
+        if (!db.recordHistoryBox.get(key)) return GONE;
+        const outcome = accepted(await this.repos.recordRepo.replayPayment(key));
+        return outcome.kind === 'done'
+          ? { kind: 'done', cleanUp: () => detach(db.recordHistoryBox.delete(key), 'payment clean-up') }
+          : outcome;
+      }
+      case ChangeLogEntityType.POST:
+        return accepted(await this.repos.postRepo.reactPost(entry.action === ChangeLogAction.LIKE, id));
+      case ChangeLogEntityType.COMMENT: {
+        const comment = db.commentBox.get(id);
+        if (!comment) return GONE;
+        const outcome = accepted(await this.repos.commentRepo.postComment(comment, comment.postId ?? ''));
+        return outcome.kind === 'done'
+          ? { kind: 'done', cleanUp: () => detach(db.commentBox.delete(id), 'comment clean-up') }
+          : outcome;
+      }
+      default:
+        return SKIP;
+    }
+  }
+}
+

@@ -1,0 +1,143 @@
+import { Storage } from '../data/local/storage';
+import { ChangeLogAction, ChangeLogEntityType } from '../data/models/change_log';
+import { Comment } from '../data/models/comment';
+import { NoInternetException } from '../helpers/exceptions/no_internet_exception';
+import type { BaseAPI } from '../services/api/base_api';
+import { ListCommentResponse } from '../services/response/list_comment_response';
+import {
+  cacheAll,
+  db,
+  isOffline,
+  isTemporaryId,
+  logChange,
+  onlineOnly,
+  pendingChange,
+  respond,
+  store,
+  succeeded,
+  tempId,
+  TempIdPrefix,
+  unstore,
+  whenOnline,
+} from './repository_frame';
+import { dropPendingChange, oneAtATime, requireAccepted, uploadImageFile } from './social_frame';
+
+/** Moves the stored post's comment count by `delta`, never below 0; nothing when the post is not stored. */
+function moveCommentCount(postId: string, delta: number): void {
+  const post = db().postBox.get(postId);
+  if (post === undefined) return;
+  post.commentCount = Math.max(0, (post.commentCount ?? 0) + delta);
+  store(db().postBox, postId, post);
+}
+
+/** A copy of the comment without its id: what the server receives for a comment made offline. */
+function withoutId(comment: Comment): Comment {
+  const copy = Object.assign(Object.create(Comment.prototype) as Comment, comment);
+  copy.id = null;
+  return copy;
+}
+
+/** True while a comment made offline still waits in the comment box or the change log. */
+function isWaiting(commentId: string): boolean {
+  return (
+    db().commentBox.containsKey(commentId) ||
+    pendingChange(ChangeLogEntityType.COMMENT, commentId) !== undefined
+  );
+}
+
+/**
+ * Comments of a post, kept in the comment box. A comment made offline waits there under a "tmp-cmid-"
+ * id with a "CREATE" entry until the replay posts it; the stored post's comment count follows every
+ * comment the server accepts, once.
+ */
+export class CommentRepo {
+  static readonly typeName = 'CommentRepo';
+
+  constructor(readonly api: BaseAPI) {}
+
+  /** A page of the post's comments; offline every stored comment of the post, whatever the page. */
+  getComments(page: number, postId: string): Promise<ListCommentResponse | null> {
+    return whenOnline(this.api, {
+      offline: () => {
+        const comments = [...db().commentBox.values].filter((c) => c.postId === postId);
+        return new ListCommentResponse(undefined, postId, comments);
+      },
+      online: async () => {
+        const answer = await respond(this.api.getComments({ postId, page }));
+        if (!answer.success) return null;
+        const response = new ListCommentResponse(answer.data, postId);
+        cacheAll(db().commentBox, response.comments, (c) => c.id);
+        return response;
+      },
+    });
+  }
+
+  /**
+   * Posts a new comment; true only when the server accepted it (offline: when it is stored for the
+   * replay).
+   * - Offline: the comment gets a "tmp-cmid-" id, the post id and the stored user's id, name and avatar,
+   *   goes into the comment box with a "CREATE" entry, and the stored post counts it.
+   * - Online: the comment is sent; accepted, the stored post counts it. A refusal counts nothing.
+   * - A comment made offline (the replay's): sent without its temporary id, one send at a time; once
+   *   accepted it leaves the comment box and the change log, so it is never sent again, and it is not
+   *   counted again. Offline it stays as it is and the call fails with `NoInternetException`.
+   */
+  async postComment(comment: Comment, postId: string): Promise<boolean> {
+    const waitingId = isTemporaryId(comment.id) ? comment.id! : null;
+    if (await isOffline(this.api)) {
+      if (waitingId !== null) throw new NoInternetException();
+      const user = Storage.instance.getUser();
+      const id = tempId(TempIdPrefix.COMMENT);
+      comment.id = id;
+      comment.postId = postId;
+      comment.userId = user?.userId ?? null;
+      comment.userName = user?.name ?? '';
+      comment.userAvatar = user?.avatar ?? null;
+      store(db().commentBox, id, comment);
+      logChange(ChangeLogAction.CREATE, ChangeLogEntityType.COMMENT, id);
+      moveCommentCount(postId, 1);
+      return true;
+    }
+    if (waitingId === null) {
+      const accepted = await succeeded(this.api.commentPost({ postId, comment }));
+      if (accepted) moveCommentCount(postId, 1);
+      return accepted;
+    }
+    return oneAtATime(`${ChangeLogEntityType.COMMENT}:${waitingId}`, async () => {
+      // Already posted (or withdrawn) by an earlier call: nothing is left to send.
+      if (!isWaiting(waitingId)) return true;
+      const accepted = await succeeded(this.api.commentPost({ postId, comment: withoutId(comment) }));
+      if (accepted) {
+        unstore(db().commentBox, waitingId);
+        dropPendingChange(ChangeLogEntityType.COMMENT, waitingId, ChangeLogAction.CREATE);
+      }
+      return accepted;
+    });
+  }
+
+  /**
+   * Deletes a comment. A comment made offline that still waits is withdrawn on the device alone (its
+   * entry goes, the post counts one fewer), online or offline. Any other comment: online only; once the
+   * server has deleted it, it leaves the comment box and the post counts one fewer; a refusal fails with
+   * the server's error and changes nothing.
+   */
+  async delete(commentId: string, postId: string): Promise<void> {
+    if (isTemporaryId(commentId) && isWaiting(commentId)) {
+      const stored = db().commentBox.containsKey(commentId);
+      unstore(db().commentBox, commentId);
+      dropPendingChange(ChangeLogEntityType.COMMENT, commentId);
+      if (stored) moveCommentCount(postId, -1);
+      return;
+    }
+    await onlineOnly(this.api, async () => {
+      await requireAccepted(this.api.deleteComment(commentId));
+      unstore(db().commentBox, commentId);
+      moveCommentCount(postId, -1);
+    });
+  }
+
+  /** Online only: the uploaded image's address, or nothing. */
+  uploadImage(file: string): Promise<string | null> {
+    return uploadImageFile(this.api, file);
+  }
+}

@@ -1,0 +1,65 @@
+import type { Notification } from '../data/models/notification';
+import type { BaseAPI } from '../services/api/base_api';
+import { ListGroupNotificationResponse } from '../services/response/list_group_notification_response';
+import { ListOtherNotificationResponse } from '../services/response/list_other_notification_response';
+import { db, onlineOnly, respond, succeeded, whenOnline } from './repository_frame';
+
+/** The category of the group list, and the joined categories of the other list. */
+export const NotificationCategory = {
+  GROUP: 'group',
+  OTHER: ['business', 'friend'].join(','),
+} as const;
+
+/**
+ * The group notifications and the other (business and friend) notifications, each kept in its box
+ * under its id, and marking them read.
+ */
+export class NotificationRepo {
+  static readonly typeName = 'NotificationRepo';
+
+  constructor(readonly api: BaseAPI) {}
+
+  /** A page of group notifications; offline every stored one, whatever the page. */
+  listGroupNotifications(page: number): Promise<ListGroupNotificationResponse | null> {
+    const box = db().groupNotificationBox;
+    return whenOnline(this.api, {
+      offline: () => new ListGroupNotificationResponse(undefined, [...box.values]),
+      online: async () => {
+        const answer = await respond(
+          this.api.getNotifications({ category: NotificationCategory.GROUP, page }),
+        );
+        if (!answer.success) return null;
+        const response = new ListGroupNotificationResponse(answer.data);
+        for (const notification of response.notifications) notification.saveLocalDb(box);
+        return response;
+      },
+    });
+  }
+
+  /** A page of business and friend notifications; offline every stored one, whatever the page. */
+  listOtherNotifications(page: number): Promise<ListOtherNotificationResponse | null> {
+    const box = db().otherNotificationBox;
+    return whenOnline(this.api, {
+      offline: () => new ListOtherNotificationResponse(undefined, [...box.values]),
+      online: async () => {
+        const answer = await respond(
+          this.api.getNotifications({ category: NotificationCategory.OTHER, page }),
+        );
+        if (!answer.success) return null;
+        const response = new ListOtherNotificationResponse(answer.data);
+        for (const notification of response.notifications) notification.saveLocalDb(box);
+        return response;
+      },
+    });
+  }
+
+  /** Online only (a read mark kept on the device would never reach the server): the success flag. */
+  markAsRead(notification: Notification): Promise<boolean> {
+    return onlineOnly(this.api, () => succeeded(this.api.markAsRead(String(notification.id))));
+  }
+
+  /** Online only: the ids joined by "," in one request; the success flag. */
+  markAllAsRead(ids: readonly string[]): Promise<boolean> {
+    return onlineOnly(this.api, () => succeeded(this.api.markAsRead(ids.join(','))));
+  }
+}

@@ -1,0 +1,205 @@
+import { ChangeLogAction, ChangeLogEntityType } from '../data/models/change_log';
+import { PINNED_PRIORITY, type Post } from '../data/models/post';
+import { DeepLinkService } from '../helpers/deep_link_service';
+import { detach } from '../platform/detach';
+import type { BaseAPI } from '../services/api/base_api';
+import { DetailPostResponse } from '../services/response/detail_post_response';
+import { ListPostLikeResponse, ListPostViewResponse } from '../services/response/list_post_data_response';
+import { ListPostResponse } from '../services/response/list_post_response';
+import {
+  cacheAll,
+  db,
+  isOffline,
+  logChange,
+  onlineOnly,
+  pendingChange,
+  respond,
+  store,
+  succeeded,
+  unstore,
+  whenOnline,
+} from './repository_frame';
+import { sharableLink } from './share_links';
+import { dropPendingChange, requireAccepted, uploadImageFile } from './social_frame';
+
+const UNPINNED_PRIORITY = 0;
+
+/**
+ * Sets the stored post's like flag, moving its like count only when the flag changes, so that a
+ * repeated or replayed reaction never counts twice. Gives whether the stored post changed.
+ */
+function applyReaction(post: Post, like: boolean): boolean {
+  if ((post.like ?? false) === like) return false;
+  post.like = like;
+  post.likeCount = Math.max(0, (post.likeCount ?? 0) + (like ? 1 : -1));
+  return true;
+}
+
+/**
+ * Posts of the feed and of groups: lists and detail (read with cache in the post box), writing,
+ * deleting and pinning (online only), reactions (kept for the replay when offline), views, the lists
+ * of likes and views, image upload and share links.
+ */
+export class PostRepo {
+  static readonly typeName = 'PostRepo';
+
+  constructor(readonly api: BaseAPI) {}
+
+  /** A page of the feed (no group) or of a group's posts; offline every stored post of it, whatever the page. */
+  listPosts(groupId: string | null | undefined, page: number): Promise<ListPostResponse | null> {
+    return whenOnline(this.api, {
+      offline: () => {
+        const posts = [...db().postBox.values].filter((p) => groupId == null || p.groupId === groupId);
+        return new ListPostResponse(undefined, posts);
+      },
+      online: async () => {
+        const answer = await respond(this.api.getPosts({ page, groupId }));
+        if (!answer.success) return null;
+        const response = new ListPostResponse(answer.data);
+        cacheAll(db().postBox, response.posts, (p) => p.id);
+        return response;
+      },
+    });
+  }
+
+  /**
+   * One post. With `local`, or offline, the stored copy (a response without a post when none is
+   * stored); online the server's, which is also stored.
+   */
+  async getPostDetail(
+    postId: string,
+    { local = false }: { local?: boolean } = {},
+  ): Promise<DetailPostResponse | null> {
+    const fromBox = () => new DetailPostResponse(undefined, db().postBox.get(postId));
+    if (local) return fromBox();
+    return whenOnline(this.api, {
+      offline: fromBox,
+      online: async () => {
+        const answer = await respond(this.api.getPostDetail(postId));
+        if (!answer.success) return null;
+        const response = new DetailPostResponse(answer.data);
+        const post = response.post;
+        if (post.id) store(db().postBox, post.id, post);
+        return response;
+      },
+    });
+  }
+
+  /** Online only: the success flag. Nothing is stored; the post arrives with the next list read. */
+  create(groupId: string, post: Post, promoteStorefront: boolean): Promise<boolean> {
+    return onlineOnly(this.api, () => succeeded(this.api.createPost({ groupId, post, promoteStorefront })));
+  }
+
+  /**
+   * Online only. Accepted: the post leaves the post box, with any reaction still waiting for it. A
+   * refusal fails with the server's error and changes nothing.
+   */
+  delete(postId: string): Promise<void> {
+    return onlineOnly(this.api, async () => {
+      await requireAccepted(this.api.deletePost(postId));
+      unstore(db().postBox, postId);
+      dropPendingChange(ChangeLogEntityType.POST, postId);
+    });
+  }
+
+  /** Online only: once the server has pinned the post, the stored copy gets priority 100; a refusal fails. */
+  pin(postId: string): Promise<void> {
+    return this.setPriority(postId, PINNED_PRIORITY);
+  }
+
+  /** Online only: once the server has unpinned the post, the stored copy gets priority 0; a refusal fails. */
+  unpin(postId: string): Promise<void> {
+    return this.setPriority(postId, UNPINNED_PRIORITY);
+  }
+
+  private setPriority(postId: string, priority: number): Promise<void> {
+    return onlineOnly(this.api, async () => {
+      await requireAccepted(
+        priority === PINNED_PRIORITY ? this.api.pinPost(postId) : this.api.unpinPost(postId),
+      );
+      const post = db().postBox.get(postId);
+      if (post === undefined) return;
+      post.priority = priority;
+      store(db().postBox, postId, post);
+    });
+  }
+
+  /**
+   * Likes the post (or takes the like back). The stored copy follows the flag; its count moves only
+   * when the flag changes.
+   * - Online: the reaction is sent and awaited; accepted, the stored copy follows and any reaction
+   *   still waiting for this post is dropped (the server now has the latest); the result says whether
+   *   the server accepted. A refusal changes nothing.
+   * - Offline: the stored copy follows at once and a "LIKE" or "UNLIKE" entry waits under the post id
+   *   (also for a post that is not stored: the replay needs only its id); true. Reacting the way the
+   *   stored copy already is changes nothing, and withdraws a waiting opposite reaction.
+   */
+  async reactPost(like: boolean, postId: string): Promise<boolean> {
+    const box = db().postBox;
+    if (await isOffline(this.api)) {
+      const post = box.get(postId);
+      if (post !== undefined && !applyReaction(post, like)) {
+        const opposite = like ? ChangeLogAction.UNLIKE : ChangeLogAction.LIKE;
+        dropPendingChange(ChangeLogEntityType.POST, postId, opposite);
+        return true;
+      }
+      if (post !== undefined) store(box, postId, post);
+      logChange(like ? ChangeLogAction.LIKE : ChangeLogAction.UNLIKE, ChangeLogEntityType.POST, postId);
+      return true;
+    }
+    const waiting = pendingChange(ChangeLogEntityType.POST, postId);
+    const accepted = await succeeded(this.api.reactPost({ postId, like }));
+    if (!accepted) return false;
+    const post = box.get(postId);
+    if (post !== undefined && applyReaction(post, like)) store(box, postId, post);
+    if (waiting !== undefined && pendingChange(ChangeLogEntityType.POST, postId) === waiting) {
+      unstore(db().changeLogBox, waiting.boxKey);
+    }
+    return true;
+  }
+
+  /**
+   * Counts a view; returns at once. Online, once the server has counted it, the stored copy (or the
+   * given post when none is stored) gets one more view and is stored. Offline nothing happens.
+   */
+  addViewCountForPost(post: Post): void {
+    const postId = post.id;
+    if (!postId) return;
+    detach(
+      (async () => {
+        if (await isOffline(this.api)) return;
+        if (!(await succeeded(this.api.addViewCountForPost({ postId })))) return;
+        const target = db().postBox.get(postId) ?? post;
+        target.viewCount = (target.viewCount ?? 0) + 1;
+        store(db().postBox, postId, target);
+      })(),
+      'PostRepo.addViewCountForPost',
+    );
+  }
+
+  /** Online only: a page of the users who liked the post; nothing when the answer is not a success. */
+  listPostLikes(postId: string, keyword: string | null, page: number): Promise<ListPostLikeResponse | null> {
+    return onlineOnly(this.api, async () => {
+      const answer = await respond(this.api.listPostLikes(postId, { page, keyword }));
+      return answer.success ? new ListPostLikeResponse(answer.data) : null;
+    });
+  }
+
+  /** Online only: a page of the users who viewed the post. */
+  listPostViews(postId: string, keyword: string | null, page: number): Promise<ListPostViewResponse | null> {
+    return onlineOnly(this.api, async () => {
+      const answer = await respond(this.api.listPostViews(postId, { page, keyword }));
+      return answer.success ? new ListPostViewResponse(answer.data) : null;
+    });
+  }
+
+  /** The post's share link, built once and kept under its id. */
+  getSharablePostLink(post: Post): Promise<string> {
+    return sharableLink(post.id, () => DeepLinkService.buildSharePost(post));
+  }
+
+  /** Online only: the uploaded image's address, or nothing. */
+  uploadImage(file: string): Promise<string | null> {
+    return uploadImageFile(this.api, file);
+  }
+}
