@@ -1,8 +1,4 @@
 import { VersionCubit } from '../../blocs/version/version_cubit';
-import { AuthCubit, startAuthCubit } from '../../blocs/auth/auth_cubit';
-import { VerificationCodeCubit } from '../../blocs/verification_code/verification_code_cubit';
-import { OTPRepo } from '../../repositories/otp_repo';
-import { UserRepo } from '../../repositories/user_repo';
 import { apiForRoute } from '../../mocks/api_for_route';
 import type { ProviderScope } from '../../platform/bloc/scope';
 import { BackOfficeRepository } from '../../repositories/back_office_repository';
