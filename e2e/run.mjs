@@ -55,8 +55,27 @@ async function main() {
   const baseUrl = `http://127.0.0.1:${server.address().port}`;
   const browser = await chromium.launch({
     executablePath: findChromium(),
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      // the app under test talks only to this machine: no other name is ever resolved
+      '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1, EXCLUDE localhost',
+    ],
   });
+  // every page opens at a phone's size, and a request for any other host is refused before it leaves
+  const newContext = browser.newContext.bind(browser);
+  browser.newContext = async (options = {}) => {
+    const context = await newContext({ viewport: { width: 390, height: 844 }, ...options });
+    await context.route(
+      (url) => url.hostname !== '127.0.0.1' && url.hostname !== 'localhost',
+      (route) => route.abort('addressunreachable'),
+    );
+    return context;
+  };
   const only = process.argv[2];
   const files = readdirSync(join(root, 'e2e'))
     .filter((f) => f.endsWith('.e2e.mjs') && (!only || f.includes(only)))

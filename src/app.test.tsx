@@ -1,19 +1,24 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
 import App from './app';
 import { navigationService } from './screen_router';
 
 describe('App', () => {
-  it('starts behind a splash, then shows the root route', async () => {
+  it('starts behind a splash, shows the login screen, and the onboarding above it on the first launch only', async () => {
+    const first = await render(<App />);
+    expect(await screen.findByTestId('login-screen', { includeHiddenElements: true })).toBeTruthy();
+    await waitFor(() => expect(navigationService.currentRouteName()).toBe('onboarding'));
+    await first.unmount();
+
     await render(<App />);
-    expect(await screen.findByTestId('root')).toBeTruthy();
+    expect(await screen.findByTestId('login-screen')).toBeTruthy();
     expect(navigationService.currentRouteName()).toBe('/');
   });
 
   it('opens names it does not know, and names without a screen yet, on the unknown page', async () => {
     await render(<App />);
-    await screen.findByTestId('root');
+    await screen.findByTestId('login-screen', { includeHiddenElements: true });
     let closed!: Promise<unknown>;
     await act(async () => {
       closed = navigationService.pushNamed('Login');
@@ -29,7 +34,7 @@ describe('App', () => {
 
   it('fails a push whose argument has the wrong kind', async () => {
     await render(<App />);
-    await screen.findByTestId('root');
+    await screen.findByTestId('login-screen', { includeHiddenElements: true });
     await expect(navigationService.pushNamed('post_detail', { post_id: 9 })).rejects.toThrow(
       'argument "post_id" must be text',
     );

@@ -65,7 +65,11 @@ export function Routes(): React.ReactElement {
                 name={route.name}
                 component={RoutePage}
                 initialParams={route.name === '/' ? rootParams : undefined}
-                options={route.full ? { presentation: 'fullScreenModal' } : undefined}
+                options={{
+                  ...(route.full ? { presentation: 'fullScreenModal' } : {}),
+                  // the onboarding is left only through its own buttons
+                  ...(route.name === 'onboarding' ? { gestureEnabled: false } : {}),
+                }}
               />
             ))}
             <Stack.Screen name={UNKNOWN_ROUTE} component={RoutePage} />

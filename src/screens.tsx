@@ -1,9 +1,36 @@
-import { Root } from './root';
+import React from 'react';
+
+import { Root, RootViews } from './root';
 import { ScreenRouter } from './screen_router';
+import { LoginScreen } from './screens/auth/login_screen';
+import { VerificationCodeScreen } from './screens/auth/verification_code_screen';
 import { WebViewWidget } from './screens/common/web_view_widget';
+import { HomeScreen } from './screens/home_screen/home_screen';
+import { ImageFullScreen } from './screens/image_fullscreen/image_full_screen';
+import { OnboardingScreen } from './screens/onboarding/onboarding_screen';
+import { PolicyScreen } from './screens/policy/policy_screen';
+import { TncScreen } from './screens/policy/tnc_screen';
+import { TickListScreen } from './screens/tick_list/tick_list_screen';
+import { WelcomeScreen } from './screens/welcome/welcome_screen';
+import { ShowCaseWidget } from './widgets/common/show_case_host';
+
+function TourHost(props: { children: React.ReactNode }): React.ReactElement {
+  return <ShowCaseWidget autoPlay={false}>{props.children}</ShowCaseWidget>;
+}
 
 /** Puts every built screen behind its route name. */
 export function registerScreens(): void {
+  ScreenRouter.setTourHost(TourHost);
   ScreenRouter.register('/', Root);
+  ScreenRouter.register('onboarding', OnboardingScreen);
+  ScreenRouter.register('tnc', TncScreen);
+  ScreenRouter.register('policy', PolicyScreen);
+  ScreenRouter.register('welcome_screen', WelcomeScreen);
   ScreenRouter.register('view_storefront', WebViewWidget);
+  ScreenRouter.register('image_fullscreen', ImageFullScreen);
+  ScreenRouter.register('tick_list_screen', TickListScreen);
+  ScreenRouter.register('login', LoginScreen);
+  ScreenRouter.register('verification_code', VerificationCodeScreen);
+  RootViews.login = LoginScreen;
+  RootViews.home = HomeScreen;
 }

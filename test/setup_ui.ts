@@ -9,3 +9,13 @@ jest.mock('@react-native-async-storage/async-storage', () =>
   jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
 jest.mock('@react-native-community/netinfo', () => jest.requireActual('@react-native-community/netinfo/jest/netinfo-mock'));
+
+// Screens never reach a real host: the services point at a closed port on this machine.
+// eslint-disable-next-line import/first
+import { Config, _ConfigMap } from '../src/config/config';
+
+beforeAll(() => {
+  if (Config.selected === undefined) {
+    Config.useMap({ ..._ConfigMap.devConfig, BASE_URL: 'http://127.0.0.1:9', POS_BASE_URL: 'http://127.0.0.1:9' });
+  }
+});

@@ -3,10 +3,12 @@
  * they come from EXPO_PUBLIC_* variables when the bundle is built, and default to placeholders on the
  * reserved ".invalid" domain so that no real host or key lives in the code.
  */
+import { buildEnv } from './build_env';
+
 export type ConfigValue = string | boolean;
 export type ConfigMap = Readonly<Record<string, ConfigValue>>;
 
-const env = process.env;
+const env = buildEnv();
 
 function setting(value: string | undefined, fallback: string): string {
   return value !== undefined && value !== '' ? value : fallback;
@@ -37,6 +39,9 @@ export const _ConfigMap: { readonly prodConfig: ConfigMap; readonly devConfig: C
     DEV_EMAIL: '',
     FIREBASE_DYNAMIC_LINK_URL: setting(env.EXPO_PUBLIC_DYNAMIC_LINK_URL, 'https://link.sambio.invalid/app'),
     APPSTORE_ID: setting(env.EXPO_PUBLIC_APPSTORE_ID, '0000000000'),
+    // the store review's sign-in: off (empty) unless the build sets both
+    REVIEW_MOBILE_NUMBER: setting(env.EXPO_PUBLIC_REVIEW_MOBILE_NUMBER, ''),
+    REVIEW_OTP_CODE: setting(env.EXPO_PUBLIC_REVIEW_OTP_CODE, ''),
   }),
   devConfig: Object.freeze({
     BASE_URL: setting(env.EXPO_PUBLIC_DEV_BASE_URL, 'https://api-dev.sambio.invalid'),
@@ -56,6 +61,8 @@ export const _ConfigMap: { readonly prodConfig: ConfigMap; readonly devConfig: C
     DEV_EMAIL: '',
     FIREBASE_DYNAMIC_LINK_URL: setting(env.EXPO_PUBLIC_DEV_DYNAMIC_LINK_URL, 'https://link-dev.sambio.invalid/app'),
     APPSTORE_ID: setting(env.EXPO_PUBLIC_DEV_APPSTORE_ID, '0000000001'),
+    REVIEW_MOBILE_NUMBER: setting(env.EXPO_PUBLIC_REVIEW_MOBILE_NUMBER, ''),
+    REVIEW_OTP_CODE: setting(env.EXPO_PUBLIC_REVIEW_OTP_CODE, ''),
   }),
 };
 
@@ -127,5 +134,12 @@ export class Config {
   }
   static get hasImagePicker(): boolean | undefined {
     return Config.flag('USE_IMAGE_PICKER');
+  }
+  /** The full number (dial code and local number) that signs in with `reviewOtpCode`; "" is off. */
+  static get reviewMobileNumber(): string {
+    return Config.text('REVIEW_MOBILE_NUMBER') ?? '';
+  }
+  static get reviewOtpCode(): string {
+    return Config.text('REVIEW_OTP_CODE') ?? '';
   }
 }

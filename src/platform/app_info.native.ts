@@ -1,7 +1,12 @@
 import * as Application from 'expo-application';
 
-export function setAppVersionForTests(_v: string): void {}
+let override: string | undefined;
+
+/** Component tests run on this file; they can fix the version the app reports. */
+export function setAppVersionForTests(v: string | undefined): void {
+  override = v;
+}
 
 export async function installedAppVersion(): Promise<string> {
-  return Application.nativeApplicationVersion ?? '0.0.0';
+  return override ?? Application.nativeApplicationVersion ?? '0.0.0';
 }

@@ -1,8 +1,8 @@
 /** Node and tests: the installed app's version text, settable by tests. */
 let version = '1.0.0';
 
-export function setAppVersionForTests(v: string): void {
-  version = v;
+export function setAppVersionForTests(v: string | undefined): void {
+  version = v ?? '1.0.0';
 }
 
 export async function installedAppVersion(): Promise<string> {

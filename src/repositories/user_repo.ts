@@ -115,8 +115,9 @@ export class UserRepo {
   /**
    * Signs in with the code. Offline: the stored user, else `NoInternetException`. Online: on success the
    * user (with the number as typed), the access token and the first-login flag are stored, and the
-   * profile is loaded. A sign-in of another user than the one whose offline changes the boxes still
-   * hold empties the boxes first; the same user keeps them for the replay.
+   * profile is loaded (when it cannot be, the login's user is the answer). A sign-in of another user
+   * than the one whose offline changes the boxes still hold empties the boxes first; the same user
+   * keeps them for the replay.
    */
   async authenticate(
     mobileNumber: MobileNumber,

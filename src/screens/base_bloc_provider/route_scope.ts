@@ -1,4 +1,27 @@
+import { BusinessCardCubit } from '../../blocs/business_card/business_card_cubit';
+import { SubBusinessTypeCubit } from '../../blocs/business_card/sub_business_type_cubit';
+import { FcmCubit } from '../../blocs/fcm/fcm_cubit';
+import { MyGroupCubit } from '../../blocs/group/group_cubit';
+import { NotificationCubit } from '../../blocs/notification/notification_cubit';
+import { ProfileCubit } from '../../blocs/profile/profile_cubit';
+import { QuestCubit } from '../../blocs/profile/quest_cubit';
+import { ScoreCubit } from '../../blocs/profile/score_cubit';
+import { HomeCubit } from '../../blocs/home/home_cubit';
+import { BasicInfoRepo } from '../../repositories/basic_info_repo';
+import { BusinessCardRepository } from '../../repositories/business_card_repository';
+import { CommentRepo } from '../../repositories/comment_repo';
+import { ContactRepository } from '../../repositories/contact_repository';
+import { FriendRepository } from '../../repositories/friend_repository';
+import { FriendRequestRepo } from '../../repositories/friend_request_repo';
+import { GroupRepo } from '../../repositories/group_repo';
+import { NotificationRepo } from '../../repositories/notification_repo';
+import { PostRepo } from '../../repositories/post_repo';
+import { ProductRepository } from '../../repositories/product_repository';
+import { QuestRepository } from '../../repositories/quest_repository';
+import { ScoreRepository } from '../../repositories/score_repository';
 import { VersionCubit } from '../../blocs/version/version_cubit';
+import { AuthCubit, startAuthCubit } from '../../blocs/auth/auth_cubit';
+import { VerificationCodeCubit } from '../../blocs/verification_code/verification_code_cubit';
 import { apiForRoute } from '../../mocks/api_for_route';
 import type { ProviderScope } from '../../platform/bloc/scope';
 import { BackOfficeRepository } from '../../repositories/back_office_repository';
@@ -27,16 +50,51 @@ export function setUpRouteScope(scope: ProviderScope, api: BaseAPI = routeClient
 
 /** The page's repositories, each over the page's client. */
 function registerRepositories(scope: ProviderScope, api: BaseAPI): void {
+  scope.provide(ContactRepository, new ContactRepository(api));
   scope.provide(RecordRepository, new RecordRepository(api));
   scope.provide(ReportRepo, new ReportRepo(api));
   scope.provide(UserRepo, new UserRepo(api));
   scope.provide(OTPRepo, new OTPRepo(api));
+  scope.provide(ScoreRepository, new ScoreRepository(api));
+  scope.provide(BusinessCardRepository, new BusinessCardRepository(api));
   scope.provide(ReminderRepo, new ReminderRepo(api));
   scope.provide(CashRepository, new CashRepository(api));
+  scope.provide(QuestRepository, new QuestRepository(api));
+  scope.provide(GroupRepo, new GroupRepo(api));
+  scope.provide(PostRepo, new PostRepo(api));
+  scope.provide(NotificationRepo, new NotificationRepo(api));
+  scope.provide(CommentRepo, new CommentRepo(api));
+  scope.provide(BasicInfoRepo, new BasicInfoRepo(api));
   scope.provide(BackOfficeRepository, new BackOfficeRepository(api));
+  scope.provide(FriendRequestRepo, new FriendRequestRepo(api));
+  scope.provide(FriendRepository, new FriendRepository(api));
+  scope.provide(ProductRepository, new ProductRepository(api));
 }
 
 /** The creators of the page's state holders, in slot order. */
 function registerHolders(scope: ProviderScope): void {
+  // the check starts at once; an unauthorised answer on the page's client signs out until the holder closes
+  scope.register(AuthCubit, (s) => startAuthCubit(new AuthCubit(s.get(UserRepo)), s.get(BaseAPI)));
+  scope.register(VerificationCodeCubit, (s) => new VerificationCodeCubit(s.get(OTPRepo)));
+  scope.register(
+    HomeCubit,
+    (s) =>
+      new HomeCubit({
+        userRepo: s.get(UserRepo),
+        recordRepo: s.get(RecordRepository),
+        businessCardRepo: s.get(BusinessCardRepository),
+        postRepo: s.get(PostRepo),
+        commentRepo: s.get(CommentRepo),
+        cashRepo: s.get(CashRepository),
+      }),
+  );
+  scope.register(ProfileCubit, (s) => new ProfileCubit(s.get(UserRepo)));
+  scope.register(ScoreCubit, (s) => new ScoreCubit(s.get(ScoreRepository)));
+  scope.register(BusinessCardCubit, (s) => new BusinessCardCubit(s.get(BusinessCardRepository)));
+  scope.register(QuestCubit, (s) => new QuestCubit(s.get(QuestRepository)));
+  scope.register(MyGroupCubit, (s) => new MyGroupCubit(s.get(GroupRepo)));
+  scope.register(NotificationCubit, (s) => new NotificationCubit(s.get(NotificationRepo)));
+  scope.register(SubBusinessTypeCubit, (s) => new SubBusinessTypeCubit(s.get(BasicInfoRepo)));
+  scope.register(FcmCubit, (s) => new FcmCubit(s.get(UserRepo)));
   scope.register(VersionCubit, (s) => new VersionCubit(s.get(BackOfficeRepository)));
 }

@@ -30,7 +30,14 @@ function safeFileName(name: string): string {
   return name.replace(/[^A-Za-z0-9._-]/g, '_').slice(-80) || 'image';
 }
 
-export function authRoutes(router: Router, world: World): void {
+/** A one-time code the stand-in has issued. */
+export interface IssuedCode {
+  readonly mobile: string;
+  readonly type: string;
+  readonly code: string;
+}
+
+export function authRoutes(router: Router, world: World, onCodeIssued?: (issued: IssuedCode) => void): void {
   router.post('/auth/api/v1/otp', ({ request }) => {
     const body = bodyOf(request.json);
     const mobile = text(body?.mobile);
@@ -41,6 +48,7 @@ export function authRoutes(router: Router, world: World): void {
     if (text(body?.recaptchaToken) === null) return fail(400, 'OTP_FAILED');
     const sessionInfoToken = world.randomToken('otp-session');
     world.otpSessions.set(sessionInfoToken, { mobile, type });
+    onCodeIssued?.({ mobile, type, code: world.otpCode });
     return ok({ sessionInfoToken, registeredUser: world.accountByMobile(mobile) !== undefined });
   });
 

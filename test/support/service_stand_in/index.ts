@@ -6,12 +6,22 @@
  */
 import { StandInServer } from '../stand_in_server';
 import { communityRoutes } from './community_routes';
-import { authRoutes, backOfficeRoutes, imageRoutes, posRoutes, type GatewayOptions } from './gateway_routes';
+import { captchaRoutes } from './captcha_page';
+import {
+  authRoutes,
+  backOfficeRoutes,
+  imageRoutes,
+  posRoutes,
+  type GatewayOptions,
+  type IssuedCode,
+} from './gateway_routes';
 import { ledgerRoutes } from './ledger_routes';
 import { Router } from './router';
 import { userRoutes } from './user_routes';
 import { World, type Account } from './world';
 
+export { CAPTCHA_PAGE_PATH } from './captcha_page';
+export type { IssuedCode } from './gateway_routes';
 export { TINY_PNG, World } from './world';
 export type { Account, Person } from './world';
 
@@ -31,6 +41,8 @@ export interface ServiceStandInOptions {
   readonly otpCode?: string;
   readonly releases?: Partial<GatewayOptions>;
   readonly now?: () => number;
+  /** Told every one-time code the stand-in issues (the demo prints them). */
+  readonly onCodeIssued?: (issued: IssuedCode) => void;
 }
 
 const METHODS = ['GET', 'POST', 'PUT', 'DELETE', 'PATCH'] as const;
@@ -52,7 +64,8 @@ export class ServiceStandIn {
   constructor(options: ServiceStandInOptions) {
     this.world = new World(options.origin, options.otpCode ?? SEEDED_ACCOUNT.otpCode, options.now);
     const release = { version: '1.0.0', forceUpgrade: false };
-    authRoutes(this.service, this.world);
+    authRoutes(this.service, this.world, options.onCodeIssued);
+    captchaRoutes(this.service);
     imageRoutes(this.service, this.world);
     backOfficeRoutes(this.service, {
       android: options.releases?.android ?? {

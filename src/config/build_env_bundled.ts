@@ -1,0 +1,27 @@
+import type { BuildEnv } from './build_env';
+
+/**
+ * The bundler writes each EXPO_PUBLIC_* value in at build time, but only where it is named in full as
+ * `process.env.NAME`: every setting the configuration reads is listed here.
+ */
+export function bundledEnv(): BuildEnv {
+  return {
+    EXPO_PUBLIC_APPSTORE_ID: process.env.EXPO_PUBLIC_APPSTORE_ID,
+    EXPO_PUBLIC_BASE_URL: process.env.EXPO_PUBLIC_BASE_URL,
+    EXPO_PUBLIC_BASE_URL_WEB: process.env.EXPO_PUBLIC_BASE_URL_WEB,
+    EXPO_PUBLIC_CAPTCHA_SITE_KEY: process.env.EXPO_PUBLIC_CAPTCHA_SITE_KEY,
+    EXPO_PUBLIC_CAPTCHA_URL: process.env.EXPO_PUBLIC_CAPTCHA_URL,
+    EXPO_PUBLIC_DEV_APPSTORE_ID: process.env.EXPO_PUBLIC_DEV_APPSTORE_ID,
+    EXPO_PUBLIC_DEV_BASE_URL: process.env.EXPO_PUBLIC_DEV_BASE_URL,
+    EXPO_PUBLIC_DEV_BASE_URL_WEB: process.env.EXPO_PUBLIC_DEV_BASE_URL_WEB,
+    EXPO_PUBLIC_DEV_DYNAMIC_LINK_URL: process.env.EXPO_PUBLIC_DEV_DYNAMIC_LINK_URL,
+    EXPO_PUBLIC_DEV_STORE_FRONT_URL: process.env.EXPO_PUBLIC_DEV_STORE_FRONT_URL,
+    EXPO_PUBLIC_DYNAMIC_LINK_URL: process.env.EXPO_PUBLIC_DYNAMIC_LINK_URL,
+    EXPO_PUBLIC_POS_BASE_URL: process.env.EXPO_PUBLIC_POS_BASE_URL,
+    EXPO_PUBLIC_REVIEW_MOBILE_NUMBER: process.env.EXPO_PUBLIC_REVIEW_MOBILE_NUMBER,
+    EXPO_PUBLIC_REVIEW_OTP_CODE: process.env.EXPO_PUBLIC_REVIEW_OTP_CODE,
+    EXPO_PUBLIC_STORAGE_HOST: process.env.EXPO_PUBLIC_STORAGE_HOST,
+    EXPO_PUBLIC_STORE_FRONT_URL: process.env.EXPO_PUBLIC_STORE_FRONT_URL,
+    EXPO_PUBLIC_USE_MOCK_API: process.env.EXPO_PUBLIC_USE_MOCK_API,
+  };
+}

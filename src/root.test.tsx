@@ -1,0 +1,117 @@
+import { act, render, screen, waitFor } from '@testing-library/react-native';
+import React from 'react';
+
+import { VersionCubit, type AppVersionSource } from './blocs/version/version_cubit';
+import { Storage, StorageKey } from './data/local/storage';
+import { BlocScope } from './platform/bloc/react';
+import { setDeviceLocale } from './platform/device_locale';
+import { Localization } from './platform/localization';
+import { LocalizationProvider } from './platform/localization_provider';
+import { ModalHost, dismissAllModals } from './platform/modal_host';
+import { navigation, type Navigator } from './platform/navigator';
+import { setAppVersionForTests } from './platform/app_info';
+import { Root, RootViews } from './root';
+import { setUpRouteScope } from './screens/base_bloc_provider/route_scope';
+
+const pushed: string[] = [];
+const navigator: Navigator = {
+  pushNamed: async (name) => void pushed.push(name),
+  pushReplacementNamed: async (name) => void pushed.push(name),
+  pushNamedAndRemoveAll: async (name) => void pushed.push(name),
+  pop: () => undefined,
+  canPop: () => false,
+  currentRouteName: () => '/',
+};
+
+const NoLogin = () => <></>;
+
+async function show(version?: AppVersionSource): Promise<void> {
+  await render(
+    <LocalizationProvider>
+      <BlocScope
+        setup={(scope) => {
+          setUpRouteScope(scope);
+          if (version) scope.register(VersionCubit, () => new VersionCubit(version));
+        }}
+      >
+        <Root />
+      </BlocScope>
+      <ModalHost />
+    </LocalizationProvider>,
+  );
+}
+
+async function signIn(firstLogin: boolean): Promise<void> {
+  await Storage.instance.saveString(
+    StorageKey.USER_DATA,
+    JSON.stringify({ userId: 'u-1', name: 'Sari', language: { id: 'l1', name: 'English', code: 'en' } }),
+  );
+  await Storage.instance.saveBoolean(firstLogin);
+}
+
+beforeAll(async () => {
+  navigation.install(navigator);
+  await Storage.instance.init();
+});
+
+beforeEach(async () => {
+  pushed.length = 0;
+  RootViews.login = NoLogin;
+  await Storage.instance.removeUser();
+  await Storage.instance.disableOnboarding();
+});
+
+afterEach(async () => {
+  await act(async () => dismissAllModals());
+  setDeviceLocale(null);
+});
+
+describe('Root', () => {
+  it('shows the login screen while nobody is signed in', async () => {
+    RootViews.login = undefined;
+    await render(
+      <LocalizationProvider>
+        <BlocScope setup={(scope) => setUpRouteScope(scope)}>
+          <Root />
+        </BlocScope>
+      </LocalizationProvider>,
+    );
+    expect(await screen.findByTestId('login-screen')).toBeTruthy();
+  });
+
+  it.each([
+    [true, 'create-profile-screen'],
+    [false, 'home-screen'],
+  ])('with a stored user (first login %s) shows %s', async (first, testID) => {
+    await signIn(first);
+    RootViews.home = undefined;
+    RootViews.createProfile = undefined;
+    await show();
+    expect(await screen.findByTestId(testID)).toBeTruthy();
+  });
+
+  it('takes the locale from the stored user before the device', async () => {
+    setDeviceLocale({ languageCode: 'in', countryCode: 'ID' });
+    await show();
+    await waitFor(() => expect(Localization.currentLocale).toBe('id_ID'));
+    await signIn(false);
+    await show();
+    await waitFor(() => expect(Localization.currentLocale).toBe('en_US'));
+  });
+
+  it('pushes the onboarding on the first launch only', async () => {
+    await Storage.instance.saveBoolean(false);
+    await Storage.instance.remove(StorageKey.SHOULD_SHOW_ONBOARDING);
+    await show();
+    await waitFor(() => expect(pushed).toEqual(['onboarding']));
+    expect(Storage.instance.isOnboardingEnabled()).toBe(false);
+  });
+
+  it('opens the store and the upgrade dialog for a forced newer release', async () => {
+    setAppVersionForTests('1.0.0');
+    const latest = { url: 'https://store.example.invalid/sambio', version: '9.0.0', forceUpgrade: true };
+    await show({ getLatestAppVersion: async () => latest });
+    expect(await screen.findByTestId('upgrade-dialog')).toBeTruthy();
+    setAppVersionForTests(undefined);
+  });
+});
