@@ -7,6 +7,8 @@ const uiTransformIgnore = expoPreset.transformIgnorePatterns.map((p, i) =>
 );
 
 module.exports = {
+  // a cold transform cache makes a file's first component test slow
+  testTimeout: 30000,
   projects: [
     {
       displayName: 'node',

@@ -50,6 +50,25 @@ function accepted(result: unknown): Outcome {
   return result === true || (result !== null && result !== undefined && result !== false) ? DONE : WAIT;
 }
 
+/** Rounds of one run at most, however the entries keep changing under it. */
+const MAX_ROUNDS = 10;
+
+/** Among changes made in the same moment, items go before what refers to them. */
+const ORDER: readonly string[] = [
+  ChangeLogEntityType.USER,
+  ChangeLogEntityType.BUSINESS_CARD,
+  ChangeLogEntityType.RECORD,
+  ChangeLogEntityType.RECORD_PAYMENT,
+  ChangeLogEntityType.CASH,
+  ChangeLogEntityType.POST,
+  ChangeLogEntityType.COMMENT,
+];
+
+function rank(type: string | null): number {
+  const i = ORDER.indexOf(type ?? '');
+  return i < 0 ? ORDER.length : i;
+}
+
 function sameEntry(a: ChangeLog | undefined, b: ChangeLog): boolean {
   return (
     a !== undefined &&
@@ -84,9 +103,14 @@ export class ChangeLogReplay {
     }
     const go = async (): Promise<void> => {
       try {
+        let rounds = 0;
         do {
           this.again = false;
-          await this.once();
+          rounds++;
+          // a run that sent something while other entries waited goes again: what they waited for
+          // (a record's server id, say) may be there now; every such round removes an entry
+          const { progressed, waited } = await this.once();
+          if (progressed && waited && rounds < MAX_ROUNDS) this.again = true;
         } while (this.again);
       } finally {
         this.running = null;
@@ -104,16 +128,22 @@ export class ChangeLogReplay {
     }
   }
 
-  private async once(): Promise<void> {
+  private async once(): Promise<{ progressed: boolean; waited: boolean }> {
     const box = this.db().changeLogBox;
-    if (box.isEmpty || !(await this.online())) return;
+    let progressed = false;
+    let waited = false;
+    if (box.isEmpty || !(await this.online())) return { progressed, waited };
     const entries = [...box.keys]
       .map((key) => ({ key: String(key), entry: box.get(key)! }))
       .filter((e) => e.entry !== undefined)
-      .sort((a, b) => (a.entry.createdAt?.getTime() ?? 0) - (b.entry.createdAt?.getTime() ?? 0));
+      .sort(
+        (a, b) =>
+          (a.entry.createdAt?.getTime() ?? 0) - (b.entry.createdAt?.getTime() ?? 0) ||
+          rank(a.entry.entityType) - rank(b.entry.entityType),
+      );
     let failed = false;
     for (const { key, entry } of entries) {
-      if (!(await this.online())) return;
+      if (!(await this.online())) return { progressed, waited: true };
       let outcome: Outcome;
       try {
         outcome = await this.replay(entry);
@@ -124,15 +154,18 @@ export class ChangeLogReplay {
       if (outcome.kind === 'done') {
         if (sameEntry(box.get(key), entry)) detach(box.delete(key), 'change log clean-up');
         outcome.cleanUp?.();
+        progressed = true;
       } else if (outcome.kind === 'gone') {
         log.w(`Dropping the ${entry.entityType} ${entry.action} of ${entry.entityId}: the item is no longer on the device`);
         if (sameEntry(box.get(key), entry)) detach(box.delete(key), 'change log clean-up');
         failed = true;
       } else if (outcome.kind === 'wait') {
         log.i(`${entry.entityType} ${entry.action} of ${entry.entityId} waits for a later run`);
+        waited = true;
       }
     }
     if (failed) this.onFailure(tr('error.sync_data'));
+    return { progressed, waited };
   }
 
   private async replay(entry: ChangeLog): Promise<Outcome> {

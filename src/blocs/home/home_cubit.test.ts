@@ -113,6 +113,9 @@ describe('HomeCubit.syncLocalData', () => {
     const day = new Date(2026, 10, 3);
     await new CashRepository(api).addCash(new Cash({ income: 300000, outcome: 120000, createdDate: day }));
     await t.settle();
+    // changes made within one millisecond: the record still goes before its payment
+    const moment = new Date(2026, 10, 3, 9, 0);
+    for (const entry of t.db.changeLogBox.values) entry.createdAt = moment;
     expect(changeLogRows(t.db).map(([action, type]) => `${action} ${type}`).sort()).toEqual([
       'CREATE CASH',
       'CREATE RECORD',
