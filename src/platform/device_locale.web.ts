@@ -1,18 +1,1 @@
-import { getLocales } from 'expo-localization';
-
-import type { LocaleParts } from './localization_types';
-
-let override: LocaleParts | null = null;
-
-/** Pins the device locale; `null` goes back to the browser's own setting. */
-export function setDeviceLocale(locale: LocaleParts | null): void {
-  override = locale;
-}
-
-/** The browser's first preferred language. */
-export async function currentDeviceLocale(): Promise<LocaleParts> {
-  if (override) return override;
-  const first = getLocales()[0];
-  if (!first) return { languageCode: 'en', countryCode: 'US' };
-  return { languageCode: first.languageCode ?? 'en', countryCode: first.regionCode ?? null };
-}
+export { currentDeviceLocale, setDeviceLocale } from './device_locale_expo';
