@@ -31,6 +31,11 @@ export const ScreenRouter = {
     SCREENS.set(name, screen);
   },
 
+  /** Whether a route name has its screen (names of the table whose screens are not built yet do not). */
+  hasScreen(name: string): boolean {
+    return SCREENS.has(name);
+  },
+
   setTourHost(host: TourHost): void {
     tourHost = host;
   },

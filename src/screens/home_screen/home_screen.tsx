@@ -1,4 +1,4 @@
-import React, { useEffect, useState } from 'react';
+import React, { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { MyGroupCubit } from '../../blocs/group/group_cubit';
@@ -10,6 +10,7 @@ import { useCubit, useCubitListener, useCubitState } from '../../platform/bloc/r
 import { detach } from '../../platform/detach';
 import { useTr } from '../../platform/localization_provider';
 import { navigation } from '../../platform/navigator';
+import { ScreenRouter } from '../../screen_router';
 import { colour, ThemePicture } from '../../widgets/common/theme_kit';
 import { HomeTabs } from './home_tabs';
 
@@ -46,10 +47,13 @@ export function HomeScreen(props: { showCaseQuestName?: string }): React.ReactEl
     }
   });
 
+  const recommended = useRef(false);
   useCubitListener(myGroups, (state: GroupState) => {
-    if (!(state instanceof GroupUpdated) || state.loadingMore) return;
+    if (!(state instanceof GroupUpdated) || state.loadingMore || recommended.current) return;
+    if (!ScreenRouter.hasScreen('recommend_groups')) return;
     if (state.groups.every((g) => HOUSE_GROUPS.has(g.id ?? ''))) {
-      // the recommendations open above the home page; back returns to it
+      // the recommendations open once, above the home page; back returns to it
+      recommended.current = true;
       detach(navigation.get().pushNamed('recommend_groups'), 'group recommendations');
     }
   });
