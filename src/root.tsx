@@ -38,28 +38,33 @@ type RootView = React.ComponentType<RootViewProps>;
 /** The views the root switches between; each feature puts its screen in place when it is built. */
 export const RootViews: { login?: RootView; createProfile?: RootView; home?: RootView } = {};
 
-let linksStarted = false;
+let launchLinkHandled = false;
 
-/** Dynamic links: registered once per process; the launch link is handled once. */
-function startLinkHandling(): void {
-  if (linksStarted) return;
-  linksStarted = true;
+/**
+ * Dynamic links: the root's callbacks for arriving links and link errors (the returned function removes
+ * them), and the launch link, handled once per process.
+ */
+function startLinkHandling(): () => void {
   const links = dynamicLinks();
-  links.listen(
+  const stop = links.listen(
     (url) => handleDeepLink(url, navigation.get()),
     (error) => Utils.logError({ content: `onLinkError: ${error.message}` }),
   );
-  detach(
-    links.initialLink().then((url) => {
-      if (url) handleDeepLink(url, navigation.get());
-    }),
-    'launch link',
-  );
+  if (!launchLinkHandled) {
+    launchLinkHandled = true;
+    detach(
+      links.initialLink().then((url) => {
+        if (url) handleDeepLink(url, navigation.get());
+      }),
+      'launch link',
+    );
+  }
+  return stop;
 }
 
-/** For tests: lets the next root register the link callbacks again. */
+/** For tests: lets the next root handle a launch link again. */
 export function resetLinkHandlingForTests(): void {
-  linksStarted = false;
+  launchLinkHandled = false;
 }
 
 /** The locale from the stored user's language, else the device's; "id" (or the old "in") gives id_ID. */
@@ -97,6 +102,7 @@ export function Root(props: { showCaseQuestName?: string }): React.ReactElement 
   const version = useCubit(VersionCubit);
   const locale = useLocale();
   const connectivity = useRef<(() => void) | null>(null);
+  const stopLinks = useRef<(() => void) | null>(null);
 
   // runs when the root is first attached and again whenever the locale changes
   useEffect(() => {
@@ -111,7 +117,10 @@ export function Root(props: { showCaseQuestName?: string }): React.ReactElement 
     );
     detach(auth.check(), 'sign-in check');
     detach(version.checkAppVersion(), 'version check');
-    const timer = setTimeout(startLinkHandling, 2000);
+    const timer = setTimeout(() => {
+      // the root's link callbacks are registered once, however often this runs
+      stopLinks.current ??= startLinkHandling();
+    }, 2000);
     return () => {
       cancelled = true;
       clearTimeout(timer);
@@ -120,6 +129,8 @@ export function Root(props: { showCaseQuestName?: string }): React.ReactElement 
 
   useEffect(() => {
     return () => {
+      stopLinks.current?.();
+      stopLinks.current = null;
       if (connectivity.current) {
         connectivity.current();
         InternetConnectivity.instance.disposeStream();

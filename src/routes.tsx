@@ -37,8 +37,9 @@ export function Routes(): React.ReactElement {
   const onStateChange = (state: Parameters<typeof navigationService.handleStateChange>[0]) => {
     navigationService.handleStateChange(state);
     const name = navigationService.currentRouteName();
-    if (name && name !== lastScreen.current) {
-      lastScreen.current = name;
+    const key = navigationService.ref.isReady() ? navigationService.ref.getCurrentRoute()?.key : undefined;
+    if (name && key !== lastScreen.current) {
+      lastScreen.current = key;
       detach(defaultAnalytics().logScreenView(name), 'screen view');
     }
   };

@@ -88,5 +88,5 @@ export function RoutePage(): React.ReactElement {
 
 const styles = StyleSheet.create({
   unknown: { flex: 1, justifyContent: 'center', alignItems: 'center', backgroundColor: '#FFFFFF' },
-  gap: { height: 20, margin: 10 },
+  gap: { margin: 10 },
 });

@@ -14,6 +14,8 @@ describe('maskText', () => {
     ['only the value of a bare pair', 'accessToken=abc then more (fcmToken: x)', 'accessToken=*** then more (fcmToken: ***)'],
     ['a basic credential', 'authorization=Basic dXNlcjpw==', 'authorization=Basic ***'],
     ['other spellings of a key', 'access_token=abc; AccessToken: xyz', 'access_token=***; AccessToken: ***'],
+    ['a quoted value after a bare key', "{ accessToken: 'abc def', otpCode=\"12 34\" }", "{ accessToken: '***', otpCode=\"***\" }"],
+    ['another authorization scheme', 'authorization: Token abcdef', 'authorization: Token ***'],
   ])('masks %s', (_name, input, expected) => {
     expect(maskText(input)).toBe(expected);
   });
@@ -25,6 +27,18 @@ describe('maskText', () => {
 });
 
 describe('maskSecrets', () => {
+  test("keeps only the summary of an HTTP client's failure: no request data, no answer body", () => {
+    const failure = Object.assign(new Error('Request failed with status code 502'), {
+      isAxiosError: true,
+      code: 'ERR_BAD_RESPONSE',
+      config: { method: 'post', url: '/auth/api/v1/login', data: '{"mobile":"62-8123","otpCode":"1"}' },
+      response: { status: 502, data: { name: 'Sari', email: 'sari@example.com' } },
+    });
+    const masked = maskSecrets(failure) as MaskedError;
+    expect(masked.details).toEqual({ code: 'ERR_BAD_RESPONSE', status: 502, method: 'post', url: '/auth/api/v1/login' });
+    expect(JSON.stringify(masked.details)).not.toContain('8123');
+  });
+
   test('copies objects with secret values masked at any depth and leaves the input alone', () => {
     const input = {
       headers: { Authorization: 'Bearer t0k3n', 'Content-Type': 'application/json' },

@@ -41,9 +41,14 @@ const QUOTED_PAIR = new RegExp(
   `((\\\\*)(["'])(?:${KEY_SOURCE})\\2\\3\\s*:\\s*)(?:\\2\\3(?:\\\\.|(?!\\2\\3)[^\\\\])*?\\2\\3|[^,}\\]\\s]+)`,
   'gi',
 );
+// key: 'value' and key="value" in printed objects and source-like texts.
+const QUOTED_VALUE = new RegExp(
+  `(^|[^A-Za-z0-9_"'\\\\])((?:${KEY_SOURCE})\\s*[:=]\\s*)(["'])(?:\\\\.|(?!\\3)[^\\\\])*?\\3`,
+  'gi',
+);
 // key=value in query strings and form bodies, key: value in headers and printed maps.
 const BARE_PAIR = new RegExp(
-  `(^|[^A-Za-z0-9_"'\\\\])((?:${KEY_SOURCE})\\s*[:=]\\s*)((?:Bearer|Basic)\\s+)?(?!\\*\\*\\*)[^\\s&,;)}\\]"']+`,
+  `(^|[^A-Za-z0-9_"'\\\\])((?:${KEY_SOURCE})\\s*[:=]\\s*)((?:Bearer|Basic|Token|Digest)\\s+)?(?!\\*\\*\\*)[^\\s&,;)}\\]"']+`,
   'gi',
 );
 // A bearer credential anywhere in a text.
@@ -55,6 +60,7 @@ export function maskText(text: string): string {
     .replace(QUOTED_PAIR, (_m, head: string, slashes: string, quote: string) =>
       head + slashes + quote + MASK + slashes + quote,
     )
+    .replace(QUOTED_VALUE, (_m, before: string, head: string, quote: string) => before + head + quote + MASK + quote)
     // "Authorization: Bearer abc" keeps its scheme word
     .replace(BARE_PAIR, (_m, before: string, head: string, scheme: string | undefined) => before + head + (scheme ?? '') + MASK)
     .replace(BEARER, (_m, scheme: string) => scheme + MASK);
@@ -98,6 +104,23 @@ function maskValue(value: unknown, seen: WeakMap<object, unknown>, depth: number
     seen.set(value, out);
     for (const item of value) out.push(maskValue(item, seen, depth + 1));
     return out;
+  }
+  if (value instanceof Error && (value as { isAxiosError?: unknown }).isAxiosError === true) {
+    // an HTTP client's failure carries the request and the answer: only their summary is kept
+    const failure = value as Error & {
+      code?: unknown;
+      response?: { status?: unknown };
+      config?: { method?: unknown; url?: unknown };
+    };
+    const copy = new MaskedError(value.name, maskText(value.message), undefined);
+    copy.details = {
+      code: failure.code,
+      status: failure.response?.status,
+      method: failure.config?.method,
+      url: typeof failure.config?.url === 'string' ? maskText(failure.config.url) : undefined,
+    };
+    seen.set(value, copy);
+    return copy;
   }
   if (value instanceof Error) {
     const copy = new MaskedError(

@@ -190,18 +190,23 @@ export class UserRepo {
    * decides (the same user replays them, another user's sign-in empties the boxes).
    */
   async unauthenticate(): Promise<void> {
-    await Storage.instance.removeUser();
-    if (hasPendingChanges()) {
-      log.i(`Sign-out keeps ${db().changeLogBox.length} offline change(s) for the next sign-in`);
-    } else {
-      db().clearData();
-    }
     try {
-      await deleteReportFiles(await appDocumentsDir());
-    } catch (error) {
-      Utils.logError({ error, content: `Deleting report files failed: ${String(error)}` });
+      await Storage.instance.removeUser();
+      if (hasPendingChanges()) {
+        log.i(`Sign-out keeps ${db().changeLogBox.length} offline change(s) for the next sign-in`);
+      } else {
+        db().clearData();
+      }
+      try {
+        await deleteReportFiles(await appDocumentsDir());
+      } catch (error) {
+        Utils.logError({ error, content: `Deleting report files failed: ${String(error)}` });
+      }
+    } finally {
+      // the token goes whatever failed before
+      this.api.clearSession();
+      await SecureStorage.instance.deleteAll();
     }
-    await SecureStorage.instance.deleteAll();
   }
 
   // ---- the profile

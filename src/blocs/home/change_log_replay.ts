@@ -152,8 +152,11 @@ export class ChangeLogReplay {
         continue;
       }
       if (outcome.kind === 'done') {
-        if (sameEntry(box.get(key), entry)) detach(box.delete(key), 'change log clean-up');
-        outcome.cleanUp?.();
+        // a newer change of the item made meanwhile keeps its entry, and the local copy it needs
+        if (sameEntry(box.get(key), entry)) {
+          detach(box.delete(key), 'change log clean-up');
+          outcome.cleanUp?.();
+        }
         progressed = true;
       } else if (outcome.kind === 'gone') {
         log.w(`Dropping the ${entry.entityType} ${entry.action} of ${entry.entityId}: the item is no longer on the device`);

@@ -33,7 +33,12 @@ export class VersionCubit extends Cubit<VersionState> {
       return;
     }
     if (!answer) return;
-    const installedText = await installedAppVersion();
+    let installedText: string;
+    try {
+      installedText = await installedAppVersion();
+    } catch {
+      return;
+    }
     if (answer.forceUpgrade !== true) return;
     const installed = parseVersion(stripBuildSuffix(installedText));
     const latest = parseVersion(answer.version ?? '');

@@ -58,7 +58,9 @@ export class InternetConnectivity {
   private controller = new ReportStream();
   private unsubscribe: (() => void) | undefined;
 
+  /** The current stream; after `disposeStream` a new one, which earlier listeners do not see. */
   get myStream(): ReportStream {
+    if (this.controller.isClosed) this.controller = new ReportStream();
     return this.controller;
   }
 

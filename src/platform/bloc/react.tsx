@@ -71,13 +71,20 @@ export function useCubitState<S>(cubit: Cubit<S>): S {
   );
 }
 
-/** Runs a side effect for every new state of the holder (never for the state it holds already). */
+/**
+ * Runs a side effect for every new state of the holder (never for the state it held when the view
+ * first rendered). A state that arrives between that render and the subscription is not missed.
+ */
 export function useCubitListener<S>(cubit: Cubit<S>, listener: (state: S) => void): void {
   const ref = useRef(listener);
+  const [rendered] = useState(() => ({ cubit, state: cubit.state }));
   useLayoutEffect(() => {
     ref.current = listener;
   });
-  useEffect(() => cubit.listen((s) => ref.current(s)), [cubit]);
+  useLayoutEffect(() => {
+    if (rendered.cubit === cubit && cubit.state !== rendered.state) ref.current(cubit.state);
+    return cubit.listen((s) => ref.current(s));
+  }, [cubit, rendered]);
 }
 
 export function BlocBuilder<S>(props: {

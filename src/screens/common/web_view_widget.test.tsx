@@ -30,7 +30,7 @@ jest.mock('../../platform/web_view', () => {
             const store = mockPage.storage.get(mockPage.origin) ?? new Map<string, string>();
             mockPage.storage.set(mockPage.origin, store);
             const localStorage = { setItem: (k: string, v: string) => store.set(k, v) };
-            new Function('window', script)({ localStorage });
+            new Function('window', script)({ localStorage, location: { origin: mockPage.origin } });
           },
           runJavaScriptReturningResult: async () => '',
           reload: () => {
@@ -127,11 +127,23 @@ describe('WebViewWidget', () => {
     await start(`${SITE}/x`);
     expect(stored(SITE)).toBe(token);
     expect(tokenScript(token)).not.toContain(token);
+    const store = new Map<string, string>();
+    const run = (origin: string) =>
+      new Function('window', tokenScript('tok-9', SITE))({
+        localStorage: { setItem: (k: string, v: string) => store.set(k, v) },
+        location: { origin },
+      });
+    run('https://elsewhere.example');
+    expect(store.size).toBe(0);
+    run(SITE);
+    expect(store.get('access_token')).toBe('tok-9');
   });
 
   it('leaves the page alone and does not reload when there is no token or reading it fails', async () => {
     token = null;
-    const { rerender } = await render(<WebViewWidget title="t" url={`${SITE}/x`} secureStorage={secureStorage} />);
+    const { rerender } = await render(
+      <WebViewWidget title="t" url={`${SITE}/x`} secureStorage={secureStorage} />,
+    );
     await start(`${SITE}/x`);
     const failing = { getAccessToken: () => Promise.reject(new Error('store locked')) };
     await rerender(<WebViewWidget title="t" url={`${SITE}/x`} secureStorage={failing} />);
@@ -154,12 +166,17 @@ describe('tokenOrigins and webViewWidgetProps', () => {
   afterEach(() => Config.useMap(undefined));
 
   it('keeps only the https origins of the two web addresses', () => {
-    Config.useMap({ BASE_URL_WEB: 'https://Web.Sambio.test/path', STORE_FRONT_URL: 'http://store.sambio.test' });
+    Config.useMap({
+      BASE_URL_WEB: 'https://Web.Sambio.test/path',
+      STORE_FRONT_URL: 'http://store.sambio.test',
+    });
     expect(tokenOrigins()).toEqual(['https://web.sambio.test']);
   });
 
   it('reads the route arguments', () => {
-    expect(webViewWidgetProps({ store_front_webview_title: 'T', store_front_webview_url: 'https://u' })).toEqual({
+    expect(
+      webViewWidgetProps({ store_front_webview_title: 'T', store_front_webview_url: 'https://u' }),
+    ).toEqual({
       title: 'T',
       url: 'https://u',
     });

@@ -24,10 +24,18 @@ export function tokenOrigins(): string[] {
   return origins;
 }
 
-/** The script that stores `token` in the page's local storage, the token written as an escaped string. */
-export function tokenScript(token: string): string {
-  const literal = JSON.stringify(token).replace(/\u2028/g, '\\u2028').replace(/\u2029/g, '\\u2029');
-  return `window.localStorage.setItem(${JSON.stringify(ACCESS_TOKEN_KEY)}, ${literal});\ntrue;`;
+function scriptString(text: string): string {
+  return JSON.stringify(text).replace(/\u2028/g, '\\u2028').replace(/\u2029/g, '\\u2029');
+}
+
+/**
+ * The script that stores `token` in the page's local storage, written as an escaped string; when an
+ * origin is given the page checks it itself, so a page that changed meanwhile gets nothing.
+ */
+export function tokenScript(token: string, origin?: string): string {
+  const write = `window.localStorage.setItem(${scriptString(ACCESS_TOKEN_KEY)}, ${scriptString(token)});`;
+  const guarded = origin === undefined ? write : `if (window.location.origin === ${scriptString(origin)}) { ${write} }`;
+  return `${guarded}\ntrue;`;
 }
 
 export interface WebViewWidgetProps {
@@ -63,12 +71,12 @@ export function WebViewWidget(props: WebViewWidgetProps): React.ReactElement {
   }, []);
 
   const writeToken = async (pageUrl: string) => {
+    if (!trusted || target === null || originOf(pageUrl) !== target) return;
     const store = props.secureStorage ?? SecureStorage.instance;
     const token = await store.getAccessToken();
-    if (!trusted || originOf(pageUrl) !== target) return;
     const c = controller.current;
     if (!token || !c) return;
-    await c.runJavaScript(tokenScript(token));
+    await c.runJavaScript(tokenScript(token, target));
     if (!reloaded.current) {
       reloaded.current = true;
       c.reload();

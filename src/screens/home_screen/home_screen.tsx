@@ -11,6 +11,7 @@ import { detach } from '../../platform/detach';
 import { useTr } from '../../platform/localization_provider';
 import { navigation } from '../../platform/navigator';
 import { ScreenRouter } from '../../screen_router';
+import { ShowCaseWidget } from '../../widgets/common/show_case_host';
 import { colour, ThemePicture } from '../../widgets/common/theme_kit';
 import { HomeTabs } from './home_tabs';
 
@@ -33,7 +34,6 @@ export function HomeScreen(props: { showCaseQuestName?: string }): React.ReactEl
   const [index, setIndex] = useState(() =>
     props.showCaseQuestName === 'createPost' || props.showCaseQuestName === 'joinThreeGroups' ? 1 : 0,
   );
-  const [visited, setVisited] = useState<ReadonlySet<number>>(() => new Set([index]));
   const groups = useCubitState(myGroups);
 
   useEffect(() => {
@@ -64,7 +64,6 @@ export function HomeScreen(props: { showCaseQuestName?: string }): React.ReactEl
       return;
     }
     setIndex(i);
-    setVisited((v) => new Set([...v, i]));
     home.updateTabIndex(i);
   };
 
@@ -72,16 +71,17 @@ export function HomeScreen(props: { showCaseQuestName?: string }): React.ReactEl
     <View style={styles.page} testID="home-screen">
       <View style={styles.tabs}>
         {TABS.map((_, i) => {
-          if (!visited.has(i)) return null;
           const Tab = HomeTabs.viewOf(i);
-          const content =
+          let content =
             i === 0 && !(groups instanceof GroupUpdated) ? (
               <View style={styles.loading} testID="home-feed-loading">
                 <ActivityIndicator color={colour('primary')} size="large" />
               </View>
             ) : (
-              <Tab switchToGroups={() => tap(1)} showCaseQuestName={props.showCaseQuestName} />
+              // the feed's own switch only changes what is shown; the holder is not told
+              <Tab switchToGroups={() => setIndex(1)} showCaseQuestName={props.showCaseQuestName} />
             );
+          if (i === 1) content = <ShowCaseWidget autoPlay={false}>{content}</ShowCaseWidget>;
           return (
             <View key={i} style={[styles.tab, i !== index && styles.hidden]} testID={`home-tab-view-${i}`}>
               {content}

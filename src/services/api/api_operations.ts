@@ -326,7 +326,7 @@ type Agrees<F, D extends OperationDeclaration> = F extends (...args: infer P) =>
   : false;
 
 /** Every public member of `BaseAPI` that is an operation. */
-type DeclaredOperation = Exclude<keyof BaseAPI, 'currentSharedHeaders'>;
+type DeclaredOperation = Exclude<keyof BaseAPI, 'currentSharedHeaders' | 'clearSession'>;
 
 type AllTrue<T extends { readonly [K in ApiOperationName]: true }> = T;
 

@@ -412,6 +412,11 @@ export abstract class BaseAPI {
     for (const key of Object.keys(this.sharedHeaders)) delete this.sharedHeaders[key];
   }
 
+  /** Forgets the signed-out session's headers, so no later call carries its token. */
+  clearSession(): void {
+    this._clearSharedHeaders();
+  }
+
   /** Runs an operation kind's header steps and gives the headers its request is to carry. */
   protected async headersFor(kind: HeaderKind): Promise<HeaderMap> {
     switch (kind) {
@@ -605,6 +610,7 @@ export abstract class BaseAPI {
         // Only the maker's services carry the session; the point-of-sale service has no authorisation.
         if (client !== 'service') return failure;
         forgetSession();
+        this._clearSharedHeaders();
         return new APIUnauthorizedException();
       case 403:
         return new APINoPermissionException();
