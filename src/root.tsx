@@ -27,6 +27,7 @@ import { Localization, normalizeLanguageCode } from './platform/localization';
 import { useLocale, useTr } from './platform/localization_provider';
 import { showModal } from './platform/modal_host';
 import { navigation } from './platform/navigator';
+import { ShowCaseWidget } from './widgets/common/show_case_host';
 import { colour } from './widgets/common/theme_kit';
 
 export interface RootViewProps {
@@ -214,9 +215,16 @@ export function Root(props: { showCaseQuestName?: string }): React.ReactElement 
 
   const state = useCubitState(auth);
   if (state instanceof UserAuthenticated) {
-    const View = state.isFirstLogin ? RootViews.createProfile : RootViews.home;
-    if (View) return <View showCaseQuestName={props.showCaseQuestName} />;
-    return <Placeholder testID={state.isFirstLogin ? 'create-profile-screen' : 'home-screen'} />;
+    if (state.isFirstLogin) {
+      const CreateProfile = RootViews.createProfile;
+      return (
+        <ShowCaseWidget autoPlay={false}>
+          {CreateProfile ? <CreateProfile /> : <Placeholder testID="create-profile-screen" />}
+        </ShowCaseWidget>
+      );
+    }
+    const Home = RootViews.home;
+    return Home ? <Home showCaseQuestName={props.showCaseQuestName} /> : <Placeholder testID="home-screen" />;
   }
   const Login = RootViews.login;
   return Login ? <Login /> : <Placeholder testID="login-screen" />;
