@@ -27,6 +27,7 @@ import { Localization, normalizeLanguageCode } from './platform/localization';
 import { useLocale, useTr } from './platform/localization_provider';
 import { showModal } from './platform/modal_host';
 import { navigation } from './platform/navigator';
+import { NOTHING_YET } from './screens/home_screen/home_tabs';
 import { ShowCaseWidget } from './widgets/common/show_case_host';
 import { colour } from './widgets/common/theme_kit';
 
@@ -230,12 +231,15 @@ export function Root(props: { showCaseQuestName?: string }): React.ReactElement 
   return Login ? <Login /> : <Placeholder testID="login-screen" />;
 }
 
+/** The place of a view whose screen is not in the app yet. */
 function Placeholder(props: { testID: string }): React.ReactElement {
+  const locale = useLocale();
   return (
     <View style={styles.page} testID={props.testID}>
       <Text style={styles.title} accessibilityRole="header">
         Sambio
       </Text>
+      <Text style={[styles.note, { color: colour('textHint') }]}>{NOTHING_YET[locale]}</Text>
     </View>
   );
 }
@@ -243,6 +247,7 @@ function Placeholder(props: { testID: string }): React.ReactElement {
 const styles = StyleSheet.create({
   page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#FFFFFF' },
   title: { fontSize: 28, fontWeight: '700', color: '#155D97' },
+  note: { marginTop: 12, fontSize: 15 },
   upgrade: { padding: 24 },
   upgradeText: { fontSize: 17, fontWeight: 'normal', textAlign: 'center' },
 });
