@@ -10,6 +10,10 @@ export interface Faults {
   failTruncate?: boolean;
   /** The next rename fails. */
   failRename?: boolean;
+  /** The next rename deletes its target and then fails (a rename built as "delete, then move"). */
+  renameDeletesTargetThenFails?: boolean;
+  /** Holds deletes until this gate opens. */
+  holdDeletes?: Promise<void>;
   /** Holds appends until the returned gate opens. */
   holdAppends?: Promise<void>;
 }
@@ -51,11 +55,17 @@ export class FaultyFileSystem implements FileSystem {
       this.faults.failRename = false;
       throw new Error('injected rename failure');
     }
+    if (this.faults.renameDeletesTargetThenFails) {
+      this.faults.renameDeletesTargetThenFails = false;
+      await this.inner.delete(to);
+      throw new Error('injected failure after the target was deleted');
+    }
     return this.inner.rename(from, to);
   }
 
-  delete(path: string): Promise<void> {
+  async delete(path: string): Promise<void> {
     this.calls.push(`delete ${path}`);
+    if (this.faults.holdDeletes) await this.faults.holdDeletes;
     return this.inner.delete(path);
   }
 

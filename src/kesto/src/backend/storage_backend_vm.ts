@@ -170,11 +170,16 @@ export class StorageBackendVm implements StorageBackend {
     try {
       await this.fs.rename(compactionPath, this.path);
     } catch (e) {
-      // The old data file is still in place: go on appending to it where the box left off.
-      const writeOffset = this.writeOffset;
-      await this.open().catch(() => undefined);
-      this.writeOffset = writeOffset;
-      this.dirtyTail = true;
+      // A rename built as "delete, then move" may have removed the data file already: then the
+      // compaction file is the only full copy, and the next open restores it. Writes fail until then
+      // rather than start a new, empty data file beside it.
+      if (await this.fs.exists(this.path).catch(() => false)) {
+        // The old data file is still in place: go on appending to it where the box left off.
+        const writeOffset = this.writeOffset;
+        await this.open().catch(() => undefined);
+        this.writeOffset = writeOffset;
+        this.dirtyTail = true;
+      }
       throw e;
     }
     let offset = 0;
@@ -202,10 +207,19 @@ export class StorageBackendVm implements StorageBackend {
         await deleteBoxFiles(this.fs, this.path, this.lock.path);
         return;
       }
-      await this.closeInternal();
-      await this.fs.delete(this.path);
-      // A compaction file left by a failed compaction would otherwise be restored as the box's data.
-      await this.fs.delete(compactionPathOf(this.path));
+      // The files go while the lock is still held, so a box of the same name opened meanwhile can
+      // never read them or have them deleted under it.
+      const file = this.writeFile;
+      this.writeFile = undefined;
+      this.closed = true;
+      try {
+        await file?.close();
+        await this.fs.delete(this.path);
+        // A compaction file left by a failed compaction would otherwise be restored as the box's data.
+        await this.fs.delete(compactionPathOf(this.path));
+      } finally {
+        await this.lock.release();
+      }
     });
   }
 

@@ -158,8 +158,9 @@ export abstract class BoxBaseImpl<E> implements BoxBase<E> {
   async deleteFromDisk(): Promise<void> {
     if (this.open) {
       this.open = false;
-      await this.keystore.close();
+      // gone from the engine at once, so an open of the same name meanwhile never gets this box
       this.owner.unregisterBox(this.name);
+      await this.keystore.close();
     }
     await this.backend.deleteFromDisk();
   }

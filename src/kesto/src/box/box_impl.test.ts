@@ -260,6 +260,38 @@ describe('compaction', () => {
     );
   });
 
+  test('a box being deleted keeps its lock until its files are gone: an open meanwhile cannot revive them', async () => {
+    const box = await openBox();
+    await box.put('gone', 1);
+    let open!: () => void;
+    fs.faults.holdDeletes = new Promise((resolve) => (open = resolve));
+    const deleting = box.deleteFromDisk();
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    await expect(kesto.openBox('box')).rejects.toThrow();
+    delete fs.faults.holdDeletes;
+    open();
+    await deleting;
+    const fresh = await kesto.openBox('box');
+    expect(fresh.containsKey('gone')).toBe(false);
+  });
+
+  test('a rename that removed the data file before failing leaves the compaction file to restore', async () => {
+    const box = await openBox();
+    await box.putAll({ a: 1, b: 2 });
+    await box.put('a', 3);
+    fs.faults.renameDeletesTargetThenFails = true;
+    await expect(box.compact()).rejects.toThrow('injected');
+    // no new, empty data file is started beside the only full copy
+    await expect(box.put('c', 4)).rejects.toThrow();
+    expect(box.containsKey('c')).toBe(false);
+    expect(await reopened(box)).toEqual(
+      new Map([
+        ['a', 3],
+        ['b', 2],
+      ]),
+    );
+  });
+
   test('a check due while writes are pending runs after the last of them', async () => {
     const box = await openBox({ compactionStrategy: (_live, dead) => dead > 0 });
     await box.put('a', 1);

@@ -25,13 +25,20 @@ class NativeFileHandle implements FileHandle {
     this.handle = file.open(writable ? FileMode.ReadWrite : FileMode.ReadOnly);
   }
 
+  /** The file's size; a size the platform cannot tell fails rather than pass for an empty file. */
+  private sizeOf(handle: ExpoFileHandle): number {
+    const size = handle.size;
+    if (size === null || size === undefined) throw new Error(`Cannot read the size of ${this.file.uri}`);
+    return size;
+  }
+
   async length(): Promise<number> {
-    return this.open().size ?? 0;
+    return this.sizeOf(this.open());
   }
 
   async read(position: number, into: Uint8Array, offset: number, length: number): Promise<number> {
     const handle = this.open();
-    const size = handle.size ?? 0;
+    const size = this.sizeOf(handle);
     const count = Math.max(0, Math.min(length, size - position));
     if (count === 0) return 0;
     handle.offset = position;
@@ -42,21 +49,27 @@ class NativeFileHandle implements FileHandle {
 
   async append(bytes: Uint8Array): Promise<void> {
     const handle = this.writableHandle();
-    handle.offset = handle.size ?? 0;
+    handle.offset = this.sizeOf(handle);
     handle.writeBytes(bytes);
   }
 
   async truncate(length: number): Promise<void> {
     const handle = this.writableHandle();
-    if ((handle.size ?? 0) <= length) return;
+    if (this.sizeOf(handle) <= length) return;
     handle.offset = 0;
     const kept = handle.readBytes(length);
     handle.close();
     this.handle = undefined;
-    const side = new File(`${this.file.uri}.tmp`);
-    side.write(kept);
-    side.move(new File(this.file.uri), { overwrite: true });
-    this.handle = this.file.open(FileMode.ReadWrite);
+    // The kept bytes go to the box's compaction file and then over the data file: cut short between
+    // the two, the next open either keeps the intact original or restores the cut copy.
+    const uri = this.file.uri;
+    const side = new File(uri.endsWith('.kesto') ? `${uri}c` : `${uri}.tmp`);
+    try {
+      side.write(kept);
+      side.move(new File(uri), { overwrite: true });
+    } finally {
+      if (new File(uri).exists) this.handle = this.file.open(FileMode.ReadWrite);
+    }
   }
 
   async flush(): Promise<void> {
