@@ -1,3 +1,4 @@
+import { recordingNavigator } from '../test/support/recording_navigator';
 import { act, render, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
@@ -8,20 +9,12 @@ import { setDeviceLocale } from './platform/device_locale';
 import { Localization } from './platform/localization';
 import { LocalizationProvider } from './platform/localization_provider';
 import { ModalHost, dismissAllModals } from './platform/modal_host';
-import { navigation, type Navigator } from './platform/navigator';
+import { navigation } from './platform/navigator';
 import { setAppVersionForTests } from './platform/app_info';
 import { Root, RootViews } from './root';
 import { setUpRouteScope } from './screens/base_bloc_provider/route_scope';
 
-const pushed: string[] = [];
-const navigator: Navigator = {
-  pushNamed: async (name) => void pushed.push(name),
-  pushReplacementNamed: async (name) => void pushed.push(name),
-  pushNamedAndRemoveAll: async (name) => void pushed.push(name),
-  pop: () => undefined,
-  canPop: () => false,
-  currentRouteName: () => '/',
-};
+const { navigator, pushed } = recordingNavigator();
 
 const NoLogin = () => <></>;
 

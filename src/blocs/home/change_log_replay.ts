@@ -46,6 +46,11 @@ const WAIT: Outcome = { kind: 'wait' };
 const GONE: Outcome = { kind: 'gone' };
 const SKIP: Outcome = { kind: 'skip' };
 
+/** An accepted change whose local copy goes once its entry is gone. */
+function thenRemove(outcome: Outcome, cleanUp: () => void): Outcome {
+  return outcome.kind === 'done' ? { kind: 'done', cleanUp } : outcome;
+}
+
 function accepted(result: unknown): Outcome {
   return result === true || (result !== null && result !== undefined && result !== false) ? DONE : WAIT;
 }
@@ -148,7 +153,10 @@ export class ChangeLogReplay {
       try {
         outcome = await this.replay(entry);
       } catch (e) {
-        log.w(`Replay of ${entry.entityType} ${entry.action} ${entry.entityId} failed; it waits for the next run`, e);
+        log.w(
+          `Replay of ${entry.entityType} ${entry.action} ${entry.entityId} failed; it waits for the next run`,
+          e,
+        );
         continue;
       }
       if (outcome.kind === 'done') {
@@ -159,7 +167,9 @@ export class ChangeLogReplay {
         }
         progressed = true;
       } else if (outcome.kind === 'gone') {
-        log.w(`Dropping the ${entry.entityType} ${entry.action} of ${entry.entityId}: the item is no longer on the device`);
+        log.w(
+          `Dropping the ${entry.entityType} ${entry.action} of ${entry.entityId}: the item is no longer on the device`,
+        );
         if (sameEntry(box.get(key), entry)) detach(box.delete(key), 'change log clean-up');
         failed = true;
       } else if (outcome.kind === 'wait') {
@@ -176,26 +186,35 @@ export class ChangeLogReplay {
     const db = this.db();
     switch (entry.entityType) {
       case ChangeLogEntityType.RECORD: {
-        if (entry.action === ChangeLogAction.DELETE) return accepted(await this.repos.recordRepo.deleteRecord(id));
+        if (entry.action === ChangeLogAction.DELETE)
+          return accepted(await this.repos.recordRepo.deleteRecord(id));
         const record = db.recordBox.get(id);
-        if (!record) return entry.action === ChangeLogAction.CREATE || entry.action === ChangeLogAction.EDIT ? GONE : SKIP;
+        if (!record)
+          return entry.action === ChangeLogAction.CREATE || entry.action === ChangeLogAction.EDIT
+            ? GONE
+            : SKIP;
         if (entry.action === ChangeLogAction.CREATE) {
-          const outcome = accepted(await this.repos.recordRepo.create(record));
-          return outcome.kind === 'done' ? { kind: 'done', cleanUp: () => detach(db.recordBox.delete(id), 'record clean-up') } : outcome;
+          return thenRemove(accepted(await this.repos.recordRepo.create(record)), () =>
+            detach(db.recordBox.delete(id), 'record clean-up'),
+          );
         }
-        if (entry.action === ChangeLogAction.EDIT) return accepted(await this.repos.recordRepo.update(record));
+        if (entry.action === ChangeLogAction.EDIT)
+          return accepted(await this.repos.recordRepo.update(record));
         return SKIP;
       }
       case ChangeLogEntityType.BUSINESS_CARD: {
         const card = db.businessCardBox.get(id);
-        if (!card) return entry.action === ChangeLogAction.CREATE || entry.action === ChangeLogAction.EDIT ? GONE : SKIP;
+        if (!card)
+          return entry.action === ChangeLogAction.CREATE || entry.action === ChangeLogAction.EDIT
+            ? GONE
+            : SKIP;
         if (entry.action === ChangeLogAction.CREATE) {
-          const outcome = accepted(await this.repos.businessCardRepo.create(card));
-          return outcome.kind === 'done'
-            ? { kind: 'done', cleanUp: () => detach(db.businessCardBox.delete(id), 'business card clean-up') }
-            : outcome;
+          return thenRemove(accepted(await this.repos.businessCardRepo.create(card)), () =>
+            detach(db.businessCardBox.delete(id), 'business card clean-up'),
+          );
         }
-        if (entry.action === ChangeLogAction.EDIT) return accepted(await this.repos.businessCardRepo.edit(card));
+        if (entry.action === ChangeLogAction.EDIT)
+          return accepted(await this.repos.businessCardRepo.edit(card));
         return SKIP;
       }
       case ChangeLogEntityType.USER: {
@@ -214,24 +233,22 @@ export class ChangeLogReplay {
         if (entry.action !== ChangeLogAction.CREATE) return SKIP;
         const key = entry.boxKey;
         if (!db.recordHistoryBox.get(key)) return GONE;
-        const outcome = accepted(await this.repos.recordRepo.replayPayment(key));
-        return outcome.kind === 'done'
-          ? { kind: 'done', cleanUp: () => detach(db.recordHistoryBox.delete(key), 'payment clean-up') }
-          : outcome;
+        return thenRemove(accepted(await this.repos.recordRepo.replayPayment(key)), () =>
+          detach(db.recordHistoryBox.delete(key), 'payment clean-up'),
+        );
       }
       case ChangeLogEntityType.POST:
         return accepted(await this.repos.postRepo.reactPost(entry.action === ChangeLogAction.LIKE, id));
       case ChangeLogEntityType.COMMENT: {
         const comment = db.commentBox.get(id);
         if (!comment) return GONE;
-        const outcome = accepted(await this.repos.commentRepo.postComment(comment, comment.postId ?? ''));
-        return outcome.kind === 'done'
-          ? { kind: 'done', cleanUp: () => detach(db.commentBox.delete(id), 'comment clean-up') }
-          : outcome;
+        return thenRemove(
+          accepted(await this.repos.commentRepo.postComment(comment, comment.postId ?? '')),
+          () => detach(db.commentBox.delete(id), 'comment clean-up'),
+        );
       }
       default:
         return SKIP;
     }
   }
 }
-

@@ -1,3 +1,4 @@
+import { recordingNavigator } from '../../../test/support/recording_navigator';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
@@ -7,21 +8,13 @@ import { QuestCubit } from '../../blocs/profile/quest_cubit';
 import { Group } from '../../data/models/group';
 import { BlocScope } from '../../platform/bloc/react';
 import { LocalizationProvider } from '../../platform/localization_provider';
-import { navigation, type Navigator } from '../../platform/navigator';
+import { navigation } from '../../platform/navigator';
 import type { GroupRepo } from '../../repositories/group_repo';
 import type { QuestRepository } from '../../repositories/quest_repository';
 import { ScreenRouter } from '../../screen_router';
 import { HomeScreen } from './home_screen';
 
-const pushed: string[] = [];
-const navigator: Navigator = {
-  pushNamed: async (name) => void pushed.push(name),
-  pushReplacementNamed: async (name) => void pushed.push(`replace ${name}`),
-  pushNamedAndRemoveAll: async (name) => void pushed.push(`reset ${name}`),
-  pop: () => undefined,
-  canPop: () => false,
-  currentRouteName: () => '/',
-};
+const { navigator, pushed } = recordingNavigator();
 
 function group(id: string): Group {
   const g = new Group();

@@ -209,17 +209,11 @@ export class StorageBackendVm implements StorageBackend {
       }
       // The files go while the lock is still held, so a box of the same name opened meanwhile can
       // never read them or have them deleted under it.
-      const file = this.writeFile;
-      this.writeFile = undefined;
-      this.closed = true;
-      try {
-        await file?.close();
+      await this.closeInternal(async () => {
         await this.fs.delete(this.path);
         // A compaction file left by a failed compaction would otherwise be restored as the box's data.
         await this.fs.delete(compactionPathOf(this.path));
-      } finally {
-        await this.lock.release();
-      }
+      });
     });
   }
 
@@ -227,12 +221,14 @@ export class StorageBackendVm implements StorageBackend {
     return this.sync.syncReadWrite(() => this.closeInternal());
   }
 
-  private async closeInternal(): Promise<void> {
+  /** Closes the data file and gives up the lock; `whileLocked` runs in between. */
+  private async closeInternal(whileLocked?: () => Promise<void>): Promise<void> {
     const file = this.writeFile;
     this.writeFile = undefined;
     this.closed = true;
     try {
       await file?.close();
+      await whileLocked?.();
     } finally {
       await this.lock.release();
     }
