@@ -4,7 +4,7 @@ import { spawn } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { createServer } from 'node:http';
 import { existsSync, mkdirSync, readFileSync, statSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { homedir, tmpdir } from 'node:os';
 import { dirname, extname, join, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -46,10 +46,16 @@ function stopChild(child) {
 
 /**
  * Starts the stand-in server on 127.0.0.1 (port 0: one the system picks). `onLine` gets each line it
- * prints, among them every one-time code it issues. Resolves with its base URL once it listens.
+ * prints, among them every one-time code it issues. Resolves with its base URL once it listens. With
+ * `stateFile` its world is kept in that file (`fresh` starts over); with `port: null` it then takes the
+ * port of its last run when that is free.
  */
-export function startStandIn({ port = 0, onLine = () => undefined } = {}) {
-  const child = spawn(process.execPath, ['--import', 'tsx', STAND_IN, String(port)], {
+export function startStandIn({ port = 0, stateFile, fresh = false, onLine = () => undefined } = {}) {
+  const args = ['--import', 'tsx', STAND_IN];
+  if (port !== undefined && port !== null) args.push(String(port));
+  if (stateFile !== undefined) args.push('--state', stateFile);
+  if (fresh) args.push('--fresh');
+  const child = spawn(process.execPath, args, {
     cwd: root,
     stdio: ['ignore', 'pipe', 'pipe'],
   });
@@ -70,9 +76,23 @@ export function startStandIn({ port = 0, onLine = () => undefined } = {}) {
     });
     child.once('error', fail);
     child.once('exit', (code) => {
-      if (!url) fail(new Error(`The stand-in server stopped before it listened (exit ${code}):\n${errors.join('\n')}`));
+      if (!url)
+        fail(
+          new Error(`The stand-in server stopped before it listened (exit ${code}):\n${errors.join('\n')}`),
+        );
     });
   });
+}
+
+/** Where `npm run web` keeps the stand-in's world: in the user's cache folder. */
+export function defaultStateFile() {
+  const home = homedir();
+  let folder;
+  if (process.env.XDG_CACHE_HOME) folder = process.env.XDG_CACHE_HOME;
+  else if (process.platform === 'darwin' && home) folder = join(home, 'Library', 'Caches');
+  else if (process.platform === 'win32' && process.env.LOCALAPPDATA) folder = process.env.LOCALAPPDATA;
+  else folder = home ? join(home, '.cache') : tmpdir();
+  return join(folder, 'sambio', 'stand-in-world.json');
 }
 
 /** The build settings that point the web app at a stand-in server. */
@@ -90,7 +110,12 @@ export function standInSettings(apiUrl) {
  * folder of its own: the shared cache (and `npm run build:web`) never sees them, and a build never
  * reuses another build's values.
  */
-export function buildWeb({ settings, outDir, cacheRoot = join(tmpdir(), 'sambio-web-build-cache'), onLine = () => undefined }) {
+export function buildWeb({
+  settings,
+  outDir,
+  cacheRoot = join(tmpdir(), 'sambio-web-build-cache'),
+  onLine = () => undefined,
+}) {
   const env = { ...process.env, EXPO_OFFLINE: '1', CI: '1', ...settings };
   const publicEntries = Object.entries(env)
     .filter(([k]) => k.startsWith('EXPO_PUBLIC_'))
@@ -144,7 +169,12 @@ export function serveFolder(folder, port = 0) {
     } catch {
       file = undefined;
     }
-    if (!file || !(file === base || file.startsWith(base + sep)) || !existsSync(file) || statSync(file).isDirectory()) {
+    if (
+      !file ||
+      !(file === base || file.startsWith(base + sep)) ||
+      !existsSync(file) ||
+      statSync(file).isDirectory()
+    ) {
       file = join(base, 'index.html');
     }
     res.writeHead(200, { 'content-type': TYPES[extname(file)] ?? 'application/octet-stream' });

@@ -19,6 +19,7 @@ import { ledgerRoutes } from './ledger_routes';
 import { Router } from './router';
 import { userRoutes } from './user_routes';
 import { World, type Account } from './world';
+import { openWorldFile, restoreWorld, setAside, WorldSaver } from './world_file';
 
 export { CAPTCHA_PAGE_PATH } from './captcha_page';
 export type { IssuedCode } from './gateway_routes';
@@ -43,6 +44,8 @@ export interface ServiceStandInOptions {
   readonly now?: () => number;
   /** Told every one-time code the stand-in issues (the demo prints them). */
   readonly onCodeIssued?: (issued: IssuedCode) => void;
+  /** Told after every answer (a state file is written a little later). */
+  readonly onAnswered?: () => void;
 }
 
 const METHODS = ['GET', 'POST', 'PUT', 'DELETE', 'PATCH'] as const;
@@ -61,7 +64,10 @@ export class ServiceStandIn {
   /** Routes of the point-of-sale service. */
   readonly pos = new Router();
 
+  private readonly onAnswered?: () => void;
+
   constructor(options: ServiceStandInOptions) {
+    this.onAnswered = options.onAnswered;
     this.world = new World(options.origin, options.otpCode ?? SEEDED_ACCOUNT.otpCode, options.now);
     const release = { version: '1.0.0', forceUpgrade: false };
     authRoutes(this.service, this.world, options.onCodeIssued);
@@ -98,6 +104,7 @@ export class ServiceStandIn {
     const serve = (router: Router, fallback?: Router) => async (request: Parameters<Router['handle']>[0]) => {
       const found = router.match(request.method, request.path) ? router : (fallback ?? router);
       const answer = await found.handle(request);
+      this.onAnswered?.();
       return { ...answer, headers: { ...CORS_HEADERS, ...(answer.headers ?? {}) } };
     };
     const samePlace = service === pos;
@@ -130,14 +137,59 @@ export interface RunningStandIn {
   close(): Promise<void>;
 }
 
+export interface StandInRunOptions extends Partial<Omit<ServiceStandInOptions, 'origin'>> {
+  /** 0 for one the system picks; without it, the port of the state file's last run when it is free. */
+  readonly port?: number;
+  /** A file the world is read from at the start and written to after changes and on `close`. */
+  readonly stateFile?: string;
+  /** Starts from the seeded world even when the state file holds one (it is then overwritten). */
+  readonly fresh?: boolean;
+  /** Told what happened to the state file. */
+  readonly log?: (line: string) => void;
+}
+
+async function startServer(port: number | undefined, lastOrigin: string | undefined): Promise<StandInServer> {
+  if (port !== undefined || lastOrigin === undefined) return StandInServer.start({ port });
+  const last = Number(/:(\d+)$/.exec(lastOrigin)?.[1]);
+  if (!Number.isInteger(last) || last < 1024 || last > 65535) return StandInServer.start();
+  return StandInServer.start({ port: last }).catch(() => StandInServer.start());
+}
+
 /**
  * Starts the stand-in as a server of its own on 127.0.0.1: the maker's services and the point-of-sale
  * service on one port (their paths do not meet), so "BASE_URL" and "POS_BASE_URL" can both point at it.
  */
-export async function startServiceStandIn(
-  options: { readonly port?: number } & Partial<Omit<ServiceStandInOptions, 'origin'>> = {},
-): Promise<RunningStandIn> {
-  const server = await StandInServer.start({ port: options.port });
-  const standIn = ServiceStandIn.installOn(server, server, options);
-  return { url: server.url, server, standIn, close: () => server.close() };
+export async function startServiceStandIn(options: StandInRunOptions = {}): Promise<RunningStandIn> {
+  const { stateFile, fresh, log = () => undefined, ...rest } = options;
+  const opened = stateFile === undefined ? {} : openWorldFile(stateFile, { fresh, log });
+  const server = await startServer(options.port, opened.content?.origin);
+  let saver: WorldSaver | undefined;
+  const standIn = ServiceStandIn.installOn(server, server, {
+    ...rest,
+    onAnswered: () => {
+      rest.onAnswered?.();
+      saver?.schedule();
+    },
+  });
+  if (stateFile !== undefined) {
+    saver = new WorldSaver(standIn.world, stateFile, log);
+    if (opened.content) {
+      try {
+        restoreWorld(standIn.world, opened.content, log);
+        if (opened.content.origin === server.url) saver.assumeWritten(opened.text!);
+      } catch (error) {
+        setAside(stateFile, error, log);
+      }
+    }
+    saver.flush();
+  }
+  return {
+    url: server.url,
+    server,
+    standIn,
+    close: async () => {
+      saver?.flush();
+      await server.close();
+    },
+  };
 }
