@@ -382,7 +382,7 @@ export function openWorldFile(
 /** Moves an unreadable state file aside and says so. */
 export function setAside(path: string, error: unknown, log: (line: string) => void): void {
   const aside = moveAside(path);
-  const reason = error instanceof Error ? error.message : String(error);
+  const reason = (error instanceof Error ? error.message : String(error)).replace(/\s+/g, ' ');
   log(
     aside
       ? `the state file ${path} could not be read (${reason}); moved it to ${aside} and started from the seeded world`
