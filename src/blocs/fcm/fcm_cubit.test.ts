@@ -2,7 +2,7 @@ import { envelope } from '../../../test/support/stand_in_server';
 import type { Contact } from '../../data/models/contact';
 import { setDeviceIdForTests } from '../../platform/device_id';
 import type { PushMessage } from '../../platform/push';
-import { ScriptedPushService } from '../../platform/push_scripted';
+import { ScriptedPushService } from '../../platform/push';
 import { setUpRepositoryTest } from '../../repositories/repository_test_kit';
 import { UserRepo } from '../../repositories/user_repo';
 import { FcmCubit } from './fcm_cubit';

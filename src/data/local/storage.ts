@@ -5,7 +5,7 @@ import { detach } from '../../platform/detach';
 import { platformPreferences, type PlatformPreferences } from '../../platform/preferences';
 import { asJsonMap } from '../models/json';
 import { User } from '../models/user';
-import { countryTable } from '../../widgets/common/country/country_table';
+import { countryTable } from '../../helpers/country_table';
 
 export const StorageKey = {
   USER_DATA: 'USER_DATA',

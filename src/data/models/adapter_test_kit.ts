@@ -1,9 +1,9 @@
 /**
  * Encoding helpers for the model adapter tests: a registry holding the engine's own adapters and
- * the model adapters in the app's registration order (kept with the app database).
+ * the model adapters in the app's registration order.
  */
 import { BinaryReaderImpl, BinaryWriterImpl, registerDefaultAdapters, TypeRegistryImpl } from '../../kesto';
-import { registerAppAdapters } from '../../services/db/app_adapters';
+import { registerAppAdapters } from './app_adapters';
 
 /** Registers the app's model adapters, in the app's order, friends ahead of contacts. */
 export function registerTestAdapters(registry: TypeRegistryImpl): TypeRegistryImpl {

@@ -9,7 +9,6 @@ import {
   APIUnknownErrorException,
   ConnectionTimeoutException,
 } from '../exceptions/api_exception';
-import { RECEIVE_TIMEOUT } from '../../services/api/timed_adapter';
 import { handleResponse } from './handle_response';
 
 const kit = setUpApiTestKit();
@@ -103,7 +102,7 @@ describe('handleResponse of failures', () => {
     kit.service.route('GET', '/answer', { body: envelope.success(), delayBodyMs: 1500 });
     const failure = await failureOf(handleResponse(answer()));
     expect(failure).toBeInstanceOf(AxiosError);
-    expect((failure as AxiosError).code).toBe(RECEIVE_TIMEOUT);
+    expect((failure as AxiosError).code).toBe('RECEIVE_TIMEOUT');
   });
 
   it('a failure that is not the client\'s passes unchanged', async () => {

@@ -16,7 +16,7 @@ const mockPage = {
 };
 
 jest.mock('../../platform/web_view', () => {
-  const actual = jest.requireActual('../../platform/web_view_types');
+  const actual = jest.requireActual('../../platform/web_view');
   const { useEffect } = jest.requireActual('react');
   const { View } = jest.requireActual('react-native');
   return {

@@ -33,7 +33,7 @@ import { Village } from '../../data/models/village';
 import { log } from '../../helpers/logger/vemura_log';
 import { consoleCrashReporter } from '../../platform/crash_reporter';
 import { setDocumentsDirForTests } from '../../platform/documents_dir';
-import { appAdapters, registerAppAdapters } from './app_adapters';
+import { appAdapters, registerAppAdapters } from '../../data/models/app_adapters';
 import { APP_BOXES, AppKestoDb, cashBoxKey, StorageBoxKey, type AppBoxField } from './app_kesto_db';
 import { closeBoxesForRestart } from './restart_support';
 import { SetupDbFailedException } from './setup_db_failed_exception';

@@ -47,7 +47,7 @@ import { log } from '../../helpers/logger/vemura_log';
 import { Utils } from '../../helpers/utils';
 import { detach } from '../../platform/detach';
 import { appDocumentsDir } from '../../platform/documents_dir';
-import { registerAppAdapters } from './app_adapters';
+import { registerAppAdapters } from '../../data/models/app_adapters';
 import { SetupDbFailedException } from './setup_db_failed_exception';
 
 /** The element type of each box field; the storage and share-link boxes hold any value. */

@@ -15,7 +15,7 @@ jest.mock('@react-native-async-storage/async-storage', () =>
 const mockPage: { props: WebViewProps | null; height: string; scripts: string[] } = { props: null, height: '0', scripts: [] };
 
 jest.mock('../../platform/web_view', () => {
-  const actual = jest.requireActual('../../platform/web_view_types');
+  const actual = jest.requireActual('../../platform/web_view');
   const { useEffect } = jest.requireActual('react');
   const { View } = jest.requireActual('react-native');
   return {

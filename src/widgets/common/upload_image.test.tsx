@@ -7,13 +7,12 @@ import { View } from 'react-native';
 
 import { _ConfigMap, Config } from '../../config/config';
 import { log } from '../../helpers/logger/vemura_log';
-import { setAssetRoot } from '../../platform/image_picker';
-import { ScriptedImagePicker } from '../../platform/image_picker_scripted';
+import { ScriptedImagePicker, setAssetRoot } from '../../platform/image_picker';
 import { renderWithHost } from './test_host';
 import { uploadImage, type UploadImageResult } from './upload_image';
 
 // The sample-avatar road copies files: use the Node implementation of the picker layer here.
-jest.mock('../../platform/image_picker', () => jest.requireActual('../../platform/image_picker.ts'));
+jest.mock('../../platform/image_picker', () => jest.requireActual('../../platform/image_picker/index.ts'));
 
 const photo = { path: '/tmp/photo.jpg' };
 const shots = [{ path: '/tmp/a.jpg' }, { path: '/tmp/b.jpg' }];

@@ -1,4 +1,4 @@
-import { countryTable, type CountryRow } from './country_table';
+import { countryTable, type CountryRow } from '../../../helpers/country_table';
 
 /** One country of the picker. Its text form is its dial code alone ("+62"). */
 export class CountryCode {

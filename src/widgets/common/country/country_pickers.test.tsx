@@ -5,7 +5,7 @@ import { utils } from '../../../helpers/utils';
 import { renderWithHost } from '../test_host';
 import { countryEntries, initialCountry, searchCountries } from './country_code';
 import { CountryListPick } from './country_list_pick';
-import { countryTable } from './country_table';
+import { countryTable } from '../../../helpers/country_table';
 import { InputCountryDialCode } from './input_country_dial_code';
 
 jest.mock('@react-native-async-storage/async-storage', () =>

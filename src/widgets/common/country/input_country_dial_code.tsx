@@ -3,7 +3,7 @@ import { View } from 'react-native';
 
 import { utils } from '../../../helpers/utils';
 import { useLatest } from '../form';
-import { countryTable } from './country_table';
+import { countryTable } from '../../../helpers/country_table';
 import { CountryListPick } from './country_list_pick';
 
 export interface InputCountryDialCodeProps {

@@ -1,10 +1,10 @@
-import { CodegenLoader } from '../generated/codegen_loader';
-import { currentDeviceLocale } from './device_locale';
+import { CodegenLoader } from '../../generated/codegen_loader';
+import { currentDeviceLocale } from '../device_locale';
 import { deleteSavedLocale, readSavedLocale, writeSavedLocale } from './localization_store';
-import type { AssetLoader, LocaleParts, TranslationMap, TranslationNode } from './localization_types';
-import { localeText } from './localization_types';
+import type { AssetLoader, LocaleParts, TranslationMap, TranslationNode } from '../localization_types';
+import { localeText } from '../localization_types';
 
-export type { LocaleParts, TranslationMap, TranslationNode } from './localization_types';
+export type { LocaleParts, TranslationMap, TranslationNode } from '../localization_types';
 
 /** The two languages the app speaks. */
 export type AppLocale = 'en_US' | 'id_ID';

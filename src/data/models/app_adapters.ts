@@ -4,36 +4,36 @@
  * stored under type id 29, every other contact under 2. The type ids are part of the box files.
  */
 import type { Constructor, TypeAdapter, TypeRegistryImpl } from '../../kesto';
-import { BusinessCard, BusinessCardAdapter } from '../../data/models/business_card';
-import { BusinessType, BusinessTypeAdapter } from '../../data/models/business_type';
-import { Cash, CashAdapter } from '../../data/models/cash';
-import { Category, CategoryAdapter } from '../../data/models/category';
-import { ChangeLog, ChangeLogAdapter } from '../../data/models/change_log';
-import { City, CityAdapter } from '../../data/models/city';
-import { Comment, CommentAdapter } from '../../data/models/comment';
-import { Contact, ContactAdapter, Friend, FriendAdapter } from '../../data/models/contact';
-import { ContactMobileNo, ContactMobileNoAdapter } from '../../data/models/contact_mobile_no';
-import { District, DistrictAdapter } from '../../data/models/district';
-import { FriendRequest, FriendRequestAdapter } from '../../data/models/friend_request';
-import { Group, GroupAdapter } from '../../data/models/group';
-import { GroupMember, GroupMemberAdapter } from '../../data/models/group_member';
-import { GroupNotification, GroupNotificationAdapter } from '../../data/models/group_notification';
-import { Language, LanguageAdapter } from '../../data/models/language';
-import { MobileNumber, MobileNumberAdapter } from '../../data/models/mobile_number';
-import { Notification, NotificationAdapter } from '../../data/models/notification';
-import { OtherNotification, OtherNotificationAdapter } from '../../data/models/other_notification';
-import { Post, PostAdapter } from '../../data/models/post';
-import { Product, ProductAdapter } from '../../data/models/product';
-import { Province, ProvinceAdapter } from '../../data/models/province';
-import { Quest, QuestAdapter } from '../../data/models/quest';
-import { Record, RecordAdapter } from '../../data/models/record';
-import { RecordHistory, RecordHistoryAdapter } from '../../data/models/record_history';
-import { Reminder, ReminderAdapter } from '../../data/models/reminder';
-import { Score, ScoreAdapter } from '../../data/models/score';
-import { Storefront, StorefrontAdapter } from '../../data/models/storefront';
-import { SubBusinessType, SubBusinessTypeAdapter } from '../../data/models/sub_business_type';
-import { User, UserAdapter } from '../../data/models/user';
-import { Village, VillageAdapter } from '../../data/models/village';
+import { BusinessCard, BusinessCardAdapter } from './business_card';
+import { BusinessType, BusinessTypeAdapter } from './business_type';
+import { Cash, CashAdapter } from './cash';
+import { Category, CategoryAdapter } from './category';
+import { ChangeLog, ChangeLogAdapter } from './change_log';
+import { City, CityAdapter } from './city';
+import { Comment, CommentAdapter } from './comment';
+import { Contact, ContactAdapter, Friend, FriendAdapter } from './contact';
+import { ContactMobileNo, ContactMobileNoAdapter } from './contact_mobile_no';
+import { District, DistrictAdapter } from './district';
+import { FriendRequest, FriendRequestAdapter } from './friend_request';
+import { Group, GroupAdapter } from './group';
+import { GroupMember, GroupMemberAdapter } from './group_member';
+import { GroupNotification, GroupNotificationAdapter } from './group_notification';
+import { Language, LanguageAdapter } from './language';
+import { MobileNumber, MobileNumberAdapter } from './mobile_number';
+import { Notification, NotificationAdapter } from './notification';
+import { OtherNotification, OtherNotificationAdapter } from './other_notification';
+import { Post, PostAdapter } from './post';
+import { Product, ProductAdapter } from './product';
+import { Province, ProvinceAdapter } from './province';
+import { Quest, QuestAdapter } from './quest';
+import { Record, RecordAdapter } from './record';
+import { RecordHistory, RecordHistoryAdapter } from './record_history';
+import { Reminder, ReminderAdapter } from './reminder';
+import { Score, ScoreAdapter } from './score';
+import { Storefront, StorefrontAdapter } from './storefront';
+import { SubBusinessType, SubBusinessTypeAdapter } from './sub_business_type';
+import { User, UserAdapter } from './user';
+import { Village, VillageAdapter } from './village';
 
 /** One registration: the adapter and the class whose values (subclasses included) it writes. */
 export interface AppAdapter<T> {

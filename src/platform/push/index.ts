@@ -9,7 +9,9 @@ export type {
   PushNotification,
   PushPermission,
   PushService,
+  Unsubscribe,
 } from './push_types';
+export { ScriptedPushService } from './push_scripted';
 
 // Node has no messaging service: tests drive this one.
 const shared = new ScriptedPushService();

@@ -1,6 +1,6 @@
 import { getLocales } from 'expo-localization';
 
-import type { LocaleParts } from './localization_types';
+import type { LocaleParts } from '../localization_types';
 
 let override: LocaleParts | null = null;
 

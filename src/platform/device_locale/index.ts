@@ -1,4 +1,4 @@
-import type { LocaleParts } from './localization_types';
+import type { LocaleParts } from '../localization_types';
 
 let override: LocaleParts | null = null;
 

@@ -1,6 +1,7 @@
 import type { ImagePickerService, ImageSource, LocalFileOptions, PickedImage } from './image_picker_types';
 
 export type { ImagePickerService, ImageSource, LocalFileOptions, PickedImage } from './image_picker_types';
+export { ScriptedImagePicker, type PickerCall, type ScriptedPick } from './image_picker_scripted';
 
 /** Lets the user choose files through a hidden file input; resolves with nothing when cancelled. */
 function chooseFiles(options: { multiple: boolean; capture: boolean }): Promise<File[] | null> {

@@ -4,7 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import type { WebViewController, WebViewProps } from './web_view_types';
 
 export type { WebViewController, WebViewLoadRequest, WebViewMessage, WebViewProps } from './web_view_types';
-export { originOf } from './web_view_types';
+export { acceptFrameMessage, originOf } from './web_view_types';
 
 const unavailable = (): Promise<never> => Promise.reject(new Error('No web view in this build'));
 

@@ -1,7 +1,7 @@
-import { setDeviceLocale } from './device_locale';
-import { LocalizationService, fillArgs, supportedLocaleOf, type AppLocale } from './localization';
+import { setDeviceLocale } from '../device_locale';
+import { LocalizationService, fillArgs, supportedLocaleOf, type AppLocale } from '.';
 import { deleteSavedLocale, readSavedLocale, writeSavedLocale } from './localization_store';
-import type { AssetLoader, LocaleParts, TranslationMap } from './localization_types';
+import type { AssetLoader, LocaleParts, TranslationMap } from '../localization_types';
 
 /** A loader over a small tree of our own, to pin the lookup rules apart from the app's texts. */
 function treeLoader(maps: Record<string, TranslationMap>): AssetLoader {

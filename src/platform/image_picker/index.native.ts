@@ -2,6 +2,7 @@ import { ExpoImagePicker, type ExpoImagePickerModule } from './image_picker_expo
 import type { ImagePickerService, LocalFileOptions, PickedImage } from './image_picker_types';
 
 export type { ImagePickerService, ImageSource, LocalFileOptions, PickedImage } from './image_picker_types';
+export { ScriptedImagePicker, type PickerCall, type ScriptedPick } from './image_picker_scripted';
 
 let picker: ExpoImagePickerModule | undefined;
 

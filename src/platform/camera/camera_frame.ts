@@ -1,4 +1,4 @@
-import { log } from '../helpers/logger/vemura_log';
+import { log } from '../../helpers/logger/vemura_log';
 
 /** One plane of a camera frame. */
 export interface CameraPlane {

@@ -1,4 +1,4 @@
-import { crashReporter } from './crash_reporter';
+import { crashReporter } from '../crash_reporter';
 
 type ErrorSink = (error: unknown, fatal: boolean) => void;
 

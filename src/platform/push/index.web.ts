@@ -9,7 +9,9 @@ export type {
   PushNotification,
   PushPermission,
   PushService,
+  Unsubscribe,
 } from './push_types';
+export { ScriptedPushService } from './push_scripted';
 
 // The browser build receives no push messages: no token, no messages, nothing shown.
 export function platformPush(): PushService {

@@ -6,6 +6,7 @@ import { ScriptedImagePicker } from './image_picker_scripted';
 import { localFileName, type ImagePickerService, type LocalFileOptions, type PickedImage } from './image_picker_types';
 
 export type { ImagePickerService, ImageSource, LocalFileOptions, PickedImage } from './image_picker_types';
+export { ScriptedImagePicker, type PickerCall, type ScriptedPick } from './image_picker_scripted';
 
 // Node has no system picker: picks answer from a script that tests fill in.
 const shared = new ScriptedImagePicker();
@@ -19,7 +20,7 @@ export function scriptedImagePicker(): ScriptedImagePicker {
   return shared;
 }
 
-let assetRoot = resolve(__dirname, '../..');
+let assetRoot = resolve(__dirname, '../../..');
 let tempDir: string | undefined;
 
 /** Where bundled assets are read from ("assets/x.png" is taken relative to it). */

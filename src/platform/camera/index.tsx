@@ -4,7 +4,7 @@ import { stillCropPlan, type CropRect } from './camera_frame';
 import { CameraPlaceholder } from './camera_placeholder';
 import type { CameraHandle, CameraViewProps, CapturedPhoto, CropOptions, CroppedPhoto } from './camera_types';
 
-export type { CameraHandle, CameraViewProps, CapturedPhoto, CropOptions, CroppedPhoto } from './camera_types';
+export type { CameraHandle, CameraViewProps, CapturedPhoto, CropOptions, CroppedPhoto, CropStillPhoto } from './camera_types';
 
 // Node has no camera: the view is a placeholder and photos come from a script that tests fill in.
 const photos: (CapturedPhoto | null)[] = [];

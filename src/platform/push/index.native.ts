@@ -9,7 +9,9 @@ export type {
   PushNotification,
   PushPermission,
   PushService,
+  Unsubscribe,
 } from './push_types';
+export { ScriptedPushService } from './push_scripted';
 
 // The phone build has no messaging library yet: until one is added (the hosted platform's messaging
 // and a local-notifications module behind this same interface), there is no token and no message.

@@ -1,4 +1,4 @@
-import { platformSecureStore } from './secure_store.web';
+import { platformSecureStore } from './index.web';
 
 /** The browser's session storage, as far as the store uses it. */
 class SessionStorageStandIn {

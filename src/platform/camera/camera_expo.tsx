@@ -1,7 +1,7 @@
 import React, { forwardRef, useEffect, useImperativeHandle, useRef, useState } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 
-import { log } from '../helpers/logger/vemura_log';
+import { log } from '../../helpers/logger/vemura_log';
 import { stillCropPlan, type CropRect, type StillStep } from './camera_frame';
 import { CameraPlaceholder } from './camera_placeholder';
 import type { CameraHandle, CameraViewProps, CapturedPhoto, CropOptions, CroppedPhoto } from './camera_types';

@@ -1,2 +1,0 @@
-export { CameraView, cropStillPhoto } from './camera_expo';
-export type { CameraHandle, CameraViewProps, CapturedPhoto, CropOptions, CroppedPhoto } from './camera_types';
