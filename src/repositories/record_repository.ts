@@ -136,7 +136,8 @@ export class RecordRepository {
   /**
    * Offline: the record gets a "tmp-tid-" id (the caller's object changes), goes into the record box
    * and a "CREATE" entry beside it; true. Online: the record is sent (a temporary id is not); for a
-   * record made offline the payments waiting for it take the server's id from the answer.
+   * record made offline the payments waiting for it and its stored copy take the server's id from the
+   * answer, and so does a change of it made while the creation was on its way.
    */
   async create(record: DebtRecord): Promise<boolean> {
     if (await isOffline(this.api)) {
@@ -197,7 +198,11 @@ export class RecordRepository {
     }
   }
 
-  /** Offline (or for a record made offline): stored with an "EDIT" entry; online the record is sent. */
+  /**
+   * Offline, for a record made offline, or while a call for the record is on its way: stored with an
+   * "EDIT" entry. Online the record is sent; on success an older edit still waiting ends and a stored
+   * copy becomes the server's.
+   */
   async update(record: DebtRecord): Promise<boolean> {
     const id = record.id ?? '';
     const local = this.isLocal(id, 'error.update_record');
@@ -222,7 +227,8 @@ export class RecordRepository {
   /**
    * Offline (or for a record made offline): the record leaves its box with a "DELETE" entry; a record
    * whose creation is still pending leaves no entry, and its waiting payments go with it. Online the
-   * delete is sent and, when it succeeds, the record leaves its box too.
+   * delete is sent and, when it succeeds, the record leaves its box with every change of it still
+   * waiting. While a call for the record is on its way the deletion takes the offline road.
    */
   async deleteRecord(recordId: string): Promise<boolean> {
     const local = this.isLocal(recordId, 'error.delete_record');
@@ -253,7 +259,8 @@ export class RecordRepository {
   /**
    * A partial payment. Offline, or on a record made offline (which is never sent by its temporary id):
    * the stored record gains the payment, the payment waits in the payment box under a "tmp-rhid-" key
-   * with a "CREATE" entry; true. A record that is not stored fails (`NoInternetException` offline).
+   * with a "CREATE" entry; true (also while a call for the record is on its way). Online the stored
+   * copy becomes the server's answer. A record that is not stored fails (`NoInternetException` offline).
    */
   async partialTransaction(recordId: string, amount: number, date: Date): Promise<boolean> {
     const local = this.isLocal(recordId, 'error.update_transaction');
@@ -320,7 +327,8 @@ export class RecordRepository {
 
   /**
    * One record. Offline (or for a record made offline) the stored record itself; a record that is not
-   * stored fails with a translated "not found" error. Online the server's record; nothing is stored.
+   * stored fails with a translated "not found" error. Online the server's record, which replaces a
+   * stored copy; a record the server no longer has leaves the box (unless a change of it waits).
    */
   async detail(recordId: string): Promise<DetailRecordResponse | null> {
     if (isTemporaryId(recordId) || (await isOffline(this.api))) {

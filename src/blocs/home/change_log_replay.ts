@@ -81,8 +81,9 @@ function rank(type: string | null): number {
  * Sends the change log to the server: only while online, one entry at a time, oldest first, each
  * awaited, so an item is created before anything that refers to it. An entry leaves the log only when
  * the server accepted its change, and only if no newer change of the item replaced it meanwhile; the
- * local temporary copy goes only after that. An entry whose item is gone is logged and dropped, and the
- * run goes on. Runs never overlap: a run asked for while one is going starts once that one ends.
+ * local temporary copy goes only after that. An entry whose item is on its way waits for the next
+ * round. An entry whose item is gone (from the device, or a record from the server) is logged and
+ * ended, and the run goes on. Runs never overlap: a run asked for while one is going starts once that one ends.
  */
 export class ChangeLogReplay {
   private running: Promise<void> | null = null;

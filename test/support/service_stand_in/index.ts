@@ -112,8 +112,7 @@ export class ServiceStandIn {
     return this;
   }
 
-  private readonly holds: { method: string; path: RegExp; hold: HeldAnswer; release: () => void; applied: () => void }[] =
-    [];
+  private readonly holds: { method: string; path: RegExp; hold: HeldAnswer; applied: () => void }[] = [];
 
   /**
    * Holds back the answer of the next call to the method and a path that the pattern matches: the
@@ -142,7 +141,6 @@ export class ServiceStandIn {
       method: method.toUpperCase(),
       path,
       hold,
-      release,
       applied: () => {
         taken = true;
         applied();
