@@ -105,6 +105,7 @@ export class ServiceStandIn {
       const found = router.match(request.method, request.path) ? router : (fallback ?? router);
       const answer = await found.handle(request);
       this.onAnswered?.();
+      await this.heldBack(request);
       return { ...answer, headers: { ...CORS_HEADERS, ...(answer.headers ?? {}) } };
     };
     const samePlace = service === pos;
@@ -118,6 +119,51 @@ export class ServiceStandIn {
     return this;
   }
 
+  private readonly holds: { method: string; path: RegExp; hold: HeldAnswer; applied: () => void }[] = [];
+
+  /**
+   * Holds back the answer of the next call to the method and a path that the pattern matches: the
+   * call is applied at once, its answer leaves only once `release` is called (as over a slow
+   * network). `applied` settles when the call has been applied.
+   */
+  holdNextAnswer(method: string, path: RegExp): HeldAnswer {
+    let release!: () => void;
+    let applied!: () => void;
+    const released = new Promise<void>((resolve) => (release = resolve));
+    const arrived = new Promise<void>((resolve) => (applied = resolve));
+    let taken = false;
+    const hold: HeldAnswer = {
+      applied: arrived,
+      released,
+      get taken() {
+        return taken;
+      },
+      release: () => {
+        const i = this.holds.findIndex((h) => h.hold === hold);
+        if (i >= 0) this.holds.splice(i, 1);
+        release();
+      },
+    };
+    this.holds.push({
+      method: method.toUpperCase(),
+      path,
+      hold,
+      applied: () => {
+        taken = true;
+        applied();
+      },
+    });
+    return hold;
+  }
+
+  private async heldBack(request: Parameters<Router['handle']>[0]): Promise<void> {
+    const i = this.holds.findIndex((h) => h.method === request.method && h.path.test(request.path));
+    if (i < 0) return;
+    const [held] = this.holds.splice(i, 1);
+    held.applied();
+    await held.hold.released;
+  }
+
   /** The seeded account. */
   get account(): Account {
     return this.world.accounts.get(SEEDED_ACCOUNT.userId)!;
@@ -128,6 +174,17 @@ export class ServiceStandIn {
     this.world.startSession(userId, token);
     return this;
   }
+}
+
+/** An answer held back by `ServiceStandIn.holdNextAnswer`. */
+export interface HeldAnswer {
+  /** Settles once the call has arrived and has been applied. */
+  readonly applied: Promise<void>;
+  readonly released: Promise<void>;
+  /** True once a call was held. */
+  readonly taken: boolean;
+  /** Lets the answer go (or, before any call came, gives the hold up). */
+  release(): void;
 }
 
 export interface RunningStandIn {
