@@ -173,7 +173,7 @@ describe('FcmCubit messages', () => {
     await cubit.initialFcm();
     await cubit.initialFcm();
     await t.settle();
-    expect(push.subscriberCounts).toEqual({ foreground: 1, opened: 1 });
+    expect(push.subscriberCounts).toEqual({ foreground: 1, opened: 1, tokens: 0 });
     expect(seen.map(String)).toEqual(['FcmOnClickAction friend_request_screen']);
     push.deliver(eventMessage('groupEvent', 'POST_NEW'));
     expect(seen).toHaveLength(2);
@@ -182,7 +182,7 @@ describe('FcmCubit messages', () => {
   it('closing the holder ends its subscriptions', async () => {
     await cubit.initialFcm();
     await cubit.close();
-    expect(push.subscriberCounts).toEqual({ foreground: 0, opened: 0 });
+    expect(push.subscriberCounts).toEqual({ foreground: 0, opened: 0, tokens: 0 });
   });
 });
 
