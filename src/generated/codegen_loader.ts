@@ -111,6 +111,9 @@ export const translationTree: { readonly [name: string]: TranslationMap } = {
       "business_phone_existed": "",
       "business_mobile_existed": "",
       "exceed_the_debt_amount": "",
+      "list_friends": "",
+      "list_friend_requests": "",
+      "list_notifications": "",
       "business_phone_invalid": "",
       "business_mobile_invalid": "",
       "exceed_the_maximum_images": ""
@@ -1037,6 +1040,9 @@ export const translationTree: { readonly [name: string]: TranslationMap } = {
       "business_phone_existed": "Nomor Telepon Bisnis sudah ada",
       "business_mobile_existed": "Nomor Handphone Bisnis sudah ada",
       "exceed_the_debt_amount": "Jumlah parsial melebihi total pada catatan",
+      "list_friends": "Gagal memuat daftar teman",
+      "list_friend_requests": "Gagal memuat permintaan pertemanan",
+      "list_notifications": "Gagal memuat notifikasi",
       "business_phone_invalid": "Nomor telepon bisnis tidak valid",
       "business_mobile_invalid": "Nomor HP bisnis tidak valid",
       "exceed_the_maximum_images": "Melewati batas maksimal gambar yang bisa diposting"
@@ -1963,6 +1969,9 @@ export const translationTree: { readonly [name: string]: TranslationMap } = {
       "business_phone_existed": "Business Phone Number already exists",
       "business_mobile_existed": "Business Mobile Number already exists",
       "exceed_the_debt_amount": "Total of the partial amount is exceeded the debt amount",
+      "list_friends": "Get friend list failed",
+      "list_friend_requests": "Get friend requests failed",
+      "list_notifications": "Get notifications failed",
       "business_phone_invalid": "Business phone number is invalid",
       "business_mobile_invalid": "Business mobile number is invalid",
       "exceed_the_maximum_images": "Exceeded the number of photos that can be uploaded"

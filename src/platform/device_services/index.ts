@@ -1,3 +1,4 @@
+import type { AddressBookEntry } from '../data/models/phone_contact';
 import type { PermissionStatus, PlatformOS } from './device_services_types';
 
 export type { PermissionStatus, PlatformOS } from './device_services_types';
@@ -13,6 +14,8 @@ export interface FakeDevice {
   packageName: string;
   /** When set, asking for the SIM country fails with it. */
   simFailure: Error | null;
+  /** The phone's address book, in its order. */
+  addressBook: readonly AddressBookEntry[];
 }
 
 const defaults: FakeDevice = {
@@ -23,6 +26,7 @@ const defaults: FakeDevice = {
   simCountryCode: 'id',
   packageName: 'id.sambio.app',
   simFailure: null,
+  addressBook: [],
 };
 
 let device: FakeDevice = { ...defaults };
@@ -61,6 +65,10 @@ export async function requestContactsPermission(): Promise<PermissionStatus> {
 /** Opens the app's page in the system settings. */
 export async function openAppSettings(): Promise<void> {
   record.settingsOpened++;
+}
+
+export async function addressBookPage(offset: number, limit: number): Promise<readonly AddressBookEntry[]> {
+  return device.addressBook.slice(offset, offset + limit);
 }
 
 export async function requestPhonePermission(): Promise<boolean> {

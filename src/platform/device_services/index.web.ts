@@ -1,5 +1,6 @@
 import Constants from 'expo-constants';
 
+import type { AddressBookEntry } from '../data/models/phone_contact';
 import type { PermissionStatus, PlatformOS } from './device_services_types';
 
 export type { PermissionStatus, PlatformOS } from './device_services_types';
@@ -15,6 +16,10 @@ export async function contactsPermissionStatus(): Promise<PermissionStatus> {
 
 export async function requestContactsPermission(): Promise<PermissionStatus> {
   return 'denied';
+}
+
+export async function addressBookPage(_offset: number, _limit: number): Promise<readonly AddressBookEntry[]> {
+  throw new Error('The browser has no address book.');
 }
 
 /** The browser has no settings page for the app. */
