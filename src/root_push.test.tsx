@@ -10,7 +10,7 @@ import { BlocScope, useCubit } from './platform/bloc/react';
 import type { ProviderScope } from './platform/bloc/scope';
 import { LocalizationProvider } from './platform/localization_provider';
 import { navigation, type Navigator } from './platform/navigator';
-import { ScriptedPushService } from './platform/push_scripted';
+import { ScriptedPushService } from './platform/push';
 import { Root, RootViews } from './root';
 import { setUpRouteScope } from './screens/base_bloc_provider/route_scope';
 import { UserRepo } from './repositories/user_repo';

@@ -10,10 +10,14 @@ import {
 import * as Linking from 'expo-linking';
 import { Platform } from 'react-native';
 
-import type { AddressBookEntry } from '../data/models/phone_contact';
-import type { PermissionStatus, PlatformOS } from './device_services_types';
+import type { AddressBookEntry, PermissionStatus, PlatformOS } from './device_services_types';
 
-export type { PermissionStatus, PlatformOS } from './device_services_types';
+export type {
+  AddressBookEntry,
+  AddressBookPhone,
+  PermissionStatus,
+  PlatformOS,
+} from './device_services_types';
 
 export function platformOS(): PlatformOS {
   return Platform.OS === 'ios' ? 'ios' : 'android';

@@ -1,7 +1,11 @@
-import type { AddressBookEntry } from '../data/models/phone_contact';
-import type { PermissionStatus, PlatformOS } from './device_services_types';
+import type { AddressBookEntry, PermissionStatus, PlatformOS } from './device_services_types';
 
-export type { PermissionStatus, PlatformOS } from './device_services_types';
+export type {
+  AddressBookEntry,
+  AddressBookPhone,
+  PermissionStatus,
+  PlatformOS,
+} from './device_services_types';
 
 /** Node and tests: every device answer is a settable value. */
 export interface FakeDevice {

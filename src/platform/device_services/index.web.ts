@@ -1,9 +1,13 @@
 import Constants from 'expo-constants';
 
-import type { AddressBookEntry } from '../data/models/phone_contact';
-import type { PermissionStatus, PlatformOS } from './device_services_types';
+import type { AddressBookEntry, PermissionStatus, PlatformOS } from './device_services_types';
 
-export type { PermissionStatus, PlatformOS } from './device_services_types';
+export type {
+  AddressBookEntry,
+  AddressBookPhone,
+  PermissionStatus,
+  PlatformOS,
+} from './device_services_types';
 
 export function platformOS(): PlatformOS {
   return 'web';
