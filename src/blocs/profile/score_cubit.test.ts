@@ -10,7 +10,6 @@ import { ScoresListUpdated } from './score_state';
 const t = setUpRepositoryTest();
 const DAILY = '/score/api/v1/quests/daily';
 const SCORES = '/score/api/v1/scores';
-const DAY_MS = 24 * 60 * 60 * 1000;
 
 beforeAll(() => Localization.setLocale('id_ID'));
 
