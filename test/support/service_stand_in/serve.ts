@@ -9,6 +9,8 @@ async function main(): Promise<void> {
   const running = await startServiceStandIn({
     port: Number.isInteger(port) && port > 0 ? port : undefined,
     onCodeIssued: ({ mobile, type, code }) => console.log(`one-time code for ${mobile} by ${type}: ${code}`),
+    onRefusal: ({ method, path, query, status, code }) =>
+      console.log(`refused ${method} ${path}${query ? `?${query}` : ''}: ${status} ${code ?? ''}`),
   });
   console.log(`stand-in listening at ${running.url}`);
   console.log(`captcha page at ${running.url}${CAPTCHA_PAGE_PATH}`);
