@@ -1,4 +1,10 @@
 import { BusinessCardCubit } from '../../blocs/business_card/business_card_cubit';
+import { BusinessTypeCubit } from '../../blocs/business_card/business_type_cubit';
+import { CategoryCubit } from '../../blocs/category/category_cubit';
+import { InviteeCubit } from '../../blocs/invitee/invitee_cubit';
+import { ProductCubit } from '../../blocs/product/product_cubit';
+import { ReferralCubit } from '../../blocs/referral/referral_cubit';
+import { StorefrontCubit } from '../../blocs/storefront/storefront_cubit';
 import { SubBusinessTypeCubit } from '../../blocs/business_card/sub_business_type_cubit';
 import { FcmCubit } from '../../blocs/fcm/fcm_cubit';
 import { AllGroupCubit, MyGroupCubit, PopularGroupCubit } from '../../blocs/group/group_cubit';
@@ -105,6 +111,7 @@ function registerHolders(scope: ProviderScope): void {
   scope.register(FcmCubit, (s) => new FcmCubit(s.get(UserRepo)));
   scope.register(VersionCubit, (s) => new VersionCubit(s.get(BackOfficeRepository)));
   registerPeopleAndGroupHolders(scope);
+  registerRewardHolders(scope);
 }
 
 /** Groups, people and friend requests (one registration of `RequestFriendCubit`: the later slot's). */
@@ -119,4 +126,14 @@ function registerPeopleAndGroupHolders(scope: ProviderScope): void {
   scope.register(FriendsCubit, (s) => new FriendsCubit(s.get(FriendRepository)));
   scope.register(RequestFriendCubit, (s) => new RequestFriendCubit(s.get(ContactRepository)));
   scope.register(CreateGroupCubit, (s) => new CreateGroupCubit(s.get(GroupRepo)));
+}
+
+/** The business and reward holders: referral, business types, invitees, products, storefronts, categories. */
+function registerRewardHolders(scope: ProviderScope): void {
+  scope.register(ReferralCubit, (s) => new ReferralCubit(s.get(UserRepo)));
+  scope.register(BusinessTypeCubit, (s) => new BusinessTypeCubit(s.get(BasicInfoRepo)));
+  scope.register(InviteeCubit, (s) => new InviteeCubit(s.get(UserRepo)));
+  scope.register(ProductCubit, (s) => new ProductCubit(s.get(ProductRepository)));
+  scope.register(StorefrontCubit, (s) => new StorefrontCubit(s.get(UserRepo)));
+  scope.register(CategoryCubit, (s) => new CategoryCubit(s.get(ProductRepository)));
 }
