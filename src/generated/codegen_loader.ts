@@ -177,8 +177,7 @@ export const translationTree: { readonly [name: string]: TranslationMap } = {
       "am_pm": "",
       "previous_month": "",
       "next_month": "",
-      "ok": "",
-      "filter": ""
+      "ok": ""
     },
     "verification_code": {
       "title": "",
@@ -1113,8 +1112,7 @@ export const translationTree: { readonly [name: string]: TranslationMap } = {
       "am_pm": "AM atau PM",
       "previous_month": "Bulan sebelumnya",
       "next_month": "Bulan berikutnya",
-      "ok": "OK",
-      "filter": "Saring"
+      "ok": "OK"
     },
     "verification_code": {
       "title": "Kode Verifikasi",
@@ -2049,8 +2047,7 @@ export const translationTree: { readonly [name: string]: TranslationMap } = {
       "am_pm": "AM or PM",
       "previous_month": "Previous month",
       "next_month": "Next month",
-      "ok": "OK",
-      "filter": "Filter"
+      "ok": "OK"
     },
     "verification_code": {
       "title": "Verification Code",
