@@ -84,6 +84,8 @@ interface OpenFile {
   readonly path: string;
   readonly access: SyncAccessHandle;
   users: number;
+  /** The file's size: the handle is exclusive, so only this worker changes it while it is open. */
+  size: number;
 }
 
 const filesByPath = new Map<string, OpenFile>();
@@ -102,7 +104,7 @@ async function acquire(path: string, create: boolean): Promise<OpenFile> {
     return open;
   }
   const access = await createAccess(await fileHandle(path, create));
-  const file: OpenFile = { path: key, access, users: 1 };
+  const file: OpenFile = { path: key, access, users: 1, size: access.getSize() };
   filesByPath.set(key, file);
   return file;
 }
@@ -129,10 +131,10 @@ function releaseFile(file: OpenFile): void {
 }
 
 /** Runs the work on the file's sync access handle, the open one or one made for it. */
-async function withFile<T>(path: string, create: boolean, work: (access: SyncAccessHandle) => T): Promise<T> {
+async function withFile<T>(path: string, create: boolean, work: (file: OpenFile) => T): Promise<T> {
   const file = await acquire(path, create);
   try {
-    return work(file.access);
+    return work(file);
   } finally {
     releaseFile(file);
   }
@@ -145,8 +147,7 @@ function handle(id: number, write = false): { file: OpenFile; writable: boolean 
   return open;
 }
 
-function readAll(access: SyncAccessHandle, position: number, length: number): Uint8Array {
-  const size = access.getSize();
+function readAll({ access, size }: OpenFile, position: number, length: number): Uint8Array {
   const count = Math.max(0, Math.min(length, size - position));
   const into = new Uint8Array(count);
   let done = 0;
@@ -158,15 +159,23 @@ function readAll(access: SyncAccessHandle, position: number, length: number): Ui
   return done === count ? into : into.subarray(0, done);
 }
 
-function writeAll(access: SyncAccessHandle, bytes: Uint8Array): void {
-  let at = access.getSize();
+function writeAll(file: OpenFile, bytes: Uint8Array): void {
   let done = 0;
-  while (done < bytes.length) {
-    const written = access.write(done === 0 ? bytes : bytes.subarray(done), { at });
-    if (written <= 0) throw new Error('The file took no more bytes.');
-    done += written;
-    at += written;
+  try {
+    while (done < bytes.length) {
+      const written = file.access.write(done === 0 ? bytes : bytes.subarray(done), { at: file.size + done });
+      if (written <= 0) throw new Error('The file took no more bytes.');
+      done += written;
+    }
+  } finally {
+    // Whatever part landed is in the file; the engine cuts it back itself.
+    file.size = file.access.getSize();
   }
+}
+
+function truncate(file: OpenFile, length: number): void {
+  file.access.truncate(length);
+  file.size = file.access.getSize();
 }
 
 async function run(request: WorkerRequest, transfer: Transferable[]): Promise<unknown> {
@@ -205,16 +214,16 @@ async function run(request: WorkerRequest, transfer: Transferable[]): Promise<un
       await directory(segments(request.path), true, request.path);
       return undefined;
     case 'createFile':
-      await withFile(request.path, true, (access) => access.truncate(0));
+      await withFile(request.path, true, (file) => truncate(file, 0));
       return undefined;
     case 'readFile': {
-      const bytes = await withFile(request.path, false, (access) => readAll(access, 0, access.getSize()));
+      const bytes = await withFile(request.path, false, (file) => readAll(file, 0, file.size));
       transfer.push(bytes.buffer);
       return bytes;
     }
     case 'open': {
       const file = await acquire(request.path, request.mode !== 'read');
-      if (request.mode === 'write') file.access.truncate(0);
+      if (request.mode === 'write') truncate(file, 0);
       const id = nextHandle++;
       handles.set(id, { file, writable: request.mode !== 'read' });
       return id;
@@ -242,17 +251,30 @@ async function run(request: WorkerRequest, transfer: Transferable[]): Promise<un
       return undefined;
     }
     case 'length':
-      return handle(request.handle).file.access.getSize();
+    case 'read':
+    case 'append':
+    case 'truncate':
+    case 'flush':
+    case 'close':
+      return runOnOpenFile(request, transfer);
+  }
+}
+
+/** The requests on an open file: all synchronous. */
+function runOnOpenFile(request: WorkerRequest, transfer: Transferable[]): unknown {
+  switch (request.op) {
+    case 'length':
+      return handle(request.handle).file.size;
     case 'read': {
-      const bytes = readAll(handle(request.handle).file.access, request.position, request.length);
+      const bytes = readAll(handle(request.handle).file, request.position, request.length);
       transfer.push(bytes.buffer);
       return bytes;
     }
     case 'append':
-      writeAll(handle(request.handle, true).file.access, request.bytes);
+      writeAll(handle(request.handle, true).file, request.bytes);
       return undefined;
     case 'truncate':
-      handle(request.handle, true).file.access.truncate(request.length);
+      truncate(handle(request.handle, true).file, request.length);
       return undefined;
     case 'flush': {
       const open = handle(request.handle);
@@ -266,6 +288,8 @@ async function run(request: WorkerRequest, transfer: Transferable[]): Promise<un
       releaseFile(open.file);
       return undefined;
     }
+    default:
+      throw new Error(`${request.op} is no request on an open file.`);
   }
 }
 
@@ -275,20 +299,47 @@ function failure(error: unknown): WorkerFailure {
   return { name: 'Error', message: String(error) };
 }
 
+/** The requests on open files, which the handles answer at once. */
+const IMMEDIATE = new Set(['length', 'read', 'append', 'truncate', 'flush', 'close']);
+
 let queue: Promise<void> = Promise.resolve();
+let busy = 0;
+
+async function answerAll(requests: WorkerMessage): Promise<void> {
+  const answers: WorkerAnswer[] = [];
+  const transfer: Transferable[] = [];
+  for (const { id, request } of requests) {
+    try {
+      answers.push({ id, ok: true, value: await run(request, transfer) });
+    } catch (error) {
+      answers.push({ id, ok: false, error: failure(error) });
+    }
+  }
+  scope.postMessage(answers, transfer);
+}
+
+/** Answers a message of requests on open files without waiting a turn, when nothing runs before it. */
+function answerAtOnce(requests: WorkerMessage): boolean {
+  if (busy > 0 || !requests.every(({ request }) => IMMEDIATE.has(request.op))) return false;
+  const answers: WorkerAnswer[] = [];
+  const transfer: Transferable[] = [];
+  for (const { id, request } of requests) {
+    try {
+      answers.push({ id, ok: true, value: runOnOpenFile(request, transfer) });
+    } catch (error) {
+      answers.push({ id, ok: false, error: failure(error) });
+    }
+  }
+  scope.postMessage(answers, transfer);
+  return true;
+}
 
 scope.onmessage = (event) => {
   const requests = event.data;
-  queue = queue.then(async () => {
-    const answers: WorkerAnswer[] = [];
-    const transfer: Transferable[] = [];
-    for (const { id, request } of requests) {
-      try {
-        answers.push({ id, ok: true, value: await run(request, transfer) });
-      } catch (error) {
-        answers.push({ id, ok: false, error: failure(error) });
-      }
-    }
-    scope.postMessage(answers, transfer);
-  });
+  if (answerAtOnce(requests)) return;
+  busy++;
+  queue = queue
+    .then(() => answerAll(requests))
+    .catch(() => undefined)
+    .finally(() => busy--);
 };
