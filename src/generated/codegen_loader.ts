@@ -113,7 +113,10 @@ export const translationTree: { readonly [name: string]: TranslationMap } = {
       "exceed_the_debt_amount": "",
       "business_phone_invalid": "",
       "business_mobile_invalid": "",
-      "exceed_the_maximum_images": ""
+      "exceed_the_maximum_images": "",
+      "load_profile": "",
+      "save_profile": "",
+      "upload_image": ""
     },
     "common": {
       "more_options": "",
@@ -1039,7 +1042,10 @@ export const translationTree: { readonly [name: string]: TranslationMap } = {
       "exceed_the_debt_amount": "Jumlah parsial melebihi total pada catatan",
       "business_phone_invalid": "Nomor telepon bisnis tidak valid",
       "business_mobile_invalid": "Nomor HP bisnis tidak valid",
-      "exceed_the_maximum_images": "Melewati batas maksimal gambar yang bisa diposting"
+      "exceed_the_maximum_images": "Melewati batas maksimal gambar yang bisa diposting",
+      "load_profile": "Gagal memuat profil",
+      "save_profile": "Gagal menyimpan profil",
+      "upload_image": "Gagal mengunggah foto"
     },
     "common": {
       "more_options": "Pilihan Lainnya",
@@ -1965,7 +1971,10 @@ export const translationTree: { readonly [name: string]: TranslationMap } = {
       "exceed_the_debt_amount": "Total of the partial amount is exceeded the debt amount",
       "business_phone_invalid": "Business phone number is invalid",
       "business_mobile_invalid": "Business mobile number is invalid",
-      "exceed_the_maximum_images": "Exceeded the number of photos that can be uploaded"
+      "exceed_the_maximum_images": "Exceeded the number of photos that can be uploaded",
+      "load_profile": "Load profile failed",
+      "save_profile": "Save profile failed",
+      "upload_image": "Upload photo failed"
     },
     "common": {
       "more_options": "More Options",
