@@ -116,7 +116,8 @@ export const translationTree: { readonly [name: string]: TranslationMap } = {
       "exceed_the_maximum_images": "",
       "load_profile": "",
       "save_profile": "",
-      "upload_image": ""
+      "upload_image": "",
+      "list_other_notifications": ""
     },
     "common": {
       "more_options": "",
@@ -1045,7 +1046,8 @@ export const translationTree: { readonly [name: string]: TranslationMap } = {
       "exceed_the_maximum_images": "Melewati batas maksimal gambar yang bisa diposting",
       "load_profile": "Gagal memuat profil",
       "save_profile": "Gagal menyimpan profil",
-      "upload_image": "Gagal mengunggah foto"
+      "upload_image": "Gagal mengunggah foto",
+      "list_other_notifications": "Gagal memuat notifikasi bisnis dan teman"
     },
     "common": {
       "more_options": "Pilihan Lainnya",
@@ -1974,7 +1976,8 @@ export const translationTree: { readonly [name: string]: TranslationMap } = {
       "exceed_the_maximum_images": "Exceeded the number of photos that can be uploaded",
       "load_profile": "Load profile failed",
       "save_profile": "Save profile failed",
-      "upload_image": "Upload photo failed"
+      "upload_image": "Upload photo failed",
+      "list_other_notifications": "Get business and friend notifications failed"
     },
     "common": {
       "more_options": "More Options",

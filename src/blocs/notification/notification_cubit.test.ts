@@ -127,3 +127,31 @@ describe('NotificationCubit.receiveNewNotification', () => {
     expect((cubit.state as NewNotification).time).toBe(T0 + 1);
   });
 });
+
+describe('NotificationCubit.loadOtherNotifications and markAsRead', () => {
+  it('loads the other list in the server order; no answer is a failure with its text', async () => {
+    answerLists([], [otherEntry(8, T0 - HOUR), otherEntry(7, T0)]);
+    const { cubit, seen } = setUp();
+    await cubit.loadOtherNotifications();
+    expect(seen).toEqual(['NotificationsListLoading', 'NotificationsListUpdated']);
+    expect(ids(cubit)).toEqual([[], [8, 7]]);
+    t.http.service.route('GET', NOTIFICATIONS, { body: envelope.failure() });
+    await cubit.loadOtherNotifications();
+    expect(cubit.state).toMatchObject({ error: tr('error.list_other_notifications') });
+  });
+
+  it('marking read without a state flags the held notification on success only', async () => {
+    answerLists([], [otherEntry(7, T0)]);
+    const { cubit, seen } = setUp();
+    await cubit.loadOtherNotifications();
+    const held = (cubit.state as NotificationsListUpdated).others[0].notification!;
+    t.http.service.route('POST', `${NOTIFICATIONS}/markAsRead`, { body: envelope.failure() });
+    await cubit.markAsRead(held, { emitState: false });
+    expect(held.isRead).toBe(false);
+    t.http.service.route('POST', `${NOTIFICATIONS}/markAsRead`, { body: envelope.success(null) });
+    await cubit.markAsRead(held, { emitState: false });
+    expect(held.isRead).toBe(true);
+    expect(seen).toEqual(['NotificationsListLoading', 'NotificationsListUpdated']);
+    expect(new Map(t.http.service.requests.at(-1)!.query).get('ids')).toBe('7');
+  });
+});

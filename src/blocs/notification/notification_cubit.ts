@@ -3,6 +3,7 @@ import type { GroupNotification } from '../../data/models/group_notification';
 import type { Notification } from '../../data/models/notification';
 import type { OtherNotification } from '../../data/models/other_notification';
 import { Cubit } from '../../platform/bloc/cubit';
+import { tr } from '../../platform/localization';
 import type { NotificationRepo } from '../../repositories/notification_repo';
 import {
   NewNotification,
@@ -67,5 +68,46 @@ export class NotificationCubit extends Cubit<NotificationState> {
     return [...headers(this.others), ...headers(this.groups)].some(
       (n) => n.createdAt !== null && n.createdAt.getTime() > time.getTime(),
     );
+  }
+
+  // ---- the other notifications' first page and one read mark (the least the account profile needs)
+
+  /**
+   * Loads the first page of the business and friend notifications into the other list. A request that
+   * gets no answer is a failure (the screens offer their retry); a failed request gives its text.
+   */
+  async loadOtherNotifications({ loadingMore = false }: { loadingMore?: boolean } = {}): Promise<void> {
+    if (loadingMore) return;
+    this.otherPage = 0;
+    this.emit(new NotificationsListLoading());
+    try {
+      const page = await this.notificationRepo.listOtherNotifications(0);
+      if (!page) {
+        this.emit(new NotificationsListFailure(tr('error.list_other_notifications')));
+        return;
+      }
+      this.others = page.total === 0 ? [] : page.notifications;
+      this.otherLoadedAll = page.total === 0 || this.others.length >= (page.total ?? 0);
+      this.emit(new NotificationsListUpdated(this.groups, this.others));
+    } catch (error) {
+      this.emit(new NotificationsListFailure(String(error)));
+    }
+  }
+
+  /**
+   * Asks the server to mark the notification read; on success the held one with that id is flagged.
+   * With `emitState` false no state follows, whatever the outcome.
+   */
+  async markAsRead(notification: Notification, { emitState = true }: { emitState?: boolean } = {}): Promise<void> {
+    try {
+      const marked = await this.notificationRepo.markAsRead(notification);
+      if (!marked) return;
+      for (const held of [...headers(this.others), ...headers(this.groups)]) {
+        if (held.id === notification.id) held.isRead = true;
+      }
+      if (emitState) this.emit(new NotificationsListUpdated(this.groups, this.others));
+    } catch (error) {
+      if (emitState) this.emit(new NotificationsListFailure(String(error)));
+    }
   }
 }

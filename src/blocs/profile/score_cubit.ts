@@ -1,6 +1,13 @@
 import { Cubit } from '../../platform/bloc/cubit';
 import type { ScoreRepository } from '../../repositories/score_repository';
-import { ScoreInitial, type ScoreState } from './score_state';
+import {
+  ScoreInitial,
+  ScoresListEmpty,
+  ScoresListFailure,
+  ScoresListLoading,
+  ScoresListUpdated,
+  type ScoreState,
+} from './score_state';
 
 /** The user's points. */
 export class ScoreCubit extends Cubit<ScoreState> {
@@ -16,5 +23,28 @@ export class ScoreCubit extends Cubit<ScoreState> {
    */
   async dailyLogin(): Promise<void> {
     await this.scoreRepo.dailyLogin();
+  }
+
+  // ---- the points list: the first page only (the least the profile tab needs)
+
+  /**
+   * Loads the first page of the points history. No answer leaves `ScoresListLoading`; a total of 0 is
+   * `ScoresListEmpty`; a failed request is `ScoresListFailure` with its text.
+   */
+  async loadScores({ loadingMore = false }: { loadingMore?: boolean } = {}): Promise<void> {
+    if (loadingMore) return;
+    this.emit(new ScoresListLoading());
+    try {
+      const response = await this.scoreRepo.listScore(0);
+      if (!response) return;
+      if (response.total === 0) {
+        this.emit(new ScoresListEmpty());
+        return;
+      }
+      const scores = response.scores;
+      this.emit(new ScoresListUpdated(response.total === null || scores.length >= response.total, scores, response.totalScore));
+    } catch (error) {
+      this.emit(new ScoresListFailure(String(error)));
+    }
   }
 }
