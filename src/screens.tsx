@@ -12,6 +12,8 @@ import { PolicyScreen } from './screens/policy/policy_screen';
 import { TncScreen } from './screens/policy/tnc_screen';
 import { TickListScreen } from './screens/tick_list/tick_list_screen';
 import { WelcomeScreen } from './screens/welcome/welcome_screen';
+import { CityScreen, DistrictScreen, ProvinceScreen, VillageScreen } from './screens/profile/basic_info/area_screens';
+import { CreateProfileScreen } from './screens/profile/create_profile_screen';
 import { ShowCaseWidget } from './widgets/common/show_case_host';
 
 function TourHost(props: { children: React.ReactNode }): React.ReactElement {
@@ -33,4 +35,9 @@ export function registerScreens(): void {
   ScreenRouter.register('verification_code', VerificationCodeScreen);
   RootViews.login = LoginScreen;
   RootViews.home = HomeScreen;
+  RootViews.createProfile = CreateProfileScreen;
+  ScreenRouter.register('provinces', ProvinceScreen);
+  ScreenRouter.register('cities', CityScreen);
+  ScreenRouter.register('districts', DistrictScreen);
+  ScreenRouter.register('villages', VillageScreen);
 }
