@@ -14,6 +14,8 @@ import { TickListScreen } from './screens/tick_list/tick_list_screen';
 import { WelcomeScreen } from './screens/welcome/welcome_screen';
 import { CityScreen, DistrictScreen, ProvinceScreen, VillageScreen } from './screens/profile/basic_info/area_screens';
 import { CreateProfileScreen } from './screens/profile/create_profile_screen';
+import { ProfileScreen } from './screens/profile/profile_screen';
+import { HomeTabs } from './screens/home_screen/home_tabs';
 import { ShowCaseWidget } from './widgets/common/show_case_host';
 
 function TourHost(props: { children: React.ReactNode }): React.ReactElement {
@@ -36,6 +38,7 @@ export function registerScreens(): void {
   RootViews.login = LoginScreen;
   RootViews.home = HomeScreen;
   RootViews.createProfile = CreateProfileScreen;
+  HomeTabs.register(3, ProfileScreen);
   ScreenRouter.register('provinces', ProvinceScreen);
   ScreenRouter.register('cities', CityScreen);
   ScreenRouter.register('districts', DistrictScreen);
