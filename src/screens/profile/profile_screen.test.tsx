@@ -51,7 +51,7 @@ async function renderTab(setup: Setup = {}) {
   Storage.instance.saveUser(setup.user ?? new User({ userId: 'u-1', name: 'Sari', language: LANGUAGES[1], mobileNumber: new MobileNumber('+62', '8123') }));
   const users = {
     getProfile: jest.fn(async () => new User({ userId: 'u-1', name: 'Server Sari', mobileNumber: new MobileNumber('+62', '8123') })),
-    updateProfile: jest.fn(async () => true),
+    updateProfile: jest.fn(async (_user: User) => true),
   };
   const signIn: AuthUserRepo = { isLoggedIn: () => true, isFirstLogin: async () => false, authenticate: async () => null, unauthenticate: async () => undefined };
   const auth = new AuthCubit(signIn);
@@ -181,7 +181,7 @@ describe('the language row', () => {
     await press('profile:language');
     const onSelected = nav.calls[0].args?.on_selected as (i: number) => void;
     await act(async () => onSelected(0));
-    expect(users.updateProfile.mock.calls[0][0].language?.id).toBe('l-en');
+    expect(users.updateProfile.mock.calls[0]?.[0].language?.id).toBe('l-en');
     expect(Localization.currentLocale).toBe('en_US');
   });
 });
