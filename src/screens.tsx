@@ -15,6 +15,7 @@ import { WelcomeScreen } from './screens/welcome/welcome_screen';
 import { CityScreen, DistrictScreen, ProvinceScreen, VillageScreen } from './screens/profile/basic_info/area_screens';
 import { CreateProfileScreen } from './screens/profile/create_profile_screen';
 import { ProfileScreen } from './screens/profile/profile_screen';
+import { AccountProfileScreen } from './screens/profile/account_profile_screen';
 import { HomeTabs } from './screens/home_screen/home_tabs';
 import { ShowCaseWidget } from './widgets/common/show_case_host';
 
@@ -43,4 +44,5 @@ export function registerScreens(): void {
   ScreenRouter.register('cities', CityScreen);
   ScreenRouter.register('districts', DistrictScreen);
   ScreenRouter.register('villages', VillageScreen);
+  ScreenRouter.register('account_profile', AccountProfileScreen);
 }
