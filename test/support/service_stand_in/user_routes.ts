@@ -310,8 +310,10 @@ export function userRoutes(router: Router, world: World): void {
     `${USER}/subBusinessTypes`,
     route(({ query }) => {
       const typeId = query.text('businessTypeId');
-      if (typeId === undefined) return missing('businessTypeId');
-      return listPage('responses', subBusinessTypes(typeId, query.text('languageCode')), query, (t) =>
+      // without a business type: the sub types of every business type
+      const types = typeId === undefined ? businessTypes(query.text('languageCode')).map((t) => t.id ?? '') : [typeId];
+      const all = types.flatMap((id) => subBusinessTypes(id, query.text('languageCode')));
+      return listPage('responses', all, query, (t) =>
         t.toJson(),
       );
     }),
