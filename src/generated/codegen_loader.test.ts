@@ -33,7 +33,8 @@ const SECTIONS: readonly (readonly [string, string])[] = [
      connection_error send_friend_request cancel_friend_request unfriend connection_timeout
      cannot_find_data no_permission comment_to_fast post_to_fast business_email_existed
      business_phone_existed business_mobile_existed exceed_the_debt_amount business_phone_invalid
-     business_mobile_invalid exceed_the_maximum_images`,
+     business_mobile_invalid exceed_the_maximum_images load_profile save_profile upload_image
+     list_other_notifications`,
   ],
   [
     'common',
@@ -469,7 +470,7 @@ describe('translation tree', () => {
     expect(Object.keys(translationTree)).toEqual(['desc', 'id_ID', 'en_US']);
   });
 
-  test.each(LANGUAGES)('%s holds every key in the listed order, 805 entries in 28 sections', (language) => {
+  test.each(LANGUAGES)('%s holds every key in the listed order, 809 entries in 28 sections', (language) => {
     const map = translationTree[language];
     expect(Object.keys(map)).toEqual(SECTIONS.map(([section]) => section));
     expect(leaves(map)).toEqual(expectedLeaves());
@@ -477,7 +478,7 @@ describe('translation tree', () => {
       (sum, section) => sum + (typeof section === 'string' ? 1 : Object.keys(section).length),
       0,
     );
-    expect(entries).toBe(805);
+    expect(entries).toBe(809);
   });
 
   test('the description sheet has the same shape as the languages', () => {
