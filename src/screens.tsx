@@ -13,6 +13,11 @@ import { PolicyScreen } from './screens/policy/policy_screen';
 import { TncScreen } from './screens/policy/tnc_screen';
 import { TickListScreen } from './screens/tick_list/tick_list_screen';
 import { WelcomeScreen } from './screens/welcome/welcome_screen';
+import { CityScreen, DistrictScreen, ProvinceScreen, VillageScreen } from './screens/profile/basic_info/area_screens';
+import { CreateProfileScreen } from './screens/profile/create_profile_screen';
+import { ProfileScreen } from './screens/profile/profile_screen';
+import { AccountProfileScreen } from './screens/profile/account_profile_screen';
+import { HomeTabs } from './screens/home_screen/home_tabs';
 import { ShowCaseWidget } from './widgets/common/show_case_host';
 import { installInviteMethodSheet } from './widgets/widget/invite_method_select_widget';
 
@@ -37,4 +42,11 @@ export function registerScreens(): void {
   RootViews.login = LoginScreen;
   RootViews.home = HomeScreen;
   installInviteMethodSheet();
+  RootViews.createProfile = CreateProfileScreen;
+  HomeTabs.register(3, ProfileScreen);
+  ScreenRouter.register('provinces', ProvinceScreen);
+  ScreenRouter.register('cities', CityScreen);
+  ScreenRouter.register('districts', DistrictScreen);
+  ScreenRouter.register('villages', VillageScreen);
+  ScreenRouter.register('account_profile', AccountProfileScreen);
 }
