@@ -221,7 +221,7 @@ const SECTIONS: readonly (readonly [string, string])[] = [
      share_post_message open_in_web_browser delete_post confirm_delete_post delete_comment
      confirm_delete_comment unpin_post pinned_post no_one_favorited_this_post_yet
      no_one_saw_this_post_yet search_who_favorited search_who_viewed view_more add_post_success
-     add_post_failed delete_post_success delete_post_failed promote_storefront_and_products
+     add_post_failed delete_post_success delete_post_failed list_posts_failed list_comments_failed no_recent_emoji close_link_preview add_photo emoji promote_storefront_and_products
      promote_products promote_your_storefront promote_storefront setup_storefront no_storefront_desc
      no_storefront promote_products_note storefront ok_got_it change_storefront_notice
      change_storefront_notice_content dont_show_this_notice_next_time all_items product_add
@@ -472,7 +472,7 @@ describe('translation tree', () => {
     expect(Object.keys(translationTree)).toEqual(['desc', 'id_ID', 'en_US']);
   });
 
-  test.each(LANGUAGES)('%s holds every key in the listed order, 827 entries in 28 sections', (language) => {
+  test.each(LANGUAGES)('%s holds every key in the listed order, 833 entries in 28 sections', (language) => {
     const map = translationTree[language];
     expect(Object.keys(map)).toEqual(SECTIONS.map(([section]) => section));
     expect(leaves(map)).toEqual(expectedLeaves());
@@ -480,7 +480,7 @@ describe('translation tree', () => {
       (sum, section) => sum + (typeof section === 'string' ? 1 : Object.keys(section).length),
       0,
     );
-    expect(entries).toBe(827);
+    expect(entries).toBe(833);
   });
 
   test('the description sheet has the same shape as the languages', () => {

@@ -2,7 +2,7 @@ import { Storage } from '../data/local/storage';
 import { ChangeLogAction, ChangeLogEntityType } from '../data/models/change_log';
 import { Comment } from '../data/models/comment';
 import { NoInternetException } from '../helpers/exceptions/no_internet_exception';
-import type { BaseAPI } from '../services/api/base_api';
+import type { BaseAPI, MultipartFile } from '../services/api/base_api';
 import { ListCommentResponse } from '../services/response/list_comment_response';
 import {
   cacheAll,
@@ -136,8 +136,8 @@ export class CommentRepo {
     });
   }
 
-  /** Online only: the uploaded image's address, or nothing. */
-  uploadImage(file: string): Promise<string | null> {
+  /** Online only: the uploaded image's address, or nothing. A picked file keeps its name and type. */
+  uploadImage(file: string | MultipartFile): Promise<string | null> {
     return uploadImageFile(this.api, file);
   }
 }

@@ -5,7 +5,7 @@
 import { isJsonMap, readText } from '../data/models/json';
 import type { APIResponse } from '../helpers/api_response/api_response';
 import { APIErrorWithCode, APIUnknownErrorException } from '../helpers/exceptions/api_exception';
-import type { BaseAPI, OperationResult } from '../services/api/base_api';
+import type { BaseAPI, MultipartFile, OperationResult } from '../services/api/base_api';
 import { db, onlineOnly, pendingChange, respond, unstore } from './repository_frame';
 
 /**
@@ -36,7 +36,7 @@ export function uploadedImageUrl(body: unknown): string | null {
 }
 
 /** Online only: uploads the image file; its address, or nothing when the upload is not a success. */
-export function uploadImageFile(api: BaseAPI, file: string): Promise<string | null> {
+export function uploadImageFile(api: BaseAPI, file: string | MultipartFile): Promise<string | null> {
   return onlineOnly(api, async () => {
     const answer = await respond(api.uploadImage(file));
     return answer.success ? uploadedImageUrl(answer.data) : null;

@@ -35,6 +35,9 @@ import { ProductRepository } from '../../repositories/product_repository';
 import { QuestRepository } from '../../repositories/quest_repository';
 import { ScoreRepository } from '../../repositories/score_repository';
 import { VersionCubit } from '../../blocs/version/version_cubit';
+import { PostCubit } from '../../blocs/post/post_cubit';
+import { CommentCubit } from '../../blocs/comment/comment_cubit';
+import { CreateCommentCubit } from '../../blocs/comment/create_comment_cubit';
 import { AuthCubit, startAuthCubit } from '../../blocs/auth/auth_cubit';
 import { VerificationCodeCubit } from '../../blocs/verification_code/verification_code_cubit';
 import { apiForRoute } from '../../mocks/api_for_route';
@@ -114,6 +117,9 @@ function registerHolders(scope: ProviderScope): void {
   scope.register(FcmCubit, (s) => new FcmCubit(s.get(UserRepo)));
   scope.register(VersionCubit, (s) => new VersionCubit(s.get(BackOfficeRepository)));
   scope.register(BasicInfoCubit, (s) => new BasicInfoCubit(s.get(BasicInfoRepo)));
+  scope.register(PostCubit, (s) => new PostCubit(s.get(PostRepo)));
+  scope.register(CommentCubit, (s) => new CommentCubit(s.get(CommentRepo)));
+  scope.register(CreateCommentCubit, (s) => new CreateCommentCubit(s.get(CommentRepo)));
   registerPeopleAndGroupHolders(scope);
   registerRewardHolders(scope);
 }

@@ -12,7 +12,7 @@ const WIDTH = 750;
 /** What the page in view shows: its picture address and its counter. */
 function shownPage(slot: number) {
   const page = within(screen.getByTestId(`fullscreen-pictures:slot:${slot}`));
-  return [page.getByTestId(/^fullscreen-picture:/).props.source.uri, page.getByTestId('fullscreen-counter').props.children];
+  return [page.getByTestId(/^fullscreen-picture:/).props.source[0].uri, page.getByTestId('fullscreen-counter').props.children];
 }
 
 function swipeToSlot(slot: number) {
@@ -24,7 +24,7 @@ function swipeToSlot(slot: number) {
 describe('ImageFullScreen', () => {
   test('one picture: no counter and no swiping', async () => {
     await renderWithHost(<ImageFullScreen listImageUrl={[URLS[0]]} imageIndex={0} />);
-    expect(screen.getByTestId('fullscreen-picture:0').props.source.uri).toBe(URLS[0]);
+    expect(screen.getByTestId('fullscreen-picture:0').props.source[0].uri).toBe(URLS[0]);
     expect(screen.queryByTestId('fullscreen-counter')).toBeNull();
     expect(screen.queryByTestId('fullscreen-pictures')).toBeNull();
   });
@@ -70,7 +70,7 @@ describe('ImageFullScreen', () => {
   test('a picture that fails to load shows the broken-picture icon; the counter stays', async () => {
     await renderWithHost(<ImageFullScreen listImageUrl={URLS.slice(0, 2)} imageIndex={0} />);
     const page = within(screen.getByTestId('fullscreen-pictures:slot:1'));
-    await fireEvent(page.getByTestId('fullscreen-picture:0'), 'error');
+    await fireEvent(page.getByTestId('fullscreen-picture:0'), 'error', { nativeEvent: { error: 'not found' } });
     expect(page.getByTestId('fullscreen-picture:0:broken')).toBeTruthy();
     expect(page.getByTestId('fullscreen-counter').props.children).toBe('1/2');
   });

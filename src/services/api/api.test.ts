@@ -231,6 +231,14 @@ describe('image upload', () => {
     expect([...request.multipart![0].content]).toEqual([0xff, 0xd8, 0xff, 0xe0]);
   });
 
+  it('a picked file without an extension goes under the name and type it was picked with', async () => {
+    await writeFile(join(dir, 'blob-7c1e'), TINY_PNG);
+    const api = kit.client();
+    await handleResponse(api.uploadImage({ path: join(dir, 'blob-7c1e'), fileName: 'IMG_0042.png', contentType: 'image/png' }));
+    const [request] = kit.service.requestsTo('POST', '/image/api/v1/upload');
+    expect(request.multipart![0]).toMatchObject({ name: 'image', fileName: 'IMG_0042.png', contentType: 'image/png' });
+  });
+
   it('fails before any request for a file name without a known extension', async () => {
     const api = kit.client();
     await expect(api.uploadImage(join(dir, 'notes.xyz'))).rejects.toThrow('notes.xyz');

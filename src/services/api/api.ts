@@ -38,7 +38,7 @@ import type {
   SyncPhoneContactsArgs,
   VillagesArgs,
 } from './api_operations';
-import { BaseAPI, type ApiAnswer, type ApiOptions, type HeaderKind } from './base_api';
+import { BaseAPI, type ApiAnswer, type ApiOptions, type HeaderKind, type MultipartFile } from './base_api';
 import { readAllReferencePages } from './reference_pages';
 import { joinPath, type QueryParams, type QueryValue } from './request_encoding';
 
@@ -302,9 +302,13 @@ export class ApiClient extends BaseAPI {
 
   // ---- image service
 
-  /** One multipart field "image": the file, its base name and the MIME type of its extension. */
-  async uploadImage(imagePath: string): Promise<ApiAnswer> {
-    return this.callMultipart({ path: '/image/api/v1/upload', fields: { image: { path: imagePath } } });
+  /**
+   * One multipart field "image": the file, under the name and type it was picked with, else its base
+   * name and the MIME type of its extension.
+   */
+  async uploadImage(image: string | MultipartFile): Promise<ApiAnswer> {
+    const file = typeof image === 'string' ? { path: image } : image;
+    return this.callMultipart({ path: '/image/api/v1/upload', fields: { image: file } });
   }
 
   // ---- back office (no header step: the shared headers as they stand)

@@ -304,7 +304,7 @@ export abstract class BaseAPI {
     sessionInfo: string | null,
     referralCode: string | null,
   ): OperationResult;
-  abstract uploadImage(imagePath: string): OperationResult;
+  abstract uploadImage(image: string | MultipartFile): OperationResult;
   abstract getLatestAppVersion(): OperationResult;
   abstract getListCategories(storeProfileSlug: string | null): OperationResult;
   abstract getListProducts(storeProfileSlug: string | null, args: ListProductsArgs): OperationResult;

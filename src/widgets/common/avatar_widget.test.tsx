@@ -22,7 +22,7 @@ describe('AvatarWidget', () => {
     await render(<AvatarWidget size={40} imageUrl="https://127.0.0.1/a.png" />);
     const circle = screen.getByTestId('avatar:network').parent?.parent;
     expect(StyleSheet.flatten(circle?.props.style).backgroundColor).toBe(colour('avatarBackground'));
-    await fireEvent(screen.getByTestId('avatar:network'), 'error');
+    await fireEvent(screen.getByTestId('avatar:network'), 'error', { nativeEvent: { error: 'not found' } });
     expect(screen.getByTestId('avatar:network:failed')).toBeTruthy();
   });
 

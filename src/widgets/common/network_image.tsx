@@ -1,14 +1,6 @@
-import React, { useEffect, useState } from 'react';
-import {
-  Animated,
-  Image,
-  View,
-  type ImageLoadEventData,
-  type ImageResizeMode,
-  type NativeSyntheticEvent,
-  type StyleProp,
-  type ViewStyle,
-} from 'react-native';
+import { Image, type ImageContentFit } from 'expo-image';
+import React, { useState } from 'react';
+import { View, type ImageResizeMode, type StyleProp, type ViewStyle } from 'react-native';
 
 export type NetworkImageStatus = 'loading' | 'loaded' | 'failed';
 
@@ -32,24 +24,30 @@ export interface NetworkImageProps {
   accessibilityLabel?: string;
 }
 
+const FIT: Readonly<Record<ImageResizeMode, ImageContentFit>> = {
+  cover: 'cover',
+  contain: 'contain',
+  stretch: 'fill',
+  repeat: 'cover',
+  center: 'none',
+  none: 'none',
+};
+
+/** The decoded size in an expo-image load event (or the shape React Native's own image reports). */
+function loadedSize(e: unknown): { width: number; height: number } {
+  const event = e as { source?: { width?: number; height?: number }; nativeEvent?: { source?: { width?: number; height?: number } } } | undefined;
+  const source = event?.source ?? event?.nativeEvent?.source;
+  return { width: source?.width ?? 0, height: source?.height ?? 0 };
+}
+
 /**
- * A picture from the network. The platform's image cache keeps pictures already seen; a picture
- * that fails shows `errorView` (or nothing) in its place.
+ * A picture from the network, kept in expo-image's disk cache and faded in when `fadeInMs` is given;
+ * a picture that fails shows `errorView` (or nothing) in its place.
  */
 export function NetworkImage(props: NetworkImageProps): React.ReactElement {
   const { uri, fadeInMs } = props;
   const [status, setStatus] = useState<{ uri: string; value: NetworkImageStatus; ratio?: number }>({ uri, value: 'loading' });
   const current = status.uri === uri ? status : { uri, value: 'loading' as const };
-  const [opacity] = useState(() => new Animated.Value(fadeInMs ? 0 : 1));
-
-  useEffect(() => {
-    if (!fadeInMs) return;
-    if (current.value !== 'loaded') {
-      opacity.setValue(0);
-      return;
-    }
-    Animated.timing(opacity, { toValue: 1, duration: fadeInMs, useNativeDriver: false }).start();
-  }, [current.value, fadeInMs, opacity]);
 
   const testID = props.testID ?? 'network-image';
   if (current.value === 'failed') {
@@ -60,10 +58,8 @@ export function NetworkImage(props: NetworkImageProps): React.ReactElement {
     );
   }
 
-  const onLoad = (e: NativeSyntheticEvent<ImageLoadEventData>) => {
-    const source = e.nativeEvent?.source;
-    const width = source?.width ?? 0;
-    const height = source?.height ?? 0;
+  const onLoad = (e: unknown) => {
+    const { width, height } = loadedSize(e);
     setStatus({ uri, value: 'loaded', ratio: width > 0 ? height / width : undefined });
     props.onLoad?.({ width, height });
   };
@@ -81,17 +77,19 @@ export function NetworkImage(props: NetworkImageProps): React.ReactElement {
       : null;
 
   return (
-    <Animated.View style={[props.style, sized, { opacity }]}>
+    <View style={[props.style, sized]}>
       <Image
         testID={testID}
         accessibilityLabel={props.accessibilityLabel}
         accessibilityIgnoresInvertColors
-        source={{ uri, cache: 'force-cache' }}
-        resizeMode={props.resizeMode ?? 'cover'}
+        source={{ uri }}
+        cachePolicy="disk"
+        transition={fadeInMs ? { duration: fadeInMs, effect: 'cross-dissolve' } : null}
+        contentFit={FIT[props.resizeMode ?? 'cover']}
         style={{ width: '100%', height: '100%' }}
         onLoad={onLoad}
         onError={onError}
       />
-    </Animated.View>
+    </View>
   );
 }

@@ -1,0 +1,100 @@
+import { Comment } from '../../data/models/comment';
+import { Cubit } from '../../platform/bloc/cubit';
+import type { PickedImage } from '../../platform/image_picker';
+import { linkPreview } from '../../platform/link_preview';
+import { tr } from '../../platform/localization';
+import type { CommentRepo } from '../../repositories/comment_repo';
+import { errorText } from '../post/paged_loads';
+import { CommentUpdated, CreateCommentFailure, CreateCommentSuccess, type CreateCommentState } from './comment_state';
+
+/** What a picker flow hands over: one file, several, or nothing when the user cancelled. */
+export type PickResult = PickedImage | PickedImage[] | null;
+
+/** Lets the user pick a picture and waits for `onPicked`; it logs its own failures. */
+export type PickImageFlow = (onPicked: (result: PickResult) => Promise<void>) => Promise<void>;
+
+/** The comment being written in one comment sheet: its text, one photo and a link preview. */
+export class CreateCommentCubit extends Cubit<CreateCommentState> {
+  static readonly typeName = 'CreateCommentCubit';
+
+  readonly comment = new Comment();
+  /** The address whose check answers last counts; null once the preview was hidden. */
+  private checking: string | null = null;
+  private saving = false;
+
+  constructor(readonly commentRepo: CommentRepo) {
+    super(new CommentUpdated(new Comment()));
+  }
+
+  private updated(): void {
+    this.emit(new CommentUpdated(this.comment));
+  }
+
+  async updateComment(text: string): Promise<void> {
+    this.comment.content = text;
+    this.updated();
+  }
+
+  async removePhoto(): Promise<void> {
+    this.comment.image = null;
+    this.updated();
+  }
+
+  async hideLinkPreview(): Promise<void> {
+    this.checking = null;
+    this.comment.linkPreview = null;
+    this.updated();
+  }
+
+  /**
+   * Checks the address and, when it answers 200, previews it. Only the latest address asked for
+   * counts: the answer of an older check, or of one hidden since, is dropped.
+   */
+  async updateLinkPreview(url: string): Promise<void> {
+    if (url === this.comment.linkPreview) return;
+    this.checking = url;
+    void linkPreview.checkLink(url).then((ok) => {
+      if (this.checking !== url) return;
+      this.comment.linkPreview = ok ? url : null;
+      this.updated();
+    });
+  }
+
+  /** Picks one picture through the flow and uploads it under its own name and type. */
+  async updatePhoto(pick: PickImageFlow): Promise<void> {
+    try {
+      await pick(async (result) => {
+        const file = Array.isArray(result) ? (result[0] ?? null) : result;
+        if (!file) return;
+        const url = await this.commentRepo.uploadImage({ path: file.path, fileName: file.fileName, contentType: file.contentType });
+        if (!url) return;
+        this.comment.image = url;
+        this.updated();
+      });
+    } catch (error) {
+      this.emit(new CreateCommentFailure(errorText(error)));
+    }
+  }
+
+  /** Posts the comment; a second call while one is under way does nothing. */
+  async saveComment(postId: string, text: string): Promise<void> {
+    if (this.saving) return;
+    this.saving = true;
+    this.emit(new CommentUpdated(this.comment, { submitting: true }));
+    this.comment.content = text;
+    try {
+      const ok = await this.commentRepo.postComment(this.comment, postId);
+      if (ok) {
+        this.emit(new CreateCommentSuccess());
+        return;
+      }
+      this.emit(new CreateCommentFailure(tr('error.unknown_error')));
+      this.updated();
+    } catch (error) {
+      this.emit(new CreateCommentFailure(errorText(error)));
+      this.updated();
+    } finally {
+      this.saving = false;
+    }
+  }
+}
