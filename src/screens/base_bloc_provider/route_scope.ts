@@ -7,6 +7,8 @@ import { ProfileCubit } from '../../blocs/profile/profile_cubit';
 import { QuestCubit } from '../../blocs/profile/quest_cubit';
 import { ScoreCubit } from '../../blocs/profile/score_cubit';
 import { HomeCubit } from '../../blocs/home/home_cubit';
+import { CashCubit } from '../../blocs/cash/cash_cubit';
+import { ReportCubit } from '../../blocs/report/report_cubit';
 import { BasicInfoRepo } from '../../repositories/basic_info_repo';
 import { BusinessCardRepository } from '../../repositories/business_card_repository';
 import { CommentRepo } from '../../repositories/comment_repo';
@@ -97,4 +99,6 @@ function registerHolders(scope: ProviderScope): void {
   scope.register(SubBusinessTypeCubit, (s) => new SubBusinessTypeCubit(s.get(BasicInfoRepo)));
   scope.register(FcmCubit, (s) => new FcmCubit(s.get(UserRepo)));
   scope.register(VersionCubit, (s) => new VersionCubit(s.get(BackOfficeRepository)));
+  scope.register(ReportCubit, (s) => new ReportCubit(s.get(ReportRepo)));
+  scope.register(CashCubit, (s) => new CashCubit(s.get(CashRepository)));
 }
