@@ -5,6 +5,7 @@ import { ScreenRouter } from './screen_router';
 import { LoginScreen } from './screens/auth/login_screen';
 import { VerificationCodeScreen } from './screens/auth/verification_code_screen';
 import { WebViewWidget } from './screens/common/web_view_widget';
+import { CashManagementScreen } from './screens/cash_management/cash_management_screen';
 import { HomeScreen } from './screens/home_screen/home_screen';
 import { ImageFullScreen } from './screens/image_fullscreen/image_full_screen';
 import { OnboardingScreen } from './screens/onboarding/onboarding_screen';
@@ -31,6 +32,7 @@ export function registerScreens(): void {
   ScreenRouter.register('tick_list_screen', TickListScreen);
   ScreenRouter.register('login', LoginScreen);
   ScreenRouter.register('verification_code', VerificationCodeScreen);
+  ScreenRouter.register('cash_management', CashManagementScreen);
   RootViews.login = LoginScreen;
   RootViews.home = HomeScreen;
 }
