@@ -6,6 +6,7 @@ import { LoginScreen } from './screens/auth/login_screen';
 import { VerificationCodeScreen } from './screens/auth/verification_code_screen';
 import { WebViewWidget } from './screens/common/web_view_widget';
 import { CashManagementScreen } from './screens/cash_management/cash_management_screen';
+import { ViewReportScreen } from './screens/report/view_report_screen';
 import { HomeScreen } from './screens/home_screen/home_screen';
 import { ImageFullScreen } from './screens/image_fullscreen/image_full_screen';
 import { OnboardingScreen } from './screens/onboarding/onboarding_screen';
@@ -33,6 +34,7 @@ export function registerScreens(): void {
   ScreenRouter.register('login', LoginScreen);
   ScreenRouter.register('verification_code', VerificationCodeScreen);
   ScreenRouter.register('cash_management', CashManagementScreen);
+  ScreenRouter.register('view_report', ViewReportScreen);
   RootViews.login = LoginScreen;
   RootViews.home = HomeScreen;
 }
