@@ -1,9 +1,6 @@
-import { envelope } from '../../../test/support/stand_in_server';
 import { sharedReportFilesForTests } from '../../platform/report_files';
 import { ReportRepo } from '../../repositories/report_repo';
 import { setUpRepositoryTest } from '../../repositories/repository_test_kit';
-import { startOfDate } from '../../helpers/date_utils';
-import { quickRangeOf } from '../../widgets/widget/quick_date_ranges';
 import { ReportCubit } from './report_cubit';
 
 const t = setUpRepositoryTest();
@@ -20,10 +17,10 @@ test('before any pick the whole book goes to "kasora-report.csv" and asks with n
   expect(t.http.service.requests[0].rawQuery).toBe('startDate&endDate');
 });
 
-test('"TODAY" names the file by both bounds in seconds and asks with "dd/MM/yyyy" dates', async () => {
-  const today = quickRangeOf('TODAY', new Date(2026, 11, 26, 15, 30));
-  const start = startOfDate(today.start);
-  const end = startOfDate(today.end);
+test('a one-day range names the file by both bounds in seconds and asks with "dd/MM/yyyy" dates', async () => {
+  // what the drop-down reports for "TODAY": both ends at the start of the day
+  const start = new Date(2026, 11, 26);
+  const end = new Date(2026, 11, 26);
   await new ReportCubit(new ReportRepo(t.api())).share(start, end);
   const seconds = String(start.getTime() / 1000);
   expect(sharedReportFilesForTests()).toEqual([`${t.dir()}/kasora-report${seconds}${seconds}.csv`]);
