@@ -4,6 +4,7 @@ import { Root, RootViews } from './root';
 import { ScreenRouter } from './screen_router';
 import { LoginScreen } from './screens/auth/login_screen';
 import { VerificationCodeScreen } from './screens/auth/verification_code_screen';
+import { ReminderScreen } from './screens/cash_management/reminder/reminder_screen';
 import { WebViewWidget } from './screens/common/web_view_widget';
 import { CashManagementScreen } from './screens/cash_management/cash_management_screen';
 import { ViewReportScreen } from './screens/report/view_report_screen';
@@ -15,6 +16,7 @@ import { TncScreen } from './screens/policy/tnc_screen';
 import { TickListScreen } from './screens/tick_list/tick_list_screen';
 import { WelcomeScreen } from './screens/welcome/welcome_screen';
 import { ShowCaseWidget } from './widgets/common/show_case_host';
+import { installInviteMethodSheet } from './widgets/widget/invite_method_select_widget';
 
 function TourHost(props: { children: React.ReactNode }): React.ReactElement {
   return <ShowCaseWidget autoPlay={false}>{props.children}</ShowCaseWidget>;
@@ -35,6 +37,8 @@ export function registerScreens(): void {
   ScreenRouter.register('verification_code', VerificationCodeScreen);
   ScreenRouter.register('cash_management', CashManagementScreen);
   ScreenRouter.register('view_report', ViewReportScreen);
+  ScreenRouter.register('debt', ReminderScreen);
   RootViews.login = LoginScreen;
   RootViews.home = HomeScreen;
+  installInviteMethodSheet();
 }

@@ -66,11 +66,16 @@ export const translationTree: { readonly [name: string]: TranslationMap } = {
       "sync_data": "",
       "marked_as_paid_failed": "",
       "detail_business_card": "",
+      "save_business_card": "",
+      "list_storefronts": "",
+      "list_products": "",
+      "list_categories": "",
       "get_reminder_setting": "",
       "set_reminder_setting": "",
       "list_groups": "",
       "internal_error": "",
       "invalid_email": "",
+      "reminder_setting_not_loaded": "",
       "required_field_missing": "",
       "invalid_pass": "",
       "invalid_user_or_pass": "",
@@ -111,6 +116,9 @@ export const translationTree: { readonly [name: string]: TranslationMap } = {
       "business_phone_existed": "",
       "business_mobile_existed": "",
       "exceed_the_debt_amount": "",
+      "list_friends": "",
+      "list_friend_requests": "",
+      "list_notifications": "",
       "business_phone_invalid": "",
       "business_mobile_invalid": "",
       "exceed_the_maximum_images": ""
@@ -170,7 +178,13 @@ export const translationTree: { readonly [name: string]: TranslationMap } = {
       "select_time": "",
       "please_upgrade_app": "",
       "yes": "",
-      "no": ""
+      "no": "",
+      "hour": "",
+      "minute": "",
+      "am_pm": "",
+      "previous_month": "",
+      "next_month": "",
+      "ok": ""
     },
     "verification_code": {
       "title": "",
@@ -477,6 +491,7 @@ export const translationTree: { readonly [name: string]: TranslationMap } = {
       "bought_ticket": "",
       "no_score": "",
       "no_score_subtitle": "",
+      "get_list_failed": "",
       "missions": "",
       "daily_missions": "",
       "finished": "",
@@ -511,7 +526,9 @@ export const translationTree: { readonly [name: string]: TranslationMap } = {
       "weekly": "",
       "biweekly": "",
       "monthly": "",
-      "pay_share_content": "x"
+      "pay_share_content": "x",
+      "share_needs_name": "",
+      "add_record": ""
     },
     "welcome": {
       "title": "",
@@ -632,7 +649,9 @@ export const translationTree: { readonly [name: string]: TranslationMap } = {
       "no_friend_to_invite": "",
       "invite_via": "",
       "select_invite_method": "",
-      "select_invite_method_desc": ""
+      "select_invite_method_desc": "",
+      "get_invitation_info_failed": "",
+      "get_invitees_failed": ""
     },
     "add_contact": {
       "title": "",
@@ -993,11 +1012,16 @@ export const translationTree: { readonly [name: string]: TranslationMap } = {
       "sync_data": "Gagal menyinkronkan data",
       "marked_as_paid_failed": "Gagal menandai sebagai lunas",
       "detail_business_card": "Gagal memuat kartu nama bisnis",
+      "save_business_card": "Gagal menyimpan kartu nama bisnis",
+      "list_storefronts": "Gagal memuat daftar toko",
+      "list_products": "Gagal memuat daftar produk",
+      "list_categories": "Gagal memuat daftar kategori produk",
       "get_reminder_setting": "Gagal memuat pengaturan pengingat",
       "set_reminder_setting": "Gagal menetapkan waktu pengingat",
       "list_groups": "Gagal memuat daftar grup",
       "internal_error": "Gagal dikarenakan kesalahan internal pada server",
       "invalid_email": "Alamat email tidak valid",
+      "reminder_setting_not_loaded": "Pengaturan pengingat belum dimuat",
       "required_field_missing": "Kolom wajib belum diisi",
       "invalid_pass": "Kata sandi tidak valid",
       "invalid_user_or_pass": "Nama pengguna atau kata sandi tidak valid",
@@ -1038,6 +1062,9 @@ export const translationTree: { readonly [name: string]: TranslationMap } = {
       "business_phone_existed": "Nomor Telepon Bisnis sudah ada",
       "business_mobile_existed": "Nomor Handphone Bisnis sudah ada",
       "exceed_the_debt_amount": "Jumlah parsial melebihi total pada catatan",
+      "list_friends": "Gagal memuat daftar teman",
+      "list_friend_requests": "Gagal memuat permintaan pertemanan",
+      "list_notifications": "Gagal memuat notifikasi",
       "business_phone_invalid": "Nomor telepon bisnis tidak valid",
       "business_mobile_invalid": "Nomor HP bisnis tidak valid",
       "exceed_the_maximum_images": "Melewati batas maksimal gambar yang bisa diposting"
@@ -1097,7 +1124,13 @@ export const translationTree: { readonly [name: string]: TranslationMap } = {
       "select_time": "Pilih Waktu",
       "please_upgrade_app": "Versi baru Sambio sudah tersedia. Silakan perbarui aplikasi untuk melanjutkan.",
       "yes": "Ya",
-      "no": "Tidak"
+      "no": "Tidak",
+      "hour": "Jam",
+      "minute": "Menit",
+      "am_pm": "AM atau PM",
+      "previous_month": "Bulan sebelumnya",
+      "next_month": "Bulan berikutnya",
+      "ok": "OK"
     },
     "verification_code": {
       "title": "Kode Verifikasi",
@@ -1404,6 +1437,7 @@ export const translationTree: { readonly [name: string]: TranslationMap } = {
       "bought_ticket": "Beli Tiket",
       "no_score": "Belum ada poin",
       "no_score_subtitle": "Selesaikan misi untuk mendapatkan poin Sambio.",
+      "get_list_failed": "Gagal memuat riwayat poin",
       "missions": "Misi",
       "daily_missions": "Misi Harian",
       "finished": "Selesai",
@@ -1438,7 +1472,9 @@ export const translationTree: { readonly [name: string]: TranslationMap } = {
       "weekly": "Setiap Minggu",
       "biweekly": "Setiap 2 Minggu",
       "monthly": "Setiap Bulan",
-      "pay_share_content": "Halo {}, kamu akan menerima:\nJumlah: {}\nBatas Waktu: {}\nCatatan: Dari {}"
+      "pay_share_content": "Halo {}, kamu akan menerima:\nJumlah: {}\nBatas Waktu: {}\nCatatan: Dari {}",
+      "share_needs_name": "Tambahkan namamu di profil untuk mengirim pengingat",
+      "add_record": "Tambah catatan"
     },
     "welcome": {
       "title": "Selamat Datang di Sambio",
@@ -1559,7 +1595,9 @@ export const translationTree: { readonly [name: string]: TranslationMap } = {
       "no_friend_to_invite": "Semua kontakmu sudah ada di Sambio",
       "invite_via": "Undang Lewat",
       "select_invite_method": "Pilih Cara Mengundang",
-      "select_invite_method_desc": "Pilih cara mengirim undanganmu."
+      "select_invite_method_desc": "Pilih cara mengirim undanganmu.",
+      "get_invitation_info_failed": "Gagal memuat informasi undangan",
+      "get_invitees_failed": "Gagal memuat daftar teman yang diundang"
     },
     "add_contact": {
       "title": "Tambah Kontak",
@@ -1920,11 +1958,16 @@ export const translationTree: { readonly [name: string]: TranslationMap } = {
       "sync_data": "Sync data failed",
       "marked_as_paid_failed": "Mark as paid failed",
       "detail_business_card": "Load business card failed",
+      "save_business_card": "Save business card failed",
+      "list_storefronts": "Get storefronts failed",
+      "list_products": "Get products failed",
+      "list_categories": "Get product categories failed",
       "get_reminder_setting": "Get reminder setting failed",
       "set_reminder_setting": "Set remind setting failed",
       "list_groups": "Get groups list failed",
       "internal_error": "Failed due to an internal server error",
       "invalid_email": "Invalid email address",
+      "reminder_setting_not_loaded": "The reminder setting is not loaded yet",
       "required_field_missing": "Required fields are missing",
       "invalid_pass": "Invalid password",
       "invalid_user_or_pass": "Invalid username or password",
@@ -1965,6 +2008,9 @@ export const translationTree: { readonly [name: string]: TranslationMap } = {
       "business_phone_existed": "Business Phone Number already exists",
       "business_mobile_existed": "Business Mobile Number already exists",
       "exceed_the_debt_amount": "Total of the partial amount is exceeded the debt amount",
+      "list_friends": "Get friend list failed",
+      "list_friend_requests": "Get friend requests failed",
+      "list_notifications": "Get notifications failed",
       "business_phone_invalid": "Business phone number is invalid",
       "business_mobile_invalid": "Business mobile number is invalid",
       "exceed_the_maximum_images": "Exceeded the number of photos that can be uploaded"
@@ -2024,7 +2070,13 @@ export const translationTree: { readonly [name: string]: TranslationMap } = {
       "select_time": "Select Time",
       "please_upgrade_app": "A new version of Sambio is available. Please update the app to continue.",
       "yes": "Yes",
-      "no": "No"
+      "no": "No",
+      "hour": "Hour",
+      "minute": "Minute",
+      "am_pm": "AM or PM",
+      "previous_month": "Previous month",
+      "next_month": "Next month",
+      "ok": "OK"
     },
     "verification_code": {
       "title": "Verification Code",
@@ -2331,6 +2383,7 @@ export const translationTree: { readonly [name: string]: TranslationMap } = {
       "bought_ticket": "Bought Ticket",
       "no_score": "No points yet",
       "no_score_subtitle": "Complete missions to earn Sambio points.",
+      "get_list_failed": "Get points history failed",
       "missions": "Missions",
       "daily_missions": "Daily Missions",
       "finished": "Finished",
@@ -2365,7 +2418,9 @@ export const translationTree: { readonly [name: string]: TranslationMap } = {
       "weekly": "Weekly",
       "biweekly": "Every 2 Weeks",
       "monthly": "Monthly",
-      "pay_share_content": "Hello {}, you will receive:\nAmount: {}\nDue Date: {}\nNote: From {}"
+      "pay_share_content": "Hello {}, you will receive:\nAmount: {}\nDue Date: {}\nNote: From {}",
+      "share_needs_name": "Add your name to your profile to send a reminder",
+      "add_record": "Add a record"
     },
     "welcome": {
       "title": "Welcome to Sambio",
@@ -2486,7 +2541,9 @@ export const translationTree: { readonly [name: string]: TranslationMap } = {
       "no_friend_to_invite": "All your contacts are already on Sambio",
       "invite_via": "Invite Via",
       "select_invite_method": "Select Invite Method",
-      "select_invite_method_desc": "Choose how you want to send your invitation."
+      "select_invite_method_desc": "Choose how you want to send your invitation.",
+      "get_invitation_info_failed": "Get invitation information failed",
+      "get_invitees_failed": "Get invited friends failed"
     },
     "add_contact": {
       "title": "Add Contact",

@@ -1,7 +1,8 @@
-import { ChangeLogAction, ChangeLogEntityType } from '../data/models/change_log';
+import { ChangeLog, ChangeLogAction, ChangeLogEntityType } from '../data/models/change_log';
 import { isJsonMap } from '../data/models/json';
 import { Record as DebtRecord } from '../data/models/record';
 import { RecordHistory } from '../data/models/record_history';
+import { APINotFoundException } from '../helpers/exceptions/api_exception';
 import { NoInternetException } from '../helpers/exceptions/no_internet_exception';
 import { log } from '../helpers/logger/vemura_log';
 import type { BaseAPI } from '../services/api/base_api';
@@ -9,16 +10,20 @@ import { DetailRecordResponse } from '../services/response/detail_record_respons
 import {
   db,
   isOffline,
+  isSending,
   isTemporaryId,
   logChange,
   MissingDataException,
   pendingChange,
   respond,
+  sameEntry,
+  settleWritten,
   store,
   succeeded,
   tempId,
   TempIdPrefix,
   unstore,
+  whileSending,
 } from './repository_frame';
 
 /** The new record's id in a create answer: "data" itself, or its "id". */
@@ -39,6 +44,85 @@ function withoutId(record: DebtRecord): DebtRecord {
   return copy;
 }
 
+/** A copy of the record under another id. */
+function withId(record: DebtRecord, id: string): DebtRecord {
+  const copy = Object.assign(Object.create(DebtRecord.prototype) as DebtRecord, record);
+  copy.id = id;
+  return copy;
+}
+
+/** The record a write's answer carries, or nothing when it carries none that reads. */
+function answeredRecord(body: unknown): DebtRecord | null {
+  const data = isJsonMap(body) ? body.data : undefined;
+  if (!isJsonMap(data) || typeof data.id !== 'string') return null;
+  try {
+    return DebtRecord.fromMap(data);
+  } catch {
+    return null;
+  }
+}
+
+/** The keys of the payments that wait for a record. */
+function waitingPayments(recordId: string): string[] {
+  const box = db().recordHistoryBox;
+  return [...box.keys].map(String).filter((key) => box.get(key)?.recordId === recordId);
+}
+
+/**
+ * The server's copy of a record as the device keeps it: its payments, then those that still wait to
+ * be sent (but the one just sent), so that the amount due is what the user was told.
+ */
+function withWaitingPayments(record: DebtRecord, exceptKey?: string): DebtRecord {
+  const id = record.id ?? '';
+  const waiting = waitingPayments(id)
+    .filter((key) => key !== exceptKey)
+    .map((key) => db().recordHistoryBox.get(key)!);
+  if (waiting.length > 0) {
+    record.histories = [
+      ...(record.histories ?? []),
+      ...waiting.map((p) => new RecordHistory({ date: p.date, amount: p.amount, recordId: id })),
+    ];
+  }
+  record.syncAt = new Date();
+  return record;
+}
+
+/**
+ * Puts records the server listed or answered into the record box, each with the payments that still
+ * wait for it; a record whose own change still waits keeps its local copy.
+ */
+export function cacheServerRecords(records: Iterable<DebtRecord>): void {
+  for (const record of records) {
+    const id = record.id;
+    if (!id || pendingChange(ChangeLogEntityType.RECORD, id)) continue;
+    store(db().recordBox, id, withWaitingPayments(record));
+  }
+}
+
+/**
+ * Forgets a record the server no longer has, or has deleted: its stored copy, its pending entry and
+ * its waiting payments with their entries.
+ */
+export function forgetRecord(recordId: string): void {
+  const database = db();
+  unstore(database.recordBox, recordId);
+  if (pendingChange(ChangeLogEntityType.RECORD, recordId)) unstore(database.changeLogBox, recordId);
+  for (const key of waitingPayments(recordId)) {
+    unstore(database.recordHistoryBox, key);
+    if (pendingChange(ChangeLogEntityType.RECORD_PAYMENT, key)) unstore(database.changeLogBox, key);
+  }
+}
+
+/** Runs an online write of a record; a record the server reports gone is forgotten on the device. */
+async function unlessGone<R>(recordId: string, write: () => Promise<R>): Promise<R> {
+  try {
+    return await write();
+  } catch (error) {
+    if (error instanceof APINotFoundException) forgetRecord(recordId);
+    throw error;
+  }
+}
+
 /**
  * Debt records and their partial payments. Writes are offline writes with change log. A record made
  * offline keeps its temporary id until the replay has created it; its later edits, payments and
@@ -52,7 +136,8 @@ export class RecordRepository {
   /**
    * Offline: the record gets a "tmp-tid-" id (the caller's object changes), goes into the record box
    * and a "CREATE" entry beside it; true. Online: the record is sent (a temporary id is not); for a
-   * record made offline the payments waiting for it take the server's id from the answer.
+   * record made offline the payments waiting for it and its stored copy take the server's id from the
+   * answer, and so does a change of it made while the creation was on its way.
    */
   async create(record: DebtRecord): Promise<boolean> {
     if (await isOffline(this.api)) {
@@ -63,9 +148,39 @@ export class RecordRepository {
       return true;
     }
     const temporary = isTemporaryId(record.id) ? record.id : null;
-    const answer = await respond(this.api.createRecord({ record: temporary ? withoutId(record) : record }));
-    if (answer.success && temporary) this.handOverPayments(temporary, createdId(answer.data));
+    if (temporary === null) return succeeded(this.api.createRecord({ record }));
+    const sent = pendingChange(ChangeLogEntityType.RECORD, temporary);
+    const answer = await whileSending([temporary], () =>
+      respond(this.api.createRecord({ record: withoutId(record) })),
+    );
+    if (answer.success) {
+      const serverId = createdId(answer.data);
+      this.handOverPayments(temporary, serverId);
+      if (serverId !== null) this.handOverRecord(temporary, serverId, sent);
+    }
     return answer.success;
+  }
+
+  /**
+   * A record made offline now has its server id: the stored copy moves there, and a change made while
+   * the creation was on its way becomes an entry of the server's id (an edit as an edit, a deletion as
+   * a deletion), keeping its time. Without such a change the creation's entry stays for the replay.
+   */
+  private handOverRecord(temporaryId: string, serverId: string, sent: ChangeLog | undefined): void {
+    const database = db();
+    const local = database.recordBox.get(temporaryId);
+    const now = pendingChange(ChangeLogEntityType.RECORD, temporaryId);
+    if (now === undefined || sameEntry(now, sent)) {
+      if (local) store(database.recordBox, serverId, withId(local, serverId));
+      return;
+    }
+    unstore(database.changeLogBox, temporaryId);
+    unstore(database.recordBox, temporaryId);
+    const deleted = now.action === ChangeLogAction.DELETE;
+    if (!deleted && local) store(database.recordBox, serverId, withId(local, serverId));
+    const entry = new ChangeLog(deleted ? ChangeLogAction.DELETE : ChangeLogAction.EDIT, ChangeLogEntityType.RECORD, serverId);
+    entry.createdAt = now.createdAt;
+    store(database.changeLogBox, serverId, entry);
   }
 
   /** Points the payments that wait for a record made offline at the id the server gave it. */
@@ -83,34 +198,51 @@ export class RecordRepository {
     }
   }
 
-  /** Offline (or for a record made offline): stored with an "EDIT" entry; online the record is sent. */
+  /**
+   * Offline, for a record made offline, or while a call for the record is on its way: stored with an
+   * "EDIT" entry. Online the record is sent; on success an older edit still waiting ends and a stored
+   * copy becomes the server's.
+   */
   async update(record: DebtRecord): Promise<boolean> {
     const id = record.id ?? '';
     const local = this.isLocal(id, 'error.update_record');
-    if (local || (await isOffline(this.api))) {
+    if (local || isSending(id) || (await isOffline(this.api))) {
       store(db().recordBox, id, record);
       logChange(ChangeLogAction.EDIT, ChangeLogEntityType.RECORD, id);
       return true;
     }
-    return succeeded(this.api.updateRecord({ record }));
+    const older = pendingChange(ChangeLogEntityType.RECORD, id);
+    const answer = await unlessGone(id, () => whileSending([id], () => respond(this.api.updateRecord({ record }))));
+    // the edit carried the latest copy: an older edit waiting for the replay is done with, and a
+    // stored copy becomes the saved one
+    if (answer.success && settleWritten(ChangeLogEntityType.RECORD, id, older, (e) => e.action === ChangeLogAction.EDIT)) {
+      const saved = answeredRecord(answer.data);
+      if (db().recordBox.containsKey(id)) {
+        store(db().recordBox, id, saved?.id === id ? withWaitingPayments(saved) : record);
+      }
+    }
+    return answer.success;
   }
 
   /**
    * Offline (or for a record made offline): the record leaves its box with a "DELETE" entry; a record
    * whose creation is still pending leaves no entry, and its waiting payments go with it. Online the
-   * delete is sent and, when it succeeds, the record leaves its box too.
+   * delete is sent and, when it succeeds, the record leaves its box with every change of it still
+   * waiting. While a call for the record is on its way the deletion takes the offline road.
    */
   async deleteRecord(recordId: string): Promise<boolean> {
     const local = this.isLocal(recordId, 'error.delete_record');
-    if (local || (await isOffline(this.api))) {
+    if (local || isSending(recordId) || (await isOffline(this.api))) {
       unstore(db().recordBox, recordId);
-      if (logChange(ChangeLogAction.DELETE, ChangeLogEntityType.RECORD, recordId) === 'cancelledCreate') {
-        this.dropPayments(recordId);
-      }
+      const outcome = logChange(ChangeLogAction.DELETE, ChangeLogEntityType.RECORD, recordId);
+      if (outcome === 'cancelledCreate' || outcome === 'followsCreate') this.dropPayments(recordId);
       return true;
     }
-    const success = await succeeded(this.api.deleteRecord({ recordId }));
-    if (success) unstore(db().recordBox, recordId);
+    const success = await unlessGone(recordId, () =>
+      whileSending([recordId], () => succeeded(this.api.deleteRecord({ recordId }))),
+    );
+    // the record and every change of it still waiting are gone with it
+    if (success) forgetRecord(recordId);
     return success;
   }
 
@@ -127,12 +259,19 @@ export class RecordRepository {
   /**
    * A partial payment. Offline, or on a record made offline (which is never sent by its temporary id):
    * the stored record gains the payment, the payment waits in the payment box under a "tmp-rhid-" key
-   * with a "CREATE" entry; true. A record that is not stored fails (`NoInternetException` offline).
+   * with a "CREATE" entry; true (also while a call for the record is on its way). Online the stored
+   * copy becomes the server's answer. A record that is not stored fails (`NoInternetException` offline).
    */
   async partialTransaction(recordId: string, amount: number, date: Date): Promise<boolean> {
     const local = this.isLocal(recordId, 'error.update_transaction');
-    if (!local && !(await isOffline(this.api))) {
-      return succeeded(this.api.partialTransaction({ recordId, partialAmount: amount, transactionDate: date }));
+    if (!local && !isSending(recordId) && !(await isOffline(this.api))) {
+      const answer = await unlessGone(recordId, () =>
+        whileSending([recordId], () =>
+          respond(this.api.partialTransaction({ recordId, partialAmount: amount, transactionDate: date })),
+        ),
+      );
+      if (answer.success) this.settlePayment(recordId, answer.data, new RecordHistory({ date, amount, recordId }));
+      return answer.success;
     }
     const record = db().recordBox.get(recordId);
     if (record === undefined) {
@@ -154,20 +293,42 @@ export class RecordRepository {
    */
   async replayPayment(key: string): Promise<boolean | null> {
     const payment = db().recordHistoryBox.get(key);
-    if (payment === undefined || !payment.recordId || isTemporaryId(payment.recordId)) return null;
+    const recordId = payment?.recordId;
+    if (payment === undefined || !recordId || isTemporaryId(recordId) || isSending(recordId)) return null;
     if (await isOffline(this.api)) return null;
-    return succeeded(
-      this.api.partialTransaction({
-        recordId: payment.recordId,
-        partialAmount: payment.amount,
-        transactionDate: payment.date,
-      }),
+    const answer = await whileSending([key, recordId], () =>
+      respond(
+        this.api.partialTransaction({ recordId, partialAmount: payment.amount, transactionDate: payment.date }),
+      ),
     );
+    // the stored record already lists this payment
+    if (answer.success) this.settlePayment(recordId, answer.data, null, key);
+    return answer.success;
+  }
+
+  /**
+   * After a payment the server took: the stored record becomes the server's copy (with the payments
+   * still waiting), or, without one in the answer or while the record's own change waits, the stored
+   * copy gains the payment when it lacks it.
+   */
+  private settlePayment(recordId: string, body: unknown, made: RecordHistory | null, sentKey?: string): void {
+    const stored = db().recordBox.get(recordId);
+    if (stored === undefined) return;
+    const saved = answeredRecord(body);
+    if (saved !== null && saved.id === recordId && !pendingChange(ChangeLogEntityType.RECORD, recordId)) {
+      store(db().recordBox, recordId, withWaitingPayments(saved, sentKey));
+      return;
+    }
+    if (made !== null) {
+      stored.histories = [...(stored.histories ?? []), made];
+      store(db().recordBox, recordId, stored);
+    }
   }
 
   /**
    * One record. Offline (or for a record made offline) the stored record itself; a record that is not
-   * stored fails with a translated "not found" error. Online the server's record; nothing is stored.
+   * stored fails with a translated "not found" error. Online the server's record, which replaces a
+   * stored copy; a record the server no longer has leaves the box (unless a change of it waits).
    */
   async detail(recordId: string): Promise<DetailRecordResponse | null> {
     if (isTemporaryId(recordId) || (await isOffline(this.api))) {
@@ -176,10 +337,26 @@ export class RecordRepository {
       }
       throw new MissingDataException('error.detail_record');
     }
-    const answer = await respond(this.api.detailRecord({ recordId }));
+    let answer;
+    try {
+      answer = await respond(this.api.detailRecord({ recordId }));
+    } catch (error) {
+      // gone from the server: a stored copy with no change waiting goes too
+      if (error instanceof APINotFoundException && !this.hasWaitingChange(recordId)) forgetRecord(recordId);
+      throw error;
+    }
     if (!answer.success) return null;
     if (!isJsonMap(answer.data) || !isJsonMap(answer.data.data)) throw new MissingDataException('error.detail_record');
-    return new DetailRecordResponse(answer.data);
+    const response = new DetailRecordResponse(answer.data);
+    // a stored copy becomes the server's
+    if (db().recordBox.containsKey(recordId) && response.record.id === recordId) {
+      cacheServerRecords([DebtRecord.fromMap(answer.data.data)]);
+    }
+    return response;
+  }
+
+  private hasWaitingChange(recordId: string): boolean {
+    return pendingChange(ChangeLogEntityType.RECORD, recordId) !== undefined || waitingPayments(recordId).length > 0;
   }
 
   /**

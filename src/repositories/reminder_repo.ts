@@ -7,7 +7,8 @@ import { NoInternetException } from '../helpers/exceptions/no_internet_exception
 import type { BaseAPI } from '../services/api/base_api';
 import { CashReminderSettingResponse } from '../services/response/cash_reminder_setting_response';
 import { ListRecordResponse } from '../services/response/list_record_response';
-import { cacheAllButPending, db, MissingDataException, respond, store, succeeded, whenOnline } from './repository_frame';
+import { cacheServerRecords, forgetRecord } from './record_repository';
+import { db, isTemporaryId, MissingDataException, pendingChange, respond, store, succeeded, whenOnline } from './repository_frame';
 
 /** The reminder box's one key. */
 export const REMINDER_KEY = 'reminder';
@@ -81,8 +82,27 @@ export class ReminderRepo {
   }
 
   /**
+   * The whole bucket came: a stored server record that falls in it but was not listed is paid or gone
+   * on the server, and goes (unless a change of it still waits).
+   */
+  private forgetUnlisted(dueTime: string, debtType: string | null, listed: Set<string | null>): void {
+    const now = new Date();
+    for (const record of [...db().recordBox.values]) {
+      const id = record.id;
+      if (!id || listed.has(id) || isTemporaryId(id) || record.dueDate === null) continue;
+      if (debtType && debtType !== ALL_TYPES && record.type !== debtType) continue;
+      if (!inDueBucket(dueTime, record.dueDate, now)) continue;
+      if (pendingChange(ChangeLogEntityType.RECORD, id)) continue;
+      if ([...db().recordHistoryBox.values].some((p) => p.recordId === id)) continue;
+      forgetRecord(id);
+    }
+  }
+
+  /**
    * Open debts of a due bucket ("late", "today", "upcoming") and a debt type ("ALL", "PAY", "RECEIVE").
-   * Online one page, each record stamped and cached by id (but records with an offline change waiting). Offline the whole bucket from the record box
+   * Online one page, each record stamped and cached by id (but records with an offline change waiting,
+   * and with the payments still waiting); when the page holds the whole bucket, stored records of the
+   * bucket it does not list go. Offline the whole bucket from the record box
    * (no paging), filtered by the debt type, with totals computed from it.
    */
   listReminders(dueTime: string, page: number, debtType: string | null): Promise<ListRecordResponse | null> {
@@ -102,9 +122,10 @@ export class ReminderRepo {
         if (!answer.success) return null;
         const response = new ListRecordResponse(answer.data);
         const records = response.records;
-        const now = new Date();
-        for (const record of records) record.syncAt = new Date(now.getTime());
-        cacheAllButPending(db().recordBox, records, ChangeLogEntityType.RECORD, (r) => r.id);
+        if (page === 0 && records.length >= (response.total ?? Infinity)) {
+          this.forgetUnlisted(dueTime, debtType, new Set(records.map((r) => r.id)));
+        }
+        cacheServerRecords(records);
         return response;
       },
     });

@@ -115,6 +115,70 @@ export function cacheAllButPending<E>(
 
 // ---- the change log
 
+// ---- calls on their way
+
+/** Change-log keys of the items whose call is on its way, with how many calls each has out. */
+const sending = new Map<string, number>();
+
+/**
+ * True while a call for the item under this change-log key is on its way (a replayed change or an
+ * online write). A change of the item made meanwhile takes the offline road and follows that call.
+ */
+export function isSending(key: string): boolean {
+  return (sending.get(key) ?? 0) > 0;
+}
+
+/** Runs a call with the items under these change-log keys marked as on their way. */
+export async function whileSending<R>(keys: readonly string[], call: () => Promise<R>): Promise<R> {
+  for (const key of keys) sending.set(key, (sending.get(key) ?? 0) + 1);
+  try {
+    return await call();
+  } finally {
+    for (const key of keys) {
+      const left = (sending.get(key) ?? 1) - 1;
+      if (left > 0) sending.set(key, left);
+      else sending.delete(key);
+    }
+  }
+}
+
+/** True for the same entry: same action, item and time. */
+export function sameEntry(a: ChangeLog | undefined, b: ChangeLog | undefined): boolean {
+  return (
+    a !== undefined &&
+    b !== undefined &&
+    a.action === b.action &&
+    a.entityType === b.entityType &&
+    a.entityId === b.entityId &&
+    (a.createdAt?.getTime() ?? null) === (b.createdAt?.getTime() ?? null)
+  );
+}
+
+/**
+ * After an online write of an item succeeded: true when no change of the item was logged while it
+ * was on its way, so the written copy is the latest. The entry `older` (pending when the write
+ * started) is then ended when `endOlder` says so, since the write carried its change.
+ */
+export function settleWritten(
+  entityType: string,
+  entityId: string,
+  older: ChangeLog | undefined,
+  endOlder: (entry: ChangeLog) => boolean = () => true,
+): boolean {
+  const now = pendingChange(entityType, entityId);
+  if (now === undefined) return true;
+  if (!sameEntry(now, older)) return false;
+  if (endOlder(now)) unstore(db().changeLogBox, now.boxKey);
+  return true;
+}
+
+let changesLogged = 0;
+
+/** How many changes `logChange` has taken so far; a replay round goes again when it grew meanwhile. */
+export function loggedChangeCount(): number {
+  return changesLogged;
+}
+
 /** What `logChange` did with the change. */
 export type ChangeOutcome =
   /** a new entry is pending (replacing an earlier one of the same item) */
@@ -122,7 +186,9 @@ export type ChangeOutcome =
   /** an edit of an item whose creation is still pending: the creation stays, it sends the latest copy */
   | 'keptCreate'
   /** a deletion of an item whose creation is still pending: the entry is gone, the server never had it */
-  | 'cancelledCreate';
+  | 'cancelledCreate'
+  /** a change of an item whose creation is on its way: it waits to follow the creation */
+  | 'followsCreate';
 
 /** The pending entry of an item, if any. */
 export function pendingChange(entityType: string, entityId: string): ChangeLog | undefined {
@@ -137,6 +203,8 @@ export function pendingChange(entityType: string, entityId: string): ChangeLog |
  *   its place in the order): replaying it reads the item from its box and sends the latest data;
  * - a deletion of an item whose "CREATE" is still pending removes that entry and logs nothing; the
  *   caller removes the local item;
+ * - an edit or deletion of an item whose "CREATE" is on its way (`isSending`) is a newer entry that
+ *   follows it ('followsCreate');
  * - any other change replaces the pending entry.
  */
 export function logChange(action: string, entityType: string, entityId: string): ChangeOutcome {
@@ -144,7 +212,14 @@ export function logChange(action: string, entityType: string, entityId: string):
   const box = db().changeLogBox;
   const key = entry.boxKey;
   const pending = box.get(key);
+  changesLogged++;
   if (pending?.action === ChangeLogAction.CREATE && pending.entityType === entityType) {
+    if (isSending(key) && (action === ChangeLogAction.EDIT || action === ChangeLogAction.DELETE)) {
+      // never folded into the creation being sent: a newer entry, which the creation's answer hands
+      // over to the server's id (an edit stays a creation with the latest copy should that answer fail)
+      store(box, key, action === ChangeLogAction.EDIT ? new ChangeLog(ChangeLogAction.CREATE, entityType, entityId) : entry);
+      return 'followsCreate';
+    }
     if (action === ChangeLogAction.EDIT) return 'keptCreate';
     if (action === ChangeLogAction.DELETE) {
       unstore(box, key);

@@ -6,9 +6,12 @@ import type { Record as DebtRecord } from '../../data/models/record';
 import type { User } from '../../data/models/user';
 import { Storage } from '../../data/local/storage';
 import { log } from '../../helpers/logger/vemura_log';
+import { APINotFoundException } from '../../helpers/exceptions/api_exception';
 import { Utils } from '../../helpers/utils';
 import { detach } from '../../platform/detach';
 import { tr } from '../../platform/localization';
+import { forgetRecord } from '../../repositories/record_repository';
+import { isSending, isTemporaryId, loggedChangeCount, sameEntry } from '../../repositories/repository_frame';
 import { AppKestoDb } from '../../services/db/app_kesto_db';
 
 /** The repository operations that repeat offline changes on the server. */
@@ -74,22 +77,13 @@ function rank(type: string | null): number {
   return i < 0 ? ORDER.length : i;
 }
 
-function sameEntry(a: ChangeLog | undefined, b: ChangeLog): boolean {
-  return (
-    a !== undefined &&
-    a.action === b.action &&
-    a.entityType === b.entityType &&
-    a.entityId === b.entityId &&
-    (a.createdAt?.getTime() ?? null) === (b.createdAt?.getTime() ?? null)
-  );
-}
-
 /**
  * Sends the change log to the server: only while online, one entry at a time, oldest first, each
  * awaited, so an item is created before anything that refers to it. An entry leaves the log only when
  * the server accepted its change, and only if no newer change of the item replaced it meanwhile; the
- * local temporary copy goes only after that. An entry whose item is gone is logged and dropped, and the
- * run goes on. Runs never overlap: a run asked for while one is going starts once that one ends.
+ * local temporary copy goes only after that. An entry whose item is on its way waits for the next
+ * round. An entry whose item is gone (from the device, or a record from the server) is logged and
+ * ended, and the run goes on. Runs never overlap: a run asked for while one is going starts once that one ends.
  */
 export class ChangeLogReplay {
   private running: Promise<void> | null = null;
@@ -114,8 +108,11 @@ export class ChangeLogReplay {
           rounds++;
           // a run that sent something while other entries waited goes again: what they waited for
           // (a record's server id, say) may be there now; every such round removes an entry
+          // so does one during which the user made changes
+          const logged = loggedChangeCount();
           const { progressed, waited } = await this.once();
-          if (progressed && waited && rounds < MAX_ROUNDS) this.again = true;
+          const more = waited || loggedChangeCount() !== logged;
+          if (progressed && more && rounds < MAX_ROUNDS) this.again = true;
         } while (this.again);
       } finally {
         this.running = null;
@@ -147,16 +144,30 @@ export class ChangeLogReplay {
           rank(a.entry.entityType) - rank(b.entry.entityType),
       );
     let failed = false;
-    for (const { key, entry } of entries) {
+    for (const { key } of entries) {
       if (!(await this.online())) return { progressed, waited: true };
+      // the entry as it is now: a change made since the round began replaced or ended it
+      const entry = box.get(key);
+      if (entry === undefined) continue;
+      if (isSending(key)) {
+        // a call for the item is on its way; this change goes after it
+        waited = true;
+        continue;
+      }
       let outcome: Outcome;
       try {
         outcome = await this.replay(entry);
       } catch (e) {
+        if (e instanceof APINotFoundException && this.endGone(key, entry)) {
+          failed ||= entry.action !== ChangeLogAction.DELETE;
+          progressed = true;
+          continue;
+        }
         log.w(
           `Replay of ${entry.entityType} ${entry.action} ${entry.entityId} failed; it waits for the next run`,
           e,
         );
+        waited = true;
         continue;
       }
       if (outcome.kind === 'done') {
@@ -181,11 +192,31 @@ export class ChangeLogReplay {
     return { progressed, waited };
   }
 
+  /**
+   * The server no longer has the record an entry changes: the entry ends, and the record's stored copy
+   * and its waiting payments go. A deletion is then simply done. False for other kinds of entry.
+   */
+  private endGone(key: string, entry: ChangeLog): boolean {
+    const db = this.db();
+    let recordId: string | null | undefined;
+    if (entry.entityType === ChangeLogEntityType.RECORD) recordId = entry.entityId;
+    else if (entry.entityType === ChangeLogEntityType.RECORD_PAYMENT) recordId = db.recordHistoryBox.get(key)?.recordId;
+    else return false;
+    log.w(`The server no longer has the record of ${entry.entityType} ${entry.action} ${entry.entityId}; the change ends`);
+    if (sameEntry(db.changeLogBox.get(key), entry)) detach(db.changeLogBox.delete(key), 'change log clean-up');
+    if (entry.entityType === ChangeLogEntityType.RECORD_PAYMENT) detach(db.recordHistoryBox.delete(key), 'payment clean-up');
+    if (recordId) forgetRecord(recordId);
+    return true;
+  }
+
   private async replay(entry: ChangeLog): Promise<Outcome> {
     const id = entry.entityId ?? '';
     const db = this.db();
     switch (entry.entityType) {
       case ChangeLogEntityType.RECORD: {
+        // a deletion that followed a creation whose answer never gave the server's id: the creation
+        // did not go through, so there is nothing to delete
+        if (entry.action === ChangeLogAction.DELETE && isTemporaryId(id)) return DONE;
         if (entry.action === ChangeLogAction.DELETE)
           return accepted(await this.repos.recordRepo.deleteRecord(id));
         const record = db.recordBox.get(id);

@@ -204,6 +204,11 @@ export class AppKestoDb {
     return AppKestoDb.shared;
   }
 
+  /** Forgets the app's database, so that the next `instance` opens the folder anew: a restart in tests. */
+  static forgetInstanceForTests(): void {
+    AppKestoDb.shared = undefined;
+  }
+
   private readonly engine: KestoImpl;
   private readonly fs: FileSystem;
   private readonly documentsDir: () => Promise<string>;

@@ -1,4 +1,5 @@
-import { BoxBaseImpl, type BoxBase, type KestoImpl } from '../../kesto';
+import { BoxBaseImpl, Kesto, type BoxBase, type KestoImpl } from '../../kesto';
+import { APP_BOXES, AppKestoDb } from './app_kesto_db';
 
 /**
  * Closes the files of open boxes and forgets them in their engine, as the end of the process would, so
@@ -11,4 +12,16 @@ export async function closeBoxesForRestart(engine: KestoImpl, boxes: Iterable<Bo
     await box.backend.close();
     engine.unregisterBox(box.name);
   }
+}
+
+/**
+ * Ends the app's database as the end of the process would and opens the same folder again as the
+ * app's database, as a restart of the app does.
+ */
+export async function restartAppDbForTests(): Promise<AppKestoDb> {
+  const database = AppKestoDb.instance;
+  await closeBoxesForRestart(Kesto, APP_BOXES.map((b) => database.field(b.field)));
+  AppKestoDb.forgetInstanceForTests();
+  await AppKestoDb.instance.init();
+  return AppKestoDb.instance;
 }
