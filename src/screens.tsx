@@ -7,6 +7,7 @@ import { VerificationCodeScreen } from './screens/auth/verification_code_screen'
 import { ReminderScreen } from './screens/cash_management/reminder/reminder_screen';
 import { WebViewWidget } from './screens/common/web_view_widget';
 import { CashManagementScreen } from './screens/cash_management/cash_management_screen';
+import { CreateIncomeOutcomeScreen } from './screens/cash_management/income_outcome/create_income_outcome_screen';
 import { ViewReportScreen } from './screens/report/view_report_screen';
 import { HomeScreen } from './screens/home_screen/home_screen';
 import { ImageFullScreen } from './screens/image_fullscreen/image_full_screen';
@@ -37,6 +38,7 @@ export function registerScreens(): void {
   ScreenRouter.register('verification_code', VerificationCodeScreen);
   ScreenRouter.register('cash_management', CashManagementScreen);
   ScreenRouter.register('view_report', ViewReportScreen);
+  ScreenRouter.register('create_income_outcome', CreateIncomeOutcomeScreen);
   ScreenRouter.register('debt', ReminderScreen);
   RootViews.login = LoginScreen;
   RootViews.home = HomeScreen;
