@@ -97,6 +97,25 @@ describe('a custom range', () => {
     expect(label()).toBe('Start: 26/12/2026 - End: 26/12/2026');
   });
 
+  test('two days tapped in the sheet become the range, in time order; one day tapped is a one-day range', async () => {
+    jest.setSystemTime(new Date(2026, 11, 26, 15, 30));
+    const { repo, cubit } = reports();
+    await show(cubit);
+    await pick('CUSTOM_DATE_RANGE');
+    await fireEvent.press(screen.getByTestId('calendar-day:2026-12-10'));
+    await fireEvent.press(screen.getByTestId('calendar-day:2026-12-03'));
+    await fireEvent.press(screen.getByTestId('date-range-picker:done'));
+    expect(lastRange(repo)).toEqual([new Date(2026, 11, 3), new Date(2026, 11, 10)]);
+    expect(label()).toBe('Start: 03/12/2026 - End: 10/12/2026');
+
+    await pick('CUSTOM_DATE_RANGE');
+    await fireEvent.press(screen.getByTestId('calendar-day:2026-12-24'));
+    await fireEvent.press(screen.getByTestId('calendar-day:2026-12-20'));
+    await fireEvent.press(screen.getByTestId('calendar-day:2026-12-05'));
+    await fireEvent.press(screen.getByTestId('date-range-picker:done'));
+    expect(lastRange(repo)).toEqual([new Date(2026, 11, 5), new Date(2026, 11, 5)]);
+  });
+
   test('the sheet opens on today as a one-day range, whatever was picked before', async () => {
     jest.setSystemTime(new Date(2026, 11, 26, 15, 30));
     const { repo, cubit } = reports();

@@ -6,6 +6,7 @@ import { useTr } from '../../platform/localization_provider';
 import { showModal } from '../../platform/modal_host';
 import { ButtonType, ButtonWidget } from '../common/button_widget';
 import { colour, textStyle, ThemePicture } from '../common/theme_kit';
+import { MonthPicker } from './date_time_picker_dialog';
 
 /** A complete selection has a last day (never before the first); an open one has only its first day. */
 export interface RangeSelection {
@@ -69,11 +70,12 @@ function RangePickerDialog(props: {
       </View>
       <View style={[styles.panel, { backgroundColor: colour('background') }]}>
         <View style={styles.calendar} testID="date-range-picker:calendar">
-          <RangeGrid
-            selection={selection}
+          <MonthPicker
+            selectedDate={selection.first}
+            selectedLastDate={selection.last}
             firstDate={props.firstDate}
             lastDate={props.lastDate}
-            onTap={(day) => setSelection((s) => tapDay(s, day))}
+            onChanged={(day) => setSelection((s) => tapDay(s, day))}
           />
         </View>
         <View style={styles.buttonBar}>
@@ -99,16 +101,6 @@ function RangePickerDialog(props: {
       </View>
     </View>
   );
-}
-
-/** The month calendar of the range sheet. */
-function RangeGrid(_props: {
-  selection: RangeSelection;
-  firstDate: Date;
-  lastDate: Date;
-  onTap: (day: Date) => void;
-}): React.ReactElement | null {
-  return null;
 }
 
 /**

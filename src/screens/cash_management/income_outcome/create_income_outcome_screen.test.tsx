@@ -28,6 +28,10 @@ function days(...answers: (() => Promise<boolean>)[]) {
 
 const popped: unknown[] = [];
 
+/** The error log, kept quiet and read by the test. */
+let errorLog: jest.SpyInstance | undefined;
+const quietErrors = () => (errorLog = jest.spyOn(log, 'e').mockImplementation(() => undefined));
+
 async function open(repo: ReturnType<typeof days>['repo'], props: Partial<CreateIncomeOutcomeScreenProps> = {}) {
   const cubit = new CashCubit(repo);
   await renderWithHost(
@@ -55,7 +59,8 @@ beforeEach(() => {
   consoleAnalytics.recorded(true);
 });
 afterEach(() => {
-  jest.restoreAllMocks();
+  errorLog?.mockRestore();
+  errorLog = undefined;
   jest.useRealTimers();
   navigation.install(undefined);
 });
@@ -124,7 +129,7 @@ describe('amounts', () => {
 
 describe('a day that has an entry', () => {
   test('"EXISTED_CASH_RECORD" opens the sheet; "OK" sends the same day forced and closes with true', async () => {
-    const errors = jest.spyOn(log, 'e').mockImplementation(() => undefined);
+    const errors = quietErrors();
     const { repo, sent } = days(() => Promise.reject(new APIErrorWithCode('EXISTED_CASH_RECORD')), async () => true);
     await open(repo, { lastAddedDate: new Date(2026, 11, 15) });
     await type('income', '7000');
@@ -144,7 +149,7 @@ describe('a day that has an entry', () => {
   });
 
   test('cancelling the sheet keeps the form, save waits for the next change', async () => {
-    jest.spyOn(log, 'e').mockImplementation(() => undefined);
+    quietErrors();
     const { repo } = days(() => Promise.reject(new APIErrorWithCode('EXISTED_CASH_RECORD')));
     await open(repo);
     await type('income', '7000');
@@ -160,7 +165,7 @@ describe('a day that has an entry', () => {
     ['another coded error', () => Promise.reject(new APIErrorWithCode(undefined, 'Day is locked')), 'Day is locked', false],
     ['any other failure', () => Promise.reject(new Error('timeout')), 'Error: timeout', true],
   ])('%s shows its toast and stays open', async (_name, answer, toast, saveAgain) => {
-    jest.spyOn(log, 'e').mockImplementation(() => undefined);
+    quietErrors();
     await open(days(answer as () => Promise<boolean>).repo);
     await type('income', '1');
     await save();
