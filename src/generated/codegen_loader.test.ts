@@ -163,7 +163,7 @@ const SECTIONS: readonly (readonly [string, string])[] = [
     `cash_detail amount_to_date title income expense add_income_and_expands difference
      followed_community_posts add_a_new_record add_a_new_record_desc get_point_reward_now
      first_record_reward_desc get_ready complete_create_first_record_quest summary cash_management
-     no_income_outcome cash_record_already_exist`,
+     no_income_outcome cash_record_already_exist add_needs_loaded_book`,
   ],
   [
     'debt',
@@ -472,7 +472,7 @@ describe('translation tree', () => {
     expect(Object.keys(translationTree)).toEqual(['desc', 'id_ID', 'en_US']);
   });
 
-  test.each(LANGUAGES)('%s holds every key in the listed order, 833 entries in 28 sections', (language) => {
+  test.each(LANGUAGES)('%s holds every key in the listed order, 834 entries in 28 sections', (language) => {
     const map = translationTree[language];
     expect(Object.keys(map)).toEqual(SECTIONS.map(([section]) => section));
     expect(leaves(map)).toEqual(expectedLeaves());
@@ -480,7 +480,7 @@ describe('translation tree', () => {
       (sum, section) => sum + (typeof section === 'string' ? 1 : Object.keys(section).length),
       0,
     );
-    expect(entries).toBe(833);
+    expect(entries).toBe(834);
   });
 
   test('the description sheet has the same shape as the languages', () => {

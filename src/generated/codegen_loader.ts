@@ -588,7 +588,8 @@ export const translationTree: { readonly [name: string]: TranslationMap } = {
       "summary": "",
       "cash_management": "",
       "no_income_outcome": "",
-      "cash_record_already_exist": ""
+      "cash_record_already_exist": "",
+      "add_needs_loaded_book": ""
     },
     "debt": {
       "title": ""
@@ -1542,7 +1543,8 @@ export const translationTree: { readonly [name: string]: TranslationMap } = {
       "summary": "Ringkasan",
       "cash_management": "Manajemen Kas",
       "no_income_outcome": "Belum ada pemasukan atau pengeluaran",
-      "cash_record_already_exist": "Catatan kas untuk hari ini sudah ada. Apakah kamu ingin menggantinya?"
+      "cash_record_already_exist": "Catatan kas untuk hari ini sudah ada. Apakah kamu ingin menggantinya?",
+      "add_needs_loaded_book": "Buku kas gagal dimuat, jadi hari baru belum bisa ditambahkan. Ketuk Coba Lagi atau tarik ke bawah untuk memuat ulang."
     },
     "debt": {
       "title": "Utang Piutang"
@@ -2496,7 +2498,8 @@ export const translationTree: { readonly [name: string]: TranslationMap } = {
       "summary": "Summary",
       "cash_management": "Cash Management",
       "no_income_outcome": "No income or expense yet",
-      "cash_record_already_exist": "A cash record for this day already exists. Do you want to replace it?"
+      "cash_record_already_exist": "A cash record for this day already exists. Do you want to replace it?",
+      "add_needs_loaded_book": "The cash book could not be loaded, so a day cannot be added yet. Tap Retry or pull down to load it again."
     },
     "debt": {
       "title": "Debts"

@@ -21,6 +21,8 @@ import { ProfileCubit } from '../../blocs/profile/profile_cubit';
 import { QuestCubit } from '../../blocs/profile/quest_cubit';
 import { ScoreCubit } from '../../blocs/profile/score_cubit';
 import { HomeCubit } from '../../blocs/home/home_cubit';
+import { CashCubit } from '../../blocs/cash/cash_cubit';
+import { ReportCubit } from '../../blocs/report/report_cubit';
 import { ReminderCubit } from '../../blocs/reminder/reminder_cubit';
 import { BasicInfoRepo } from '../../repositories/basic_info_repo';
 import { BusinessCardRepository } from '../../repositories/business_card_repository';
@@ -120,6 +122,8 @@ function registerHolders(scope: ProviderScope): void {
   scope.register(PostCubit, (s) => new PostCubit(s.get(PostRepo)));
   scope.register(CommentCubit, (s) => new CommentCubit(s.get(CommentRepo)));
   scope.register(CreateCommentCubit, (s) => new CreateCommentCubit(s.get(CommentRepo)));
+  scope.register(ReportCubit, (s) => new ReportCubit(s.get(ReportRepo)));
+  scope.register(CashCubit, (s) => new CashCubit(s.get(CashRepository)));
   registerPeopleAndGroupHolders(scope);
   registerRewardHolders(scope);
 }
