@@ -11,6 +11,7 @@ import { Utils } from '../helpers/utils';
 import { detach } from '../platform/detach';
 import { deviceId } from '../platform/device_id';
 import { appDocumentsDir } from '../platform/documents_dir';
+import { clearIdentityPhotos } from '../platform/identity_photos';
 import { tr } from '../platform/localization';
 import { deleteReportFiles } from '../platform/report_files';
 import { shareText } from '../platform/share';
@@ -185,7 +186,7 @@ export class UserRepo {
   }
 
   /**
-   * Signs out: the user, the access token and the report files go. The boxes are emptied, except while
+   * Signs out: the user, the access token, the report files and the identity photos go. The boxes are emptied, except while
    * offline changes wait: then they keep those changes and everything else until the next sign-in
    * decides (the same user replays them, another user's sign-in empties the boxes).
    */
@@ -201,6 +202,11 @@ export class UserRepo {
         await deleteReportFiles(await appDocumentsDir());
       } catch (error) {
         Utils.logError({ error, content: `Deleting report files failed: ${String(error)}` });
+      }
+      try {
+        await clearIdentityPhotos();
+      } catch (error) {
+        Utils.logError({ error, content: `Deleting identity photos failed: ${String(error)}` });
       }
     } finally {
       // the token goes whatever failed before
