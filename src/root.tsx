@@ -4,6 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { AuthCubit } from './blocs/auth/auth_cubit';
 import { BusinessCardCubit } from './blocs/business_card/business_card_cubit';
 import { SubBusinessTypeCubit } from './blocs/business_card/sub_business_type_cubit';
+import { startSignedInSession } from './blocs/home/signed_in_start';
 import { FcmCubit } from './blocs/fcm/fcm_cubit';
 import { FcmOnClickAction, FcmOnMessage, type FcmState } from './blocs/fcm/fcm_state';
 import { NotificationCubit } from './blocs/notification/notification_cubit';
@@ -208,9 +209,7 @@ export function Root(props: { showCaseQuestName?: string }): React.ReactElement 
       connectivity.current = watcher.myStream.listen((report) => {
         if (!Object.keys(report).includes('none')) detach(home.syncLocalData(), 'replay');
       });
-      detach(home.syncLocalData(), 'replay');
-      detach(score.dailyLogin(), 'daily login');
-      detach(scope.get(SubBusinessTypeCubit).loadSubBusinessTypes(), 'sub business types');
+      startSignedInSession({ home, score, subBusinessTypes: scope.get(SubBusinessTypeCubit) });
     }
   });
 

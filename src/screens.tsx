@@ -13,6 +13,7 @@ import { TncScreen } from './screens/policy/tnc_screen';
 import { TickListScreen } from './screens/tick_list/tick_list_screen';
 import { WelcomeScreen } from './screens/welcome/welcome_screen';
 import { ShowCaseWidget } from './widgets/common/show_case_host';
+import { installInviteMethodSheet } from './widgets/widget/invite_method_select_widget';
 
 function TourHost(props: { children: React.ReactNode }): React.ReactElement {
   return <ShowCaseWidget autoPlay={false}>{props.children}</ShowCaseWidget>;
@@ -33,4 +34,5 @@ export function registerScreens(): void {
   ScreenRouter.register('verification_code', VerificationCodeScreen);
   RootViews.login = LoginScreen;
   RootViews.home = HomeScreen;
+  installInviteMethodSheet();
 }

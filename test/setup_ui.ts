@@ -8,6 +8,17 @@ jest.spyOn(console, 'log').mockImplementation(() => undefined);
 jest.mock('@react-native-async-storage/async-storage', () =>
   jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
+// The address-book module has no jest double of its own: nothing granted, an empty address book.
+jest.mock('expo-contacts', () => {
+  const denied = { granted: false, status: 'undetermined', canAskAgain: true, expires: 'never' };
+  return {
+    ContactField: { FULL_NAME: 'fullName', GIVEN_NAME: 'givenName', PHONES: 'phones' },
+    ContactsSortOrder: { GivenName: 'givenName' },
+    Contact: { getAllDetails: async () => [] },
+    getPermissionsAsync: async () => denied,
+    requestPermissionsAsync: async () => ({ ...denied, status: 'denied' }),
+  };
+});
 jest.mock('@react-native-community/netinfo', () => jest.requireActual('@react-native-community/netinfo/jest/netinfo-mock'));
 
 // Screens never reach a real host: the services point at a closed port on this machine.

@@ -24,6 +24,7 @@ const SECTIONS: readonly (readonly [string, string])[] = [
      new_transaction invalid_register detail_contact detail_transaction sync_contacts delete_contact
      new_record update_record update_transaction detail_record delete_record no_internet_connection
      setup_db_failed get_sim_info_failed sync_data marked_as_paid_failed detail_business_card
+     save_business_card list_storefronts list_products list_categories
      get_reminder_setting set_reminder_setting list_groups internal_error invalid_email
      required_field_missing invalid_pass invalid_user_or_pass existing_mobile_no existing_email
      date_timestamp future_date_selected existing_customer invalid_referral_code invalid_otp_code
@@ -32,7 +33,7 @@ const SECTIONS: readonly (readonly [string, string])[] = [
      list_languages existed_cash_record check_latest_version cannot_send_otp otp_expired
      connection_error send_friend_request cancel_friend_request unfriend connection_timeout
      cannot_find_data no_permission comment_to_fast post_to_fast business_email_existed
-     business_phone_existed business_mobile_existed exceed_the_debt_amount business_phone_invalid
+     business_phone_existed business_mobile_existed exceed_the_debt_amount list_friends list_friend_requests list_notifications business_phone_invalid
      business_mobile_invalid exceed_the_maximum_images`,
   ],
   [
@@ -131,7 +132,7 @@ const SECTIONS: readonly (readonly [string, string])[] = [
   [
     'point',
     `title points referral bonus redeem referral_point completed_profile_process bought_ticket
-     no_score no_score_subtitle missions daily_missions finished you_must_login_continuously`,
+     no_score no_score_subtitle get_list_failed missions daily_missions finished you_must_login_continuously`,
   ],
   [
     'reminder',
@@ -184,7 +185,7 @@ const SECTIONS: readonly (readonly [string, string])[] = [
     `uninvited invited title referral_code_desc invite invite_content invite_friend_quest_desc
      unable_to_add_friend invite_friend_suggest_desc by_whatsapp by_sms others
      cannot_send_whatsapp_invitation no_friend_to_invite invite_via select_invite_method
-     select_invite_method_desc`,
+     select_invite_method_desc get_invitation_info_failed get_invitees_failed`,
   ],
   [
     'add_contact',
@@ -469,7 +470,7 @@ describe('translation tree', () => {
     expect(Object.keys(translationTree)).toEqual(['desc', 'id_ID', 'en_US']);
   });
 
-  test.each(LANGUAGES)('%s holds every key in the listed order, 805 entries in 28 sections', (language) => {
+  test.each(LANGUAGES)('%s holds every key in the listed order, 815 entries in 28 sections', (language) => {
     const map = translationTree[language];
     expect(Object.keys(map)).toEqual(SECTIONS.map(([section]) => section));
     expect(leaves(map)).toEqual(expectedLeaves());
@@ -477,7 +478,7 @@ describe('translation tree', () => {
       (sum, section) => sum + (typeof section === 'string' ? 1 : Object.keys(section).length),
       0,
     );
-    expect(entries).toBe(805);
+    expect(entries).toBe(815);
   });
 
   test('the description sheet has the same shape as the languages', () => {

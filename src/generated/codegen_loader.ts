@@ -66,6 +66,10 @@ export const translationTree: { readonly [name: string]: TranslationMap } = {
       "sync_data": "",
       "marked_as_paid_failed": "",
       "detail_business_card": "",
+      "save_business_card": "",
+      "list_storefronts": "",
+      "list_products": "",
+      "list_categories": "",
       "get_reminder_setting": "",
       "set_reminder_setting": "",
       "list_groups": "",
@@ -111,6 +115,9 @@ export const translationTree: { readonly [name: string]: TranslationMap } = {
       "business_phone_existed": "",
       "business_mobile_existed": "",
       "exceed_the_debt_amount": "",
+      "list_friends": "",
+      "list_friend_requests": "",
+      "list_notifications": "",
       "business_phone_invalid": "",
       "business_mobile_invalid": "",
       "exceed_the_maximum_images": ""
@@ -477,6 +484,7 @@ export const translationTree: { readonly [name: string]: TranslationMap } = {
       "bought_ticket": "",
       "no_score": "",
       "no_score_subtitle": "",
+      "get_list_failed": "",
       "missions": "",
       "daily_missions": "",
       "finished": "",
@@ -631,7 +639,9 @@ export const translationTree: { readonly [name: string]: TranslationMap } = {
       "no_friend_to_invite": "",
       "invite_via": "",
       "select_invite_method": "",
-      "select_invite_method_desc": ""
+      "select_invite_method_desc": "",
+      "get_invitation_info_failed": "",
+      "get_invitees_failed": ""
     },
     "add_contact": {
       "title": "",
@@ -992,6 +1002,10 @@ export const translationTree: { readonly [name: string]: TranslationMap } = {
       "sync_data": "Gagal menyinkronkan data",
       "marked_as_paid_failed": "Gagal menandai sebagai lunas",
       "detail_business_card": "Gagal memuat kartu nama bisnis",
+      "save_business_card": "Gagal menyimpan kartu nama bisnis",
+      "list_storefronts": "Gagal memuat daftar toko",
+      "list_products": "Gagal memuat daftar produk",
+      "list_categories": "Gagal memuat daftar kategori produk",
       "get_reminder_setting": "Gagal memuat pengaturan pengingat",
       "set_reminder_setting": "Gagal menetapkan waktu pengingat",
       "list_groups": "Gagal memuat daftar grup",
@@ -1037,6 +1051,9 @@ export const translationTree: { readonly [name: string]: TranslationMap } = {
       "business_phone_existed": "Nomor Telepon Bisnis sudah ada",
       "business_mobile_existed": "Nomor Handphone Bisnis sudah ada",
       "exceed_the_debt_amount": "Jumlah parsial melebihi total pada catatan",
+      "list_friends": "Gagal memuat daftar teman",
+      "list_friend_requests": "Gagal memuat permintaan pertemanan",
+      "list_notifications": "Gagal memuat notifikasi",
       "business_phone_invalid": "Nomor telepon bisnis tidak valid",
       "business_mobile_invalid": "Nomor HP bisnis tidak valid",
       "exceed_the_maximum_images": "Melewati batas maksimal gambar yang bisa diposting"
@@ -1403,6 +1420,7 @@ export const translationTree: { readonly [name: string]: TranslationMap } = {
       "bought_ticket": "Beli Tiket",
       "no_score": "Belum ada poin",
       "no_score_subtitle": "Selesaikan misi untuk mendapatkan poin Sambio.",
+      "get_list_failed": "Gagal memuat riwayat poin",
       "missions": "Misi",
       "daily_missions": "Misi Harian",
       "finished": "Selesai",
@@ -1557,7 +1575,9 @@ export const translationTree: { readonly [name: string]: TranslationMap } = {
       "no_friend_to_invite": "Semua kontakmu sudah ada di Sambio",
       "invite_via": "Undang Lewat",
       "select_invite_method": "Pilih Cara Mengundang",
-      "select_invite_method_desc": "Pilih cara mengirim undanganmu."
+      "select_invite_method_desc": "Pilih cara mengirim undanganmu.",
+      "get_invitation_info_failed": "Gagal memuat informasi undangan",
+      "get_invitees_failed": "Gagal memuat daftar teman yang diundang"
     },
     "add_contact": {
       "title": "Tambah Kontak",
@@ -1918,6 +1938,10 @@ export const translationTree: { readonly [name: string]: TranslationMap } = {
       "sync_data": "Sync data failed",
       "marked_as_paid_failed": "Mark as paid failed",
       "detail_business_card": "Load business card failed",
+      "save_business_card": "Save business card failed",
+      "list_storefronts": "Get storefronts failed",
+      "list_products": "Get products failed",
+      "list_categories": "Get product categories failed",
       "get_reminder_setting": "Get reminder setting failed",
       "set_reminder_setting": "Set remind setting failed",
       "list_groups": "Get groups list failed",
@@ -1963,6 +1987,9 @@ export const translationTree: { readonly [name: string]: TranslationMap } = {
       "business_phone_existed": "Business Phone Number already exists",
       "business_mobile_existed": "Business Mobile Number already exists",
       "exceed_the_debt_amount": "Total of the partial amount is exceeded the debt amount",
+      "list_friends": "Get friend list failed",
+      "list_friend_requests": "Get friend requests failed",
+      "list_notifications": "Get notifications failed",
       "business_phone_invalid": "Business phone number is invalid",
       "business_mobile_invalid": "Business mobile number is invalid",
       "exceed_the_maximum_images": "Exceeded the number of photos that can be uploaded"
@@ -2329,6 +2356,7 @@ export const translationTree: { readonly [name: string]: TranslationMap } = {
       "bought_ticket": "Bought Ticket",
       "no_score": "No points yet",
       "no_score_subtitle": "Complete missions to earn Sambio points.",
+      "get_list_failed": "Get points history failed",
       "missions": "Missions",
       "daily_missions": "Daily Missions",
       "finished": "Finished",
@@ -2483,7 +2511,9 @@ export const translationTree: { readonly [name: string]: TranslationMap } = {
       "no_friend_to_invite": "All your contacts are already on Sambio",
       "invite_via": "Invite Via",
       "select_invite_method": "Select Invite Method",
-      "select_invite_method_desc": "Choose how you want to send your invitation."
+      "select_invite_method_desc": "Choose how you want to send your invitation.",
+      "get_invitation_info_failed": "Get invitation information failed",
+      "get_invitees_failed": "Get invited friends failed"
     },
     "add_contact": {
       "title": "Add Contact",

@@ -199,8 +199,11 @@ describe('launchURL', () => {
     ['tel: 0811 234', 'ignored', 'android', 'tel:0811234'],
     ['  sms:+62 811 ', 'Pay me back', 'android', 'sms:+62811?body=Pay%20me%20back'],
     ['sms:+62 811', 'a&b', 'ios', 'sms:+62811&body=a%26b'],
-    ['whatsapp:+62 811 (234)', 'Hi there', 'android', 'whatsapp://send?phone=+62811234&text=Hi%20there'],
-    ['whatsapp:+62 811', 'Hi', 'ios', 'https://wa.me/+62811/?text=Hi'],
+    ['whatsapp:+62 811 (234)', 'Hi there', 'android', 'whatsapp://send?phone=62811234&text=Hi%20there'],
+    ['whatsapp:+62 811', 'Hi', 'ios', 'https://wa.me/62811/?text=Hi'],
+    ['whatsapp:+62-8123456', 'Hi', 'android', 'whatsapp://send?phone=628123456&text=Hi'],
+    ['whatsapp:+62-8123456', 'Hi', 'ios', 'https://wa.me/628123456/?text=Hi'],
+    ['sms:+62-8123456', 'Hi', 'android', 'sms:+62-8123456?body=Hi'],
     ['whatsapp:+62 811', undefined, 'android', 'whatsapp:+62811'],
     ['https://example.com/a b', 'ignored', 'android', 'https://example.com/a b'],
     ['https://example.com/help?tel:1 2', undefined, 'android', 'https://example.com/help?tel:1 2'],
@@ -214,7 +217,7 @@ describe('launchURL', () => {
   test('fails with a plain text naming the final link when nothing can open it', async () => {
     setCanOpenUrlForTests((url) => !url.startsWith('whatsapp'));
     await expect(Utils.launchURL('whatsapp:+62 811', { body: 'x' })).rejects.toBe(
-      'Could not launch "whatsapp://send?phone=+62811&text=x"',
+      'Could not launch "whatsapp://send?phone=62811&text=x"',
     );
     expect(openedUrlsForTests()).toEqual([]);
   });

@@ -178,7 +178,8 @@ export class UtilsService {
         if (scheme === 'sms') {
           url = `${url}${device.platformOS() === 'ios' ? '&' : '?'}body=${encoded}`;
         } else if (scheme === 'whatsapp') {
-          const number = url.slice('whatsapp:'.length);
+          // the messenger's send link takes the number's digits only
+          const number = url.slice('whatsapp:'.length).replace(/\D/g, '');
           url =
             device.platformOS() === 'ios'
               ? `${WHATSAPP_IOS}${number}/?text=${encoded}`
@@ -193,24 +194,25 @@ export class UtilsService {
   /**
    * Shares the invitation message (the link text and the code in "invite_friends.invite_content").
    * Without a mobile number through the system share sheet, then the event "Share_Referral_Code";
-   * with one through the invitation-method sheet, completing when it closes.
+   * with one through the invitation-method sheet, giving its result when it closes: true once a method
+   * was chosen, false when its tour stepped back, nothing when it was dismissed.
    */
   async shareReferralCode(
     context: UiContext | null | undefined,
     text: string,
     code: string,
     options: ShareReferralOptions = {},
-  ): Promise<void> {
+  ): Promise<unknown> {
     const message = tr('invite_friends.invite_content', { args: [text, code] });
     const screen = options.screen || context?.routeName || this.currentRouteName() || 'home';
     if (options.mobile == null) {
       await shareText(message);
       await this.sendAnalyticsEvent(context, 'Share_Referral_Code', { screen, method: 'OTHER' });
-      return;
+      return undefined;
     }
     const present = inviteMethodSheetPresenter(context);
     if (!present) throw new Error('The invitation-method sheet is not available.');
-    await present({ message, mobile: options.mobile, showCase: options.showCase ?? false, screen });
+    return present({ message, mobile: options.mobile, showCase: options.showCase ?? false, screen });
   }
 
   private currentRouteName(): string | undefined {

@@ -8,7 +8,7 @@ import { ContactDetailsResponse } from '../services/response/contact_details_res
 import { ListContactResponse } from '../services/response/list_contact_response';
 import { SendFriendRequestResponse } from '../services/response/send_friend_request_response';
 import { addressBookSource } from './address_book_source';
-import { cacheAll, db, onlineOnly, respond, succeeded, whenOnline } from './repository_frame';
+import { cacheAll, db, onlineOnly, respond, store, succeeded, whenOnline } from './repository_frame';
 
 /** The address book is read, and uploaded, this many entries at a time. */
 export const ADDRESS_BOOK_PAGE = 20;
@@ -102,6 +102,11 @@ export class ContactRepository {
   ): Promise<ContactDetailsResponse | null> {
     const answer = await respond(this.api.getPersonalProfile({ personalId: contactId, phoneMobile: mobile }));
     return answer.success ? new ContactDetailsResponse(answer.data) : null;
+  }
+
+  /** Keeps a contact the holders changed (a request status) in the contact box, not awaited. */
+  keepContact(contact: Contact): void {
+    store(db().contactBox, contactKey(contact), contact);
   }
 
   /** Online only. */

@@ -48,6 +48,12 @@ export class QuestRepository {
     return accepted;
   }
 
+  /** The first stored quest of that name, or nothing. */
+  storedQuest(name: string): Quest | undefined {
+    for (const quest of db().questBox.values) if (quest.name === name) return quest;
+    return undefined;
+  }
+
   /** Reports a step of the quest of that name; nothing is stored. */
   completeByName(name: string): Promise<boolean> {
     return succeeded(this.api.completeQuest(name));

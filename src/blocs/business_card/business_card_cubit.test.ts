@@ -1,14 +1,18 @@
+import { writeFile } from 'node:fs/promises';
+import { join } from 'node:path';
+
 import { envelope } from '../../../test/support/stand_in_server';
 import { BusinessCard } from '../../data/models/business_card';
 import { NoInternetException } from '../../helpers/exceptions/no_internet_exception';
 import { Localization, tr } from '../../platform/localization';
 import { BusinessCardRepository } from '../../repositories/business_card_repository';
-import { setUpRepositoryTest } from '../../repositories/repository_test_kit';
+import { changeLogRows, setUpRepositoryTest } from '../../repositories/repository_test_kit';
 import { BusinessCardCubit } from './business_card_cubit';
 import { BusinessCardLoaded } from './business_card_state';
 
 const t = setUpRepositoryTest();
 const CARD = '/user/api/v1/profile/business';
+const UPLOAD = '/image/api/v1/upload';
 
 beforeAll(() => Localization.setLocale('id_ID'));
 
@@ -59,5 +63,73 @@ describe('BusinessCardCubit.loadBusinessCard', () => {
     await cubit.loadBusinessCard();
     expect(text()).not.toMatch(/^error\./);
     expect(seen).toEqual(['BusinessCardLoading', `BusinessCardFailure { error: ${text()} }`]);
+  });
+});
+
+describe('BusinessCardCubit saves and logos', () => {
+  beforeEach(() => t.http.signIn());
+
+  function card(id: string | null): BusinessCard {
+    const c = BusinessCard.fromMap({ name: 'Toko Sari' });
+    c.id = id;
+    return c;
+  }
+
+  it.each([
+    ['without an id, online (created under the user\'s name)', null, 'online', 'Sari'],
+    ['with an id, online (edited)', 'bc-1', 'online', null],
+    ['without an id, offline', null, 'offline', 'CREATE'],
+    ['with an id, offline', 'bc-1', 'offline', 'EDIT'],
+  ])('a card %s is saved', async (_case, id, road, expected) => {
+    t.http.service.route('PUT', CARD, { body: envelope.success({ id: 'bc-1' }) });
+    if (road === 'offline') t.offline();
+    const given = card(id);
+    const { cubit, seen } = setUp();
+    await cubit.updateInfo(given);
+    expect(seen).toEqual(['BusinessCardLoaded', 'CreateBusinessCardSuccess', 'BusinessCardLoaded']);
+    expect(loadedCard(cubit)).toBe(given);
+    if (road === 'online') {
+      expect(t.http.service.requestsTo('PUT', CARD)).toHaveLength(1);
+      expect(given.businessCardName).toBe(expected);
+    } else {
+      expect(t.http.service.requests).toHaveLength(0);
+      const rows = changeLogRows(t.db);
+      expect(rows).toHaveLength(1);
+      expect(rows[0].slice(0, 2)).toEqual([expected, 'BUSINESS_CARD']);
+      if (id === null) expect(given.id).toMatch(/^tmp-bcid-/);
+      expect(t.db.businessCardBox.get(given.id!)).toBe(given);
+    }
+  });
+
+  it.each([
+    ['refused', { body: envelope.failure() }, () => tr('error.save_business_card')],
+    ['failing', { status: 400, body: envelope.failure('INVALID_BUSINESS_EMAIL') }, () => tr('error.invalid_email')],
+  ])('a save %s speaks of the card and shows the unsaved card again', async (_case, answer, text) => {
+    t.http.service.route('PUT', CARD, answer);
+    const given = card('bc-1');
+    const { cubit, seen } = setUp();
+    await cubit.updateInfo(given);
+    expect(text()).not.toMatch(/^error\./);
+    expect(text()).not.toBe(tr('error.new_record'));
+    expect(seen).toEqual(['BusinessCardLoaded', `CreateBusinessCardFailure { error: ${text()} }`, 'BusinessCardLoaded']);
+    expect(loadedCard(cubit)).toBe(given);
+  });
+
+  it.each([
+    ['accepted', () => t.http.service.route('POST', UPLOAD, { body: envelope.success({ imageUrl: 'https://img.example/logo.png' }) }), [], 'https://img.example/logo.png'],
+    ['refused', () => t.http.service.route('POST', UPLOAD, { body: envelope.failure() }), [], 'old.png'],
+    ['offline', () => t.offline(), [`CreateBusinessCardFailure { error: ${String(new NoInternetException())} }`], 'old.png'],
+  ])('a logo upload %s', async (_case, arrange, failureTexts, avatar) => {
+    const failures = failureTexts.map((text) => text.replace('error.no_internet_connection', tr('error.no_internet_connection')));
+    arrange();
+    const given = card('bc-1');
+    given.avatar = 'old.png';
+    const file = join(t.dir(), 'logo.png');
+    await writeFile(file, Buffer.from([0x89, 0x50, 0x4e, 0x47]));
+    const { cubit, seen } = setUp();
+    await cubit.uploadLogo(file, given);
+    expect(seen).toEqual(['BusinessCardLoaded', ...failures, 'BusinessCardLoaded']);
+    expect((cubit.state as BusinessCardLoaded).uploading).toBe(false);
+    expect(given.avatar).toBe(avatar);
   });
 });

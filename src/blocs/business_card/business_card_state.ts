@@ -35,3 +35,13 @@ export class BusinessCardLoaded extends BusinessCardState {
 export class BusinessCardFailure extends FailureState {
   static readonly typeName = 'BusinessCardFailure';
 }
+
+/** A save succeeded. */
+export class CreateBusinessCardSuccess extends BusinessCardState {
+  static readonly typeName = 'CreateBusinessCardSuccess';
+}
+
+/** A save or a logo upload failed. */
+export class CreateBusinessCardFailure extends FailureState {
+  static readonly typeName = 'CreateBusinessCardFailure';
+}

@@ -43,12 +43,24 @@ describe('SubBusinessTypeCubit.loadSubBusinessTypes', () => {
     expect(businessTypeAsked()).toEqual(['bt-1']);
   });
 
-  it('without an id asks for the sub types of every business type', async () => {
+  it.each([[undefined], [null], ['']])('without a business type id (%p) asks nothing and stays empty', async (id) => {
     answerSubTypes('Kopi');
-    const { cubit } = setUp();
-    await cubit.loadSubBusinessTypes();
-    expect(businessTypeAsked()).toEqual([null]);
-    expect(names(cubit)).toEqual(['Kopi']);
+    const { cubit, seen } = setUp();
+    await cubit.loadSubBusinessTypes(id);
+    expect(t.http.service.requests).toHaveLength(0);
+    expect(seen).toEqual([]);
+    expect(String(cubit.state)).toBe('SubBusinessTypeLoading');
+  });
+
+  it('emptying the list emits the empty state once, also on a fresh holder', async () => {
+    answerSubTypes('Kopi');
+    const fresh = setUp();
+    fresh.cubit.emptyListSubBusinessType();
+    fresh.cubit.emptyListSubBusinessType();
+    expect(fresh.seen).toEqual(['SubBusinessTypeLoading']);
+    await fresh.cubit.loadSubBusinessTypes('bt-1');
+    fresh.cubit.emptyListSubBusinessType();
+    expect(fresh.seen).toEqual(['SubBusinessTypeLoading', 'SubBusinessTypeUpdated', 'SubBusinessTypeLoading']);
   });
 
   it('offline emits the stored sub types once for two loads over the same objects', async () => {

@@ -1,3 +1,4 @@
+import { log } from '../../helpers/logger/vemura_log';
 import { Cubit } from '../../platform/bloc/cubit';
 import { tr } from '../../platform/localization';
 import type { BasicInfoRepo } from '../../repositories/basic_info_repo';
@@ -16,8 +17,15 @@ export class SubBusinessTypeCubit extends Cubit<SubBusinessTypeState> {
     super(new SubBusinessTypeLoading());
   }
 
-  /** Loads the sub types of the business type, or of every business type without an id; no loading state. */
+  /**
+   * Loads the sub types of the business type; no loading state. The service answers only for a known
+   * business type, so without an id nothing is asked and the state stays as it is.
+   */
   async loadSubBusinessTypes(businessTypeId?: string | null): Promise<void> {
+    if (!businessTypeId) {
+      log.i('No business type is known yet: the sub business types are not asked for.');
+      return;
+    }
     try {
       const response = await this.basicInfoRepo.listSubBusinessType(businessTypeId ?? null);
       if (!response) {
@@ -28,5 +36,10 @@ export class SubBusinessTypeCubit extends Cubit<SubBusinessTypeState> {
     } catch (error) {
       this.emit(new SubBusinessTypeFailure(String(error)));
     }
+  }
+
+  /** Drops the current list, so that no sub type of another business type can be picked. */
+  emptyListSubBusinessType(): void {
+    this.emit(new SubBusinessTypeLoading());
   }
 }

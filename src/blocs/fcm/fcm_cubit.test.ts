@@ -48,10 +48,7 @@ async function until(check: () => boolean): Promise<void> {
 
 const GROUP_ARGS = { post_id: 'p-1', group_id: 'g-1' };
 
-describe('FcmCubit tap routing', () => {
-  beforeEach(() => cubit.initialFcm());
-
-  it.each([
+const ROWS: [string, string | undefined, string | null][] = [
     ['groupEvent', 'GROUP_REJECT_USER', 'group_detail'],
     ['groupEvent', 'GROUP_APPROVE_USER', 'group_detail'],
     ['groupEvent', 'GROUP_REACTIVATE', 'group_detail'],
@@ -77,11 +74,40 @@ describe('FcmCubit tap routing', () => {
     ['businessEvent', 'BUSINESS_IN_REVIEW', 'account_profile'],
     ['businessEvent', 'BUSINESS_REJECTED', 'account_profile'],
     ['businessEvent', 'GROUP_REJECT_USER', null],
-  ])('%s %s opens %s', (eventName, subCategory, screen) => {
+];
+
+describe('FcmCubit tap routing', () => {
+  beforeEach(() => cubit.initialFcm());
+
+  it.each(ROWS)('%s %s opens %s', (eventName, subCategory, screen) => {
     push.tapInBackground(eventMessage(eventName, subCategory));
     expect(opened()?.screen ?? null).toBe(screen);
     if (screen === null) expect(seen).toEqual([]);
   });
+
+  it.each(ROWS.filter(([, , screen]) => screen !== null))(
+    '%s %s opens %s at launch and as a local notification, with the same arguments',
+    async (eventName, subCategory, screen) => {
+      const message = eventMessage(eventName, subCategory);
+      push.tapInBackground(message);
+      const background = opened()!;
+      const fresh = new FcmCubit(new UserRepo(t.api()), push);
+      const launched: FcmState[] = [];
+      fresh.listen((state) => launched.push(state));
+      push.launchWith(message);
+      await fresh.initialFcm();
+      await t.settle();
+      push.deliver({ ...message, notification: { title: 'Sambio', body: 'Ada kabar' } });
+      await t.settle();
+      push.tapLocalNotification(push.shown[push.shown.length - 1].id);
+      const taps = launched.filter((state): state is FcmOnClickAction => state instanceof FcmOnClickAction);
+      expect(taps.map((tap) => [tap.screen, tap.data.screenData])).toEqual([
+        [screen, background.args],
+        [screen, background.args],
+      ]);
+      await fresh.close();
+    },
+  );
 
   it('passes each event kind its own arguments', () => {
     push.tapInBackground(eventMessage('groupEvent', 'POST_LIKE'));
@@ -161,11 +187,15 @@ describe('FcmCubit messages', () => {
     expect(push.shown).toEqual([]);
   });
 
-  it('an unreadable foreground message is still emitted; only reading it fails', async () => {
+  it('an unreadable foreground message is still emitted and shown once; only reading it fails', async () => {
     await cubit.initialFcm();
-    push.deliver({ data: { content: '{}' } });
+    push.deliver({ data: { content: '{}' }, notification: { title: 'Sambio', body: '?' } });
     expect(seen).toHaveLength(1);
     expect(() => (seen[0] as FcmOnMessage).fcmMessage).toThrow('Invalid FCM Content format');
+    await t.settle();
+    expect(push.shown).toHaveLength(1);
+    expect(() => push.tapLocalNotification(push.shown[0].id)).not.toThrow();
+    expect(seen).toHaveLength(1);
   });
 
   it('subscribes once however often it is set up, and the launching message is opened', async () => {
@@ -173,7 +203,7 @@ describe('FcmCubit messages', () => {
     await cubit.initialFcm();
     await cubit.initialFcm();
     await t.settle();
-    expect(push.subscriberCounts).toEqual({ foreground: 1, opened: 1 });
+    expect(push.subscriberCounts).toEqual({ foreground: 1, opened: 1, tokens: 0 });
     expect(seen.map(String)).toEqual(['FcmOnClickAction friend_request_screen']);
     push.deliver(eventMessage('groupEvent', 'POST_NEW'));
     expect(seen).toHaveLength(2);
@@ -182,7 +212,43 @@ describe('FcmCubit messages', () => {
   it('closing the holder ends its subscriptions', async () => {
     await cubit.initialFcm();
     await cubit.close();
-    expect(push.subscriberCounts).toEqual({ foreground: 0, opened: 0 });
+    expect(push.subscriberCounts).toEqual({ foreground: 0, opened: 0, tokens: 0 });
+  });
+});
+
+describe('FcmCubit sign-out and sign-in', () => {
+  it('a rotated token is registered again while signed in, never after sign-out', async () => {
+    t.http.service.route('POST', DEVICES, { body: envelope.success() });
+    push.token = TOKEN;
+    await cubit.initialFcm();
+    await cubit.addFcm();
+    await until(() => t.http.service.requests.length === 1);
+    push.rotateToken('push-token-rotated-1');
+    await until(() => t.http.service.requests.length === 2);
+    await cubit.removeFcm();
+    push.rotateToken('push-token-rotated-2');
+    await t.http.signOut();
+    await t.settle();
+    expect(t.http.service.requests.map((r) => (r.json as Record<string, unknown>).fcmToken)).toEqual([TOKEN, 'push-token-rotated-1']);
+    expect(t.http.logLines.filter((l) => l.includes('push-token-'))).toEqual([]);
+  });
+
+  it('signing out and in again doubles no subscription, message or tap', async () => {
+    t.http.service.route('POST', DEVICES, { body: envelope.success() });
+    await cubit.initialFcm();
+    await cubit.addFcm();
+    await cubit.removeFcm();
+    await cubit.initialFcm();
+    await cubit.addFcm();
+    await cubit.addFcm();
+    expect(push.subscriberCounts).toEqual({ foreground: 1, opened: 1, tokens: 1 });
+    push.deliver(eventMessage('groupEvent', 'POST_NEW'));
+    push.tapInBackground(eventMessage('groupEvent', 'POST_NEW'));
+    expect(seen.map((s) => s.typeName)).toEqual(['FcmOnMessage', 'FcmOnClickAction']);
+    push.rotateToken('push-token-once');
+    await until(() => t.http.service.requests.filter((r) => (r.json as Record<string, unknown>).fcmToken === 'push-token-once').length > 0);
+    await t.settle();
+    expect(t.http.service.requests.filter((r) => (r.json as Record<string, unknown>).fcmToken === 'push-token-once')).toHaveLength(1);
   });
 });
 

@@ -25,6 +25,7 @@ export class FcmCubit extends Cubit<FcmState> {
   private initialized = false;
   private readonly subscriptions: (() => void)[] = [];
   private nextNotificationId = 0;
+  private stopTokenRefresh: (() => void) | null = null;
 
   /** `push` stands in for the device's service in tests. */
   constructor(
@@ -45,6 +46,10 @@ export class FcmCubit extends Cubit<FcmState> {
   /** Asks for the permission, then registers the device's token once it arrives (not awaited). */
   async addFcm(): Promise<void> {
     log.d('addFcm');
+    // a token the service rotates is registered again until sign-out
+    this.stopTokenRefresh ??= this.push.onTokenRefresh((token) => {
+      if (this.userRepo.isLoggedIn()) this.saveToken(token);
+    });
     await this.push.requestPermission();
     detach(
       this.push.getToken().then((token) => {
@@ -56,11 +61,15 @@ export class FcmCubit extends Cubit<FcmState> {
 
   /** Invalidates the device's token at the messaging service; the server is not told. */
   async removeFcm(): Promise<void> {
+    this.stopTokenRefresh?.();
+    this.stopTokenRefresh = null;
     detach(this.push.deleteToken(), 'FcmCubit.removeFcm');
   }
 
   override async close(): Promise<void> {
     for (const unsubscribe of this.subscriptions.splice(0)) unsubscribe();
+    this.stopTokenRefresh?.();
+    this.stopTokenRefresh = null;
     await super.close();
   }
 

@@ -3,8 +3,18 @@ import { Group } from '../../data/models/group';
 import { Localization, tr } from '../../platform/localization';
 import { GroupRepo } from '../../repositories/group_repo';
 import { setUpRepositoryTest } from '../../repositories/repository_test_kit';
-import { EMPTY_LIST_DELAY_MS, MyGroupCubit } from './group_cubit';
-import { GroupFailure, GroupUpdated } from './group_state';
+import { sharedTextsForTests } from '../../platform/share';
+import { AllGroupCubit, EMPTY_LIST_DELAY_MS, MyGroupCubit, PopularGroupCubit, type GroupListCubit } from './group_cubit';
+import { GroupFailure, GroupUpdated, ListGroupsJoined } from './group_state';
+
+/** Waits, a turn at a time, until the check holds; `tick` runs between turns. */
+async function eventually(check: () => boolean, tick: () => void = () => undefined): Promise<void> {
+  for (let i = 0; i < 500 && !check(); i++) {
+    tick();
+    await new Promise((resolve) => setImmediate(resolve));
+  }
+  if (!check()) throw new Error('The awaited condition never held.');
+}
 
 const t = setUpRepositoryTest();
 const GROUPS = '/community/api/v1/groups';
@@ -107,5 +117,152 @@ describe('MyGroupCubit.loadGroups', () => {
     expect(seen).toEqual(['GroupLoading', 'GroupFailure']);
     expect(text()).not.toMatch(/^error\./);
     expect((cubit.state as GroupFailure).error).toBe(text());
+  });
+});
+
+function watch<C extends GroupListCubit>(cubit: C): { cubit: C; seen: string[] } {
+  const seen: string[] = [];
+  cubit.listen((s) => seen.push(String(s) + (s instanceof GroupUpdated ? `(${s.groups.length})` : '')));
+  return { cubit, seen };
+}
+
+const noWait = async (): Promise<void> => undefined;
+
+describe('the three group lists', () => {
+  it.each([
+    ['MyGroupCubit', 'joined', () => new MyGroupCubit(new GroupRepo(t.api()), noWait)],
+    ['PopularGroupCubit', 'popular', () => new PopularGroupCubit(new GroupRepo(t.api()), noWait)],
+    ['AllGroupCubit', 'all', () => new AllGroupCubit(new GroupRepo(t.api()), noWait)],
+  ])('%s asks for the kind %s', async (_name, kind, make) => {
+    answerGroups(1);
+    await make().loadGroups({ keyword: 'pasar' });
+    expect(asked()).toEqual([[kind, '0']]);
+    expect(new Map(t.http.service.requests[0].query).get('keyword')).toBe('pasar');
+  });
+
+  it('an empty list empties the held list, so a later edit brings no old group back', async () => {
+    answerGroups(2);
+    const { cubit } = watch(new PopularGroupCubit(new GroupRepo(t.api()), noWait));
+    await cubit.loadGroups();
+    answerGroups(0);
+    await cubit.loadGroups();
+    await cubit.addGroupToJoinedList(Group.fromMap({ id: 'g-0' }));
+    expect((cubit.state as GroupUpdated).groups).toEqual([]);
+    await cubit.loadGroups({ loadingMore: true });
+    expect(t.http.service.requests).toHaveLength(2);
+  });
+
+  it('an offline load-more after online pages shows every group once', async () => {
+    answerGroups(12);
+    const { cubit } = watch(new AllGroupCubit(new GroupRepo(t.api()), noWait));
+    await cubit.loadGroups();
+    await t.settle();
+    t.offline();
+    await cubit.loadGroups({ loadingMore: true });
+    const ids = (cubit.state as GroupUpdated).groups.map((g) => g.id);
+    expect(ids).toHaveLength(10);
+    expect(new Set(ids).size).toBe(10);
+  });
+
+  it.each([
+    ['a refused page', { body: envelope.failure() }],
+    ['a failing page', { status: 500, body: envelope.failure('ERROR_SERVER') }],
+  ])('%s on a load-more steps the page back', async (_case, answer) => {
+    answerGroups(30);
+    const { cubit, seen } = watch(new MyGroupCubit(new GroupRepo(t.api()), noWait));
+    await cubit.loadGroups();
+    t.http.service.route('GET', GROUPS, answer);
+    await cubit.loadGroups({ loadingMore: true });
+    expect(cubit.page).toBe(0);
+    expect(seen[seen.length - 1]).toBe('GroupFailure');
+  });
+});
+
+describe('group actions', () => {
+  const JOIN = /^\/community\/api\/v1\/groups\/[^/]+\/join$/;
+  const LEAVE = /^\/community\/api\/v1\/groups\/[^/]+\/leave$/;
+
+  it('a refused leave fails, then shows the list with the group still in it', async () => {
+    answerGroups(2);
+    t.http.service.route('POST', LEAVE, { body: envelope.failure() });
+    const { cubit, seen } = watch(new MyGroupCubit(new GroupRepo(t.api()), noWait));
+    await cubit.loadGroups();
+    await cubit.leaveGroup('g-1');
+    expect(seen.slice(2)).toEqual(['GroupLoading', 'GroupFailure', 'GroupUpdated(2)']);
+    expect(cubit.groups.map((g) => g.id)).toEqual(['g-0', 'g-1']);
+  });
+
+  it.each([
+    ['the server joins', { body: envelope.success() }, ['GroupLoading', 'ListGroupsJoined', 'GroupLoading', 'GroupUpdated(2)']],
+    ['the server refuses', { body: envelope.failure() }, ['GroupLoading', 'GroupFailure', 'GroupUpdated(2)']],
+  ])('joinGroup when %s', async (_case, answer, states) => {
+    answerGroups(2);
+    t.http.service.route('POST', JOIN, answer);
+    const { cubit, seen } = watch(new PopularGroupCubit(new GroupRepo(t.api()), noWait));
+    await cubit.loadGroups();
+    seen.length = 0;
+    await cubit.joinGroup(cubit.groups[0]);
+    await eventually(() => seen.length >= states.length);
+    expect(seen).toEqual(states);
+  });
+
+  it('offline, joining fails with the no-connection text and keeps the list', async () => {
+    answerGroups(1);
+    const { cubit } = watch(new PopularGroupCubit(new GroupRepo(t.api()), noWait));
+    await cubit.loadGroups();
+    t.offline();
+    const failures: string[] = [];
+    cubit.listen((s) => s instanceof GroupFailure && failures.push(s.error));
+    await cubit.joinGroup(cubit.groups[0]);
+    expect(failures).toEqual([tr('error.no_internet_connection')]);
+    expect(cubit.state).toBeInstanceOf(GroupUpdated);
+  });
+
+  it('submitJoinedGroups joins the marked groups and counts them; nothing marked joins none', async () => {
+    answerGroups(3);
+    t.http.service.route('POST', JOIN, { body: envelope.success() });
+    const { cubit, seen } = watch(new PopularGroupCubit(new GroupRepo(t.api()), noWait));
+    await cubit.loadGroups();
+    seen.length = 0;
+    await cubit.submitJoinedGroups();
+    await eventually(() => seen.length === 2);
+    expect([seen, (cubit.state as ListGroupsJoined).count]).toEqual([['GroupLoading', 'ListGroupsJoined'], 0]);
+    await cubit.addGroupToJoinedList(cubit.groups[0]);
+    await cubit.addGroupToJoinedList(cubit.groups[2]);
+    await cubit.submitJoinedGroups();
+    await eventually(() => cubit.state instanceof ListGroupsJoined && cubit.state.count === 2);
+    expect(t.http.service.requests.filter((r) => JOIN.test(r.path)).map((r) => r.path)).toEqual([
+      '/community/api/v1/groups/g-0/join',
+      '/community/api/v1/groups/g-2/join',
+    ]);
+    await cubit.resetJoinedGroups();
+    expect(cubit.groups.map((g) => g.userRole)).toEqual([null, null, null]);
+  });
+
+  it.each([
+    ['a group', 'GroupLoaded', { body: envelope.success({ id: 'g-7', name: 'Pasar Baru' }) }],
+    ['a group without a name', 'GroupFailure', { body: envelope.success({ id: 'g-7' }) }],
+    ['a refusal', 'GroupFailure', { body: envelope.failure() }],
+  ])('getGroupDetail answered with %s ends in %s', async (_case, state, answer) => {
+    t.http.service.route('GET', '/community/api/v1/groups/g-7/info', answer);
+    const { cubit, seen } = watch(new AllGroupCubit(new GroupRepo(t.api()), noWait));
+    await cubit.getGroupDetail('g-7');
+    expect(seen).toEqual(['GroupLoading', state]);
+    if (state === 'GroupFailure') expect((cubit.state as GroupFailure).error).toBe(tr('post.no_post_in_this_group'));
+  });
+
+  it('updateGroupData puts the changed group in place and shareGroup shares its name and link', async () => {
+    answerGroups(2);
+    const { cubit } = watch(new AllGroupCubit(new GroupRepo(t.api()), noWait));
+    await cubit.loadGroups();
+    const changed = Group.fromMap({ id: 'g-1', name: 'Pasar Lama' });
+    await cubit.updateGroupData(changed);
+    expect(cubit.groups[1]).toBe(changed);
+    await t.db.shareAbleLinkBox.put('g-1', 'https://sambio.example.invalid/g-1');
+    sharedTextsForTests(true);
+    await cubit.shareGroup(changed);
+    expect(sharedTextsForTests(true)).toEqual([
+      tr('group.share_group_message', { args: ['Pasar Lama', 'https://sambio.example.invalid/g-1'] }),
+    ]);
   });
 });

@@ -1,8 +1,18 @@
 import type { Group } from '../../data/models/group';
 import { Cubit } from '../../platform/bloc/cubit';
+import { detach } from '../../platform/detach';
 import { tr } from '../../platform/localization';
+import { shareText } from '../../platform/share';
 import type { GroupRepo } from '../../repositories/group_repo';
-import { GroupFailure, GroupLoading, GroupUpdated, type GroupState } from './group_state';
+import { mergePage } from '../../repositories/page_merge';
+import {
+  GroupFailure,
+  GroupLoaded,
+  GroupLoading,
+  GroupUpdated,
+  ListGroupsJoined,
+  type GroupState,
+} from './group_state';
 
 /** How long an empty list waits before it is shown. */
 export const EMPTY_LIST_DELAY_MS = 1000;
@@ -56,6 +66,7 @@ export abstract class GroupListCubit extends Cubit<GroupState> {
     try {
       const response = await this.groupRepo.listGroups(keyword, this.page, this.type);
       if (!response) {
+        this.stepBack(loadingMore);
         this.emit(new GroupFailure(tr('error.list_groups')));
         return;
       }
@@ -63,20 +74,73 @@ export abstract class GroupListCubit extends Cubit<GroupState> {
       if (total === null) throw new Error('The group list has no total.');
       this.total = total;
       if (total === 0) {
+        // the held list empties too, so a later edit brings no old group back
         this.loadedAll = true;
+        this.groups = [];
         await this.wait(EMPTY_LIST_DELAY_MS);
-        this.emit(new GroupUpdated([], true, 0));
+        this.emit(new GroupUpdated(this.groups, true, 0));
         return;
       }
       const page = response.groups;
-      if (!loadingMore) this.groups = [];
-      else if (page.length === 0) this.page -= 1;
-      this.groups.push(...page);
+      if (loadingMore && page.length === 0) this.page -= 1;
+      // a page repeating held groups (offline pages hold every stored group) shows each group once
+      this.groups = mergePage(loadingMore ? this.groups : [], page, (g) => g.id);
       this.loadedAll = this.groups.length >= total;
       this.emit(new GroupUpdated(this.groups, this.loadedAll, this.total));
     } catch (error) {
+      this.stepBack(loadingMore);
       this.emit(new GroupFailure(String(error)));
     }
+  }
+
+  /** A load-more that got nothing asks for the same page next time. */
+  private stepBack(loadingMore: boolean): void {
+    if (loadingMore && this.page > 0) this.page -= 1;
+  }
+
+  protected emitList(): void {
+    this.emit(new GroupUpdated(this.groups, this.loadedAll, this.total));
+  }
+
+  /** A failed action on the list: its text, then the list as it stands. */
+  protected emitFailure(error: string): void {
+    this.emit(new GroupFailure(error));
+    this.emitList();
+  }
+
+  /** Puts a changed group in place of the held group with the same id; an error fails the call. */
+  async updateGroupData(group: Group): Promise<void> {
+    this.emit(new GroupLoading(false));
+    const at = this.groups.findIndex((g) => g.id === group.id);
+    if (at >= 0) this.groups[at] = group;
+    this.emitList();
+  }
+
+  /** Marks the held group with the same id as joined. */
+  async addGroupToJoinedList(group: Group): Promise<void> {
+    this.markJoined(group, 'member');
+  }
+
+  /** Marks the held group with the same id as not joined. */
+  async removeGroupFromJoinedList(group: Group): Promise<void> {
+    this.markJoined(group, null);
+  }
+
+  private markJoined(group: Group, role: string | null): void {
+    try {
+      this.emit(new GroupLoading(false));
+      const held = this.groups.find((g) => g.id === group.id);
+      if (held) held.userRole = role;
+      this.emitList();
+    } catch (error) {
+      this.emitFailure(String(error));
+    }
+  }
+
+  /** Shares the group's link through the system share sheet; an error fails the call. */
+  async shareGroup(group: Group): Promise<void> {
+    const link = await this.groupRepo.getSharableGroupLink(group);
+    await shareText(tr('group.share_group_message', { args: [group.name ?? '', link] }));
   }
 }
 
@@ -86,5 +150,92 @@ export class MyGroupCubit extends GroupListCubit {
 
   get type(): string {
     return 'joined';
+  }
+
+  /** Leaves the group; the group stays in the held list with its role (the screens clear the mark). */
+  async leaveGroup(groupId: string): Promise<void> {
+    this.emit(new GroupLoading(false));
+    try {
+      const left = await this.groupRepo.leaveGroup(groupId);
+      if (!left) this.emit(new GroupFailure(tr('group.cannot_leave_group')));
+      this.emitList();
+    } catch (error) {
+      this.emitFailure(String(error));
+    }
+  }
+}
+
+/** The popular groups, and joining them one by one or as the recommendation's selection. */
+export class PopularGroupCubit extends GroupListCubit {
+  static override readonly typeName = 'PopularGroupCubit';
+
+  get type(): string {
+    return 'popular';
+  }
+
+  /** Joins the group; on success the list reloads from its first page (not awaited). */
+  async joinGroup(group: Group): Promise<void> {
+    this.emit(new GroupLoading(false));
+    try {
+      if (await this.groupRepo.joinGroup(group)) {
+        this.emit(new ListGroupsJoined(1));
+        detach(this.loadGroups(), 'PopularGroupCubit reload');
+      } else {
+        this.emitFailure(tr('group.cannot_join_group'));
+      }
+    } catch (error) {
+      this.emitFailure(String(error));
+    }
+  }
+
+  /** Joins every held group marked as joined, all at once; completes once they are started. */
+  async submitJoinedGroups(): Promise<void> {
+    this.emit(new GroupLoading(false));
+    const selection = this.groups.filter((g) => g.userRole);
+    const joins = Promise.all(selection.map((g) => this.groupRepo.joinGroup(g)));
+    detach(
+      joins.then(
+        (answers) => {
+          if (answers.every((joined) => joined)) {
+            this.emit(new ListGroupsJoined(this.groups.filter((g) => g.userRole).length));
+          } else {
+            this.emitFailure(tr('group.cannot_join_group'));
+          }
+        },
+        (error: unknown) => this.emitFailure(String(error)),
+      ),
+      'PopularGroupCubit.submitJoinedGroups',
+    );
+  }
+
+  /** Clears every joined mark. */
+  async resetJoinedGroups(): Promise<void> {
+    try {
+      this.emit(new GroupLoading(false));
+      for (const group of this.groups) if (group.userRole) group.userRole = null;
+      this.emitList();
+    } catch (error) {
+      this.emitFailure(String(error));
+    }
+  }
+}
+
+/** All groups for a search, and one group's detail. */
+export class AllGroupCubit extends GroupListCubit {
+  static override readonly typeName = 'AllGroupCubit';
+
+  get type(): string {
+    return 'all';
+  }
+
+  async getGroupDetail(groupId: string): Promise<void> {
+    this.emit(new GroupLoading(false));
+    try {
+      const group = (await this.groupRepo.getGroupDetail(groupId))?.group;
+      if (!group?.name) this.emit(new GroupFailure(tr('post.no_post_in_this_group')));
+      else this.emit(new GroupLoaded(group));
+    } catch (error) {
+      this.emit(new GroupFailure(String(error)));
+    }
   }
 }

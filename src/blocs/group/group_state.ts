@@ -44,3 +44,29 @@ export class GroupFailure extends FailureState {
     return this.typeName;
   }
 }
+
+/** One group's detail was read. */
+export class GroupLoaded extends GroupState {
+  static readonly typeName = 'GroupLoaded';
+
+  constructor(readonly group: Group) {
+    super();
+  }
+
+  get props(): readonly unknown[] {
+    return [this.group];
+  }
+}
+
+/** That many groups were joined. */
+export class ListGroupsJoined extends GroupState {
+  static readonly typeName = 'ListGroupsJoined';
+
+  constructor(readonly count: number) {
+    super();
+  }
+
+  get props(): readonly unknown[] {
+    return [this.count];
+  }
+}

@@ -3,7 +3,9 @@ import type { GroupNotification } from '../../data/models/group_notification';
 import type { Notification } from '../../data/models/notification';
 import type { OtherNotification } from '../../data/models/other_notification';
 import { Cubit } from '../../platform/bloc/cubit';
+import { tr } from '../../platform/localization';
 import type { NotificationRepo } from '../../repositories/notification_repo';
+import { mergePage } from '../../repositories/page_merge';
 import {
   NewNotification,
   NotificationsListFailure,
@@ -11,6 +13,10 @@ import {
   NotificationsListUpdated,
   type NotificationState,
 } from './notification_state';
+
+function idOf(entry: GroupNotification | OtherNotification): number | null {
+  return entry.notification?.id ?? null;
+}
 
 function headers(entries: readonly (GroupNotification | OtherNotification)[]): Notification[] {
   return entries.map((e) => e.notification).filter((n): n is Notification => n !== null);
@@ -52,6 +58,124 @@ export class NotificationCubit extends Cubit<NotificationState> {
         this.emit(new NewNotification(lastSeen.getTime()));
       }
       this.emit(new NotificationsListUpdated(this.groups, this.others));
+    } catch (error) {
+      this.emit(new NotificationsListFailure(String(error)));
+    }
+  }
+
+  private listState(loadingMore = false): NotificationsListUpdated {
+    return new NotificationsListUpdated(this.groups, this.others, {
+      loadedAll: this.groupLoadedAll && this.otherLoadedAll,
+      loadingMore,
+    });
+  }
+
+  /** Page 0 afresh (false) or the next page (true) of the group notifications. */
+  async loadGroupNotifications(loadingMore = false): Promise<void> {
+    if (loadingMore) {
+      if (this.groupLoadedAll) return;
+      this.groupPage += 1;
+      this.emit(this.listState(true));
+    } else {
+      this.groupPage = 0;
+      this.groupLoadedAll = false;
+      this.emit(new NotificationsListLoading());
+    }
+    try {
+      const response = await this.notificationRepo.listGroupNotifications(this.groupPage);
+      if (!response) {
+        if (loadingMore && this.groupPage > 0) this.groupPage -= 1;
+        this.emit(new NotificationsListFailure(tr('error.list_notifications')));
+        return;
+      }
+      const total = response.total;
+      if (total === null) throw new Error('The notification list has no total.');
+      if (total === 0) {
+        this.groups = [];
+        this.groupLoadedAll = true;
+        this.emit(this.listState());
+        return;
+      }
+      const page = response.notifications;
+      if (loadingMore && page.length === 0) this.groupPage -= 1;
+      this.groups = mergePage(loadingMore ? this.groups : [], page, idOf);
+      this.groupLoadedAll = this.groups.length >= total;
+      this.emit(this.listState());
+    } catch (error) {
+      if (loadingMore && this.groupPage > 0) this.groupPage -= 1;
+      this.emit(new NotificationsListFailure(String(error)));
+    }
+  }
+
+  /**
+   * The same for the business and friend notifications; this list counts as complete once the
+   * notifications held before a page reach the total.
+   */
+  async loadOtherNotifications({ loadingMore = false }: { loadingMore?: boolean } = {}): Promise<void> {
+    if (loadingMore) {
+      if (this.otherLoadedAll) return;
+      this.otherPage += 1;
+      this.emit(this.listState(true));
+    } else {
+      this.otherPage = 0;
+      this.otherLoadedAll = false;
+      this.emit(new NotificationsListLoading());
+    }
+    try {
+      const response = await this.notificationRepo.listOtherNotifications(this.otherPage);
+      if (!response) {
+        if (loadingMore && this.otherPage > 0) this.otherPage -= 1;
+        this.emit(new NotificationsListFailure(tr('error.list_notifications')));
+        return;
+      }
+      const total = response.total;
+      if (total === null) throw new Error('The notification list has no total.');
+      if (total === 0) {
+        this.others = [];
+        this.otherLoadedAll = true;
+        this.emit(this.listState());
+        return;
+      }
+      const page = response.notifications;
+      const held = loadingMore ? this.others : [];
+      if (loadingMore && page.length === 0) this.otherPage -= 1;
+      this.otherLoadedAll = held.length >= total;
+      this.others = mergePage(held, page, idOf);
+      this.emit(this.listState());
+    } catch (error) {
+      if (loadingMore && this.otherPage > 0) this.otherPage -= 1;
+      this.emit(new NotificationsListFailure(String(error)));
+    }
+  }
+
+  /** Marks one notification read, on the server and in both held lists; `emitState` false emits nothing. */
+  async markAsRead(notification: Notification, { emitState = true }: { emitState?: boolean } = {}): Promise<void> {
+    try {
+      if (await this.notificationRepo.markAsRead(notification)) {
+        if (emitState) this.emit(new NotificationsListLoading());
+        for (const header of [...headers(this.groups), ...headers(this.others)]) {
+          if (header.id === notification.id) header.isRead = true;
+        }
+      } else if (emitState) {
+        this.emit(new NotificationsListFailure(tr('error.unknown_error')));
+      }
+      if (emitState) this.emit(this.listState());
+    } catch (error) {
+      if (emitState) this.emit(new NotificationsListFailure(String(error)));
+    }
+  }
+
+  /** Marks every held notification read: the ids of the other list first, then the group list's. */
+  async markAllAsRead(): Promise<void> {
+    try {
+      const all = [...headers(this.others), ...headers(this.groups)];
+      if (await this.notificationRepo.markAllAsRead(all.map((n) => String(n.id)))) {
+        this.emit(new NotificationsListLoading());
+        for (const header of all) header.isRead = true;
+      } else {
+        this.emit(new NotificationsListFailure(tr('error.unknown_error')));
+      }
+      this.emit(this.listState());
     } catch (error) {
       this.emit(new NotificationsListFailure(String(error)));
     }

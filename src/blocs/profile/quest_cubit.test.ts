@@ -4,6 +4,7 @@ import { Localization, tr } from '../../platform/localization';
 import { QuestRepository } from '../../repositories/quest_repository';
 import { setUpRepositoryTest } from '../../repositories/repository_test_kit';
 import { QuestCubit } from './quest_cubit';
+import { ServiceStandIn } from '../../../test/support/service_stand_in';
 import { QuestsListUpdated } from './quest_state';
 
 const t = setUpRepositoryTest();
@@ -55,11 +56,23 @@ describe('QuestCubit.loadQuests', () => {
     expect(tr('quest.get_list_failed')).not.toBe('quest.get_list_failed');
   });
 
-  it('a refused answer leaves QuestsListLoading', async () => {
+  it('a refused answer ends in QuestFailure with the list text', async () => {
     t.http.service.route('GET', QUESTS, { body: envelope.failure() });
     const { cubit, seen } = setUp();
     await cubit.loadQuests();
-    expect(seen).toEqual(['QuestsListLoading']);
+    expect(seen).toEqual(['QuestsListLoading', `QuestFailure { error: ${tr('quest.get_list_failed')} }`]);
+  });
+
+  it('skips a quest the app does not know, with a log line', async () => {
+    t.http.service.route('GET', QUESTS, {
+      body: envelope.success({ quests: [quest(1, 'createPost'), quest(9, 'spinTheWheel')] }),
+    });
+    t.http.service.route('GET', DAILY, { body: envelope.failure() });
+    const { cubit, seen } = setUp();
+    await cubit.loadQuests();
+    expect(seen).toEqual(['QuestsListLoading', 'QuestsListUpdated']);
+    expect((cubit.state as QuestsListUpdated).quests.map((q) => q.name)).toEqual(['createPost']);
+    expect(t.http.logLines.some((l) => l.includes('spinTheWheel'))).toBe(true);
   });
 
   it('a failing request becomes QuestFailure with the error text', async () => {
@@ -67,5 +80,72 @@ describe('QuestCubit.loadQuests', () => {
     const { cubit, seen } = setUp();
     await cubit.loadQuests();
     expect(seen).toEqual(['QuestsListLoading', `QuestFailure { error: ${tr('error.invalid_email')} }`]);
+  });
+});
+
+describe('QuestCubit.completeQuest on the stand-in server', () => {
+  let standIn: ServiceStandIn;
+  beforeEach(async () => {
+    standIn = ServiceStandIn.installOn(t.http.service, t.http.pos).acceptToken('tok-q');
+    await t.http.signIn('tok-q');
+  });
+
+  /** Lets the server hold the quest at `current` and the box the same, as after a list read. */
+  async function storeQuest(name: string, current: number): Promise<void> {
+    const held = standIn.account.quests.find((q) => q.questName === name || q.name === name)!;
+    held.currentQuantity = current;
+    await new QuestCubit(new QuestRepository(t.api())).loadQuests();
+    t.http.service.requests.length = 0;
+  }
+
+  function reports(): { path: string; body: string }[] {
+    return t.http.service.requests.filter((r) => r.method === 'POST').map((r) => ({ path: r.path, body: r.text }));
+  }
+
+  function stored(name: string): Quest | undefined {
+    return [...t.db.questBox.values].find((q) => q.name === name);
+  }
+
+  it.each([
+    ['an unforced step at 1 of 3', 'joinThreeGroups', 1, false, ['QuestCompleted'], 1, 2],
+    ['an unforced step at 3 of 3', 'joinThreeGroups', 3, false, [], 0, 3],
+    ['a forced report with nothing stored', 'createBusiness', null, true, ['QuestCompleted'], 1, undefined],
+    ['an unforced report with nothing stored', 'createPost', null, false, [], 0, undefined],
+  ])('%s', async (_case, name, current, force, states, sent, after) => {
+    if (current !== null) await storeQuest(name, current);
+    const { cubit, seen } = setUp();
+    await cubit.completeQuest(name, { force });
+    expect(seen).toEqual(states);
+    expect(reports()).toEqual(Array(sent).fill({ path: `/score/api/v1/quests/${name}`, body: '' }));
+    expect(stored(name)?.currentQuantity).toBe(after);
+  });
+
+  it('an unforced report of a quest that is not stored logs it and shows no text', async () => {
+    const { cubit, seen } = setUp();
+    await cubit.completeQuest('createPost');
+    expect(seen).toEqual([]);
+    expect(t.http.logLines.some((l) => l.includes('createPost'))).toBe(true);
+  });
+
+  it('two accepted reports give one QuestCompleted', async () => {
+    await storeQuest('joinThreeGroups', 0);
+    const { cubit, seen } = setUp();
+    await cubit.completeQuest('joinThreeGroups');
+    await cubit.completeQuest('joinThreeGroups');
+    expect(seen).toEqual(['QuestCompleted']);
+    expect(reports()).toHaveLength(2);
+    expect(stored('joinThreeGroups')?.currentQuantity).toBe(2);
+  });
+
+  it.each([
+    ['a refused report', { body: envelope.failure() }, () => tr('quest.complete_failed')],
+    ['a failing report', { status: 400, body: envelope.failure('INVALID_EMAIL') }, () => tr('error.invalid_email')],
+  ])('%s becomes QuestFailure and leaves the box as it was', async (_case, answer, text) => {
+    await storeQuest('createPost', 1);
+    t.http.service.route('POST', '/score/api/v1/quests/createPost', answer);
+    const { cubit, seen } = setUp();
+    await cubit.completeQuest('createPost');
+    expect(seen).toEqual([`QuestFailure { error: ${text()} }`]);
+    expect(stored('createPost')?.currentQuantity).toBe(1);
   });
 });

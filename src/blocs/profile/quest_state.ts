@@ -27,3 +27,16 @@ export class QuestsListUpdated extends QuestState {
 export class QuestFailure extends FailureState {
   static readonly typeName = 'QuestFailure';
 }
+
+/** The server accepted a report of that quest (one step, not necessarily the whole quest). */
+export class QuestCompleted extends QuestState {
+  static readonly typeName = 'QuestCompleted';
+
+  constructor(readonly questName: string) {
+    super();
+  }
+
+  get props(): readonly unknown[] {
+    return [this.questName];
+  }
+}

@@ -1,12 +1,17 @@
+import { ServiceStandIn } from '../../../test/support/service_stand_in';
 import { envelope } from '../../../test/support/stand_in_server';
 import { Storage, StorageKey } from '../../data/local/storage';
-import { setUpRepositoryTest } from '../../repositories/repository_test_kit';
+import { Localization, tr } from '../../platform/localization';
 import { ScoreRepository } from '../../repositories/score_repository';
+import { setUpRepositoryTest } from '../../repositories/repository_test_kit';
 import { ScoreCubit } from './score_cubit';
+import { ScoresListUpdated } from './score_state';
 
 const t = setUpRepositoryTest();
 const DAILY = '/score/api/v1/quests/daily';
-const DAY_MS = 24 * 60 * 60 * 1000;
+const SCORES = '/score/api/v1/scores';
+
+beforeAll(() => Localization.setLocale('id_ID'));
 
 function dailyRequests(): number {
   return t.http.service.requests.filter((r) => r.path === DAILY).length;
@@ -15,43 +20,170 @@ function dailyRequests(): number {
 function setUp(): { cubit: ScoreCubit; seen: string[] } {
   const cubit = new ScoreCubit(new ScoreRepository(t.api()));
   const seen: string[] = [];
-  cubit.listen((s) => seen.push(String(s)));
+  cubit.listen((s) => seen.push(s instanceof ScoresListUpdated ? `Updated(${s.scores.length}${s.loadingMore ? ', more' : ''})` : String(s)));
   return { cubit, seen };
 }
 
-describe('ScoreCubit.dailyLogin', () => {
-  beforeEach(() => Storage.instance.remove(StorageKey.DAILY_LOGIN_TIME));
+function scoreJson(id: number, amount: number, scoreType = 'QUEST') {
+  return { id, amount, scoreType, createdAt: 1_700_000_000_000 - id };
+}
 
-  it('reports once per local day and emits nothing', async () => {
-    t.http.service.route('GET', DAILY, { body: envelope.success({ status: 'XXXXXXX', index: 0 }) });
+describe('ScoreCubit.loadScores on the stand-in server', () => {
+  let standIn: ServiceStandIn;
+  beforeEach(async () => {
+    standIn = ServiceStandIn.installOn(t.http.service, t.http.pos).acceptToken('tok-s');
+    await t.http.signIn('tok-s');
+  });
+
+  it('45 entries over three pages end with hasReachedMax and the balance of all 45', async () => {
+    standIn.account.scores = Array.from({ length: 45 }, (_, i) => scoreJson(i + 1, i + 1));
+    const { cubit, seen } = setUp();
+    await cubit.loadScores();
+    expect(cubit.totalScore).toBe(sum(1, 20));
+    await cubit.loadScores({ loadingMore: true });
+    await cubit.loadScores({ loadingMore: true });
+    await cubit.loadScores({ loadingMore: true });
+    expect(seen).toEqual([
+      'ScoresListLoading',
+      'Updated(20)',
+      'Updated(20, more)',
+      'Updated(40)',
+      'Updated(40, more)',
+      'Updated(45)',
+    ]);
+    expect([cubit.hasReachedMax, cubit.totalScore, cubit.page]).toEqual([true, sum(1, 45), 2]);
+    expect(t.http.service.requestsTo('GET', SCORES)).toHaveLength(3);
+  });
+
+  it('an entry of an unknown type is skipped with a log line, and its points still count', async () => {
+    standIn.account.scores = [scoreJson(1, 10), scoreJson(2, 5, 'LOTTERY'), scoreJson(3, 7, 'DAILY')];
+    const { cubit } = setUp();
+    await cubit.loadScores();
+    const state = cubit.state as ScoresListUpdated;
+    expect(state.scores.map((s) => s.id)).toEqual([1, 3]);
+    expect([state.totalScore, state.hasReachedMax]).toEqual([22, true]);
+    expect(t.http.logLines.some((l) => l.includes('LOTTERY'))).toBe(true);
+  });
+
+  it('offline every stored entry is one complete page with their balance', async () => {
+    standIn.account.scores = Array.from({ length: 25 }, (_, i) => scoreJson(i + 1, 2));
+    const online = setUp().cubit;
+    await online.loadScores();
+    await online.loadScores({ loadingMore: true });
+    t.offline();
+    const { cubit } = setUp();
+    await cubit.loadScores();
+    expect([cubit.scores.length, cubit.hasReachedMax, cubit.totalScore]).toEqual([25, true, 50]);
+  });
+
+  it('no entries on the server give ScoresListEmpty', async () => {
+    standIn.account.scores = [];
+    const { cubit, seen } = setUp();
+    await cubit.loadScores();
+    expect(seen).toEqual(['ScoresListLoading', 'ScoresListEmpty']);
+  });
+
+  it.each([
+    ['answered without success', { body: envelope.failure() }, () => tr('point.get_list_failed')],
+    ['failing', { status: 400, body: envelope.failure('INVALID_EMAIL') }, () => tr('error.invalid_email')],
+  ])('a first page %s ends in ScoresListFailure with its text', async (_case, answer, text) => {
+    t.http.service.route('GET', SCORES, answer);
+    const { cubit, seen } = setUp();
+    await cubit.loadScores();
+    expect(text()).not.toMatch(/^(error|point)\./);
+    expect(seen).toEqual(['ScoresListLoading', `ScoresListFailure { error: ${text()} }`]);
+  });
+
+  it.each([
+    ['answered without success', { body: envelope.failure() }],
+    ['failing', { status: 500, body: envelope.failure('ERROR_SERVER') }],
+    ['empty', { body: envelope.success({ scores: [], totalItems: 30 }) }],
+  ])('a further page %s is asked for again by the next load-more', async (_case, answer) => {
+    standIn.account.scores = Array.from({ length: 30 }, (_, i) => scoreJson(i + 1, 1));
+    const { cubit } = setUp();
+    await cubit.loadScores();
+    t.http.service.route('GET', SCORES, answer);
+    await cubit.loadScores({ loadingMore: true });
+    expect([cubit.page, cubit.scores.length, cubit.totalScore]).toEqual([0, 20, 20]);
+    standIn.install(t.http.service, t.http.pos);
+    await cubit.loadScores({ loadingMore: true });
+    const pages = t.http.service.requestsTo('GET', SCORES).map((r) => new Map(r.query).get('page'));
+    expect(pages).toEqual(['0', '1', '1']);
+    expect([cubit.scores.length, cubit.totalScore, cubit.hasReachedMax]).toEqual([30, 30, true]);
+  });
+
+  it('a load-more once everything is loaded asks nothing and emits nothing', async () => {
+    standIn.account.scores = [scoreJson(1, 3)];
+    const { cubit, seen } = setUp();
+    await cubit.loadScores();
+    await cubit.loadScores({ loadingMore: true });
+    expect(seen).toEqual(['ScoresListLoading', 'Updated(1)']);
+    expect(t.http.service.requestsTo('GET', SCORES)).toHaveLength(1);
+  });
+});
+
+function sum(from: number, to: number): number {
+  let total = 0;
+  for (let i = from; i <= to; i++) total += i;
+  return total;
+}
+
+describe('ScoreCubit.dailyLogin', () => {
+  const NOON = new Date(2024, 4, 10, 12, 0).getTime();
+  const ALL_BUT_DATE = ['hrtime', 'nextTick', 'performance', 'queueMicrotask', 'setImmediate', 'clearImmediate',
+    'setInterval', 'clearInterval', 'setTimeout', 'clearTimeout'] as const;
+
+  let secondUserId = '';
+
+  beforeEach(async () => {
+    jest.useFakeTimers({ doNotFake: [...ALL_BUT_DATE], now: NOON });
+    const standIn = ServiceStandIn.installOn(t.http.service, t.http.pos).acceptToken('tok-d');
+    secondUserId = standIn.world.createAccount('+62-81299990000').person.userId;
+    standIn.acceptToken('tok-e', secondUserId);
+    await t.http.signIn('tok-d');
+    for (const key of ['', '.u-1', `.${secondUserId}`]) await Storage.instance.remove(`${StorageKey.DAILY_LOGIN_TIME}${key}`);
+  });
+  afterEach(() => jest.useRealTimers());
+
+  it('sends one report per local day, again after local midnight, and emits nothing', async () => {
     const { cubit, seen } = setUp();
     await cubit.dailyLogin();
+    jest.setSystemTime(new Date(2024, 4, 10, 23, 59));
     await cubit.dailyLogin();
-    await new ScoreCubit(new ScoreRepository(t.api())).dailyLogin();
     expect(dailyRequests()).toBe(1);
-    expect(Storage.instance.isSentDailyLoginData()).toBe(true);
+    jest.setSystemTime(new Date(2024, 4, 11, 0, 1));
+    await cubit.dailyLogin();
+    expect(dailyRequests()).toBe(2);
     expect(seen).toEqual([]);
   });
 
-  it('reports again once the stamp is from the day before', async () => {
-    t.http.service.route('GET', DAILY, { body: envelope.success({ status: 'XXXXXXX', index: 0 }) });
-    await Storage.instance.saveInt(StorageKey.DAILY_LOGIN_TIME, Date.now() - DAY_MS);
+  it('each account on the device is reported once a day, and the first keeps its day', async () => {
+    await setUp().cubit.dailyLogin();
+    await t.http.signIn('tok-e');
+    await Storage.instance.saveString(StorageKey.USER_DATA, JSON.stringify({ userId: secondUserId, name: 'Budi' }));
+    await setUp().cubit.dailyLogin();
+    await setUp().cubit.dailyLogin();
+    await t.http.signIn('tok-d');
+    await setUp().cubit.dailyLogin();
+    expect(t.http.service.requestsTo('GET', DAILY).map((r) => r.headers.authorization)).toEqual([
+      'Bearer tok-d',
+      'Bearer tok-e',
+    ]);
+  });
+
+  it.each([
+    ['refused', () => t.http.service.route('GET', DAILY, { body: envelope.failure() }) && t.api()],
+    ['failing', () => t.http.service.route('GET', DAILY, { status: 500, body: envelope.failure() }) && t.api()],
+    ['unreachable (offline at start)', () => t.http.client({ baseUrl: 'http://127.0.0.1:9' })],
+  ])('a report %s is logged, rejects nothing and is tried again at the next start', async (_case, arrange) => {
+    const api = arrange();
+    await expect(new ScoreCubit(new ScoreRepository(api)).dailyLogin()).resolves.toBeUndefined();
+    expect(Storage.instance.isSentDailyLoginData()).toBe(false);
+    expect(t.http.logLines.some((l) => l.includes('daily login'))).toBe(true);
+    t.http.service.reset();
+    ServiceStandIn.installOn(t.http.service, t.http.pos).acceptToken('tok-d');
     await setUp().cubit.dailyLogin();
     expect(dailyRequests()).toBe(1);
-  });
-
-  it('a refused report stamps nothing, so the next call tries again', async () => {
-    t.http.service.route('GET', DAILY, { body: envelope.failure() });
-    const { cubit } = setUp();
-    await cubit.dailyLogin();
-    await cubit.dailyLogin();
-    expect(dailyRequests()).toBe(2);
-    expect(Storage.instance.isSentDailyLoginData()).toBe(false);
-  });
-
-  it('a failing request fails the returned future and stamps nothing', async () => {
-    t.http.service.route('GET', DAILY, { status: 500, body: envelope.failure() });
-    await expect(setUp().cubit.dailyLogin()).rejects.toBeDefined();
-    expect(Storage.instance.isSentDailyLoginData()).toBe(false);
+    expect(Storage.instance.isSentDailyLoginData()).toBe(true);
   });
 });

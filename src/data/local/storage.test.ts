@@ -121,7 +121,11 @@ describe('Storage', () => {
       expect(view.getLastSeenNotification()).toBeNull();
       expect(await view.getBoolean()).toBe(true);
       expect(view.getSharedReferralCode()).toBe('R');
+      // the day of the daily login is the user's: kept for the next sign-in of that user
+      expect(view.isSentDailyLoginData()).toBe(false);
+      view.saveUser(signedInUser());
       expect(view.isSentDailyLoginData()).toBe(true);
+      await view.removeUser();
     }
   });
 

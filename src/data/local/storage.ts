@@ -208,15 +208,30 @@ export class Storage {
 
   // Times.
 
-  /** Whether the daily login was already reported on today's local date. */
+  /**
+   * Where the day of the last accepted daily login is kept: one stamp per user ("DAILY_LOGIN_TIME",
+   * "." and the user id), so that each account on the device is reported once a day; the plain key
+   * while nobody is signed in.
+   */
+  private dailyLoginKey(): string {
+    let userId: string | null | undefined;
+    try {
+      userId = this.getUser()?.userId;
+    } catch {
+      userId = null; // an unreadable stored user is nobody
+    }
+    return userId ? `${StorageKey.DAILY_LOGIN_TIME}.${userId}` : StorageKey.DAILY_LOGIN_TIME;
+  }
+
+  /** Whether the signed-in user's daily login was already reported on today's local date. */
   isSentDailyLoginData(): boolean {
-    const ms = this.getInt(StorageKey.DAILY_LOGIN_TIME);
+    const ms = this.getInt(this.dailyLoginKey());
     if (ms < 0) return false;
     return dayText(ms) === dayText(Date.now());
   }
 
   saveDailyLoginData(): void {
-    detach(this.saveInt(StorageKey.DAILY_LOGIN_TIME, Date.now()), 'Storage.saveDailyLoginData');
+    detach(this.saveInt(this.dailyLoginKey(), Date.now()), 'Storage.saveDailyLoginData');
   }
 
   private getTime(key: string): Date | null {

@@ -3,18 +3,9 @@ import { storage } from '../local/storage';
 import { AbstractContact } from './abstract_contact';
 import { ContactMobileNo } from './contact_mobile_no';
 import type { JsonMap } from './json';
+import type { AddressBookEntry } from '../../platform/device_services';
 
-/** One phone entry of an address-book entry. */
-export interface AddressBookPhone {
-  readonly number?: string | null;
-}
-
-/** An entry of the phone's address book, as the address-book service gives it. */
-export interface AddressBookEntry {
-  readonly displayName?: string | null;
-  readonly givenName?: string | null;
-  readonly phones?: readonly AddressBookPhone[] | null;
-}
+export type { AddressBookEntry, AddressBookPhone } from '../../platform/device_services';
 
 const LOCAL_NOISE = /^0|^\(0|\(|\)| |-|\+/g;
 

@@ -1,6 +1,11 @@
-import type { PermissionStatus, PlatformOS } from './device_services_types';
+import type { AddressBookEntry, PermissionStatus, PlatformOS } from './device_services_types';
 
-export type { PermissionStatus, PlatformOS } from './device_services_types';
+export type {
+  AddressBookEntry,
+  AddressBookPhone,
+  PermissionStatus,
+  PlatformOS,
+} from './device_services_types';
 
 /** Node and tests: every device answer is a settable value. */
 export interface FakeDevice {
@@ -13,6 +18,8 @@ export interface FakeDevice {
   packageName: string;
   /** When set, asking for the SIM country fails with it. */
   simFailure: Error | null;
+  /** The phone's address book, in its order. */
+  addressBook: readonly AddressBookEntry[];
 }
 
 const defaults: FakeDevice = {
@@ -23,6 +30,7 @@ const defaults: FakeDevice = {
   simCountryCode: 'id',
   packageName: 'id.sambio.app',
   simFailure: null,
+  addressBook: [],
 };
 
 let device: FakeDevice = { ...defaults };
@@ -61,6 +69,10 @@ export async function requestContactsPermission(): Promise<PermissionStatus> {
 /** Opens the app's page in the system settings. */
 export async function openAppSettings(): Promise<void> {
   record.settingsOpened++;
+}
+
+export async function addressBookPage(offset: number, limit: number): Promise<readonly AddressBookEntry[]> {
+  return device.addressBook.slice(offset, offset + limit);
 }
 
 export async function requestPhonePermission(): Promise<boolean> {

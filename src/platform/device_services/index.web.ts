@@ -1,8 +1,13 @@
 import Constants from 'expo-constants';
 
-import type { PermissionStatus, PlatformOS } from './device_services_types';
+import type { AddressBookEntry, PermissionStatus, PlatformOS } from './device_services_types';
 
-export type { PermissionStatus, PlatformOS } from './device_services_types';
+export type {
+  AddressBookEntry,
+  AddressBookPhone,
+  PermissionStatus,
+  PlatformOS,
+} from './device_services_types';
 
 export function platformOS(): PlatformOS {
   return 'web';
@@ -15,6 +20,10 @@ export async function contactsPermissionStatus(): Promise<PermissionStatus> {
 
 export async function requestContactsPermission(): Promise<PermissionStatus> {
   return 'denied';
+}
+
+export async function addressBookPage(_offset: number, _limit: number): Promise<readonly AddressBookEntry[]> {
+  throw new Error('The browser has no address book.');
 }
 
 /** The browser has no settings page for the app. */

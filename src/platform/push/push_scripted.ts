@@ -25,6 +25,7 @@ export class ScriptedPushService implements PushService {
   setup: LocalNotificationSetup | null = null;
 
   private readonly foreground = new Set<MessageListener>();
+  private readonly tokenListeners = new Set<(token: string) => void>();
   private readonly opened = new Set<MessageListener>();
   private initial: PushMessage | null = null;
 
@@ -38,6 +39,7 @@ export class ScriptedPushService implements PushService {
     this.setup = null;
     this.foreground.clear();
     this.opened.clear();
+    this.tokenListeners.clear();
     this.initial = null;
   }
 
@@ -51,6 +53,12 @@ export class ScriptedPushService implements PushService {
   /** The user taps a message's system notification while the app runs in the background. */
   tapInBackground(message: PushMessage): void {
     for (const listener of [...this.opened]) listener(message);
+  }
+
+  /** The messaging service replaces the device's token. */
+  rotateToken(token: string): void {
+    this.token = token;
+    for (const listener of [...this.tokenListeners]) listener(token);
   }
 
   /** The message whose notification launches the app; `getInitialMessage` answers it. */
@@ -67,8 +75,8 @@ export class ScriptedPushService implements PushService {
   }
 
   /** The number of subscribers of the foreground and of the opened-notification streams. */
-  get subscriberCounts(): { foreground: number; opened: number } {
-    return { foreground: this.foreground.size, opened: this.opened.size };
+  get subscriberCounts(): { foreground: number; opened: number; tokens: number } {
+    return { foreground: this.foreground.size, opened: this.opened.size, tokens: this.tokenListeners.size };
   }
 
   // ---- the service
@@ -86,6 +94,14 @@ export class ScriptedPushService implements PushService {
 
   async deleteToken(): Promise<void> {
     this.calls.tokenDeletions++;
+  }
+
+  onTokenRefresh(listener: (token: string) => void): Unsubscribe {
+    const entry = (token: string) => listener(token);
+    this.tokenListeners.add(entry);
+    return () => {
+      this.tokenListeners.delete(entry);
+    };
   }
 
   onMessage(listener: MessageListener): Unsubscribe {

@@ -63,6 +63,8 @@ export interface PushService {
   getToken(): Promise<string | null>;
   /** Invalidates the device's push token at the messaging service. */
   deleteToken(): Promise<void>;
+  /** A new token the messaging service has given the device in place of the old one. */
+  onTokenRefresh(listener: (token: string) => void): Unsubscribe;
   /** Messages received while the app is in the foreground. */
   onMessage(listener: (message: PushMessage) => void): Unsubscribe;
   /** Messages whose system notification was tapped while the app ran in the background. */

@@ -8,6 +8,7 @@ export const unavailablePush: PushService = {
   requestPermission: async () => 'denied',
   getToken: async () => null,
   deleteToken: async () => undefined,
+  onTokenRefresh: () => () => undefined,
   onMessage: () => () => undefined,
   onNotificationOpened: () => () => undefined,
   getInitialMessage: async () => null,

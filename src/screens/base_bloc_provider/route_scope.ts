@@ -1,7 +1,20 @@
 import { BusinessCardCubit } from '../../blocs/business_card/business_card_cubit';
+import { BusinessTypeCubit } from '../../blocs/business_card/business_type_cubit';
+import { CategoryCubit } from '../../blocs/category/category_cubit';
+import { InviteeCubit } from '../../blocs/invitee/invitee_cubit';
+import { ProductCubit } from '../../blocs/product/product_cubit';
+import { ReferralCubit } from '../../blocs/referral/referral_cubit';
+import { StorefrontCubit } from '../../blocs/storefront/storefront_cubit';
 import { SubBusinessTypeCubit } from '../../blocs/business_card/sub_business_type_cubit';
 import { FcmCubit } from '../../blocs/fcm/fcm_cubit';
-import { MyGroupCubit } from '../../blocs/group/group_cubit';
+import { AllGroupCubit, MyGroupCubit, PopularGroupCubit } from '../../blocs/group/group_cubit';
+import { MemberCubit } from '../../blocs/group/member_cubit';
+import { CreateGroupCubit } from '../../blocs/group/create_group_cubit';
+import { ContactsCubit } from '../../blocs/contact/contacts_cubit';
+import { FriendsCubit } from '../../blocs/contact/friends_cubit';
+import { ContactDetailsCubit } from '../../blocs/contact/contact_details_cubit';
+import { ReceivedFriendRequestCubit, SentFriendRequestCubit } from '../../blocs/friend_request/friend_request_cubit';
+import { RequestFriendCubit } from '../../blocs/friend_request/request_friend_cubit';
 import { NotificationCubit } from '../../blocs/notification/notification_cubit';
 import { ProfileCubit } from '../../blocs/profile/profile_cubit';
 import { QuestCubit } from '../../blocs/profile/quest_cubit';
@@ -97,4 +110,30 @@ function registerHolders(scope: ProviderScope): void {
   scope.register(SubBusinessTypeCubit, (s) => new SubBusinessTypeCubit(s.get(BasicInfoRepo)));
   scope.register(FcmCubit, (s) => new FcmCubit(s.get(UserRepo)));
   scope.register(VersionCubit, (s) => new VersionCubit(s.get(BackOfficeRepository)));
+  registerPeopleAndGroupHolders(scope);
+  registerRewardHolders(scope);
+}
+
+/** Groups, people and friend requests (one registration of `RequestFriendCubit`: the later slot's). */
+function registerPeopleAndGroupHolders(scope: ProviderScope): void {
+  scope.register(ContactsCubit, (s) => new ContactsCubit(s.get(ContactRepository)));
+  scope.register(AllGroupCubit, (s) => new AllGroupCubit(s.get(GroupRepo)));
+  scope.register(PopularGroupCubit, (s) => new PopularGroupCubit(s.get(GroupRepo)));
+  scope.register(MemberCubit, (s) => new MemberCubit(s.get(GroupRepo)));
+  scope.register(ReceivedFriendRequestCubit, (s) => new ReceivedFriendRequestCubit(s.get(FriendRequestRepo)));
+  scope.register(SentFriendRequestCubit, (s) => new SentFriendRequestCubit(s.get(FriendRequestRepo)));
+  scope.register(ContactDetailsCubit, (s) => new ContactDetailsCubit(s.get(ContactRepository)));
+  scope.register(FriendsCubit, (s) => new FriendsCubit(s.get(FriendRepository)));
+  scope.register(RequestFriendCubit, (s) => new RequestFriendCubit(s.get(ContactRepository)));
+  scope.register(CreateGroupCubit, (s) => new CreateGroupCubit(s.get(GroupRepo)));
+}
+
+/** The business and reward holders: referral, business types, invitees, products, storefronts, categories. */
+function registerRewardHolders(scope: ProviderScope): void {
+  scope.register(ReferralCubit, (s) => new ReferralCubit(s.get(UserRepo)));
+  scope.register(BusinessTypeCubit, (s) => new BusinessTypeCubit(s.get(BasicInfoRepo)));
+  scope.register(InviteeCubit, (s) => new InviteeCubit(s.get(UserRepo)));
+  scope.register(ProductCubit, (s) => new ProductCubit(s.get(ProductRepository)));
+  scope.register(StorefrontCubit, (s) => new StorefrontCubit(s.get(UserRepo)));
+  scope.register(CategoryCubit, (s) => new CategoryCubit(s.get(ProductRepository)));
 }

@@ -4,7 +4,7 @@
  * reference lists, the storefronts). Tests install it on the stand-in servers of `api_test_kit`; browser
  * tests start it as a process of its own with `startServiceStandIn`.
  */
-import { StandInServer } from '../stand_in_server';
+import { StandInServer, type RecordedRequest, type ScriptedAnswer } from '../stand_in_server';
 import { communityRoutes } from './community_routes';
 import { captchaRoutes } from './captcha_page';
 import {
@@ -46,6 +46,18 @@ export interface ServiceStandInOptions {
   readonly onCodeIssued?: (issued: IssuedCode) => void;
   /** Told after every answer (a state file is written a little later). */
   readonly onAnswered?: () => void;
+  /** Told every request the stand-in refuses (an answer of 400 or above). */
+  readonly onRefusal?: (refusal: Refusal) => void;
+}
+
+/** A refused request: what was asked and what the stand-in answered. */
+export interface Refusal {
+  readonly method: string;
+  readonly path: string;
+  readonly query: string;
+  readonly status: number;
+  /** The server code of the answer's envelope, when it has one. */
+  readonly code: string | null;
 }
 
 const METHODS = ['GET', 'POST', 'PUT', 'DELETE', 'PATCH'] as const;
@@ -63,11 +75,15 @@ export class ServiceStandIn {
   readonly service = new Router();
   /** Routes of the point-of-sale service. */
   readonly pos = new Router();
+  /** Every refused request, in order. */
+  readonly refusals: Refusal[] = [];
+  private readonly onRefusal?: (refusal: Refusal) => void;
 
   private readonly onAnswered?: () => void;
 
   constructor(options: ServiceStandInOptions) {
     this.onAnswered = options.onAnswered;
+    this.onRefusal = options.onRefusal;
     this.world = new World(options.origin, options.otpCode ?? SEEDED_ACCOUNT.otpCode, options.now);
     const release = { version: '1.0.0', forceUpgrade: false };
     authRoutes(this.service, this.world, options.onCodeIssued);
@@ -106,6 +122,7 @@ export class ServiceStandIn {
       const answer = await found.handle(request);
       this.onAnswered?.();
       await this.heldBack(request);
+      if ((answer.status ?? 200) >= 400) this.refused(request, answer);
       return { ...answer, headers: { ...CORS_HEADERS, ...(answer.headers ?? {}) } };
     };
     const samePlace = service === pos;
@@ -162,6 +179,19 @@ export class ServiceStandIn {
     const [held] = this.holds.splice(i, 1);
     held.applied();
     await held.hold.released;
+  }
+
+  private refused(request: RecordedRequest, answer: ScriptedAnswer): void {
+    const body = answer.body as { code?: unknown } | undefined;
+    const refusal: Refusal = {
+      method: request.method,
+      path: request.path,
+      query: request.rawQuery,
+      status: answer.status ?? 200,
+      code: typeof body?.code === 'string' ? body.code : null,
+    };
+    this.refusals.push(refusal);
+    this.onRefusal?.(refusal);
   }
 
   /** The seeded account. */

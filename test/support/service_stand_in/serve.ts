@@ -33,6 +33,8 @@ async function main(): Promise<void> {
     fresh,
     log: (line) => console.log(line),
     onCodeIssued: ({ mobile, type, code }) => console.log(`one-time code for ${mobile} by ${type}: ${code}`),
+    onRefusal: ({ method, path, query, status, code }) =>
+      console.log(`refused ${method} ${path}${query ? `?${query}` : ''}: ${status} ${code ?? ''}`),
   });
   console.log(`stand-in listening at ${running.url}`);
   console.log(`captcha page at ${running.url}${CAPTCHA_PAGE_PATH}`);

@@ -1,0 +1,154 @@
+import { Storage } from '../../data/local/storage';
+import type { Contact } from '../../data/models/contact';
+import { Cubit } from '../../platform/bloc/cubit';
+import { detach } from '../../platform/detach';
+import { contactsPermissionStatus } from '../../platform/device_services';
+import { tr } from '../../platform/localization';
+import { contactKey, type ContactRepository } from '../../repositories/contact_repository';
+import { mergePage } from '../../repositories/page_merge';
+import {
+  ContactsListFailure,
+  ContactsListLoading,
+  ContactsListUpdated,
+  ContactsSyncFailed,
+  ContactsSyncSuccess,
+  type ContactsState,
+} from './contacts_state';
+
+/** The status a received request takes once the user has accepted it. */
+export const ACCEPTED = 'ACCEPTED';
+
+export interface LoadContactsOptions {
+  readonly loadingMore?: boolean;
+  readonly search?: string | null;
+}
+
+/** The user's contacts as the server knows them, the upload of the address book, request statuses. */
+export class ContactsCubit extends Cubit<ContactsState> {
+  static readonly typeName = 'ContactsCubit';
+
+  loadedAll = false;
+  syncing = false;
+  page = 0;
+  total = 0;
+  contacts: Contact[] = [];
+
+  constructor(readonly contactRepo: ContactRepository) {
+    super(new ContactsListUpdated([]));
+  }
+
+  private listState(loadingMore = false): ContactsListUpdated {
+    return new ContactsListUpdated(this.contacts, {
+      total: this.total,
+      loadingMore,
+      loadedAll: this.loadedAll,
+      syncing: this.syncing,
+    });
+  }
+
+  /** The first page again, or the next one; a load-more after the last page does nothing. */
+  async loadContacts({ loadingMore = false, search = null }: LoadContactsOptions = {}): Promise<void> {
+    try {
+      if (loadingMore) {
+        if (this.loadedAll) return;
+        this.page += 1;
+        this.emit(this.listState(true));
+      } else {
+        this.page = 0;
+        this.loadedAll = false;
+        this.total = 0;
+        this.emit(new ContactsListLoading());
+      }
+      let response;
+      try {
+        response = await this.contactRepo.listContact(this.page, search);
+      } catch (error) {
+        this.stepBack(loadingMore);
+        throw error;
+      }
+      if (!response) {
+        // a list the server did not give ends in a failure, not in a spinner
+        this.stepBack(loadingMore);
+        this.emit(new ContactsListFailure(tr('error.list_contacts')));
+        return;
+      }
+      const total = response.total;
+      if (total === null) throw new Error('The contact list has no total.');
+      if (total === 0) {
+        this.loadedAll = true;
+        this.contacts = [];
+        this.total = 0;
+        this.emit(new ContactsListUpdated([], { total: 0, loadedAll: true, syncing: this.syncing }));
+        return;
+      }
+      const page = response.contacts;
+      if (loadingMore && page.length === 0) this.page -= 1;
+      this.contacts = mergePage(loadingMore ? this.contacts : [], page, contactKey);
+      this.loadedAll = this.contacts.length >= total;
+      this.total = total;
+      this.emit(this.listState());
+    } catch (error) {
+      this.emit(new ContactsListFailure(String(error)));
+    }
+  }
+
+  private stepBack(loadingMore: boolean): void {
+    if (loadingMore && this.page > 0) this.page -= 1;
+  }
+
+  /** Uploads the address book when the contacts permission is granted; asks for no permission. */
+  async syncPhone(): Promise<void> {
+    try {
+      if ((await contactsPermissionStatus()) === 'granted') {
+        this.syncing = true;
+        this.emit(this.listState());
+        if (await this.contactRepo.syncPhoneContact()) {
+          Storage.instance.saveLastSync();
+          this.emit(new ContactsSyncSuccess());
+          detach(this.loadContacts(), 'ContactsCubit reload after sync');
+        } else {
+          this.emit(new ContactsSyncFailed(tr('error.sync_contacts')));
+        }
+      }
+    } catch (error) {
+      this.emit(new ContactsSyncFailed(String(error)));
+    }
+    this.syncing = false;
+    this.emit(this.listState());
+  }
+
+  /**
+   * The status of a friend request on the held contacts with that id, each stored again. "ACCEPTED"
+   * is the person's request that the user accepted: it marks the received request and the friendship,
+   * never the user's own sent request.
+   */
+  async updateFriendStatus(userId: string, status: string): Promise<void> {
+    this.patch(userId, (contact) => {
+      if (status === ACCEPTED) {
+        contact.receivedFriendStatus = ACCEPTED;
+        contact.isFriend = true;
+      } else {
+        contact.sentFriendStatus = status;
+      }
+    });
+  }
+
+  /** Clears the sent-request status of the held contacts with that id. */
+  async cancelFriendSuccess(userId: string): Promise<void> {
+    this.patch(userId, (contact) => {
+      contact.sentFriendStatus = null;
+    });
+  }
+
+  private patch(userId: string, change: (contact: Contact) => void): void {
+    this.contacts = this.contacts.map((contact) => {
+      if (contact.id === userId) {
+        change(contact);
+        this.contactRepo.keepContact(contact);
+      }
+      return contact;
+    });
+    this.emit(new ContactsListLoading());
+    this.emit(this.listState());
+  }
+}

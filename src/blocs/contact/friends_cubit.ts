@@ -1,0 +1,85 @@
+import type { Friend } from '../../data/models/contact';
+import { Cubit } from '../../platform/bloc/cubit';
+import { tr } from '../../platform/localization';
+import type { FriendRepository } from '../../repositories/friend_repository';
+import { mergePage } from '../../repositories/page_merge';
+import {
+  FriendsListFailure,
+  FriendsListLoading,
+  FriendsListUpdated,
+  UnfriendFailure,
+  UnfriendSuccess,
+  type FriendsState,
+} from './contacts_state';
+
+/** The user's friends, paged, and removing one. */
+export class FriendsCubit extends Cubit<FriendsState> {
+  static readonly typeName = 'FriendsCubit';
+
+  loadedAll = false;
+  page = 0;
+  total = 0;
+  friends: Friend[] = [];
+
+  constructor(readonly friendRepository: FriendRepository) {
+    super(new FriendsListUpdated([]));
+  }
+
+  /** The first page again, or the next one; a load-more after the last page does nothing. */
+  async loadFriends(loadingMore = false, searchFriendKeyword: string | null = null): Promise<void> {
+    try {
+      if (loadingMore) {
+        if (this.loadedAll) return;
+        this.page += 1;
+        this.emit(new FriendsListUpdated(this.friends, { total: this.total, loadingMore: true, loadedAll: this.loadedAll }));
+      } else {
+        this.page = 0;
+        this.loadedAll = false;
+        this.total = 0;
+        this.emit(new FriendsListLoading());
+      }
+      let response;
+      try {
+        response = await this.friendRepository.listFriend(this.page, searchFriendKeyword);
+      } catch (error) {
+        this.stepBack(loadingMore);
+        throw error;
+      }
+      if (!response) {
+        this.stepBack(loadingMore);
+        this.emit(new FriendsListFailure(tr('error.list_friends')));
+        return;
+      }
+      const total = response.total;
+      if (total === null) throw new Error('The friend list has no total.');
+      if (total === 0) {
+        this.loadedAll = true;
+        this.friends = [];
+        this.emit(new FriendsListUpdated([], { total: this.total, loadedAll: true }));
+        return;
+      }
+      const page = response.friends;
+      if (loadingMore && page.length === 0) this.page -= 1;
+      this.friends = mergePage(loadingMore ? this.friends : [], page, (f) => f.id);
+      this.loadedAll = this.friends.length >= total;
+      this.total = total;
+      this.emit(new FriendsListUpdated(this.friends, { total, loadedAll: this.loadedAll }));
+    } catch (error) {
+      this.emit(new FriendsListFailure(String(error)));
+    }
+  }
+
+  private stepBack(loadingMore: boolean): void {
+    if (loadingMore && this.page > 0) this.page -= 1;
+  }
+
+  /** Ends the friendship; the screens that show friends reload them. */
+  async unfriend(userId: string): Promise<void> {
+    try {
+      if (await this.friendRepository.unfriend(userId)) this.emit(new UnfriendSuccess());
+      else this.emit(new UnfriendFailure(tr('error.unfriend')));
+    } catch (error) {
+      this.emit(new UnfriendFailure(String(error)));
+    }
+  }
+}

@@ -1,0 +1,36 @@
+import type { Product } from '../../data/models/product';
+import { Equatable, FailureState } from '../../platform/bloc/equatable';
+
+export abstract class ProductState extends Equatable {}
+
+export class ProductLoading extends ProductState {
+  static readonly typeName = 'ProductLoading';
+}
+
+/**
+ * The products with their picks. The holder hands on its own list, changed in place, so the length
+ * and the picks ("true,false,...") when the state was made are compared too.
+ */
+export class ProductLoaded extends ProductState {
+  static readonly typeName = 'ProductLoaded';
+
+  private readonly length: number;
+  readonly selection: string;
+
+  constructor(
+    readonly products: Product[],
+    readonly hasReachedMax: boolean,
+  ) {
+    super();
+    this.length = products.length;
+    this.selection = products.map((p) => String(p.selected)).join(',');
+  }
+
+  get props(): readonly unknown[] {
+    return [this.products, this.hasReachedMax, this.length, this.selection];
+  }
+}
+
+export class ProductFailure extends FailureState {
+  static readonly typeName = 'ProductFailure';
+}
