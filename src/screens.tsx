@@ -12,6 +12,9 @@ import { PolicyScreen } from './screens/policy/policy_screen';
 import { TncScreen } from './screens/policy/tnc_screen';
 import { TickListScreen } from './screens/tick_list/tick_list_screen';
 import { WelcomeScreen } from './screens/welcome/welcome_screen';
+import { DocumentCameraScreen } from './screens/profile/edit_profile/document_camera_screen';
+import { FAQScreen } from './screens/profile/faq_screen';
+import { HelpCenterScreen } from './screens/profile/help_center_screen';
 import { ShowCaseWidget } from './widgets/common/show_case_host';
 import { installInviteMethodSheet } from './widgets/widget/invite_method_select_widget';
 
@@ -34,5 +37,8 @@ export function registerScreens(): void {
   ScreenRouter.register('verification_code', VerificationCodeScreen);
   RootViews.login = LoginScreen;
   RootViews.home = HomeScreen;
+  ScreenRouter.register('document_camera', DocumentCameraScreen);
+  ScreenRouter.register('help_center_screen', HelpCenterScreen);
+  ScreenRouter.register('faq_screen', FAQScreen);
   installInviteMethodSheet();
 }
