@@ -264,8 +264,17 @@ function print(rows: Row[]): void {
   const n = (x: number) => Math.round(x).toLocaleString('en-US');
   const r = (x: number, base: number) => `${(x / base).toFixed(2)}x`;
   const table = [
-    ['work', 'unit', 'kesto', 'sqlite (WAL)', 'node:fs appends', 'kesto / sqlite', 'fs / sqlite'],
-    ...rows.map((row) => [row.work, row.unit, n(row.kesto), n(row.sqlite), n(row.fs), r(row.kesto, row.sqlite), r(row.fs, row.sqlite)]),
+    ['work', 'unit', 'kesto', 'sqlite (WAL)', 'node:fs appends', 'kesto / sqlite', 'fs / sqlite', 'kesto / fs'],
+    ...rows.map((row) => [
+      row.work,
+      row.unit,
+      n(row.kesto),
+      n(row.sqlite),
+      n(row.fs),
+      r(row.kesto, row.sqlite),
+      r(row.fs, row.sqlite),
+      r(row.kesto, row.fs),
+    ]),
   ];
   const widths = table[0].map((_, c) => Math.max(...table.map((line) => line[c].length)));
   for (const [i, line] of table.entries()) {

@@ -1,5 +1,7 @@
-// The box engine's web file layer (origin-private file system, Web Locks) in headless Chromium: the shared
-// file-system contract, a lock held across two tabs, and a box written in one tab and read in another.
+// The box engine's web file layer in headless Chromium: the shared file-system contract on the worker layer
+// (sync access handles in the file worker) and on the stream fallback, a lock held across two tabs, a box
+// written in one tab and read in another, and a tab whose renderer crashes right after its last
+// acknowledged put (its renderer killed, the page never unloaded).
 import { createServer } from 'node:http';
 import { createRequire } from 'node:module';
 
@@ -7,26 +9,29 @@ const require = createRequire(import.meta.url);
 
 const entry = `
 import { fileSystemContract } from './src/kesto/src/io/file_system_contract';
-import { platformFileSystem } from './src/kesto/src/io/platform_file_system';
+import { platformFileSystem, startFileWorker, streamFileSystem } from './src/kesto/src/io/platform_file_system';
 import { FileLockedError } from './src/kesto/src/io/file_system';
 import { KestoImpl } from './src/kesto/src/kesto';
 
 const fs = platformFileSystem();
 
-async function runContract(prefix) {
+async function runContract(layer, prefix) {
+  const target = layer === 'worker' ? startFileWorker() : streamFileSystem();
+  if (layer === 'worker' && !(await target.hello(10000))) return { passed: [], failed: [{ name: 'start', error: 'no sync access handles' }] };
   const passed = [];
   const failed = [];
   let n = 0;
   for (const contractCase of fileSystemContract) {
     const dir = prefix + '/case-' + n++;
-    await fs.createDirectory(dir);
+    await target.createDirectory(dir);
     try {
-      await contractCase.run(fs, dir);
+      await contractCase.run(target, dir);
       passed.push(contractCase.name);
     } catch (e) {
       failed.push({ name: contractCase.name, error: String(e && e.stack || e) });
     }
   }
+  if (layer === 'worker') target.terminate();
   return { passed, failed };
 }
 
@@ -51,6 +56,28 @@ async function openAndRead(dir) {
   }
 }
 
+let crashBox;
+/** Awaited puts and a batch; gives how many were acknowledged, then keeps writing without waiting. */
+async function writeAcknowledged(dir, count) {
+  const kesto = new KestoImpl(fs);
+  kesto.init(dir);
+  crashBox = await kesto.openBox('crashbox');
+  for (let i = 0; i < count; i++) await crashBox.put('k' + i, 'v' + i + ':' + 'x'.repeat(i % 200));
+  const batch = {};
+  for (let i = count; i < count + 50; i++) batch['k' + i] = 'v' + i + ':batch';
+  await crashBox.putAll(batch);
+  return count + 50;
+}
+function keepWriting(from) {
+  for (let i = from; i < from + 500; i++) void crashBox.put('k' + i, 'v' + i + ':late').catch(() => undefined);
+}
+async function readCrashBox(dir) {
+  const kesto = new KestoImpl(fs);
+  kesto.init(dir);
+  const box = await kesto.openBox('crashbox');
+  return [...box.keys].map((k) => [k, box.get(k)]);
+}
+
 const held = new Map();
 async function hold(path) {
   try {
@@ -65,13 +92,14 @@ async function release(path) {
   held.delete(path);
 }
 
-window.kestoIo = { runContract, hold, release, openAndWrite, openAndRead };
+window.kestoIo = { runContract, hold, release, openAndWrite, openAndRead, writeAcknowledged, keepWriting, readCrashBox };
 `;
 
-async function bundle(root) {
+async function bundle(root, options) {
   const esbuild = require('esbuild');
   const result = await esbuild.build({
-    stdin: { contents: entry, resolveDir: root, loader: 'js', sourcefile: 'kesto_io_entry.js' },
+    ...options,
+    absWorkingDir: root,
     bundle: true,
     write: false,
     format: 'iife',
@@ -84,10 +112,11 @@ async function bundle(root) {
   return result.outputFiles[0].text;
 }
 
-function serve(script) {
+function serve(files) {
   const page = '<!doctype html><meta charset="utf-8"><title>kesto io</title><script src="/kesto_io.js"></script>';
   const server = createServer((req, res) => {
-    if (req.url === '/kesto_io.js') {
+    const script = files[new URL(req.url, 'http://127.0.0.1').pathname];
+    if (script !== undefined) {
       res.writeHead(200, { 'content-type': 'text/javascript; charset=utf-8' });
       res.end(script);
     } else {
@@ -99,7 +128,12 @@ function serve(script) {
 }
 
 export default async function ({ browser, root }) {
-  const server = await serve(await bundle(root));
+  const server = await serve({
+    '/kesto_io.js': await bundle(root, { stdin: { contents: entry, resolveDir: root, loader: 'js', sourcefile: 'kesto_io_entry.js' } }),
+    // Where the page's `new Worker(new URL('./web/opfs_worker', location.href))` looks for it; the app's
+    // bundler puts its own address there instead.
+    '/web/opfs_worker': await bundle(root, { entryPoints: ['src/kesto/src/io/web/opfs_worker.ts'] }),
+  });
   const url = `http://127.0.0.1:${server.address().port}/`;
   const context = await browser.newContext();
   try {
@@ -115,11 +149,13 @@ export default async function ({ browser, root }) {
     const second = await open();
     const run = `run-${Date.now()}`;
 
-    const { passed, failed } = await first.evaluate((prefix) => window.kestoIo.runContract(prefix), `/${run}/contract`);
-    if (failed.length > 0) {
-      throw new Error(`web file system contract: ${failed.map((f) => `${f.name}: ${f.error}`).join('\n')}`);
+    for (const layer of ['worker', 'streams']) {
+      const { passed, failed } = await first.evaluate(([l, prefix]) => window.kestoIo.runContract(l, prefix), [layer, `/${run}/contract-${layer}`]);
+      if (failed.length > 0) {
+        throw new Error(`${layer} file system contract: ${failed.map((f) => `${f.name}: ${f.error}`).join('\n')}`);
+      }
+      if (passed.length === 0) throw new Error(`${layer} file system contract: no case ran`);
     }
-    if (passed.length === 0) throw new Error('web file system contract: no case ran');
 
     const lockPath = `/${run}/tabs.lock`;
     const expectLock = async (page, expected) => {
@@ -135,12 +171,31 @@ export default async function ({ browser, root }) {
     const boxDir = `/${run}/boxes`;
     const keys = await first.evaluate((d) => window.kestoIo.openAndWrite(d), boxDir);
     if (keys !== 'a') throw new Error(`box in the first tab holds ${keys}`);
+    if (!first.workers().some((w) => w.url().endsWith('/web/opfs_worker'))) throw new Error('the box was not written through the file worker');
     const whileOpen = await second.evaluate((d) => window.kestoIo.openAndRead(d), boxDir);
     if (!whileOpen.startsWith('locked: ')) throw new Error(`a box open in another tab opened: ${whileOpen}`);
     await first.close();
     const third = await open();
     const content = await third.evaluate((d) => window.kestoIo.openAndRead(d), boxDir);
     if (content !== JSON.stringify([['a', 'three']])) throw new Error(`box read in a new tab: ${content}`);
+
+    // A renderer that crashes right after its last acknowledged put loses none of the acknowledged ones.
+    const crashDir = `/${run}/crash`;
+    const writer = await open();
+    const acked = await writer.evaluate((d) => window.kestoIo.writeAcknowledged(d, 300), crashDir);
+    await writer.evaluate((n) => window.kestoIo.keepWriting(n), acked);
+    // chrome://kill makes the browser kill the tab's renderer at once, without unloading the page.
+    const crashed = writer.waitForEvent('crash', { timeout: 10000 });
+    await writer.goto('chrome://kill').catch(() => undefined);
+    await crashed;
+    await writer.close().catch(() => undefined);
+    const reader = await open();
+    const stored = new Map(await reader.evaluate((d) => window.kestoIo.readCrashBox(d), crashDir));
+    for (let i = 0; i < acked; i++) {
+      const want = i < 300 ? `v${i}:${'x'.repeat(i % 200)}` : `v${i}:batch`;
+      const got = stored.get(`k${i}`);
+      if (got !== want && got !== `v${i}:late`) throw new Error(`after the crash, k${i} holds ${got}, expected ${want}`);
+    }
 
     if (errors.length > 0) throw errors[0];
   } finally {

@@ -4,6 +4,7 @@ import { Root, RootViews } from './root';
 import { ScreenRouter } from './screen_router';
 import { LoginScreen } from './screens/auth/login_screen';
 import { VerificationCodeScreen } from './screens/auth/verification_code_screen';
+import { ReminderScreen } from './screens/cash_management/reminder/reminder_screen';
 import { WebViewWidget } from './screens/common/web_view_widget';
 import { HomeScreen } from './screens/home_screen/home_screen';
 import { ImageFullScreen } from './screens/image_fullscreen/image_full_screen';
@@ -35,6 +36,7 @@ export function registerScreens(): void {
   ScreenRouter.register('tick_list_screen', TickListScreen);
   ScreenRouter.register('login', LoginScreen);
   ScreenRouter.register('verification_code', VerificationCodeScreen);
+  ScreenRouter.register('debt', ReminderScreen);
   RootViews.login = LoginScreen;
   RootViews.home = HomeScreen;
   ScreenRouter.register('document_camera', DocumentCameraScreen);

@@ -26,6 +26,7 @@ const SECTIONS: readonly (readonly [string, string])[] = [
      setup_db_failed get_sim_info_failed sync_data marked_as_paid_failed detail_business_card
      save_business_card list_storefronts list_products list_categories
      get_reminder_setting set_reminder_setting list_groups internal_error invalid_email
+     reminder_setting_not_loaded
      required_field_missing invalid_pass invalid_user_or_pass existing_mobile_no existing_email
      date_timestamp future_date_selected existing_customer invalid_referral_code invalid_otp_code
      no_user_found invalid_login invalid_language invalid_mobile_no unknown_error list_members
@@ -43,7 +44,8 @@ const SECTIONS: readonly (readonly [string, string])[] = [
      date_time take_photo photo_library select_source tnc policy select_country all today this_week
      this_month this_year custom_date_range tomorrow three_days_later five_days_later next_monday
      custom_date congratulations close select_date none submit reset home please_select maybe_later
-     back confirmation retake_photo confirm select_time please_upgrade_app yes no`,
+     back confirmation retake_photo confirm select_time please_upgrade_app yes no
+     hour minute am_pm previous_month next_month ok`,
   ],
   [
     'verification_code',
@@ -140,7 +142,7 @@ const SECTIONS: readonly (readonly [string, string])[] = [
      no_transaction record_coming record_overdue record_due_today due_day call send_reminder
      receive_share_content total_received_amount total_paid_amount see_detail_of_record
      see_detail_of_record_desc complete_mark_first_record_quest remind_time time repeat daily weekly
-     biweekly monthly pay_share_content`,
+     biweekly monthly pay_share_content share_needs_name add_record`,
   ],
   [
     'welcome',
@@ -470,7 +472,7 @@ describe('translation tree', () => {
     expect(Object.keys(translationTree)).toEqual(['desc', 'id_ID', 'en_US']);
   });
 
-  test.each(LANGUAGES)('%s holds every key in the listed order, 815 entries in 28 sections', (language) => {
+  test.each(LANGUAGES)('%s holds every key in the listed order, 824 entries in 28 sections', (language) => {
     const map = translationTree[language];
     expect(Object.keys(map)).toEqual(SECTIONS.map(([section]) => section));
     expect(leaves(map)).toEqual(expectedLeaves());
@@ -478,7 +480,7 @@ describe('translation tree', () => {
       (sum, section) => sum + (typeof section === 'string' ? 1 : Object.keys(section).length),
       0,
     );
-    expect(entries).toBe(815);
+    expect(entries).toBe(824);
   });
 
   test('the description sheet has the same shape as the languages', () => {

@@ -75,6 +75,7 @@ export const translationTree: { readonly [name: string]: TranslationMap } = {
       "list_groups": "",
       "internal_error": "",
       "invalid_email": "",
+      "reminder_setting_not_loaded": "",
       "required_field_missing": "",
       "invalid_pass": "",
       "invalid_user_or_pass": "",
@@ -177,7 +178,13 @@ export const translationTree: { readonly [name: string]: TranslationMap } = {
       "select_time": "",
       "please_upgrade_app": "",
       "yes": "",
-      "no": ""
+      "no": "",
+      "hour": "",
+      "minute": "",
+      "am_pm": "",
+      "previous_month": "",
+      "next_month": "",
+      "ok": ""
     },
     "verification_code": {
       "title": "",
@@ -519,7 +526,9 @@ export const translationTree: { readonly [name: string]: TranslationMap } = {
       "weekly": "",
       "biweekly": "",
       "monthly": "",
-      "pay_share_content": "x"
+      "pay_share_content": "x",
+      "share_needs_name": "",
+      "add_record": ""
     },
     "welcome": {
       "title": "",
@@ -1011,6 +1020,7 @@ export const translationTree: { readonly [name: string]: TranslationMap } = {
       "list_groups": "Gagal memuat daftar grup",
       "internal_error": "Gagal dikarenakan kesalahan internal pada server",
       "invalid_email": "Alamat email tidak valid",
+      "reminder_setting_not_loaded": "Pengaturan pengingat belum dimuat",
       "required_field_missing": "Kolom wajib belum diisi",
       "invalid_pass": "Kata sandi tidak valid",
       "invalid_user_or_pass": "Nama pengguna atau kata sandi tidak valid",
@@ -1113,7 +1123,13 @@ export const translationTree: { readonly [name: string]: TranslationMap } = {
       "select_time": "Pilih Waktu",
       "please_upgrade_app": "Versi baru Sambio sudah tersedia. Silakan perbarui aplikasi untuk melanjutkan.",
       "yes": "Ya",
-      "no": "Tidak"
+      "no": "Tidak",
+      "hour": "Jam",
+      "minute": "Menit",
+      "am_pm": "AM atau PM",
+      "previous_month": "Bulan sebelumnya",
+      "next_month": "Bulan berikutnya",
+      "ok": "OK"
     },
     "verification_code": {
       "title": "Kode Verifikasi",
@@ -1455,7 +1471,9 @@ export const translationTree: { readonly [name: string]: TranslationMap } = {
       "weekly": "Setiap Minggu",
       "biweekly": "Setiap 2 Minggu",
       "monthly": "Setiap Bulan",
-      "pay_share_content": "Halo {}, kamu akan menerima:\nJumlah: {}\nBatas Waktu: {}\nCatatan: Dari {}"
+      "pay_share_content": "Halo {}, kamu akan menerima:\nJumlah: {}\nBatas Waktu: {}\nCatatan: Dari {}",
+      "share_needs_name": "Tambahkan namamu di profil untuk mengirim pengingat",
+      "add_record": "Tambah catatan"
     },
     "welcome": {
       "title": "Selamat Datang di Sambio",
@@ -1947,6 +1965,7 @@ export const translationTree: { readonly [name: string]: TranslationMap } = {
       "list_groups": "Get groups list failed",
       "internal_error": "Failed due to an internal server error",
       "invalid_email": "Invalid email address",
+      "reminder_setting_not_loaded": "The reminder setting is not loaded yet",
       "required_field_missing": "Required fields are missing",
       "invalid_pass": "Invalid password",
       "invalid_user_or_pass": "Invalid username or password",
@@ -2049,7 +2068,13 @@ export const translationTree: { readonly [name: string]: TranslationMap } = {
       "select_time": "Select Time",
       "please_upgrade_app": "A new version of Sambio is available. Please update the app to continue.",
       "yes": "Yes",
-      "no": "No"
+      "no": "No",
+      "hour": "Hour",
+      "minute": "Minute",
+      "am_pm": "AM or PM",
+      "previous_month": "Previous month",
+      "next_month": "Next month",
+      "ok": "OK"
     },
     "verification_code": {
       "title": "Verification Code",
@@ -2391,7 +2416,9 @@ export const translationTree: { readonly [name: string]: TranslationMap } = {
       "weekly": "Weekly",
       "biweekly": "Every 2 Weeks",
       "monthly": "Monthly",
-      "pay_share_content": "Hello {}, you will receive:\nAmount: {}\nDue Date: {}\nNote: From {}"
+      "pay_share_content": "Hello {}, you will receive:\nAmount: {}\nDue Date: {}\nNote: From {}",
+      "share_needs_name": "Add your name to your profile to send a reminder",
+      "add_record": "Add a record"
     },
     "welcome": {
       "title": "Welcome to Sambio",

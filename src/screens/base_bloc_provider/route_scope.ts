@@ -20,6 +20,7 @@ import { ProfileCubit } from '../../blocs/profile/profile_cubit';
 import { QuestCubit } from '../../blocs/profile/quest_cubit';
 import { ScoreCubit } from '../../blocs/profile/score_cubit';
 import { HomeCubit } from '../../blocs/home/home_cubit';
+import { ReminderCubit } from '../../blocs/reminder/reminder_cubit';
 import { BasicInfoRepo } from '../../repositories/basic_info_repo';
 import { BusinessCardRepository } from '../../repositories/business_card_repository';
 import { CommentRepo } from '../../repositories/comment_repo';
@@ -104,6 +105,7 @@ function registerHolders(scope: ProviderScope): void {
   scope.register(ProfileCubit, (s) => new ProfileCubit(s.get(UserRepo)));
   scope.register(ScoreCubit, (s) => new ScoreCubit(s.get(ScoreRepository)));
   scope.register(BusinessCardCubit, (s) => new BusinessCardCubit(s.get(BusinessCardRepository)));
+  scope.register(ReminderCubit, (s) => new ReminderCubit(s.get(ReminderRepo)));
   scope.register(QuestCubit, (s) => new QuestCubit(s.get(QuestRepository)));
   scope.register(MyGroupCubit, (s) => new MyGroupCubit(s.get(GroupRepo)));
   scope.register(NotificationCubit, (s) => new NotificationCubit(s.get(NotificationRepo)));

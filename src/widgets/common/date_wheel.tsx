@@ -35,7 +35,7 @@ function monthNames(locale: string | undefined): string[] {
   return names;
 }
 
-interface ColumnProps {
+export interface ColumnProps {
   items: readonly string[];
   index: number;
   onSettle: (index: number) => void;
@@ -45,7 +45,7 @@ interface ColumnProps {
 }
 
 /** One turning column: settles on the row nearest the middle when the scroll comes to rest. */
-function WheelColumn(props: ColumnProps): React.ReactElement {
+export function WheelColumn(props: ColumnProps): React.ReactElement {
   const list = useRef<FlatList<string>>(null);
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const { items, index, onSettle } = props;

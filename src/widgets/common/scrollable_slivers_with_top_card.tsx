@@ -8,6 +8,7 @@ import {
   View,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
+  type RefreshControlProps,
   type TextStyle,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -51,6 +52,8 @@ export interface ScrollableSliversWithTopCardProps {
   titleIcon?: React.ReactNode;
   /** Every scroll position, for owners that page at the end of the list. */
   onScroll?: (event: NativeScrollEvent) => void;
+  /** Pull-to-refresh of the page's scrolling content. */
+  refreshControl?: React.ReactElement<RefreshControlProps>;
   testID?: string;
 }
 
@@ -154,6 +157,7 @@ export function ScrollableSliversWithTopCard({ controller, ...props }: Scrollabl
           overScrollMode={props.physics === 'clamping' ? 'never' : 'auto'}
           scrollEventThrottle={16}
           onScroll={onScroll}
+          refreshControl={props.refreshControl}
         >
           {scrollingBar}
           <View style={{ height: cardH }} />

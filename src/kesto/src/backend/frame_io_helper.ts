@@ -3,6 +3,7 @@ import { FrameHelper, type FrameSink } from '../binary/frame_helper';
 import type { KestoCipher } from '../binary/kesto_cipher';
 import type { FileSystem } from '../io/file_system';
 import { nullTypeRegistry, type TypeRegistry } from '../registry/type_registry';
+import { KestoError } from '../util/kesto_error';
 import { BufferedFileReader } from './buffered_file_reader';
 
 /** The smallest frame: a length field and a CRC. */
@@ -21,12 +22,23 @@ export class FrameIoHelper extends FrameHelper {
    * Like the plain parser, except that a length field below the smallest frame is a damaged tail to cut,
    * not an error: a file system that lost power leaves zero-filled bytes at the end of a file.
    */
-  override framesFromBytes(bytes: Uint8Array, keystore: FrameSink, registry: TypeRegistry, cipher?: KestoCipher | null): number {
+  override framesFromBytes(
+    bytes: Uint8Array,
+    keystore: FrameSink,
+    registry: TypeRegistry,
+    cipher?: KestoCipher | null,
+    path = '',
+  ): number {
     const reader = new BinaryReaderImpl(bytes, registry);
     while (reader.availableBytes !== 0) {
       const frameOffset = reader.offset;
       if (reader.availableBytes >= 4 && reader.peekUint32() < MIN_FRAME_LENGTH) return frameOffset;
-      const frame = reader.readFrame({ cipher, frameOffset, lazy: false });
+      let frame;
+      try {
+        frame = reader.readFrame({ cipher, frameOffset, lazy: false });
+      } catch (e) {
+        throw undecodableFrame(path, frameOffset, e);
+      }
       if (frame === null) return frameOffset;
       keystore.insert(frame, { notify: false });
     }
@@ -36,14 +48,14 @@ export class FrameIoHelper extends FrameHelper {
   /** Reads the whole file and parses it into the key store. */
   async framesFromFile(path: string, keystore: FrameSink, registry: TypeRegistry, cipher?: KestoCipher | null): Promise<number> {
     const bytes = await this.fs.readFile(path);
-    return this.framesFromBytes(bytes, keystore, registry, cipher);
+    return this.framesFromBytes(bytes, keystore, registry, cipher, path);
   }
 
   /** Reads only the keys, through a buffer, into the key store as frames without values. */
   async keysFromFile(path: string, keystore: FrameSink, cipher?: KestoCipher | null): Promise<number> {
     const file = await this.fs.open(path, 'read');
     try {
-      return await new KeyReader(new BufferedFileReader(file)).readKeys(keystore, cipher);
+      return await new KeyReader(new BufferedFileReader(file), path).readKeys(keystore, cipher);
     } finally {
       await file.close();
     }
@@ -53,7 +65,10 @@ export class FrameIoHelper extends FrameHelper {
 class KeyReader {
   private reader = new BinaryReaderImpl(new Uint8Array(0), nullTypeRegistry);
 
-  constructor(private readonly file: BufferedFileReader) {}
+  constructor(
+    private readonly file: BufferedFileReader,
+    private readonly path: string,
+  ) {}
 
   async readKeys(keystore: FrameSink, cipher?: KestoCipher | null): Promise<number> {
     await this.load(4);
@@ -70,7 +85,12 @@ class KeyReader {
         await this.load(frameLength);
         if (this.reader.availableBytes < frameLength) return frameOffset;
       }
-      const frame = this.reader.readFrame({ cipher, frameOffset, lazy: true });
+      let frame;
+      try {
+        frame = this.reader.readFrame({ cipher, frameOffset, lazy: true });
+      } catch (e) {
+        throw undecodableFrame(this.path, frameOffset, e);
+      }
       if (frame === null) return frameOffset;
       keystore.insert(frame, { notify: false, lazy: true });
       this.file.skip(frameLength);
@@ -82,4 +102,23 @@ class KeyReader {
     this.reader = new BinaryReaderImpl(this.file.peekBytes(available), nullTypeRegistry);
     return available;
   }
+}
+
+/** The box name of a data file path: its file name without the extension. */
+function boxNameOf(path: string): string {
+  const file = path.slice(path.lastIndexOf('/') + 1);
+  const dot = file.lastIndexOf('.');
+  return dot > 0 ? file.slice(0, dot) : file;
+}
+
+/**
+ * The open's error for a frame whose CRC holds but whose key or value cannot be decoded: such a frame was
+ * written whole, so it is no torn tail to cut, and the box fails to open with the file left as it is.
+ */
+function undecodableFrame(path: string, offset: number, cause: unknown): KestoError {
+  const reason = cause instanceof Error ? cause.message : String(cause);
+  return new KestoError(
+    `Box "${boxNameOf(path)}" cannot be loaded: the frame at offset ${offset} is intact but cannot be decoded: ${reason}`,
+    { cause },
+  );
 }

@@ -149,6 +149,49 @@ describe('opening a box', () => {
     expect(new Uint8Array(await readFile(dataFile()))).toEqual(bytes);
   });
 
+  describe('an intact frame that cannot be decoded fails the open with the box and the offset', () => {
+    /** A frame around the body, with its length field and a CRC that holds. */
+    function intact(...body: number[]): Uint8Array {
+      const bytes = new Uint8Array(body.length + 8);
+      const view = new DataView(bytes.buffer);
+      view.setUint32(0, bytes.length, true);
+      bytes.set(body, 4);
+      view.setUint32(bytes.length - 4, Crc32.compute(bytes, 0, bytes.length - 4), true);
+      return bytes;
+    }
+    const KEY_1 = [0, 1, 0, 0, 0];
+    const NAN = [0, 0, 0, 0, 0, 0, 0xf8, 0x7f];
+
+    test.each<[string, Uint8Array, boolean, string]>([
+      ['a key form byte of 2', intact(2, 1, 0, 0, 0, 3, 1), false, 'Unsupported key type'],
+      ['a key form byte of 2, keys only', intact(2, 1, 0, 0, 0, 3, 1), true, 'Unsupported key type'],
+      ['no key at all', intact(), false, 'Not enough bytes available.'],
+      ['a text key longer than its frame, keys only', intact(1, 9, 0x61), true, 'Not enough bytes available.'],
+      ['a value type byte without an adapter', intact(...KEY_1, 19), false, 'unknown typeId: 19'],
+      ['a text whose byte count passes the frame', intact(...KEY_1, 4, 10, 0, 0, 0, 0x68), false, 'Not enough bytes'],
+      ['a text of malformed UTF-8', intact(...KEY_1, 4, 2, 0, 0, 0, 0xc3, 0x28), false, 'Missing UTF-8 continuation'],
+      ['an integer that is NaN', intact(...KEY_1, 1, ...NAN), false, 'Cannot convert NaN to an integer.'],
+      ['a double cut short', intact(...KEY_1, 2, 0, 0), false, 'Not enough bytes available.'],
+      ['a list count beyond the frame', intact(...KEY_1, 6, 0xff, 0xff, 0xff, 0xff), false, 'Not enough bytes'],
+      ['a map cut inside its entries', intact(...KEY_1, 0x0b, 2, 0, 0, 0, 0, 3, 1), false, 'Not enough bytes'],
+    ])('%s', async (_name, frame, keysOnly, reason) => {
+      const content = concat(good, frame, last);
+      await writeFile(dataFile('ledger'), content);
+      const backend = await new BackendManager(fs).open('ledger', dir);
+      opened.push(backend);
+      const failure = await backend.initialize(registry, new Keystore(null), keysOnly).then(
+        () => undefined,
+        (e: unknown) => e,
+      );
+      expect(failure).toBeInstanceOf(KestoError);
+      const message = (failure as KestoError).message;
+      expect(message).toContain(`Box "ledger" cannot be loaded: the frame at offset ${good.length} `);
+      expect(message).toContain(reason);
+      expect(new Uint8Array(await readFile(dataFile('ledger')))).toEqual(content);
+      expect(printed).toEqual([]);
+    });
+  });
+
   test('a key-only load reads keys without values and cuts a torn tail', async () => {
     await writeFile(dataFile(), concat(good, last.subarray(0, 5)));
     const backend = await new BackendManager(fs).open('box', dir);

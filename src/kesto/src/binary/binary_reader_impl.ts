@@ -226,8 +226,9 @@ export class BinaryReaderImpl implements BinaryReader {
     if (keyType === FrameKeyType.asciiStringT) {
       const length = this.readByte();
       this.requireBytes(length);
-      let key = '';
-      for (let i = 0; i < length; i++) key += String.fromCharCode(this.buffer[this.pos++]);
+      // One character per byte (codes 0 to 255), made in one call rather than joined piece by piece.
+      const key = String.fromCharCode.apply(null, this.buffer.subarray(this.pos, this.pos + length) as unknown as number[]);
+      this.pos += length;
       return key;
     }
     throw new KestoError('Unsupported key type. Frame might be corrupted.');

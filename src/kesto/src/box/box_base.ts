@@ -18,12 +18,19 @@ export interface BoxBase<E> {
   containsKey(key: KestoKey): boolean;
   /** Stores the value: memory changes at once, the future completes when the file has it. */
   put(key: KestoKey, value: E): Promise<void>;
-  /** Stores every entry as one batch. */
+  /**
+   * Stores every entry as one batch, appended with one write. A batch whose write fails is cut back and
+   * undone in memory, but a process killed during the write may reopen with the batch's leading entries
+   * only: callers that need all or nothing across a crash must not rely on a batch.
+   */
   putAll(entries: BoxEntries<E>): Promise<void>;
   /** Stores the value under the next automatic integer key; completes with that key. */
   add(value: E): Promise<number>;
   delete(key: KestoKey): Promise<void>;
-  /** Deletes the keys that have entries, as one batch. */
+  /**
+   * Deletes the keys that have entries, as one batch. Like `putAll`, all or nothing against a failed
+   * write, not against a kill: a process killed during the write may reopen with only the leading deletions.
+   */
   deleteAll(keys: Iterable<KestoKey>): Promise<void>;
   /** Removes every entry; completes with how many there were. */
   clear(): Promise<number>;

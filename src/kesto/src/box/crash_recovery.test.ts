@@ -1,4 +1,4 @@
-import { mkdtemp, rm } from 'node:fs/promises';
+import { mkdtemp, readFile, rm, stat, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -79,6 +79,45 @@ test('a writer killed at random moments keeps every acknowledged write', async (
       known = stored;
     }
     expect(totalAcked).toBeGreaterThan(0);
+  } finally {
+    setDebugPrinter(null);
+    await rm(dir, { recursive: true, force: true });
+  }
+});
+
+test('a batch torn inside its frames keeps its leading whole frames; its other keys keep their older values', async () => {
+  const dir = await mkdtemp(join(tmpdir(), 'kesto-torn-'));
+  const printed: string[] = [];
+  setDebugPrinter((line) => printed.push(line));
+  const keys = ['a', 'b', 'c', 'd'];
+  const file = join(dir, 'crash.kesto');
+  try {
+    const kesto = new KestoImpl();
+    kesto.init(dir);
+    const box = (await kesto.openBox<string>('crash')) as BoxImpl<string>;
+    await box.putAll(Object.fromEntries(keys.map((k) => [k, `1:old ${k}`])));
+    const batchStart = (await stat(file)).size;
+    await box.putAll(Object.fromEntries(keys.map((k) => [k, `2:new ${k}`])));
+    await box.backend.close();
+    const whole = new Uint8Array(await readFile(file));
+
+    // The batch's frame boundaries, from the length fields.
+    const ends: number[] = [];
+    for (let at = batchStart; at < whole.length; at += new DataView(whole.buffer).getUint32(at, true)) ends.push(at);
+    ends.push(whole.length);
+
+    for (let frames = 0; frames < keys.length; frames++) {
+      for (const into of [0, 3, 9]) {
+        const cut = ends[frames] + into;
+        await writeFile(file, whole.subarray(0, cut));
+        printed.length = 0;
+        const stored = await readBack(dir);
+        const expected = new Map(keys.map((k, i) => [k, i < frames ? 2 : 1]));
+        expect([cut, stored]).toEqual([cut, expected]);
+        expect(printed).toEqual(into === 0 ? [] : ['Recovering corrupted box.']);
+        expect((await stat(file)).size).toBe(ends[frames]);
+      }
+    }
   } finally {
     setDebugPrinter(null);
     await rm(dir, { recursive: true, force: true });

@@ -132,6 +132,28 @@ describe('key store', () => {
     expect(store.getAt(1)?.key).toBe('b');
   });
 
+  test('after a load, writes before and after the first ordered read keep lookups, order and positions', () => {
+    const { store } = setup();
+    for (const key of ['m', 3, 'a', 1, 'z', 2]) store.insert(new Frame(key, `load ${key}`), { notify: false });
+    store.insert(Frame.deleted('z'), { notify: false });
+    store.beginTransaction([new Frame('b', 'new b'), Frame.deleted(3)]);
+    expect(store.get('m')?.value).toBe('load m');
+    expect(store.containsKey(3)).toBe(false);
+    expect([...store.getKeys()]).toEqual([1, 2, 'a', 'b', 'm']);
+    store.commitTransaction();
+    store.beginTransaction([new Frame(0, 'new 0'), Frame.deleted('a')]);
+    store.cancelTransaction();
+    expect(entries(store)).toEqual([
+      [1, 'load 1'],
+      [2, 'load 2'],
+      ['a', 'load a'],
+      ['b', 'new b'],
+      ['m', 'load m'],
+    ]);
+    expect([0, 1, 2, 3].map((i) => store.getAt(i)?.key)).toEqual([1, 2, 'a', 'b']);
+    expect(store.length).toBe(5);
+  });
+
   test('a lazy insert keeps the key and place but not the value', () => {
     const { store } = setup();
     store.insert(new Frame('a', 'big', { length: 20, offset: 40 }), { lazy: true });

@@ -9,6 +9,9 @@ export class KeyTransaction {
   readonly deleted = new Map<KestoKey, Frame>();
 }
 
+/** From this many frames on, a batch may rebuild the order index instead of inserting each key. */
+const BULK_BATCH = 256;
+
 export interface InsertOptions {
   /** Announce the change (true unless given). */
   readonly notify?: boolean;
@@ -19,9 +22,17 @@ export interface InsertOptions {
 /**
  * A box's entries in memory: its latest frame per key, in key order, and the queue of writes
  * whose frames have not yet reached the file, so that a failed write can be undone exactly.
+ *
+ * Lookups go through a hash map by key (two keys are one key only when they are equal values). The
+ * sorted index serves the key order and positions; loading fills only the map, and the index is built
+ * from it in one pass the first time the order is asked for, then kept up to date write by write.
  */
 export class Keystore<E = unknown> {
-  private readonly store: IndexableSkipList<KestoKey, Frame>;
+  private readonly byKey = new Map<KestoKey, Frame>();
+  private readonly index: IndexableSkipList<KestoKey, Frame>;
+  private readonly comparator: KeyComparator;
+  /** The index lags behind the map and is rebuilt before its next use. */
+  private indexStale = false;
   /** Pending writes, oldest first. */
   readonly transactions: KeyTransaction[] = [];
   private deletedEntriesCount = 0;
@@ -33,7 +44,38 @@ export class Keystore<E = unknown> {
     keyComparator: KeyComparator = defaultKeyComparator,
     random?: () => number,
   ) {
-    this.store = new IndexableSkipList<KestoKey, Frame>(keyComparator, random);
+    this.index = new IndexableSkipList<KestoKey, Frame>(keyComparator, random);
+    this.comparator = keyComparator;
+  }
+
+  /** The sorted index, brought up to date with the map. */
+  private get store(): IndexableSkipList<KestoKey, Frame> {
+    if (this.indexStale) {
+      const frames = [...this.byKey.values()];
+      const comparator = this.comparator;
+      frames.sort((a, b) => comparator(a.key, b.key));
+      this.index.fillSorted(frames.map((frame) => [frame.key, frame] as const));
+      this.indexStale = false;
+    }
+    return this.index;
+  }
+
+  /** Sets the key's frame; gives the frame it replaced. */
+  private set(key: KestoKey, frame: Frame, bulk: boolean): Frame | undefined {
+    const replaced = this.byKey.get(key);
+    this.byKey.set(key, frame);
+    if (bulk) this.indexStale = true;
+    else if (!this.indexStale) this.index.insert(key, frame);
+    return replaced;
+  }
+
+  /** Removes the key; gives the frame it held. */
+  private remove(key: KestoKey): Frame | undefined {
+    const removed = this.byKey.get(key);
+    if (removed === undefined) return undefined;
+    this.byKey.delete(key);
+    if (!this.indexStale) this.index.delete(key);
+    return removed;
   }
 
   /** Entries that a later frame replaced or removed since loading, clearing or compaction. */
@@ -42,16 +84,16 @@ export class Keystore<E = unknown> {
   }
 
   get length(): number {
-    return this.store.length;
+    return this.byKey.size;
   }
 
   containsKey(key: KestoKey): boolean {
-    return this.store.getNode(key) !== undefined;
+    return this.byKey.has(key);
   }
 
   /** The latest frame of the key. */
   get(key: KestoKey): Frame | undefined {
-    return this.store.get(key);
+    return this.byKey.get(key);
   }
 
   /** The frame at a position in key order. */
@@ -70,10 +112,10 @@ export class Keystore<E = unknown> {
 
   /** The values in key order. */
   getValues(): Iterable<E> {
-    const store = this.store;
+    const frames = this.frames;
     return {
       *[Symbol.iterator]() {
-        for (const frame of store.values()) yield frame.value as E;
+        for (const frame of frames) yield frame.value as E;
       },
     };
   }
@@ -83,16 +125,23 @@ export class Keystore<E = unknown> {
     return ++this.autoIncrementCounter;
   }
 
-  /** Applies one frame; returns the frame it replaced or removed. */
+  /**
+   * Applies one frame; returns the frame it replaced or removed. Frames that are not announced are
+   * loading: they leave the sorted index to be rebuilt once they are all in.
+   */
   insert(frame: Frame, options: InsertOptions = {}): Frame | undefined {
     const notify = options.notify !== false;
+    return this.apply(frame, notify, options.lazy === true, !notify);
+  }
+
+  private apply(frame: Frame, notify: boolean, lazy: boolean, bulk: boolean): Frame | undefined {
     let replaced: Frame | undefined;
     if (!frame.deleted) {
       const key = frame.key;
       if (typeof key === 'number' && key > this.autoIncrementCounter) this.autoIncrementCounter = key;
-      replaced = this.store.insert(key, options.lazy === true ? frame.toLazy() : frame);
+      replaced = this.set(key, lazy ? frame.toLazy() : frame, bulk);
     } else {
-      replaced = this.store.delete(frame.key);
+      replaced = this.remove(frame.key);
     }
     if (replaced !== undefined) this.deletedEntriesCount++;
     if (notify && (!frame.deleted || replaced !== undefined)) {
@@ -102,11 +151,13 @@ export class Keystore<E = unknown> {
   }
 
   /** Applies a write's frames at once and queues it; false when it changed nothing. */
-  beginTransaction(frames: Iterable<Frame>): boolean {
+  beginTransaction(frames: readonly Frame[]): boolean {
     const transaction = new KeyTransaction();
+    // A batch larger than the box leaves the order to be rebuilt in one pass at its next use.
+    const bulk = frames.length > BULK_BATCH && frames.length > this.byKey.size;
     for (const frame of frames) {
       if (!frame.deleted) transaction.added.push(frame.key);
-      const replaced = this.insert(frame);
+      const replaced = this.apply(frame, true, false, bulk);
       // A key written twice in one batch keeps the frame it held before the batch.
       if (replaced !== undefined && !transaction.deleted.has(frame.key)) {
         transaction.deleted.set(frame.key, replaced);
@@ -134,7 +185,7 @@ export class Keystore<E = unknown> {
           continue deleted;
         }
       }
-      this.store.insert(key, oldFrame);
+      this.set(key, oldFrame, false);
       this.notifier.notify(key, oldFrame.value, false);
     }
 
@@ -148,7 +199,7 @@ export class Keystore<E = unknown> {
         if (pending.added.includes(key)) continue added;
       }
       if (!overridden) {
-        this.store.delete(key);
+        this.remove(key);
         this.notifier.notify(key, undefined, true);
       }
     }
@@ -157,7 +208,9 @@ export class Keystore<E = unknown> {
   /** Removes every entry; returns how many there were. */
   clear(): number {
     const frames = [...this.store.values()];
-    this.store.clear();
+    this.byKey.clear();
+    this.index.clear();
+    this.indexStale = false;
     for (const frame of frames) this.notifier.notify(frame.key, undefined, true);
     this.deletedEntriesCount = 0;
     this.autoIncrementCounter = -1;

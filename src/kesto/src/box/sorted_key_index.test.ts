@@ -90,6 +90,29 @@ describe('sorted key index', () => {
     expect(list.getAt(sorted.length)).toBeUndefined();
   });
 
+  test('a list filled from sorted entries has exact widths and takes later inserts and deletes', () => {
+    const random = seeded(11);
+    const list = newList(seeded(5));
+    const model = new Map<number, string>();
+    for (let key = 0; key < 500; key += 1 + Math.floor(random() * 3)) model.set(key, `v${key}`);
+    list.fillSorted([...model.entries()]);
+    checkStructure(list);
+    for (let step = 0; step < 400; step++) {
+      const key = Math.floor(random() * 600);
+      if (random() < 0.5) {
+        expect(list.insert(key, `w${step}`)).toBe(model.get(key));
+        model.set(key, `w${step}`);
+      } else {
+        expect(list.delete(key)).toBe(model.get(key));
+        model.delete(key);
+      }
+    }
+    checkStructure(list);
+    const sorted = [...model.keys()].sort((a, b) => a - b);
+    expect([...list.keys()]).toEqual(sorted);
+    expect(sorted.map((_, i) => list.getAt(i))).toEqual(sorted.map((k) => model.get(k)));
+  });
+
   test('the height grows by at most one per insert', () => {
     const list = newList(() => 0);
     list.insert(1, 'a');

@@ -162,6 +162,34 @@ export class IndexableSkipList<K, V> {
     return node.value;
   }
 
+  /**
+   * Replaces the content with entries already in ascending key order, linking each level in one pass
+   * instead of searching for every key.
+   */
+  fillSorted(entries: Iterable<readonly [K, V]>): void {
+    this.clear();
+    const last = new Array<SkipListNode<K, V>>(MAX_HEIGHT).fill(this.head);
+    const lastPosition = new Array<number>(MAX_HEIGHT).fill(0);
+    let position = 0;
+    for (const [key, value] of entries) {
+      position++;
+      let topLevel = 0;
+      while (Math.floor(this.random() * 2) === 0 && topLevel < MAX_HEIGHT - 1) topLevel++;
+      if (topLevel >= this.height) {
+        topLevel = this.height;
+        this.height++;
+      }
+      const node = new SkipListNode<K, V>(key, value, topLevel + 1);
+      for (let level = 0; level <= topLevel; level++) {
+        last[level].next[level] = node;
+        node.widths[level] = position - lastPosition[level];
+        last[level] = node;
+        lastPosition[level] = position;
+      }
+    }
+    this.size = position;
+  }
+
   clear(): void {
     this.height = 1;
     this.head.next.fill(null);

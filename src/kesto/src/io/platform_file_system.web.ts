@@ -1,226 +1,84 @@
-import { FileHandle, FileLock, FileLockedError, FileNotFoundError, FileSystem, OpenMode } from './file_system';
+import type { FileHandle, FileLock, FileSystem, OpenMode } from './file_system';
+import { streamFileSystem } from './web/stream_file_system';
+import { WorkerFileSystem } from './web/worker_file_system';
+
+export { streamFileSystem } from './web/stream_file_system';
+export { WorkerFileSystem } from './web/worker_file_system';
 
 /**
- * Browser: the origin-private file system. Paths are "/"-separated below its root. Writes go through a
- * writable stream that keeps the existing data and commits on close; locks are Web Locks, so they hold
- * across the tabs of the origin and end with the tab.
+ * Browser: the origin-private file system, through sync access handles held by one dedicated file worker
+ * (see web/opfs_worker.ts); where the browser has none, or the worker cannot start, through writable
+ * streams on the page. Locks are Web Locks either way.
  */
 export function platformFileSystem(): FileSystem {
-  return webFileSystem;
+  shared ??= new ChosenFileSystem(chooseFileSystem);
+  return shared;
 }
 
-/** `move()` of file handles is in Chromium and Firefox but not yet in the DOM typings. */
-interface MovableFileHandle extends FileSystemFileHandle {
-  move(destination: FileSystemDirectoryHandle, name: string): Promise<void>;
-}
+let shared: FileSystem | undefined;
 
-function segments(path: string): string[] {
-  return path.split('/').filter((s) => s.length > 0 && s !== '.');
-}
+/** How long the worker may take to answer its first message before the streams are used instead. */
+const WORKER_START_TIMEOUT_MS = 10_000;
 
-function isDomError(error: unknown, name: string): boolean {
-  return typeof error === 'object' && error !== null && (error as { name?: unknown }).name === name;
-}
-
-function notFound(path: string, error: unknown): unknown {
-  return isDomError(error, 'NotFoundError') || isDomError(error, 'TypeMismatchError')
-    ? new FileNotFoundError(path)
-    : error;
-}
-
-async function directory(parts: string[], create: boolean): Promise<FileSystemDirectoryHandle> {
-  let dir = await navigator.storage.getDirectory();
-  for (const part of parts) dir = await dir.getDirectoryHandle(part, { create });
-  return dir;
-}
-
-/** The parent directory's handle and the file name. */
-async function parentOf(path: string, create = false): Promise<[FileSystemDirectoryHandle, string]> {
-  const parts = segments(path);
-  const name = parts.pop();
-  if (name === undefined) throw new FileNotFoundError(path);
+/** Starts the file worker; undefined where workers cannot be made. */
+export function startFileWorker(): WorkerFileSystem | undefined {
+  if (typeof Worker === 'undefined') return undefined;
   try {
-    return [await directory(parts, create), name];
-  } catch (e) {
-    throw notFound(path, e);
+    // The bundler makes the worker its own script and puts its address here.
+    return new WorkerFileSystem(new Worker(new URL('./web/opfs_worker', window.location.href), { name: 'kesto-files' }));
+  } catch {
+    return undefined;
   }
 }
 
-async function fileHandle(path: string, create = false): Promise<FileSystemFileHandle> {
-  const [dir, name] = await parentOf(path);
-  try {
-    return await dir.getFileHandle(name, { create });
-  } catch (e) {
-    throw notFound(path, e);
-  }
+/** The worker layer when its worker can use sync access handles, otherwise the streams. */
+export async function chooseFileSystem(): Promise<FileSystem> {
+  const worker = startFileWorker();
+  if (worker !== undefined && (await worker.hello(WORKER_START_TIMEOUT_MS))) return worker;
+  worker?.terminate();
+  return streamFileSystem();
 }
 
-async function writeAt(handle: FileSystemFileHandle, keep: boolean, change: (w: FileSystemWritableFileStream) => Promise<void>): Promise<void> {
-  const writable = await handle.createWritable({ keepExistingData: keep });
-  try {
-    await change(writable);
-  } catch (e) {
-    await writable.abort().catch(() => undefined);
-    throw e;
-  }
-  await writable.close();
-}
+/** A file layer that settles which implementation it uses at its first operation. */
+class ChosenFileSystem implements FileSystem {
+  private chosen: Promise<FileSystem> | undefined;
 
-class WebFileHandle implements FileHandle {
-  private closed = false;
+  constructor(private readonly choose: () => Promise<FileSystem>) {}
 
-  constructor(
-    private readonly handle: FileSystemFileHandle,
-    private readonly writable: boolean,
-    private readonly path: string,
-  ) {}
-
-  async length(): Promise<number> {
-    this.checkOpen();
-    return (await this.handle.getFile()).size;
+  private get fs(): Promise<FileSystem> {
+    this.chosen ??= this.choose();
+    return this.chosen;
   }
 
-  async read(position: number, into: Uint8Array, offset: number, length: number): Promise<number> {
-    this.checkOpen();
-    const file = await this.handle.getFile();
-    const piece = new Uint8Array(await file.slice(position, position + length).arrayBuffer());
-    into.set(piece, offset);
-    return piece.length;
+  async exists(path: string): Promise<boolean> {
+    return (await this.fs).exists(path);
   }
 
-  async append(bytes: Uint8Array): Promise<void> {
-    this.checkWritable();
-    const end = (await this.handle.getFile()).size;
-    await writeAt(this.handle, true, (w) => w.write({ type: 'write', position: end, data: bytes as Uint8Array<ArrayBuffer> }));
+  async createDirectory(path: string): Promise<void> {
+    return (await this.fs).createDirectory(path);
   }
 
-  async truncate(length: number): Promise<void> {
-    this.checkWritable();
-    await writeAt(this.handle, true, (w) => w.truncate(length));
+  async createFile(path: string): Promise<void> {
+    return (await this.fs).createFile(path);
   }
 
-  async flush(): Promise<void> {
-    // Every write is committed when its stream closes.
-    this.checkOpen();
+  async readFile(path: string): Promise<Uint8Array> {
+    return (await this.fs).readFile(path);
   }
 
-  async close(): Promise<void> {
-    this.closed = true;
+  async open(path: string, mode: OpenMode): Promise<FileHandle> {
+    return (await this.fs).open(path, mode);
   }
 
-  private checkOpen(): void {
-    if (this.closed) throw new Error(`${this.path} is closed.`);
+  async rename(from: string, to: string): Promise<void> {
+    return (await this.fs).rename(from, to);
   }
 
-  private checkWritable(): void {
-    this.checkOpen();
-    if (!this.writable) throw new Error(`${this.path} is open for reading only.`);
+  async delete(path: string): Promise<void> {
+    return (await this.fs).delete(path);
   }
-}
 
-const webFileSystem: FileSystem = {
-  async exists(path) {
-    const parts = segments(path);
-    const name = parts.pop();
-    if (name === undefined) return true;
-    let dir: FileSystemDirectoryHandle;
-    try {
-      dir = await directory(parts, false);
-    } catch (e) {
-      if (isDomError(e, 'NotFoundError') || isDomError(e, 'TypeMismatchError')) return false;
-      throw e;
-    }
-    for (const kind of ['file', 'directory'] as const) {
-      try {
-        if (kind === 'file') await dir.getFileHandle(name);
-        else await dir.getDirectoryHandle(name);
-        return true;
-      } catch (e) {
-        if (isDomError(e, 'NotFoundError')) return false;
-        if (!isDomError(e, 'TypeMismatchError')) throw e;
-      }
-    }
-    return false;
-  },
-
-  async createDirectory(path) {
-    await directory(segments(path), true);
-  },
-
-  async createFile(path) {
-    await writeAt(await fileHandle(path, true), false, async () => undefined);
-  },
-
-  async readFile(path) {
-    const file = await (await fileHandle(path)).getFile();
-    return new Uint8Array(await file.arrayBuffer());
-  },
-
-  async open(path, mode: OpenMode) {
-    const handle = await fileHandle(path, mode !== 'read');
-    if (mode === 'write') await writeAt(handle, false, async () => undefined);
-    return new WebFileHandle(handle, mode !== 'read', path);
-  },
-
-  async rename(from, to) {
-    const source = (await fileHandle(from)) as MovableFileHandle;
-    const [dir, name] = await parentOf(to);
-    try {
-      await source.move(dir, name);
-    } catch (e) {
-      // Where moving over an existing file is refused, remove the target first.
-      if (!isDomError(e, 'InvalidModificationError') && !isDomError(e, 'NoModificationAllowedError')) throw e;
-      await dir.removeEntry(name);
-      await source.move(dir, name);
-    }
-  },
-
-  async delete(path) {
-    try {
-      const [dir, name] = await parentOf(path);
-      await dir.removeEntry(name);
-    } catch (e) {
-      if (!(e instanceof FileNotFoundError) && !isDomError(e, 'NotFoundError')) throw e;
-    }
-  },
-
-  async lock(path) {
-    let giveUp!: () => void;
-    const held = new Promise<void>((resolve) => (giveUp = resolve));
-    const granted = await new Promise<boolean>((resolve, reject) => {
-      navigator.locks
-        .request(`kesto:${segments(path).join('/')}`, { mode: 'exclusive', ifAvailable: true }, (lock) => {
-          resolve(lock !== null);
-          return lock === null ? undefined : held;
-        })
-        .catch(reject);
-    });
-    if (!granted) throw new FileLockedError(path, 'another tab');
-    try {
-      await webFileSystem.createFile(path);
-    } catch (e) {
-      giveUp();
-      throw e;
-    }
-    return new WebFileLock(path, giveUp);
-  },
-};
-
-class WebFileLock implements FileLock {
-  private released = false;
-
-  constructor(
-    readonly path: string,
-    private readonly giveUp: () => void,
-  ) {}
-
-  async release(): Promise<void> {
-    if (this.released) return;
-    this.released = true;
-    try {
-      await webFileSystem.delete(this.path);
-    } finally {
-      this.giveUp();
-    }
+  async lock(path: string): Promise<FileLock> {
+    return (await this.fs).lock(path);
   }
 }

@@ -2,10 +2,11 @@
 export class KestoError extends Error {
   static readonly typeName = 'KestoError';
 
-  constructor(message: string) {
+  constructor(message: string, options?: { cause?: unknown }) {
     super(message);
     this.name = 'KestoError';
     Object.setPrototypeOf(this, new.target.prototype);
+    if (options !== undefined && 'cause' in options) (this as { cause?: unknown }).cause = options.cause;
   }
 
   override toString(): string {

@@ -69,6 +69,9 @@ const CHUNK = 4096;
 
 /** Decodes bytes[start, end) straight from the given array, without copying it. */
 export function utf8Decode(bytes: Uint8Array, start = 0, end = bytes.length): string {
+  if (end - start <= CHUNK && isAscii(bytes, start, end)) {
+    return String.fromCharCode.apply(null, bytes.subarray(start, end) as unknown as number[]);
+  }
   let result = '';
   const units: number[] = [];
   let i = start;
@@ -116,6 +119,11 @@ function continuation(bytes: Uint8Array, start: number, index: number, end: numb
   const b = bytes[pos];
   if ((b & 0xc0) !== 0x80) throw new Utf8FormatError('Missing UTF-8 continuation byte', pos);
   return b & 0x3f;
+}
+
+function isAscii(bytes: Uint8Array, start: number, end: number): boolean {
+  for (let i = start; i < end; i++) if (bytes[i] >= 0x80) return false;
+  return true;
 }
 
 function isLowSurrogate(c: number): boolean {

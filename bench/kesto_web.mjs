@@ -1,0 +1,128 @@
+// The box engine in headless Chromium beside IndexedDB in the same page, on an on-disk temporary profile:
+// awaited single puts, one batch, reopening, gets and single puts into a box already holding 4 MB, each on
+// the file worker layer and on the stream fallback. Prints operations per second and the ratios.
+// Run: npm run bench:kesto:web
+import { createServer } from 'node:http';
+import { createRequire } from 'node:module';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { chromium } from 'playwright-core';
+
+const require = createRequire(import.meta.url);
+const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+
+/** 4 MB of records of about 190 bytes. */
+const FULL_BOX = 22_000;
+
+const WORK = [
+  { key: 'single', work: 'puts, one at a time, each awaited', unit: 'puts/s', count: { worker: 10_000, streams: 300, idb: 10_000 } },
+  { key: 'batch', work: 'puts as one batch', unit: 'puts/s', count: { worker: 10_000, streams: 10_000, idb: 10_000 } },
+  { key: 'reopen', work: 'reopening entries', unit: 'entries/s', count: { worker: 100_000, streams: 100_000, idb: 100_000 } },
+  { key: 'gets', work: 'gets (beside a plain Map)', unit: 'gets/s', count: { worker: 100_000, streams: 100_000, idb: 100_000 } },
+  { key: 'full', work: 'puts into a box of 4 MB, each awaited', unit: 'puts/s', count: { worker: 2_000, streams: 100, idb: 2_000 } },
+];
+
+async function bundle(options) {
+  const esbuild = require('esbuild');
+  const result = await esbuild.build({
+    ...options,
+    absWorkingDir: root,
+    bundle: true,
+    write: false,
+    format: 'iife',
+    platform: 'browser',
+    target: 'chrome120',
+    minify: true,
+    resolveExtensions: ['.web.ts', '.web.js', '.ts', '.js'],
+    logLevel: 'silent',
+  });
+  return result.outputFiles[0].text;
+}
+
+function serve(files) {
+  const page = '<!doctype html><meta charset="utf-8"><title>kesto bench</title><script src="/bench.js"></script>';
+  const server = createServer((req, res) => {
+    const script = files[new URL(req.url, 'http://127.0.0.1').pathname];
+    res.writeHead(200, { 'content-type': script === undefined ? 'text/html; charset=utf-8' : 'text/javascript; charset=utf-8' });
+    res.end(script ?? page);
+  });
+  return new Promise((ok) => server.listen(0, '127.0.0.1', () => ok(server)));
+}
+
+async function main() {
+  const server = await serve({
+    '/bench.js': await bundle({ entryPoints: ['bench/kesto_web_page.ts'] }),
+    '/web/opfs_worker': await bundle({ entryPoints: ['src/kesto/src/io/web/opfs_worker.ts'] }),
+  });
+  // An on-disk profile: the in-memory storage of a bare browser context is not what users have.
+  const profile = mkdtempSync(join(tmpdir(), 'kesto-web-bench-'));
+  const context = await chromium.launchPersistentContext(profile, {
+    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
+    headless: true,
+    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update'],
+  });
+  const rows = [];
+  try {
+    const page = await context.newPage();
+    page.on('pageerror', (e) => console.error(e));
+    await page.goto(`http://127.0.0.1:${server.address().port}/`);
+    await page.waitForFunction(() => window.kestoBench !== undefined);
+    await page.evaluate(() => window.kestoBench.warm());
+    if (!page.workers().some((w) => w.url().endsWith('/web/opfs_worker'))) throw new Error('the file worker did not start');
+    // One untimed round of single puts on each side first, so that no side is measured cold.
+    for (const [side, count] of [['worker', 500], ['streams', 30], ['idb', 500]]) {
+      await page.evaluate(([s, c]) => (s === 'idb' ? window.kestoBench.idb('single', c, 0) : window.kestoBench.kesto(s, 'warm', c, 0)), [side, count]);
+    }
+    for (const w of WORK) {
+      const rate = {};
+      for (const side of ['worker', 'streams', 'idb']) {
+        const figure = await page.evaluate(
+          ([s, key, count, base]) => (s === 'idb' ? window.kestoBench.idb(key, count, base) : window.kestoBench.kesto(s, key, count, base)),
+          [side, w.key, w.count[side], w.key === 'full' ? FULL_BOX : 0],
+        );
+        rate[side] = figure.count / figure.seconds;
+      }
+      rows.push({ ...w, rate });
+    }
+  } finally {
+    await context.close();
+    server.close();
+    rmSync(profile, { recursive: true, force: true });
+  }
+  print(rows);
+}
+
+function print(rows) {
+  const n = (x) => Math.round(x).toLocaleString('en-US');
+  const r = (x, base) => `${(x / base).toFixed(2)}x`;
+  const counts = (c) => (c.worker === c.streams ? n(c.worker) : `${n(c.worker)} (streams ${n(c.streams)})`);
+  const table = [
+    ['work', 'unit', 'kesto, worker', 'kesto, streams', 'IndexedDB', 'worker / IndexedDB', 'streams / IndexedDB'],
+    ...rows.map((row) => [
+      `${counts(row.count)} ${row.work}`,
+      row.unit,
+      n(row.rate.worker),
+      n(row.rate.streams),
+      n(row.rate.idb),
+      r(row.rate.worker, row.rate.idb),
+      r(row.rate.streams, row.rate.idb),
+    ]),
+  ];
+  const widths = table[0].map((_, c) => Math.max(...table.map((line) => line[c].length)));
+  for (const [i, line] of table.entries()) {
+    console.log(line.map((cell, c) => (c < 2 ? cell.padEnd(widths[c]) : cell.padStart(widths[c]))).join('  '));
+    if (i === 0) console.log(widths.map((w) => '-'.repeat(w)).join('  '));
+  }
+  const single = rows.find((row) => row.key === 'single').rate;
+  const full = rows.find((row) => row.key === 'full').rate;
+  console.log(`\nputs into the 4 MB box / puts into an empty box: worker ${r(full.worker, single.worker)}, streams ${r(full.streams, single.streams)}`);
+  console.log('IndexedDB: one transaction per single put, one transaction for the batch, getAll for the reopen; gets are beside a plain Map.');
+  console.log(`Headless Chromium ${process.env.CHROMIUM_PATH ?? '/usr/bin/chromium'}, on-disk temporary profile; records of about 190 bytes.`);
+}
+
+main().catch((e) => {
+  console.error(e);
+  process.exit(1);
+});

@@ -1,0 +1,219 @@
+import { envelope, type RecordedRequest } from '../../../test/support/stand_in_server';
+import { Record as DebtRecord } from '../../data/models/record';
+import { RecordHistory } from '../../data/models/record_history';
+import { Reminder } from '../../data/models/reminder';
+import { REMINDER_KEY, ReminderRepo } from '../../repositories/reminder_repo';
+import { setUpRepositoryTest } from '../../repositories/repository_test_kit';
+import { ReminderCubit } from './reminder_cubit';
+import { ReminderFailure, ReminderLoadingSuccess, type ReminderState } from './reminder_state';
+
+const t = setUpRepositoryTest();
+const REMINDERS = '/record/api/v1/debts/reminders';
+const SETTING = '/record/api/v1/cashes/reminder';
+
+function debt(id: string): Record<string, unknown> {
+  return { id, amount: 1000, type: 'PAY', dueDate: 1620000000000, history: [] };
+}
+
+function page(
+  ids: string[],
+  total: number,
+  balance = { totalPay: 10, totalReceive: 20 },
+): Record<string, unknown> {
+  return envelope.success({ debts: ids.map(debt), balance, totalItems: total });
+}
+
+/** Answers each request for the list from the queue, in order. */
+function answerPages(...bodies: unknown[]): void {
+  let next = 0;
+  t.http.service.route('GET', REMINDERS, () => ({ body: bodies[Math.min(next++, bodies.length - 1)] }));
+}
+
+function watch(cubit: ReminderCubit): string[] {
+  const seen: string[] = [];
+  cubit.listen((s: ReminderState) => {
+    if (s instanceof ReminderLoadingSuccess) {
+      seen.push(`success ${s.records.map((r) => r.id).join(',')} end=${s.reachedEnd} more=${s.loadingMore}`);
+    } else seen.push(String(s));
+  });
+  return seen;
+}
+
+const pages = (): string[] =>
+  t.http.service.requestsTo('GET', REMINDERS).map((r: RecordedRequest) => r.rawQuery);
+
+/** Resolves with the holder's next state that is not a loading one. */
+function settled(c: ReminderCubit): Promise<ReminderState> {
+  return new Promise((resolve) => {
+    const stop = c.listen((s) => {
+      if (String(s) === 'ReminderLoading') return;
+      stop();
+      resolve(s);
+    });
+  });
+}
+
+function cubit(): ReminderCubit {
+  return new ReminderCubit(new ReminderRepo(t.api()));
+}
+
+describe('ReminderCubit.loadReminder', () => {
+  it('pages until the total, then a load-more asks nothing; an empty page asks for the same page again', async () => {
+    answerPages(page(['a', 'b'], 4), page([], 4), page(['c', 'd'], 4));
+    const c = cubit();
+    const seen = watch(c);
+    await c.loadReminder('today', false, 'ALL');
+    await c.loadReminder('today', true, 'ALL');
+    await c.loadReminder('today', true, 'ALL');
+    await c.loadReminder('today', true, 'ALL');
+    expect(pages()).toEqual([
+      'dueTime=today&debtType=ALL&page=0&size=20',
+      'dueTime=today&debtType=ALL&page=1&size=20',
+      'dueTime=today&debtType=ALL&page=1&size=20',
+    ]);
+    expect(seen).toEqual([
+      'ReminderLoading',
+      'success a,b end=false more=false',
+      'success a,b end=false more=true',
+      'success a,b end=false more=false',
+      'success a,b end=false more=true',
+      'success a,b,c,d end=true more=false',
+    ]);
+    expect([c.moneyIn, c.moneyOut]).toEqual([20, 10]);
+  });
+
+  it.each([
+    [
+      'an empty bucket',
+      { body: page([], 0, { totalPay: 0, totalReceive: 0 }) },
+      'success  end=true more=false',
+    ],
+    ['a refused answer', { body: envelope.failure() }, 'ReminderFailure { error: Get list records failed }'],
+    [
+      'an answer without a total',
+      { body: envelope.success({ debts: [], balance: { totalPay: 0, totalReceive: 0 } }) },
+      'ReminderFailure { error: Error: The list of records has no total. }',
+    ],
+  ])('%s', async (_name, answer, last) => {
+    t.http.service.route('GET', REMINDERS, answer);
+    const c = cubit();
+    const seen = watch(c);
+    await c.loadReminder('late', false, 'PAY');
+    expect(seen).toEqual(['ReminderLoading', last]);
+  });
+
+  it('drops the answer of a load that a newer one overtook', async () => {
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    t.http.service.route('GET', REMINDERS, async (request) => {
+      if (request.rawQuery.startsWith('dueTime=late')) {
+        await held;
+        return { body: page(['late-1'], 1) };
+      }
+      return { body: page(['up-1'], 1) };
+    });
+    const c = cubit();
+    const first = c.loadReminder('late', false, 'ALL');
+    await t.settle();
+    await c.loadReminder('upcoming', false, 'ALL');
+    release();
+    await first;
+    expect(c.state).toBeInstanceOf(ReminderLoadingSuccess);
+    expect((c.state as ReminderLoadingSuccess).records.map((r) => r.id)).toEqual(['up-1']);
+  });
+
+  it('offline, each bucket lists the open debts of the record box by local day, with their totals', async () => {
+    const now = new Date();
+    const day = (offset: number, hour = 10) =>
+      new Date(now.getFullYear(), now.getMonth(), now.getDate() + offset, hour);
+    const put = (id: string, dueDate: Date, type: string, paid = 0) =>
+      t.db.recordBox.put(
+        id,
+        new DebtRecord({
+          id,
+          amount: 500,
+          type,
+          dueDate,
+          histories: paid ? [new RecordHistory({ date: now, amount: paid })] : [],
+        }),
+      );
+    await put('late', day(-1, 23), 'PAY');
+    await put('today-pay', day(0, 0), 'PAY');
+    await put('today-receive', day(0, 23), 'RECEIVE');
+    await put('today-paid', day(0, 9), 'PAY', 500);
+    await put('upcoming', day(2), 'RECEIVE');
+    t.offline();
+    const c = cubit();
+    const rows: [string, string[], number, number][] = [];
+    for (const bucket of ['late', 'today', 'upcoming']) {
+      await c.loadReminder(bucket, false, 'ALL');
+      const s = c.state as ReminderLoadingSuccess;
+      rows.push([bucket, s.records.map((r) => r.id ?? ''), s.moneyIn, s.moneyOut]);
+    }
+    expect(rows).toEqual([
+      ['late', ['late'], 0, 500],
+      ['today', ['today-pay', 'today-receive'], 500, 500],
+      ['upcoming', ['upcoming'], 500, 0],
+    ]);
+    expect(t.http.service.requests).toHaveLength(0);
+  });
+});
+
+describe('ReminderCubit setting', () => {
+  it('reads the setting, then an update saves it and shows it again', async () => {
+    t.http.service.route('GET', SETTING, { body: envelope.success({ time: '08:00', repeat: 'daily' }) });
+    t.http.service.route('POST', SETTING, { body: envelope.success() });
+    t.http.service.route('PUT', SETTING, { body: envelope.success() });
+    const c = cubit();
+    const seen = watch(c);
+    await c.getReminderSetting();
+    let saved = settled(c);
+    await c.updateTimeOfDay({ hour: 7, minute: 5 });
+    await saved;
+    saved = settled(c);
+    await c.updateRepeat('monthly');
+    await saved;
+    expect(seen).toEqual([
+      'ReminderLoading',
+      'ReminderSettingLoaded',
+      'ReminderLoading',
+      'ReminderSettingLoaded',
+      'ReminderLoading',
+      'ReminderSettingLoaded',
+    ]);
+    expect([c.reminder?.time, c.reminder?.repeat]).toEqual(['07:05', 'monthly']);
+    expect(t.db.reminderBox.get(REMINDER_KEY)?.time).toBe('07:05');
+  });
+
+  it('offline without a stored setting fails with the no-connection text; a refused save says so', async () => {
+    t.offline();
+    const c = cubit();
+    await c.getReminderSetting();
+    expect(c.state).toBeInstanceOf(ReminderFailure);
+    expect((c.state as ReminderFailure).error).toMatch(/offline/i);
+
+    t.online();
+    c.reminder = new Reminder('09:00', 'daily');
+    t.http.service.route('POST', SETTING, { body: envelope.failure() });
+    t.http.service.route('PUT', SETTING, { body: envelope.failure() });
+    const saved = settled(c);
+    await c.updateRepeat('weekly');
+    await saved;
+    expect(String(c.state)).toBe('ReminderFailure { error: Set remind setting failed }');
+  });
+
+  it.each([
+    ['updateRepeat', (c: ReminderCubit) => c.updateRepeat('weekly')],
+    ['updateTimeOfDay', (c: ReminderCubit) => c.updateTimeOfDay({ hour: 1, minute: 2 })],
+  ])(
+    '%s before a setting is held rejects with a translated text and changes no state',
+    async (_name, update) => {
+      const c = cubit();
+      const seen = watch(c);
+      await expect(update(c)).rejects.toThrow('The reminder setting is not loaded yet');
+      await t.settle();
+      expect(seen).toEqual([]);
+      expect(t.http.service.requests).toHaveLength(0);
+    },
+  );
+});

@@ -1,0 +1,143 @@
+import type { Record as DebtRecord } from '../../data/models/record';
+import type { Reminder, TimeOfDay } from '../../data/models/reminder';
+import { Cubit } from '../../platform/bloc/cubit';
+import { detach } from '../../platform/detach';
+import { tr } from '../../platform/localization';
+import type { ReminderRepo } from '../../repositories/reminder_repo';
+import {
+  ReminderFailure,
+  ReminderLoading,
+  ReminderLoadingSuccess,
+  ReminderSettingLoaded,
+  type ReminderState,
+} from './reminder_state';
+
+/** The tab index's due bucket: 0 "late", 1 "today", 2 "upcoming"; any other index "late". */
+export function dueBucketOf(tabIndex: number): string {
+  switch (tabIndex) {
+    case 1:
+      return 'today';
+    case 2:
+      return 'upcoming';
+    default:
+      return 'late';
+  }
+}
+
+/** The open debts by due bucket, page by page, and the debt-reminder setting. */
+export class ReminderCubit extends Cubit<ReminderState> {
+  static readonly typeName = 'ReminderCubit';
+
+  reachedEnd = false;
+  page = 0;
+  records: DebtRecord[] = [];
+  moneyIn = 0.0;
+  moneyOut = 0.0;
+  /** Set once `getReminderSetting` has succeeded. */
+  reminder: Reminder | undefined;
+  /** Counts the loads started; an answer of an older load than the latest is dropped. */
+  private generation = 0;
+  private pending = 0;
+
+  constructor(readonly reminderRepo: ReminderRepo) {
+    super(new ReminderLoading());
+  }
+
+  /**
+   * A first load (page 0) or the next page of the bucket and debt type. A load-more does nothing after
+   * the end of the list, or while another load is still running (its page would be skipped).
+   */
+  async loadReminder(dueTime: string, loadingMore: boolean, debtType: string): Promise<void> {
+    if (loadingMore && (this.reachedEnd || this.pending > 0)) return;
+    const generation = ++this.generation;
+    if (loadingMore) {
+      this.page += 1;
+      this.emit(new ReminderLoadingSuccess(this.records, this.moneyIn, this.moneyOut, this.reachedEnd, true));
+    } else {
+      this.page = 0;
+      this.moneyIn = 0.0;
+      this.moneyOut = 0.0;
+      this.reachedEnd = false;
+      this.emit(new ReminderLoading());
+    }
+    this.pending += 1;
+    try {
+      const response = await this.reminderRepo.listReminders(dueTime, this.page, debtType);
+      if (generation !== this.generation) return;
+      if (!response) {
+        this.emit(new ReminderFailure(tr('error.list_records')));
+        return;
+      }
+      const total = response.total;
+      if (total === null) throw new Error('The list of records has no total.');
+      if (total === 0) {
+        this.reachedEnd = true;
+        this.moneyIn = response.moneyIn ?? 0.0;
+        this.moneyOut = response.moneyOut ?? 0.0;
+        this.emit(new ReminderLoadingSuccess([], this.moneyIn, this.moneyOut, true));
+        return;
+      }
+      const page = response.records;
+      if (!loadingMore) this.records = [];
+      else if (page.length === 0) this.page -= 1;
+      this.records.push(...page);
+      this.moneyIn = response.moneyIn ?? 0.0;
+      this.moneyOut = response.moneyOut ?? 0.0;
+      this.reachedEnd = this.records.length >= total;
+      this.emit(new ReminderLoadingSuccess(this.records, this.moneyIn, this.moneyOut, this.reachedEnd));
+    } catch (error) {
+      if (generation === this.generation) this.emit(new ReminderFailure(String(error)));
+    } finally {
+      this.pending -= 1;
+    }
+  }
+
+  /** Reads the setting; it is held from then on. */
+  async getReminderSetting(): Promise<void> {
+    this.emit(new ReminderLoading());
+    try {
+      const response = await this.reminderRepo.getReminderSetting();
+      if (!response) {
+        this.emit(new ReminderFailure(tr('error.get_reminder_setting')));
+        return;
+      }
+      this.reminder = response.reminder;
+      this.emit(new ReminderSettingLoaded(this.reminder));
+    } catch (error) {
+      this.emit(new ReminderFailure(String(error)));
+    }
+  }
+
+  /** Sets the held setting's repeat and starts its save; fails before a setting is held. */
+  async updateRepeat(repeat: string): Promise<void> {
+    const reminder = this.heldReminder();
+    reminder.repeat = repeat;
+    detach(this._setReminderSetting(), 'saving the reminder setting');
+  }
+
+  /** Sets the held setting's time ("HH:mm") and starts its save; fails before a setting is held. */
+  async updateTimeOfDay(time: TimeOfDay): Promise<void> {
+    const reminder = this.heldReminder();
+    reminder.timeOfDay = time;
+    detach(this._setReminderSetting(), 'saving the reminder setting');
+  }
+
+  /** Saves the held setting. */
+  async _setReminderSetting(): Promise<void> {
+    const reminder = this.heldReminder();
+    this.emit(new ReminderLoading());
+    try {
+      const saved = await this.reminderRepo.setReminderSetting(reminder);
+      this.emit(
+        saved ? new ReminderSettingLoaded(reminder) : new ReminderFailure(tr('error.set_reminder_setting')),
+      );
+    } catch (error) {
+      this.emit(new ReminderFailure(String(error)));
+    }
+  }
+
+  private heldReminder(): Reminder {
+    if (!this.reminder) throw new Error(tr('error.reminder_setting_not_loaded'));
+    return this.reminder;
+  }
+}

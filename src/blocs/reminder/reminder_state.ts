@@ -1,0 +1,44 @@
+import type { Record as DebtRecord } from '../../data/models/record';
+import type { Reminder } from '../../data/models/reminder';
+import { Equatable, FailureState } from '../../platform/bloc/equatable';
+
+export abstract class ReminderState extends Equatable {}
+
+export class ReminderLoading extends ReminderState {
+  static readonly typeName = 'ReminderLoading';
+}
+
+/** A page of the debts list was handled; `records` is the held list, which later states may share. */
+export class ReminderLoadingSuccess extends ReminderState {
+  static readonly typeName = 'ReminderLoadingSuccess';
+  private readonly compared: readonly unknown[];
+
+  constructor(
+    readonly records: DebtRecord[],
+    readonly moneyIn: number,
+    readonly moneyOut: number,
+    readonly reachedEnd: boolean,
+    readonly loadingMore = false,
+  ) {
+    super();
+    // the held list grows after this state is made: compare the records it had then
+    this.compared = [[...records], moneyIn, moneyOut, loadingMore, reachedEnd];
+  }
+
+  get props(): readonly unknown[] {
+    return this.compared;
+  }
+}
+
+export class ReminderFailure extends FailureState {
+  static readonly typeName = 'ReminderFailure';
+}
+
+/** The reminder setting was read or saved; any two are equal. */
+export class ReminderSettingLoaded extends ReminderState {
+  static readonly typeName = 'ReminderSettingLoaded';
+
+  constructor(readonly reminder: Reminder) {
+    super();
+  }
+}

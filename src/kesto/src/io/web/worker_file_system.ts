@@ -1,0 +1,163 @@
+import { FileNotFoundError, type FileHandle, type FileLock, type FileSystem, type OpenMode } from '../file_system';
+import { webLock } from './stream_file_system';
+import type { WorkerAnswer, WorkerHello, WorkerMessage, WorkerRequest } from './worker_protocol';
+
+interface Pending {
+  resolve(value: unknown): void;
+  reject(error: unknown): void;
+}
+
+/**
+ * The page's side of the file worker: every operation is a request to the worker, answered when the
+ * worker has done it. Requests issued in one turn of the event loop travel in one message.
+ */
+export class WorkerFileSystem implements FileSystem {
+  private nextId = 1;
+  private readonly pending = new Map<number, Pending>();
+  private outbox: WorkerMessage = [];
+  private transfer: Transferable[] = [];
+  private failed: unknown;
+
+  constructor(private readonly worker: Worker) {
+    worker.onmessage = (event: MessageEvent<WorkerAnswer[]>) => {
+      for (const answer of event.data) {
+        const waiting = this.pending.get(answer.id);
+        if (waiting === undefined) continue;
+        this.pending.delete(answer.id);
+        if (answer.ok) waiting.resolve(answer.value);
+        else waiting.reject(toError(answer.error.name, answer.error.message, answer.error.path));
+      }
+    };
+    worker.onerror = (event) => {
+      event.preventDefault?.();
+      this.fail(new Error(`The file worker failed: ${event.message ?? 'unknown error'}`));
+    };
+  }
+
+  /** Asks whether the worker can use sync access handles; false when it cannot start. */
+  async hello(timeoutMs: number): Promise<boolean> {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const late = new Promise<never>((_, reject) => {
+      timer = setTimeout(() => reject(new Error('The file worker did not answer.')), timeoutMs);
+    });
+    try {
+      const hello = (await Promise.race([this.call({ op: 'hello' }), late])) as WorkerHello;
+      return hello.syncAccessHandles;
+    } catch {
+      return false;
+    } finally {
+      clearTimeout(timer);
+    }
+  }
+
+  terminate(): void {
+    this.worker.terminate();
+    this.fail(new Error('The file worker was stopped.'));
+  }
+
+  call(request: WorkerRequest, transfer?: Transferable): Promise<unknown> {
+    if (this.failed !== undefined) return Promise.reject(this.failed);
+    const id = this.nextId++;
+    const answer = new Promise<unknown>((resolve, reject) => this.pending.set(id, { resolve, reject }));
+    if (this.outbox.length === 0) queueMicrotask(() => this.post());
+    this.outbox.push({ id, request });
+    if (transfer !== undefined) this.transfer.push(transfer);
+    return answer;
+  }
+
+  private post(): void {
+    const message = this.outbox;
+    const transfer = this.transfer;
+    this.outbox = [];
+    this.transfer = [];
+    try {
+      this.worker.postMessage(message, transfer);
+    } catch (e) {
+      for (const { id } of message) {
+        this.pending.get(id)?.reject(e);
+        this.pending.delete(id);
+      }
+    }
+  }
+
+  private fail(error: unknown): void {
+    this.failed = error;
+    for (const waiting of this.pending.values()) waiting.reject(error);
+    this.pending.clear();
+  }
+
+  async exists(path: string): Promise<boolean> {
+    return (await this.call({ op: 'exists', path })) as boolean;
+  }
+
+  async createDirectory(path: string): Promise<void> {
+    await this.call({ op: 'createDirectory', path });
+  }
+
+  async createFile(path: string): Promise<void> {
+    await this.call({ op: 'createFile', path });
+  }
+
+  async readFile(path: string): Promise<Uint8Array> {
+    return (await this.call({ op: 'readFile', path })) as Uint8Array;
+  }
+
+  async open(path: string, mode: OpenMode): Promise<FileHandle> {
+    const id = (await this.call({ op: 'open', path, mode })) as number;
+    return new WorkerFileHandle(this, id);
+  }
+
+  async rename(from: string, to: string): Promise<void> {
+    await this.call({ op: 'rename', from, to });
+  }
+
+  async delete(path: string): Promise<void> {
+    await this.call({ op: 'delete', path });
+  }
+
+  lock(path: string): Promise<FileLock> {
+    return webLock(this, path);
+  }
+}
+
+class WorkerFileHandle implements FileHandle {
+  constructor(
+    private readonly fs: WorkerFileSystem,
+    private readonly id: number,
+  ) {}
+
+  async length(): Promise<number> {
+    return (await this.fs.call({ op: 'length', handle: this.id })) as number;
+  }
+
+  async read(position: number, into: Uint8Array, offset: number, length: number): Promise<number> {
+    const bytes = (await this.fs.call({ op: 'read', handle: this.id, position, length })) as Uint8Array;
+    into.set(bytes, offset);
+    return bytes.length;
+  }
+
+  async append(bytes: Uint8Array): Promise<void> {
+    // The worker gets a copy of its own, handed over rather than copied again.
+    const copy = bytes.slice();
+    await this.fs.call({ op: 'append', handle: this.id, bytes: copy }, copy.buffer);
+  }
+
+  async truncate(length: number): Promise<void> {
+    await this.fs.call({ op: 'truncate', handle: this.id, length });
+  }
+
+  async flush(): Promise<void> {
+    await this.fs.call({ op: 'flush', handle: this.id });
+  }
+
+  async close(): Promise<void> {
+    await this.fs.call({ op: 'close', handle: this.id });
+  }
+}
+
+function toError(name: string, message: string, path?: string): Error {
+  if (name === 'FileNotFoundError' && path !== undefined) return new FileNotFoundError(path);
+  const error = new Error(message);
+  error.name = name;
+  return error;
+}

@@ -1,0 +1,162 @@
+import React, { useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Menu } from 'react-native-paper';
+
+import { startOfDate } from '../../helpers/date_utils';
+import { tr } from '../../platform/localization';
+import { showModal } from '../../platform/modal_host';
+import { colour, textStyle, ThemePicture } from '../common/theme_kit';
+import { DatePickerMode, showDateTimePicker } from './date_time_picker_dialog';
+
+export const QuickDateKey = {
+  TODAY: 'TODAY',
+  TOMORROW: 'TOMORROW',
+  THREE_DAYS_LATER: '3_DAYS_LATER',
+  FIVE_DAYS_LATER: '5_DAYS_LATER',
+  NEXT_MONDAY: 'NEXT_MONDAY',
+  CUSTOM_DATE: 'CUSTOM_DATE',
+} as const;
+
+const OPTIONS: readonly (readonly [string, string])[] = [
+  [QuickDateKey.TODAY, 'common.today'],
+  [QuickDateKey.TOMORROW, 'common.tomorrow'],
+  [QuickDateKey.THREE_DAYS_LATER, 'common.three_days_later'],
+  [QuickDateKey.FIVE_DAYS_LATER, 'common.five_days_later'],
+  [QuickDateKey.NEXT_MONDAY, 'common.next_monday'],
+  [QuickDateKey.CUSTOM_DATE, 'common.custom_date'],
+];
+
+const DAY_MS = 24 * 60 * 60 * 1000;
+const ROW_HEIGHT = 48;
+
+/** Where the tap that opens the menu landed, in window coordinates. */
+export interface TapDetails {
+  readonly pageX: number;
+  readonly pageY: number;
+}
+
+export type QuickDateChoice = (key: string, date: Date) => void;
+
+/** The date of a shortcut key chosen at `moment`: exact multiples of 24 hours; nothing for other keys. */
+export function quickDateOf(key: string, moment: Date): Date | undefined {
+  const days = (n: number) => new Date(moment.getTime() + n * DAY_MS);
+  switch (key) {
+    case QuickDateKey.TODAY:
+      return days(0);
+    case QuickDateKey.TOMORROW:
+      return days(1);
+    case QuickDateKey.THREE_DAYS_LATER:
+      return days(3);
+    case QuickDateKey.FIVE_DAYS_LATER:
+      return days(5);
+    case QuickDateKey.NEXT_MONDAY:
+      return days(8 - (moment.getDay() || 7));
+    default:
+      return undefined;
+  }
+}
+
+function QuickDateMenu(props: {
+  tap: TapDetails;
+  currentKey?: string | null;
+  close: (key?: string) => void;
+}): React.ReactElement {
+  const [visible, setVisible] = useState(true);
+  const choose = (key?: string) => {
+    setVisible(false);
+    props.close(key);
+  };
+  return (
+    <Menu
+      visible={visible}
+      onDismiss={() => choose(undefined)}
+      anchor={{ x: props.tap.pageX, y: props.tap.pageY }}
+      elevation={2}
+      testID="quick-date-menu"
+      overlayAccessibilityLabel={tr('common.close')}
+      contentStyle={styles.menu}
+    >
+      {OPTIONS.map(([key, label], i) => {
+        const current = key === props.currentKey;
+        const custom = key === QuickDateKey.CUSTOM_DATE;
+        const text = tr(label);
+        return (
+          <View key={key}>
+            <Pressable
+              testID={`quick-date:${key}`}
+              accessibilityRole="menuitem"
+              accessibilityLabel={text}
+              accessibilityState={{ selected: current }}
+              onPress={() => choose(key)}
+              style={styles.row}
+            >
+              <View style={custom ? styles.invisible : null} testID={`quick-date:${key}:radio`}>
+                <ThemePicture name={current ? 'date_radio_on' : 'date_radio_off'} />
+              </View>
+              <View style={styles.gap} />
+              <Text
+                testID={`quick-date:${key}:label`}
+                style={textStyle('regular14', current ? colour('primary') : colour('text'))}
+              >
+                {text}
+              </Text>
+            </Pressable>
+            {i < OPTIONS.length - 1 ? (
+              <View style={[styles.divider, { backgroundColor: colour('divider') }]} />
+            ) : null}
+          </View>
+        );
+      })}
+    </Menu>
+  );
+}
+
+/**
+ * The quick due-date menu at the tap: today, tomorrow, three and five days later, next Monday, or a
+ * day from the calendar. The choice is reported once both have closed; a dismissal reports nothing.
+ */
+async function showOption(
+  onChoice: QuickDateChoice,
+  currentDate: Date,
+  currentKey: string | null | undefined,
+  tap: TapDetails,
+): Promise<void> {
+  const key = await showModal<string>(
+    (close) => <QuickDateMenu tap={tap} currentKey={currentKey} close={close} />,
+    {
+      kind: 'dialog',
+      style: styles.host,
+      testID: 'quick-date-popup',
+    },
+  );
+  if (key === undefined) return;
+  const moment = new Date();
+  let date = quickDateOf(key, moment);
+  if (date === undefined) {
+    if (key !== QuickDateKey.CUSTOM_DATE) return;
+    const picked = await showDateTimePicker(startOfDate(moment), currentDate, new Date(3000, 0, 1), {
+      datepickerMode: DatePickerMode.date,
+      title: tr('common.select_due_date'),
+    });
+    if (picked === undefined) return;
+    date = startOfDate(picked);
+  }
+  onChoice(key, date);
+}
+
+export const QuickDatePicker = { showOption };
+
+const styles = StyleSheet.create({
+  host: { backgroundColor: 'transparent', elevation: 0, minWidth: 0 },
+  menu: { paddingVertical: 0 },
+  row: {
+    height: ROW_HEIGHT,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    minWidth: 200,
+  },
+  invisible: { opacity: 0 },
+  gap: { width: 12 },
+  divider: { height: 1 },
+});
