@@ -16,6 +16,7 @@ import { WelcomeScreen } from './screens/welcome/welcome_screen';
 import { DocumentCameraScreen } from './screens/profile/edit_profile/document_camera_screen';
 import { FAQScreen } from './screens/profile/faq_screen';
 import { HelpCenterScreen } from './screens/profile/help_center_screen';
+import { ReminderSettingScreen } from './screens/profile/reminder_setting_screen';
 import { ShowCaseWidget } from './widgets/common/show_case_host';
 import { installInviteMethodSheet } from './widgets/widget/invite_method_select_widget';
 
@@ -42,5 +43,6 @@ export function registerScreens(): void {
   ScreenRouter.register('document_camera', DocumentCameraScreen);
   ScreenRouter.register('help_center_screen', HelpCenterScreen);
   ScreenRouter.register('faq_screen', FAQScreen);
+  ScreenRouter.register('reminder_settings', ReminderSettingScreen);
   installInviteMethodSheet();
 }
