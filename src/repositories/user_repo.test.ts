@@ -224,6 +224,12 @@ describe('sign-out', () => {
 
   afterEach(() => setIdentityPhotoDirForTests(null));
 
+  /** The photo folder once it is empty (its deletion is not awaited by the sign-out). */
+  async function emptied(dir: string): Promise<string[]> {
+    for (let i = 0; i < 50 && (await readdir(dir)).length > 0; i++) await new Promise((r) => setTimeout(r, 10));
+    return readdir(dir);
+  }
+
   it('without offline changes empties the boxes and removes the user, the token, the report files and the identity photos', async () => {
     answerLogin('u-1');
     await signIn();
@@ -238,7 +244,7 @@ describe('sign-out', () => {
     expect(t.db.recordBox.length).toBe(0);
     expect(await SecureStorage.instance.getAccessToken()).toBeNull();
     expect((await readdir(t.dir())).filter((n) => n.startsWith('kasora-report'))).toEqual([]);
-    expect(await readdir(photos)).toEqual([]);
+    expect(await emptied(photos)).toEqual([]);
   });
 
   it('with offline changes keeps them for the same user, who signs in again and finds them', async () => {
@@ -247,7 +253,7 @@ describe('sign-out', () => {
     const id = await pendingRecord();
     const photos = await leftPhoto();
     await repo().unauthenticate();
-    expect(await readdir(photos)).toEqual([]);
+    expect(await emptied(photos)).toEqual([]);
     await t.db.whenCleared();
     expect(repo().current()).toBeNull();
     expect(await SecureStorage.instance.getAccessToken()).toBeNull();

@@ -203,11 +203,8 @@ export class UserRepo {
       } catch (error) {
         Utils.logError({ error, content: `Deleting report files failed: ${String(error)}` });
       }
-      try {
-        await clearIdentityPhotos();
-      } catch (error) {
-        Utils.logError({ error, content: `Deleting identity photos failed: ${String(error)}` });
-      }
+      // not awaited: the sign-out does not wait for the files
+      detach(clearIdentityPhotos(), 'UserRepo.unauthenticate identity photos');
     } finally {
       // the token goes whatever failed before
       this.api.clearSession();

@@ -102,7 +102,7 @@ describe('capturing', () => {
     await renderWithHost(<DocumentCameraScreen submitStep={SubmitStep.idCard} />);
     await press('document-camera:capture');
     await waitFor(() => expect(toastService.shownForTests()).toHaveLength(1));
-    expect(existsSync(path)).toBe(false);
+    await waitFor(() => expect(existsSync(path)).toBe(false));
     expect(existsSync(photos) ? await readdir(photos) : []).toEqual([]);
   });
 
