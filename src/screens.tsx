@@ -17,6 +17,11 @@ import { DocumentCameraScreen } from './screens/profile/edit_profile/document_ca
 import { FAQScreen } from './screens/profile/faq_screen';
 import { HelpCenterScreen } from './screens/profile/help_center_screen';
 import { ReminderSettingScreen } from './screens/profile/reminder_setting_screen';
+import { CityScreen, DistrictScreen, ProvinceScreen, VillageScreen } from './screens/profile/basic_info/area_screens';
+import { CreateProfileScreen } from './screens/profile/create_profile_screen';
+import { ProfileScreen } from './screens/profile/profile_screen';
+import { AccountProfileScreen } from './screens/profile/account_profile_screen';
+import { HomeTabs } from './screens/home_screen/home_tabs';
 import { ShowCaseWidget } from './widgets/common/show_case_host';
 import { installInviteMethodSheet } from './widgets/widget/invite_method_select_widget';
 
@@ -45,4 +50,11 @@ export function registerScreens(): void {
   ScreenRouter.register('faq_screen', FAQScreen);
   ScreenRouter.register('reminder_settings', ReminderSettingScreen);
   installInviteMethodSheet();
+  RootViews.createProfile = CreateProfileScreen;
+  HomeTabs.register(3, ProfileScreen);
+  ScreenRouter.register('provinces', ProvinceScreen);
+  ScreenRouter.register('cities', CityScreen);
+  ScreenRouter.register('districts', DistrictScreen);
+  ScreenRouter.register('villages', VillageScreen);
+  ScreenRouter.register('account_profile', AccountProfileScreen);
 }

@@ -6,6 +6,7 @@ import { setUpRouteScope } from './screens/base_bloc_provider/route_scope';
 import { AuthCubit } from './blocs/auth/auth_cubit';
 import { UserAuthenticated } from './blocs/auth/auth_state';
 import { SubBusinessTypeCubit } from './blocs/business_card/sub_business_type_cubit';
+import { SubBusinessTypeUpdated } from './blocs/business_card/sub_business_type_state';
 import { FcmCubit } from './blocs/fcm/fcm_cubit';
 import { ScoreCubit } from './blocs/profile/score_cubit';
 import { HomeCubit } from './blocs/home/home_cubit';
@@ -50,11 +51,14 @@ describe('a signed-in start on the stand-in server', () => {
     startSignedInSession({ home, score, subBusinessTypes });
     await home.syncLocalData();
     await score.dailyLogin();
+    await until(subBusinessTypes, (s) => s instanceof SubBusinessTypeUpdated);
     for (let i = 0; i < 5; i++) await t.settle();
 
     expect(t.http.service.requests.length).toBeGreaterThan(0);
     expect(standIn.refusals).toEqual([]);
-    expect(t.http.service.requestsTo('GET', '/user/api/v1/subBusinessTypes')).toEqual([]);
+    const asked = t.http.service.requestsTo('GET', '/user/api/v1/subBusinessTypes');
+    expect(asked.length).toBeGreaterThan(0);
+    expect(asked.map((r) => new Map(r.query).get('businessTypeId'))).not.toContain('');
     await scope.close();
   });
 });

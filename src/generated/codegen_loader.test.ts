@@ -35,7 +35,7 @@ const SECTIONS: readonly (readonly [string, string])[] = [
      connection_error send_friend_request cancel_friend_request unfriend connection_timeout
      cannot_find_data no_permission comment_to_fast post_to_fast business_email_existed
      business_phone_existed business_mobile_existed exceed_the_debt_amount list_friends list_friend_requests list_notifications business_phone_invalid
-     business_mobile_invalid exceed_the_maximum_images`,
+     business_mobile_invalid exceed_the_maximum_images load_profile save_profile upload_image`,
   ],
   [
     'common',
@@ -472,7 +472,7 @@ describe('translation tree', () => {
     expect(Object.keys(translationTree)).toEqual(['desc', 'id_ID', 'en_US']);
   });
 
-  test.each(LANGUAGES)('%s holds every key in the listed order, 824 entries in 28 sections', (language) => {
+  test.each(LANGUAGES)('%s holds every key in the listed order, 827 entries in 28 sections', (language) => {
     const map = translationTree[language];
     expect(Object.keys(map)).toEqual(SECTIONS.map(([section]) => section));
     expect(leaves(map)).toEqual(expectedLeaves());
@@ -480,7 +480,7 @@ describe('translation tree', () => {
       (sum, section) => sum + (typeof section === 'string' ? 1 : Object.keys(section).length),
       0,
     );
-    expect(entries).toBe(824);
+    expect(entries).toBe(827);
   });
 
   test('the description sheet has the same shape as the languages', () => {

@@ -121,7 +121,10 @@ export const translationTree: { readonly [name: string]: TranslationMap } = {
       "list_notifications": "",
       "business_phone_invalid": "",
       "business_mobile_invalid": "",
-      "exceed_the_maximum_images": ""
+      "exceed_the_maximum_images": "",
+      "load_profile": "",
+      "save_profile": "",
+      "upload_image": ""
     },
     "common": {
       "more_options": "",
@@ -1066,7 +1069,10 @@ export const translationTree: { readonly [name: string]: TranslationMap } = {
       "list_notifications": "Gagal memuat notifikasi",
       "business_phone_invalid": "Nomor telepon bisnis tidak valid",
       "business_mobile_invalid": "Nomor HP bisnis tidak valid",
-      "exceed_the_maximum_images": "Melewati batas maksimal gambar yang bisa diposting"
+      "exceed_the_maximum_images": "Melewati batas maksimal gambar yang bisa diposting",
+      "load_profile": "Gagal memuat profil",
+      "save_profile": "Gagal menyimpan profil",
+      "upload_image": "Gagal mengunggah foto"
     },
     "common": {
       "more_options": "Pilihan Lainnya",
@@ -2011,7 +2017,10 @@ export const translationTree: { readonly [name: string]: TranslationMap } = {
       "list_notifications": "Get notifications failed",
       "business_phone_invalid": "Business phone number is invalid",
       "business_mobile_invalid": "Business mobile number is invalid",
-      "exceed_the_maximum_images": "Exceeded the number of photos that can be uploaded"
+      "exceed_the_maximum_images": "Exceeded the number of photos that can be uploaded",
+      "load_profile": "Load profile failed",
+      "save_profile": "Save profile failed",
+      "upload_image": "Upload photo failed"
     },
     "common": {
       "more_options": "More Options",

@@ -142,6 +142,15 @@ describe('sendAnalyticsEvent', () => {
     expect(consoleAnalytics.recorded()).toEqual([{ name: 'Click_Debt', params: { text: 'x'.repeat(100), count: 7 } }]);
   });
 
+  test('keeps identity parameters that only say whether a value was given', async () => {
+    const flags: Record<string, unknown> = { create_profile_full_name: 1, create_profile_email: 0 };
+    await Utils.sendAnalyticsEvent(null, 'Create_Profile', flags);
+    expect(flags).toEqual({ create_profile_full_name: 1, create_profile_email: 0 });
+    const values: Record<string, unknown> = { create_profile_full_name: 'Sari', create_profile_email: 's@x.id' };
+    await Utils.sendAnalyticsEvent(null, 'Create_Profile', values);
+    expect(values).toEqual({});
+  });
+
   test('drops identity data', async () => {
     const personal: Record<string, unknown> = {
       userId: 'u1',

@@ -1,15 +1,44 @@
-import type { Navigator } from '../../src/platform/navigator';
+import type { Navigator, RouteArgs } from '../../src/platform/navigator';
 
-/** A navigator that only records what was opened: "name", "replace name" or "reset name". */
-export function recordingNavigator(): { navigator: Navigator; pushed: string[] } {
+/** One recorded opening: how the route was opened, its name and its arguments. */
+export interface RecordedPush {
+  readonly how: 'push' | 'replace' | 'reset';
+  readonly name: string;
+  readonly args?: RouteArgs;
+}
+
+/**
+ * A navigator that only records what was opened: "name", "replace name" or "reset name" in `pushed`,
+ * and each opening with its arguments in `calls`. `results` hands a pushed route's result back by name.
+ */
+export function recordingNavigator(): {
+  navigator: Navigator;
+  pushed: string[];
+  calls: RecordedPush[];
+  results: Map<string, unknown>;
+} {
   const pushed: string[] = [];
+  const calls: RecordedPush[] = [];
+  const results = new Map<string, unknown>();
   const navigator: Navigator = {
-    pushNamed: async (name) => void pushed.push(name),
-    pushReplacementNamed: async (name) => void pushed.push(`replace ${name}`),
-    pushNamedAndRemoveAll: async (name) => void pushed.push(`reset ${name}`),
+    pushNamed: async <T,>(name: string, args?: RouteArgs) => {
+      pushed.push(name);
+      calls.push({ how: 'push', name, args });
+      return results.get(name) as T | undefined;
+    },
+    pushReplacementNamed: async (name, args) => {
+      pushed.push(`replace ${name}`);
+      calls.push({ how: 'replace', name, args });
+      return undefined;
+    },
+    pushNamedAndRemoveAll: async (name, args) => {
+      pushed.push(`reset ${name}`);
+      calls.push({ how: 'reset', name, args });
+      return undefined;
+    },
     pop: () => undefined,
     canPop: () => false,
     currentRouteName: () => '/',
   };
-  return { navigator, pushed };
+  return { navigator, pushed, calls, results };
 }

@@ -1,4 +1,5 @@
 import { envelope } from '../../../test/support/stand_in_server';
+import { BusinessType } from '../../data/models/business_type';
 import { SubBusinessType } from '../../data/models/sub_business_type';
 import { Localization, tr } from '../../platform/localization';
 import { BasicInfoRepo } from '../../repositories/basic_info_repo';
@@ -25,7 +26,10 @@ function names(cubit: SubBusinessTypeCubit): (string | null)[] {
 
 function answerSubTypes(...items: string[]): void {
   t.http.service.route('GET', SUB_TYPES, {
-    body: envelope.success({ responses: items.map((name, i) => ({ id: `s-${i}`, name })), totalItems: items.length }),
+    body: envelope.success({
+      responses: items.map((name, i) => ({ id: `s-${i}`, name })),
+      totalItems: items.length,
+    }),
   });
 }
 
@@ -43,13 +47,51 @@ describe('SubBusinessTypeCubit.loadSubBusinessTypes', () => {
     expect(businessTypeAsked()).toEqual(['bt-1']);
   });
 
-  it.each([[undefined], [null], ['']])('without a business type id (%p) asks nothing and stays empty', async (id) => {
-    answerSubTypes('Kopi');
+  it.each([[undefined], [null], ['']])(
+    'without a business type id (%p) asks the sub types of each business type, never an empty id',
+    async (id) => {
+      t.http.service.route('GET', '/user/api/v1/businessTypes', {
+        body: envelope.success({
+          responses: [
+            { id: 'bt-1', name: 'Makanan' },
+            { id: 'bt-2', name: 'Jasa' },
+          ],
+          totalItems: 2,
+        }),
+      });
+      t.http.service.route('GET', SUB_TYPES, (request) => {
+        const type = new Map(request.query).get('businessTypeId');
+        return {
+          body: envelope.success({ responses: [{ id: `${type}-s`, name: `sub of ${type}` }], totalItems: 1 }),
+        };
+      });
+      const { cubit, seen } = setUp();
+      await cubit.loadSubBusinessTypes(id);
+      expect(businessTypeAsked().filter((b) => b !== null)).toEqual(['bt-1', 'bt-2']);
+      expect(seen).toEqual(['SubBusinessTypeUpdated']);
+      expect(names(cubit)).toEqual(['sub of bt-1', 'sub of bt-2']);
+    },
+  );
+
+  it('without an id offline lists every stored sub type once; no business type answer is a failure', async () => {
+    const stored = new SubBusinessType();
+    stored.id = 's-9';
+    stored.name = 'Roti';
+    await t.db.subBusinessTypeBox.put('s-9', stored);
+    const type = new BusinessType();
+    type.id = 'bt-1';
+    type.name = 'Makanan';
+    await t.db.businessTypeBox.put('bt-1', type);
     const { cubit, seen } = setUp();
-    await cubit.loadSubBusinessTypes(id);
-    expect(t.http.service.requests).toHaveLength(0);
-    expect(seen).toEqual([]);
-    expect(String(cubit.state)).toBe('SubBusinessTypeLoading');
+    t.http.service.route('GET', '/user/api/v1/businessTypes', {
+      status: 202,
+      body: envelope.success({ responses: [] }),
+    });
+    await cubit.loadSubBusinessTypes();
+    expect(seen).toEqual(['SubBusinessTypeFailure']);
+    t.offline();
+    await cubit.loadSubBusinessTypes();
+    expect(names(cubit)).toEqual(['Roti']);
   });
 
   it('emptying the list emits the empty state once, also on a fresh holder', async () => {
@@ -60,7 +102,11 @@ describe('SubBusinessTypeCubit.loadSubBusinessTypes', () => {
     expect(fresh.seen).toEqual(['SubBusinessTypeLoading']);
     await fresh.cubit.loadSubBusinessTypes('bt-1');
     fresh.cubit.emptyListSubBusinessType();
-    expect(fresh.seen).toEqual(['SubBusinessTypeLoading', 'SubBusinessTypeUpdated', 'SubBusinessTypeLoading']);
+    expect(fresh.seen).toEqual([
+      'SubBusinessTypeLoading',
+      'SubBusinessTypeUpdated',
+      'SubBusinessTypeLoading',
+    ]);
   });
 
   it('offline emits the stored sub types once for two loads over the same objects', async () => {
@@ -77,8 +123,18 @@ describe('SubBusinessTypeCubit.loadSubBusinessTypes', () => {
   });
 
   it.each([
-    ['an answer that is not 200', () => t.http.service.route('GET', SUB_TYPES, { status: 202, body: envelope.success({ responses: [] }) }), () => tr('error.sub_business_type')],
-    ['a failing request', () => t.http.service.route('GET', SUB_TYPES, { status: 400, body: envelope.failure('INVALID_LANGUAGE') }), () => tr('error.invalid_language')],
+    [
+      'an answer that is not 200',
+      () =>
+        t.http.service.route('GET', SUB_TYPES, { status: 202, body: envelope.success({ responses: [] }) }),
+      () => tr('error.sub_business_type'),
+    ],
+    [
+      'a failing request',
+      () =>
+        t.http.service.route('GET', SUB_TYPES, { status: 400, body: envelope.failure('INVALID_LANGUAGE') }),
+      () => tr('error.invalid_language'),
+    ],
   ])('%s becomes SubBusinessTypeFailure with its text', async (_case, arrange, text) => {
     arrange();
     const { cubit, seen } = setUp();

@@ -1,3 +1,4 @@
+import type { SubBusinessType } from '../../data/models/sub_business_type';
 import { log } from '../../helpers/logger/vemura_log';
 import { Cubit } from '../../platform/bloc/cubit';
 import { tr } from '../../platform/localization';
@@ -18,24 +19,37 @@ export class SubBusinessTypeCubit extends Cubit<SubBusinessTypeState> {
   }
 
   /**
-   * Loads the sub types of the business type; no loading state. The service answers only for a known
-   * business type, so without an id nothing is asked and the state stays as it is.
+   * Loads the sub types of the business type, or of every business type without one; no loading
+   * state. The service answers only for a known business type, so "all" is asked type by type.
    */
   async loadSubBusinessTypes(businessTypeId?: string | null): Promise<void> {
-    if (!businessTypeId) {
-      log.i('No business type is known yet: the sub business types are not asked for.');
-      return;
-    }
     try {
-      const response = await this.basicInfoRepo.listSubBusinessType(businessTypeId ?? null);
-      if (!response) {
+      const list = businessTypeId
+        ? ((await this.basicInfoRepo.listSubBusinessType(businessTypeId))?.subBusinessTypes ?? null)
+        : await this.allSubBusinessTypes();
+      if (!list) {
         this.emit(new SubBusinessTypeFailure(tr('error.sub_business_type')));
         return;
       }
-      this.emit(new SubBusinessTypeUpdated(response.subBusinessTypes));
+      this.emit(new SubBusinessTypeUpdated(list));
     } catch (error) {
       this.emit(new SubBusinessTypeFailure(String(error)));
     }
+  }
+
+  /** The sub types of each business type in turn, each once (offline every answer holds all stored ones). */
+  private async allSubBusinessTypes(): Promise<SubBusinessType[] | null> {
+    const types = (await this.basicInfoRepo.listBusinessType())?.businessTypes;
+    if (!types) return null;
+    const all = new Map<string, SubBusinessType>();
+    for (const type of types) {
+      if (!type.id) continue;
+      const subTypes = (await this.basicInfoRepo.listSubBusinessType(type.id))?.subBusinessTypes;
+      if (!subTypes) return null;
+      for (const subType of subTypes) if (!all.has(subType.id ?? '')) all.set(subType.id ?? '', subType);
+    }
+    log.i(`Sub business types of ${types.length} business types: ${all.size}`);
+    return [...all.values()];
   }
 
   /** Drops the current list, so that no sub type of another business type can be picked. */

@@ -3,12 +3,16 @@ import { Storage } from '../../data/local/storage';
 import { MobileNumber } from '../../data/models/mobile_number';
 import { User } from '../../data/models/user';
 import { NoInternetException } from '../../helpers/exceptions/no_internet_exception';
+import { Config, _ConfigMap } from '../../config/config';
+import { setAppBuildNumberForTests, setAppVersionForTests } from '../../platform/app_info';
 import { setConnectivityForTests } from '../../platform/connectivity';
 import { Localization, tr } from '../../platform/localization';
 import { setUpRepositoryTest } from '../../repositories/repository_test_kit';
 import { UserRepo } from '../../repositories/user_repo';
 import { ProfileCubit } from './profile_cubit';
-import { ProfileLoadingSuccess } from './profile_state';
+import { ProfileLoadingSuccess, ProfileSavingSuccess } from './profile_state';
+import { writeFile } from 'node:fs/promises';
+import { join } from 'node:path';
 
 const t = setUpRepositoryTest();
 const PROFILE = '/user/api/v1/profile/personal';
@@ -48,11 +52,19 @@ describe('ProfileCubit.load', () => {
     expect(t.http.service.requests).toHaveLength(0);
   });
 
-  it('a refused answer leaves ProfileLoading as the state', async () => {
+  it('a refused answer gives no user and ends in ProfileLoadingFailure with its text', async () => {
     t.http.service.route('GET', PROFILE, { body: envelope.failure() });
     const { cubit, seen } = setUp();
     await cubit.load();
-    expect(seen).toEqual(['ProfileLoading']);
+    expect(seen).toEqual(['ProfileLoading', 'ProfileLoadingFailure']);
+    expect(cubit.state).toMatchObject({ error: tr('error.load_profile') });
+  });
+
+  it('a second load while the first runs emits no second ProfileLoading; each fetch gives its outcome', async () => {
+    t.http.service.route('GET', PROFILE, { body: envelope.success({ name: 'Sari' }) });
+    const { cubit, seen } = setUp();
+    await Promise.all([cubit.load(), cubit.load()]);
+    expect(seen).toEqual(['ProfileLoading', 'ProfileLoadingSuccess', 'ProfileLoadingSuccess']);
   });
 
   it.each([
@@ -73,5 +85,102 @@ describe('ProfileCubit.load', () => {
     expect(seen).toEqual(['ProfileLoading', 'ProfileLoadingFailure']);
     expect(text()).not.toMatch(/^error\./);
     expect(cubit.state).toMatchObject({ error: text() });
+  });
+});
+
+describe('ProfileCubit saves', () => {
+  beforeEach(storeUser);
+
+  it.each([
+    [[] as string[], ''],
+    [['Kuliner', 'Fashion'], 'Kuliner,Fashion'],
+  ])('create with categories %j reports them as %j', async (categories, text) => {
+    t.http.service.route('POST', PROFILE, { body: envelope.success({}) });
+    const { cubit, seen } = setUp();
+    await cubit.create('', 'Sari Dewi', null, categories);
+    expect(seen).toEqual(['ProfileSaving', 'ProfileSavingSuccess']);
+    expect(cubit.state).toEqual(new ProfileSavingSuccess('Sari Dewi', '', text, null));
+  });
+
+  it.each([
+    ['create', (c: ProfileCubit) => c.create(null, 'Sari', null, ['Kuliner']), 'POST'],
+    ['update', (c: ProfileCubit) => c.update(Storage.instance.getUser()!), 'PUT'],
+  ] as const)('a %s the server refuses is ProfileSavingFailure with its text', async (_n, save, method) => {
+    t.http.service.route(method, PROFILE, { body: envelope.failure() });
+    const { cubit, seen } = setUp();
+    await save(cubit);
+    expect(seen).toEqual(['ProfileSaving', 'ProfileSavingFailure']);
+    expect(cubit.state).toMatchObject({ error: tr('error.save_profile') });
+  });
+
+  it('create offline fails with the no-internet text and sends nothing', async () => {
+    t.offline();
+    const { cubit, seen } = setUp();
+    await cubit.create(null, 'Sari', null, []);
+    expect(seen).toEqual(['ProfileSaving', 'ProfileSavingFailure']);
+    expect(cubit.state).toMatchObject({ error: String(new NoInternetException()) });
+    expect(t.http.service.requests).toHaveLength(0);
+  });
+
+  it('update offline succeeds, keeps the interest categories, and two unchanged saves both succeed', async () => {
+    t.offline();
+    const user = Storage.instance.getUser()!;
+    user.interestCategories = ['Kuliner', 'Jasa'];
+    const { cubit, seen } = setUp();
+    await cubit.update(user);
+    await cubit.update(user);
+    expect(seen).toEqual(['ProfileSaving', 'ProfileSavingSuccess', 'ProfileSaving', 'ProfileSavingSuccess']);
+    expect(cubit.state).toMatchObject({ fullName: 'Sari', categories: 'Kuliner,Jasa' });
+  });
+});
+
+describe('ProfileCubit uploads', () => {
+  const UPLOAD = '/image/api/v1/upload';
+  let file = '';
+  beforeAll(async () => {
+    storeUser();
+    file = join(t.dir(), 'avatar.jpg');
+    await writeFile(file, Buffer.from([0xff, 0xd8, 0xff]));
+  });
+
+  it('gives the uploaded address', async () => {
+    t.http.service.route('POST', UPLOAD, { body: envelope.success({ imageUrl: 'https://img.test/a.jpg' }) });
+    const { cubit, seen } = setUp();
+    await cubit.uploadAvatar(file);
+    expect(seen).toEqual(['ProfileImageUploading', 'ProfileImageUploadingSuccess']);
+    expect(cubit.state).toMatchObject({ imageUrl: 'https://img.test/a.jpg' });
+  });
+
+  it.each([
+    ['an upload that gives no address', () => t.http.service.route('POST', UPLOAD, { body: envelope.failure() }), () => tr('error.upload_image')],
+    ['an upload offline', () => t.offline(), () => String(new NoInternetException())],
+  ])('%s ends in ProfileLoadingFailure with its text', async (_n, arrange, text) => {
+    arrange();
+    const { cubit, seen } = setUp();
+    await cubit.uploadDocument(file, 1);
+    expect(seen).toEqual(['ProfileImageUploading', 'ProfileLoadingFailure']);
+    expect(cubit.state).toMatchObject({ error: text() });
+  });
+});
+
+describe('ProfileCubit.loadAppVersion', () => {
+  afterEach(() => {
+    Config.useMap(undefined);
+    setAppVersionForTests(undefined);
+    setAppBuildNumberForTests(undefined);
+  });
+
+  it.each([
+    [_ConfigMap.prodConfig, '2.3.1-45#prod'],
+    [_ConfigMap.devConfig, '2.3.1-45#dev'],
+    [{ BASE_URL: 'http://127.0.0.1' }, '2.3.1-45#local'],
+  ])('joins version, build and environment without a loading state', async (map, text) => {
+    Config.useMap(map);
+    setAppVersionForTests('2.3.1');
+    setAppBuildNumberForTests('45');
+    const { cubit, seen } = setUp();
+    await cubit.loadAppVersion();
+    expect(seen).toEqual(['ProfileAppVersionLoaded']);
+    expect(cubit.state).toMatchObject({ version: text });
   });
 });

@@ -31,3 +31,61 @@ export class ProfileLoadingFailure extends FailureState {
     return this.typeName;
   }
 }
+
+export class ProfileAppVersionLoaded extends ProfileState {
+  static readonly typeName = 'ProfileAppVersionLoaded';
+
+  constructor(readonly version: string) {
+    super();
+  }
+
+  get props(): readonly unknown[] {
+    return [this.version];
+  }
+}
+
+export class ProfileImageUploading extends ProfileState {
+  static readonly typeName = 'ProfileImageUploading';
+}
+
+export class ProfileImageUploadingSuccess extends ProfileState {
+  static readonly typeName = 'ProfileImageUploadingSuccess';
+
+  constructor(readonly imageUrl: string) {
+    super();
+  }
+
+  get props(): readonly unknown[] {
+    return [this.imageUrl];
+  }
+}
+
+export class ProfileSaving extends ProfileState {
+  static readonly typeName = 'ProfileSaving';
+}
+
+/** A saved profile: the values as saved (any may be absent). */
+export class ProfileSavingSuccess extends ProfileState {
+  static readonly typeName = 'ProfileSavingSuccess';
+
+  constructor(
+    readonly fullName: string | null,
+    readonly email: string | null,
+    readonly categories: string | null,
+    readonly avatar: string | null,
+  ) {
+    super();
+  }
+
+  get props(): readonly unknown[] {
+    return [this.fullName, this.email, this.categories, this.avatar];
+  }
+}
+
+export class ProfileSavingFailure extends FailureState {
+  static readonly typeName = 'ProfileSavingFailure';
+
+  toString(): string {
+    return this.typeName;
+  }
+}

@@ -187,3 +187,22 @@ describe('ScoreCubit.dailyLogin', () => {
     expect(Storage.instance.isSentDailyLoginData()).toBe(true);
   });
 });
+
+describe('ScoreCubit.loadScores', () => {
+  const SCORES = '/score/api/v1/scores';
+  const entry = (id: number, amount: number) => ({ id, amount, scoreType: 'QUEST', createdAt: 0 });
+
+  it.each([
+    ['a page of points', { body: envelope.success({ scores: [entry(1, 100), entry(2, 50)], totalItems: 2 }) }, 'ScoresListUpdated'],
+    ['an empty history', { body: envelope.success({ scores: [], totalItems: 0 }) }, 'ScoresListEmpty'],
+    ['an API error', { status: 400, body: envelope.failure('INTERNAL_ERROR') }, 'ScoresListFailure'],
+  ])('%s gives %s', async (_n, answer, state) => {
+    t.http.service.route('GET', SCORES, answer);
+    const cubit = new ScoreCubit(new ScoreRepository(t.api()));
+    const seen: string[] = [];
+    cubit.listen((s) => seen.push(s.typeName));
+    await cubit.loadScores();
+    expect(seen).toEqual(['ScoresListLoading', state]);
+    if (state === 'ScoresListUpdated') expect(cubit.state).toMatchObject({ totalScore: 150 });
+  });
+});

@@ -10,3 +10,14 @@ export function setAppVersionForTests(v: string | undefined): void {
 export async function installedAppVersion(): Promise<string> {
   return override ?? Application.nativeApplicationVersion ?? '0.0.0';
 }
+
+let buildOverride: string | undefined;
+
+export function setAppBuildNumberForTests(b: string | undefined): void {
+  buildOverride = b;
+}
+
+/** The installed app's build number (the version code on Android). */
+export async function installedAppBuildNumber(): Promise<string> {
+  return buildOverride ?? Application.nativeBuildVersion ?? '0';
+}

@@ -8,3 +8,14 @@ export function setAppVersionForTests(v: string | undefined): void {
 export async function installedAppVersion(): Promise<string> {
   return version;
 }
+
+let build = '1';
+
+export function setAppBuildNumberForTests(b: string | undefined): void {
+  build = b ?? '1';
+}
+
+/** The installed app's build number. */
+export async function installedAppBuildNumber(): Promise<string> {
+  return build;
+}

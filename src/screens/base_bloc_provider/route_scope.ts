@@ -1,3 +1,4 @@
+import { BasicInfoCubit } from '../../blocs/basic_info/basic_info_cubit';
 import { BusinessCardCubit } from '../../blocs/business_card/business_card_cubit';
 import { BusinessTypeCubit } from '../../blocs/business_card/business_type_cubit';
 import { CategoryCubit } from '../../blocs/category/category_cubit';
@@ -112,6 +113,7 @@ function registerHolders(scope: ProviderScope): void {
   scope.register(SubBusinessTypeCubit, (s) => new SubBusinessTypeCubit(s.get(BasicInfoRepo)));
   scope.register(FcmCubit, (s) => new FcmCubit(s.get(UserRepo)));
   scope.register(VersionCubit, (s) => new VersionCubit(s.get(BackOfficeRepository)));
+  scope.register(BasicInfoCubit, (s) => new BasicInfoCubit(s.get(BasicInfoRepo)));
   registerPeopleAndGroupHolders(scope);
   registerRewardHolders(scope);
 }

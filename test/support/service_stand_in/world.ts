@@ -26,6 +26,9 @@ import type { Json } from './respond';
 
 const DAY = 24 * 60 * 60 * 1000;
 
+/** A number that signs in for the first time with a business card already under review. */
+export const CARD_ON_FIRST_LOGIN = '+62-81355550177';
+
 /** A 1x1 PNG, the picture behind every seeded image address. */
 export const TINY_PNG = Buffer.from(
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg==',
@@ -193,6 +196,17 @@ export class World {
       new User({ userId, mobileNumber: new MobileNumber(countryCode, local) }),
     );
     this.accounts.set(userId, account);
+    if (mobile === CARD_ON_FIRST_LOGIN) {
+      account.businessCard = {
+        id: this.nextId('bc'),
+        name: 'Toko Baru',
+        entityType: 'Personal',
+        type: { id: 'bt-1', name: 'Food & Beverage' },
+        businessCardName: '',
+        verifyStatus: 'PENDING',
+      };
+      person.business = account.businessCard;
+    }
     return account;
   }
 
