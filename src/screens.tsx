@@ -15,6 +15,7 @@ import { TickListScreen } from './screens/tick_list/tick_list_screen';
 import { WelcomeScreen } from './screens/welcome/welcome_screen';
 import { DocumentCameraScreen } from './screens/profile/edit_profile/document_camera_screen';
 import { ProfilePersonalEditScreen2 } from './screens/profile/edit_profile/profile_personal_edit_screen_2';
+import { SubmitDocumentScreen } from './screens/profile/edit_profile/submit_document_screen';
 import { FAQScreen } from './screens/profile/faq_screen';
 import { HelpCenterScreen } from './screens/profile/help_center_screen';
 import { ReminderSettingScreen } from './screens/profile/reminder_setting_screen';
@@ -51,6 +52,7 @@ export function registerScreens(): void {
   ScreenRouter.register('faq_screen', FAQScreen);
   ScreenRouter.register('reminder_settings', ReminderSettingScreen);
   ScreenRouter.register('profile_edit_2', ProfilePersonalEditScreen2);
+  ScreenRouter.register('submit_document', SubmitDocumentScreen);
   installInviteMethodSheet();
   RootViews.createProfile = CreateProfileScreen;
   HomeTabs.register(3, ProfileScreen);
