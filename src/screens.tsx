@@ -5,6 +5,8 @@ import { ScreenRouter } from './screen_router';
 import { LoginScreen } from './screens/auth/login_screen';
 import { VerificationCodeScreen } from './screens/auth/verification_code_screen';
 import { ReminderScreen } from './screens/cash_management/reminder/reminder_screen';
+import { AddContactScreen } from './screens/cash_management/records/add_contact_screen';
+import { CreateRecordScreen } from './screens/cash_management/records/create_record_screen';
 import { WebViewWidget } from './screens/common/web_view_widget';
 import { CashManagementScreen } from './screens/cash_management/cash_management_screen';
 import { CreateIncomeOutcomeScreen } from './screens/cash_management/income_outcome/create_income_outcome_screen';
@@ -67,4 +69,6 @@ export function registerScreens(): void {
   ScreenRouter.register('districts', DistrictScreen);
   ScreenRouter.register('villages', VillageScreen);
   ScreenRouter.register('account_profile', AccountProfileScreen);
+  ScreenRouter.register('create_record', CreateRecordScreen);
+  ScreenRouter.register('add_record_customer', AddContactScreen);
 }
