@@ -321,7 +321,7 @@ describe('the business card and the promotion', () => {
     await openComposer({ card: pending });
     expect(screen.queryByTestId('add-post:card')).toBeNull();
     expect(screen.queryByTestId('add-post:promote')).toBeNull();
-    expect(screen.queryByTestId('picture:business_badge')).toBeNull();
+    expect(screen.queryByTestId('add-post:avatar:business-badge')).toBeNull();
   });
 
   it('while the switch is on the photos are hidden and not sent; turned off they come back', async () => {
@@ -342,6 +342,7 @@ describe('the business card and the promotion', () => {
 
   it('the storefront picker: another storefront empties the products; the card row puts the card in place of the photos', async () => {
     const { nav } = await openComposer({ card: activeCard() });
+    expect(screen.getByTestId('add-post:avatar:business-badge')).toBeTruthy();
     await addPhotos(await photos('a'));
     await press('add-post:card');
     expect(screen.queryByTestId('add-post:photo-section')).toBeNull();
