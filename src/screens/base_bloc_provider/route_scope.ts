@@ -41,6 +41,7 @@ import { VersionCubit } from '../../blocs/version/version_cubit';
 import { PostCubit } from '../../blocs/post/post_cubit';
 import { CommentCubit } from '../../blocs/comment/comment_cubit';
 import { CreateCommentCubit } from '../../blocs/comment/create_comment_cubit';
+import { CreatePostCubit } from '../../blocs/post/create_post_cubit';
 import { AuthCubit, startAuthCubit } from '../../blocs/auth/auth_cubit';
 import { VerificationCodeCubit } from '../../blocs/verification_code/verification_code_cubit';
 import { apiForRoute } from '../../mocks/api_for_route';
@@ -124,6 +125,7 @@ function registerHolders(scope: ProviderScope): void {
   scope.register(PostCubit, (s) => new PostCubit(s.get(PostRepo)));
   scope.register(CommentCubit, (s) => new CommentCubit(s.get(CommentRepo)));
   scope.register(CreateCommentCubit, (s) => new CreateCommentCubit(s.get(CommentRepo)));
+  scope.register(CreatePostCubit, (s) => new CreatePostCubit(s.get(PostRepo)));
   scope.register(ReportCubit, (s) => new ReportCubit(s.get(ReportRepo)));
   scope.register(CashCubit, (s) => new CashCubit(s.get(CashRepository)));
   registerPeopleAndGroupHolders(scope);
