@@ -4,8 +4,10 @@
  * navigator that records what was opened and what the screen closed with. A test file also maps the
  * platform layers to their Node forms (see the `jest.mock` lines at the top of each).
  */
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
+import { View } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
 
 import { ServiceStandIn } from '../../../../test/support/service_stand_in';
 import { recordJson } from '../../../../test/support/service_stand_in/world';
@@ -20,7 +22,9 @@ import { toastService } from '../../../platform/toast';
 import { RecordRepository } from '../../../repositories/record_repository';
 import { setUpRepositoryTest, type RepositoryTestKit } from '../../../repositories/repository_test_kit';
 import { setUpRouteScope } from '../../base_bloc_provider/route_scope';
-import { renderWithHost } from '../../../widgets/common/test_host';
+import { LocalizationProvider } from '../../../platform/localization_provider';
+import { dismissAllModals, ModalHost } from '../../../platform/modal_host';
+import { englishService } from '../../../widgets/common/test_host';
 
 const TOKEN = 'access-token-debts';
 const DAY_MS = 24 * 60 * 60 * 1000;
@@ -119,7 +123,19 @@ export function setUpDebtScreens(): DebtScreenKit {
     repo: () => new RecordRepository(t.api()),
     async show(ui) {
       const api = t.api();
-      await renderWithHost(<BlocScope setup={(scope) => setUpRouteScope(scope, api)}>{ui}</BlocScope>);
+      const service = await englishService();
+      dismissAllModals();
+      // the menus need the material provider above the sheet host
+      await render(
+        <PaperProvider>
+          <LocalizationProvider service={service}>
+            <View style={{ flex: 1 }}>
+              <BlocScope setup={(scope) => setUpRouteScope(scope, api)}>{ui}</BlocScope>
+              <ModalHost />
+            </View>
+          </LocalizationProvider>
+        </PaperProvider>,
+      );
       await settle();
     },
     toasts: () => toastService.shownForTests().map((toast) => toast.message),

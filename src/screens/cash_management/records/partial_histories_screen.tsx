@@ -4,10 +4,11 @@ import { ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-n
 import { RecordType, type Record as DebtRecord } from '../../../data/models/record';
 import { parseDate } from '../../../helpers/date_utils';
 import { localeCurrency } from '../../../helpers/money';
+import { App } from '../../../helpers/theme/themes';
 import { Utils } from '../../../helpers/utils';
 import { useTr } from '../../../platform/localization_provider';
 import { ScrollableSliversWithTopCard } from '../../../widgets/common/scrollable_slivers_with_top_card';
-import { colour, textStyle } from '../../../widgets/common/theme_kit';
+import { argbToCss, colour, textStyle } from '../../../widgets/common/theme_kit';
 import { amountColour } from './detail_record_screen';
 
 export interface PartialHistoriesScreenProps {
@@ -22,7 +23,7 @@ export function PartialHistoriesScreen({ record }: PartialHistoriesScreenProps):
   const window = useWindowDimensions();
   const pay = record.type === RecordType.PAY;
   const money = amountColour(record);
-  const shade = Utils.lighten(colour('dividerFaint'));
+  const shade = argbToCss(Utils.lighten(App.theme.colours.argb.dividerFaint));
   const payments = record.histories ?? [];
   return (
     <View style={[styles.page, { backgroundColor: colour('background') }]} testID="partial-histories-screen">
