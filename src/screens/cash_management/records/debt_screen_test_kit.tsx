@@ -74,6 +74,7 @@ export function setUpDebtScreens(): DebtScreenKit {
   let standIn: ServiceStandIn;
   const nav = Object.assign(recordingNavigator(), { popped: [] as unknown[] });
   nav.navigator.pop = (result?: unknown) => void nav.popped.push(result);
+  const recordingPush = nav.navigator.pushNamed;
 
   beforeEach(async () => {
     standIn = ServiceStandIn.installOn(t.http.service, t.http.pos);
@@ -83,6 +84,7 @@ export function setUpDebtScreens(): DebtScreenKit {
     nav.calls.length = 0;
     nav.results.clear();
     nav.popped.length = 0;
+    nav.navigator.pushNamed = recordingPush;
     navigation.install(nav.navigator);
     toastService.shownForTests(true);
   });
