@@ -24,6 +24,7 @@ import { HomeCubit } from '../../blocs/home/home_cubit';
 import { CashCubit } from '../../blocs/cash/cash_cubit';
 import { ReportCubit } from '../../blocs/report/report_cubit';
 import { ReminderCubit } from '../../blocs/reminder/reminder_cubit';
+import { CreateRecordCubit } from '../../blocs/record/create_record_cubit';
 import { DetailRecordCubit } from '../../blocs/record/detail_record_cubit';
 import { EditRecordCubit } from '../../blocs/record/edit_record_cubit';
 import { BasicInfoRepo } from '../../repositories/basic_info_repo';
@@ -110,6 +111,7 @@ function registerHolders(scope: ProviderScope): void {
         cashRepo: s.get(CashRepository),
       }),
   );
+  scope.register(CreateRecordCubit, (s) => new CreateRecordCubit(s.get(RecordRepository)));
   scope.register(EditRecordCubit, (s) => new EditRecordCubit(s.get(RecordRepository)));
   scope.register(DetailRecordCubit, (s) => new DetailRecordCubit(s.get(RecordRepository)));
   scope.register(ProfileCubit, (s) => new ProfileCubit(s.get(UserRepo)));
