@@ -59,25 +59,15 @@ export class TestStackNavigator implements Navigator {
     return this.entries[this.entries.length - 1]?.name;
   }
 
-  /** Renders the stack. */
-  readonly Host = (): React.ReactElement => {
-    const entries = useSyncExternalStore(
-      (l) => {
-        this.listeners.add(l);
-        return () => this.listeners.delete(l);
-      },
-      () => this.entries,
-    );
-    return (
-      <View style={styles.fill}>
-        {entries.map((e, i) => (
-          <View key={e.key} style={i === entries.length - 1 ? styles.fill : styles.hidden}>
-            {ScreenRouter.generateRoute(e.name, e.args)}
-          </View>
-        ))}
-      </View>
-    );
-  };
+  /** The routes shown, bottom first. */
+  get shown(): readonly { readonly key: number; readonly name: string; readonly args?: RouteArgs }[] {
+    return this.entries;
+  }
+
+  subscribe(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
 
   private publish(next: readonly Entry[]): void {
     this.entries = next;
@@ -89,3 +79,20 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   hidden: { display: 'none' },
 });
+
+/** Renders a test stack's routes. */
+export function TestStackHost({ stack }: { stack: TestStackNavigator }): React.ReactElement {
+  const entries = useSyncExternalStore(
+    (l) => stack.subscribe(l),
+    () => stack.shown,
+  );
+  return (
+    <View style={styles.fill}>
+      {entries.map((e, i) => (
+        <View key={e.key} style={i === entries.length - 1 ? styles.fill : styles.hidden}>
+          {ScreenRouter.generateRoute(e.name, e.args)}
+        </View>
+      ))}
+    </View>
+  );
+}

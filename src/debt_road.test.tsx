@@ -7,30 +7,30 @@ import React from 'react';
 import { View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
-import { TestStackNavigator } from '../../../../test/support/test_stack_navigator';
-import { HomeCubit } from '../../../blocs/home/home_cubit';
-import { navigation } from '../../../platform/navigator';
-import { LocalizationProvider } from '../../../platform/localization_provider';
-import { dismissAllModals, ModalHost } from '../../../platform/modal_host';
-import { toastService } from '../../../platform/toast';
-import { BusinessCardRepository } from '../../../repositories/business_card_repository';
-import { CashRepository } from '../../../repositories/cash_repository';
-import { CommentRepo } from '../../../repositories/comment_repo';
-import { PostRepo } from '../../../repositories/post_repo';
-import { RecordRepository } from '../../../repositories/record_repository';
-import { changeLogRows } from '../../../repositories/repository_test_kit';
-import { UserRepo } from '../../../repositories/user_repo';
-import { registerScreens } from '../../../screens';
-import { API } from '../../../services/api/api';
-import { englishService } from '../../../widgets/common/test_host';
-import { friend, setUpDebtScreens } from './debt_screen_test_kit';
+import { TestStackHost, TestStackNavigator } from '../test/support/test_stack_navigator';
+import { HomeCubit } from './blocs/home/home_cubit';
+import { navigation } from './platform/navigator';
+import { LocalizationProvider } from './platform/localization_provider';
+import { dismissAllModals, ModalHost } from './platform/modal_host';
+import { toastService } from './platform/toast';
+import { BusinessCardRepository } from './repositories/business_card_repository';
+import { CashRepository } from './repositories/cash_repository';
+import { CommentRepo } from './repositories/comment_repo';
+import { PostRepo } from './repositories/post_repo';
+import { RecordRepository } from './repositories/record_repository';
+import { changeLogRows } from './repositories/repository_test_kit';
+import { UserRepo } from './repositories/user_repo';
+import { registerScreens } from './screens';
+import { API } from './services/api/api';
+import { englishService } from './widgets/common/test_host';
+import { friend, setUpDebtScreens } from './screens/cash_management/records/debt_screen_test_kit';
 
 jest.mock('axios', () => jest.requireActual('axios/dist/node/axios.cjs'));
-jest.mock('../../../kesto/src/io/platform_file_system', () => jest.requireActual('../../../kesto/src/io/platform_file_system.ts'));
-jest.mock('../../../platform/documents_dir', () => jest.requireActual('../../../platform/documents_dir/index.ts'));
-jest.mock('../../../platform/secure_store', () => jest.requireActual('../../../platform/secure_store/index.ts'));
-jest.mock('../../../platform/connectivity', () => jest.requireActual('../../../platform/connectivity/index.ts'));
-jest.mock('../../../services/api/staged_transport', () => jest.requireActual('../../../services/api/staged_transport.ts'));
+jest.mock('./kesto/src/io/platform_file_system', () => jest.requireActual('./kesto/src/io/platform_file_system.ts'));
+jest.mock('./platform/documents_dir', () => jest.requireActual('./platform/documents_dir/index.ts'));
+jest.mock('./platform/secure_store', () => jest.requireActual('./platform/secure_store/index.ts'));
+jest.mock('./platform/connectivity', () => jest.requireActual('./platform/connectivity/index.ts'));
+jest.mock('./services/api/staged_transport', () => jest.requireActual('./services/api/staged_transport.ts'));
 
 const kit = setUpDebtScreens();
 const QUEST = /\/quests\/markFirstRecord$/;
@@ -51,7 +51,7 @@ beforeEach(async () => {
     <PaperProvider>
       <LocalizationProvider service={service}>
         <View style={{ flex: 1 }}>
-          <stack.Host />
+          <TestStackHost stack={stack} />
           <ModalHost />
         </View>
       </LocalizationProvider>
