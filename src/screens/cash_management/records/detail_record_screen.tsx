@@ -37,9 +37,7 @@ import { ScrollableSliversWithTopCard } from '../../../widgets/common/scrollable
 import { ShowCaseWidget, useOptionalShowCase } from '../../../widgets/common/show_case_host';
 import { colour, textStyle, ThemePicture } from '../../../widgets/common/theme_kit';
 import { confirmFullPayment } from '../../../widgets/widget/fully_paid_popup_widget';
-
-/** What the screen hands back when it closes itself. */
-export const DetailRecordResult = { deleted: 0, fullyPaid: 1, tourBack: 2, partlyPaid: 3 } as const;
+import { DetailResult } from '../reminder/reminder_screen';
 
 const TOP_CARD_HEIGHT = 110;
 const MARK_AS_PAID_STEP = 'detail-record-mark-as-paid';
@@ -149,7 +147,7 @@ function DetailRecordContent(props: DetailRecordScreenProps): React.ReactElement
     if (s instanceof RecordDetailsFailure || s instanceof RecordDeletedFailure) {
       Utils.errorToast(s.error);
     } else if (s instanceof RecordDeletedSuccess) {
-      navigation.get().pop(DetailRecordResult.deleted);
+      navigation.get().pop(DetailResult.deleted);
     } else if (s instanceof RecordDetailsLoaded) {
       record.current = s.record;
       if (questName.current === QuestName.markFirstRecord) tour?.startShowCase([MARK_AS_PAID_STEP]);
@@ -186,7 +184,7 @@ function DetailRecordContent(props: DetailRecordScreenProps): React.ReactElement
     detach(
       closed.then(() => {
         Utils.successToast(tr(pay ? 'record_detail.mark_as_fully_paid' : 'record_detail.mark_as_fully_received'));
-        navigation.get().pop(s.settled ? DetailRecordResult.fullyPaid : DetailRecordResult.partlyPaid);
+        navigation.get().pop(s.settled ? DetailResult.fullyPaid : DetailResult.partlyPaid);
       }),
       'the paid dialog',
     );
@@ -201,8 +199,8 @@ function DetailRecordContent(props: DetailRecordScreenProps): React.ReactElement
 
   const payPart = async (loaded: DebtRecord) => {
     const settled = await navigation.get().pushNamed<boolean>('partial_transaction', { record: loaded });
-    if (settled === true) navigation.get().pop(DetailRecordResult.fullyPaid);
-    else if (settled === false) navigation.get().pop(DetailRecordResult.partlyPaid);
+    if (settled === true) navigation.get().pop(DetailResult.fullyPaid);
+    else if (settled === false) navigation.get().pop(DetailResult.partlyPaid);
   };
 
   const edit = async () => {
@@ -290,7 +288,7 @@ function DetailRecordContent(props: DetailRecordScreenProps): React.ReactElement
         }}
         onTourBack={() => {
           tour?.dismiss();
-          navigation.get().pop(DetailRecordResult.tourBack);
+          navigation.get().pop(DetailResult.tourBack);
         }}
         onTourTap={() => {
           tour?.dismiss();
