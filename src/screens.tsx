@@ -7,6 +7,10 @@ import { VerificationCodeScreen } from './screens/auth/verification_code_screen'
 import { ReminderScreen } from './screens/cash_management/reminder/reminder_screen';
 import { AddContactScreen } from './screens/cash_management/records/add_contact_screen';
 import { CreateRecordScreen } from './screens/cash_management/records/create_record_screen';
+import { DetailRecordScreen } from './screens/cash_management/records/detail_record_screen';
+import { EditRecordScreen } from './screens/cash_management/records/edit_record_screen';
+import { PartialHistoriesScreen } from './screens/cash_management/records/partial_histories_screen';
+import { PartialTransactionScreen } from './screens/cash_management/records/partial_transaction_screen';
 import { WebViewWidget } from './screens/common/web_view_widget';
 import { CashManagementScreen } from './screens/cash_management/cash_management_screen';
 import { CreateIncomeOutcomeScreen } from './screens/cash_management/income_outcome/create_income_outcome_screen';
@@ -54,6 +58,10 @@ export function registerScreens(): void {
   ScreenRouter.register('view_report', ViewReportScreen);
   ScreenRouter.register('create_income_outcome', CreateIncomeOutcomeScreen);
   ScreenRouter.register('debt', ReminderScreen);
+  ScreenRouter.register('detail_record', DetailRecordScreen);
+  ScreenRouter.register('partial_transaction', PartialTransactionScreen);
+  ScreenRouter.register('partial_histories', PartialHistoriesScreen);
+  ScreenRouter.register('edit_record', EditRecordScreen);
   RootViews.login = LoginScreen;
   RootViews.home = HomeScreen;
   ScreenRouter.register('document_camera', DocumentCameraScreen);
