@@ -17,6 +17,9 @@ import { CityScreen, DistrictScreen, ProvinceScreen, VillageScreen } from './scr
 import { CreateProfileScreen } from './screens/profile/create_profile_screen';
 import { ProfileScreen } from './screens/profile/profile_screen';
 import { AccountProfileScreen } from './screens/profile/account_profile_screen';
+import { PromoteProducts } from './screens/post/promote_products';
+import { PromoteStorefront } from './screens/post/promote_storefront';
+import { PosStoreFrontScreen } from './screens/profile/pos_store_front_screen';
 import { HomeTabs } from './screens/home_screen/home_tabs';
 import { ShowCaseWidget } from './widgets/common/show_case_host';
 import { installInviteMethodSheet } from './widgets/widget/invite_method_select_widget';
@@ -49,4 +52,7 @@ export function registerScreens(): void {
   ScreenRouter.register('districts', DistrictScreen);
   ScreenRouter.register('villages', VillageScreen);
   ScreenRouter.register('account_profile', AccountProfileScreen);
+  ScreenRouter.register('promote_storefront', PromoteStorefront);
+  ScreenRouter.register('promote_products', PromoteProducts);
+  ScreenRouter.register('pos_storefront', PosStoreFrontScreen);
 }
