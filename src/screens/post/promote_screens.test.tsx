@@ -102,7 +102,7 @@ const ITEMS: Record<string, Item[]> = {
 
 function fakeRepo() {
   const calls: string[] = [];
-  let releaseCategories: Array<() => void> = [];
+  let releaseCategories: (() => void)[] = [];
   const repo = {
     listProducts: jest.fn(async (slug: string, categoryId?: string | null, keyword?: string | null) => {
       calls.push(`${slug}|${categoryId ?? ''}|${keyword ?? 'none'}`);
