@@ -1,8 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 
-import { Config } from '../../config/config';
-import { _ConfigMap } from '../../config/config';
+import { Config, _ConfigMap } from '../../config/config';
 import * as Linking from 'expo-linking';
 import type { WebViewController, WebViewProps } from '../../platform/web_view';
 import { renderWithHost } from '../../widgets/common/test_host';
