@@ -45,7 +45,8 @@ describe('PromoteStorefront', () => {
   const a = store('a');
   const b = store('b');
 
-  it.each([
+  type Step = 'ok' | 'dismiss' | 'tick';
+  it.each<[string, Storefront | undefined, boolean, string, Step[], string[]]>([
     ['no picked storefront: the first pick closes at once', undefined, false, 'b', [], ['b']],
     ['the same id: closes without a notice', a, false, 'a', [], ['a']],
     ['another id: the notice, closed by its button', a, false, 'b', ['ok'], ['b']],
