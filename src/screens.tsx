@@ -32,6 +32,9 @@ import { CityScreen, DistrictScreen, ProvinceScreen, VillageScreen } from './scr
 import { CreateProfileScreen } from './screens/profile/create_profile_screen';
 import { ProfileScreen } from './screens/profile/profile_screen';
 import { AccountProfileScreen } from './screens/profile/account_profile_screen';
+import { PromoteProducts } from './screens/post/promote_products';
+import { PromoteStorefront } from './screens/post/promote_storefront';
+import { PosStoreFrontScreen } from './screens/profile/pos_store_front_screen';
 import { HomeTabs } from './screens/home_screen/home_tabs';
 import { AddPostScreen } from './screens/post/add_post_screen';
 import { ShowCaseWidget } from './widgets/common/show_case_host';
@@ -81,4 +84,7 @@ export function registerScreens(): void {
   ScreenRouter.register('create_record', CreateRecordScreen);
   ScreenRouter.register('add_record_customer', AddContactScreen);
   ScreenRouter.register('create_post', AddPostScreen);
+  ScreenRouter.register('promote_storefront', PromoteStorefront);
+  ScreenRouter.register('promote_products', PromoteProducts);
+  ScreenRouter.register('pos_storefront', PosStoreFrontScreen);
 }
