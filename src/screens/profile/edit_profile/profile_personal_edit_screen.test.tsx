@@ -24,7 +24,8 @@ import { ProfilePersonalEditScreen, type ProfilePersonalEditScreenProps } from '
 import { SubmitStep } from './submit_step';
 
 jest.mock('../../../widgets/common/upload_image', () => ({ uploadImage: jest.fn() }));
-jest.mocked(uploadImage).mockImplementation(async (callback) => void (await callback({ path: '/pictures/me.jpg' })));
+// a browser's pick: an object URL with the file's own name and type beside it
+jest.mocked(uploadImage).mockImplementation(async (callback) => void (await callback({ path: 'blob:http://app/7c1e', fileName: 'me.png', contentType: 'image/png' })));
 
 const nav = recordingNavigator();
 const popped: unknown[] = [];
@@ -210,13 +211,13 @@ describe('the avatar', () => {
   });
 
   test('a new avatar is held for the save and leaves the typed address details alone', async () => {
-    await renderForm({});
+    const users = await renderForm({});
     await press('profile-edit:same-address');
     await press('profile-edit:same-address');
     await type('profile-edit:address', 'Jl. Baru 2');
     await press('profile-edit:avatar-button');
+    expect(users.uploadAvatar).toHaveBeenCalledWith({ path: 'blob:http://app/7c1e', fileName: 'me.png', contentType: 'image/png' });
     expect(screen.getByTestId('profile-edit:address').props.value).toBe('Jl. Baru 2');
-    expect(screen.getByTestId('profile-edit:avatar').props).toBeTruthy();
     await press('profile-edit:same-address');
     await press('profile-edit:save');
     expect((nav.calls[0].args?.unsaved_personal_profile as User).avatar).toBe('https://img.test/a.jpg');
