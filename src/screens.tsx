@@ -25,6 +25,8 @@ import { WelcomeScreen } from './screens/welcome/welcome_screen';
 import { DocumentCameraScreen } from './screens/profile/edit_profile/document_camera_screen';
 import { ProfilePersonalEditScreen2 } from './screens/profile/edit_profile/profile_personal_edit_screen_2';
 import { SubmitDocumentScreen } from './screens/profile/edit_profile/submit_document_screen';
+import { ProfilePersonalEditScreen } from './screens/profile/edit_profile/profile_personal_edit_screen';
+import { ThankForCreatingScreen } from './screens/profile/edit_profile/thank_for_creating_screen';
 import { FAQScreen } from './screens/profile/faq_screen';
 import { HelpCenterScreen } from './screens/profile/help_center_screen';
 import { ReminderSettingScreen } from './screens/profile/reminder_setting_screen';
@@ -87,4 +89,6 @@ export function registerScreens(): void {
   ScreenRouter.register('promote_storefront', PromoteStorefront);
   ScreenRouter.register('promote_products', PromoteProducts);
   ScreenRouter.register('pos_storefront', PosStoreFrontScreen);
+  ScreenRouter.register('profile_edit', ProfilePersonalEditScreen);
+  ScreenRouter.register('thank_for_creating', ThankForCreatingScreen);
 }
