@@ -110,7 +110,7 @@ export function userRoutes(router: Router, world: World): void {
       const id = query.text('id');
       const mobile = query.text('mobile');
       const person = (id && world.personById(id)) || (mobile && world.personByMobile(mobile)) || undefined;
-      if (!person) return notFound('The user');
+      if (!person) return fail(400, 'NOT_FOUND_PERSONAL_PROFILE', 'Nobody uses this number');
       return ok(contactJson(account, person));
     }),
   );
