@@ -213,6 +213,7 @@ export function userRoutes(router: Router, world: World): void {
     if (other) {
       other.requestsSent.delete(account.person.userId);
       other.friends.add(account.person.userId);
+      world.notifyFriend(userId, account.person, 'FRIEND_ACCEPT');
     }
   };
   router.post(
@@ -247,6 +248,7 @@ export function userRoutes(router: Router, world: World): void {
       const at = world.now();
       account.requestsSent.set(person.userId, at);
       world.accounts.get(person.userId)?.requestsReceived.set(account.person.userId, at);
+      world.notifyFriend(person.userId, account.person, 'FRIEND_REQUEST');
       return ok({ ...friendRequestJson(person, at), status: 'PENDING' });
     }),
   );
