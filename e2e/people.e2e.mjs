@@ -79,7 +79,10 @@ async function journey({ browser, appUrl, codes, outDir }) {
     await a.getByRole('button', { name: /^(Kembali|Back)$/ }).first().click();
     await a.getByTestId('search-contact').waitFor({ state: 'detached', timeout: 10000 });
 
-    // the second finds the request on the contacts tab and accepts it on the friend request screen
+    // the second finds the request on the contacts tab (requests are fetched when the app opens, so the
+    // page is opened again) and accepts it on the friend request screen
+    await b.reload();
+    await b.getByTestId('home-screen').waitFor({ timeout: 30000 });
     await openPeopleTab(b);
     await b.getByRole('button', { name: /^(Semua Permintaan Pertemanan|All Friend Requests)$/ }).first().click();
     const requests = b.getByTestId('friend-request-screen');
