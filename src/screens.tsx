@@ -41,6 +41,11 @@ import { HomeTabs } from './screens/home_screen/home_tabs';
 import { AddPostScreen } from './screens/post/add_post_screen';
 import { ShowCaseWidget } from './widgets/common/show_case_host';
 import { installInviteMethodSheet } from './widgets/widget/invite_method_select_widget';
+import { FriendScreen, ListContactsScreen } from './screens/friend/friend_screen';
+import { DetailContactScreen } from './screens/friend/detail_contact_screen';
+import { SearchContactScreen } from './screens/friend/search_contact_screen';
+import { FriendRequestScreen } from './screens/friend/friend_request_screen';
+import { NotificationScreen } from './screens/notification/notification_screen';
 
 function TourHost(props: { children: React.ReactNode }): React.ReactElement {
   return <ShowCaseWidget autoPlay={false}>{props.children}</ShowCaseWidget>;
@@ -91,4 +96,10 @@ export function registerScreens(): void {
   ScreenRouter.register('pos_storefront', PosStoreFrontScreen);
   ScreenRouter.register('profile_edit', ProfilePersonalEditScreen);
   ScreenRouter.register('thank_for_creating', ThankForCreatingScreen);
+  HomeTabs.register(2, FriendScreen);
+  ScreenRouter.register('list_contacts', ListContactsScreen);
+  ScreenRouter.register('contact_detail', DetailContactScreen);
+  ScreenRouter.register('search_contact', SearchContactScreen);
+  ScreenRouter.register('friend_request_screen', FriendRequestScreen);
+  ScreenRouter.register('notification', NotificationScreen);
 }
