@@ -18,6 +18,8 @@ import { CreateProfileScreen } from './screens/profile/create_profile_screen';
 import { ProfileScreen } from './screens/profile/profile_screen';
 import { AccountProfileScreen } from './screens/profile/account_profile_screen';
 import { HomeTabs } from './screens/home_screen/home_tabs';
+import { PostDetailScreen } from './screens/post/post_detail_screen';
+import { PostScreen } from './screens/post/post_screen';
 import { ShowCaseWidget } from './widgets/common/show_case_host';
 import { installInviteMethodSheet } from './widgets/widget/invite_method_select_widget';
 
@@ -49,4 +51,6 @@ export function registerScreens(): void {
   ScreenRouter.register('districts', DistrictScreen);
   ScreenRouter.register('villages', VillageScreen);
   ScreenRouter.register('account_profile', AccountProfileScreen);
+  HomeTabs.register(0, PostScreen);
+  ScreenRouter.register('post_detail', PostDetailScreen);
 }
