@@ -8,6 +8,8 @@ import { join } from 'node:path';
 import { buildWeb, serveFolder, standInSettings, startStandIn } from '../scripts/demo_kit.mjs';
 
 const NUMBER = '81234567890';
+// the seeded account reads the app in Indonesian
+const TEXT = { Likes: 'Suka', Comments: 'Komentar' };
 const ONLINE_COMMENT = 'Motifnya bagus sekali';
 const OFFLINE_COMMENT = 'Coba cek pasar Tebet';
 
@@ -57,21 +59,21 @@ async function signIn(page, codes) {
 
 /** The number a counter of a post's bar shows ("3 Likes" reads 3). */
 async function counter(card, label) {
-  const name = await card.getByRole('button', { name: new RegExp(`^\\d+ ${label}$`) }).getAttribute('aria-label');
+  const name = await card.getByRole('button', { name: new RegExp(`^\\d+ ${TEXT[label]}$`) }).getAttribute('aria-label');
   return Number(name.split(' ')[0]);
 }
 
 async function comment(page, card, text) {
-  await card.getByRole('button', { name: 'Add Comment', exact: true }).click();
-  const sheet = page.getByTestId('comment-sheet');
-  await sheet.waitFor({ timeout: 10000 });
-  await sheet.getByLabel('Post a Comment').fill(text);
-  await sheet.getByRole('button', { name: 'Post', exact: true }).click();
-  await sheet.waitFor({ state: 'detached', timeout: 10000 });
+  await card.getByRole('button', { name: 'Tambah Komentar', exact: true }).click();
+  const field = page.getByLabel('Tulis Komentar', { exact: true });
+  await field.waitFor({ timeout: 10000 });
+  await field.fill(text);
+  await page.getByRole('button', { name: 'Kirim', exact: true }).click();
+  await field.waitFor({ state: 'detached', timeout: 10000 });
 }
 
 async function journey({ browser, appUrl, apiUrl, codes, outDir }) {
-  const context = await browser.newContext({ locale: 'en-US' });
+  const context = await browser.newContext({ locale: 'id-ID' });
   const page = await context.newPage();
   const errors = [];
   page.on('pageerror', (e) => errors.push(e));
@@ -88,14 +90,23 @@ async function journey({ browser, appUrl, apiUrl, codes, outDir }) {
 
     // the post with a photo and a link: both shown, no preview card for an address nobody answers
     const batik = page.getByTestId('post:post-2');
-    await batik.getByRole('imagebutton', { name: '1/1' }).waitFor({ timeout: 10000 });
+    const photo = batik.getByLabel('1/1', { exact: true });
+    await photo.waitFor({ state: 'attached', timeout: 10000 });
+    await until(async () => (await photo.locator('img').count()) > 0, 'the photo to load');
     await batik.getByText('http://www.example.com/batik').first().waitFor({ timeout: 10000 });
     if ((await batik.getByTestId(/^link-preview:(compact|full)$/).count()) > 0) throw new Error('A preview card is shown');
 
     // like and comment from its bar: both counts rise
-    const likes = await counter(batik, 'Likes');
+    const heart = batik.getByRole('button', { name: 'Suka', exact: true });
+    let likes = await counter(batik, 'Likes');
     const comments = await counter(batik, 'Comments');
-    await batik.getByRole('button', { name: 'Likes', exact: true }).click();
+    await heart.click();
+    await until(async () => (await counter(batik, 'Likes')) !== likes, 'the like count to move');
+    if ((await counter(batik, 'Likes')) < likes) {
+      // the seeded account liked it already: that tap took the like back, the next one likes it
+      likes -= 1;
+      await heart.click();
+    }
     await until(async () => (await counter(batik, 'Likes')) === likes + 1, 'the like count to rise');
     await comment(page, batik, ONLINE_COMMENT);
     await until(async () => (await counter(batik, 'Comments')) === comments + 1, 'the comment count to rise');
@@ -109,7 +120,7 @@ async function journey({ browser, appUrl, apiUrl, codes, outDir }) {
     const card = detail.getByTestId('post:post-2');
     if ((await counter(card, 'Likes')) !== likes + 1) throw new Error('The detail shows another like count');
     if ((await counter(card, 'Comments')) !== comments + 1) throw new Error('The detail shows another comment count');
-    await page.getByRole('button', { name: 'Back' }).first().click();
+    await page.getByRole('button', { name: 'Kembali' }).first().click();
     await detail.waitFor({ state: 'detached', timeout: 10000 });
 
     // offline: a like and a comment on another post show at once
@@ -117,7 +128,7 @@ async function journey({ browser, appUrl, apiUrl, codes, outDir }) {
     const flour = page.getByTestId('post:post-3');
     const flourLikes = await counter(flour, 'Likes');
     const flourComments = await counter(flour, 'Comments');
-    await flour.getByRole('button', { name: 'Likes', exact: true }).click();
+    await flour.getByRole('button', { name: 'Suka', exact: true }).click();
     await until(async () => (await counter(flour, 'Likes')) === flourLikes + 1, 'the offline like to show');
     await comment(page, flour, OFFLINE_COMMENT);
     await until(async () => (await counter(flour, 'Comments')) === flourComments + 1, 'the offline comment to show');

@@ -228,7 +228,7 @@ export function PostWidget(props: PostWidgetProps): React.ReactElement {
             </View>
             <Text style={textStyle('regular12', colour('textHint'))}>{post.createdAt ? Utils.timePassed(post.createdAt) : ''}</Text>
           </View>
-          <Pressable onPress={openMenu} style={styles.menuButton} accessibilityRole="button" accessibilityLabel={tr('post.share_post')} testID={`post:${postId}:menu`}>
+          <Pressable onPress={openMenu} style={styles.menuButton} accessibilityRole="button" accessibilityLabel={tr('common.more_options')} testID={`post:${postId}:menu`}>
             <Text style={textStyle('medium20', colour('text'))}>⋮</Text>
           </Pressable>
         </View>

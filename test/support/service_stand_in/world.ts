@@ -547,6 +547,8 @@ function seed(world: World): void {
     const postEntry: PostEntry = {
       post: {
         ...p.toJson(false),
+        // the writer for a new post leaves the photos out; a seeded post carries them
+        image: p.image,
         userId: author.userId,
         userName: author.name,
         userAvatar: author.avatar,
