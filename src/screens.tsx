@@ -39,6 +39,8 @@ import { PromoteStorefront } from './screens/post/promote_storefront';
 import { PosStoreFrontScreen } from './screens/profile/pos_store_front_screen';
 import { HomeTabs } from './screens/home_screen/home_tabs';
 import { AddPostScreen } from './screens/post/add_post_screen';
+import { PostDetailScreen } from './screens/post/post_detail_screen';
+import { PostScreen } from './screens/post/post_screen';
 import { ShowCaseWidget } from './widgets/common/show_case_host';
 import { installInviteMethodSheet } from './widgets/widget/invite_method_select_widget';
 import { FriendScreen, ListContactsScreen } from './screens/friend/friend_screen';
@@ -102,4 +104,6 @@ export function registerScreens(): void {
   ScreenRouter.register('search_contact', SearchContactScreen);
   ScreenRouter.register('friend_request_screen', FriendRequestScreen);
   ScreenRouter.register('notification', NotificationScreen);
+  HomeTabs.register(0, PostScreen);
+  ScreenRouter.register('post_detail', PostDetailScreen);
 }

@@ -579,6 +579,8 @@ function seed(world: World): void {
     const postEntry: PostEntry = {
       post: {
         ...p.toJson(false),
+        // the writer for a new post leaves the photos out; a seeded post carries them
+        image: p.image,
         userId: author.userId,
         userName: author.name,
         userAvatar: author.avatar,
@@ -612,6 +614,8 @@ function seed(world: World): void {
     world.addMedia('post-batik.png'),
   );
   post('post-3', kuliner, sari, 'Ada yang tahu pemasok tepung terigu murah di Tebet?', 5);
+  // a photo and a link in its text, the link kept for a preview
+  batik.post.linkPreview = 'http://www.example.com/batik';
   for (const liker of [sari.userId, eko.userId]) batik.likes.add(liker);
   for (const viewer of [sari.userId, eko.userId, budi.userId]) batik.views.add(viewer);
   welcome.views.add(sari.userId);
