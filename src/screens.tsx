@@ -18,6 +18,10 @@ import { CreateProfileScreen } from './screens/profile/create_profile_screen';
 import { ProfileScreen } from './screens/profile/profile_screen';
 import { AccountProfileScreen } from './screens/profile/account_profile_screen';
 import { HomeTabs } from './screens/home_screen/home_tabs';
+import { CreateBusinessAccountScreen } from './screens/business_card/create_business_account_screen';
+import { CreateBusinessCardScreen } from './screens/business_card/create_business_card_screen';
+import { ProfileBusinessEditScreen } from './screens/business_card/profile_business_edit_screen';
+import { ReviewInformationScreen } from './screens/business_card/review_information_screen';
 import { ShowCaseWidget } from './widgets/common/show_case_host';
 import { installInviteMethodSheet } from './widgets/widget/invite_method_select_widget';
 
@@ -49,4 +53,8 @@ export function registerScreens(): void {
   ScreenRouter.register('districts', DistrictScreen);
   ScreenRouter.register('villages', VillageScreen);
   ScreenRouter.register('account_profile', AccountProfileScreen);
+  ScreenRouter.register('create_business_account', CreateBusinessAccountScreen);
+  ScreenRouter.register('edit_business_profile', ProfileBusinessEditScreen);
+  ScreenRouter.register('business_screen', CreateBusinessCardScreen);
+  ScreenRouter.register('review_information', ReviewInformationScreen);
 }

@@ -156,7 +156,7 @@ const SECTIONS: readonly (readonly [string, string])[] = [
      keep_editing edit_logo discard_form_confirm_text discard_form_confirm set_logo
      select_card_background edit_business_info reject_reason_already_registered
      reject_reason_cannot_reach reject_reason_not_comply reject_reason_photo_blurred
-     reject_reason_photo_not_match reject_reason_photo_no_data reject_reason_photo_no_ktp`,
+     reject_reason_photo_not_match reject_reason_photo_no_data reject_reason_photo_no_ktp discard`,
   ],
   [
     'cash_management',
@@ -480,7 +480,7 @@ describe('translation tree', () => {
       (sum, section) => sum + (typeof section === 'string' ? 1 : Object.keys(section).length),
       0,
     );
-    expect(entries).toBe(833);
+    expect(entries).toBe(834);
   });
 
   test('the description sheet has the same shape as the languages', () => {
