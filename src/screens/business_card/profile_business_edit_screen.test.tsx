@@ -1,8 +1,3 @@
-jest.mock('axios', () => jest.requireActual('axios/dist/node/axios.cjs'));
-jest.mock('../../services/api/staged_transport', () => jest.requireActual('../../services/api/staged_transport.ts'));
-jest.mock('../../services/api/multipart_file', () => jest.requireActual('../../services/api/multipart_file.ts'));
-jest.mock('../../platform/secure_store', () => jest.requireActual('../../platform/secure_store/index.ts'));
-jest.mock('../../widgets/common/upload_image', () => ({ uploadImage: jest.fn() }));
 
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
@@ -16,6 +11,13 @@ import { ShowCaseTour } from '../../widgets/common/show_case_host';
 import { uploadImage } from '../../widgets/common/upload_image';
 import { ProfileBusinessEditScreen } from './profile_business_edit_screen';
 import { roadUser, setUpRoadTest } from './road_test_kit';
+
+// the route scope reaches the stand-in through Node: axios's Node build and the Node file layers
+jest.mock('axios', () => jest.requireActual('axios/dist/node/axios.cjs'));
+jest.mock('../../services/api/staged_transport', () => jest.requireActual('../../services/api/staged_transport.ts'));
+jest.mock('../../services/api/multipart_file', () => jest.requireActual('../../services/api/multipart_file.ts'));
+jest.mock('../../platform/secure_store', () => jest.requireActual('../../platform/secure_store/index.ts'));
+jest.mock('../../widgets/common/upload_image', () => ({ uploadImage: jest.fn() }));
 
 const road = setUpRoadTest();
 const press = (id: string) => act(async () => void fireEvent.press(screen.getByTestId(id)));
