@@ -2,7 +2,8 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import React from 'react';
 
 import App from './app';
-import { navigationService } from './screen_router';
+import { ROUTE_TABLE } from './route_table';
+import { navigationService, ScreenRouter } from './screen_router';
 
 describe('App', () => {
   it('starts behind a splash, shows the login screen, and the onboarding above it on the first launch only', async () => {
@@ -26,10 +27,13 @@ describe('App', () => {
     expect(await screen.findByText('No such screen for Login')).toBeTruthy();
     await fireEvent.press(screen.getByTestId('unknown-route-back'));
     await expect(closed).resolves.toBeUndefined();
+    // a name of the table whose screen is not built yet, while there is one
+    const unbuilt = ROUTE_TABLE.find((r) => r.args.length === 0 && !ScreenRouter.hasScreen(r.name))?.name;
+    if (unbuilt === undefined) return;
     await act(async () => {
-      void navigationService.pushNamed('cash_management');
+      void navigationService.pushNamed(unbuilt);
     });
-    expect(await screen.findByText('No such screen for cash_management')).toBeTruthy();
+    expect(await screen.findByText(`No such screen for ${unbuilt}`)).toBeTruthy();
   });
 
   it('fails a push whose argument has the wrong kind', async () => {

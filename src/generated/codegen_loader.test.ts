@@ -78,7 +78,7 @@ const SECTIONS: readonly (readonly [string, string])[] = [
      select_sub_business_type business_logo edit_avatar id_card_ktp_photo
      please_take_a_photo_of_your_id_card_ktp why_need_your_id_cards_ktp_photo take_picture_of_your_id
      please_align_your_id_card selfie_with_ktp please_take_a_photo_of_you same_as_business_address
-     password confirm_password confirm_password_not_match edit_personal_info app_language change
+     password confirm_password confirm_password_not_match edit_personal_info skip_business_information skip_business_information_desc app_language change
      old_password new_password confirm_new_password help_center_need_our_support hello message call
      whatsapp_message help_center_request_add_new_group help_center_add_your_own
      help_center_please_note_that help_center_request_now help_center_unable_make_request
@@ -163,7 +163,7 @@ const SECTIONS: readonly (readonly [string, string])[] = [
     `cash_detail amount_to_date title income expense add_income_and_expands difference
      followed_community_posts add_a_new_record add_a_new_record_desc get_point_reward_now
      first_record_reward_desc get_ready complete_create_first_record_quest summary cash_management
-     no_income_outcome cash_record_already_exist`,
+     no_income_outcome cash_record_already_exist add_needs_loaded_book`,
   ],
   [
     'debt',
@@ -472,7 +472,7 @@ describe('translation tree', () => {
     expect(Object.keys(translationTree)).toEqual(['desc', 'id_ID', 'en_US']);
   });
 
-  test.each(LANGUAGES)('%s holds every key in the listed order, 833 entries in 28 sections', (language) => {
+  test.each(LANGUAGES)('%s holds every key in the listed order, 836 entries in 28 sections', (language) => {
     const map = translationTree[language];
     expect(Object.keys(map)).toEqual(SECTIONS.map(([section]) => section));
     expect(leaves(map)).toEqual(expectedLeaves());
@@ -480,7 +480,7 @@ describe('translation tree', () => {
       (sum, section) => sum + (typeof section === 'string' ? 1 : Object.keys(section).length),
       0,
     );
-    expect(entries).toBe(834);
+    expect(entries).toBe(837);
   });
 
   test('the description sheet has the same shape as the languages', () => {

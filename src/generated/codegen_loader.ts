@@ -320,6 +320,8 @@ export const translationTree: { readonly [name: string]: TranslationMap } = {
       "confirm_password": "",
       "confirm_password_not_match": "",
       "edit_personal_info": "",
+      "skip_business_information": "",
+      "skip_business_information_desc": "",
       "app_language": "",
       "change": "",
       "old_password": "",
@@ -589,7 +591,8 @@ export const translationTree: { readonly [name: string]: TranslationMap } = {
       "summary": "",
       "cash_management": "",
       "no_income_outcome": "",
-      "cash_record_already_exist": ""
+      "cash_record_already_exist": "",
+      "add_needs_loaded_book": ""
     },
     "debt": {
       "title": ""
@@ -1275,6 +1278,8 @@ export const translationTree: { readonly [name: string]: TranslationMap } = {
       "confirm_password": "Konfirmasi Kata Sandi",
       "confirm_password_not_match": "Kata sandi tidak cocok",
       "edit_personal_info": "Ubah Info Pribadi",
+      "skip_business_information": "Lewati pembuatan akun bisnis?",
+      "skip_business_information_desc": "Data akun bisnis yang kamu isi tidak disimpan. Kamu bisa membuatnya nanti dari profilmu.",
       "app_language": "Bahasa Aplikasi",
       "change": "Ubah",
       "old_password": "Kata Sandi Lama",
@@ -1544,7 +1549,8 @@ export const translationTree: { readonly [name: string]: TranslationMap } = {
       "summary": "Ringkasan",
       "cash_management": "Manajemen Kas",
       "no_income_outcome": "Belum ada pemasukan atau pengeluaran",
-      "cash_record_already_exist": "Catatan kas untuk hari ini sudah ada. Apakah kamu ingin menggantinya?"
+      "cash_record_already_exist": "Catatan kas untuk hari ini sudah ada. Apakah kamu ingin menggantinya?",
+      "add_needs_loaded_book": "Buku kas gagal dimuat, jadi hari baru belum bisa ditambahkan. Ketuk Coba Lagi atau tarik ke bawah untuk memuat ulang."
     },
     "debt": {
       "title": "Utang Piutang"
@@ -2230,6 +2236,8 @@ export const translationTree: { readonly [name: string]: TranslationMap } = {
       "confirm_password": "Confirm Password",
       "confirm_password_not_match": "Passwords do not match",
       "edit_personal_info": "Edit Personal Info",
+      "skip_business_information": "Skip creating your business account?",
+      "skip_business_information_desc": "What you entered for your business account is not saved. You can create it later from your profile.",
       "app_language": "App Language",
       "change": "Change",
       "old_password": "Old Password",
@@ -2499,7 +2507,8 @@ export const translationTree: { readonly [name: string]: TranslationMap } = {
       "summary": "Summary",
       "cash_management": "Cash Management",
       "no_income_outcome": "No income or expense yet",
-      "cash_record_already_exist": "A cash record for this day already exists. Do you want to replace it?"
+      "cash_record_already_exist": "A cash record for this day already exists. Do you want to replace it?",
+      "add_needs_loaded_book": "The cash book could not be loaded, so a day cannot be added yet. Tap Retry or pull down to load it again."
     },
     "debt": {
       "title": "Debts"

@@ -199,6 +199,11 @@ export const PICTURES: { readonly [asset: string]: PictureSource } = {
     height: 200,
     xml: "<svg xmlns=\"http://www.w3.org/2000/svg\" width=\"320\" height=\"200\" viewBox=\"0 0 320 200\"><rect x=\"3\" y=\"3\" width=\"314\" height=\"194\" rx=\"14\" fill=\"#ffffff\" stroke=\"#155d97\" stroke-width=\"3\" stroke-dasharray=\"12 8\"/></svg>",
   },
+  "assets/email_blue.svg": {
+    width: 24,
+    height: 24,
+    xml: "<svg xmlns=\"http://www.w3.org/2000/svg\" width=\"24\" height=\"24\" viewBox=\"0 0 24 24\"><g fill=\"none\" stroke=\"#155d97\" stroke-width=\"2\" stroke-linecap=\"round\" stroke-linejoin=\"round\"><rect x=\"3\" y=\"5\" width=\"18\" height=\"14\" rx=\"2\"/><path d=\"M3.5 6.5l8.5 6.5 8.5-6.5\"/></g></svg>",
+  },
   "assets/email_white.svg": {
     width: 24,
     height: 24,
@@ -608,5 +613,10 @@ export const PICTURES: { readonly [asset: string]: PictureSource } = {
     width: 24,
     height: 24,
     xml: "<svg xmlns=\"http://www.w3.org/2000/svg\" width=\"24\" height=\"24\" viewBox=\"0 0 24 24\"><circle cx=\"12\" cy=\"12\" r=\"9.5\" fill=\"none\" stroke=\"#d8d8d8\" stroke-width=\"2\"/></svg>",
+  },
+  "assets/whatsapp.svg": {
+    width: 24,
+    height: 24,
+    xml: "<svg xmlns=\"http://www.w3.org/2000/svg\" width=\"24\" height=\"24\" viewBox=\"0 0 24 24\"><g fill=\"none\" stroke=\"#1db83a\" stroke-width=\"2\" stroke-linecap=\"round\" stroke-linejoin=\"round\"><path d=\"M4 20l1.2-3.6A8.5 8.5 0 1 1 8 19.1z\"/><path d=\"M9 8.5c0 3.5 3 6.5 6.5 6.5l1-1.5-2-1-1 .8a4.5 4.5 0 0 1-2.3-2.3l.8-1-1-2z\"/></g></svg>",
   },
 };

@@ -132,3 +132,16 @@ export function minutes2TimeStr(minutes: number): string {
   if (hours < 1) return plural('post.remind_minutes', minutes);
   return plural('post.remind_hours', hours);
 }
+
+/**
+ * A time of day in the form of a locale ("en_US", "id_ID"): on a 24-hour clock "08:00" (English) or
+ * "08.00" (Indonesian); on a 12-hour clock "8:00 AM" or "8.00 AM".
+ */
+export function timeOfDayText(time: { hour: number; minute: number }, locale: string, uses24HourClock: boolean): string {
+  const date = new Date(2000, 0, 1, time.hour, time.minute);
+  return new Intl.DateTimeFormat(locale.replace('_', '-'), {
+    hour: uses24HourClock ? '2-digit' : 'numeric',
+    minute: '2-digit',
+    hourCycle: uses24HourClock ? 'h23' : 'h12',
+  }).format(date);
+}

@@ -1,4 +1,4 @@
-import { readdir, writeFile } from 'node:fs/promises';
+import { mkdir, readdir, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 
 import { envelope } from '../../test/support/stand_in_server';
@@ -8,6 +8,7 @@ import { MobileNumber } from '../data/models/mobile_number';
 import { Record as DebtRecord } from '../data/models/record';
 import { User } from '../data/models/user';
 import { NoInternetException } from '../helpers/exceptions/no_internet_exception';
+import { setIdentityPhotoDirForTests } from '../platform/identity_photos';
 import { RecordRepository } from './record_repository';
 import { changeLogRows, setUpRepositoryTest } from './repository_test_kit';
 import { UserRepo } from './user_repo';
@@ -212,9 +213,27 @@ describe('sign-out', () => {
     return record.id!;
   }
 
-  it('without offline changes empties the boxes and removes the user, the token and the report files', async () => {
+  /** An identity photo left in its folder, which sign-out empties whatever the boxes keep. */
+  async function leftPhoto(): Promise<string> {
+    const dir = join(t.dir(), 'identity_photos');
+    await mkdir(dir, { recursive: true });
+    setIdentityPhotoDirForTests(dir);
+    await writeFile(join(dir, '2026-12-26T09:00:00.000.jpg'), 'jpeg');
+    return dir;
+  }
+
+  afterEach(() => setIdentityPhotoDirForTests(null));
+
+  /** The photo folder once it is empty (its deletion is not awaited by the sign-out). */
+  async function emptied(dir: string): Promise<string[]> {
+    for (let i = 0; i < 50 && (await readdir(dir)).length > 0; i++) await new Promise((r) => setTimeout(r, 10));
+    return readdir(dir);
+  }
+
+  it('without offline changes empties the boxes and removes the user, the token, the report files and the identity photos', async () => {
     answerLogin('u-1');
     await signIn();
+    const photos = await leftPhoto();
     await t.db.recordBox.put('r-1', new DebtRecord({ id: 'r-1', amount: 1, dueDate: new Date(), histories: [] }));
     await writeFile(join(t.dir(), 'kasora-report16198020001620406800.csv'), 'a');
     await writeFile(join(t.dir(), 'kasora-report.csv'), 'b');
@@ -225,13 +244,16 @@ describe('sign-out', () => {
     expect(t.db.recordBox.length).toBe(0);
     expect(await SecureStorage.instance.getAccessToken()).toBeNull();
     expect((await readdir(t.dir())).filter((n) => n.startsWith('kasora-report'))).toEqual([]);
+    expect(await emptied(photos)).toEqual([]);
   });
 
   it('with offline changes keeps them for the same user, who signs in again and finds them', async () => {
     answerLogin('u-1');
     await signIn();
     const id = await pendingRecord();
+    const photos = await leftPhoto();
     await repo().unauthenticate();
+    expect(await emptied(photos)).toEqual([]);
     await t.db.whenCleared();
     expect(repo().current()).toBeNull();
     expect(await SecureStorage.instance.getAccessToken()).toBeNull();

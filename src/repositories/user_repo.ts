@@ -11,6 +11,7 @@ import { Utils } from '../helpers/utils';
 import { detach } from '../platform/detach';
 import { deviceId } from '../platform/device_id';
 import { appDocumentsDir } from '../platform/documents_dir';
+import { clearIdentityPhotos } from '../platform/identity_photos';
 import { tr } from '../platform/localization';
 import { deleteReportFiles } from '../platform/report_files';
 import { shareText } from '../platform/share';
@@ -185,7 +186,7 @@ export class UserRepo {
   }
 
   /**
-   * Signs out: the user, the access token and the report files go. The boxes are emptied, except while
+   * Signs out: the user, the access token, the report files and the identity photos go. The boxes are emptied, except while
    * offline changes wait: then they keep those changes and everything else until the next sign-in
    * decides (the same user replays them, another user's sign-in empties the boxes).
    */
@@ -202,6 +203,8 @@ export class UserRepo {
       } catch (error) {
         Utils.logError({ error, content: `Deleting report files failed: ${String(error)}` });
       }
+      // not awaited: the sign-out does not wait for the files
+      detach(clearIdentityPhotos(), 'UserRepo.unauthenticate identity photos');
     } finally {
       // the token goes whatever failed before
       this.api.clearSession();

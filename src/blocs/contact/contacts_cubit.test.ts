@@ -179,6 +179,20 @@ describe('ContactsCubit statuses and the address book', () => {
     expect(text()).not.toMatch(/^error\./);
   });
 
+  it('a sync asked for while one runs is ignored: one upload, syncing until it ends', async () => {
+    // a refused upload: no reload follows that could outlive the test
+    t.http.service.route('POST', `${CONTACTS}/sync`, { body: envelope.failure(), delayHeadersMs: 150 });
+    setAddressBookSource({ page: async (offset) => (offset === 0 ? [{ displayName: 'Budi', phones: [{ number: '081234567890' }] }] : []) });
+    const { cubit } = contacts();
+    const first = cubit.syncPhone();
+    await eventually(() => cubit.syncing);
+    await cubit.syncPhone();
+    expect(cubit.syncing).toBe(true);
+    await first;
+    expect(cubit.syncing).toBe(false);
+    expect(t.http.service.requestsTo('POST', `${CONTACTS}/sync`)).toHaveLength(1);
+  });
+
   it('without the permission a sync asks nothing', async () => {
     setDeviceForTests({ contactsPermission: 'denied' });
     const { cubit, seen } = contacts();

@@ -96,8 +96,12 @@ export class ContactsCubit extends Cubit<ContactsState> {
     if (loadingMore && this.page > 0) this.page -= 1;
   }
 
-  /** Uploads the address book when the contacts permission is granted; asks for no permission. */
+  /**
+   * Uploads the address book when the contacts permission is granted; asks for no permission. A call
+   * while an upload runs does nothing, so one upload runs at a time and the flag clears when it ends.
+   */
   async syncPhone(): Promise<void> {
+    if (this.syncing) return;
     try {
       if ((await contactsPermissionStatus()) === 'granted') {
         this.syncing = true;

@@ -4,6 +4,8 @@ import type { StyleProp, ViewStyle } from 'react-native';
 import { log } from '../../helpers/logger/vemura_log';
 import { stillCropPlan, type CropRect, type StillStep } from './camera_frame';
 import { CameraPlaceholder } from './camera_placeholder';
+import type { DocumentPhotoPlan } from './document_photo_plan';
+import { deleteTemporaryFile, keepIdentityPhoto } from '../identity_photos';
 import type { CameraHandle, CameraViewProps, CapturedPhoto, CropOptions, CroppedPhoto } from './camera_types';
 
 /** The part of expo-camera the app uses. */
@@ -26,7 +28,7 @@ interface ExpoManipulatorModule {
   manipulateAsync(
     uri: string,
     actions: ManipulateAction[],
-    options: { format: 'png' | 'jpeg' },
+    options: { format: 'png' | 'jpeg'; compress?: number },
   ): Promise<{ uri: string; width: number; height: number }>;
 }
 
@@ -110,4 +112,25 @@ export async function cropStillPhoto(photo: CapturedPhoto, rect: CropRect, optio
     log.d(`convertYUV420toImageColor() ERROR:${e instanceof Error ? e.message : String(e)}`);
     return null;
   }
+}
+
+/**
+ * Runs a document photo's plan on a still: one JPEG at full quality, moved into the identity-photo
+ * folder under the name. The still is deleted whatever happens; the new path is the result.
+ */
+export async function finishDocumentPhoto(still: CapturedPhoto, plan: DocumentPhotoPlan, name: string): Promise<string> {
+  try {
+    const result = await loadManipulator().manipulateAsync(still.path, plan.steps.map(toAction), {
+      format: plan.format,
+      compress: plan.compress,
+    });
+    return await keepIdentityPhoto(result.uri, name);
+  } finally {
+    await deleteTemporaryFile(still.path);
+  }
+}
+
+/** Deletes a still that will not become a photo. */
+export function discardStill(still: CapturedPhoto): Promise<void> {
+  return deleteTemporaryFile(still.path);
 }

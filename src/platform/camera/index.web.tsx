@@ -1,2 +1,3 @@
-export { CameraView, cropStillPhoto } from './camera_expo';
+export { CameraView, cropStillPhoto, discardStill, finishDocumentPhoto } from './camera_expo';
 export type { CameraHandle, CameraViewProps, CapturedPhoto, CropOptions, CroppedPhoto, CropStillPhoto } from './camera_types';
+export * from './document_photo_plan';

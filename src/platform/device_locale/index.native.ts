@@ -1,1 +1,1 @@
-export { currentDeviceLocale, setDeviceLocale } from './device_locale_expo';
+export { currentDeviceLocale, deviceUses24HourClock, setDeviceLocale, setDeviceUses24HourClock } from './device_locale_expo';

@@ -21,7 +21,10 @@ import { ProfileCubit } from '../../blocs/profile/profile_cubit';
 import { QuestCubit } from '../../blocs/profile/quest_cubit';
 import { ScoreCubit } from '../../blocs/profile/score_cubit';
 import { HomeCubit } from '../../blocs/home/home_cubit';
+import { CashCubit } from '../../blocs/cash/cash_cubit';
+import { ReportCubit } from '../../blocs/report/report_cubit';
 import { ReminderCubit } from '../../blocs/reminder/reminder_cubit';
+import { CreateRecordCubit } from '../../blocs/record/create_record_cubit';
 import { BasicInfoRepo } from '../../repositories/basic_info_repo';
 import { BusinessCardRepository } from '../../repositories/business_card_repository';
 import { CommentRepo } from '../../repositories/comment_repo';
@@ -106,6 +109,7 @@ function registerHolders(scope: ProviderScope): void {
         cashRepo: s.get(CashRepository),
       }),
   );
+  scope.register(CreateRecordCubit, (s) => new CreateRecordCubit(s.get(RecordRepository)));
   scope.register(ProfileCubit, (s) => new ProfileCubit(s.get(UserRepo)));
   scope.register(ScoreCubit, (s) => new ScoreCubit(s.get(ScoreRepository)));
   scope.register(BusinessCardCubit, (s) => new BusinessCardCubit(s.get(BusinessCardRepository)));
@@ -120,6 +124,8 @@ function registerHolders(scope: ProviderScope): void {
   scope.register(PostCubit, (s) => new PostCubit(s.get(PostRepo)));
   scope.register(CommentCubit, (s) => new CommentCubit(s.get(CommentRepo)));
   scope.register(CreateCommentCubit, (s) => new CreateCommentCubit(s.get(CommentRepo)));
+  scope.register(ReportCubit, (s) => new ReportCubit(s.get(ReportRepo)));
+  scope.register(CashCubit, (s) => new CashCubit(s.get(CashRepository)));
   registerPeopleAndGroupHolders(scope);
   registerRewardHolders(scope);
 }

@@ -30,3 +30,33 @@ export function BrokenImageIcon({ size = 24, color, testID }: { size?: number; c
     </Svg>
   );
 }
+
+/** A plus sign. */
+export function AddIcon({ size = 24, color, testID }: { size?: number; color: string; testID?: string }): React.ReactElement {
+  return (
+    <Svg width={size} height={size} viewBox="0 0 24 24" testID={testID}>
+      <Path d="M19 13h-6v6h-2v-6H5v-2h6V5h2v6h6z" fill={color} />
+    </Svg>
+  );
+}
+
+/** A minus sign. */
+export function RemoveIcon({ size = 24, color, testID }: { size?: number; color: string; testID?: string }): React.ReactElement {
+  return (
+    <Svg width={size} height={size} viewBox="0 0 24 24" testID={testID}>
+      <Path d="M19 13H5v-2h14z" fill={color} />
+    </Svg>
+  );
+}
+
+/** A box with an arrow leaving it: the link opens outside the app. */
+export function OpenInNewIcon({ size = 24, color, testID }: { size?: number; color: string; testID?: string }): React.ReactElement {
+  return (
+    <Svg width={size} height={size} viewBox="0 0 24 24" testID={testID}>
+      <Path
+        d="M19 19H5V5h7V3H5c-1.1 0-2 .9-2 2v14c0 1.1.9 2 2 2h14c1.1 0 2-.9 2-2v-7h-2v7zM14 3v2h3.6l-9.8 9.8 1.4 1.4L19 6.4V10h2V3h-7z"
+        fill={color}
+      />
+    </Svg>
+  );
+}

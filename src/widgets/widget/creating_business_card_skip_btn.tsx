@@ -3,76 +3,75 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Utils } from '../../helpers/utils';
 import { detach } from '../../platform/detach';
-import { tr } from '../../platform/localization';
 import { useTr } from '../../platform/localization_provider';
 import { showModal } from '../../platform/modal_host';
 import { navigation } from '../../platform/navigator';
+import { BottomTitleSheet } from '../common/bottom_title_sheet';
+import { ButtonType, ButtonWidget } from '../common/button_widget';
 import { colour, textStyle } from '../common/theme_kit';
 
-function DiscardSheet(props: { close: (discard?: boolean) => void }): React.ReactElement {
-  const discard = tr('business_card.discard').toUpperCase();
-  const keep = tr('business_card.keep_editing').toUpperCase();
-  return (
-    <View style={styles.sheet} testID="skip-road:sheet">
-      <Text style={textStyle('medium17', colour('text'))}>{tr('business_card.discard_form_confirm')}</Text>
-      <View style={styles.gap} />
-      <Text style={textStyle('regular15', colour('text'))}>{tr('business_card.discard_form_confirm_text')}</Text>
-      <View style={styles.actions}>
-        <Pressable
-          testID="skip-road:discard"
-          accessibilityRole="button"
-          accessibilityLabel={discard}
-          style={styles.action}
-          onPress={() => props.close(true)}
-        >
-          <Text style={textStyle('medium14', colour('textHint'))}>{discard}</Text>
-        </Pressable>
-        <Pressable
-          testID="skip-road:keep-editing"
-          accessibilityRole="button"
-          accessibilityLabel={keep}
-          style={styles.action}
-          onPress={() => props.close()}
-        >
-          <Text style={textStyle('medium14', colour('primary'))}>{keep}</Text>
-        </Pressable>
-      </View>
-    </View>
+/**
+ * Asks, then leaves the business-account road for the welcome screen. Keep editing, the back key and a
+ * tap outside the sheet keep the road and everything typed on it.
+ */
+export async function skipBusinessRoad(): Promise<void> {
+  const confirmed = await showModal<boolean>(
+    (close) => <SkipSheet close={close} />,
+    { kind: 'sheet', testID: 'skip-business:sheet' },
   );
-}
-
-/** Asks whether to drop the business account road; true leaves it for the welcome screen. */
-async function confirmSkip(): Promise<void> {
+  if (confirmed !== true) return;
   const nav = navigation.get();
-  // the route the button sits on, read before the sheet covers it
-  const screen = nav.currentRouteName() ?? '';
-  const discard = (await showModal<boolean>((close) => <DiscardSheet close={close} />, { testID: 'skip-road' })) ?? false;
-  if (!discard) return;
-  detach(Utils.sendAnalyticsEvent(null, 'Skip_Business_Information_Entry', { screen }), 'analytics skip');
+  detach(Utils.sendAnalyticsEvent(null, 'Skip_Business_Information_Entry', { screen: nav.currentRouteName() }), 'analytics skip');
   await nav.pushNamedAndRemoveAll('welcome_screen');
 }
 
-/** The app-bar action that leaves the business account road after a confirmation; nothing typed is saved. */
+function SkipSheet(props: { close: (result?: boolean) => void }): React.ReactElement {
+  const { tr } = useTr();
+  return (
+    <BottomTitleSheet
+      title={tr('business_card.discard_form_confirm')}
+      actions={[
+        <ButtonWidget
+          key="discard"
+          testID="skip-business:discard"
+          type={ButtonType.transparent_grey}
+          text={tr('business_card.discard').toUpperCase()}
+          onPressed={() => props.close(true)}
+        />,
+        <ButtonWidget
+          key="keep"
+          testID="skip-business:keep-editing"
+          type={ButtonType.transparent}
+          text={tr('business_card.keep_editing').toUpperCase()}
+          onPressed={() => props.close()}
+        />,
+      ]}
+    >
+      <View style={styles.body}>
+        <Text style={textStyle('regular15', colour('text'))}>{tr('business_card.discard_form_confirm_text')}</Text>
+      </View>
+    </BottomTitleSheet>
+  );
+}
+
+/** The app-bar action of the business-account road. */
 export function CreatingBusinessCardSkipBtn(): React.ReactElement {
-  const { tr: t } = useTr();
-  const label = t('onboarding.skip').toUpperCase();
+  const { tr } = useTr();
+  const text = tr('onboarding.skip').toUpperCase();
   return (
     <Pressable
-      testID="skip-road"
+      testID="skip-business"
       accessibilityRole="button"
-      accessibilityLabel={label}
-      style={styles.button}
-      onPress={() => detach(confirmSkip(), 'skipping the business road')}
+      accessibilityLabel={text}
+      onPress={() => detach(skipBusinessRoad(), 'skipping the business road')}
+      style={styles.action}
     >
-      <Text style={textStyle('medium14', colour('textOnPrimary'))}>{label}</Text>
+      <Text style={textStyle('medium15', colour('textOnPrimary'))}>{text}</Text>
     </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
-  button: { justifyContent: 'center', alignItems: 'flex-start', paddingHorizontal: 16, height: '100%' },
-  sheet: { padding: 20 },
-  gap: { height: 12 },
-  actions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 16 },
-  action: { paddingHorizontal: 12, paddingVertical: 10 },
+  body: { paddingHorizontal: 20, paddingVertical: 10 },
+  action: { paddingHorizontal: 12, justifyContent: 'center', height: '100%' },
 });

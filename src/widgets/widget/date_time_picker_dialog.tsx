@@ -77,6 +77,22 @@ interface DayPickerProps {
   readonly lastDate: Date;
   readonly displayedMonth: Date;
   readonly languageTag: string;
+  /**
+   * Given, the grid shows a range from `selectedDate`: its last day, or null while only the first is
+   * picked. Absent, one day is selected.
+   */
+  readonly selectedLastDate?: Date | null;
+}
+
+/** How a day cell of a range is drawn. */
+type RangeLook = 'single' | 'first' | 'last' | 'between' | null;
+
+function rangeLookOf(day: Date, first: Date, last: Date | null): RangeLook {
+  if (last !== null && sameDay(first, last) && sameDay(day, first)) return 'single';
+  if (sameDay(day, first)) return 'first';
+  if (last !== null && sameDay(day, last)) return 'last';
+  if (last !== null && day.getTime() > first.getTime() && day.getTime() < last.getTime()) return 'between';
+  return null;
 }
 
 /** One month's grid of days under its weekday headers. */
@@ -103,7 +119,9 @@ export function DayPicker(props: DayPickerProps): React.ReactElement {
   for (let d = 1; d <= count; d++) {
     const day = new Date(year, m, d);
     const disabled = day.getTime() > props.lastDate.getTime() || day.getTime() < props.firstDate.getTime();
-    const selected = sameDay(day, props.selectedDate);
+    const range =
+      props.selectedLastDate === undefined ? null : rangeLookOf(day, props.selectedDate, props.selectedLastDate);
+    const selected = props.selectedLastDate === undefined ? sameDay(day, props.selectedDate) : range === 'first' || range === 'last' || range === 'single';
     const today = sameDay(day, props.currentDate);
     const id = `calendar-day:${dayId(day)}`;
     let look = textStyle('regular14', colour('text'));
@@ -123,7 +141,13 @@ export function DayPicker(props: DayPickerProps): React.ReactElement {
         accessibilityState={{ selected, disabled }}
       >
         <View
-          style={[styles.dayCircle, selected ? { backgroundColor: colour('primary') } : null]}
+          style={[
+            styles.dayCircle,
+            selected ? { backgroundColor: colour('primary') } : null,
+            range === 'first' || range === 'last' || range === 'between' ? styles.rangeBand : null,
+            range === 'first' ? styles.rangeFirst : range === 'last' ? styles.rangeLast : null,
+            range === 'between' ? { backgroundColor: colour('primary', 26 / 255) } : null,
+          ]}
           testID={today ? `${id}:today` : undefined}
         >
           <Text style={look} importantForAccessibility="no" accessibilityElementsHidden>
@@ -136,7 +160,9 @@ export function DayPicker(props: DayPickerProps): React.ReactElement {
   return (
     <View style={styles.dayPicker} testID={`calendar-month:${monthId}`}>
       <View style={styles.monthTitle}>
-        <Text style={textStyle('medium16', colour('text'))}>{monthYearText(tag, month)}</Text>
+        <Text style={textStyle(props.selectedLastDate === undefined ? 'medium16' : 'medium18', colour('text'))}>
+          {monthYearText(tag, month)}
+        </Text>
       </View>
       <View style={styles.grid}>{cells}</View>
     </View>
@@ -148,6 +174,8 @@ interface MonthPickerProps {
   readonly onChanged: (day: Date) => void;
   readonly firstDate: Date;
   readonly lastDate: Date;
+  /** Given, the grid shows a range (see `DayPicker`) and the pager follows the day just tapped. */
+  readonly selectedLastDate?: Date | null;
 }
 
 /** One page per month from the first date's month to the last date's, with chevrons over the top corners. */
@@ -160,7 +188,7 @@ export function MonthPicker(props: MonthPickerProps): React.ReactElement {
   const pages = useMemo(() => Array.from({ length: pageCount }, (_, i) => i), [pageCount]);
   // a selected day before the first month opens on the first month
   const [initialPage] = useState(() =>
-    Math.max(0, Math.min(pageCount - 1, monthDelta(props.firstDate, props.selectedDate))),
+    Math.max(0, Math.min(pageCount - 1, monthDelta(props.firstDate, props.selectedLastDate ?? props.selectedDate))),
   );
   const [page, setPage] = useState(initialPage);
   const [today, setToday] = useState(() => new Date());
@@ -171,6 +199,22 @@ export function MonthPicker(props: MonthPickerProps): React.ReactElement {
     const timer = setTimeout(() => setToday(new Date()), untilAfterMidnight(today));
     return () => clearTimeout(timer);
   }, [today]);
+
+  // a new range selection moves the pager to its last day, or to its first while it has none; a last
+  // day equal to the one before moves nothing
+  const { selectedDate, selectedLastDate } = props;
+  const rangeKey = selectedLastDate === undefined ? null : `${selectedDate.getTime()}|${selectedLastDate?.getTime()}`;
+  const shownRange = useRef({ key: rangeKey, last: selectedLastDate?.getTime() ?? null });
+  useEffect(() => {
+    if (selectedLastDate === undefined || rangeKey === shownRange.current.key) return;
+    const before = shownRange.current.last;
+    shownRange.current = { key: rangeKey, last: selectedLastDate?.getTime() ?? null };
+    if (selectedLastDate !== null && selectedLastDate.getTime() === before) return;
+    const focus = selectedLastDate ?? selectedDate;
+    const target = Math.max(0, Math.min(pageCount - 1, monthDelta(props.firstDate, focus)));
+    list.current?.scrollToIndex({ index: target, animated: true });
+    setPage(target);
+  }, [rangeKey, selectedDate, selectedLastDate, pageCount, props.firstDate]);
 
   const displayed = addMonthsToMonthDate(props.firstDate, page);
   const isFirst = displayed.getTime() <= addMonthsToMonthDate(props.firstDate, 0).getTime();
@@ -254,6 +298,7 @@ export function MonthPicker(props: MonthPickerProps): React.ReactElement {
               lastDate={props.lastDate}
               displayedMonth={addMonthsToMonthDate(props.firstDate, item)}
               languageTag={tag}
+              selectedLastDate={props.selectedLastDate}
             />
           </View>
         )}
@@ -377,4 +422,7 @@ const styles = StyleSheet.create({
   grid: { flexDirection: 'row', flexWrap: 'wrap', marginHorizontal: 8 },
   cell: { width: `${100 / 7}%`, height: ROW_HEIGHT, alignItems: 'center', justifyContent: 'center' },
   dayCircle: { width: 36, height: 36, borderRadius: 18, alignItems: 'center', justifyContent: 'center' },
+  rangeBand: { width: '100%', borderRadius: 0 },
+  rangeFirst: { borderTopLeftRadius: 50, borderBottomLeftRadius: 50 },
+  rangeLast: { borderTopRightRadius: 50, borderBottomRightRadius: 50 },
 });

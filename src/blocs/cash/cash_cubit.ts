@@ -1,0 +1,62 @@
+import { Cash } from '../../data/models/cash';
+import { startOfDate } from '../../helpers/date_utils';
+import { APIErrorWithCode } from '../../helpers/exceptions/api_exception';
+import { readAmount } from '../../helpers/money';
+import { Cubit } from '../../platform/bloc/cubit';
+import { tr } from '../../platform/localization';
+import { EXISTED_CASH_RECORD, type CashRepository } from '../../repositories/cash_repository';
+import { CashAdded, CashExisted, CashFailure, CashLoading, CashUpdated, type CashState } from './cash_state';
+
+/** What the holder uses of the cash repository. */
+export type CashSource = Pick<CashRepository, 'addCash'>;
+
+/** A typed amount: an emptied field is 0; nothing for a text that is no amount. */
+function amountOf(text: string): number | null {
+  return text === '' ? 0 : readAmount(text);
+}
+
+/** The entry of one day's income and outcome; one working day, changed in place. */
+export class CashCubit extends Cubit<CashState> {
+  static readonly typeName = 'CashCubit';
+
+  readonly cash = new Cash({ income: 0, outcome: 0, createdDate: new Date(), forcedUpdate: false });
+
+  constructor(readonly cashRepository: CashSource) {
+    super(new CashLoading());
+  }
+
+  /** Takes the typed amounts and the day. A text that is no amount changes nothing at all. */
+  async cashUpdated({ income, outcome, createdDate }: { income?: string; outcome?: string; createdDate?: Date } = {}): Promise<void> {
+    const newIncome = income === undefined ? undefined : amountOf(income);
+    const newOutcome = outcome === undefined ? undefined : amountOf(outcome);
+    if (newIncome === null || newOutcome === null) return;
+    if (newIncome !== undefined) this.cash.income = newIncome;
+    if (newOutcome !== undefined) this.cash.outcome = newOutcome;
+    if (createdDate) this.cash.createdDate = createdDate;
+    this.emit(new CashUpdated(this.cash));
+  }
+
+  /**
+   * Saves the working day at its local midnight. A coded server error fails the returned future after
+   * its state (`CashExisted` for a day that has an entry); whoever starts the save catches it.
+   */
+  async addCash({ forcedUpdate = false }: { forcedUpdate?: boolean } = {}): Promise<void> {
+    this.cash.createdDate = startOfDate(this.cash.createdDate ?? new Date());
+    this.cash.forcedUpdate = forcedUpdate;
+    this.emit(new CashUpdated(this.cash, true));
+    try {
+      if (await this.cashRepository.addCash(this.cash)) {
+        this.emit(new CashAdded());
+        return;
+      }
+      this.emit(new CashFailure(tr('create_income_outcome.create_failed')));
+    } catch (error) {
+      if (error instanceof APIErrorWithCode) {
+        this.emit(error.code === EXISTED_CASH_RECORD ? new CashExisted() : new CashFailure(String(error)));
+        throw error;
+      }
+      this.emit(new CashFailure(String(error)));
+    }
+    this.emit(new CashUpdated(this.cash));
+  }
+}

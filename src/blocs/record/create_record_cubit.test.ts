@@ -1,0 +1,125 @@
+import { envelope } from '../../../test/support/stand_in_server';
+import { Contact } from '../../data/models/contact';
+import { ContactMobileNo } from '../../data/models/contact_mobile_no';
+import { PhoneContact } from '../../data/models/phone_contact';
+import { tr } from '../../platform/localization';
+import { RecordRepository } from '../../repositories/record_repository';
+import { ReminderRepo } from '../../repositories/reminder_repo';
+import { changeLogRows, setUpRepositoryTest } from '../../repositories/repository_test_kit';
+import { ReminderCubit } from '../reminder/reminder_cubit';
+import { ReminderLoadingSuccess } from '../reminder/reminder_state';
+import { CreateRecordCubit } from './create_record_cubit';
+import { CreateRecordFailure, CreateRecordSuccess, RecordUpdated, type CreateRecordState } from './create_record_state';
+
+const t = setUpRepositoryTest();
+const DEBTS = '/record/api/v1/debts';
+
+const sari = () =>
+  new Contact({ id: 'u-1', name: 'Sari', mobileNo: new ContactMobileNo('+62', '81234567'), isSambio: true });
+
+function printed(s: CreateRecordState): string {
+  return s instanceof RecordUpdated ? `RecordUpdated${s.submitting ? ' (submitting)' : ''}` : s.typeName;
+}
+
+/** A holder with a complete form, and the states it emits from then on. */
+async function filled(due = new Date(2026, 11, 20)): Promise<{ cubit: CreateRecordCubit; seen: string[] }> {
+  const cubit = new CreateRecordCubit(new RecordRepository(t.api()));
+  await cubit.updateType('PAY');
+  await cubit.updateDueDate(due);
+  await cubit.updateContact(sari());
+  const seen: string[] = [];
+  cubit.listen((s) => seen.push(printed(s)));
+  return { cubit, seen };
+}
+
+describe('CreateRecordCubit updates', () => {
+  it('emits once a compared value changes; the kind alone is carried without a new state', async () => {
+    const cubit = new CreateRecordCubit(new RecordRepository(t.api()));
+    const seen: CreateRecordState[] = [];
+    cubit.listen((s) => seen.push(s));
+    await cubit.updateType('PAY'); // first emit, although equal to the initial state
+    await cubit.updateType('RECEIVE');
+    await cubit.updateDueDate(new Date(2026, 11, 17));
+    await cubit.updateDueDate(new Date(2026, 11, 17));
+    await cubit.updateDueDate(new Date(2026, 11, 18));
+    await cubit.updateContact('not a participant');
+    await cubit.updateDescription('beras');
+    expect(seen).toHaveLength(4);
+    expect(seen.every((s) => s instanceof RecordUpdated && s.record === cubit.record)).toBe(true);
+    expect(cubit.record.type).toBe('RECEIVE');
+  });
+
+  it('a contact and an address-book entry replace each other as the participant', async () => {
+    const cubit = new CreateRecordCubit(new RecordRepository(t.api()));
+    const entry = new PhoneContact({ displayName: 'Andi', phones: [{ number: '+62 811-222-333' }] });
+    await cubit.updateContact(sari());
+    await cubit.updateContact(entry);
+    expect([cubit.record.contact, cubit.record.phoneContact]).toEqual([null, entry]);
+    await cubit.updateContact(sari());
+    expect([cubit.record.contactName, cubit.record.phoneContact]).toEqual(['Sari', null]);
+  });
+});
+
+describe('CreateRecordCubit.saveRecord', () => {
+  it('online: sends the body of Record.toJson, then succeeds with the due date, number and description', async () => {
+    t.http.service.route('POST', DEBTS, { body: envelope.success({ id: 'r-1' }) });
+    const { cubit, seen } = await filled(new Date(2026, 11, 17, 0, 0));
+    await cubit.updateDescription('beras');
+    await cubit.saveRecord('1.500.000');
+    expect(seen).toEqual(['RecordUpdated', 'RecordUpdated (submitting)', 'CreateRecordSuccess']);
+    const sent = t.http.service.requestsTo('POST', DEBTS)[0].json;
+    expect(sent).toEqual(JSON.parse(JSON.stringify(cubit.record.toJson())));
+    expect(sent).toMatchObject({ amount: 1500000, type: 'PAY', participantName: 'Sari', description: 'beras' });
+    const success = cubit.state as CreateRecordSuccess;
+    expect([success.dueDate, success.recordContact, success.description]).toEqual([
+      '2026-12-17T00:00:00.000',
+      '(+62) 81234567',
+      'beras',
+    ]);
+  });
+
+  it('offline: the record is boxed under "tmp-tid-" and a v4 UUID with its CREATE entry, and the debts list shows it', async () => {
+    t.offline();
+    const now = new Date();
+    const { cubit } = await filled(new Date(now.getFullYear(), now.getMonth(), now.getDate() + 3, 10));
+    await cubit.saveRecord('250000');
+    expect(cubit.state).toBeInstanceOf(CreateRecordSuccess);
+    const id = cubit.record.id!;
+    expect(id).toMatch(/^tmp-tid-[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
+    expect(t.db.recordBox.get(id)?.amount).toBe(250000);
+    expect(changeLogRows(t.db)).toEqual([['CREATE', 'RECORD', id]]);
+    const list = new ReminderCubit(new ReminderRepo(t.api()));
+    await list.loadReminder('upcoming', false, 'ALL');
+    expect((list.state as ReminderLoadingSuccess).records.map((r) => r.id)).toEqual([id]);
+    expect(t.http.service.requests).toHaveLength(0);
+  });
+
+  it('a PhoneContact participant reports its full number', async () => {
+    t.offline();
+    const { cubit } = await filled();
+    await cubit.updateContact(new PhoneContact({ displayName: 'Andi', phones: [{ number: '+62 811222333' }] }));
+    await cubit.saveRecord('10');
+    expect((cubit.state as CreateRecordSuccess).recordContact).toBe('+62-811222333');
+  });
+
+  it.each([
+    ['an empty text', '', () => /not an amount/],
+    ['only separators', '..', () => /not an amount/],
+    ['an exponent', '1e3', () => /not an amount/],
+    ['a refused create', '5000', () => tr('error.new_record')],
+    ['a server error', '5000', () => /./],
+  ])('%s fails and leaves the form as it was', async (name, text, message) => {
+    if (name === 'a refused create') t.http.service.route('POST', DEBTS, { body: envelope.failure() });
+    if (name === 'a server error') t.http.service.route('POST', DEBTS, { status: 500, body: envelope.failure() });
+    const { cubit, seen } = await filled();
+    const failures: string[] = [];
+    cubit.listen((s) => {
+      if (s instanceof CreateRecordFailure) failures.push(s.error);
+    });
+    await cubit.saveRecord(text);
+    expect(seen).toEqual(['RecordUpdated (submitting)', 'CreateRecordFailure', 'RecordUpdated']);
+    expect(failures[0]).toMatch(message());
+    expect(cubit.record.contactName).toBe('Sari');
+    if (!/^a (refused|server)/.test(name)) expect(t.http.service.requests).toHaveLength(0);
+  });
+});

@@ -1,0 +1,129 @@
+import type { Cash } from '../../data/models/cash';
+import { Cubit } from '../../platform/bloc/cubit';
+import { tr } from '../../platform/localization';
+import type { ReportRepo } from '../../repositories/report_repo';
+import { CashesLoaded, CashesLoading, ReportCashFailed, ReportError, ReportInitial, type ReportState } from './report_state';
+
+/** What the holder uses of the report repository. */
+export type ReportSource = Pick<ReportRepo, 'listReport' | 'share'>;
+
+type Bound = Date | null | undefined;
+
+interface Range {
+  readonly start: number | null;
+  readonly end: number | null;
+}
+
+function rangeOf(start: Bound, end: Bound): Range {
+  return { start: start ? start.getTime() : null, end: end ? end.getTime() : null };
+}
+
+function sameRange(a: Range | null, b: Range): boolean {
+  return a !== null && a.start === b.start && a.end === b.end;
+}
+
+/**
+ * The cash book over a range of days, page by page, with the range's totals and newest day, and the
+ * range's CSV share. A first-page load takes over from every load still waiting: their late answers are
+ * dropped. A further page is asked for only while nothing else is loading and only for the range held.
+ */
+export class ReportCubit extends Cubit<ReportState> {
+  static readonly typeName = 'ReportCubit';
+
+  reachedEnd = false;
+  page = 0;
+  cashes: Cash[] = [];
+  income = 0;
+  outcome = 0;
+  lastAddedDate: Date | null = null;
+
+  /** The range the held days belong to; nothing before the first answer. */
+  private heldRange: Range | null = null;
+  /** The page number and end flag that go with the held days. */
+  private held = { page: 0, reachedEnd: false };
+  private generation = 0;
+  private loading = false;
+
+  constructor(readonly reportRepo: ReportSource) {
+    super(new ReportInitial());
+  }
+
+  async loadCashes({ start, end, loadingMore = false }: { start?: Bound; end?: Bound; loadingMore?: boolean } = {}): Promise<void> {
+    const range = rangeOf(start, end);
+    if (loadingMore) {
+      if (this.reachedEnd || this.loading || !sameRange(this.heldRange, range)) return;
+      this.page += 1;
+      this.emit(this.loaded(true));
+    } else {
+      this.page = 0;
+      this.reachedEnd = false;
+      this.emit(new CashesLoading());
+    }
+    const generation = ++this.generation;
+    this.loading = true;
+    const page = this.page;
+    try {
+      const response = await this.reportRepo.listReport(end, page, start);
+      if (generation !== this.generation) return;
+      this.loading = false;
+      if (!response) {
+        this.failed(tr('report.get_report_failed'), loadingMore, range);
+        return;
+      }
+      const total = response.total ?? 0;
+      if (total === 0) {
+        this.reachedEnd = true;
+        this.cashes = [];
+        this.income = 0;
+        this.outcome = 0;
+        this.lastAddedDate = null;
+      } else {
+        const days = response.cashes;
+        if (loadingMore && days.length === 0) this.page -= 1;
+        if (!loadingMore) this.cashes = [];
+        this.cashes.push(...days);
+        this.income = response.income ?? 0;
+        this.outcome = response.outcome ?? 0;
+        this.lastAddedDate = response.lastAddedDate;
+        this.reachedEnd = this.cashes.length >= total;
+      }
+      this.heldRange = range;
+      this.held = { page: this.page, reachedEnd: this.reachedEnd };
+      this.emit(this.loaded(false));
+    } catch (error) {
+      if (generation !== this.generation) return;
+      this.loading = false;
+      this.failed(String(error), loadingMore, range);
+    }
+  }
+
+  /** Shares the range as a CSV file; a failure is said and the screen goes back to what it showed. */
+  async share(start?: Bound, end?: Bound): Promise<void> {
+    try {
+      if (!(await this.reportRepo.share(start, end))) this.shareFailed(tr('report.share_report_failed'));
+    } catch (error) {
+      this.shareFailed(String(error));
+    }
+  }
+
+  private shareFailed(text: string): void {
+    const shown = this.state;
+    this.emit(new ReportError(text));
+    this.emit(shown);
+  }
+
+  /**
+   * A failed page leaves the held days with their page number and end flag (a further page is asked
+   * for again next time) and shows them when they are of the range asked for.
+   */
+  private failed(text: string, loadingMore: boolean, range: Range): void {
+    this.page = this.held.page;
+    this.reachedEnd = this.held.reachedEnd;
+    const kept = sameRange(this.heldRange, range) ? this.loaded(false) : null;
+    this.emit(new ReportCashFailed(text, loadingMore, kept));
+  }
+
+  private loaded(loadingMore: boolean): CashesLoaded {
+    return new CashesLoaded(this.cashes, loadingMore, this.reachedEnd, this.income, this.outcome, this.lastAddedDate);
+  }
+}

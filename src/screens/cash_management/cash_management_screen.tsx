@@ -1,0 +1,92 @@
+import React, { useEffect } from 'react';
+import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { ReportCubit } from '../../blocs/report/report_cubit';
+import { CashesLoaded, ReportCashFailed } from '../../blocs/report/report_state';
+import { utils } from '../../helpers/utils';
+import { useCubit, useCubitState } from '../../platform/bloc/react';
+import { detach } from '../../platform/detach';
+import { useTr } from '../../platform/localization_provider';
+import { navigation } from '../../platform/navigator';
+import { AppBarWidget } from '../../widgets/common/app_bar_widget';
+import { ButtonType, ButtonWidget } from '../../widgets/common/button_widget';
+import { colour, textStyle } from '../../widgets/common/theme_kit';
+import { CashSummaryWidget } from '../../widgets/widget/cash_summary';
+import { CashTableWidget } from '../../widgets/widget/cash_table';
+import { ReportFailureNotice, shownReport } from '../report/report_failure_notice';
+
+/** The cash book: the totals over all days, the first page of days, and the way to add a day. */
+export function CashManagementScreen(): React.ReactElement {
+  const { tr } = useTr();
+  const cubit = useCubit(ReportCubit);
+  const state = useCubitState(cubit);
+  const shown = shownReport(state);
+
+  const load = () => detach(cubit.loadCashes(), 'loading the cash book');
+
+  useEffect(() => {
+    detach(cubit.loadCashes(), 'loading the cash book');
+  }, [cubit]);
+
+  const add = () => {
+    if (state instanceof ReportCashFailed) {
+      utils.errorToast(tr('cash_management.add_needs_loaded_book'));
+      return;
+    }
+    if (!(state instanceof CashesLoaded)) return;
+    const opened = navigation.get().pushNamed('create_income_outcome', {
+      current_income: state.currentIncome,
+      current_outcome: state.currentOutcome,
+      last_added_date: state.lastAddedDate,
+    });
+    detach(
+      opened.then((result) => {
+        if (result !== undefined) load();
+      }),
+      'the day entry',
+    );
+  };
+
+  const addLabel = tr('cash_management.add_income_and_expands').toUpperCase();
+  return (
+    <SafeAreaView style={[styles.page, { backgroundColor: colour('background') }]} testID="cash-management-screen">
+      <AppBarWidget title={tr('cash_management.cash_management')} />
+      <ScrollView
+        style={styles.list}
+        testID="cash-management:list"
+        refreshControl={<RefreshControl refreshing={false} onRefresh={load} />}
+      >
+        <CashSummaryWidget income={shown.income} outcome={shown.outcome} />
+        {shown.failure ? <ReportFailureNotice failure={shown.failure} onRetry={load} /> : null}
+        <Text style={[styles.label, textStyle('medium16', colour('text'))]}>{tr('cash_management.cash_detail')}</Text>
+        {shown.cashes === null ? null : shown.cashes.length > 0 ? (
+          <CashTableWidget cashes={shown.cashes} />
+        ) : (
+          <Text style={[styles.empty, textStyle('regular14', colour('textSecondary'))]}>
+            {tr('cash_management.no_income_outcome')}
+          </Text>
+        )}
+        {shown.cashes === null ? null : <View style={styles.blank} />}
+      </ScrollView>
+      <View style={styles.bottom}>
+        <ButtonWidget
+          type={ButtonType.blue_filled}
+          text={addLabel}
+          testID="cash-management:add"
+          accessibilityLabel={addLabel}
+          onPressed={add}
+        />
+      </View>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  list: { flex: 1 },
+  label: { marginHorizontal: 16, marginBottom: 8 },
+  empty: { textAlign: 'center', marginVertical: 24 },
+  blank: { height: 40 },
+  bottom: { padding: 16 },
+});

@@ -1,0 +1,175 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import React from 'react';
+
+import { CashCubit } from '../../../blocs/cash/cash_cubit';
+import type { Cash } from '../../../data/models/cash';
+import { APIErrorWithCode } from '../../../helpers/exceptions/api_exception';
+import { log } from '../../../helpers/logger/vemura_log';
+import { consoleAnalytics } from '../../../platform/analytics';
+import { BlocScope } from '../../../platform/bloc/react';
+import { navigation, type Navigator } from '../../../platform/navigator';
+import { toastService } from '../../../platform/toast';
+import { renderWithHost } from '../../../widgets/common/test_host';
+import { CreateIncomeOutcomeScreen, type CreateIncomeOutcomeScreenProps } from './create_income_outcome_screen';
+
+const NOW = new Date(2026, 11, 26, 15, 30);
+
+/** A cash repository that answers each save from `answers` and remembers what it was sent. */
+function days(...answers: (() => Promise<boolean>)[]) {
+  const sent: { income: number | null; outcome: number | null; day: number | undefined; forced: boolean | null }[] = [];
+  const repo = {
+    addCash: jest.fn((cash: Cash) => {
+      sent.push({ income: cash.income, outcome: cash.outcome, day: cash.createdDate?.getTime(), forced: cash.forcedUpdate });
+      return (answers.shift() ?? (async () => true))();
+    }),
+  };
+  return { repo, sent };
+}
+
+const popped: unknown[] = [];
+
+/** The error log, kept quiet and read by the test. */
+let errorLog: jest.SpyInstance | undefined;
+const quietErrors = () => (errorLog = jest.spyOn(log, 'e').mockImplementation(() => undefined));
+
+async function open(repo: ReturnType<typeof days>['repo'], props: Partial<CreateIncomeOutcomeScreenProps> = {}) {
+  const cubit = new CashCubit(repo);
+  await renderWithHost(
+    <BlocScope setup={(scope) => scope.provide(CashCubit, cubit)}>
+      <CreateIncomeOutcomeScreen currentIncome={2500000} currentOutcome={1000} {...props} />
+    </BlocScope>,
+  );
+  return cubit;
+}
+
+const dayText = () => screen.getByTestId('create-income-outcome:date-text').props.children as string;
+const canSave = () => !screen.getByTestId('create-income-outcome:save').props.accessibilityState.disabled;
+const difference = () => screen.getByTestId('create-income-outcome:difference').props.children as string;
+const type = (field: 'income' | 'outcome', text: string) => fireEvent.changeText(screen.getByTestId(`create-income-outcome:${field}`), text);
+const save = async () => {
+  await fireEvent.press(screen.getByTestId('create-income-outcome:save'));
+  await act(async () => undefined);
+};
+
+beforeEach(() => {
+  jest.useFakeTimers({ now: NOW });
+  popped.length = 0;
+  navigation.install({ pop: (r?: unknown) => void popped.push(r) } as unknown as Navigator);
+  toastService.shownForTests(true);
+  consoleAnalytics.recorded(true);
+});
+afterEach(() => {
+  errorLog?.mockRestore();
+  errorLog = undefined;
+  jest.useRealTimers();
+  navigation.install(undefined);
+});
+
+describe('the proposed day', () => {
+  test.each([
+    ['the day after the newest entry, at 00:00', new Date(2026, 11, 15, 10, 0), '16/12/2026', new Date(2026, 11, 16)],
+    ['today when there is no entry', null, '26/12/2026', new Date(2026, 11, 26)],
+    ['today when the newest entry is today', new Date(2026, 11, 26), '26/12/2026', new Date(2026, 11, 26)],
+    ['today when the newest entry is later than today', new Date(2027, 0, 5), '26/12/2026', new Date(2026, 11, 26)],
+  ])('%s', async (_name, lastAddedDate, shown, saved) => {
+    const { repo, sent } = days();
+    await open(repo, { lastAddedDate });
+    expect(dayText()).toBe(shown);
+    await type('income', '1');
+    await save();
+    expect(sent.map((s) => s.day)).toEqual([saved.getTime()]);
+    expect(popped).toEqual([true]);
+  });
+
+  test('a day picked in the calendar replaces it; the calendar offers no day after today', async () => {
+    const { repo, sent } = days();
+    await open(repo);
+    await fireEvent.press(screen.getByTestId('create-income-outcome:date'));
+    expect(screen.getByTestId('calendar-day:2026-12-27').props.accessibilityState.disabled).toBe(true);
+    await fireEvent.press(screen.getByTestId('calendar-day:2026-12-03'));
+    await fireEvent.press(screen.getByTestId('date-picker:done'));
+    expect(dayText()).toBe('03/12/2026');
+    await type('outcome', '5');
+    await save();
+    expect(sent[0].day).toBe(new Date(2026, 11, 3).getTime());
+  });
+});
+
+describe('amounts', () => {
+  test('typed amounts are grouped, the difference follows them, and an emptied field counts as 0', async () => {
+    await open(days().repo);
+    expect([canSave(), difference()]).toEqual([false, '0']);
+    await type('income', '1500000');
+    expect(screen.getByTestId('create-income-outcome:income').props.value).toBe('1.500.000');
+    expect([canSave(), difference()]).toEqual([true, '1.500.000']);
+
+    await type('income', '100');
+    await type('outcome', '250');
+    expect(difference()).toBe('150');
+    await type('outcome', '');
+    expect(difference()).toBe('100');
+    await type('income', '');
+    expect([canSave(), difference()]).toEqual([false, '0']);
+  });
+
+  test('the save sends its event with both amounts and the day', async () => {
+    const { repo } = days();
+    await open(repo, { lastAddedDate: new Date(2026, 11, 15, 10, 0) });
+    await type('income', '1.000');
+    await type('outcome', '200');
+    await save();
+    expect(consoleAnalytics.recorded()).toEqual([
+      {
+        name: 'Click_Add_Income_And_Expense',
+        params: { income_amount: 1000, expense_amount: 200, date: '2026-12-16T00:00:00.000' },
+      },
+    ]);
+  });
+});
+
+describe('a day that has an entry', () => {
+  test('"EXISTED_CASH_RECORD" opens the sheet; "OK" sends the same day forced and closes with true', async () => {
+    const errors = quietErrors();
+    const { repo, sent } = days(() => Promise.reject(new APIErrorWithCode('EXISTED_CASH_RECORD')), async () => true);
+    await open(repo, { lastAddedDate: new Date(2026, 11, 15) });
+    await type('income', '7000');
+    await save();
+    expect(screen.getByTestId('cash-existed-sheet')).toHaveTextContent('This cash record already existed.', { exact: false });
+    // the failed save is caught where the screen started it
+    expect(errors.mock.calls.map((c) => c[0])).toEqual(['saving the cash day failed']);
+    expect(canSave()).toBe(false);
+
+    await fireEvent.press(screen.getByTestId('cash-existed:ok'));
+    await act(async () => undefined);
+    expect(sent.map((s) => [s.day, s.forced])).toEqual([
+      [new Date(2026, 11, 16).getTime(), false],
+      [new Date(2026, 11, 16).getTime(), true],
+    ]);
+    expect(popped).toEqual([true]);
+  });
+
+  test('cancelling the sheet keeps the form, save waits for the next change', async () => {
+    quietErrors();
+    const { repo } = days(() => Promise.reject(new APIErrorWithCode('EXISTED_CASH_RECORD')));
+    await open(repo);
+    await type('income', '7000');
+    await save();
+    await fireEvent.press(screen.getByTestId('cash-existed:cancel'));
+    expect([screen.queryByTestId('cash-existed-sheet'), canSave(), popped]).toEqual([null, false, []]);
+    await type('income', '7001');
+    expect(canSave()).toBe(true);
+  });
+
+  test.each([
+    ['a refused save', async () => false, 'Save income and expense failed', true],
+    ['another coded error', () => Promise.reject(new APIErrorWithCode(undefined, 'Day is locked')), 'Day is locked', false],
+    ['any other failure', () => Promise.reject(new Error('timeout')), 'Error: timeout', true],
+  ])('%s shows its toast and stays open', async (_name, answer, toast, saveAgain) => {
+    quietErrors();
+    await open(days(answer as () => Promise<boolean>).repo);
+    await type('income', '1');
+    await save();
+    expect(toastService.shownForTests().map((t) => t.message)).toEqual([toast]);
+    expect([canSave(), popped]).toEqual([saveAgain, []]);
+  });
+});
