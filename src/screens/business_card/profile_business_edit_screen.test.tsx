@@ -17,6 +17,7 @@ jest.mock('axios', () => jest.requireActual('axios/dist/node/axios.cjs'));
 jest.mock('../../services/api/staged_transport', () => jest.requireActual('../../services/api/staged_transport.ts'));
 jest.mock('../../services/api/multipart_file', () => jest.requireActual('../../services/api/multipart_file.ts'));
 jest.mock('../../platform/secure_store', () => jest.requireActual('../../platform/secure_store/index.ts'));
+jest.mock('../../platform/connectivity', () => jest.requireActual('../../platform/connectivity/index.ts'));
 jest.mock('../../widgets/common/upload_image', () => ({ uploadImage: jest.fn() }));
 
 const road = setUpRoadTest();
