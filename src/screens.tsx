@@ -7,6 +7,10 @@ import { VerificationCodeScreen } from './screens/auth/verification_code_screen'
 import { ReminderScreen } from './screens/cash_management/reminder/reminder_screen';
 import { AddContactScreen } from './screens/cash_management/records/add_contact_screen';
 import { CreateRecordScreen } from './screens/cash_management/records/create_record_screen';
+import { DetailRecordScreen } from './screens/cash_management/records/detail_record_screen';
+import { EditRecordScreen } from './screens/cash_management/records/edit_record_screen';
+import { PartialHistoriesScreen } from './screens/cash_management/records/partial_histories_screen';
+import { PartialTransactionScreen } from './screens/cash_management/records/partial_transaction_screen';
 import { WebViewWidget } from './screens/common/web_view_widget';
 import { CashManagementScreen } from './screens/cash_management/cash_management_screen';
 import { CreateIncomeOutcomeScreen } from './screens/cash_management/income_outcome/create_income_outcome_screen';
@@ -33,11 +37,20 @@ import { CreateBusinessAccountScreen } from './screens/business_card/create_busi
 import { CreateBusinessCardScreen } from './screens/business_card/create_business_card_screen';
 import { ProfileBusinessEditScreen } from './screens/business_card/profile_business_edit_screen';
 import { ReviewInformationScreen } from './screens/business_card/review_information_screen';
+import { AddPostScreen, postCardPreview } from './screens/post/add_post_screen';
+import { BusinessCardPreviewWidget } from './widgets/widget/business_card_preview_widget';
+import type { BusinessCard } from './data/models/business_card';
+import type { User } from './data/models/user';
 import { ShowCaseWidget } from './widgets/common/show_case_host';
 import { installInviteMethodSheet } from './widgets/widget/invite_method_select_widget';
 
 function TourHost(props: { children: React.ReactNode }): React.ReactElement {
   return <ShowCaseWidget autoPlay={false}>{props.children}</ShowCaseWidget>;
+}
+
+/** The composer's attached card: the user's own card, drawn as verified cards are. */
+function ComposerCardPreview(props: { card: BusinessCard; user: User | null }): React.ReactElement {
+  return <BusinessCardPreviewWidget businessCard={props.card} user={props.user} ignoreVerifyStatus={false} />;
 }
 
 /** Puts every built screen behind its route name. */
@@ -57,6 +70,10 @@ export function registerScreens(): void {
   ScreenRouter.register('view_report', ViewReportScreen);
   ScreenRouter.register('create_income_outcome', CreateIncomeOutcomeScreen);
   ScreenRouter.register('debt', ReminderScreen);
+  ScreenRouter.register('detail_record', DetailRecordScreen);
+  ScreenRouter.register('partial_transaction', PartialTransactionScreen);
+  ScreenRouter.register('partial_histories', PartialHistoriesScreen);
+  ScreenRouter.register('edit_record', EditRecordScreen);
   RootViews.login = LoginScreen;
   RootViews.home = HomeScreen;
   ScreenRouter.register('document_camera', DocumentCameraScreen);
@@ -79,4 +96,6 @@ export function registerScreens(): void {
   ScreenRouter.register('review_information', ReviewInformationScreen);
   ScreenRouter.register('create_record', CreateRecordScreen);
   ScreenRouter.register('add_record_customer', AddContactScreen);
+  ScreenRouter.register('create_post', AddPostScreen);
+  postCardPreview.component = ComposerCardPreview;
 }

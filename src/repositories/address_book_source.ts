@@ -1,6 +1,6 @@
 import type { AddressBookEntry } from '../data/models/phone_contact';
 
-/** A paged walk over the phone's address book, sorted by display name. */
+/** A paged walk over the phone's address book, sorted by given name. */
 export interface AddressBookSource {
   /** Up to `limit` entries from `offset` on; an empty page is the end. */
   page(offset: number, limit: number): Promise<readonly AddressBookEntry[]>;
