@@ -11,6 +11,7 @@ import type { User } from '../../data/models/user';
 import { BusinessCardRepository } from '../../repositories/business_card_repository';
 import { changeLogRows } from '../../repositories/repository_test_kit';
 import { UserRepo } from '../../repositories/user_repo';
+import { SubmitStep } from '../profile/edit_profile/submit_step';
 import { ReviewInformationScreen } from './review_information_screen';
 import { roadUser, setUpRoadTest } from './road_test_kit';
 import { defaultBusinessCard } from './working_card';
@@ -121,4 +122,12 @@ test('an edit step hands back its copy and the rows follow; going back changes n
   await press('review:edit-design');
   expect(row('business-name')).toBe('Warung Baru');
   expect(Storage.instance.getUser()?.name).toBe('Sari Wulandari');
+  expect(screen.queryByTestId('review:id-card')).toBeNull();
+  const photo = roadUser();
+  photo.idCardPhoto = 'https://img.test/new-ktp.jpg';
+  road.nav.results.set('submit_document', photo);
+  await press('review:selfie:edit');
+  expect(road.nav.calls.at(-1)).toMatchObject({ name: 'submit_document', args: { submit_step: SubmitStep.selfie, edit_information: true } });
+  // the handed-back profile is shown: its identity card photo is there now
+  expect(screen.getByTestId('review:id-card')).toBeTruthy();
 });

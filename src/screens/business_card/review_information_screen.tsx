@@ -26,6 +26,7 @@ import { colour, textStyle } from '../../widgets/common/theme_kit';
 import { BusinessCardPreviewWidget } from '../../widgets/widget/business_card_preview_widget';
 import { CreatingBusinessCardSkipBtn } from '../../widgets/widget/creating_business_card_skip_btn';
 import { track } from '../auth/auth_effects';
+import { SubmitStep } from '../profile/edit_profile/submit_step';
 
 export interface ReviewInformationScreenProps {
   unsavedBusinessCard: BusinessCard;
@@ -152,7 +153,7 @@ export function ReviewInformationScreen(props: ReviewInformationScreenProps): Re
     ['profile.address', profile.getAddress, 'review:address'],
   ];
 
-  const document = (label: string, uri: string | null, step: number, testID: string) => (
+  const document = (label: string, uri: string | null, step: SubmitStep, testID: string) => (
     <View style={styles.block}>
       <View style={styles.headRow}>
         <Text style={[textStyle('medium15', colour('text')), styles.flex]}>{tr(label)}</Text>
@@ -188,8 +189,8 @@ export function ReviewInformationScreen(props: ReviewInformationScreenProps): Re
       </View>
       <View style={styles.block}>{rows(personalRows)}</View>
       {band}
-      {document('profile.id_card_ktp_photo', profile.idCardPhoto, 1, 'review:id-card')}
-      {document('profile.selfie_with_ktp', profile.idCardSelfie, 2, 'review:selfie')}
+      {document('profile.id_card_ktp_photo', profile.idCardPhoto, SubmitStep.idCard, 'review:id-card')}
+      {document('profile.selfie_with_ktp', profile.idCardSelfie, SubmitStep.selfie, 'review:selfie')}
     </ScrollView>
   );
 
