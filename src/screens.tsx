@@ -25,6 +25,8 @@ import { WelcomeScreen } from './screens/welcome/welcome_screen';
 import { DocumentCameraScreen } from './screens/profile/edit_profile/document_camera_screen';
 import { ProfilePersonalEditScreen2 } from './screens/profile/edit_profile/profile_personal_edit_screen_2';
 import { SubmitDocumentScreen } from './screens/profile/edit_profile/submit_document_screen';
+import { ProfilePersonalEditScreen } from './screens/profile/edit_profile/profile_personal_edit_screen';
+import { ThankForCreatingScreen } from './screens/profile/edit_profile/thank_for_creating_screen';
 import { FAQScreen } from './screens/profile/faq_screen';
 import { HelpCenterScreen } from './screens/profile/help_center_screen';
 import { ReminderSettingScreen } from './screens/profile/reminder_setting_screen';
@@ -32,6 +34,9 @@ import { CityScreen, DistrictScreen, ProvinceScreen, VillageScreen } from './scr
 import { CreateProfileScreen } from './screens/profile/create_profile_screen';
 import { ProfileScreen } from './screens/profile/profile_screen';
 import { AccountProfileScreen } from './screens/profile/account_profile_screen';
+import { PromoteProducts } from './screens/post/promote_products';
+import { PromoteStorefront } from './screens/post/promote_storefront';
+import { PosStoreFrontScreen } from './screens/profile/pos_store_front_screen';
 import { HomeTabs } from './screens/home_screen/home_tabs';
 import { CreateBusinessAccountScreen } from './screens/business_card/create_business_account_screen';
 import { CreateBusinessCardScreen } from './screens/business_card/create_business_card_screen';
@@ -98,4 +103,9 @@ export function registerScreens(): void {
   ScreenRouter.register('add_record_customer', AddContactScreen);
   ScreenRouter.register('create_post', AddPostScreen);
   postCardPreview.component = ComposerCardPreview;
+  ScreenRouter.register('promote_storefront', PromoteStorefront);
+  ScreenRouter.register('promote_products', PromoteProducts);
+  ScreenRouter.register('pos_storefront', PosStoreFrontScreen);
+  ScreenRouter.register('profile_edit', ProfilePersonalEditScreen);
+  ScreenRouter.register('thank_for_creating', ThankForCreatingScreen);
 }
