@@ -1,6 +1,6 @@
-// A new user walks the business account road as far as this build goes: the promo after the first
-// profile, the profile tab's account view, then the business information form with its sheets and area
-// screens, on to the personal step.
+// A new user walks the business account road: the promo after the first profile, the profile tab's
+// account view, the business information form with its sheets and area screens, and the personal form,
+// which the stand-in saves, on to the identity card step.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -93,8 +93,23 @@ async function journey({ browser, appUrl, codes, outDir }) {
     await page.screenshot({ path: `${outDir}/business_form.png` });
     await form.getByRole('button', { name: 'LANJUT' }).click();
 
-    // the personal step follows: its screen is not part of this build yet
-    await page.getByTestId('unknown-route').getByText('profile_edit', { exact: false }).waitFor({ timeout: 10000 });
+    // the personal form: the identity card's number, name, birth date and gender; the business address
+    await page.getByTestId('profile-edit-screen').waitFor({ timeout: 15000 });
+    await page.getByLabel('Nomor KTP').fill('3174015705900001');
+    await page.getByLabel('Nama Sesuai KTP').fill('RINA KUSUMA');
+    await page.getByRole('button', { name: 'Tanggal Lahir' }).click();
+    const lastYear = String(new Date().getFullYear() - 1);
+    // the wheel is one adjustable control: its rows are reached by their text
+    await page.getByTestId('date-popup').getByText(lastYear, { exact: true }).click();
+    await page.getByTestId('modal-backdrop').click({ position: { x: 20, y: 20 } });
+    await page.getByRole('radio', { name: 'Perempuan' }).click();
+    await page.getByRole('checkbox', { name: 'Sama dengan alamat bisnis' }).click();
+    await page.getByRole('button', { name: 'Simpan' }).click();
+
+    // the identity card step follows; the camera steps, the design and the review's confirm are covered
+    // by the screen tests, as headless Chromium hands the document camera no still
+    await page.getByTestId('submit-document-screen').waitFor({ timeout: 15000 });
+    await page.getByRole('button', { name: 'Ambil Foto' }).first().waitFor({ timeout: 5000 });
     if (errors.length > 0) throw errors[0];
   } finally {
     await context.close();
