@@ -38,9 +38,17 @@ import { PromoteProducts } from './screens/post/promote_products';
 import { PromoteStorefront } from './screens/post/promote_storefront';
 import { PosStoreFrontScreen } from './screens/profile/pos_store_front_screen';
 import { HomeTabs } from './screens/home_screen/home_tabs';
-import { AddPostScreen } from './screens/post/add_post_screen';
 import { PostDetailScreen } from './screens/post/post_detail_screen';
 import { PostScreen } from './screens/post/post_screen';
+import { CreateBusinessAccountScreen } from './screens/business_card/create_business_account_screen';
+import { CreateBusinessCardScreen } from './screens/business_card/create_business_card_screen';
+import { ProfileBusinessEditScreen } from './screens/business_card/profile_business_edit_screen';
+import { ReviewInformationScreen } from './screens/business_card/review_information_screen';
+import { AddPostScreen, postCardPreview } from './screens/post/add_post_screen';
+import { BusinessCardPreviewWidget } from './widgets/widget/business_card_preview_widget';
+import { FeedSlots, type PostBusinessCardProps } from './widgets/widget/feed_slots';
+import type { BusinessCard } from './data/models/business_card';
+import type { User } from './data/models/user';
 import { ShowCaseWidget } from './widgets/common/show_case_host';
 import { installInviteMethodSheet } from './widgets/widget/invite_method_select_widget';
 import { FriendScreen, ListContactsScreen } from './screens/friend/friend_screen';
@@ -51,6 +59,16 @@ import { NotificationScreen } from './screens/notification/notification_screen';
 
 function TourHost(props: { children: React.ReactNode }): React.ReactElement {
   return <ShowCaseWidget autoPlay={false}>{props.children}</ShowCaseWidget>;
+}
+
+/** A post's business card, drawn as it is. */
+function PostCardPreview(props: PostBusinessCardProps): React.ReactElement {
+  return <BusinessCardPreviewWidget businessCard={props.card} ignoreVerifyStatus={props.showGivenCard} />;
+}
+
+/** The composer's attached card: the user's own card, drawn as verified cards are. */
+function ComposerCardPreview(props: { card: BusinessCard; user: User | null }): React.ReactElement {
+  return <BusinessCardPreviewWidget businessCard={props.card} user={props.user} ignoreVerifyStatus={false} />;
 }
 
 /** Puts every built screen behind its route name. */
@@ -90,9 +108,15 @@ export function registerScreens(): void {
   ScreenRouter.register('districts', DistrictScreen);
   ScreenRouter.register('villages', VillageScreen);
   ScreenRouter.register('account_profile', AccountProfileScreen);
+  ScreenRouter.register('create_business_account', CreateBusinessAccountScreen);
+  ScreenRouter.register('edit_business_profile', ProfileBusinessEditScreen);
+  ScreenRouter.register('business_screen', CreateBusinessCardScreen);
+  ScreenRouter.register('review_information', ReviewInformationScreen);
   ScreenRouter.register('create_record', CreateRecordScreen);
   ScreenRouter.register('add_record_customer', AddContactScreen);
   ScreenRouter.register('create_post', AddPostScreen);
+  postCardPreview.component = ComposerCardPreview;
+  FeedSlots.registerBusinessCardPreview(PostCardPreview);
   ScreenRouter.register('promote_storefront', PromoteStorefront);
   ScreenRouter.register('promote_products', PromoteProducts);
   ScreenRouter.register('pos_storefront', PosStoreFrontScreen);
