@@ -112,8 +112,22 @@ export async function written<R>(changes: () => R): Promise<R> {
     collecting = outer;
     outer?.push(...writes);
   }
-  await Promise.all(writes);
+  const done = Promise.all(writes);
+  waiting.add(done);
+  try {
+    await done;
+  } finally {
+    waiting.delete(done);
+  }
   return result;
+}
+
+/** The `written` calls still waiting for their files. */
+const waiting = new Set<Promise<unknown>>();
+
+/** Settles once every `written` call started so far has its files, or failed: for tests that let started work run. */
+export async function allWritten(): Promise<void> {
+  await Promise.allSettled([...waiting]);
 }
 
 /** Puts every item that has a key under it, in order, without awaiting the writes; removes nothing. */

@@ -16,7 +16,7 @@ import type { DeviceState, LedgerChange } from './ledger_kill_child';
 
 const SEED = Number(process.env.LEDGER_KILL_SEED ?? 52711);
 const LIVES = 5;
-const STEPS_PER_LIFE = 40;
+const STEPS_PER_LIFE = 50;
 const CHILD = join(__dirname, 'ledger_kill_child.ts');
 const TOKEN = 'ledger-kill-token';
 
