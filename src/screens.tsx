@@ -32,6 +32,11 @@ import { HomeTabs } from './screens/home_screen/home_tabs';
 import { AddPostScreen } from './screens/post/add_post_screen';
 import { ShowCaseWidget } from './widgets/common/show_case_host';
 import { installInviteMethodSheet } from './widgets/widget/invite_method_select_widget';
+import { PointScreen } from './screens/profile/point/point_screen';
+import { PointHistoryScreen } from './screens/profile/point/point_history_screen';
+import { ProfilePointDetailScreen } from './screens/profile/point/profile_point_detail_screen';
+import { ReferAFriendScreen } from './screens/profile/referral/refer_a_friend_screen';
+import { InviteFriendScreen } from './screens/profile/referral/invite_friend_screen';
 
 function TourHost(props: { children: React.ReactNode }): React.ReactElement {
   return <ShowCaseWidget autoPlay={false}>{props.children}</ShowCaseWidget>;
@@ -73,4 +78,9 @@ export function registerScreens(): void {
   ScreenRouter.register('create_record', CreateRecordScreen);
   ScreenRouter.register('add_record_customer', AddContactScreen);
   ScreenRouter.register('create_post', AddPostScreen);
+  ScreenRouter.register('profile_point', PointScreen);
+  ScreenRouter.register('history_point', PointHistoryScreen);
+  ScreenRouter.register('profile_point_detail', ProfilePointDetailScreen);
+  ScreenRouter.register('refer_a_friend', ReferAFriendScreen);
+  ScreenRouter.register('invite_friends', InviteFriendScreen);
 }
