@@ -69,12 +69,12 @@ export function ProfilePointDetailScreen(props: ProfilePointDetailScreenProps): 
           titleStyle={plain}
           expandedSpace={
             <View style={styles.friend}>
-              <AvatarWidget size={40} imageUrl={invitee.avatar} testID="point-detail:friend:avatar" />
+              <AvatarWidget size={40} imageUrl={invitee.avatar} testID="point-detail:invitee:avatar" />
               <View style={styles.friendTexts}>
-                <Text style={textStyle('medium16', colour('text'))} numberOfLines={1} adjustsFontSizeToFit testID="point-detail:friend:name">
+                <Text style={textStyle('medium16', colour('text'))} numberOfLines={1} adjustsFontSizeToFit testID="point-detail:invitee:name">
                   {invitee.name ?? ''}
                 </Text>
-                <Text style={textStyle('regular12', colour('textHint'))} testID="point-detail:friend:number">
+                <Text style={textStyle('regular12', colour('textHint'))} testID="point-detail:invitee:number">
                   {invitee.mobileNo?.displayNumber ?? ''}
                 </Text>
               </View>
