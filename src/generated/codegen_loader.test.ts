@@ -85,7 +85,8 @@ const SECTIONS: readonly (readonly [string, string])[] = [
      help_center_register_now help_center_you_cannot_make_request categories_you_interested_in
      select_categories select_all deselect_all categories business_information add_friend_suggestion
      select_categories_desc select_business_type_desc select_sub_business_type_desc
-     enter_business_link enter_business_link_desc visit_our_help_center`,
+     enter_business_link enter_business_link_desc visit_our_help_center
+     storefront_asks_camera_microphone allow deny`,
   ],
   [
     'contact',
@@ -473,7 +474,7 @@ describe('translation tree', () => {
     expect(Object.keys(translationTree)).toEqual(['desc', 'id_ID', 'en_US']);
   });
 
-  test.each(LANGUAGES)('%s holds every key in the listed order, 837 entries in 28 sections', (language) => {
+  test.each(LANGUAGES)('%s holds every key in the listed order, 840 entries in 28 sections', (language) => {
     const map = translationTree[language];
     expect(Object.keys(map)).toEqual(SECTIONS.map(([section]) => section));
     expect(leaves(map)).toEqual(expectedLeaves());
@@ -481,7 +482,7 @@ describe('translation tree', () => {
       (sum, section) => sum + (typeof section === 'string' ? 1 : Object.keys(section).length),
       0,
     );
-    expect(entries).toBe(837);
+    expect(entries).toBe(840);
   });
 
   test('the description sheet has the same shape as the languages', () => {

@@ -351,7 +351,10 @@ export const translationTree: { readonly [name: string]: TranslationMap } = {
       "select_sub_business_type_desc": "",
       "enter_business_link": "",
       "enter_business_link_desc": "",
-      "visit_our_help_center": ""
+      "visit_our_help_center": "",
+      "storefront_asks_camera_microphone": "",
+      "allow": "",
+      "deny": ""
     },
     "contact": {
       "title": "",
@@ -1309,7 +1312,10 @@ export const translationTree: { readonly [name: string]: TranslationMap } = {
       "select_sub_business_type_desc": "Pilih jenis bisnis yang lebih spesifik.",
       "enter_business_link": "Masukkan Tautan Bisnis",
       "enter_business_link_desc": "Tambahkan tautan situs web atau media sosialmu agar pelanggan mudah menemukanmu.",
-      "visit_our_help_center": "Kunjungi pusat bantuan kami"
+      "visit_our_help_center": "Kunjungi pusat bantuan kami",
+      "storefront_asks_camera_microphone": "Toko online meminta izin memakai kamera atau mikrofonmu. Izinkan?",
+      "allow": "Izinkan",
+      "deny": "Jangan Izinkan"
     },
     "contact": {
       "title": "Teman",
@@ -2267,7 +2273,10 @@ export const translationTree: { readonly [name: string]: TranslationMap } = {
       "select_sub_business_type_desc": "Choose a more specific type for your business.",
       "enter_business_link": "Enter Business Link",
       "enter_business_link_desc": "Add your website or social media link so customers can find you easily.",
-      "visit_our_help_center": "Visit our help center"
+      "visit_our_help_center": "Visit our help center",
+      "storefront_asks_camera_microphone": "The online storefront asks to use your camera or microphone. Allow it?",
+      "allow": "Allow",
+      "deny": "Don't Allow"
     },
     "contact": {
       "title": "Friends",

@@ -40,3 +40,9 @@ export function readAmount(text: string | null | undefined): number | null {
   if (significant.length > MAX_AMOUNT_DIGITS) return null;
   return Number(significant);
 }
+
+/** An amount in whole rupiah, rounded as `localeCurrency` shows it: amounts are compared this way. */
+export function wholeRupiah(amount: number): number {
+  const whole = Math.round(Math.abs(amount));
+  return amount < 0 && whole !== 0 ? -whole : whole;
+}

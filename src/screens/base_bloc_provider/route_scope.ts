@@ -25,6 +25,8 @@ import { CashCubit } from '../../blocs/cash/cash_cubit';
 import { ReportCubit } from '../../blocs/report/report_cubit';
 import { ReminderCubit } from '../../blocs/reminder/reminder_cubit';
 import { CreateRecordCubit } from '../../blocs/record/create_record_cubit';
+import { DetailRecordCubit } from '../../blocs/record/detail_record_cubit';
+import { EditRecordCubit } from '../../blocs/record/edit_record_cubit';
 import { BasicInfoRepo } from '../../repositories/basic_info_repo';
 import { BusinessCardRepository } from '../../repositories/business_card_repository';
 import { CommentRepo } from '../../repositories/comment_repo';
@@ -111,6 +113,8 @@ function registerHolders(scope: ProviderScope): void {
       }),
   );
   scope.register(CreateRecordCubit, (s) => new CreateRecordCubit(s.get(RecordRepository)));
+  scope.register(EditRecordCubit, (s) => new EditRecordCubit(s.get(RecordRepository)));
+  scope.register(DetailRecordCubit, (s) => new DetailRecordCubit(s.get(RecordRepository)));
   scope.register(ProfileCubit, (s) => new ProfileCubit(s.get(UserRepo)));
   scope.register(ScoreCubit, (s) => new ScoreCubit(s.get(ScoreRepository)));
   scope.register(BusinessCardCubit, (s) => new BusinessCardCubit(s.get(BusinessCardRepository)));
