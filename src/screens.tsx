@@ -51,6 +51,7 @@ import { PointHistoryScreen } from './screens/profile/point/point_history_screen
 import { ProfilePointDetailScreen } from './screens/profile/point/profile_point_detail_screen';
 import { ReferAFriendScreen } from './screens/profile/referral/refer_a_friend_screen';
 import { InviteFriendScreen } from './screens/profile/referral/invite_friend_screen';
+import { ProfileBusinessCardScreen } from './screens/profile/profile_business_card_screen';
 
 function TourHost(props: { children: React.ReactNode }): React.ReactElement {
   return <ShowCaseWidget autoPlay={false}>{props.children}</ShowCaseWidget>;
@@ -112,4 +113,5 @@ export function registerScreens(): void {
   ScreenRouter.register('profile_point_detail', ProfilePointDetailScreen);
   ScreenRouter.register('refer_a_friend', ReferAFriendScreen);
   ScreenRouter.register('invite_friends', InviteFriendScreen);
+  ScreenRouter.register('profile_business_screen', ProfileBusinessCardScreen);
 }

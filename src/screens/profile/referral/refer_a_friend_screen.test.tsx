@@ -69,7 +69,7 @@ describe('the invitation counts', () => {
     ['a failed answer', 'fail', ['-', '-'], 1],
   ])('%s', async (_n, answer, shown, toasts) => {
     if (answer === 'fail') t.http.service.route('GET', INVITATION, { status: 500, body: { status: 'FAILED', message: 'down' } });
-    else if (answer) t.standIn().world.accounts.get('u-1')!.invitation = answer;
+    else if (answer) t.standIn().world.accounts.get('u-1')!.invitation = answer as { invited: number; uninvited: number };
     await t.show(<ReferAFriendScreen />);
     expect(counters()).toEqual(shown);
     expect(t.toasts()).toHaveLength(toasts);
