@@ -94,7 +94,7 @@ async function journey({ browser, appUrl, codes, outDir }) {
     await page.screenshot({ path: `${outDir}/rewards_refer.png` });
     await refer.getByRole('button', { name: 'Undang Teman' }).first().click();
     const invite = page.getByTestId('invite-friends-screen');
-    await invite.getByRole('tab', { name: 'Diundang' }).click();
+    await invite.getByRole('tab', { name: 'Diundang', exact: true }).click();
     await invite.getByText(FRIEND).waitFor({ timeout: 10000 });
     await invite.getByText('+6281355556666').waitFor({ timeout: 10000 });
     await page.screenshot({ path: `${outDir}/rewards_invitees.png` });
