@@ -51,7 +51,7 @@ export function setUpRouteScreenTest(): RouteScreenKit {
   afterEach(() => navigation.install(undefined));
 
   const settle = async () => {
-    for (let i = 0; i < 4; i++) await act(() => new Promise((resolve) => setTimeout(resolve, 5)));
+    for (let i = 0; i < 8; i++) await act(() => new Promise((resolve) => setTimeout(resolve, 10)));
   };
 
   return {

@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { readdir, readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import React from 'react';
@@ -30,9 +30,11 @@ afterEach(() => {
 });
 
 const cardOf = (verifyStatus: string) => ({ id: 'bc-9', name: 'Toko Sari', entityType: 'Personal', verifyStatus });
-const share = async () => {
+/** Taps share and waits until that many pictures were shared in all (the steps run unawaited). */
+const share = async (sharedInAll: number) => {
   await fireEvent.press(screen.getByTestId('own-card:share'));
-  await t.settle();
+  if (sharedInAll > 0) await waitFor(() => expect(sharedImagesForTests()).toHaveLength(sharedInAll));
+  else await act(() => new Promise((resolve) => setTimeout(resolve, 200)));
 };
 
 describe('the card shown and shared', () => {
@@ -47,14 +49,14 @@ describe('the card shown and shared', () => {
     expect(screen.getByTestId('business-card-preview')).toHaveTextContent(/Sari/);
     expect(screen.queryByText('Toko Sari') !== null).toBe(business);
     expect(screen.getByTestId('own-card:share')).toHaveTextContent('SHARE CARD');
-    await share();
+    await share(1);
     expect(sharedImagesForTests().map((s) => s.path)).toEqual([join(t.dir(), 'businessCard.jpg')]);
   });
 
   test('sharing twice shares the one file, rewritten by the second capture', async () => {
     await t.show(<ProfileBusinessCardScreen />);
-    await share();
-    await share();
+    await share(1);
+    await share(2);
     const [first, second] = sharedImagesForTests();
     expect(second.path).toBe(first.path);
     expect(Buffer.from(second.bytes).equals(Buffer.from(first.bytes))).toBe(false);
@@ -68,7 +70,7 @@ describe('the card shown and shared', () => {
   ])('a failed %s shows nothing', async (_n, fail) => {
     await t.show(<ProfileBusinessCardScreen />);
     fail();
-    await share();
+    await share(0);
     expect(sharedImagesForTests()).toEqual([]);
     expect(t.toasts()).toEqual([]);
   });
