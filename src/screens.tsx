@@ -56,6 +56,12 @@ import { DetailContactScreen } from './screens/friend/detail_contact_screen';
 import { SearchContactScreen } from './screens/friend/search_contact_screen';
 import { FriendRequestScreen } from './screens/friend/friend_request_screen';
 import { NotificationScreen } from './screens/notification/notification_screen';
+import { PointScreen } from './screens/profile/point/point_screen';
+import { PointHistoryScreen } from './screens/profile/point/point_history_screen';
+import { ProfilePointDetailScreen } from './screens/profile/point/profile_point_detail_screen';
+import { ReferAFriendScreen } from './screens/profile/referral/refer_a_friend_screen';
+import { InviteFriendScreen } from './screens/profile/referral/invite_friend_screen';
+import { ProfileBusinessCardScreen } from './screens/profile/profile_business_card_screen';
 
 function TourHost(props: { children: React.ReactNode }): React.ReactElement {
   return <ShowCaseWidget autoPlay={false}>{props.children}</ShowCaseWidget>;
@@ -130,4 +136,10 @@ export function registerScreens(): void {
   ScreenRouter.register('notification', NotificationScreen);
   HomeTabs.register(0, PostScreen);
   ScreenRouter.register('post_detail', PostDetailScreen);
+  ScreenRouter.register('profile_point', PointScreen);
+  ScreenRouter.register('history_point', PointHistoryScreen);
+  ScreenRouter.register('profile_point_detail', ProfilePointDetailScreen);
+  ScreenRouter.register('refer_a_friend', ReferAFriendScreen);
+  ScreenRouter.register('invite_friends', InviteFriendScreen);
+  ScreenRouter.register('profile_business_screen', ProfileBusinessCardScreen);
 }

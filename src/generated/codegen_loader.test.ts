@@ -135,7 +135,8 @@ const SECTIONS: readonly (readonly [string, string])[] = [
   [
     'point',
     `title points referral bonus redeem referral_point completed_profile_process bought_ticket
-     no_score no_score_subtitle get_list_failed missions daily_missions finished you_must_login_continuously`,
+     no_score no_score_subtitle get_list_failed missions daily_missions finished you_must_login_continuously
+     history`,
   ],
   [
     'reminder',
@@ -474,7 +475,7 @@ describe('translation tree', () => {
     expect(Object.keys(translationTree)).toEqual(['desc', 'id_ID', 'en_US']);
   });
 
-  test.each(LANGUAGES)('%s holds every key in the listed order, 842 entries in 28 sections', (language) => {
+  test.each(LANGUAGES)('%s holds every key in the listed order, 843 entries in 28 sections', (language) => {
     const map = translationTree[language];
     expect(Object.keys(map)).toEqual(SECTIONS.map(([section]) => section));
     expect(leaves(map)).toEqual(expectedLeaves());
@@ -482,7 +483,7 @@ describe('translation tree', () => {
       (sum, section) => sum + (typeof section === 'string' ? 1 : Object.keys(section).length),
       0,
     );
-    expect(entries).toBe(842);
+    expect(entries).toBe(843);
   });
 
   test('the description sheet has the same shape as the languages', () => {

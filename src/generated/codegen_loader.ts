@@ -503,7 +503,8 @@ export const translationTree: { readonly [name: string]: TranslationMap } = {
       "missions": "",
       "daily_missions": "",
       "finished": "",
-      "you_must_login_continuously": ""
+      "you_must_login_continuously": "",
+      "history": ""
     },
     "reminder": {
       "title": "",
@@ -1466,7 +1467,8 @@ export const translationTree: { readonly [name: string]: TranslationMap } = {
       "missions": "Misi",
       "daily_missions": "Misi Harian",
       "finished": "Selesai",
-      "you_must_login_continuously": "*Masuk setiap hari berturut-turut untuk mendapatkan hadiah penuh."
+      "you_must_login_continuously": "*Masuk setiap hari berturut-turut untuk mendapatkan hadiah penuh.",
+      "history": "Riwayat Poin"
     },
     "reminder": {
       "title": "Pengingat",
@@ -2429,7 +2431,8 @@ export const translationTree: { readonly [name: string]: TranslationMap } = {
       "missions": "Missions",
       "daily_missions": "Daily Missions",
       "finished": "Finished",
-      "you_must_login_continuously": "*Log in every day in a row to get the full reward."
+      "you_must_login_continuously": "*Log in every day in a row to get the full reward.",
+      "history": "Points History"
     },
     "reminder": {
       "title": "Reminders",
