@@ -24,11 +24,13 @@ export function useBackGuard(onBack: (leave: (result?: unknown) => void) => void
 
   useEffect(() => {
     const sub = BackHandler.addEventListener('hardwareBackPress', () => {
+      // a page opened above this one takes its own back key
+      if (stack && !stack.isFocused()) return false;
       latest.current(leave);
       return true;
     });
     return () => sub.remove();
-  }, [leave]);
+  }, [leave, stack]);
 
   useEffect(() => {
     if (!stack) return undefined;
