@@ -29,6 +29,7 @@ import { CreateProfileScreen } from './screens/profile/create_profile_screen';
 import { ProfileScreen } from './screens/profile/profile_screen';
 import { AccountProfileScreen } from './screens/profile/account_profile_screen';
 import { HomeTabs } from './screens/home_screen/home_tabs';
+import { registerGroupScreens } from './screens/group/register_group_screens';
 import { ShowCaseWidget } from './widgets/common/show_case_host';
 import { installInviteMethodSheet } from './widgets/widget/invite_method_select_widget';
 
@@ -71,4 +72,5 @@ export function registerScreens(): void {
   ScreenRouter.register('account_profile', AccountProfileScreen);
   ScreenRouter.register('create_record', CreateRecordScreen);
   ScreenRouter.register('add_record_customer', AddContactScreen);
+  registerGroupScreens();
 }
