@@ -140,8 +140,11 @@ export function holders(repo: GroupRepo, posts: PostsInit = {}): { setup: (scope
     scope.provide(HomeCubit, made.home);
     scope.provide(PostCubit, made.posts);
     scope.provide(MemberCubit, made.members);
-    scope.register(RequestFriendCubit, () => new RequestFriendCubit({} as never));
-    scope.register(ReceivedFriendRequestCubit, () => new ReceivedFriendRequestCubit({} as never));
+    scope.register(RequestFriendCubit, () => new RequestFriendCubit({ sendFriendRequest: async () => true } as never));
+    scope.register(
+      ReceivedFriendRequestCubit,
+      () => new ReceivedFriendRequestCubit({ acceptFriendRequest: async () => true } as never),
+    );
   };
   return { setup, get: () => made };
 }
