@@ -1,7 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { NavigationContext, NavigationRouteContext } from '@react-navigation/native';
 import React from 'react';
-import { TextInput } from 'react-native';
 
 import { SubBusinessTypeCubit } from '../../blocs/business_card/sub_business_type_cubit';
 import { SubBusinessTypeUpdated } from '../../blocs/business_card/sub_business_type_state';
@@ -58,7 +57,7 @@ async function showForm(create: () => Promise<boolean> = async () => true) {
   return { ...m, calls, cubit, systemBack: page.systemBack };
 }
 
-const input = (id: string) => screen.getAllByTestId(id).find((e) => e.type === TextInput || e.props.onChangeText)!;
+const input = (id: string) => screen.getAllByTestId(id).find((e) => e.props.onChangeText !== undefined)!;
 
 async function type(id: string, text: string, { blur = true } = {}) {
   await fireEvent(input(id), 'focus');
