@@ -290,7 +290,7 @@ export function GroupDetailScreen(props: GroupDetailScreenProps): React.ReactEle
         <Pressable
           onPress={() => detach(showMenu(group, tr, openMenu), 'group menu')}
           accessibilityRole="button"
-          accessibilityLabel={tr('group.share_group')}
+          accessibilityLabel={tr('common.more_options')}
           testID="group-detail:menu"
           style={styles.barButton}
         >
