@@ -1,6 +1,7 @@
 // The seeded account joins a popular group from the strip, finds it under its joined groups, opens it
 // and its members, leaves it through the menu and the confirm sheet, then creates a group with a cover
 // and a group picture chosen in the browser's file chooser; the stand-in server holds each step.
+import { Buffer } from 'node:buffer';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
