@@ -80,6 +80,12 @@ async function journey({ browser, appUrl, apiUrl, codes, outDir, picture }) {
     await page.getByTestId('home-screen').waitFor({ timeout: 30000 });
     await page.getByRole('tab', { name: 'Grup' }).click();
     const tab = page.getByTestId('groups-tab');
+    // the account's first-post quest is offered on the tab; the journey lets it go
+    const hint = await page.getByTestId('group-quest-hint').waitFor({ timeout: 5000 }).then(() => true, () => false);
+    if (hint) {
+      await page.getByTestId('modal-backdrop').click({ position: { x: 10, y: 10 } });
+      await page.getByTestId('group-quest-hint').waitFor({ state: 'detached', timeout: 5000 });
+    }
 
     // the strip offers the popular group; joining it puts it under the joined groups
     await tab.getByRole('button', { name: `Gabung ${POPULAR}` }).click();

@@ -7,6 +7,10 @@ import { VerificationCodeScreen } from './screens/auth/verification_code_screen'
 import { ReminderScreen } from './screens/cash_management/reminder/reminder_screen';
 import { AddContactScreen } from './screens/cash_management/records/add_contact_screen';
 import { CreateRecordScreen } from './screens/cash_management/records/create_record_screen';
+import { DetailRecordScreen } from './screens/cash_management/records/detail_record_screen';
+import { EditRecordScreen } from './screens/cash_management/records/edit_record_screen';
+import { PartialHistoriesScreen } from './screens/cash_management/records/partial_histories_screen';
+import { PartialTransactionScreen } from './screens/cash_management/records/partial_transaction_screen';
 import { WebViewWidget } from './screens/common/web_view_widget';
 import { CashManagementScreen } from './screens/cash_management/cash_management_screen';
 import { CreateIncomeOutcomeScreen } from './screens/cash_management/income_outcome/create_income_outcome_screen';
@@ -21,6 +25,8 @@ import { WelcomeScreen } from './screens/welcome/welcome_screen';
 import { DocumentCameraScreen } from './screens/profile/edit_profile/document_camera_screen';
 import { ProfilePersonalEditScreen2 } from './screens/profile/edit_profile/profile_personal_edit_screen_2';
 import { SubmitDocumentScreen } from './screens/profile/edit_profile/submit_document_screen';
+import { ProfilePersonalEditScreen } from './screens/profile/edit_profile/profile_personal_edit_screen';
+import { ThankForCreatingScreen } from './screens/profile/edit_profile/thank_for_creating_screen';
 import { FAQScreen } from './screens/profile/faq_screen';
 import { HelpCenterScreen } from './screens/profile/help_center_screen';
 import { ReminderSettingScreen } from './screens/profile/reminder_setting_screen';
@@ -28,10 +34,21 @@ import { CityScreen, DistrictScreen, ProvinceScreen, VillageScreen } from './scr
 import { CreateProfileScreen } from './screens/profile/create_profile_screen';
 import { ProfileScreen } from './screens/profile/profile_screen';
 import { AccountProfileScreen } from './screens/profile/account_profile_screen';
+import { PromoteProducts } from './screens/post/promote_products';
+import { PromoteStorefront } from './screens/post/promote_storefront';
+import { PosStoreFrontScreen } from './screens/profile/pos_store_front_screen';
 import { HomeTabs } from './screens/home_screen/home_tabs';
 import { registerGroupScreens } from './screens/group/register_group_screens';
+import { AddPostScreen } from './screens/post/add_post_screen';
+import { PostDetailScreen } from './screens/post/post_detail_screen';
+import { PostScreen } from './screens/post/post_screen';
 import { ShowCaseWidget } from './widgets/common/show_case_host';
 import { installInviteMethodSheet } from './widgets/widget/invite_method_select_widget';
+import { FriendScreen, ListContactsScreen } from './screens/friend/friend_screen';
+import { DetailContactScreen } from './screens/friend/detail_contact_screen';
+import { SearchContactScreen } from './screens/friend/search_contact_screen';
+import { FriendRequestScreen } from './screens/friend/friend_request_screen';
+import { NotificationScreen } from './screens/notification/notification_screen';
 
 function TourHost(props: { children: React.ReactNode }): React.ReactElement {
   return <ShowCaseWidget autoPlay={false}>{props.children}</ShowCaseWidget>;
@@ -54,6 +71,10 @@ export function registerScreens(): void {
   ScreenRouter.register('view_report', ViewReportScreen);
   ScreenRouter.register('create_income_outcome', CreateIncomeOutcomeScreen);
   ScreenRouter.register('debt', ReminderScreen);
+  ScreenRouter.register('detail_record', DetailRecordScreen);
+  ScreenRouter.register('partial_transaction', PartialTransactionScreen);
+  ScreenRouter.register('partial_histories', PartialHistoriesScreen);
+  ScreenRouter.register('edit_record', EditRecordScreen);
   RootViews.login = LoginScreen;
   RootViews.home = HomeScreen;
   ScreenRouter.register('document_camera', DocumentCameraScreen);
@@ -72,5 +93,19 @@ export function registerScreens(): void {
   ScreenRouter.register('account_profile', AccountProfileScreen);
   ScreenRouter.register('create_record', CreateRecordScreen);
   ScreenRouter.register('add_record_customer', AddContactScreen);
+  ScreenRouter.register('create_post', AddPostScreen);
+  ScreenRouter.register('promote_storefront', PromoteStorefront);
+  ScreenRouter.register('promote_products', PromoteProducts);
+  ScreenRouter.register('pos_storefront', PosStoreFrontScreen);
+  ScreenRouter.register('profile_edit', ProfilePersonalEditScreen);
+  ScreenRouter.register('thank_for_creating', ThankForCreatingScreen);
+  HomeTabs.register(2, FriendScreen);
+  ScreenRouter.register('list_contacts', ListContactsScreen);
+  ScreenRouter.register('contact_detail', DetailContactScreen);
+  ScreenRouter.register('search_contact', SearchContactScreen);
+  ScreenRouter.register('friend_request_screen', FriendRequestScreen);
+  ScreenRouter.register('notification', NotificationScreen);
+  HomeTabs.register(0, PostScreen);
+  ScreenRouter.register('post_detail', PostDetailScreen);
   registerGroupScreens();
 }

@@ -20,6 +20,13 @@ jest.mock('expo-contacts', () => {
   };
 });
 jest.mock('@react-native-community/netinfo', () => jest.requireActual('@react-native-community/netinfo/jest/netinfo-mock'));
+// The web view module has no native side under jest: a plain view that loads nothing.
+jest.mock('react-native-webview', () => {
+  const { forwardRef, createElement } = jest.requireActual('react');
+  const { View } = jest.requireActual('react-native');
+  const WebView = forwardRef((props: { testID?: string }, _ref: unknown) => createElement(View, { testID: props.testID }));
+  return { WebView, default: WebView };
+});
 
 // Screens never reach a real host: the services point at a closed port on this machine.
 // eslint-disable-next-line import/first

@@ -85,7 +85,8 @@ const SECTIONS: readonly (readonly [string, string])[] = [
      help_center_register_now help_center_you_cannot_make_request categories_you_interested_in
      select_categories select_all deselect_all categories business_information add_friend_suggestion
      select_categories_desc select_business_type_desc select_sub_business_type_desc
-     enter_business_link enter_business_link_desc visit_our_help_center`,
+     enter_business_link enter_business_link_desc visit_our_help_center
+     storefront_asks_camera_microphone allow deny`,
   ],
   [
     'contact',
@@ -229,7 +230,8 @@ const SECTIONS: readonly (readonly [string, string])[] = [
      no_item_in_storefront_desc add_new_item products change_storefront_notice_content_2 buy_products
      checkout_my_storefront buy loading_list_storefronts get_list_storefronts_failed_retry
      you_have_no_products you_have_no_products_desc loading_list_categories
-     get_list_categories_failed_retry select_category search_items item_name`,
+     get_list_categories_failed_retry select_category search_items item_name react_post_failed
+     list_post_data_failed`,
   ],
   [
     'notification',
@@ -472,7 +474,7 @@ describe('translation tree', () => {
     expect(Object.keys(translationTree)).toEqual(['desc', 'id_ID', 'en_US']);
   });
 
-  test.each(LANGUAGES)('%s holds every key in the listed order, 836 entries in 28 sections', (language) => {
+  test.each(LANGUAGES)('%s holds every key in the listed order, 841 entries in 28 sections', (language) => {
     const map = translationTree[language];
     expect(Object.keys(map)).toEqual(SECTIONS.map(([section]) => section));
     expect(leaves(map)).toEqual(expectedLeaves());
@@ -480,7 +482,7 @@ describe('translation tree', () => {
       (sum, section) => sum + (typeof section === 'string' ? 1 : Object.keys(section).length),
       0,
     );
-    expect(entries).toBe(836);
+    expect(entries).toBe(841);
   });
 
   test('the description sheet has the same shape as the languages', () => {

@@ -351,7 +351,10 @@ export const translationTree: { readonly [name: string]: TranslationMap } = {
       "select_sub_business_type_desc": "",
       "enter_business_link": "",
       "enter_business_link_desc": "",
-      "visit_our_help_center": ""
+      "visit_our_help_center": "",
+      "storefront_asks_camera_microphone": "",
+      "allow": "",
+      "deny": ""
     },
     "contact": {
       "title": "",
@@ -846,7 +849,9 @@ export const translationTree: { readonly [name: string]: TranslationMap } = {
       "get_list_categories_failed_retry": "",
       "select_category": "",
       "search_items": "",
-      "item_name": ""
+      "item_name": "",
+      "react_post_failed": "",
+      "list_post_data_failed": ""
     },
     "notification": {
       "groups": "",
@@ -1308,7 +1313,10 @@ export const translationTree: { readonly [name: string]: TranslationMap } = {
       "select_sub_business_type_desc": "Pilih jenis bisnis yang lebih spesifik.",
       "enter_business_link": "Masukkan Tautan Bisnis",
       "enter_business_link_desc": "Tambahkan tautan situs web atau media sosialmu agar pelanggan mudah menemukanmu.",
-      "visit_our_help_center": "Kunjungi pusat bantuan kami"
+      "visit_our_help_center": "Kunjungi pusat bantuan kami",
+      "storefront_asks_camera_microphone": "Toko online meminta izin memakai kamera atau mikrofonmu. Izinkan?",
+      "allow": "Izinkan",
+      "deny": "Jangan Izinkan"
     },
     "contact": {
       "title": "Teman",
@@ -1803,7 +1811,9 @@ export const translationTree: { readonly [name: string]: TranslationMap } = {
       "get_list_categories_failed_retry": "Gagal memuat kategori, silakan coba lagi",
       "select_category": "Pilih Kategori",
       "search_items": "Cari Barang",
-      "item_name": "Nama Barang"
+      "item_name": "Nama Barang",
+      "react_post_failed": "Suka kamu gagal disimpan, silakan coba lagi",
+      "list_post_data_failed": "Gagal memuat daftar, silakan coba lagi"
     },
     "notification": {
       "groups": "Grup",
@@ -2265,7 +2275,10 @@ export const translationTree: { readonly [name: string]: TranslationMap } = {
       "select_sub_business_type_desc": "Choose a more specific type for your business.",
       "enter_business_link": "Enter Business Link",
       "enter_business_link_desc": "Add your website or social media link so customers can find you easily.",
-      "visit_our_help_center": "Visit our help center"
+      "visit_our_help_center": "Visit our help center",
+      "storefront_asks_camera_microphone": "The online storefront asks to use your camera or microphone. Allow it?",
+      "allow": "Allow",
+      "deny": "Don't Allow"
     },
     "contact": {
       "title": "Friends",
@@ -2760,7 +2773,9 @@ export const translationTree: { readonly [name: string]: TranslationMap } = {
       "get_list_categories_failed_retry": "Get categories failed, please try again",
       "select_category": "Select Category",
       "search_items": "Search Items",
-      "item_name": "Item Name"
+      "item_name": "Item Name",
+      "react_post_failed": "Your like could not be saved, please try again",
+      "list_post_data_failed": "Get the list failed, please try again"
     },
     "notification": {
       "groups": "Groups",

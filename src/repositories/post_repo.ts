@@ -2,7 +2,7 @@ import { ChangeLogAction, ChangeLogEntityType } from '../data/models/change_log'
 import { PINNED_PRIORITY, type Post } from '../data/models/post';
 import { DeepLinkService } from '../helpers/deep_link_service';
 import { detach } from '../platform/detach';
-import type { BaseAPI } from '../services/api/base_api';
+import type { BaseAPI, MultipartFile } from '../services/api/base_api';
 import { DetailPostResponse } from '../services/response/detail_post_response';
 import { ListPostLikeResponse, ListPostViewResponse } from '../services/response/list_post_data_response';
 import { ListPostResponse } from '../services/response/list_post_response';
@@ -198,8 +198,8 @@ export class PostRepo {
     return sharableLink(post.id, () => DeepLinkService.buildSharePost(post));
   }
 
-  /** Online only: the uploaded image's address, or nothing. */
-  uploadImage(file: string): Promise<string | null> {
+  /** Online only: the uploaded image's address, or nothing. A picked file keeps its name and type. */
+  uploadImage(file: string | MultipartFile): Promise<string | null> {
     return uploadImageFile(this.api, file);
   }
 }

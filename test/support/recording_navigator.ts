@@ -9,17 +9,21 @@ export interface RecordedPush {
 
 /**
  * A navigator that only records what was opened: "name", "replace name" or "reset name" in `pushed`,
- * and each opening with its arguments in `calls`. `results` hands a pushed route's result back by name.
+ * and each opening with its arguments in `calls`. `results` hands a pushed route's result back by name;
+ * `popped` keeps what each close handed back.
  */
 export function recordingNavigator(): {
   navigator: Navigator;
   pushed: string[];
   calls: RecordedPush[];
   results: Map<string, unknown>;
+  /** The result of every `pop`, in order. */
+  popped: unknown[];
 } {
   const pushed: string[] = [];
   const calls: RecordedPush[] = [];
   const results = new Map<string, unknown>();
+  const popped: unknown[] = [];
   const navigator: Navigator = {
     pushNamed: async <T,>(name: string, args?: RouteArgs) => {
       pushed.push(name);
@@ -36,9 +40,11 @@ export function recordingNavigator(): {
       calls.push({ how: 'reset', name, args });
       return undefined;
     },
-    pop: () => undefined,
+    pop: (result?: unknown) => {
+      popped.push(result);
+    },
     canPop: () => false,
     currentRouteName: () => '/',
   };
-  return { navigator, pushed, calls, results };
+  return { navigator, pushed, calls, results, popped };
 }

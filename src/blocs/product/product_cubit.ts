@@ -14,6 +14,10 @@ export class ProductCubit extends Cubit<ProductState> {
   /** The products the holder owns; each carries its pick in `selected`. */
   products: Product[] = [];
   hasReachedMax = false;
+  /** Every pick, by id, in the order made: the listed ones and those picked in earlier listings. */
+  private readonly picks = new Map<string, Product>();
+  /** Only the answer of the latest load counts. */
+  private latestLoad = 0;
 
   constructor(readonly productRepo: ProductRepository) {
     super(new ProductLoading());
@@ -30,10 +34,12 @@ export class ProductCubit extends Cubit<ProductState> {
     pickedIds: readonly string[] | null | undefined,
     slug: string,
   ): Promise<void> {
+    const load = ++this.latestLoad;
     this.hasReachedMax = false;
     this.emit(new ProductLoading());
     try {
       const response = await this.productRepo.listProducts(slug, categoryId, keyword);
+      if (load !== this.latestLoad) return;
       if (!response) {
         this.emit(new ProductFailure(tr('error.list_products')));
         return;
@@ -51,23 +57,63 @@ export class ProductCubit extends Cubit<ProductState> {
         const picked = new Set(pickedIds);
         for (const product of this.products) product.selected = product.id !== null && picked.has(product.id);
       }
+      for (const product of this.products) {
+        if (product.id === null) continue;
+        if (product.selected) this.picks.set(product.id, product);
+        else this.picks.delete(product.id);
+      }
       this.emit(new ProductLoaded(this.products, this.hasReachedMax));
     } catch (error) {
+      if (load !== this.latestLoad) return;
       this.emit(new ProductFailure(String(error)));
     }
   }
 
-  /** Picks the product, unless three are picked already. */
+  /**
+   * Starts the picks over with these products (picked before, say, by the post); listings that
+   * follow show them as picked wherever they appear, when their ids are passed as `pickedIds`.
+   */
+  resetPicks(products: readonly Product[]): void {
+    this.picks.clear();
+    for (const product of products) {
+      if (product.id === null || this.picks.size >= MAX_PICKED_PRODUCTS) continue;
+      product.selected = true;
+      this.picks.set(product.id, product);
+    }
+  }
+
+  /** The ids of every pick, listed now or not. */
+  get pickedIds(): string[] {
+    return [...this.picks.keys()];
+  }
+
+  /** Every pick, listed now or not, in the order made. */
+  get pickedProducts(): Product[] {
+    return [...this.picks.values()];
+  }
+
+  /** How many products are picked in all. */
+  get pickCount(): number {
+    const ids = new Set(this.picks.keys());
+    for (const p of this.products) if (p.selected && p.id !== null) ids.add(p.id);
+    return ids.size;
+  }
+
+  /** Picks the product, unless three are picked already (in this listing or earlier ones). */
   addProduct(id: string): void {
-    if (this.products.filter((p) => p.selected).length >= MAX_PICKED_PRODUCTS) return;
+    if (this.pickCount >= MAX_PICKED_PRODUCTS) return;
     const product = this.products.find((p) => p.id === id);
-    if (product) product.selected = true;
+    if (product) {
+      product.selected = true;
+      this.picks.set(id, product);
+    }
     this.emit(new ProductLoaded(this.products, this.hasReachedMax));
   }
 
   removeProduct(id: string): void {
     const product = this.products.find((p) => p.id === id);
     if (product) product.selected = false;
+    this.picks.delete(id);
     this.emit(new ProductLoaded(this.products, this.hasReachedMax));
   }
 }

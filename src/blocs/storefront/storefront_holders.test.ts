@@ -73,6 +73,19 @@ describe('CategoryCubit.loadCategory', () => {
     expect(cubit.state).toMatchObject({ error: tr('error.list_categories') });
     expect(tr('error.list_categories')).not.toBe(tr('error.list_records'));
   });
+
+  it("another storefront's categories are not shown for this one, and only the latest answer counts", async () => {
+    const cubit = new CategoryCubit(new ProductRepository(t.api()));
+    await cubit.loadCategory(SLUG);
+    const seen = watch(cubit, (s) => (s instanceof CategoriesLoaded ? s.categories.map((c) => c.id).join(',') : String(s)));
+    const toBatik = cubit.loadCategory('batik-dewi');
+    expect(String(cubit.state)).toBe('CategoryLoading');
+    const back = cubit.loadCategory(SLUG);
+    await Promise.all([toBatik, back]);
+    await cubit.loadCategory(SLUG); // the same storefront again: no loading state
+    // the batik answer never shows
+    expect(seen).toEqual(['CategoryLoading', 'cat-snack,cat-cake,cat-drink', 'cat-snack,cat-cake,cat-drink']);
+  });
 });
 
 describe('ProductCubit', () => {
@@ -106,6 +119,29 @@ describe('ProductCubit', () => {
     await cubit.loadProduct(null, 'no such thing', null, SLUG);
     expect((cubit.state as ProductLoaded).products).toEqual([]);
     expect(cubit.products.filter((p) => p.selected).map((p) => p.id)).toEqual(['it-d1']);
+  });
+
+  it('picks made here survive new listings (three at most in all) until they are started over', async () => {
+    const { cubit } = await loaded();
+    cubit.addProduct('it-d1');
+    await cubit.loadProduct('cat-cake', null, cubit.pickedIds, SLUG);
+    cubit.addProduct('it-c1');
+    cubit.addProduct('it-c2');
+    cubit.addProduct('it-c3'); // a fourth in all: refused
+    await cubit.loadProduct('cat-drink', null, cubit.pickedIds, SLUG);
+    expect(cubit.products.filter((p) => p.selected).map((p) => p.id)).toEqual(['it-d1']);
+    expect(cubit.pickedProducts.map((p) => p.id)).toEqual(['it-d1', 'it-c1', 'it-c2']);
+    cubit.resetPicks([]);
+    await cubit.loadProduct(null, '', cubit.pickedIds, 'batik-dewi');
+    expect(cubit.pickedProducts).toEqual([]);
+  });
+
+  it('an answer that arrives after a newer load is dropped', async () => {
+    const cubit = new ProductCubit(new ProductRepository(t.api()));
+    const first = cubit.loadProduct(null, null, null, SLUG);
+    const second = cubit.loadProduct(null, null, null, 'batik-dewi');
+    await Promise.all([first, second]);
+    expect(cubit.products.map((p) => p.id)).toEqual(['it-b1', 'it-b2']);
   });
 
   it('an answer that is not 200 fails with a text of its own and keeps the products', async () => {

@@ -3,7 +3,15 @@ import { StyleSheet, View } from 'react-native';
 
 import { acceptFrameMessage, type WebViewController, type WebViewProps } from './web_view_types';
 
-export type { WebViewController, WebViewLoadRequest, WebViewMessage, WebViewProps } from './web_view_types';
+export type {
+  WebViewConsoleLine,
+  WebViewController,
+  WebViewDeviceRequest,
+  WebViewLoadError,
+  WebViewLoadRequest,
+  WebViewMessage,
+  WebViewProps,
+} from './web_view_types';
 export { acceptFrameMessage, originOf } from './web_view_types';
 
 interface FrameWindow {
@@ -38,7 +46,8 @@ function run(frame: HTMLIFrameElement | null, script: string): unknown {
  * only messages whose source is this frame (and whose origin is allowed) are passed on. Scripts run
  * only in pages of the app's own origin; for any other page they fail, as the browser wants. A
  * frame tells no page start of its own, so each page reports its start and its end when it has
- * loaded. The navigation filter can see, and undo, only loads of pages it can read.
+ * loaded. The navigation filter can see, and undo, only loads of pages it can read. The frame is
+ * given no camera or microphone (no `allow` for them), so pages' requests for them are denied.
  */
 export function WebView(props: WebViewProps): React.ReactElement {
   const frame = useRef<HTMLIFrameElement | null>(null);
@@ -98,6 +107,7 @@ export function WebView(props: WebViewProps): React.ReactElement {
       );
     }
     latest.current.onPageStarted?.(href);
+    latest.current.onProgress?.(1);
     latest.current.onPageFinished?.(href);
   };
 

@@ -15,6 +15,26 @@ export interface WebViewLoadRequest {
   readonly isTopFrame: boolean;
 }
 
+export interface WebViewLoadError {
+  readonly url: string;
+  readonly description: string;
+}
+
+export type WebViewConsoleLevel = 'log' | 'info' | 'warn' | 'error' | 'debug';
+
+export interface WebViewConsoleLine {
+  readonly level: WebViewConsoleLevel;
+  readonly text: string;
+}
+
+export type WebViewDeviceResource = 'camera' | 'microphone';
+
+export interface WebViewDeviceRequest {
+  /** The origin of the page that asks. */
+  readonly origin: string;
+  readonly resources: readonly WebViewDeviceResource[];
+}
+
 /** Drives the page of one web view. */
 export interface WebViewController {
   /** Runs a script in the page. Fails when the page cannot be scripted. */
@@ -40,6 +60,25 @@ export interface WebViewProps {
   shouldStartLoad?: (request: WebViewLoadRequest) => boolean;
   /** Media play only after a tap in the page [true]. */
   mediaPlaybackRequiresUserAction?: boolean;
+  /** The load progress of the page, from 0 to 1. */
+  onProgress?: (fraction: number) => void;
+  /** A page could not be loaded. */
+  onLoadError?: (error: WebViewLoadError) => void;
+  /** A line the page wrote to its console. Given only where such lines are wanted: forwarding costs. */
+  onConsoleMessage?: (line: WebViewConsoleLine) => void;
+  /**
+   * A page of `deviceOrigins` asks for the camera or the microphone; resolves with whether it gets
+   * them. Requests of every other page, and all requests when this is absent, are denied.
+   */
+  onDeviceRequest?: (request: WebViewDeviceRequest) => Promise<boolean>;
+  deviceOrigins?: readonly string[];
+  /** Pulling the page down reloads it, where the platform's view offers that. */
+  pullToRefresh?: boolean;
+  /**
+   * A private view: it keeps no cookies, cache or local storage past its own life (the page's local
+   * storage lasts only as long as the view).
+   */
+  privateSession?: boolean;
   style?: ViewStyle;
   testID?: string;
 }

@@ -25,6 +25,8 @@ import { CashCubit } from '../../blocs/cash/cash_cubit';
 import { ReportCubit } from '../../blocs/report/report_cubit';
 import { ReminderCubit } from '../../blocs/reminder/reminder_cubit';
 import { CreateRecordCubit } from '../../blocs/record/create_record_cubit';
+import { DetailRecordCubit } from '../../blocs/record/detail_record_cubit';
+import { EditRecordCubit } from '../../blocs/record/edit_record_cubit';
 import { BasicInfoRepo } from '../../repositories/basic_info_repo';
 import { BusinessCardRepository } from '../../repositories/business_card_repository';
 import { CommentRepo } from '../../repositories/comment_repo';
@@ -41,6 +43,10 @@ import { VersionCubit } from '../../blocs/version/version_cubit';
 import { PostCubit } from '../../blocs/post/post_cubit';
 import { CommentCubit } from '../../blocs/comment/comment_cubit';
 import { CreateCommentCubit } from '../../blocs/comment/create_comment_cubit';
+import { CreatePostCubit } from '../../blocs/post/create_post_cubit';
+import { PostDetailCubit } from '../../blocs/post/post_detail_cubit';
+import { PostStatusCubit } from '../../blocs/post/post_status_cubit';
+import { PostLikeCubit, PostViewCubit } from '../../blocs/post/post_data_cubit';
 import { AuthCubit, startAuthCubit } from '../../blocs/auth/auth_cubit';
 import { VerificationCodeCubit } from '../../blocs/verification_code/verification_code_cubit';
 import { apiForRoute } from '../../mocks/api_for_route';
@@ -110,6 +116,8 @@ function registerHolders(scope: ProviderScope): void {
       }),
   );
   scope.register(CreateRecordCubit, (s) => new CreateRecordCubit(s.get(RecordRepository)));
+  scope.register(EditRecordCubit, (s) => new EditRecordCubit(s.get(RecordRepository)));
+  scope.register(DetailRecordCubit, (s) => new DetailRecordCubit(s.get(RecordRepository)));
   scope.register(ProfileCubit, (s) => new ProfileCubit(s.get(UserRepo)));
   scope.register(ScoreCubit, (s) => new ScoreCubit(s.get(ScoreRepository)));
   scope.register(BusinessCardCubit, (s) => new BusinessCardCubit(s.get(BusinessCardRepository)));
@@ -124,8 +132,13 @@ function registerHolders(scope: ProviderScope): void {
   scope.register(PostCubit, (s) => new PostCubit(s.get(PostRepo)));
   scope.register(CommentCubit, (s) => new CommentCubit(s.get(CommentRepo)));
   scope.register(CreateCommentCubit, (s) => new CreateCommentCubit(s.get(CommentRepo)));
+  scope.register(CreatePostCubit, (s) => new CreatePostCubit(s.get(PostRepo)));
   scope.register(ReportCubit, (s) => new ReportCubit(s.get(ReportRepo)));
   scope.register(CashCubit, (s) => new CashCubit(s.get(CashRepository)));
+  scope.register(PostDetailCubit, (s) => new PostDetailCubit(s.get(PostRepo)));
+  scope.register(PostStatusCubit, (s) => new PostStatusCubit(s.get(PostRepo)));
+  scope.register(PostLikeCubit, (s) => new PostLikeCubit(s.get(PostRepo)));
+  scope.register(PostViewCubit, (s) => new PostViewCubit(s.get(PostRepo)));
   registerPeopleAndGroupHolders(scope);
   registerRewardHolders(scope);
 }

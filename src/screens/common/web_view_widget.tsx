@@ -7,7 +7,8 @@ import { SecureStorage } from '../../data/local/secure_storage';
 import { log } from '../../helpers/logger/vemura_log';
 import { detach } from '../../platform/detach';
 import { navigation, type RouteArgs } from '../../platform/navigator';
-import { originOf, WebView, type WebViewController } from '../../platform/web_view';
+import { originOf, WebView, type WebViewController, type WebViewLoadRequest } from '../../platform/web_view';
+import { Utils } from '../../helpers/utils';
 import { BackArrowIcon } from '../../widgets/common/icons';
 import { colour, textStyle } from '../../widgets/common/theme_kit';
 
@@ -24,7 +25,7 @@ export function tokenOrigins(): string[] {
   return origins;
 }
 
-function scriptString(text: string): string {
+export function scriptString(text: string): string {
   return JSON.stringify(text).replace(/\u2028/g, '\\u2028').replace(/\u2029/g, '\\u2029');
 }
 
@@ -36,6 +37,28 @@ export function tokenScript(token: string, origin?: string): string {
   const write = `window.localStorage.setItem(${scriptString(ACCESS_TOKEN_KEY)}, ${scriptString(token)});`;
   const guarded = origin === undefined ? write : `if (window.location.origin === ${scriptString(origin)}) { ${write} }`;
   return `${guarded}\ntrue;`;
+}
+
+const FOLLOWED = new Set(['http', 'https', 'about']);
+const LAUNCHED = new Set(['tel', 'mailto', 'sms', 'whatsapp']);
+
+/**
+ * What the storefront view does with a navigation: web pages are followed, phone, mail, SMS and
+ * WhatsApp links go to the app that opens them, anything else (file:, data:, javascript:, intent:,
+ * an address without a scheme, ...) is dropped. Links inside frames never leave the view.
+ */
+export function storefrontNavigation(request: WebViewLoadRequest): 'follow' | 'launch' | 'drop' {
+  const scheme = /^\s*([a-zA-Z][a-zA-Z0-9+.-]*):/.exec(request.url)?.[1]?.toLowerCase();
+  if (scheme === undefined) return 'drop';
+  if (FOLLOWED.has(scheme)) return 'follow';
+  return request.isTopFrame && LAUNCHED.has(scheme) ? 'launch' : 'drop';
+}
+
+/** Follows web pages and hands phone, mail, SMS and WhatsApp links to the apps that open them. */
+export function followStorefrontLink(request: WebViewLoadRequest): boolean {
+  const decision = storefrontNavigation(request);
+  if (decision === 'launch') detach(Utils.launchURL(request.url).catch(() => undefined), 'web page link');
+  return decision === 'follow';
 }
 
 export interface WebViewWidgetProps {
@@ -112,6 +135,8 @@ export function WebViewWidget(props: WebViewWidgetProps): React.ReactElement {
           }
           onPageFinished={() => setLoading(false)}
           mediaPlaybackRequiresUserAction
+          privateSession
+          shouldStartLoad={followStorefrontLink}
           style={StyleSheet.absoluteFill}
         />
         {loading ? (

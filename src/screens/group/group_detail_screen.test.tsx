@@ -11,9 +11,18 @@ import { fakeGroupRepo, group, member, mount, type FakeGroupRepoInit, type Posts
 const toasts = () => toastService.shownForTests().map((t) => t.message);
 
 function post(id: string): Post {
-  const p = new Post();
-  Object.assign(p, { id, content: `post ${id}`, groupId: 'g-1' });
-  return p;
+  return Post.fromMap({
+    id,
+    content: `post ${id}`,
+    groupId: 'g-1',
+    groupName: 'Group g-1',
+    createdAt: 1620000000000,
+    likeCount: 0,
+    commentCount: 0,
+    viewCount: 0,
+    like: false,
+    isUserBusiness: false,
+  });
 }
 
 async function showDetail(init: FakeGroupRepoInit, posts: PostsInit = { posts: [post('p-1')] }) {

@@ -21,9 +21,9 @@ import { AvatarWidget } from '../../widgets/common/avatar_widget';
 import { ButtonType, ButtonWidget } from '../../widgets/common/button_widget';
 import type { TextController } from '../../widgets/common/form';
 import { SearchWidget } from '../../widgets/common/search_widget';
+import { PostWidget } from '../../widgets/widget/post_widget';
 import { colour, textStyle, ThemePicture } from '../../widgets/common/theme_kit';
 import { currentUserId } from './current_user';
-import { GroupPostCard } from './group_post_card';
 
 /** What the tabs use of the group page. */
 export interface DetailTabsContext {
@@ -50,7 +50,6 @@ function Centred(props: { picture?: string; title?: string; text?: string; child
 export function PostsTab(props: DetailTabsContext): React.ReactElement {
   const { tr } = useTr();
   const state = useCubitState(useCubit(PostCubit));
-  const Card = GroupPostCard.view();
   if (state instanceof PostsListLoading) {
     return (
       <Centred testID="group-posts:loading">
@@ -75,7 +74,7 @@ export function PostsTab(props: DetailTabsContext): React.ReactElement {
     return (
       <View testID="group-posts">
         {state.posts.map((p, i) => (
-          <Card key={`${p.id ?? ''}:${i}`} post={p} role={props.group.userRole} />
+          <PostWidget key={`${p.id ?? ''}:${i}`} post={p} role={props.group.userRole} />
         ))}
         {!state.loadedAll ? (
           <View style={styles.footer} testID="group-posts:more">

@@ -8,6 +8,7 @@ import { AllGroupCubit, MyGroupCubit, PopularGroupCubit } from '../../blocs/grou
 import { MemberCubit } from '../../blocs/group/member_cubit';
 import { HomeCubit } from '../../blocs/home/home_cubit';
 import { PostCubit } from '../../blocs/post/post_cubit';
+import { PostStatusCubit } from '../../blocs/post/post_status_cubit';
 import { QuestCubit } from '../../blocs/profile/quest_cubit';
 import { Group } from '../../data/models/group';
 import { GroupMember } from '../../data/models/group_member';
@@ -19,7 +20,9 @@ import { navigation } from '../../platform/navigator';
 import type { GroupRepo } from '../../repositories/group_repo';
 import type { PostRepo } from '../../repositories/post_repo';
 import type { QuestRepository } from '../../repositories/quest_repository';
+import type { BaseAPI } from '../../services/api/base_api';
 import { renderWithHost } from '../../widgets/common/test_host';
+import { setUpRouteScope } from '../base_bloc_provider/route_scope';
 
 export function group(id: string, fields: Partial<Group> = {}): Group {
   const g = new Group();
@@ -123,6 +126,8 @@ export function holders(repo: GroupRepo, posts: PostsInit = {}): { setup: (scope
   made.reported = [];
   const quests = { listQuest: async () => null, storedQuest: () => undefined } as unknown as QuestRepository;
   const setup = (scope: ProviderScope) => {
+    // every other kind of the page, over a client that is never asked
+    setUpRouteScope(scope, {} as BaseAPI);
     made.popular = new PopularGroupCubit(repo, async () => undefined);
     made.mine = new MyGroupCubit(repo, async () => undefined);
     made.all = new AllGroupCubit(repo, async () => undefined);
@@ -131,7 +136,9 @@ export function holders(repo: GroupRepo, posts: PostsInit = {}): { setup: (scope
       made.reported.push(name);
     };
     made.home = new HomeCubit({} as never, { init: async () => undefined });
-    made.posts = new PostCubit(fakePostRepo(posts));
+    const postRepo = fakePostRepo(posts);
+    made.posts = new PostCubit(postRepo);
+    scope.register(PostStatusCubit, () => new PostStatusCubit(postRepo));
     made.members = new MemberCubit(repo);
     scope.provide(PopularGroupCubit, made.popular);
     scope.provide(MyGroupCubit, made.mine);

@@ -172,6 +172,8 @@ const CLEAR_ORDER: readonly AppBoxField[] = [
  */
 export const StorageBoxKey = {
   REFERRAL_DATA: 'REFERRAL_DATA',
+  PROMOTE_STOREFRONT_NOTICE: 'promote_storefront_notice',
+  PROMOTE_PRODUCT_NOTICE: 'promote_product_notice',
 } as const;
 
 /** The cash box key of a day: its local midnight as "yyyy-MM-dd 00:00:00.000". */

@@ -29,6 +29,9 @@ const DAY = 24 * 60 * 60 * 1000;
 /** A number that signs in for the first time with a business card already under review. */
 export const CARD_ON_FIRST_LOGIN = '+62-81355550177';
 
+/** The user id of the second seeded account. */
+export const SECOND_ACCOUNT_ID = 'u-2';
+
 /** A 1x1 PNG, the picture behind every seeded image address. */
 export const TINY_PNG = Buffer.from(
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg==',
@@ -210,6 +213,18 @@ export class World {
     return account;
   }
 
+  /** Tells the account, as a "friend" notification, what the sender did. */
+  notifyFriend(to: string, sender: Person, subCategory: 'FRIEND_REQUEST' | 'FRIEND_ACCEPT'): void {
+    this.accounts.get(to)?.notifications.push({
+      id: this.nextNumber(),
+      category: 'friend',
+      createdAt: this.now(),
+      read: false,
+      icon: sender.avatar,
+      data: { senderId: sender.userId, senderName: sender.name, notificationSubCategory: subCategory },
+    });
+  }
+
   groupRole(groupId: string, userId: string): string | null {
     return this.groups.get(groupId)?.members.get(userId)?.role ?? null;
   }
@@ -372,6 +387,23 @@ function seed(world: World): void {
   });
   const account = newAccount(world, sari, user);
   world.accounts.set(sari.userId, account);
+
+  // A second account that the examples sign in with: no relation to the first yet.
+  const gita = person(world, SECOND_ACCOUNT_ID, 'Gita Permata', '+62', '81366667777', { email: 'gita@example.com' });
+  const gitaAccount = newAccount(
+    world,
+    gita,
+    new User({
+      userId: gita.userId,
+      name: gita.name,
+      mobileNumber: new MobileNumber('+62', '81366667777'),
+      email: gita.email,
+      avatar: gita.avatar,
+      language: LANGUAGES[1],
+    }),
+  );
+  world.accounts.set(gita.userId, gitaAccount);
+  for (const p of [budi, citra]) gitaAccount.contacts.add(p.userId);
 
   for (const p of [budi, citra, dewi, eko, fajar]) account.contacts.add(p.userId);
   account.phoneContacts.push({ id: 'pc-rina', name: 'Ibu Rina', mobile: '+62-81299990000' });
@@ -547,6 +579,8 @@ function seed(world: World): void {
     const postEntry: PostEntry = {
       post: {
         ...p.toJson(false),
+        // the writer for a new post leaves the photos out; a seeded post carries them
+        image: p.image,
         userId: author.userId,
         userName: author.name,
         userAvatar: author.avatar,
@@ -580,6 +614,8 @@ function seed(world: World): void {
     world.addMedia('post-batik.png'),
   );
   post('post-3', kuliner, sari, 'Ada yang tahu pemasok tepung terigu murah di Tebet?', 5);
+  // a photo and a link in its text, the link kept for a preview
+  batik.post.linkPreview = 'http://www.example.com/batik';
   for (const liker of [sari.userId, eko.userId]) batik.likes.add(liker);
   for (const viewer of [sari.userId, eko.userId, budi.userId]) batik.views.add(viewer);
   welcome.views.add(sari.userId);

@@ -1,0 +1,198 @@
+import { BusinessCard } from '../../data/models/business_card';
+import { storage } from '../../data/local/storage';
+import { Post, PostExtraField } from '../../data/models/post';
+import type { Product } from '../../data/models/product';
+import type { Storefront } from '../../data/models/storefront';
+import { AnalyticsEvents } from '../../helpers/analytics_events';
+import { Utils } from '../../helpers/utils';
+import { Cubit } from '../../platform/bloc/cubit';
+import { detach } from '../../platform/detach';
+import type { PickedImage } from '../../platform/image_picker';
+import { linkPreview } from '../../platform/link_preview';
+import { tr } from '../../platform/localization';
+import type { PostRepo } from '../../repositories/post_repo';
+import type { PickResult } from '../comment/create_comment_cubit';
+import { CreatePostFailure, CreatePostSuccess, PostUpdated, type CreatePostState } from './create_post_state';
+
+const VERIFY_ACTIVE = 'ACTIVE';
+
+/** The most photos one post holds. */
+export const MAX_POST_PHOTOS = 10;
+
+/** Lets the user pick up to `maxCount` pictures and waits for `onPicked`; it logs its own failures. */
+export type PickImagesFlow = (maxCount: number, onPicked: (result: PickResult) => Promise<void>) => Promise<void>;
+
+/** The post being written on one opening of the composer, and its sending. */
+export class CreatePostCubit extends Cubit<CreatePostState> {
+  static readonly typeName = 'CreatePostCubit';
+
+  readonly post = new Post();
+  promoteStorefront = false;
+  /** Uploads started and not yet ended. */
+  private uploads = 0;
+  /** The address whose check answers last counts; null once the preview was hidden. */
+  private checking: string | null = null;
+  private saving = false;
+
+  constructor(readonly postRepo: PostRepo) {
+    super(new PostUpdated(new Post()));
+  }
+
+  private updated(): void {
+    this.emit(
+      new PostUpdated(this.post, {
+        promoteStorefront: this.promoteStorefront,
+        imageUploading: this.uploads > 0,
+        submitting: this.saving,
+      }),
+    );
+  }
+
+  private failed(error: string): void {
+    this.emit(new CreatePostFailure(error));
+    this.updated();
+  }
+
+  async updateLocation(location: string): Promise<void> {
+    this.post.location = location;
+    this.updated();
+  }
+
+  async updatePublishedAt(publishedAt: Date): Promise<void> {
+    this.post.publishedAt = publishedAt;
+    this.updated();
+  }
+
+  async updateRemind(minutes: number): Promise<void> {
+    this.post.remindBefore = minutes;
+    this.updated();
+  }
+
+  async updateExtraField(extraField: string | null): Promise<void> {
+    this.post.extraField = extraField;
+    this.updated();
+  }
+
+  async updateStorefront(storefront: Storefront | null): Promise<void> {
+    this.post.storefront = storefront;
+    this.updated();
+  }
+
+  async updateProducts(products: Product[]): Promise<void> {
+    this.post.products = products;
+    this.updated();
+  }
+
+  async updatePromoteStorefront(promote: boolean): Promise<void> {
+    this.promoteStorefront = promote;
+    this.updated();
+  }
+
+  async hideLinkPreview(): Promise<void> {
+    this.checking = null;
+    this.post.linkPreview = null;
+    this.updated();
+  }
+
+  async removeAllPhoto(): Promise<void> {
+    this.post.image = null;
+    this.post.extraField = null;
+    this.updated();
+  }
+
+  async removePhoto(url: string): Promise<void> {
+    this.post.removeImage(url);
+    if (this.post.image === null) this.post.extraField = null;
+    this.updated();
+  }
+
+  /** A verified card is attached as it is; any other stands for the signed-in user's own card. */
+  async updateBusinessCard(card: BusinessCard): Promise<void> {
+    this.post.businessCard = card.verifyStatus === VERIFY_ACTIVE ? card : BusinessCard.fromUser(storage.getUser());
+    this.updated();
+  }
+
+  /**
+   * Checks the address and, when it answers 200, previews it. Only the latest address asked for
+   * counts: the answer of an older check, or of one hidden since, is dropped.
+   */
+  async updateLinkPreview(url: string): Promise<void> {
+    if (url === this.post.linkPreview) return;
+    this.checking = url;
+    void linkPreview.checkLink(url).then((ok) => {
+      if (this.checking !== url) return;
+      this.post.linkPreview = ok ? url : null;
+      this.updated();
+    });
+  }
+
+  /** Photos held, and those of picks still uploading, which count against the limit too. */
+  get photoCount(): number {
+    return (this.post.images?.length ?? 0) + this.uploads;
+  }
+
+  /**
+   * Lets the user pick as many photos as are still allowed and uploads them side by side; each one
+   * is shown as soon as its own upload ends. The first failed upload is handed back to the flow.
+   */
+  async updatePhoto(pick: PickImagesFlow): Promise<void> {
+    const remaining = MAX_POST_PHOTOS - this.photoCount;
+    if (remaining <= 0) {
+      this.failed(tr('error.exceed_the_maximum_images'));
+      return;
+    }
+    try {
+      await pick(remaining, async (result) => {
+        const files = result === null ? [] : Array.isArray(result) ? result.slice(0, remaining) : [result];
+        if (files.length === 0) return;
+        this.uploads += files.length;
+        this.updated();
+        const ended = await Promise.allSettled(files.map((file) => this.uploadOne(file)));
+        this.updated();
+        const failure = ended.find((e) => e.status === 'rejected');
+        if (failure) throw failure.reason;
+      });
+    } catch {
+      this.failed(tr('post.new_post_failed'));
+    }
+  }
+
+  private async uploadOne(file: PickedImage): Promise<void> {
+    let url: string | null = null;
+    try {
+      url = await this.postRepo.uploadImage({ path: file.path, fileName: file.fileName, contentType: file.contentType });
+    } finally {
+      this.uploads -= 1;
+      if (url) {
+        this.post.addImage(url);
+        this.post.extraField = PostExtraField.IMAGE;
+        detach(Utils.sendAnalyticsEvent(null, AnalyticsEvents.Add_Photos_to_Post, { image_url: url }), 'analytics');
+      }
+      this.updated();
+    }
+  }
+
+  /**
+   * Sends the post; a call while one is under way does nothing. A refusal or a failure (offline
+   * included) shows one text and keeps every choice, so that the post can be sent again.
+   */
+  async savePost(groupId: string, content: string): Promise<void> {
+    if (this.saving) return;
+    this.saving = true;
+    this.post.content = content;
+    this.updated();
+    let created = false;
+    try {
+      created = await this.postRepo.create(groupId, this.post, this.promoteStorefront);
+    } catch {
+      created = false;
+    }
+    if (created) {
+      // the route closes; the holder sends nothing more
+      this.emit(new CreatePostSuccess());
+      return;
+    }
+    this.saving = false;
+    this.failed(tr('post.new_post_failed'));
+  }
+}

@@ -1,0 +1,104 @@
+import type { Contact } from '../../data/models/contact';
+import { Record as DebtRecord } from '../../data/models/record';
+import { readAmount, wholeRupiah } from '../../helpers/money';
+import { Cubit } from '../../platform/bloc/cubit';
+import { tr } from '../../platform/localization';
+import type { RecordRepository } from '../../repositories/record_repository';
+import {
+  EditRecordFailure,
+  EditRecordLoading,
+  EditRecordSuccess,
+  RecordDoingPartial,
+  RecordInitial,
+  RecordUpdated,
+  type EditRecordState,
+} from './edit_record_state';
+
+/** What the holder uses of the record repository. */
+export type EditRecordSource = Pick<RecordRepository, 'partialTransaction' | 'update'>;
+
+/** A copy of a record: every field, the payments as a new list. */
+function copyOf(record: DebtRecord): DebtRecord {
+  const copy = Object.assign(Object.create(DebtRecord.prototype) as DebtRecord, record);
+  copy.histories = [...(record.histories ?? [])];
+  return copy;
+}
+
+/**
+ * Payments on a record, and the editing of a working copy of one: the stored record changes only
+ * when a save goes through.
+ */
+export class EditRecordCubit extends Cubit<EditRecordState> {
+  static readonly typeName = 'EditRecordCubit';
+
+  private working = new DebtRecord({ amount: 0 });
+
+  constructor(readonly recordRepo: EditRecordSource) {
+    super(new RecordInitial());
+  }
+
+  /** The working copy being edited. */
+  get record(): DebtRecord {
+    return this.working;
+  }
+
+  /**
+   * Records a payment. The remaining amount is read before the call, which offline adds the payment
+   * to the stored record at once; the payment settles the record when it equals that amount in whole
+   * rupiah.
+   */
+  async doPartialTransaction(record: DebtRecord, amount: number, paidDate: Date): Promise<void> {
+    this.emit(new RecordDoingPartial());
+    const remaining = record.remainingAmount;
+    try {
+      if (await this.recordRepo.partialTransaction(record.id ?? '', amount, paidDate)) {
+        this.emit(new EditRecordSuccess(wholeRupiah(amount) === wholeRupiah(remaining)));
+      } else {
+        this.emit(new EditRecordFailure(tr('error.update_record')));
+      }
+    } catch (error) {
+      this.emit(new EditRecordFailure(String(error)));
+    }
+  }
+
+  async loadRecord(record: DebtRecord): Promise<void> {
+    this.emit(new EditRecordLoading());
+    this.working = copyOf(record);
+    this.emit(new RecordUpdated(this.working));
+  }
+
+  async updateDueDate(dueDate: Date): Promise<void> {
+    this.working.dueDate = dueDate;
+    this.emit(new RecordUpdated(this.working));
+  }
+
+  /** A chosen contact is the record's one other party: an address-book participant goes. */
+  async updateContact(contact: Contact): Promise<void> {
+    this.working.contact = contact;
+    this.working.phoneContact = null;
+    this.emit(new RecordUpdated(this.working));
+  }
+
+  async updateDescription(description: string): Promise<void> {
+    this.working.description = description;
+    this.emit(new RecordUpdated(this.working));
+  }
+
+  /** Saves the working copy with the typed amount ("." and "," between digits are ignored). */
+  async saveRecord(amountText: string): Promise<void> {
+    this.emit(new RecordUpdated(this.working, true));
+    try {
+      const amount = readAmount(amountText);
+      if (amount === null) {
+        this.emit(new EditRecordFailure(tr('validator.larger_than_zero')));
+      } else {
+        this.working.amount = amount;
+        if (await this.recordRepo.update(this.working)) this.emit(new EditRecordSuccess(false));
+        else this.emit(new EditRecordFailure(tr('error.update_record')));
+      }
+    } catch (error) {
+      this.emit(new EditRecordFailure(String(error)));
+    }
+    this.emit(new RecordUpdated(this.working));
+  }
+}
