@@ -48,7 +48,8 @@ const pickPicture: PicturePicker = () =>
         (result) => {
           handed = true;
           const one = Array.isArray(result) ? result[0] : result;
-          resolve(one?.path ?? null);
+          // a browser's picture is an object URL: its name and type travel beside it
+          resolve(one ? { path: one.path, fileName: one.fileName, contentType: one.contentType } : null);
         },
         { title: translate('add_group.set_picture') },
       ).then(() => {
