@@ -38,6 +38,7 @@ import { PromoteProducts } from './screens/post/promote_products';
 import { PromoteStorefront } from './screens/post/promote_storefront';
 import { PosStoreFrontScreen } from './screens/profile/pos_store_front_screen';
 import { HomeTabs } from './screens/home_screen/home_tabs';
+import { registerGroupScreens } from './screens/group/register_group_screens';
 import { PostDetailScreen } from './screens/post/post_detail_screen';
 import { PostScreen } from './screens/post/post_screen';
 import { CreateBusinessAccountScreen } from './screens/business_card/create_business_account_screen';
@@ -142,4 +143,5 @@ export function registerScreens(): void {
   ScreenRouter.register('refer_a_friend', ReferAFriendScreen);
   ScreenRouter.register('invite_friends', InviteFriendScreen);
   ScreenRouter.register('profile_business_screen', ProfileBusinessCardScreen);
+  registerGroupScreens();
 }

@@ -9,7 +9,12 @@ import { navigation } from './navigator';
  * whatever calls `goBack` on the page) and runs `onBack` instead. `leave` closes the page with a
  * result; the guard lets that one through, and `release` lets any removal through.
  */
-export function useBackGuard(onBack: (leave: (result?: unknown) => void) => void): { leave: (result?: unknown) => void; release: () => void } {
+export function useBackGuard(onBack: (leave: (result?: unknown) => void) => void): {
+  leave: (result?: unknown) => void;
+  release: () => void;
+  /** What the app bar's back arrow calls: `onBack` decides. */
+  back: () => void;
+} {
   const latest = useRef(onBack);
   useLayoutEffect(() => {
     latest.current = onBack;
@@ -48,5 +53,7 @@ export function useBackGuard(onBack: (leave: (result?: unknown) => void) => void
     leaving.current = true;
   }, []);
 
-  return { leave, release };
+  const back = useCallback(() => latest.current(leave), [leave]);
+
+  return { leave, release, back };
 }
