@@ -54,7 +54,7 @@ async function journey({ browser, appUrl, codes, outDir }) {
     // the own card, shared as a download of its picture
     await tab.getByRole('button', { name: 'Kartu Nama Bisnis' }).click();
     const own = page.getByTestId('own-business-card-screen');
-    await own.getByTestId('business-card-preview').waitFor({ timeout: 10000 });
+    await own.getByTestId('business-card').waitFor({ timeout: 10000 });
     const [download] = await Promise.all([
       page.waitForEvent('download', { timeout: 15000 }),
       own.getByRole('button', { name: 'Bagikan Kartu' }).click(),
