@@ -109,6 +109,9 @@ async function journey({ browser, appUrl, apiUrl, codes, outDir }) {
     await tab.getByText('Keluar').waitFor({ timeout: 10000 });
     await until(async () => (await storedProfile(page, apiUrl)).language?.code === 'id', 'Indonesian on the stand-in');
     if (errors.length > 0) throw errors[0];
+  } catch (e) {
+    await page.screenshot({ path: `${outDir}/profile_failed.png` });
+    throw e;
   } finally {
     await context.close();
   }

@@ -80,6 +80,7 @@ describe('HomeScreen', () => {
     [[], ['recommend_groups']],
     [['group-borvane', 'g-7'], []],
   ])('joined groups %j open %j above the home page', async (ids, expected) => {
+    RecommendedGroups.clear();
     await show(ids);
     await waitFor(() => expect(screen.queryByTestId('home-feed-loading')).toBeNull());
     await act(async () => undefined);
@@ -96,5 +97,18 @@ describe('HomeScreen', () => {
     } finally {
       RecommendedGroups.clear();
     }
+  });
+
+  it('a home built again (a language switch rebuilds it) does not open the recommendations again', async () => {
+    RecommendedGroups.clear();
+    await show(['group-borvane']);
+    await waitFor(() => expect(screen.queryByTestId('home-feed-loading')).toBeNull());
+    await act(async () => undefined);
+    screen.unmount();
+    await show(['group-borvane']);
+    await waitFor(() => expect(screen.queryByTestId('home-feed-loading')).toBeNull());
+    await act(async () => undefined);
+    expect(pushed).toEqual(['recommend_groups']);
+    RecommendedGroups.clear();
   });
 });

@@ -58,6 +58,7 @@ export function HomeScreen(props: { showCaseQuestName?: string }): React.ReactEl
     if (state.groups.every((g) => HOUSE_GROUPS.has(g.id ?? ''))) {
       // the recommendations open once, above the home page; back returns to it
       recommended.current = true;
+      if (!RecommendedGroups.offerOnce(currentUserId())) return;
       detach(navigation.get().pushNamed('recommend_groups'), 'group recommendations');
     }
   });
