@@ -87,6 +87,18 @@ describe('HomeScreen', () => {
     expect(pushed).toEqual(expected);
   });
 
+  it('does not open the recommendations over a page the user went on to', async () => {
+    const onTop = jest.spyOn(navigator, 'currentRouteName').mockReturnValue('profile_business_edit');
+    try {
+      await show([]);
+      await waitFor(() => expect(screen.queryByTestId('home-feed-loading')).toBeNull());
+      await act(async () => undefined);
+      expect(pushed).toEqual([]);
+    } finally {
+      onTop.mockRestore();
+    }
+  });
+
   it('does not open the recommendations again after they were submitted, while the joined list lags', async () => {
     RecommendedGroups.markSubmitted(null);
     try {

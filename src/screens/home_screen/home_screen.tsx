@@ -55,6 +55,8 @@ export function HomeScreen(props: { showCaseQuestName?: string }): React.ReactEl
     if (!ScreenRouter.hasScreen('recommend_groups')) return;
     // a submit just now may not show in the joined list yet
     if (RecommendedGroups.wasSubmitted(currentUserId())) return;
+    // only while the home is the top page: never over a page the user went on to
+    if (navigation.get().currentRouteName() !== '/') return;
     if (state.groups.every((g) => HOUSE_GROUPS.has(g.id ?? ''))) {
       // the recommendations open once, above the home page; back returns to it
       recommended.current = true;
