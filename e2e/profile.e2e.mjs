@@ -85,6 +85,12 @@ async function journey({ browser, appUrl, apiUrl, codes, outDir }) {
 
     // saved: home, then the profile tab with the name and the number
     await page.getByTestId('home-screen').waitFor({ timeout: 20000 });
+    // a new user is offered groups to join once, above the home: not now
+    const offer = page.getByTestId('recommend-groups');
+    if (await offer.waitFor({ timeout: 8000 }).then(() => true, () => false)) {
+      await offer.getByRole('button', { name: 'Kembali' }).first().click();
+      await offer.waitFor({ state: 'detached', timeout: 10000 });
+    }
     await page.getByRole('tab', { name: 'Profil' }).click();
     const tab = page.getByTestId('profile-screen');
     await tab.getByText(NAME).first().waitFor({ timeout: 10000 });
