@@ -36,6 +36,20 @@ async function signIn(page, codes, number) {
   await page.getByTestId('verification-code-screen').waitFor({ timeout: 15000 });
   await page.getByTestId('verification:pin:input').fill(await codeFor(codes, `+62-${number}`));
   await page.getByTestId('home-screen').waitFor({ timeout: 20000 });
+  await closeRecommendations(page);
+}
+
+/**
+ * A new account has no groups of its own, so once the home has loaded the joined groups it offers the group
+ * recommendations above itself; they are closed with back, as a user who wants to see friends would.
+ */
+async function closeRecommendations(page) {
+  await page.getByTestId('home-feed-loading').waitFor({ state: 'detached', timeout: 20000 });
+  const recommendations = page.getByTestId('recommend-groups');
+  const title = recommendations.getByText(/^(Grup Rekomendasi|Recommended Groups)$/);
+  if (!(await title.waitFor({ timeout: 5000 }).then(() => true, () => false))) return;
+  await recommendations.getByRole('button', { name: /^(Kembali|Back)$/ }).click();
+  await recommendations.waitFor({ state: 'detached', timeout: 10000 });
 }
 
 /** The home screen's people tab, loaded afresh (a switch to it reloads both lists). */
@@ -83,6 +97,7 @@ async function journey({ browser, appUrl, codes, outDir }) {
     // page is opened again) and accepts it on the friend request screen
     await b.reload();
     await b.getByTestId('home-screen').waitFor({ timeout: 30000 });
+    await closeRecommendations(b);
     await openPeopleTab(b);
     await b.getByRole('button', { name: /^(Semua Permintaan Pertemanan|All Friend Requests)$/ }).first().click();
     const requests = b.getByTestId('friend-request-screen');
