@@ -7,7 +7,7 @@ import { join } from 'node:path';
 import { buildWeb, serveFolder, standInSettings, startStandIn } from '../scripts/demo_kit.mjs';
 
 // the stand-in's seeded shop owner: a verified card, the storefront "Kedai Kopi Agus", English
-const NUMBER = '81366667777';
+const NUMBER = '81377770808';
 
 async function codeFor(codes, mobile, timeoutMs = 10000) {
   const end = Date.now() + timeoutMs;

@@ -25,6 +25,8 @@ import { WelcomeScreen } from './screens/welcome/welcome_screen';
 import { DocumentCameraScreen } from './screens/profile/edit_profile/document_camera_screen';
 import { ProfilePersonalEditScreen2 } from './screens/profile/edit_profile/profile_personal_edit_screen_2';
 import { SubmitDocumentScreen } from './screens/profile/edit_profile/submit_document_screen';
+import { ProfilePersonalEditScreen } from './screens/profile/edit_profile/profile_personal_edit_screen';
+import { ThankForCreatingScreen } from './screens/profile/edit_profile/thank_for_creating_screen';
 import { FAQScreen } from './screens/profile/faq_screen';
 import { HelpCenterScreen } from './screens/profile/help_center_screen';
 import { ReminderSettingScreen } from './screens/profile/reminder_setting_screen';
@@ -37,8 +39,15 @@ import { PromoteStorefront } from './screens/post/promote_storefront';
 import { PosStoreFrontScreen } from './screens/profile/pos_store_front_screen';
 import { HomeTabs } from './screens/home_screen/home_tabs';
 import { AddPostScreen } from './screens/post/add_post_screen';
+import { PostDetailScreen } from './screens/post/post_detail_screen';
+import { PostScreen } from './screens/post/post_screen';
 import { ShowCaseWidget } from './widgets/common/show_case_host';
 import { installInviteMethodSheet } from './widgets/widget/invite_method_select_widget';
+import { FriendScreen, ListContactsScreen } from './screens/friend/friend_screen';
+import { DetailContactScreen } from './screens/friend/detail_contact_screen';
+import { SearchContactScreen } from './screens/friend/search_contact_screen';
+import { FriendRequestScreen } from './screens/friend/friend_request_screen';
+import { NotificationScreen } from './screens/notification/notification_screen';
 
 function TourHost(props: { children: React.ReactNode }): React.ReactElement {
   return <ShowCaseWidget autoPlay={false}>{props.children}</ShowCaseWidget>;
@@ -87,4 +96,14 @@ export function registerScreens(): void {
   ScreenRouter.register('promote_storefront', PromoteStorefront);
   ScreenRouter.register('promote_products', PromoteProducts);
   ScreenRouter.register('pos_storefront', PosStoreFrontScreen);
+  ScreenRouter.register('profile_edit', ProfilePersonalEditScreen);
+  ScreenRouter.register('thank_for_creating', ThankForCreatingScreen);
+  HomeTabs.register(2, FriendScreen);
+  ScreenRouter.register('list_contacts', ListContactsScreen);
+  ScreenRouter.register('contact_detail', DetailContactScreen);
+  ScreenRouter.register('search_contact', SearchContactScreen);
+  ScreenRouter.register('friend_request_screen', FriendRequestScreen);
+  ScreenRouter.register('notification', NotificationScreen);
+  HomeTabs.register(0, PostScreen);
+  ScreenRouter.register('post_detail', PostDetailScreen);
 }

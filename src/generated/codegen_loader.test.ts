@@ -230,7 +230,8 @@ const SECTIONS: readonly (readonly [string, string])[] = [
      no_item_in_storefront_desc add_new_item products change_storefront_notice_content_2 buy_products
      checkout_my_storefront buy loading_list_storefronts get_list_storefronts_failed_retry
      you_have_no_products you_have_no_products_desc loading_list_categories
-     get_list_categories_failed_retry select_category search_items item_name`,
+     get_list_categories_failed_retry select_category search_items item_name react_post_failed
+     list_post_data_failed`,
   ],
   [
     'notification',
@@ -473,7 +474,7 @@ describe('translation tree', () => {
     expect(Object.keys(translationTree)).toEqual(['desc', 'id_ID', 'en_US']);
   });
 
-  test.each(LANGUAGES)('%s holds every key in the listed order, 839 entries in 28 sections', (language) => {
+  test.each(LANGUAGES)('%s holds every key in the listed order, 841 entries in 28 sections', (language) => {
     const map = translationTree[language];
     expect(Object.keys(map)).toEqual(SECTIONS.map(([section]) => section));
     expect(leaves(map)).toEqual(expectedLeaves());
@@ -481,7 +482,7 @@ describe('translation tree', () => {
       (sum, section) => sum + (typeof section === 'string' ? 1 : Object.keys(section).length),
       0,
     );
-    expect(entries).toBe(839);
+    expect(entries).toBe(841);
   });
 
   test('the description sheet has the same shape as the languages', () => {

@@ -849,7 +849,9 @@ export const translationTree: { readonly [name: string]: TranslationMap } = {
       "get_list_categories_failed_retry": "",
       "select_category": "",
       "search_items": "",
-      "item_name": ""
+      "item_name": "",
+      "react_post_failed": "",
+      "list_post_data_failed": ""
     },
     "notification": {
       "groups": "",
@@ -1809,7 +1811,9 @@ export const translationTree: { readonly [name: string]: TranslationMap } = {
       "get_list_categories_failed_retry": "Gagal memuat kategori, silakan coba lagi",
       "select_category": "Pilih Kategori",
       "search_items": "Cari Barang",
-      "item_name": "Nama Barang"
+      "item_name": "Nama Barang",
+      "react_post_failed": "Suka kamu gagal disimpan, silakan coba lagi",
+      "list_post_data_failed": "Gagal memuat daftar, silakan coba lagi"
     },
     "notification": {
       "groups": "Grup",
@@ -2769,7 +2773,9 @@ export const translationTree: { readonly [name: string]: TranslationMap } = {
       "get_list_categories_failed_retry": "Get categories failed, please try again",
       "select_category": "Select Category",
       "search_items": "Search Items",
-      "item_name": "Item Name"
+      "item_name": "Item Name",
+      "react_post_failed": "Your like could not be saved, please try again",
+      "list_post_data_failed": "Get the list failed, please try again"
     },
     "notification": {
       "groups": "Groups",

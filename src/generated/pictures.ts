@@ -114,6 +114,11 @@ export const PICTURES: { readonly [asset: string]: PictureSource } = {
     height: 72,
     xml: "<svg xmlns=\"http://www.w3.org/2000/svg\" width=\"72\" height=\"72\" viewBox=\"0 0 72 72\"><circle cx=\"36\" cy=\"36\" r=\"33\" fill=\"none\" stroke=\"#ffffff\" stroke-width=\"4\"/><circle cx=\"36\" cy=\"36\" r=\"26\" fill=\"#ffffff\"/></svg>",
   },
+  "assets/cash_management.svg": {
+    width: 40,
+    height: 40,
+    xml: "<svg xmlns=\"http://www.w3.org/2000/svg\" width=\"40\" height=\"40\" viewBox=\"0 0 40 40\"><circle cx=\"20\" cy=\"20\" r=\"20\" fill=\"#155d97\" fill-opacity=\"0.12\"/><g transform=\"translate(8 8)\"><g fill=\"none\" stroke=\"#155d97\" stroke-width=\"2\" stroke-linecap=\"round\" stroke-linejoin=\"round\"><rect x=\"3\" y=\"4\" width=\"18\" height=\"16\" rx=\"2\"/><path d=\"M3 9h18M8 14h3M15 13v3\"/></g></g></svg>",
+  },
   "assets/check_mark.svg": {
     width: 20,
     height: 20,
@@ -168,6 +173,11 @@ export const PICTURES: { readonly [asset: string]: PictureSource } = {
     width: 20,
     height: 20,
     xml: "<svg xmlns=\"http://www.w3.org/2000/svg\" width=\"20\" height=\"20\" viewBox=\"0 0 20 20\"><circle cx=\"10\" cy=\"10\" r=\"8\" fill=\"none\" stroke=\"#155d97\" stroke-width=\"2\"/><circle cx=\"10\" cy=\"10\" r=\"4.2\" fill=\"#155d97\"/></svg>",
+  },
+  "assets/debt.svg": {
+    width: 40,
+    height: 40,
+    xml: "<svg xmlns=\"http://www.w3.org/2000/svg\" width=\"40\" height=\"40\" viewBox=\"0 0 40 40\"><circle cx=\"20\" cy=\"20\" r=\"20\" fill=\"#f15a29\" fill-opacity=\"0.12\"/><g transform=\"translate(8 8)\"><g fill=\"none\" stroke=\"#f15a29\" stroke-width=\"2\" stroke-linecap=\"round\" stroke-linejoin=\"round\"><path d=\"M5 3.5h10l4 4v13H5z\"/><path d=\"M9 11h6M9 15h6M12 8v0\"/></g></g></svg>",
   },
   "assets/delete.svg": {
     width: 24,
@@ -528,6 +538,11 @@ export const PICTURES: { readonly [asset: string]: PictureSource } = {
     width: 16,
     height: 16,
     xml: "<svg xmlns=\"http://www.w3.org/2000/svg\" width=\"16\" height=\"16\" viewBox=\"0 0 16 16\"><g fill=\"none\" stroke=\"#787878\" stroke-width=\"1.8\" stroke-linecap=\"round\" stroke-linejoin=\"round\"><path d=\"M4 4l8 8M12 4l-8 8\"/></g></svg>",
+  },
+  "assets/report.svg": {
+    width: 40,
+    height: 40,
+    xml: "<svg xmlns=\"http://www.w3.org/2000/svg\" width=\"40\" height=\"40\" viewBox=\"0 0 40 40\"><circle cx=\"20\" cy=\"20\" r=\"20\" fill=\"#2e7d32\" fill-opacity=\"0.12\"/><g transform=\"translate(8 8)\"><g fill=\"none\" stroke=\"#2e7d32\" stroke-width=\"2\" stroke-linecap=\"round\" stroke-linejoin=\"round\"><path d=\"M4 20h16\"/><path d=\"M7 16v-5M12 16V6M17 16v-8\"/></g></g></svg>",
   },
   "assets/request_add_group.svg": {
     width: 64,

@@ -1,4 +1,4 @@
-import { localeCurrency, readAmount, readDigits } from './money';
+import { compactNumber, localeCurrency, readAmount, readDigits } from './money';
 
 describe('localeCurrency', () => {
   test.each<[number | bigint, string, string]>([
@@ -42,5 +42,18 @@ describe('reading amounts', () => {
   test('readDigits keeps any number of digits', () => {
     expect(readDigits('1.234.567.890.123.456.789')).toBe('1234567890123456789');
     expect(readDigits('1 234')).toBeNull();
+  });
+});
+
+describe('compactNumber', () => {
+  test.each<[number, string, string]>([
+    [999, '999', '999'],
+    [1000, '1K', '1 rb'],
+    [1250, '1.2K', '1,2 rb'],
+    [999_999, '999.9K', '999,9 rb'],
+    [2_500_000, '2.5M', '2,5 jt'],
+    [3_000_000_000, '3B', '3 M'],
+  ])('%d reads %s in English and %s in Indonesian', (n, en, id) => {
+    expect([compactNumber(n, 'en_US'), compactNumber(n, 'id_ID')]).toEqual([en, id]);
   });
 });

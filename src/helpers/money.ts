@@ -46,3 +46,35 @@ export function wholeRupiah(amount: number): number {
   const whole = Math.round(Math.abs(amount));
   return amount < 0 && whole !== 0 ? -whole : whole;
 }
+
+const COMPACT_UNITS: Readonly<Record<'en_US' | 'id_ID', readonly (readonly [number, string])[]>> = {
+  en_US: [
+    [1e12, 'T'],
+    [1e9, 'B'],
+    [1e6, 'M'],
+    [1e3, 'K'],
+  ],
+  id_ID: [
+    [1e12, ' T'],
+    [1e9, ' M'],
+    [1e6, ' jt'],
+    [1e3, ' rb'],
+  ],
+};
+
+/**
+ * A count in the short form of the locale, one decimal at most: 1200 gives "1.2K" in English and
+ * "1,2 rb" in Indonesian; below a thousand the number itself.
+ */
+export function compactNumber(n: number, locale: 'en_US' | 'id_ID'): string {
+  const sign = n < 0 ? '-' : '';
+  const abs = Math.abs(Math.trunc(n));
+  for (const [size, unit] of COMPACT_UNITS[locale]) {
+    if (abs < size) continue;
+    // round down so that 999,950 never reads as "1000K"
+    const scaled = Math.floor((abs / size) * 10) / 10;
+    const text = Number.isInteger(scaled) ? String(scaled) : scaled.toFixed(1);
+    return `${sign}${locale === 'id_ID' ? text.replace('.', ',') : text}${unit}`;
+  }
+  return `${sign}${abs}`;
+}

@@ -149,6 +149,9 @@ describe('sendAnalyticsEvent', () => {
     const values: Record<string, unknown> = { create_profile_full_name: 'Sari', create_profile_email: 's@x.id' };
     await Utils.sendAnalyticsEvent(null, 'Create_Profile', values);
     expect(values).toEqual({});
+    const emptied: Record<string, unknown> = { search_friend_keyword: '' };
+    await Utils.sendAnalyticsEvent(null, AnalyticsEvents.Click_Search_Button_in_Search_Friend, emptied);
+    expect(emptied).toEqual({ search_friend_keyword: '' });
   });
 
   test('drops identity data', async () => {

@@ -147,9 +147,9 @@ export class UtilsService {
     const analytics = context?.analytics ?? defaultAnalytics();
     for (const key of Object.keys(params)) {
       const value = params[key];
-      // a 1 or 0 that only says whether an identity value was given carries none of it
-      const givenFlag = value === 0 || value === 1;
-      if (value === null || value === undefined || (isIdentityParam(name, key) && !givenFlag)) delete params[key];
+      // a 1 or 0 that only says whether an identity value was given carries none of it, nor does ""
+      const carriesNone = value === 0 || value === 1 || value === '';
+      if (value === null || value === undefined || (isIdentityParam(name, key) && !carriesNone)) delete params[key];
       else if (typeof value === 'string' && value.length > ANALYTICS_TEXT_LIMIT) {
         params[key] = cut(value, ANALYTICS_TEXT_LIMIT);
       }

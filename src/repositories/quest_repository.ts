@@ -48,6 +48,11 @@ export class QuestRepository {
     return accepted;
   }
 
+  /** Clears the quest's show-case flag and keeps it in the quest box, so its tour is offered once. */
+  markShowCaseShown(quest: Quest): Promise<void> {
+    return quest.setDisplayShowCase(db().questBox);
+  }
+
   /** The first stored quest of that name, or nothing. */
   storedQuest(name: string): Quest | undefined {
     for (const quest of db().questBox.values) if (quest.name === name) return quest;

@@ -152,6 +152,16 @@ describe('online-only operations', () => {
     expect(t.http.service.requests).toHaveLength(2);
   });
 
+  it('a file without a name of its own (a browser\'s object URL) uploads under the name and type given with it', async () => {
+    const file = join(t.dir(), 'blob-7c1e');
+    await writeFile(file, Buffer.from([0xff, 0xd8, 0xff]));
+    t.http.service.route('POST', '/image/api/v1/upload', { body: envelope.success({ imageUrl: 'https://img.test/c.jpg' }) });
+    expect(await repo().uploadDocument({ path: file, fileName: 'card.jpg', contentType: 'image/jpeg' })).toBe('https://img.test/c.jpg');
+    await expect(repo().uploadAvatar(file)).rejects.toThrow();
+    expect(t.http.service.requests.map((r) => r.multipart?.[0].fileName)).toEqual(['card.jpg']);
+    expect(t.http.service.requests[0].multipart?.[0].contentType).toBe('image/jpeg');
+  });
+
   test.each([
     ['getInvitationInfo', '/user/api/v1/friends/invitation', { invited: 2, uninvited: 1 }, (r: UserRepo) => r.getInvitationInfo()],
     ['getListStorefronts', '/user/api/v1/profile/storefronts', { storeFronts: [] }, (r: UserRepo) => r.getListStorefronts()],

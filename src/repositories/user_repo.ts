@@ -15,7 +15,7 @@ import { clearIdentityPhotos } from '../platform/identity_photos';
 import { tr } from '../platform/localization';
 import { deleteReportFiles } from '../platform/report_files';
 import { shareText } from '../platform/share';
-import type { BaseAPI } from '../services/api/base_api';
+import type { BaseAPI, MultipartFile } from '../services/api/base_api';
 import { StorageBoxKey } from '../services/db/app_kesto_db';
 import { InvitationInfoResponse } from '../services/response/invitation_info_response';
 import { ListInviteeResponse } from '../services/response/list_invitee_response';
@@ -298,15 +298,16 @@ export class UserRepo {
   // ---- uploads
 
   /** Online only: the uploaded picture's address, or nothing when the upload is not a success. */
-  uploadAvatar(file: string): Promise<string | null> {
+  /** A file path, or a file with the name and type to upload it under (a browser's object URL has neither). */
+  uploadAvatar(file: string | MultipartFile): Promise<string | null> {
     return this.upload(file);
   }
 
-  uploadDocument(file: string): Promise<string | null> {
+  uploadDocument(file: string | MultipartFile): Promise<string | null> {
     return this.upload(file);
   }
 
-  private upload(file: string): Promise<string | null> {
+  private upload(file: string | MultipartFile): Promise<string | null> {
     return onlineOnly(this.api, async () => {
       const answer = await respond(this.api.uploadImage(file));
       if (!answer.success) return null;

@@ -4,6 +4,7 @@ import { installedAppBuildNumber, installedAppVersion } from '../../platform/app
 import { Cubit } from '../../platform/bloc/cubit';
 import { tr } from '../../platform/localization';
 import type { UserRepo } from '../../repositories/user_repo';
+import type { MultipartFile } from '../../services/api/base_api';
 import {
   ProfileAppVersionLoaded,
   ProfileImageUploading,
@@ -75,12 +76,12 @@ export class ProfileCubit extends Cubit<ProfileState> {
   }
 
   /** Uploads a picked picture as the avatar; an upload that gives no address is a failure. */
-  uploadAvatar(file: string): Promise<void> {
+  uploadAvatar(file: string | MultipartFile): Promise<void> {
     return this.upload(() => this.userRepo.uploadAvatar(file));
   }
 
   /** Uploads a document photo; the step is the caller's and is not used here. */
-  uploadDocument(file: string, _step?: unknown): Promise<void> {
+  uploadDocument(file: string | MultipartFile, _step?: unknown): Promise<void> {
     return this.upload(() => this.userRepo.uploadDocument(file));
   }
 

@@ -32,6 +32,11 @@ export class QuestCubit extends Cubit<QuestState> {
     super(new QuestInitial());
   }
 
+  /** The quest's guided tour has been offered: its show-case flag is cleared in the quest box. */
+  setDisplayShowCase(quest: Quest): Promise<void> {
+    return this.questRepo.markShowCaseShown(quest);
+  }
+
   /** Reads the quest list; no answer and an empty list end in `QuestFailure`. */
   async loadQuests(): Promise<void> {
     try {

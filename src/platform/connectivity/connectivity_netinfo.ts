@@ -15,6 +15,8 @@ const KNOWN: ReadonlySet<string> = new Set([
 ]);
 
 function typeOf(state: NetInfoState): ConnectionType {
+  // a browser that knows no connection type reports "unknown" while offline
+  if (state.isConnected === false) return 'none';
   const type = String(state.type);
   return (KNOWN.has(type) ? type : 'other') as ConnectionType;
 }

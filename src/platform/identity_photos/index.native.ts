@@ -1,3 +1,4 @@
+import type { PickedImage } from '../image_picker/image_picker_types';
 import { Directory, File, Paths } from 'expo-file-system';
 
 /** Phones: identity photos in a folder of their own in the app's cache (temporary) directory. */
@@ -48,4 +49,9 @@ export async function listIdentityPhotos(): Promise<string[]> {
     .list()
     .map((e) => e.name)
     .sort();
+}
+
+/** The photo as an upload: its path carries the name and the ".jpg" the type is looked up by. */
+export function identityPhotoUpload(path: string): PickedImage {
+  return { path };
 }

@@ -1,3 +1,4 @@
+import type { PickedImage } from '../image_picker/image_picker_types';
 import { copyFile, mkdir, readdir, rm, unlink } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
@@ -49,4 +50,9 @@ export async function clearIdentityPhotos(): Promise<void> {
 
 export async function listIdentityPhotos(): Promise<string[]> {
   return (await readdir(await identityPhotoDir())).sort();
+}
+
+/** The photo as an upload: its path carries the name and the ".jpg" the type is looked up by. */
+export function identityPhotoUpload(path: string): PickedImage {
+  return { path };
 }

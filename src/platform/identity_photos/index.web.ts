@@ -1,3 +1,5 @@
+import type { PickedImage } from '../image_picker/image_picker_types';
+
 /**
  * Browser: a photo is an object URL the page holds; "the folder" is the set of those URLs, and deleting
  * one revokes it.
@@ -35,4 +37,17 @@ export async function clearIdentityPhotos(): Promise<void> {
 
 export async function listIdentityPhotos(): Promise<string[]> {
   return [...kept.values()].sort();
+}
+
+const TYPES: Readonly<Record<string, string>> = { jpg: 'image/jpeg', jpeg: 'image/jpeg', png: 'image/png' };
+
+/**
+ * The photo as an upload. Its URL has no name or extension to look a type up by, so it goes under the
+ * name it was kept with, and that name's type, as picked pictures do.
+ */
+export function identityPhotoUpload(path: string): PickedImage {
+  const fileName = kept.get(path);
+  if (fileName === undefined) return { path };
+  const contentType = TYPES[fileName.slice(fileName.lastIndexOf('.') + 1).toLowerCase()];
+  return contentType ? { path, fileName, contentType } : { path, fileName };
 }

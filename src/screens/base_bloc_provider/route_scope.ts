@@ -44,6 +44,9 @@ import { PostCubit } from '../../blocs/post/post_cubit';
 import { CommentCubit } from '../../blocs/comment/comment_cubit';
 import { CreateCommentCubit } from '../../blocs/comment/create_comment_cubit';
 import { CreatePostCubit } from '../../blocs/post/create_post_cubit';
+import { PostDetailCubit } from '../../blocs/post/post_detail_cubit';
+import { PostStatusCubit } from '../../blocs/post/post_status_cubit';
+import { PostLikeCubit, PostViewCubit } from '../../blocs/post/post_data_cubit';
 import { AuthCubit, startAuthCubit } from '../../blocs/auth/auth_cubit';
 import { VerificationCodeCubit } from '../../blocs/verification_code/verification_code_cubit';
 import { apiForRoute } from '../../mocks/api_for_route';
@@ -132,6 +135,10 @@ function registerHolders(scope: ProviderScope): void {
   scope.register(CreatePostCubit, (s) => new CreatePostCubit(s.get(PostRepo)));
   scope.register(ReportCubit, (s) => new ReportCubit(s.get(ReportRepo)));
   scope.register(CashCubit, (s) => new CashCubit(s.get(CashRepository)));
+  scope.register(PostDetailCubit, (s) => new PostDetailCubit(s.get(PostRepo)));
+  scope.register(PostStatusCubit, (s) => new PostStatusCubit(s.get(PostRepo)));
+  scope.register(PostLikeCubit, (s) => new PostLikeCubit(s.get(PostRepo)));
+  scope.register(PostViewCubit, (s) => new PostViewCubit(s.get(PostRepo)));
   registerPeopleAndGroupHolders(scope);
   registerRewardHolders(scope);
 }

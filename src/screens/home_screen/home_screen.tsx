@@ -16,7 +16,7 @@ import { colour, ThemePicture } from '../../widgets/common/theme_kit';
 import { HomeTabs } from './home_tabs';
 
 /** Groups that every user is in; they do not count as the user's own. */
-const HOUSE_GROUPS: ReadonlySet<string> = new Set(['group-borvane', 'group-tillaro']);
+export const HOUSE_GROUPS: ReadonlySet<string> = new Set(['group-borvane', 'group-tillaro']);
 
 const TABS = [
   { icon: 'home', label: 'common.home', testID: 'home-tab-feed' },

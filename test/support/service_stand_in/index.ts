@@ -37,6 +37,15 @@ export const SEEDED_ACCOUNT = {
   otpCode: '123456',
 } as const;
 
+/** The second seeded account: a person of the app with a profile, no relation to the first. */
+export const SECOND_SEEDED_ACCOUNT = {
+  userId: 'u-2',
+  countryCode: '+62',
+  localNumber: '81366667777',
+  mobile: '+62-81366667777',
+  name: 'Gita Permata',
+} as const;
+
 export interface ServiceStandInOptions {
   /** The base URL of the maker's services, for the addresses of stored pictures. */
   readonly origin: string;

@@ -4,7 +4,7 @@ import { MobileNumber } from '../../../src/data/models/mobile_number';
 import { handleResponse } from '../../../src/helpers/api_response/handle_response';
 import { ListProductResponse } from '../../../src/services/response';
 import { setUpApiTestKit } from '../api_test_kit';
-import { SEEDED_ACCOUNT, startServiceStandIn, type RunningStandIn } from './index';
+import { SECOND_SEEDED_ACCOUNT, SEEDED_ACCOUNT, ServiceStandIn, startServiceStandIn, type RunningStandIn } from './index';
 import { Router } from './router';
 
 const kit = setUpApiTestKit();
@@ -83,5 +83,21 @@ describe('the stand-in as a server of its own', () => {
       'access-control-allow-origin': '*',
       'access-control-allow-headers': 'Authorization, Timezone, Content-Type',
     });
+  });
+});
+
+describe('the people of two seeded accounts', () => {
+  it('tells the other account of a request and of its acceptance; an unknown number has no personal profile', async () => {
+    const standIn = ServiceStandIn.installOn(kit.service, kit.pos).acceptToken('t-1', SEEDED_ACCOUNT.userId).acceptToken('t-2', SECOND_SEEDED_ACCOUNT.userId);
+    const call = async (token: string, method: string, path: string) =>
+      (await fetch(`${kit.service.url}/user/api/v1${path}`, { method, headers: { Authorization: `Bearer ${token}` } })).json();
+    const found = await call('t-1', 'GET', `/profile?mobile=${encodeURIComponent(SECOND_SEEDED_ACCOUNT.mobile)}`);
+    expect(found.data).toMatchObject({ id: SECOND_SEEDED_ACCOUNT.userId, name: SECOND_SEEDED_ACCOUNT.name, isFriend: false });
+    expect((await call('t-1', 'GET', `/profile?mobile=${encodeURIComponent('+62-81300000000')}`)).code).toBe('NOT_FOUND_PERSONAL_PROFILE');
+    const last = (userId: string) => standIn.world.accounts.get(userId)!.notifications.at(-1) as { category: string; data: Record<string, unknown> };
+    await call('t-1', 'POST', `/friend-requests/${SECOND_SEEDED_ACCOUNT.userId}`);
+    expect(last(SECOND_SEEDED_ACCOUNT.userId)).toMatchObject({ category: 'friend', data: { senderId: SEEDED_ACCOUNT.userId, notificationSubCategory: 'FRIEND_REQUEST' } });
+    await call('t-2', 'POST', `/friend-requests/${SEEDED_ACCOUNT.userId}/accept`);
+    expect(last(SEEDED_ACCOUNT.userId)).toMatchObject({ category: 'friend', data: { senderId: SECOND_SEEDED_ACCOUNT.userId, notificationSubCategory: 'FRIEND_ACCEPT' } });
   });
 });

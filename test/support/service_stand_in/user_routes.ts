@@ -110,7 +110,7 @@ export function userRoutes(router: Router, world: World): void {
       const id = query.text('id');
       const mobile = query.text('mobile');
       const person = (id && world.personById(id)) || (mobile && world.personByMobile(mobile)) || undefined;
-      if (!person) return notFound('The user');
+      if (!person) return fail(400, 'NOT_FOUND_PERSONAL_PROFILE', 'Nobody uses this number');
       return ok(contactJson(account, person));
     }),
   );
@@ -213,6 +213,7 @@ export function userRoutes(router: Router, world: World): void {
     if (other) {
       other.requestsSent.delete(account.person.userId);
       other.friends.add(account.person.userId);
+      world.notifyFriend(userId, account.person, 'FRIEND_ACCEPT');
     }
   };
   router.post(
@@ -247,6 +248,7 @@ export function userRoutes(router: Router, world: World): void {
       const at = world.now();
       account.requestsSent.set(person.userId, at);
       world.accounts.get(person.userId)?.requestsReceived.set(account.person.userId, at);
+      world.notifyFriend(person.userId, account.person, 'FRIEND_REQUEST');
       return ok({ ...friendRequestJson(person, at), status: 'PENDING' });
     }),
   );

@@ -29,10 +29,13 @@ const DAY = 24 * 60 * 60 * 1000;
 /** A number that signs in for the first time with a business card already under review. */
 export const CARD_ON_FIRST_LOGIN = '+62-81355550177';
 
+/** The user id of the second seeded account. */
+export const SECOND_ACCOUNT_ID = 'u-2';
+
 /** A seeded shop owner with a verified business card and a storefront of their own, in English. */
 export const STOREFRONT_OWNER = {
-  userId: 'u-2',
-  mobile: '+62-81366667777',
+  userId: 'u-agus',
+  mobile: '+62-81377770808',
   storeSlug: 'kedai-agus',
 } as const;
 
@@ -217,6 +220,18 @@ export class World {
     return account;
   }
 
+  /** Tells the account, as a "friend" notification, what the sender did. */
+  notifyFriend(to: string, sender: Person, subCategory: 'FRIEND_REQUEST' | 'FRIEND_ACCEPT'): void {
+    this.accounts.get(to)?.notifications.push({
+      id: this.nextNumber(),
+      category: 'friend',
+      createdAt: this.now(),
+      read: false,
+      icon: sender.avatar,
+      data: { senderId: sender.userId, senderName: sender.name, notificationSubCategory: subCategory },
+    });
+  }
+
   groupRole(groupId: string, userId: string): string | null {
     return this.groups.get(groupId)?.members.get(userId)?.role ?? null;
   }
@@ -380,6 +395,23 @@ function seed(world: World): void {
   const account = newAccount(world, sari, user);
   world.accounts.set(sari.userId, account);
 
+  // A second account that the examples sign in with: no relation to the first yet.
+  const gita = person(world, SECOND_ACCOUNT_ID, 'Gita Permata', '+62', '81366667777', { email: 'gita@example.com' });
+  const gitaAccount = newAccount(
+    world,
+    gita,
+    new User({
+      userId: gita.userId,
+      name: gita.name,
+      mobileNumber: new MobileNumber('+62', '81366667777'),
+      email: gita.email,
+      avatar: gita.avatar,
+      language: LANGUAGES[1],
+    }),
+  );
+  world.accounts.set(gita.userId, gitaAccount);
+  for (const p of [budi, citra]) gitaAccount.contacts.add(p.userId);
+
   for (const p of [budi, citra, dewi, eko, fajar]) account.contacts.add(p.userId);
   account.phoneContacts.push({ id: 'pc-rina', name: 'Ibu Rina', mobile: '+62-81299990000' });
   account.friends.add(budi.userId).add(citra.userId);
@@ -495,13 +527,13 @@ function seed(world: World): void {
     village: areaById('village', '3171091001')?.toJson(),
     postalCode: '12820',
     email: 'agus@example.com',
-    mobile: '81366667777',
+    mobile: '81377770808',
     businessCardType: 'template',
     businessCardTemplate: 'template_1',
     businessCardName: 'Agus Setiawan',
     verifyStatus: 'ACTIVE',
   };
-  const agus = person(world, STOREFRONT_OWNER.userId, 'Agus Setiawan', '+62', '81366667777', {
+  const agus = person(world, STOREFRONT_OWNER.userId, 'Agus Setiawan', '+62', '81377770808', {
     storeFronts: [agusStore.toJson()],
     business: agusCard,
   });
@@ -511,7 +543,7 @@ function seed(world: World): void {
     new User({
       userId: agus.userId,
       name: agus.name,
-      mobileNumber: new MobileNumber('+62', '81366667777'),
+      mobileNumber: new MobileNumber('+62', '81377770808'),
       email: agus.email,
       avatar: agus.avatar,
       province: provinceById('31') ?? null,
@@ -604,6 +636,8 @@ function seed(world: World): void {
     const postEntry: PostEntry = {
       post: {
         ...p.toJson(false),
+        // the writer for a new post leaves the photos out; a seeded post carries them
+        image: p.image,
         userId: author.userId,
         userName: author.name,
         userAvatar: author.avatar,
@@ -637,6 +671,8 @@ function seed(world: World): void {
     world.addMedia('post-batik.png'),
   );
   post('post-3', kuliner, sari, 'Ada yang tahu pemasok tepung terigu murah di Tebet?', 5);
+  // a photo and a link in its text, the link kept for a preview
+  batik.post.linkPreview = 'http://www.example.com/batik';
   for (const liker of [sari.userId, eko.userId]) batik.likes.add(liker);
   for (const viewer of [sari.userId, eko.userId, budi.userId]) batik.views.add(viewer);
   welcome.views.add(sari.userId);

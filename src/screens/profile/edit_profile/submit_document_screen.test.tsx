@@ -87,7 +87,7 @@ describe('on the road', () => {
     expect(pushes[0]).toEqual({ name: 'document_camera', args: { submit_step: SubmitStep.idCard } });
     expect(screen.getByTestId('submit-document:take')).toHaveTextContent(tr('common.retake_photo').toUpperCase());
     await press('submit-document:next');
-    expect(users.uploadDocument).toHaveBeenCalledWith(join(dir, 'a.jpg'));
+    expect(users.uploadDocument).toHaveBeenCalledWith({ path: join(dir, 'a.jpg') });
     expect(profile.idCardPhoto).toBe('https://img.test/doc.jpg');
     expect(events()).toEqual([
       ['Next_Page_To_Take_Photo_Selfie', {}],

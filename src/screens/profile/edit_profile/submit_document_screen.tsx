@@ -13,7 +13,7 @@ import { User } from '../../../data/models/user';
 import { Utils } from '../../../helpers/utils';
 import { useCubit, useCubitListener } from '../../../platform/bloc/react';
 import { detach } from '../../../platform/detach';
-import { deleteIdentityPhoto } from '../../../platform/identity_photos';
+import { deleteIdentityPhoto, identityPhotoUpload } from '../../../platform/identity_photos';
 import { useTr } from '../../../platform/localization_provider';
 import { navigation } from '../../../platform/navigator';
 import { AppBarWidget } from '../../../widgets/common/app_bar_widget';
@@ -100,7 +100,7 @@ export function SubmitDocumentScreen(props: SubmitDocumentScreenProps): React.Re
   const upload = () => {
     if (!photoRef.current) return;
     if (!editInformation) track(step === SubmitStep.idCard ? 'Next_Page_To_Take_Photo_Selfie' : 'Next_Page_To_Business_Card');
-    detach(profileCubit.uploadDocument(photoRef.current, step), 'uploading the document photo');
+    detach(profileCubit.uploadDocument(identityPhotoUpload(photoRef.current), step), 'uploading the document photo');
   };
 
   const question = step.question;

@@ -1,0 +1,176 @@
+// The seeded account's feed: the posts of its groups, one with a photo and a link; a like and a comment
+// from a post's bar raise its counts, and its detail page shows them with the comment. Offline, a like and
+// a comment on another post show at once; back online the stand-in holds each of them once.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { buildWeb, serveFolder, standInSettings, startStandIn } from '../scripts/demo_kit.mjs';
+
+const NUMBER = '81234567890';
+// the seeded account reads the app in Indonesian
+const TEXT = { Likes: 'Suka', Comments: 'Komentar' };
+const ONLINE_COMMENT = 'Motifnya bagus sekali';
+const OFFLINE_COMMENT = 'Coba cek pasar Tebet';
+
+async function codeFor(codes, mobile, timeoutMs = 10000) {
+  const end = Date.now() + timeoutMs;
+  while (Date.now() < end) {
+    const found = codes.find((c) => c.mobile === mobile);
+    if (found) return found.code;
+    await new Promise((ok) => setTimeout(ok, 100));
+  }
+  throw new Error(`The stand-in issued no code for ${mobile}`);
+}
+
+async function until(check, what, timeoutMs = 10000) {
+  const end = Date.now() + timeoutMs;
+  for (;;) {
+    if (await check()) return;
+    if (Date.now() > end) throw new Error(`Timed out waiting for ${what}`);
+    await new Promise((ok) => setTimeout(ok, 200));
+  }
+}
+
+/** What the stand-in holds of a post and its comments, read with the page's own access token. */
+async function stored(page, apiUrl, postId) {
+  const token = await page.evaluate(() => window.sessionStorage.getItem('sambio.secure.AccessToken'));
+  const headers = { Authorization: `Bearer ${token}` };
+  const post = (await (await fetch(`${apiUrl}/community/api/v1/posts/${postId}/info`, { headers })).json()).data;
+  const comments = (await (await fetch(`${apiUrl}/community/api/v1/posts/${postId}/comments?page=0&size=50`, { headers })).json()).data.comments;
+  return { post, comments };
+}
+
+async function signIn(page, codes) {
+  await page.waitForFunction(() => window.localStorage.getItem('SHOULD_SHOW_ONBOARDING') !== null, null, { timeout: 30000 });
+  const onboarding = await page.getByTestId('onboarding-screen').waitFor({ timeout: 5000 }).then(() => true, () => false);
+  if (onboarding) {
+    await page.getByTestId('BtnSkip').click();
+    await page.getByTestId('onboarding-screen').waitFor({ state: 'detached', timeout: 10000 });
+  }
+  await page.getByTestId('login-screen').waitFor({ timeout: 10000 });
+  await page.locator('input[data-testid="login:mobile"]').fill(NUMBER);
+  await page.getByTestId('login:send-sms').click();
+  await page.getByTestId('captcha-dialog').waitFor({ timeout: 10000 });
+  await page.frameLocator('iframe[title="captcha:web"]').getByRole('button', { name: "I'm not a robot" }).click();
+  await page.getByTestId('verification-code-screen').waitFor({ timeout: 15000 });
+  await page.getByTestId('verification:pin:input').fill(await codeFor(codes, `+62-${NUMBER}`));
+}
+
+/** The number a counter of a post's bar shows ("3 Likes" reads 3). */
+async function counter(card, label) {
+  const name = await card.getByRole('button', { name: new RegExp(`^\\d+ ${TEXT[label]}$`) }).getAttribute('aria-label');
+  return Number(name.split(' ')[0]);
+}
+
+async function comment(page, card, text) {
+  await card.getByRole('button', { name: 'Tambah Komentar', exact: true }).click();
+  const field = page.getByLabel('Tulis Komentar', { exact: true });
+  await field.waitFor({ timeout: 10000 });
+  await field.fill(text);
+  await page.getByRole('button', { name: 'Kirim', exact: true }).click();
+  await field.waitFor({ state: 'detached', timeout: 10000 });
+}
+
+async function journey({ browser, appUrl, apiUrl, codes, outDir }) {
+  const context = await browser.newContext({ locale: 'id-ID' });
+  const page = await context.newPage();
+  const errors = [];
+  page.on('pageerror', (e) => errors.push(e));
+  try {
+    await page.goto(appUrl);
+    await signIn(page, codes);
+
+    // the feed lists the posts of the joined groups
+    const feed = page.getByTestId('feed-screen');
+    await feed.waitFor({ timeout: 20000 });
+    for (const text of ['Koleksi batik tulis terbaru', 'pemasok tepung terigu', 'Selamat datang di Komunitas']) {
+      await feed.getByText(text, { exact: false }).first().waitFor({ timeout: 15000 });
+    }
+
+    // the post with a photo and a link: both shown, no preview card for an address nobody answers
+    const batik = page.getByTestId('post:post-2');
+    const photo = batik.getByLabel('1/1', { exact: true });
+    await photo.waitFor({ state: 'attached', timeout: 10000 });
+    await until(async () => (await photo.locator('img').count()) > 0, 'the photo to load');
+    await batik.getByText('http://www.example.com/batik').first().waitFor({ timeout: 10000 });
+    if ((await batik.getByTestId(/^link-preview:(compact|full)$/).count()) > 0) throw new Error('A preview card is shown');
+
+    // like and comment from its bar: both counts rise
+    const heart = batik.getByRole('button', { name: 'Suka', exact: true });
+    let likes = await counter(batik, 'Likes');
+    const comments = await counter(batik, 'Comments');
+    await heart.click();
+    await until(async () => (await counter(batik, 'Likes')) !== likes, 'the like count to move');
+    if ((await counter(batik, 'Likes')) < likes) {
+      // the seeded account liked it already: that tap took the like back, the next one likes it
+      likes -= 1;
+      await heart.click();
+    }
+    await until(async () => (await counter(batik, 'Likes')) === likes + 1, 'the like count to rise');
+    await comment(page, batik, ONLINE_COMMENT);
+    await until(async () => (await counter(batik, 'Comments')) === comments + 1, 'the comment count to rise');
+    await page.screenshot({ path: `${outDir}/feed.png` });
+
+    // its detail shows the counts and the comment
+    await batik.getByTestId('post:post-2:card').click({ position: { x: 200, y: 6 } });
+    const detail = page.getByTestId('post-detail-screen');
+    await detail.waitFor({ timeout: 10000 });
+    await detail.getByText(ONLINE_COMMENT).waitFor({ timeout: 10000 });
+    const card = detail.getByTestId('post:post-2');
+    if ((await counter(card, 'Likes')) !== likes + 1) throw new Error('The detail shows another like count');
+    if ((await counter(card, 'Comments')) !== comments + 1) throw new Error('The detail shows another comment count');
+    await page.getByRole('button', { name: 'Kembali' }).first().click();
+    await detail.waitFor({ state: 'detached', timeout: 10000 });
+
+    // offline: a like and a comment on another post show at once
+    await context.setOffline(true);
+    const flour = page.getByTestId('post:post-3');
+    const flourLikes = await counter(flour, 'Likes');
+    const flourComments = await counter(flour, 'Comments');
+    await flour.getByRole('button', { name: 'Suka', exact: true }).click();
+    await until(async () => (await counter(flour, 'Likes')) === flourLikes + 1, 'the offline like to show');
+    await comment(page, flour, OFFLINE_COMMENT);
+    await until(async () => (await counter(flour, 'Comments')) === flourComments + 1, 'the offline comment to show');
+
+    // back online the stand-in holds each once
+    await context.setOffline(false);
+    await until(async () => {
+      const { post, comments: list } = await stored(page, apiUrl, 'post-3');
+      return post.like === true && list.filter((c) => c.content === OFFLINE_COMMENT).length === 1;
+    }, 'the replay of the offline like and comment', 20000);
+    const after = await stored(page, apiUrl, 'post-3');
+    if (after.post.likeCount !== flourLikes + 1) throw new Error(`The stand-in counts ${after.post.likeCount} likes`);
+    const online = await stored(page, apiUrl, 'post-2');
+    if (online.comments.filter((c) => c.content === ONLINE_COMMENT).length !== 1) throw new Error('The online comment is not held once');
+    if (errors.length > 0) throw errors[0];
+  } finally {
+    await context.close();
+  }
+}
+
+export default async function ({ browser, outDir }) {
+  const codes = [];
+  const standIn = await startStandIn({
+    onLine: (line) => {
+      const m = /one-time code for (\S+) by (\w+): (\S+)/.exec(line);
+      if (m) codes.push({ mobile: m[1], channel: m[2], code: m[3] });
+    },
+  });
+  const work = mkdtempSync(join(tmpdir(), 'sambio-e2e-feed-'));
+  try {
+    const web = join(work, 'web');
+    await buildWeb({ settings: standInSettings(standIn.url), outDir: web, cacheRoot: join(work, 'cache') });
+    const site = await serveFolder(web);
+    try {
+      await journey({ browser, appUrl: site.url, apiUrl: standIn.url, codes, outDir });
+    } finally {
+      await site.close();
+    }
+  } finally {
+    await standIn.stop();
+    rmSync(work, { recursive: true, force: true });
+  }
+}
+
+export { journey };

@@ -1,0 +1,136 @@
+// Two seeded accounts become friends: the first searches the second by number and sends a friend request
+// from the person detail; the second finds it on the contacts tab and accepts it on the friend request
+// screen; both then see each other on the friends tab, and the first opens the second's person detail
+// from there. The stand-in holds the friendship and a "friend" notification for each step.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { buildWeb, serveFolder, standInSettings, startStandIn } from '../scripts/demo_kit.mjs';
+
+const FIRST = { number: '81234567890', name: 'Sari Wulandari' };
+const SECOND = { number: '81366667777', name: 'Gita Permata' };
+
+async function codeFor(codes, mobile, timeoutMs = 10000) {
+  const end = Date.now() + timeoutMs;
+  while (Date.now() < end) {
+    const found = [...codes].reverse().find((c) => c.mobile === mobile);
+    if (found) return found.code;
+    await new Promise((ok) => setTimeout(ok, 100));
+  }
+  throw new Error(`The stand-in issued no code for ${mobile}`);
+}
+
+async function signIn(page, codes, number) {
+  await page.waitForFunction(() => window.localStorage.getItem('SHOULD_SHOW_ONBOARDING') !== null, null, { timeout: 30000 });
+  const onboarding = await page.getByTestId('onboarding-screen').waitFor({ timeout: 5000 }).then(() => true, () => false);
+  if (onboarding) {
+    await page.getByTestId('BtnSkip').click();
+    await page.getByTestId('onboarding-screen').waitFor({ state: 'detached', timeout: 10000 });
+  }
+  await page.getByTestId('login-screen').waitFor({ timeout: 10000 });
+  await page.locator('input[data-testid="login:mobile"]').fill(number);
+  await page.getByTestId('login:send-sms').click();
+  await page.getByTestId('captcha-dialog').waitFor({ timeout: 10000 });
+  await page.frameLocator('iframe[title="captcha:web"]').getByRole('button', { name: "I'm not a robot" }).click();
+  await page.getByTestId('verification-code-screen').waitFor({ timeout: 15000 });
+  await page.getByTestId('verification:pin:input').fill(await codeFor(codes, `+62-${number}`));
+  await page.getByTestId('home-screen').waitFor({ timeout: 20000 });
+}
+
+/** The home screen's people tab, loaded afresh (a switch to it reloads both lists). */
+async function openPeopleTab(page) {
+  await page.getByRole('tab', { name: /^(Beranda|Home)$/ }).click();
+  await page.getByRole('tab', { name: /^(Teman|Friends)$/ }).click();
+  await page.getByTestId('friend-screen').waitFor({ timeout: 10000 });
+}
+
+async function openFriendsList(page) {
+  await page.getByTestId('friend-screen').getByText(/^(Teman Sambio|Sambio Friends)$/).click();
+}
+
+async function journey({ browser, appUrl, codes, outDir }) {
+  const first = await browser.newContext({ locale: 'id-ID' });
+  const second = await browser.newContext({ locale: 'id-ID' });
+  const a = await first.newPage();
+  const b = await second.newPage();
+  const errors = [];
+  a.on('pageerror', (e) => errors.push(e));
+  b.on('pageerror', (e) => errors.push(e));
+  try {
+    await Promise.all([a.goto(appUrl), b.goto(appUrl)]);
+    await signIn(a, codes, FIRST.number);
+    await signIn(b, codes, SECOND.number);
+
+    // the first searches the second by number and asks for the friendship from the person detail
+    await openPeopleTab(a);
+    await a.getByRole('button', { name: /^(Tambah Teman|Add Friend)$/ }).first().click();
+    await a.getByTestId('search-contact').waitFor({ timeout: 10000 });
+    // the first visit offers the invite tour: its first step is skipped
+    const skip = a.getByRole('button', { name: /^(LEWATI|SKIP)$/ });
+    if (await skip.waitFor({ timeout: 5000 }).then(() => true, () => false)) await skip.click({ force: true });
+    await a.locator('input[data-testid="search-contact:number"]').fill(SECOND.number);
+    await a.getByRole('button', { name: /^(CARI|SEARCH)$/ }).click();
+    const detail = a.getByTestId('contact-detail');
+    await detail.getByText(SECOND.name).first().waitFor({ timeout: 10000 });
+    await detail.getByRole('button', { name: /^(TAMBAH TEMAN|ADD FRIEND)$/ }).click();
+    await a.getByTestId('search-contact').waitFor({ timeout: 10000 });
+    await a.screenshot({ path: `${outDir}/people_request_sent.png` });
+    await a.getByRole('button', { name: /^(Kembali|Back)$/ }).first().click();
+    await a.getByTestId('search-contact').waitFor({ state: 'detached', timeout: 10000 });
+
+    // the second finds the request on the contacts tab (requests are fetched when the app opens, so the
+    // page is opened again) and accepts it on the friend request screen
+    await b.reload();
+    await b.getByTestId('home-screen').waitFor({ timeout: 30000 });
+    await openPeopleTab(b);
+    await b.getByRole('button', { name: /^(Semua Permintaan Pertemanan|All Friend Requests)$/ }).first().click();
+    const requests = b.getByTestId('friend-request-screen');
+    await requests.getByText(FIRST.name).first().waitFor({ timeout: 10000 });
+    await requests.getByRole('button', { name: /^(TAMBAH TEMAN|ADD FRIEND)$/ }).first().click();
+    await requests.getByText(/^(Belum ada permintaan pertemanan|No friend requests yet)$/).waitFor({ timeout: 10000 });
+    await b.getByRole('button', { name: /^(Kembali|Back)$/ }).first().click();
+    await requests.waitFor({ state: 'detached', timeout: 10000 });
+    await openFriendsList(b);
+    await b.getByTestId('friend:friends').getByText(FIRST.name).waitFor({ timeout: 10000 });
+    await b.screenshot({ path: `${outDir}/people_second_friends.png` });
+
+    // the first sees the second among the friends and opens the person detail from there
+    await openPeopleTab(a);
+    await openFriendsList(a);
+    await a.getByTestId('friend:friends').getByText(SECOND.name).click();
+    await a.getByTestId('contact-detail').getByText(SECOND.name).first().waitFor({ timeout: 10000 });
+    if (await a.getByRole('button', { name: /^(TAMBAH TEMAN|ADD FRIEND)$/ }).count()) throw new Error('A friend still has the add button');
+    await a.screenshot({ path: `${outDir}/people_first_detail.png` });
+    if (errors.length > 0) throw errors[0];
+  } finally {
+    await first.close();
+    await second.close();
+  }
+}
+
+export default async function ({ browser, outDir }) {
+  const codes = [];
+  const standIn = await startStandIn({
+    onLine: (line) => {
+      const m = /one-time code for (\S+) by (\w+): (\S+)/.exec(line);
+      if (m) codes.push({ mobile: m[1], channel: m[2], code: m[3] });
+    },
+  });
+  const work = mkdtempSync(join(tmpdir(), 'sambio-e2e-people-'));
+  try {
+    const web = join(work, 'web');
+    await buildWeb({ settings: standInSettings(standIn.url), outDir: web, cacheRoot: join(work, 'cache') });
+    const site = await serveFolder(web);
+    try {
+      await journey({ browser, appUrl: site.url, codes, outDir });
+    } finally {
+      await site.close();
+    }
+  } finally {
+    await standIn.stop();
+    rmSync(work, { recursive: true, force: true });
+  }
+}
+
+export { journey };

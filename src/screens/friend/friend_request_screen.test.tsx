@@ -1,0 +1,68 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import React from 'react';
+
+import { setUpScreenStandIn } from '../../../test/support/screen_stand_in';
+import { ContactsCubit } from '../../blocs/contact/contacts_cubit';
+import { FriendRequestScreen } from './friend_request_screen';
+
+jest.mock('../../services/api/staged_transport', () => jest.requireActual('../../services/api/staged_transport_xhr'));
+jest.mock('../../platform/device_services', () => jest.requireActual('../../platform/device_services/index.ts'));
+jest.mock('../../platform/secure_store', () => jest.requireActual('../../platform/secure_store/index.ts'));
+jest.mock('../../platform/connectivity', () => jest.requireActual('../../platform/connectivity/index.ts'));
+
+const s = setUpScreenStandIn();
+
+async function openMenu(): Promise<string[]> {
+  await act(async () => void fireEvent(screen.getByTestId('friend-request:menu'), 'pressIn', { nativeEvent: { pageX: 300, pageY: 40 } }));
+  return screen.queryAllByTestId(/^friend-request:menu:/).map((e) => String(e.props.testID).replace('friend-request:menu:', ''));
+}
+
+describe('the friend request screen', () => {
+  test.each([
+    ['received', 0, ['friend_request.add_all_as_friend', 'friend_request.decline_all']],
+    ['sent', 1, ['friend_request.cancel_all_sent_requests']],
+  ])('its menu on the %s tab offers the bulk actions of that tab', async (_tab, index, entries) => {
+    await s.render(<FriendRequestScreen />);
+    await s.shown('friend-request:menu');
+    if (index === 1) await s.press('friend-request:tabs:tab:1');
+    expect(await openMenu()).toEqual(entries);
+  });
+
+  test('accepting all runs at once; declining all asks first', async () => {
+    await s.render(<FriendRequestScreen />);
+    await s.shown('friend-request:menu');
+    await openMenu();
+    await s.press('friend-request:menu:friend_request.decline_all');
+    expect(screen.getByTestId('friend-request:confirm')).toBeTruthy();
+    await s.press('friend-request:confirm:cancel');
+    expect(s.standIn().account.requestsReceived.size).toBe(2);
+    await openMenu();
+    await s.press('friend-request:menu:friend_request.add_all_as_friend');
+    expect(s.standIn().account.requestsReceived.size).toBe(0);
+    await s.shown('friend-request:received:empty');
+    // with nothing received, the bar has no search and no menu, whichever tab is open
+    expect([screen.queryByTestId('friend-request:menu'), screen.queryByTestId('friend-request:app-bar:search')]).toEqual([null, null]);
+  });
+
+  test('cancelling a sent request removes its row and clears the mark in the route\'s contacts', async () => {
+    const scope = await s.render(<FriendRequestScreen />);
+    const contacts = scope.get(ContactsCubit);
+    await act(async () => contacts.loadContacts());
+    expect(contacts.contacts.find((c) => c.id === 'p-fajar')?.sentFriendStatus).toBe('PENDING');
+    await s.shown('friend-request:sent:p-fajar:cancel');
+    await s.press('friend-request:sent:p-fajar:cancel');
+    expect(screen.queryByTestId('friend-request:sent:p-fajar')).toBeNull();
+    expect(contacts.contacts.find((c) => c.id === 'p-fajar')?.sentFriendStatus).toBeNull();
+  });
+
+  test('a row opens the person; true reloads that row\'s list only', async () => {
+    s.nav.results.set('contact_detail', true);
+    await s.render(<FriendRequestScreen />);
+    await s.shown('friend-request:received:p-dewi');
+    const before = s.t.http.service.requests.length;
+    await s.press('friend-request:received:p-dewi');
+    expect(s.nav.calls.at(-1)?.args?.contact).toMatchObject({ id: 'p-dewi', name: 'Dewi Anggraini' });
+    const kinds = s.t.http.service.requests.slice(before).filter((r) => r.path.endsWith('/friend-requests')).map((r) => new Map(r.query).get('type') ?? '');
+    expect(kinds).toEqual(['']);
+  });
+});

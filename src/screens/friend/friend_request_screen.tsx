@@ -1,0 +1,315 @@
+import React, { useEffect, useRef, useState } from 'react';
+import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View, type GestureResponderEvent } from 'react-native';
+
+import { ContactsCubit } from '../../blocs/contact/contacts_cubit';
+import { ReceivedFriendRequestCubit, SentFriendRequestCubit, type FriendRequestCubit } from '../../blocs/friend_request/friend_request_cubit';
+import {
+  AcceptingFriendRequest,
+  CancelAllFriendRequestSuccess,
+  CancelFriendRequestFailure,
+  CancelFriendRequestSuccess,
+  DecliningFriendRequest,
+  FriendRequestFailure,
+  FriendRequestLoading,
+  FriendRequestUpdated,
+} from '../../blocs/friend_request/friend_request_state';
+import { RequestFriendCubit } from '../../blocs/friend_request/request_friend_cubit';
+import { Contact } from '../../data/models/contact';
+import type { FriendRequest } from '../../data/models/friend_request';
+import { Utils } from '../../helpers/utils';
+import { useCubit, useCubitListener, useCubitState } from '../../platform/bloc/react';
+import { detach } from '../../platform/detach';
+import { useTr } from '../../platform/localization_provider';
+import { navigation } from '../../platform/navigator';
+import { AppBarWidget } from '../../widgets/common/app_bar_widget';
+import { AvatarWidget } from '../../widgets/common/avatar_widget';
+import { ButtonType, ButtonWidget } from '../../widgets/common/button_widget';
+import { TabBarWidget } from '../../widgets/common/tab_bar_widget';
+import { colour, textStyle, ThemePicture } from '../../widgets/common/theme_kit';
+import { ContactRowItem } from '../../widgets/widget/contact_row_item';
+import { onScrollEnd, Spinner } from './people_list';
+import { showConfirmSheet, showPopupMenu, type PopupMenuEntry } from './people_sheets';
+
+export const RECEIVED_TAB = 0;
+export const SENT_TAB = 1;
+
+/** The person of a request, as the person detail is opened with. */
+export function contactOfRequest(request: FriendRequest): Contact {
+  return new Contact({ id: request.userId, name: request.userName, mobileNo: null, isSambio: true, isFriend: false, isBusinessUser: false });
+}
+
+/** The bulk actions of a tab, by their text keys. */
+export function bulkEntriesOf(tab: number): string[] {
+  return tab === SENT_TAB ? ['friend_request.cancel_all_sent_requests'] : ['friend_request.add_all_as_friend', 'friend_request.decline_all'];
+}
+
+/** The requests the user received and sent, answered one by one or all at once. */
+export function FriendRequestScreen(): React.ReactElement {
+  const { tr } = useTr();
+  const received = useCubit(ReceivedFriendRequestCubit);
+  const sent = useCubit(SentFriendRequestCubit);
+  const requestFriend = useCubit(RequestFriendCubit);
+  const contacts = useCubit(ContactsCubit);
+  const receivedState = useCubitState(received);
+  const search = useRef('');
+  const tab = useRef(RECEIVED_TAB);
+  const [, setTab] = useState(RECEIVED_TAB);
+
+  const load = (cubit: FriendRequestCubit, loadingMore = false) =>
+    detach(cubit.getFriendRequests({ loadingMore, search: search.current }), 'loading friend requests');
+
+  useEffect(() => {
+    load(received);
+    load(sent);
+    // once, when the page opens
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  useCubitListener(received, (s) => {
+    if (s instanceof FriendRequestFailure) Utils.errorToast(s.error);
+  });
+  useCubitListener(requestFriend, (s) => {
+    if (s instanceof CancelFriendRequestFailure) Utils.errorToast(s.error);
+    else if (s instanceof CancelFriendRequestSuccess) {
+      detach(contacts.cancelFriendSuccess(s.userId).then(() => sent.cancelFriendSuccess(s.userId)), 'clearing a cancelled request');
+    } else if (s instanceof CancelAllFriendRequestSuccess) detach(sent.cancelAllFriendSuccess(), 'clearing all sent requests');
+  });
+
+  const onSearch = (text: string) => {
+    search.current = text;
+    load(received);
+    load(sent);
+  };
+
+  const openMenu = (e: GestureResponderEvent) => {
+    const at = { pageX: e.nativeEvent.pageX, pageY: e.nativeEvent.pageY };
+    const entries: PopupMenuEntry[] = bulkEntriesOf(tab.current).map((key) => ({
+      title: tr(key),
+      testID: `friend-request:menu:${key}`,
+      action: () => bulkAction(key),
+    }));
+    detach(showPopupMenu(at, entries), 'bulk menu');
+  };
+
+  const bulkAction = (key: string) => {
+    if (key === 'friend_request.add_all_as_friend') detach(received.acceptAllFriendRequest(), 'accepting all');
+    else if (key === 'friend_request.decline_all') {
+      detach(
+        showConfirmSheet({
+          title: tr('friend_request.decline_all_confirmation'),
+          message: tr('friend_request.decline_all_confirmation_desc'),
+          confirmText: tr('friend_request.decline_all').toUpperCase(),
+          onConfirm: () => detach(received.rejectAllFriendRequest(), 'declining all'),
+          testID: 'friend-request:confirm',
+        }),
+        'decline all',
+      );
+    } else {
+      detach(
+        showConfirmSheet({
+          title: tr('friend_request.cancel_all_request_confirmation'),
+          message: tr('friend_request.cancel_all_request_confirmation_desc'),
+          confirmText: tr('common.yes').toUpperCase(),
+          cancelText: tr('common.no').toUpperCase(),
+          onConfirm: () => detach(requestFriend.cancelAllFriendRequest(), 'cancelling all'),
+          testID: 'friend-request:confirm',
+        }),
+        'cancel all',
+      );
+    }
+  };
+
+  const openPerson = (request: FriendRequest, cubit: FriendRequestCubit) =>
+    detach(
+      navigation
+        .get()
+        .pushNamed('contact_detail', { contact: contactOfRequest(request) })
+        .then((result) => {
+          if (result === true) load(cubit);
+        }),
+      'opening contact_detail',
+    );
+
+  const listed = receivedState instanceof FriendRequestUpdated && receivedState.requests.length > 0;
+  return (
+    <View style={styles.page} testID="friend-request-screen">
+      <View style={{ backgroundColor: colour('primary') }} />
+      {listed ? (
+        <AppBarWidget
+          key="with-actions"
+          title={tr('friend_request.title')}
+          titleSpacing={0}
+          searchCallback={onSearch}
+          actions={[
+            <Pressable
+              key="menu"
+              testID="friend-request:menu"
+              accessibilityRole="button"
+              accessibilityLabel={tr('common.more_options')}
+              onPressIn={openMenu}
+              style={styles.menuAction}
+            >
+              <Text style={textStyle('medium20', colour('textOnPrimary'))}>{'\u22EE'}</Text>
+            </Pressable>,
+          ]}
+          testID="friend-request:app-bar"
+        />
+      ) : (
+        <AppBarWidget key="plain" title={tr('friend_request.title')} titleSpacing={0} testID="friend-request:app-bar" />
+      )}
+      <TabBarWidget
+        testID="friend-request:tabs"
+        tabs={[tr('friend_request.received'), tr('friend_request.sent')]}
+        onTabChanged={(i) => {
+          tab.current = i;
+          setTab(i);
+        }}
+        views={[
+          <RequestList
+            key="received"
+            cubit={received}
+            kind="received"
+            onMore={() => load(received, true)}
+            onRefresh={() => load(received)}
+            onOpen={(r) => openPerson(r, received)}
+          />,
+          <RequestList key="sent" cubit={sent} kind="sent" onMore={() => load(sent, true)} onRefresh={() => load(sent)} onOpen={(r) => openPerson(r, sent)} />,
+        ]}
+      />
+    </View>
+  );
+}
+
+function RequestList(props: {
+  cubit: FriendRequestCubit;
+  kind: 'received' | 'sent';
+  onMore: () => void;
+  onRefresh: () => void;
+  onOpen: (request: FriendRequest) => void;
+}): React.ReactElement {
+  const { tr } = useTr();
+  const state = useCubitState(props.cubit);
+  const id = `friend-request:${props.kind}`;
+  if (state instanceof FriendRequestUpdated && state.requests.length > 0) {
+    const last = state.requests.length - 1;
+    return (
+      <ScrollView
+        testID={id}
+        alwaysBounceVertical
+        onScroll={onScrollEnd(props.onMore)}
+        scrollEventThrottle={16}
+        refreshControl={<RefreshControl refreshing={false} onRefresh={props.onRefresh} />}
+      >
+        {state.requests.map((request, i) =>
+          props.kind === 'received' ? (
+            <ReceivedRow key={request.userId ?? i} request={request} hasDivider={i < last} onOpen={() => props.onOpen(request)} />
+          ) : (
+            <SentRow key={request.userId ?? i} request={request} hasDivider={i < last} onOpen={() => props.onOpen(request)} />
+          ),
+        )}
+        <Spinner testID={`${id}:more`} visible={state.loadingMore} />
+      </ScrollView>
+    );
+  }
+  if (state instanceof FriendRequestUpdated) {
+    return (
+      <View style={styles.centre} testID={`${id}:empty`}>
+        <ThemePicture name={props.kind === 'received' ? 'empty_friend_request' : 'no_sent_request'} />
+        <Text style={[styles.centred, textStyle('regular15', colour('textSecondary'))]}>
+          {tr(props.kind === 'received' ? 'friend_request.empty' : 'friend_request.sent_empty')}
+        </Text>
+      </View>
+    );
+  }
+  if (state instanceof FriendRequestLoading || state instanceof AcceptingFriendRequest || state instanceof DecliningFriendRequest) {
+    return <Spinner testID={`${id}:loading`} />;
+  }
+  return (
+    <View style={styles.centre}>
+      <ButtonWidget text={tr('common.retry')} fullWidth={false} onPressed={props.onRefresh} testID={`${id}:retry`} />
+    </View>
+  );
+}
+
+function ReceivedRow(props: { request: FriendRequest; hasDivider: boolean; onOpen: () => void }): React.ReactElement {
+  const { tr } = useTr();
+  const received = useCubit(ReceivedFriendRequestCubit);
+  const { request } = props;
+  const userId = request.userId ?? '';
+  const id = `friend-request:received:${userId}`;
+  return (
+    <View>
+      <Pressable testID={id} accessibilityRole="button" accessibilityLabel={request.userName ?? ''} onPress={props.onOpen} style={styles.row}>
+        <AvatarWidget size={48} imageUrl={request.avatar} />
+        <View style={styles.rowBody}>
+          <Text style={textStyle('medium16', colour('text'))}>{request.userName ?? ''}</Text>
+          <Text style={textStyle('regular12', colour('textHint'))}>{request.createdAt ? Utils.timePassed(request.createdAt) : ''}</Text>
+          <View style={styles.answers}>
+            <View style={styles.decline}>
+              <ButtonWidget
+                text={tr('friend_request.decline').toUpperCase()}
+                type={ButtonType.red_border}
+                sideSpace={4}
+                height={34}
+                onPressed={() => detach(received.declineFriendRequest(userId), 'declining a request')}
+                testID={`${id}:decline`}
+              />
+            </View>
+            <View style={styles.accept}>
+              <ButtonWidget
+                text={tr('contact.add_friend').toUpperCase()}
+                sideSpace={4}
+                height={34}
+                onPressed={() => detach(received.acceptFriendRequest(userId), 'accepting a request')}
+                testID={`${id}:accept`}
+              />
+            </View>
+          </View>
+        </View>
+      </Pressable>
+      {props.hasDivider ? <View style={[styles.divider, { backgroundColor: colour('divider') }]} /> : null}
+    </View>
+  );
+}
+
+function SentRow(props: { request: FriendRequest; hasDivider: boolean; onOpen: () => void }): React.ReactElement {
+  const { tr } = useTr();
+  const requestFriend = useCubit(RequestFriendCubit);
+  const { request } = props;
+  const userId = request.userId ?? '';
+  return (
+    <ContactRowItem
+      name={request.userName ?? ''}
+      hasDivider={props.hasDivider}
+      value={request.createdAt ? Utils.timePassed(request.createdAt) : null}
+      imageUrl={request.avatar}
+      isBusinessUser={false}
+      hasArrow={false}
+      onTap={props.onOpen}
+      testID={`friend-request:sent:${userId}`}
+      trailing={
+        <ButtonWidget
+          text={tr('friend_request.cancel_friend_request').toUpperCase()}
+          type={ButtonType.transparent_danger}
+          fullWidth={false}
+          sideSpace={8}
+          onPressed={() => detach(requestFriend.cancelFriendRequest(userId), 'cancelling a request')}
+          testID={`friend-request:sent:${userId}:cancel`}
+        />
+      }
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 30 },
+  centred: { textAlign: 'center', marginTop: 10 },
+  menuAction: { marginRight: 20, height: 56, justifyContent: 'center' },
+  row: { flexDirection: 'row', paddingHorizontal: 20, paddingVertical: 12 },
+  rowBody: { flex: 1, marginLeft: 12 },
+  answers: { flexDirection: 'row', marginTop: 8 },
+  decline: { flex: 2, marginRight: 8 },
+  accept: { flex: 3 },
+  divider: { height: 0.5, marginLeft: 20 },
+});
