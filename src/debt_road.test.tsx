@@ -4,7 +4,7 @@
  */
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
-import { View } from 'react-native';
+import { BackHandler, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { TestStackHost, TestStackNavigator } from '../test/support/test_stack_navigator';
@@ -146,4 +146,23 @@ it('offline, then online: the server gets the debt, then both payments in order 
   const device = kit.t.db.recordBox.get(onServer.id);
   expect([device?.amount, device?.histories?.map((h) => h.amount), device?.isCompleted]).toEqual([1000000, [400000, 600000], true]);
   expect(toastService.shownForTests().map((t) => t.message)).not.toContain('Update record failed');
+});
+
+it.each(['online', 'offline'])('%s: an edit made on the detail shows on the list once back there', async (mode) => {
+  if (mode === 'offline') kit.t.offline();
+  await createDebt();
+  const registered = jest.spyOn(BackHandler, 'addEventListener');
+  await kit.press('debt-card:0:open');
+  // the system back key, as the detail took it when it opened
+  const systemBack = registered.mock.calls[0][1];
+  await kit.press('detail-record:more');
+  await kit.press('detail-record:edit');
+  await fireEvent.changeText(screen.getByTestId('edit-record:amount'), '1250000');
+  await kit.press('BtnSubmit');
+  expect(screen.getByTestId('detail-record:amount')).toHaveTextContent('Rp 1.250.000');
+  await act(async () => void systemBack());
+  await kit.settle();
+  registered.mockRestore();
+  expect(results('detail_record')).toEqual([4]);
+  expect(screen.getByTestId('debt-card:0:amount')).toHaveTextContent('Rp 1.250.000');
 });

@@ -1,6 +1,7 @@
 import { recordingNavigator } from '../test/support/recording_navigator';
 import { act, render, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
+import { View } from 'react-native';
 
 import { VersionCubit, type AppVersionSource } from './blocs/version/version_cubit';
 import { Storage, StorageKey } from './data/local/storage';
@@ -17,6 +18,11 @@ import { setUpRouteScope } from './screens/base_bloc_provider/route_scope';
 const { navigator, pushed } = recordingNavigator();
 
 const NoLogin = () => <></>;
+/** A stand-in for one of the root's views, found by its test id. */
+const probe = (testID: string) =>
+  function Probe(): React.ReactElement {
+    return <View testID={testID} />;
+  };
 
 async function show(version?: AppVersionSource): Promise<void> {
   await render(
@@ -61,7 +67,7 @@ afterEach(async () => {
 
 describe('Root', () => {
   it('shows the login screen while nobody is signed in', async () => {
-    RootViews.login = undefined;
+    RootViews.login = probe('login-screen');
     await render(
       <LocalizationProvider>
         <BlocScope setup={(scope) => setUpRouteScope(scope)}>
@@ -77,8 +83,8 @@ describe('Root', () => {
     [false, 'home-screen'],
   ])('with a stored user (first login %s) shows %s', async (first, testID) => {
     await signIn(first);
-    RootViews.home = undefined;
-    RootViews.createProfile = undefined;
+    RootViews.home = probe('home-screen');
+    RootViews.createProfile = probe('create-profile-screen');
     await show();
     expect(await screen.findByTestId(testID)).toBeTruthy();
   });

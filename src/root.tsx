@@ -28,7 +28,6 @@ import { Localization, normalizeLanguageCode } from './platform/localization';
 import { useLocale, useTr } from './platform/localization_provider';
 import { showModal } from './platform/modal_host';
 import { navigation } from './platform/navigator';
-import { NOTHING_YET } from './screens/home_screen/home_tabs';
 import { ShowCaseWidget } from './widgets/common/show_case_host';
 import { colour } from './widgets/common/theme_kit';
 
@@ -38,7 +37,7 @@ export interface RootViewProps {
 
 type RootView = React.ComponentType<RootViewProps>;
 
-/** The views the root switches between; each feature puts its screen in place when it is built. */
+/** The views the root switches between, put in place with the screens (tests put their own). */
 export const RootViews: { login?: RootView; createProfile?: RootView; home?: RootView } = {};
 
 let launchLinkHandled = false;
@@ -96,7 +95,7 @@ function UpgradeDialog(): React.ReactElement {
 }
 
 /** The screen of the route "/": language, onboarding, sign-in state, version check, links. */
-export function Root(props: { showCaseQuestName?: string }): React.ReactElement {
+export function Root(props: { showCaseQuestName?: string }): React.ReactElement | null {
   const scope = useScope();
   const score = useCubit(ScoreCubit);
   const home = useCubit(HomeCubit);
@@ -217,36 +216,16 @@ export function Root(props: { showCaseQuestName?: string }): React.ReactElement 
   if (state instanceof UserAuthenticated) {
     if (state.isFirstLogin) {
       const CreateProfile = RootViews.createProfile;
-      return (
-        <ShowCaseWidget autoPlay={false}>
-          {CreateProfile ? <CreateProfile /> : <Placeholder testID="create-profile-screen" />}
-        </ShowCaseWidget>
-      );
+      return <ShowCaseWidget autoPlay={false}>{CreateProfile ? <CreateProfile /> : null}</ShowCaseWidget>;
     }
     const Home = RootViews.home;
-    return Home ? <Home showCaseQuestName={props.showCaseQuestName} /> : <Placeholder testID="home-screen" />;
+    return Home ? <Home showCaseQuestName={props.showCaseQuestName} /> : null;
   }
   const Login = RootViews.login;
-  return Login ? <Login /> : <Placeholder testID="login-screen" />;
-}
-
-/** The place of a view whose screen is not in the app yet. */
-function Placeholder(props: { testID: string }): React.ReactElement {
-  const locale = useLocale();
-  return (
-    <View style={styles.page} testID={props.testID}>
-      <Text style={styles.title} accessibilityRole="header">
-        Sambio
-      </Text>
-      <Text style={[styles.note, { color: colour('textHint') }]}>{NOTHING_YET[locale]}</Text>
-    </View>
-  );
+  return Login ? <Login /> : null;
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#FFFFFF' },
-  title: { fontSize: 28, fontWeight: '700', color: '#155D97' },
-  note: { marginTop: 12, fontSize: 15 },
   upgrade: { padding: 24 },
   upgradeText: { fontSize: 17, fontWeight: 'normal', textAlign: 'center' },
 });

@@ -36,6 +36,11 @@ export const ScreenRouter = {
     return SCREENS.has(name);
   },
 
+  /** The screen put behind a route name, if any. */
+  screenOf(name: string): AnyScreen | undefined {
+    return SCREENS.get(name);
+  },
+
   setTourHost(host: TourHost): void {
     tourHost = host;
   },

@@ -38,9 +38,18 @@ import { PromoteProducts } from './screens/post/promote_products';
 import { PromoteStorefront } from './screens/post/promote_storefront';
 import { PosStoreFrontScreen } from './screens/profile/pos_store_front_screen';
 import { HomeTabs } from './screens/home_screen/home_tabs';
-import { AddPostScreen } from './screens/post/add_post_screen';
+import { registerGroupScreens } from './screens/group/register_group_screens';
 import { PostDetailScreen } from './screens/post/post_detail_screen';
 import { PostScreen } from './screens/post/post_screen';
+import { CreateBusinessAccountScreen } from './screens/business_card/create_business_account_screen';
+import { CreateBusinessCardScreen } from './screens/business_card/create_business_card_screen';
+import { ProfileBusinessEditScreen } from './screens/business_card/profile_business_edit_screen';
+import { ReviewInformationScreen } from './screens/business_card/review_information_screen';
+import { AddPostScreen, postCardPreview } from './screens/post/add_post_screen';
+import { BusinessCardPreviewWidget } from './widgets/widget/business_card_preview_widget';
+import { FeedSlots, type PostBusinessCardProps } from './widgets/widget/feed_slots';
+import type { BusinessCard } from './data/models/business_card';
+import type { User } from './data/models/user';
 import { ShowCaseWidget } from './widgets/common/show_case_host';
 import { installInviteMethodSheet } from './widgets/widget/invite_method_select_widget';
 import { FriendScreen, ListContactsScreen } from './screens/friend/friend_screen';
@@ -48,9 +57,25 @@ import { DetailContactScreen } from './screens/friend/detail_contact_screen';
 import { SearchContactScreen } from './screens/friend/search_contact_screen';
 import { FriendRequestScreen } from './screens/friend/friend_request_screen';
 import { NotificationScreen } from './screens/notification/notification_screen';
+import { PointScreen } from './screens/profile/point/point_screen';
+import { PointHistoryScreen } from './screens/profile/point/point_history_screen';
+import { ProfilePointDetailScreen } from './screens/profile/point/profile_point_detail_screen';
+import { ReferAFriendScreen } from './screens/profile/referral/refer_a_friend_screen';
+import { InviteFriendScreen } from './screens/profile/referral/invite_friend_screen';
+import { ProfileBusinessCardScreen } from './screens/profile/profile_business_card_screen';
 
 function TourHost(props: { children: React.ReactNode }): React.ReactElement {
   return <ShowCaseWidget autoPlay={false}>{props.children}</ShowCaseWidget>;
+}
+
+/** A post's business card, drawn as it is. */
+function PostCardPreview(props: PostBusinessCardProps): React.ReactElement {
+  return <BusinessCardPreviewWidget businessCard={props.card} ignoreVerifyStatus={props.showGivenCard} />;
+}
+
+/** The composer's attached card: the user's own card, drawn as verified cards are. */
+function ComposerCardPreview(props: { card: BusinessCard; user: User | null }): React.ReactElement {
+  return <BusinessCardPreviewWidget businessCard={props.card} user={props.user} ignoreVerifyStatus={false} />;
 }
 
 /** Puts every built screen behind its route name. */
@@ -90,9 +115,15 @@ export function registerScreens(): void {
   ScreenRouter.register('districts', DistrictScreen);
   ScreenRouter.register('villages', VillageScreen);
   ScreenRouter.register('account_profile', AccountProfileScreen);
+  ScreenRouter.register('create_business_account', CreateBusinessAccountScreen);
+  ScreenRouter.register('edit_business_profile', ProfileBusinessEditScreen);
+  ScreenRouter.register('business_screen', CreateBusinessCardScreen);
+  ScreenRouter.register('review_information', ReviewInformationScreen);
   ScreenRouter.register('create_record', CreateRecordScreen);
   ScreenRouter.register('add_record_customer', AddContactScreen);
   ScreenRouter.register('create_post', AddPostScreen);
+  postCardPreview.component = ComposerCardPreview;
+  FeedSlots.registerBusinessCardPreview(PostCardPreview);
   ScreenRouter.register('promote_storefront', PromoteStorefront);
   ScreenRouter.register('promote_products', PromoteProducts);
   ScreenRouter.register('pos_storefront', PosStoreFrontScreen);
@@ -106,4 +137,11 @@ export function registerScreens(): void {
   ScreenRouter.register('notification', NotificationScreen);
   HomeTabs.register(0, PostScreen);
   ScreenRouter.register('post_detail', PostDetailScreen);
+  ScreenRouter.register('profile_point', PointScreen);
+  ScreenRouter.register('history_point', PointHistoryScreen);
+  ScreenRouter.register('profile_point_detail', ProfilePointDetailScreen);
+  ScreenRouter.register('refer_a_friend', ReferAFriendScreen);
+  ScreenRouter.register('invite_friends', InviteFriendScreen);
+  ScreenRouter.register('profile_business_screen', ProfileBusinessCardScreen);
+  registerGroupScreens();
 }

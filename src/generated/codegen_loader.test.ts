@@ -135,7 +135,8 @@ const SECTIONS: readonly (readonly [string, string])[] = [
   [
     'point',
     `title points referral bonus redeem referral_point completed_profile_process bought_ticket
-     no_score no_score_subtitle get_list_failed missions daily_missions finished you_must_login_continuously`,
+     no_score no_score_subtitle get_list_failed missions daily_missions finished you_must_login_continuously
+     history`,
   ],
   [
     'reminder',
@@ -154,7 +155,7 @@ const SECTIONS: readonly (readonly [string, string])[] = [
     `create_title create_success color image share_qr_code share_card business_name
      business_entity_type business_type sub_business_type business_mobile_number
      same_as_personal_mobile business_phone_number business_email same_as_personal_email business_url
-     keep_editing edit_logo discard_form_confirm_text discard_form_confirm set_logo
+     keep_editing discard edit_logo discard_form_confirm_text discard_form_confirm set_logo
      select_card_background edit_business_info reject_reason_already_registered
      reject_reason_cannot_reach reject_reason_not_comply reject_reason_photo_blurred
      reject_reason_photo_not_match reject_reason_photo_no_data reject_reason_photo_no_ktp`,
@@ -474,7 +475,7 @@ describe('translation tree', () => {
     expect(Object.keys(translationTree)).toEqual(['desc', 'id_ID', 'en_US']);
   });
 
-  test.each(LANGUAGES)('%s holds every key in the listed order, 841 entries in 28 sections', (language) => {
+  test.each(LANGUAGES)('%s holds every key in the listed order, 843 entries in 28 sections', (language) => {
     const map = translationTree[language];
     expect(Object.keys(map)).toEqual(SECTIONS.map(([section]) => section));
     expect(leaves(map)).toEqual(expectedLeaves());
@@ -482,7 +483,7 @@ describe('translation tree', () => {
       (sum, section) => sum + (typeof section === 'string' ? 1 : Object.keys(section).length),
       0,
     );
-    expect(entries).toBe(841);
+    expect(entries).toBe(843);
   });
 
   test('the description sheet has the same shape as the languages', () => {

@@ -503,7 +503,8 @@ export const translationTree: { readonly [name: string]: TranslationMap } = {
       "missions": "",
       "daily_missions": "",
       "finished": "",
-      "you_must_login_continuously": ""
+      "you_must_login_continuously": "",
+      "history": ""
     },
     "reminder": {
       "title": "",
@@ -561,6 +562,7 @@ export const translationTree: { readonly [name: string]: TranslationMap } = {
       "same_as_personal_email": "",
       "business_url": "",
       "keep_editing": "",
+      "discard": "",
       "edit_logo": "",
       "discard_form_confirm_text": "",
       "discard_form_confirm": "",
@@ -1465,7 +1467,8 @@ export const translationTree: { readonly [name: string]: TranslationMap } = {
       "missions": "Misi",
       "daily_missions": "Misi Harian",
       "finished": "Selesai",
-      "you_must_login_continuously": "*Masuk setiap hari berturut-turut untuk mendapatkan hadiah penuh."
+      "you_must_login_continuously": "*Masuk setiap hari berturut-turut untuk mendapatkan hadiah penuh.",
+      "history": "Riwayat Poin"
     },
     "reminder": {
       "title": "Pengingat",
@@ -1523,6 +1526,7 @@ export const translationTree: { readonly [name: string]: TranslationMap } = {
       "same_as_personal_email": "Sama dengan email pribadi",
       "business_url": "Tautan Bisnis",
       "keep_editing": "Lanjut Mengisi",
+      "discard": "Buang",
       "edit_logo": "Ubah Logo",
       "discard_form_confirm_text": "Apakah kamu yakin tidak ingin menyimpan akun bisnismu? Kamu bisa membuat akun bisnis melalui bagian Profil.",
       "discard_form_confirm": "Hapus Akun Bisnis?",
@@ -2427,7 +2431,8 @@ export const translationTree: { readonly [name: string]: TranslationMap } = {
       "missions": "Missions",
       "daily_missions": "Daily Missions",
       "finished": "Finished",
-      "you_must_login_continuously": "*Log in every day in a row to get the full reward."
+      "you_must_login_continuously": "*Log in every day in a row to get the full reward.",
+      "history": "Points History"
     },
     "reminder": {
       "title": "Reminders",
@@ -2485,6 +2490,7 @@ export const translationTree: { readonly [name: string]: TranslationMap } = {
       "same_as_personal_email": "Same as personal email",
       "business_url": "Business Link",
       "keep_editing": "Keep Editing",
+      "discard": "Discard",
       "edit_logo": "Edit Logo",
       "discard_form_confirm_text": "Are you sure you want to discard your creation of business account? You can create business account later in Profile section.",
       "discard_form_confirm": "Discard Creation of Business Account?",

@@ -74,6 +74,11 @@ export const PICTURES: { readonly [asset: string]: PictureSource } = {
     height: 72,
     xml: "<svg xmlns=\"http://www.w3.org/2000/svg\" width=\"72\" height=\"72\" viewBox=\"0 0 72 72\"><rect width=\"72\" height=\"72\" rx=\"36\" fill=\"#eef4fa\"/><g transform=\"translate(18 18) scale(1.5)\"><g fill=\"none\" stroke=\"#155d97\" stroke-width=\"1.4\" stroke-linecap=\"round\" stroke-linejoin=\"round\"><path d=\"M4 9.5L5.5 4.5h13L20 9.5z\"/><path d=\"M4 9.5a2.7 2.7 0 0 0 5.3 0 2.7 2.7 0 0 0 5.4 0 2.7 2.7 0 0 0 5.3 0M5.5 12v7.5h13V12M10 19.5V15h4v4.5\"/></g></g></svg>",
   },
+  "assets/business_profile.svg": {
+    width: 360,
+    height: 220,
+    xml: "<svg xmlns=\"http://www.w3.org/2000/svg\" width=\"360\" height=\"220\" viewBox=\"0 0 360 220\"><rect width=\"360\" height=\"220\" fill=\"#e8f1f8\"/><circle cx=\"300\" cy=\"40\" r=\"70\" fill=\"#155d97\" fill-opacity=\"0.12\"/><circle cx=\"40\" cy=\"200\" r=\"60\" fill=\"#f15a29\" fill-opacity=\"0.12\"/><g transform=\"translate(70 50) rotate(-6)\"><rect width=\"200\" height=\"120\" rx=\"10\" fill=\"#3949ab\"/><circle cx=\"168\" cy=\"30\" r=\"16\" fill=\"#ffffff\" fill-opacity=\"0.9\"/><rect x=\"16\" y=\"20\" width=\"100\" height=\"12\" rx=\"6\" fill=\"#ffffff\"/><rect x=\"16\" y=\"40\" width=\"70\" height=\"8\" rx=\"4\" fill=\"#ffffff\" fill-opacity=\"0.7\"/><rect x=\"16\" y=\"62\" width=\"168\" height=\"2\" fill=\"#ffffff\" fill-opacity=\"0.4\"/><rect x=\"16\" y=\"76\" width=\"90\" height=\"7\" rx=\"3.5\" fill=\"#ffffff\" fill-opacity=\"0.8\"/><rect x=\"16\" y=\"92\" width=\"120\" height=\"7\" rx=\"3.5\" fill=\"#ffffff\" fill-opacity=\"0.8\"/></g><g transform=\"translate(232 132)\"><circle cx=\"24\" cy=\"24\" r=\"24\" fill=\"#4caf50\"/><path d=\"M13 24l8 8 15-16\" fill=\"none\" stroke=\"#ffffff\" stroke-width=\"5\" stroke-linecap=\"round\" stroke-linejoin=\"round\"/></g></svg>",
+  },
   "assets/business_registered.svg": {
     width: 32,
     height: 32,

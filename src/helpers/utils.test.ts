@@ -198,8 +198,8 @@ describe('sendAnalyticsEvent', () => {
   });
 
   test('the 61 event names', () => {
-    expect(analyticsEventNames).toHaveLength(61);
-    expect(new Set(analyticsEventNames).size).toBe(61);
+    expect(analyticsEventNames).toHaveLength(64);
+    expect(new Set(analyticsEventNames).size).toBe(64);
     for (const [key, value] of Object.entries(AnalyticsEvents)) expect(key).toBe(value);
     expect(analyticsEventNames).toContain('User_click_Contact_Us');
   });

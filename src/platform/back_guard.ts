@@ -9,7 +9,12 @@ import { navigation } from './navigator';
  * whatever calls `goBack` on the page) and runs `onBack` instead. `leave` closes the page with a
  * result; the guard lets that one through, and `release` lets any removal through.
  */
-export function useBackGuard(onBack: (leave: (result?: unknown) => void) => void): { leave: (result?: unknown) => void; release: () => void } {
+export function useBackGuard(onBack: (leave: (result?: unknown) => void) => void): {
+  leave: (result?: unknown) => void;
+  release: () => void;
+  /** What the app bar's back arrow calls: `onBack` decides. */
+  back: () => void;
+} {
   const latest = useRef(onBack);
   useLayoutEffect(() => {
     latest.current = onBack;
@@ -24,11 +29,13 @@ export function useBackGuard(onBack: (leave: (result?: unknown) => void) => void
 
   useEffect(() => {
     const sub = BackHandler.addEventListener('hardwareBackPress', () => {
+      // a page opened above this one takes its own back key
+      if (stack && !stack.isFocused()) return false;
       latest.current(leave);
       return true;
     });
     return () => sub.remove();
-  }, [leave]);
+  }, [leave, stack]);
 
   useEffect(() => {
     if (!stack) return undefined;
@@ -46,5 +53,7 @@ export function useBackGuard(onBack: (leave: (result?: unknown) => void) => void
     leaving.current = true;
   }, []);
 
-  return { leave, release };
+  const back = useCallback(() => latest.current(leave), [leave]);
+
+  return { leave, release, back };
 }

@@ -14,6 +14,7 @@ import {
   store,
   succeeded,
   whileSending,
+  written,
 } from './repository_frame';
 
 /** The server's code for a day the cash book already has. */
@@ -41,14 +42,16 @@ export class CashRepository {
     const older = pendingChange(ChangeLogEntityType.CASH, key);
     const success = await whileSending([entryKey], () => succeeded(this.api.addCash(cash)));
     // the day sent is the latest: an older one waiting for the replay is done with, a stored copy is this one
-    if (success && settleWritten(ChangeLogEntityType.CASH, key, older) && db().cashBox.containsKey(key)) {
-      store(db().cashBox, key, cash);
+    if (success) {
+      await written(() => {
+        if (settleWritten(ChangeLogEntityType.CASH, key, older) && db().cashBox.containsKey(key)) store(db().cashBox, key, cash);
+      });
     }
     return success;
   }
 
   /** The offline road, also taken while the day's earlier change is on its way: it follows that one. */
-  private addLocally(cash: Cash): boolean {
+  private async addLocally(cash: Cash): Promise<boolean> {
     const day = cash.createdDate;
     if (day === null) throw new MissingDataException('error.cannot_find_data');
     const key = cashBoxKey(day);
@@ -56,8 +59,10 @@ export class CashRepository {
     if (box.containsKey(key) && cash.forcedUpdate !== true) {
       throw new APIErrorWithCode(EXISTED_CASH_RECORD);
     }
-    store(box, key, cash);
-    logChange(ChangeLogAction.CREATE, ChangeLogEntityType.CASH, key);
+    await written(() => {
+      store(box, key, cash);
+      logChange(ChangeLogAction.CREATE, ChangeLogEntityType.CASH, key);
+    });
     return true;
   }
 }

@@ -2,7 +2,7 @@ import type { Group } from '../data/models/group';
 import type { GroupMember } from '../data/models/group_member';
 import { DeepLinkService } from '../helpers/deep_link_service';
 import type { Box } from '../kesto';
-import type { BaseAPI } from '../services/api/base_api';
+import type { BaseAPI, MultipartFile } from '../services/api/base_api';
 import { DetailGroupResponse } from '../services/response/detail_group_response';
 import { ListGroupResponse } from '../services/response/list_group_response';
 import { ListMemberResponse } from '../services/response/list_member_response';
@@ -140,7 +140,7 @@ export class GroupRepo {
   }
 
   /** Online only: the uploaded avatar's or cover's address, or nothing. */
-  uploadImage(file: string): Promise<string | null> {
+  uploadImage(file: string | MultipartFile): Promise<string | null> {
     return uploadImageFile(this.api, file);
   }
 }

@@ -1,3 +1,6 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
 import { envelope } from '../../test/support/stand_in_server';
 import { Record as DebtRecord } from '../data/models/record';
 import { NoInternetException } from '../helpers/exceptions/no_internet_exception';
@@ -94,6 +97,25 @@ describe('offline writes with change log', () => {
       [15000.5, 'r-1'],
     ]);
     expect(stored.remainingAmount).toBe(100000 - 25000.5);
+  });
+
+  it('offline changes are in the box files by the time each is told saved', async () => {
+    // the app may be killed the moment the user is told: what the files hold is all that is left
+    await storeServerRecord('r-1');
+    const changes: (() => Promise<boolean>)[] = [
+      () => repo().create(debt()),
+      () => repo().create(debt()),
+      () => repo().update(debt('r-1', 120000)),
+      () => repo().partialTransaction('r-1', 10000, new Date(2021, 4, 2)),
+      () => repo().create(debt()),
+      () => repo().deleteRecord('r-1'),
+    ];
+    for (const change of changes) {
+      expect(await change()).toBe(true);
+      // read at once, before any file write still queued could run
+      const onFile = readFileSync(join(t.dir(), 'changelogbox.kesto'), 'latin1');
+      expect([...t.db.changeLogBox.keys].map(String).filter((key) => !onFile.includes(key))).toEqual([]);
+    }
   });
 
   it('a payment for a record that is not stored raises NoInternetException and writes nothing', async () => {

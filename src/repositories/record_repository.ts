@@ -24,6 +24,7 @@ import {
   TempIdPrefix,
   unstore,
   whileSending,
+  written,
 } from './repository_frame';
 
 /** The new record's id in a create answer: "data" itself, or its "id". */
@@ -143,8 +144,10 @@ export class RecordRepository {
     if (await isOffline(this.api)) {
       const id = tempId(TempIdPrefix.RECORD);
       record.id = id;
-      store(db().recordBox, id, record);
-      logChange(ChangeLogAction.CREATE, ChangeLogEntityType.RECORD, id);
+      await written(() => {
+        store(db().recordBox, id, record);
+        logChange(ChangeLogAction.CREATE, ChangeLogEntityType.RECORD, id);
+      });
       return true;
     }
     const temporary = isTemporaryId(record.id) ? record.id : null;
@@ -155,8 +158,11 @@ export class RecordRepository {
     );
     if (answer.success) {
       const serverId = createdId(answer.data);
-      this.handOverPayments(temporary, serverId);
-      if (serverId !== null) this.handOverRecord(temporary, serverId, sent);
+      // on file before the replay ends the creation's entry
+      await written(() => {
+        this.handOverPayments(temporary, serverId);
+        if (serverId !== null) this.handOverRecord(temporary, serverId, sent);
+      });
     }
     return answer.success;
   }
@@ -207,19 +213,24 @@ export class RecordRepository {
     const id = record.id ?? '';
     const local = this.isLocal(id, 'error.update_record');
     if (local || isSending(id) || (await isOffline(this.api))) {
-      store(db().recordBox, id, record);
-      logChange(ChangeLogAction.EDIT, ChangeLogEntityType.RECORD, id);
+      await written(() => {
+        store(db().recordBox, id, record);
+        logChange(ChangeLogAction.EDIT, ChangeLogEntityType.RECORD, id);
+      });
       return true;
     }
     const older = pendingChange(ChangeLogEntityType.RECORD, id);
     const answer = await unlessGone(id, () => whileSending([id], () => respond(this.api.updateRecord({ record }))));
     // the edit carried the latest copy: an older edit waiting for the replay is done with, and a
     // stored copy becomes the saved one
-    if (answer.success && settleWritten(ChangeLogEntityType.RECORD, id, older, (e) => e.action === ChangeLogAction.EDIT)) {
-      const saved = answeredRecord(answer.data);
-      if (db().recordBox.containsKey(id)) {
-        store(db().recordBox, id, saved?.id === id ? withWaitingPayments(saved) : record);
-      }
+    if (answer.success) {
+      await written(() => {
+        if (!settleWritten(ChangeLogEntityType.RECORD, id, older, (e) => e.action === ChangeLogAction.EDIT)) return;
+        const saved = answeredRecord(answer.data);
+        if (db().recordBox.containsKey(id)) {
+          store(db().recordBox, id, saved?.id === id ? withWaitingPayments(saved) : record);
+        }
+      });
     }
     return answer.success;
   }
@@ -233,16 +244,18 @@ export class RecordRepository {
   async deleteRecord(recordId: string): Promise<boolean> {
     const local = this.isLocal(recordId, 'error.delete_record');
     if (local || isSending(recordId) || (await isOffline(this.api))) {
-      unstore(db().recordBox, recordId);
-      const outcome = logChange(ChangeLogAction.DELETE, ChangeLogEntityType.RECORD, recordId);
-      if (outcome === 'cancelledCreate' || outcome === 'followsCreate') this.dropPayments(recordId);
+      await written(() => {
+        unstore(db().recordBox, recordId);
+        const outcome = logChange(ChangeLogAction.DELETE, ChangeLogEntityType.RECORD, recordId);
+        if (outcome === 'cancelledCreate' || outcome === 'followsCreate') this.dropPayments(recordId);
+      });
       return true;
     }
     const success = await unlessGone(recordId, () =>
       whileSending([recordId], () => succeeded(this.api.deleteRecord({ recordId }))),
     );
     // the record and every change of it still waiting are gone with it
-    if (success) forgetRecord(recordId);
+    if (success) await written(() => forgetRecord(recordId));
     return success;
   }
 
@@ -270,7 +283,9 @@ export class RecordRepository {
           respond(this.api.partialTransaction({ recordId, partialAmount: amount, transactionDate: date })),
         ),
       );
-      if (answer.success) this.settlePayment(recordId, answer.data, new RecordHistory({ date, amount, recordId }));
+      if (answer.success) {
+        await written(() => this.settlePayment(recordId, answer.data, new RecordHistory({ date, amount, recordId })));
+      }
       return answer.success;
     }
     const record = db().recordBox.get(recordId);
@@ -279,10 +294,12 @@ export class RecordRepository {
       throw new NoInternetException();
     }
     record.histories = [...(record.histories ?? []), new RecordHistory({ date, amount, recordId })];
-    store(db().recordBox, recordId, record);
     const key = tempId(TempIdPrefix.RECORD_PAYMENT);
-    store(db().recordHistoryBox, key, new RecordHistory({ date, amount, recordId }));
-    logChange(ChangeLogAction.CREATE, ChangeLogEntityType.RECORD_PAYMENT, key);
+    await written(() => {
+      store(db().recordBox, recordId, record);
+      store(db().recordHistoryBox, key, new RecordHistory({ date, amount, recordId }));
+      logChange(ChangeLogAction.CREATE, ChangeLogEntityType.RECORD_PAYMENT, key);
+    });
     return true;
   }
 

@@ -81,12 +81,53 @@ export function db(): AppKestoDb {
  * the memory back and is logged.
  */
 export function store<E>(box: Box<E>, key: KestoKey, value: E): void {
-  detach(box.put(key, value), `put into ${box.name}`);
+  const write = box.put(key, value);
+  collecting?.push(write);
+  detach(write, `put into ${box.name}`);
 }
 
 /** Deletes a key without awaiting the file write. */
 export function unstore<E>(box: Box<E>, key: KestoKey): void {
-  detach(box.delete(key), `delete from ${box.name}`);
+  const write = box.delete(key);
+  collecting?.push(write);
+  detach(write, `delete from ${box.name}`);
+}
+
+/** The box writes `written` is gathering, while its changes run. */
+let collecting: Promise<void>[] | undefined;
+
+/**
+ * Runs box changes (`store`, `unstore`, `logChange`) and waits until their files hold them: a change
+ * the user is told was saved must outlive the app being killed right after. Fails when a write failed
+ * (its box is rolled back).
+ */
+export async function written<R>(changes: () => R): Promise<R> {
+  const outer = collecting;
+  const writes: Promise<void>[] = [];
+  collecting = writes;
+  let result: R;
+  try {
+    result = changes();
+  } finally {
+    collecting = outer;
+    outer?.push(...writes);
+  }
+  const done = Promise.all(writes);
+  waiting.add(done);
+  try {
+    await done;
+  } finally {
+    waiting.delete(done);
+  }
+  return result;
+}
+
+/** The `written` calls still waiting for their files. */
+const waiting = new Set<Promise<unknown>>();
+
+/** Settles once every `written` call started so far has its files, or failed: for tests that let started work run. */
+export async function allWritten(): Promise<void> {
+  await Promise.allSettled([...waiting]);
 }
 
 /** Puts every item that has a key under it, in order, without awaiting the writes; removes nothing. */

@@ -13,6 +13,7 @@ import { Localization } from '../platform/localization';
 import { setDocumentsDirForTests } from '../platform/documents_dir';
 import { APP_BOXES, AppKestoDb } from '../services/db/app_kesto_db';
 import { closeBoxesForRestart } from '../services/db/restart_support';
+import { allWritten } from './repository_frame';
 
 export interface RepositoryTestKit {
   readonly http: ApiTestKit;
@@ -23,7 +24,7 @@ export interface RepositoryTestKit {
   dir(): string;
   offline(): void;
   online(): void;
-  /** Lets started but not awaited work run. */
+  /** Lets started but not awaited work run, and ledger writes reach their files. */
   settle(): Promise<void>;
 }
 
@@ -64,6 +65,7 @@ export function setUpRepositoryTest(): RepositoryTestKit {
     online: () => setConnectivityForTests('wifi'),
     settle: async () => {
       await flush();
+      await allWritten();
       await flush();
     },
   };

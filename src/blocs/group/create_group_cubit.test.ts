@@ -111,6 +111,16 @@ describe('CreateGroupCubit pictures', () => {
     expect(cubit.group.avatar).toBe(avatar);
   });
 
+  it('a picture whose path carries no name (a browser object URL) uploads under the name and type picked with it', async () => {
+    t.http.service.route('POST', UPLOAD, { body: envelope.success({ imageUrl: 'https://img.test/2.png' }) });
+    const path = await pictureFile(t.dir(), 'blob-5f2c');
+    const { cubit } = setUp();
+    await cubit.updateCover(async () => ({ path, fileName: 'sampul.png', contentType: 'image/png' }));
+    await eventually(() => cubit.group.cover === 'https://img.test/2.png');
+    const part = t.http.service.requests.find((r) => r.path === UPLOAD)?.multipart?.[0];
+    expect([part?.fileName, part?.contentType]).toEqual(['sampul.png', 'image/png']);
+  });
+
   it('offline, the upload fails with the no-connection text and the cover stays', async () => {
     t.offline();
     const { cubit, seen } = setUp();

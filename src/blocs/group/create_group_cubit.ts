@@ -3,6 +3,7 @@ import { Cubit } from '../../platform/bloc/cubit';
 import { detach } from '../../platform/detach';
 import { tr } from '../../platform/localization';
 import type { GroupRepo } from '../../repositories/group_repo';
+import type { MultipartFile } from '../../services/api/base_api';
 import {
   AvatarImageUploading,
   CoverImageUploading,
@@ -15,9 +16,10 @@ import {
 
 /**
  * Lets the user pick one picture (the screen shows the source sheet titled "add_group.set_picture");
- * the picked file's path, or null when the choice was dismissed.
+ * the picked file (a path, or a path with its name and type where the path carries none), or null
+ * when the choice was dismissed.
  */
-export type PicturePicker = () => Promise<string | null>;
+export type PicturePicker = () => Promise<string | MultipartFile | null>;
 
 type Picture = 'avatar' | 'cover';
 
@@ -84,7 +86,7 @@ export class CreateGroupCubit extends Cubit<CreateGroupState> {
   }
 
   private async updatePicture(picture: Picture, pick: PicturePicker): Promise<void> {
-    let file: string | null;
+    let file: string | MultipartFile | null;
     try {
       file = await pick();
     } catch (error) {

@@ -239,6 +239,33 @@ describe('group actions', () => {
     expect(cubit.groups.map((g) => g.userRole)).toEqual([null, null, null]);
   });
 
+  it('counts as newly joined only the groups that came without a role from the server', async () => {
+    // g-1 comes with a role; g-0 and g-2 do not
+    t.http.service.route('GET', GROUPS, () => ({
+      body: envelope.success({
+        groups: [{ id: 'g-0', name: 'g-0' }, { id: 'g-1', name: 'g-1', userRole: 'member' }, { id: 'g-2', name: 'g-2' }],
+        totalItems: 3,
+      }),
+    }));
+    t.http.service.route('POST', JOIN, { body: envelope.success() });
+    const cubit = new PopularGroupCubit(new GroupRepo(t.api()), noWait);
+    const joined: [number, number][] = [];
+    cubit.listen((s) => s instanceof ListGroupsJoined && joined.push([s.count, s.newlyJoined]));
+    await cubit.loadGroups();
+    const [g0, g1, g2] = cubit.groups;
+    await cubit.joinGroup(g1);
+    await cubit.joinGroup(g0);
+    // a group joined here counts once: joining it again counts nothing
+    await cubit.joinGroup(g0);
+    await eventually(() => joined.length === 3 && cubit.state instanceof GroupUpdated);
+    await cubit.resetJoinedGroups();
+    await cubit.addGroupToJoinedList(g1);
+    await cubit.addGroupToJoinedList(g2);
+    await cubit.submitJoinedGroups();
+    await eventually(() => joined.length === 4);
+    expect(joined).toEqual([[1, 0], [1, 1], [1, 0], [2, 1]]);
+  });
+
   it.each([
     ['a group', 'GroupLoaded', { body: envelope.success({ id: 'g-7', name: 'Pasar Baru' }) }],
     ['a group without a name', 'GroupFailure', { body: envelope.success({ id: 'g-7' }) }],

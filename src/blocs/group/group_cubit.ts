@@ -82,6 +82,7 @@ export abstract class GroupListCubit extends Cubit<GroupState> {
         return;
       }
       const page = response.groups;
+      this.received(page);
       if (loadingMore && page.length === 0) this.page -= 1;
       // a page repeating held groups (offline pages hold every stored group) shows each group once
       this.groups = mergePage(loadingMore ? this.groups : [], page, (g) => g.id);
@@ -92,6 +93,9 @@ export abstract class GroupListCubit extends Cubit<GroupState> {
       this.emit(new GroupFailure(String(error)));
     }
   }
+
+  /** Sees every page as the server sent it, before it is merged. */
+  protected received(_page: readonly Group[]): void {}
 
   /** A load-more that got nothing asks for the same page next time. */
   private stepBack(loadingMore: boolean): void {
@@ -169,16 +173,34 @@ export class MyGroupCubit extends GroupListCubit {
 export class PopularGroupCubit extends GroupListCubit {
   static override readonly typeName = 'PopularGroupCubit';
 
+  /** Ids of the groups the server sent with a role, and of the groups joined here. */
+  private readonly member = new Set<string>();
+
   get type(): string {
     return 'popular';
+  }
+
+  protected override received(page: readonly Group[]): void {
+    for (const g of page) if (g.userRole && g.id) this.member.add(g.id);
+  }
+
+  /** Whether the user belonged to the group before anything was joined through this holder. */
+  private isNew(group: Group): boolean {
+    return !group.id || !this.member.has(group.id);
+  }
+
+  private remember(groups: readonly Group[]): void {
+    for (const g of groups) if (g.id) this.member.add(g.id);
   }
 
   /** Joins the group; on success the list reloads from its first page (not awaited). */
   async joinGroup(group: Group): Promise<void> {
     this.emit(new GroupLoading(false));
     try {
+      const fresh = this.isNew(group);
       if (await this.groupRepo.joinGroup(group)) {
-        this.emit(new ListGroupsJoined(1));
+        this.remember([group]);
+        this.emit(new ListGroupsJoined(1, fresh ? 1 : 0));
         detach(this.loadGroups(), 'PopularGroupCubit reload');
       } else {
         this.emitFailure(tr('group.cannot_join_group'));
@@ -192,12 +214,14 @@ export class PopularGroupCubit extends GroupListCubit {
   async submitJoinedGroups(): Promise<void> {
     this.emit(new GroupLoading(false));
     const selection = this.groups.filter((g) => g.userRole);
+    const fresh = selection.filter((g) => this.isNew(g));
     const joins = Promise.all(selection.map((g) => this.groupRepo.joinGroup(g)));
     detach(
       joins.then(
         (answers) => {
           if (answers.every((joined) => joined)) {
-            this.emit(new ListGroupsJoined(this.groups.filter((g) => g.userRole).length));
+            this.remember(selection);
+            this.emit(new ListGroupsJoined(this.groups.filter((g) => g.userRole).length, fresh.length));
           } else {
             this.emitFailure(tr('group.cannot_join_group'));
           }

@@ -58,15 +58,18 @@ export class GroupLoaded extends GroupState {
   }
 }
 
-/** That many groups were joined. */
+/** That many groups were joined; `newlyJoined` of them had no role from the server before. */
 export class ListGroupsJoined extends GroupState {
   static readonly typeName = 'ListGroupsJoined';
 
-  constructor(readonly count: number) {
+  constructor(
+    readonly count: number,
+    readonly newlyJoined = count,
+  ) {
     super();
   }
 
   get props(): readonly unknown[] {
-    return [this.count];
+    return [this.count, this.newlyJoined];
   }
 }

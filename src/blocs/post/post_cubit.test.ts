@@ -12,7 +12,16 @@ const FEED = '/community/api/v1/feeds';
 const POSTS = '/community/api/v1/posts';
 
 function postJson(id: string, priority = 0): Record<string, unknown> {
-  return { id, groupId: 'g-1', content: `post ${id}`, createdAt: CREATED_AT, likeCount: 0, commentCount: 0, viewCount: 0, priority };
+  return {
+    id,
+    groupId: 'g-1',
+    content: `post ${id}`,
+    createdAt: CREATED_AT,
+    likeCount: 0,
+    commentCount: 0,
+    viewCount: 0,
+    priority,
+  };
 }
 
 const pageOf = (r: RecordedRequest) => Number(r.query.find(([k]) => k === 'page')![1]);
@@ -22,13 +31,22 @@ function serveFeed(total: number, options: { delayMs?: (page: number) => number 
   t.http.service.route('GET', FEED, (r) => {
     const page = pageOf(r);
     const ids = Array.from({ length: total }, (_, i) => `p-${i}`).slice(page * 20, page * 20 + 20);
-    return { body: envelope.success({ posts: ids.map((id) => postJson(id)), totalItems: total }), delayHeadersMs: options.delayMs?.(page) };
+    return {
+      body: envelope.success({ posts: ids.map((id) => postJson(id)), totalItems: total }),
+      delayHeadersMs: options.delayMs?.(page),
+    };
   });
 }
 
 function watch(cubit: PostCubit): string[] {
   const names: string[] = [];
-  cubit.listen((s: PostState) => names.push(s instanceof PostsListUpdated ? `Updated(${s.posts.length}${s.loadedAll ? ', all' : ''}${s.loadingMore ? ', more' : ''})` : String(s)));
+  cubit.listen((s: PostState) =>
+    names.push(
+      s instanceof PostsListUpdated
+        ? `Updated(${s.posts.length}${s.loadedAll ? ', all' : ''}${s.loadingMore ? ', more' : ''})`
+        : String(s),
+    ),
+  );
   return names;
 }
 
@@ -44,7 +62,14 @@ describe('loading pages', () => {
     await cubit.loadPosts({ loadingMore: true });
     await cubit.loadPosts({ loadingMore: true });
     expect(feedPages()).toEqual([0, 1, 2]);
-    expect(states).toEqual(['PostsListLoading', 'Updated(20)', 'Updated(20, more)', 'Updated(40)', 'Updated(40, more)', 'Updated(45, all)']);
+    expect(states).toEqual([
+      'PostsListLoading',
+      'Updated(20)',
+      'Updated(20, more)',
+      'Updated(40)',
+      'Updated(40, more)',
+      'Updated(45, all)',
+    ]);
   });
 
   it('a total of 0 gives an empty, complete list', async () => {
@@ -61,13 +86,20 @@ describe('loading pages', () => {
     const cubit = new PostCubit(new PostRepo(t.api()));
     await cubit.loadPosts({ groupId: 'g-1' });
     await cubit.loadPosts({ groupId: 'g-1', loadingMore: true });
-    expect([cubit.posts.length, new Set(cubit.posts.map((p) => p.id)).size, cubit.loadedAll]).toEqual([30, 30, true]);
+    expect([cubit.posts.length, new Set(cubit.posts.map((p) => p.id)).size, cubit.loadedAll]).toEqual([
+      30,
+      30,
+      true,
+    ]);
     expect(t.http.service.requests).toHaveLength(0);
   });
 
   it('a page that repeats a held post keeps it once', async () => {
     t.http.service.route('GET', FEED, (r) => ({
-      body: envelope.success({ posts: pageOf(r) === 0 ? [postJson('a'), postJson('b')] : [postJson('b'), postJson('c')], totalItems: 3 }),
+      body: envelope.success({
+        posts: pageOf(r) === 0 ? [postJson('a'), postJson('b')] : [postJson('b'), postJson('c')],
+        totalItems: 3,
+      }),
     }));
     const cubit = new PostCubit(new PostRepo(t.api()));
     await cubit.loadPosts();
@@ -79,9 +111,17 @@ describe('loading pages', () => {
 
 describe('a load that fails', () => {
   it.each([
-    ['no answer', { body: envelope.failure() }, 'PostsListFailure { error: Get posts failed, please try again }'],
+    [
+      'no answer',
+      { body: envelope.failure() },
+      'PostsListFailure { error: Get posts failed, please try again }',
+    ],
     ['a blocked user', { status: 400, body: envelope.failure('BLOCKED_USER') }, 'BlockedPost'],
-    ['another coded error', { status: 400, body: envelope.failure('COMMENT_TOO_FAST') }, "PostsListFailure { error: You're commenting too fast."],
+    [
+      'another coded error',
+      { status: 400, body: envelope.failure('COMMENT_TOO_FAST') },
+      "PostsListFailure { error: You're commenting too fast.",
+    ],
   ])('%s ends the first load in a state of its own', async (_name, answer, state) => {
     t.http.service.route('GET', FEED, answer);
     const cubit = new PostCubit(new PostRepo(t.api()));
@@ -122,7 +162,10 @@ describe('loads that overlap', () => {
       calls += 1;
       const stale = calls === 2;
       const ids = stale ? ['old-1', 'old-2'] : pageOf(r) === 0 ? ['new-1'] : ['old-more'];
-      return { body: envelope.success({ posts: ids.map((id) => postJson(id)), totalItems: 40 }), delayHeadersMs: stale || pageOf(r) === 1 ? 150 : 0 };
+      return {
+        body: envelope.success({ posts: ids.map((id) => postJson(id)), totalItems: 40 }),
+        delayHeadersMs: stale || pageOf(r) === 1 ? 150 : 0,
+      };
     });
     const cubit = new PostCubit(new PostRepo(t.api()));
     await cubit.loadPosts();
@@ -137,7 +180,9 @@ describe('loads that overlap', () => {
 
 describe('operations on a post', () => {
   async function loaded(): Promise<PostCubit> {
-    t.http.service.route('GET', FEED, { body: envelope.success({ posts: [postJson('a'), postJson('b'), postJson('c')], totalItems: 3 }) });
+    t.http.service.route('GET', FEED, {
+      body: envelope.success({ posts: [postJson('a'), postJson('b'), postJson('c')], totalItems: 3 }),
+    });
     const cubit = new PostCubit(new PostRepo(t.api()));
     await cubit.loadPosts();
     return cubit;
@@ -148,16 +193,29 @@ describe('operations on a post', () => {
     const states = watch(cubit);
     t.http.service.route('POST', `${POSTS}/c/pin`, { body: envelope.success() });
     t.http.service.route('POST', `${POSTS}/x/pin`, { body: envelope.success() });
-    t.http.service.route('POST', `${POSTS}/a/unpin`, { status: 400, body: envelope.failure('NOT_FOUND', 'No such post') });
+    t.http.service.route('POST', `${POSTS}/a/unpin`, {
+      status: 400,
+      body: envelope.failure('NOT_FOUND', 'No such post'),
+    });
+    // the list is updated a moment after each answer: wait for it, bounded
+    const until = async (ok: () => boolean) => {
+      for (let i = 0; i < 200 && !ok(); i++) await new Promise((resolve) => setTimeout(resolve, 10));
+    };
     await cubit.pinPost('c');
     await t.settle();
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    await until(() => states.length >= 3);
     expect(cubit.posts.map((p) => p.id)).toEqual(['c', 'a', 'b']);
     await cubit.pinPost('x');
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    await until(() => states.length >= 5);
     await cubit.unpinPost('a');
-    await new Promise((resolve) => setTimeout(resolve, 50));
-    expect(states.slice(0, 5)).toEqual(['PostsListLoading', 'PostPinned', 'Updated(3, all)', 'PostPinned', 'Updated(3, all)']);
+    await until(() => states.length >= 7);
+    expect(states.slice(0, 5)).toEqual([
+      'PostsListLoading',
+      'PostPinned',
+      'Updated(3, all)',
+      'PostPinned',
+      'Updated(3, all)',
+    ]);
     expect(states[5]).toMatch(/^PostsListFailure \{ error: /);
     expect(states[6]).toBe('Updated(3, all)');
   });
@@ -199,6 +257,8 @@ describe('operations on a post', () => {
     await t.db.shareAbleLinkBox.put('a', 'https://sambio.page.link/a1');
     sharedTextsForTests(true);
     await cubit.sharePost(cubit.posts[0]);
-    expect(sharedTextsForTests(true)[0]).toMatch(/^Hi, you definitely want to see this post[\s\S]*\nhttps:\/\/sambio\.page\.link\/a1$/);
+    expect(sharedTextsForTests(true)[0]).toMatch(
+      /^Hi, you definitely want to see this post[\s\S]*\nhttps:\/\/sambio\.page\.link\/a1$/,
+    );
   });
 });

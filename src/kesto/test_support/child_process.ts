@@ -1,19 +1,20 @@
 import { spawn, type ChildProcess } from 'node:child_process';
-import { join } from 'node:path';
+import { join, resolve } from 'node:path';
 
 const root = join(__dirname, '..', '..', '..');
 
-/** A TypeScript script of this folder run in a child process, with its stdout split in lines. */
+/** A TypeScript script (of this folder, or an absolute path) run in a child process, with its stdout split in lines. */
 export class ScriptProcess {
   readonly child: ChildProcess;
   readonly lines: string[] = [];
   readonly exited: Promise<void>;
   private partial = '';
   private waiters: { test: (line: string) => boolean; resolve: (line: string) => void }[] = [];
+  private listeners: ((line: string) => void)[] = [];
 
   constructor(script: string, args: string[]) {
     // Node itself with the TypeScript loader, so that a kill reaches the script's own process.
-    this.child = spawn(process.execPath, ['--import', 'tsx', join(__dirname, script), ...args], {
+    this.child = spawn(process.execPath, ['--import', 'tsx', resolve(__dirname, script), ...args], {
       cwd: root,
       stdio: ['ignore', 'pipe', 'pipe'],
     });
@@ -21,8 +22,9 @@ export class ScriptProcess {
     this.child.stdout!.on('data', (chunk: string) => this.take(chunk));
     let stderr = '';
     this.child.stderr!.on('data', (chunk) => (stderr += String(chunk)));
+    // "close": the process has ended and every line it wrote has been read
     this.exited = new Promise((resolve) =>
-      this.child.on('exit', () => {
+      this.child.on('close', () => {
         if (stderr.trim() !== '') process.stderr.write(stderr);
         resolve();
       }),
@@ -36,6 +38,11 @@ export class ScriptProcess {
     return new Promise((resolve) => this.waiters.push({ test, resolve }));
   }
 
+  /** Told every line at once as it arrives (a kill from here lands before anything else runs). */
+  onLine(listener: (line: string) => void): void {
+    this.listeners.push(listener);
+  }
+
   async kill(): Promise<void> {
     if (this.child.exitCode === null && this.child.signalCode === null) this.child.kill('SIGKILL');
     await this.exited;
@@ -46,6 +53,7 @@ export class ScriptProcess {
     this.partial = parts.pop() ?? '';
     for (const line of parts) {
       this.lines.push(line);
+      for (const listener of this.listeners) listener(line);
       this.waiters = this.waiters.filter((w) => {
         if (!w.test(line)) return true;
         w.resolve(line);

@@ -3,6 +3,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import React from 'react';
 
 import { MyGroupCubit } from '../../blocs/group/group_cubit';
+import { RecommendedGroups } from '../../blocs/group/recommended_groups';
 import { HomeCubit } from '../../blocs/home/home_cubit';
 import { QuestCubit } from '../../blocs/profile/quest_cubit';
 import { Group } from '../../data/models/group';
@@ -83,5 +84,17 @@ describe('HomeScreen', () => {
     await waitFor(() => expect(screen.queryByTestId('home-feed-loading')).toBeNull());
     await act(async () => undefined);
     expect(pushed).toEqual(expected);
+  });
+
+  it('does not open the recommendations again after they were submitted, while the joined list lags', async () => {
+    RecommendedGroups.markSubmitted(null);
+    try {
+      await show(['group-borvane']);
+      await waitFor(() => expect(screen.queryByTestId('home-feed-loading')).toBeNull());
+      await act(async () => undefined);
+      expect(pushed).toEqual([]);
+    } finally {
+      RecommendedGroups.clear();
+    }
   });
 });

@@ -3,6 +3,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 
 import { MyGroupCubit } from '../../blocs/group/group_cubit';
 import { GroupUpdated, type GroupState } from '../../blocs/group/group_state';
+import { RecommendedGroups } from '../../blocs/group/recommended_groups';
 import { HomeCubit } from '../../blocs/home/home_cubit';
 import { InitDbSuccess, type HomeState } from '../../blocs/home/home_state';
 import { QuestCubit } from '../../blocs/profile/quest_cubit';
@@ -13,6 +14,7 @@ import { navigation } from '../../platform/navigator';
 import { ScreenRouter } from '../../screen_router';
 import { ShowCaseWidget } from '../../widgets/common/show_case_host';
 import { colour, ThemePicture } from '../../widgets/common/theme_kit';
+import { currentUserId } from '../group/current_user';
 import { HomeTabs } from './home_tabs';
 
 /** Groups that every user is in; they do not count as the user's own. */
@@ -51,6 +53,8 @@ export function HomeScreen(props: { showCaseQuestName?: string }): React.ReactEl
   useCubitListener(myGroups, (state: GroupState) => {
     if (!(state instanceof GroupUpdated) || state.loadingMore || recommended.current) return;
     if (!ScreenRouter.hasScreen('recommend_groups')) return;
+    // a submit just now may not show in the joined list yet
+    if (RecommendedGroups.wasSubmitted(currentUserId())) return;
     if (state.groups.every((g) => HOUSE_GROUPS.has(g.id ?? ''))) {
       // the recommendations open once, above the home page; back returns to it
       recommended.current = true;

@@ -25,10 +25,9 @@ export const HomeTabs = {
   },
 };
 
-/** The place of a tab whose feature is not in the app yet. */
-/** The text of a place whose screen is not in the app yet. */
-export const NOTHING_YET = { en_US: 'Nothing here yet', id_ID: 'Belum ada apa-apa di sini' } as const;
+const NOTHING_YET = { en_US: 'Nothing here yet', id_ID: 'Belum ada apa-apa di sini' } as const;
 
+/** The place of a tab whose feature is not in the app yet. */
 export function EmptyTab(): React.ReactElement {
   const locale = useLocale();
   return (

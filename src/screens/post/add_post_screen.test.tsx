@@ -38,15 +38,22 @@ import { AddPostScreen } from './add_post_screen';
 // Requests go to the stand-in through Node's own HTTP layer, picked files are read from disk, and
 // picks come from the scripted picker; the connection is switched by the test.
 jest.mock('axios', () => jest.requireActual('axios/dist/node/axios.cjs'));
-jest.mock('../../services/api/staged_transport', () => jest.requireActual('../../services/api/staged_transport.ts'));
-jest.mock('../../services/api/multipart_file', () => jest.requireActual('../../services/api/multipart_file.ts'));
+jest.mock('../../services/api/staged_transport', () =>
+  jest.requireActual('../../services/api/staged_transport.ts'),
+);
+jest.mock('../../services/api/multipart_file', () =>
+  jest.requireActual('../../services/api/multipart_file.ts'),
+);
 jest.mock('../../platform/secure_store', () => jest.requireActual('../../platform/secure_store/index.ts'));
 jest.mock('../../platform/image_picker', () => jest.requireActual('../../platform/image_picker/index.ts'));
 jest.mock('../../platform/connectivity', () => jest.requireActual('../../platform/connectivity/index.ts'));
 
 type Measure = (cb: (x: number, y: number, w: number, h: number) => void) => void;
 // tour steps need their targets measured
-const measureInWindow = jest.spyOn(View.prototype as unknown as { measureInWindow: Measure }, 'measureInWindow');
+const measureInWindow = jest.spyOn(
+  View.prototype as unknown as { measureInWindow: Measure },
+  'measureInWindow',
+);
 beforeEach(() => measureInWindow.mockImplementation((cb) => cb(0, 100, 300, 80)));
 afterAll(() => measureInWindow.mockRestore());
 
@@ -60,7 +67,12 @@ beforeAll(async () => {
 });
 
 beforeEach(async () => {
-  Config.useMap({ BASE_URL: kit.service.url, POS_BASE_URL: kit.pos.url, SHOULD_SEND_LOG: false, USE_IMAGE_PICKER: true });
+  Config.useMap({
+    BASE_URL: kit.service.url,
+    POS_BASE_URL: kit.pos.url,
+    SHOULD_SEND_LOG: false,
+    USE_IMAGE_PICKER: true,
+  });
   standIn = ServiceStandIn.installOn(kit.service, kit.pos).acceptToken('tok-a');
   await kit.signIn('tok-a');
   setConnectivityForTests('wifi');
@@ -169,7 +181,11 @@ describe('PostReminderWidget in the composer', () => {
   it.each<[string, string[], number | null]>([
     ['no value: 15 minutes, done hands back 15', ['post-reminder:done'], 15],
     ['a choice, then done', ['post-reminder:field', 'post-reminder:choice:4320', 'post-reminder:done'], 4320],
-    ['a choice, then cancel: nothing', ['post-reminder:field', 'post-reminder:choice:360', 'post-reminder:cancel'], null],
+    [
+      'a choice, then cancel: nothing',
+      ['post-reminder:field', 'post-reminder:choice:360', 'post-reminder:cancel'],
+      null,
+    ],
   ])('%s', async (_name, taps, expected) => {
     await openComposer();
     await press('add-post:reminder');
@@ -177,7 +193,9 @@ describe('PostReminderWidget in the composer', () => {
     for (const id of taps) await press(id);
     expect(screen.queryByTestId('post-reminder')).toBeNull();
     const value = screen.queryByTestId('add-post:reminder:value');
-    expect(value?.props.children ?? null).toBe(expected === null ? null : { 15: '15 minutes', 4320: '3 days' }[expected]);
+    expect(value?.props.children ?? null).toBe(
+      expected === null ? null : { 15: '15 minutes', 4320: '3 days' }[expected],
+    );
   });
 
   it('offers six choices with their labels; opening with 4320 shows three days and done keeps it', async () => {
@@ -186,17 +204,24 @@ describe('PostReminderWidget in the composer', () => {
     await press('post-reminder:field');
     const labels = REMINDER_CHOICES.map((m) => screen.getByTestId(`post-reminder:choice:${m}`));
     expect(labels.map((l) => within(l).getByText(/./).props.children)).toEqual([
-      '15 minutes', '30 minutes', '1 hour', '6 hours', '3 days', '6 days',
+      '15 minutes',
+      '30 minutes',
+      '1 hour',
+      '6 hours',
+      '3 days',
+      '6 days',
     ]);
     await press('post-reminder:choice:4320');
     await press('post-reminder:done');
     await press('add-post:reminder');
     expect(screen.getByTestId('post-reminder:value')).toHaveTextContent('3 days');
     await press('post-reminder:done');
-    expect(consoleAnalytics.recorded().filter((e) => e.name === 'Add_Reminder_to_Post').map((e) => e.params)).toEqual([
-      { description: 4320 },
-      { description: 4320 },
-    ]);
+    expect(
+      consoleAnalytics
+        .recorded()
+        .filter((e) => e.name === 'Add_Reminder_to_Post')
+        .map((e) => e.params),
+    ).toEqual([{ description: 4320 }, { description: 4320 }]);
   });
 });
 
@@ -210,34 +235,51 @@ describe('photos', () => {
     expect(screen.getAllByTestId(/^add-post:photo:/)).toHaveLength(10);
     await press('add-post:photos');
     expect(screen.queryByTestId('ImageResourcePhotoLibrary')).toBeNull();
-    expect(toastService.shownForTests().map((t) => t.message)).toEqual(['Exceeded the number of photos that can be uploaded']);
+    expect(toastService.shownForTests().map((t) => t.message)).toEqual([
+      'Exceeded the number of photos that can be uploaded',
+    ]);
   });
 
   it('three uploads whose second fails show the first and third, and the button waits for all three', async () => {
     let n = 0;
-    kit.service.route('POST', '/image/api/v1/upload', () => {
+    let release!: () => void;
+    const firstHeld = new Promise<void>((resolve) => (release = resolve));
+    kit.service.route('POST', '/image/api/v1/upload', async () => {
       n += 1;
-      if (n === 2) return { status: 500, body: { status: 'FAILED', message: 'x' } };
-      const answer = { body: { status: 'SUCCESS', message: 'OK', data: { imageUrl: `https://img.example.com/${n}.png` } } };
-      return n === 1 ? { ...answer, delayHeadersMs: 400 } : answer;
+      const mine = n;
+      if (mine === 2) return { status: 500, body: { status: 'FAILED', message: 'x' } };
+      // the first answer leaves only once the others are in
+      if (mine === 1) await firstHeld;
+      return {
+        body: { status: 'SUCCESS', message: 'OK', data: { imageUrl: `https://img.example.com/${mine}.png` } },
+      };
     });
     await openComposer();
     scriptedImagePicker().script(await photos('a', 'b', 'c'));
     await press('add-post:photos');
     await press('ImageResourcePhotoLibrary');
-    await settle(10);
-    const shown = () => screen.getAllByTestId(/^add-post:photo:/).map((v) => v.props.testID);
+    const shown = () => screen.queryAllByTestId(/^add-post:photo:/).map((v) => v.props.testID);
+    const until = async (ok: () => boolean) => {
+      for (let i = 0; i < 400 && !ok(); i++) await settle(1);
+    };
+    await until(() => n === 3 && shown().length === 1);
+    await settle(5);
     expect(shown()).toEqual(['add-post:photo:https://img.example.com/3.png']);
     expect(postButton()).toBeDisabled();
-    await settle(100);
-    expect(shown()).toEqual(['add-post:photo:https://img.example.com/3.png', 'add-post:photo:https://img.example.com/1.png']);
+    release();
+    await until(() => shown().length === 2);
+    expect(shown()).toEqual([
+      'add-post:photo:https://img.example.com/3.png',
+      'add-post:photo:https://img.example.com/1.png',
+    ]);
     expect(postButton()).toBeEnabled();
     expect(toastService.shownForTests()).toEqual([]);
   });
 });
 
 describe('posting', () => {
-  const storedPosts = (content: string) => [...standIn.world.posts.values()].filter((p) => p.post.content === content);
+  const storedPosts = (content: string) =>
+    [...standIn.world.posts.values()].filter((p) => p.post.content === content);
 
   it('two photos, a date, a reminder and a location reach the group as one post; the route closes with true after the toast and the quest', async () => {
     const { log } = await openComposer();
@@ -277,7 +319,12 @@ describe('posting', () => {
     expect(storedPosts('Bazar UMKM hari Sabtu')).toHaveLength(1);
     expect(log).toEqual(['quest createPost', 'toast Post added successfully', 'pop true']);
     expect(consoleAnalytics.recorded().map((e) => e.name)).toEqual(
-      expect.arrayContaining(['Add_Photos_to_Post', 'Add_Date_And_Time_to_Post', 'Add_Reminder_to_Post', 'Add_Location_to_Post']),
+      expect.arrayContaining([
+        'Add_Photos_to_Post',
+        'Add_Date_And_Time_to_Post',
+        'Add_Reminder_to_Post',
+        'Add_Location_to_Post',
+      ]),
     );
   });
 
@@ -337,7 +384,13 @@ describe('the business card and the promotion', () => {
     await press('add-post:post');
     await settle();
     const body = kit.service.requestsTo('POST', POSTS).at(-1)?.json as Record<string, unknown> | undefined;
-    expect(body && Object.keys(body).sort()).toEqual(['content', 'id', 'linkPreview', 'products', 'storefront']);
+    expect(body && Object.keys(body).sort()).toEqual([
+      'content',
+      'id',
+      'linkPreview',
+      'products',
+      'storefront',
+    ]);
   });
 
   it('the storefront picker: another storefront empties the products; the card row puts the card in place of the photos', async () => {
@@ -350,7 +403,9 @@ describe('the business card and the promotion', () => {
     await fireEvent(screen.getByTestId('add-post:promote-switch'), 'valueChange', true);
     const own = new Storefront();
     Object.assign(own, { id: 'sf-1', name: 'Warung Sari', slug: 'warung-sari', city: 'Jakarta' });
-    const products = [Product.fromPostMap({ id: 'pr-1', name: 'Kopi', image: null, slug: 'warung-sari', price: '15000' })];
+    const products = [
+      Product.fromPostMap({ id: 'pr-1', name: 'Kopi', image: null, slug: 'warung-sari', price: '15000' }),
+    ];
     nav.results.set('promote_products', { products, storefront: own });
     await press('add-post:promote-products');
     await settle(2);

@@ -1,5 +1,5 @@
 import React from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, View, type TextStyle } from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View, type NativeScrollEvent, type TextStyle } from 'react-native';
 
 import { log } from '../../helpers/logger/vemura_log';
 import { showModal } from '../../platform/modal_host';
@@ -64,6 +64,8 @@ export interface BottomSheetMenuProps {
   items: readonly BottomSheetMenuItem[];
   scrollable?: boolean;
   scrollController?: React.Ref<ScrollView>;
+  /** Every move of the scrolling list. */
+  onScroll?: (event: NativeScrollEvent) => void;
 }
 
 function MenuRow({ item, index }: { item: BottomSheetMenuItem; index: number }): React.ReactElement {
@@ -101,7 +103,12 @@ function MenuRow({ item, index }: { item: BottomSheetMenuItem; index: number }):
 /** A sheet of tappable rows. It never closes itself: the rows' actions decide. */
 export function BottomSheetMenu(props: BottomSheetMenuProps): React.ReactElement {
   return (
-    <BottomTitleSheet title={props.title} scrollable={props.scrollable} scrollController={props.scrollController}>
+    <BottomTitleSheet
+      title={props.title}
+      scrollable={props.scrollable}
+      scrollController={props.scrollController}
+      onScroll={props.onScroll}
+    >
       {props.items.map((item, i) => (
         <MenuRow key={i} item={item} index={i} />
       ))}

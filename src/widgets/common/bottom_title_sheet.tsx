@@ -1,5 +1,5 @@
 import React from 'react';
-import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, View, type NativeScrollEvent } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useTr } from '../../platform/localization_provider';
@@ -14,10 +14,12 @@ export interface BottomTitleSheetProps {
   scrollController?: React.Ref<ScrollView>;
   /** The bar at the bottom, its views aligned to the trailing edge. */
   actions?: React.ReactNode;
+  /** Every move of the scrolling list. */
+  onScroll?: (event: NativeScrollEvent) => void;
 }
 
 /** The frame of the app's bottom sheets: a title, a thin line, the content and an optional action bar. */
-export function BottomTitleSheet({ title, children, scrollable, scrollController, actions }: BottomTitleSheetProps): React.ReactElement {
+export function BottomTitleSheet({ title, children, scrollable, scrollController, actions, onScroll }: BottomTitleSheetProps): React.ReactElement {
   const { tr } = useTr();
   const insets = useSafeAreaInsets();
   return (
@@ -30,7 +32,14 @@ export function BottomTitleSheet({ title, children, scrollable, scrollController
       </Text>
       <View style={[styles.divider, { backgroundColor: colour('divider') }]} />
       {scrollable ? (
-        <ScrollView ref={scrollController} style={styles.scroll} testID="BottomSheetContent" keyboardShouldPersistTaps="handled">
+        <ScrollView
+          ref={scrollController}
+          style={styles.scroll}
+          testID="BottomSheetContent"
+          keyboardShouldPersistTaps="handled"
+          onScroll={onScroll ? (e) => onScroll(e.nativeEvent) : undefined}
+          scrollEventThrottle={onScroll ? 100 : undefined}
+        >
           {children}
         </ScrollView>
       ) : (

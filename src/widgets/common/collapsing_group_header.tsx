@@ -7,6 +7,7 @@ import {
   useWindowDimensions,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
+  type RefreshControlProps,
   type TextStyle,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -33,6 +34,8 @@ export interface SliverContainerProps {
   stickyHeaderIndices?: number[];
   scrollRef?: React.Ref<ScrollView>;
   onScroll?: (event: NativeScrollEvent) => void;
+  /** Pull-to-refresh of the scroll view. */
+  refreshControl?: React.ReactElement<RefreshControlProps>;
   testID?: string;
 }
 
@@ -71,6 +74,7 @@ export function SliverContainer({ scrollRef, ...props }: SliverContainerProps): 
           if (position === null) moveTo(0);
         }}
         stickyHeaderIndices={props.stickyHeaderIndices}
+        refreshControl={props.refreshControl}
       >
         {sections}
         {props.body}

@@ -60,3 +60,15 @@ export function OpenInNewIcon({ size = 24, color, testID }: { size?: number; col
     </Svg>
   );
 }
+
+/** A clock face with an arrow turning back: a history. */
+export function HistoryIcon({ size = 24, color, testID }: { size?: number; color: string; testID?: string }): React.ReactElement {
+  return (
+    <Svg width={size} height={size} viewBox="0 0 24 24" testID={testID}>
+      <Path
+        d="M13 3a9 9 0 0 0-9 9H1l3.9 3.9.1.1L9 12H6a7 7 0 1 1 2.1 5l-1.4 1.4A9 9 0 1 0 13 3zm-1 5v5l4.3 2.5.7-1.2-3.5-2.1V8z"
+        fill={color}
+      />
+    </Svg>
+  );
+}

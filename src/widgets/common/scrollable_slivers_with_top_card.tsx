@@ -55,6 +55,8 @@ export interface ScrollableSliversWithTopCardProps {
   /** Pull-to-refresh of the page's scrolling content. */
   refreshControl?: React.ReactElement<RefreshControlProps>;
   testID?: string;
+  /** The back control's action; closing the page without a result when not given. */
+  onBack?: () => void;
 }
 
 const SNAP_MS = 200;
@@ -124,7 +126,7 @@ export function ScrollableSliversWithTopCard({ controller, ...props }: Scrollabl
               testID={`${id}:back`}
               accessibilityRole="button"
               accessibilityLabel={tr('common.back')}
-              onPress={() => navigation.get().pop()}
+              onPress={() => (props.onBack ? props.onBack() : navigation.get().pop())}
               style={styles.back}
             >
               <BackArrowIcon size={24} color={colour('textOnPrimary')} />

@@ -10,7 +10,10 @@ import { BottomTitleSheet } from '../common/bottom_title_sheet';
 import { ButtonType, ButtonWidget } from '../common/button_widget';
 import { colour, textStyle } from '../common/theme_kit';
 
-/** Asks, then leaves the business-account road for the welcome screen. */
+/**
+ * Asks, then leaves the business-account road for the welcome screen. Keep editing, the back key and a
+ * tap outside the sheet keep the road and everything typed on it.
+ */
 export async function skipBusinessRoad(): Promise<void> {
   const confirmed = await showModal<boolean>(
     (close) => <SkipSheet close={close} />,
@@ -26,14 +29,26 @@ function SkipSheet(props: { close: (result?: boolean) => void }): React.ReactEle
   const { tr } = useTr();
   return (
     <BottomTitleSheet
-      title={tr('profile.skip_business_information')}
+      title={tr('business_card.discard_form_confirm')}
       actions={[
-        <ButtonWidget key="cancel" testID="skip-business:cancel" type={ButtonType.transparent} text={tr('common.cancel').toUpperCase()} onPressed={() => props.close(false)} />,
-        <ButtonWidget key="skip" testID="skip-business:confirm" type={ButtonType.transparent} text={tr('onboarding.skip').toUpperCase()} onPressed={() => props.close(true)} />,
+        <ButtonWidget
+          key="discard"
+          testID="skip-business:discard"
+          type={ButtonType.transparent_grey}
+          text={tr('business_card.discard').toUpperCase()}
+          onPressed={() => props.close(true)}
+        />,
+        <ButtonWidget
+          key="keep"
+          testID="skip-business:keep-editing"
+          type={ButtonType.transparent}
+          text={tr('business_card.keep_editing').toUpperCase()}
+          onPressed={() => props.close()}
+        />,
       ]}
     >
       <View style={styles.body}>
-        <Text style={textStyle('regular15', colour('text'))}>{tr('profile.skip_business_information_desc')}</Text>
+        <Text style={textStyle('regular15', colour('text'))}>{tr('business_card.discard_form_confirm_text')}</Text>
       </View>
     </BottomTitleSheet>
   );

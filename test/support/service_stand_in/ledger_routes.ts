@@ -12,6 +12,8 @@ import type { Account, World } from './world';
 const RECORD = '/record/api/v1';
 const SCORE = '/score/api/v1';
 const DAY = 24 * 60 * 60 * 1000;
+/** The stand-in's own view of the signed-in account's ledger; the app never calls it. */
+export const LEDGER_VIEW_PATH = '/stand-in/ledger';
 const FULL_NUMBER = /^\+\d{1,4}-\d{5,15}$/;
 const TYPES = new Set(['PAY', 'RECEIVE']);
 
@@ -292,5 +294,16 @@ export function ledgerRoutes(router: Router, world: World): void {
       const scores = [...account.scores].sort((a, b) => Number(b.createdAt) - Number(a.createdAt));
       return listPage('scores', scores, query, (s) => s);
     }),
+  );
+
+  // ---- a read-only view for browser journeys: every debt (paid ones too) and every day of the account
+  router.get(
+    LEDGER_VIEW_PATH,
+    route((_c, account) =>
+      ok({
+        debts: account.records,
+        days: [...account.cashes.entries()].sort((a, b) => a[0] - b[0]).map(([, cash]) => cash),
+      }),
+    ),
   );
 }

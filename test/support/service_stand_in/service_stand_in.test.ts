@@ -5,6 +5,7 @@ import { handleResponse } from '../../../src/helpers/api_response/handle_respons
 import { ListProductResponse } from '../../../src/services/response';
 import { setUpApiTestKit } from '../api_test_kit';
 import { SECOND_SEEDED_ACCOUNT, SEEDED_ACCOUNT, ServiceStandIn, startServiceStandIn, type RunningStandIn } from './index';
+import { LEDGER_VIEW_PATH } from './ledger_routes';
 import { Router } from './router';
 
 const kit = setUpApiTestKit();
@@ -99,5 +100,34 @@ describe('the people of two seeded accounts', () => {
     expect(last(SECOND_SEEDED_ACCOUNT.userId)).toMatchObject({ category: 'friend', data: { senderId: SEEDED_ACCOUNT.userId, notificationSubCategory: 'FRIEND_REQUEST' } });
     await call('t-2', 'POST', `/friend-requests/${SEEDED_ACCOUNT.userId}/accept`);
     expect(last(SEEDED_ACCOUNT.userId)).toMatchObject({ category: 'friend', data: { senderId: SECOND_SEEDED_ACCOUNT.userId, notificationSubCategory: 'FRIEND_ACCEPT' } });
+  });
+});
+
+describe("the read-only view of an account's ledger", () => {
+  it('holds every debt, a settled one too, and every day oldest first; it needs the account', async () => {
+    const standIn = ServiceStandIn.installOn(kit.service, kit.pos).acceptToken('t-1', SEEDED_ACCOUNT.userId);
+    const call = async (method: string, path: string, body?: unknown, token: string | null = 't-1') => {
+      const headers: Record<string, string> = { 'Content-Type': 'application/json' };
+      if (token !== null) headers.Authorization = `Bearer ${token}`;
+      const res = await fetch(`${kit.service.url}${path}`, { method, headers, body: body === undefined ? undefined : JSON.stringify(body) });
+      return { status: res.status, body: await res.json() };
+    };
+    const created = await call('POST', '/record/api/v1/debts', {
+      type: 'RECEIVE',
+      amount: 40000,
+      dueDate: standIn.world.today(),
+      participantName: 'Budi Santoso',
+      participantMobile: '+62-81311112222',
+    });
+    const id = created.body.data.id as string;
+    await call('PUT', `/record/api/v1/debts/${id}`, { paidAmount: 40000, paidDate: standIn.world.now() });
+    const seededDays = standIn.account.cashes.size;
+    const view = (await call('GET', LEDGER_VIEW_PATH)).body.data as { debts: { id: string; history: unknown[] }[]; days: { createdDate: number }[] };
+    expect(view.debts.find((d) => d.id === id)?.history).toHaveLength(1);
+    expect(view.debts).toHaveLength(standIn.account.records.length);
+    const days = view.days.map((d) => d.createdDate);
+    expect(days).toHaveLength(seededDays);
+    expect(days).toEqual([...days].sort((a, b) => a - b));
+    expect((await call('GET', LEDGER_VIEW_PATH, undefined, null)).status).toBe(401);
   });
 });

@@ -31,6 +31,8 @@ export const CARD_ON_FIRST_LOGIN = '+62-81355550177';
 
 /** The user id of the second seeded account. */
 export const SECOND_ACCOUNT_ID = 'u-2';
+/** The seeded account with a verified business card. */
+export const THIRD_ACCOUNT_ID = 'u-3';
 
 /** A seeded shop owner with a verified business card and a storefront of their own, in English. */
 export const STOREFRONT_OWNER = {
@@ -411,6 +413,49 @@ function seed(world: World): void {
   );
   world.accounts.set(gita.userId, gitaAccount);
   for (const p of [budi, citra]) gitaAccount.contacts.add(p.userId);
+
+  // A third account that the examples sign in with: a verified business with points and one invitee.
+  const hana = person(world, THIRD_ACCOUNT_ID, 'Hana Pertiwi', '+62', '81377778888', { email: 'hana@example.com' });
+  const hanaAccount = newAccount(
+    world,
+    hana,
+    new User({
+      userId: hana.userId,
+      name: hana.name,
+      mobileNumber: new MobileNumber('+62', '81377778888'),
+      email: hana.email,
+      avatar: hana.avatar,
+      language: LANGUAGES[1],
+    }),
+  );
+  world.accounts.set(hana.userId, hanaAccount);
+  hanaAccount.businessCard = {
+    id: 'bc-hana',
+    name: 'Kopi Hana',
+    entityType: 'Personal',
+    type: { id: 'bt-1', name: 'Food & Beverage' },
+    businessCardName: 'Hana Pertiwi',
+    email: 'kopi.hana@example.com',
+    mobile: '81377778888',
+    verifyStatus: 'ACTIVE',
+  };
+  hana.business = hanaAccount.businessCard;
+  const hanaInvite = hanaAccount.quests.find((q) => q.name === QuestName.inviteFriend)!;
+  hanaInvite.currentQuantity = 1;
+  hanaAccount.scores.push(
+    {
+      id: 201,
+      amount: 100,
+      scoreType: 'QUEST',
+      createdAt: now - 2 * DAY,
+      quest: { ...hanaInvite },
+      invitee: { id: fajar.userId, name: fajar.name, mobile: fajar.mobile, isSambio: true },
+    },
+    { id: 202, amount: 1500, scoreType: 'BONUS', createdAt: now - DAY },
+  );
+  hanaAccount.invitees.push({ name: fajar.name, email: fajar.email, avatar: fajar.avatar, mobile: fajar.mobile });
+  hanaAccount.invitation = { invited: 1, uninvited: 4 };
+  hanaAccount.referral = { referralCode: 'HANA2024', referralLink: `${world.origin}/r/HANA2024` };
 
   for (const p of [budi, citra, dewi, eko, fajar]) account.contacts.add(p.userId);
   account.phoneContacts.push({ id: 'pc-rina', name: 'Ibu Rina', mobile: '+62-81299990000' });

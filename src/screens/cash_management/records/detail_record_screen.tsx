@@ -23,6 +23,7 @@ import { RecordType, type Record as DebtRecord } from '../../../data/models/reco
 import { parseDate } from '../../../helpers/date_utils';
 import { localeCurrency } from '../../../helpers/money';
 import { Utils } from '../../../helpers/utils';
+import { useBackGuard } from '../../../platform/back_guard';
 import { useCubit, useCubitListener, useCubitState } from '../../../platform/bloc/react';
 import { detach } from '../../../platform/detach';
 import { useTr } from '../../../platform/localization_provider';
@@ -134,6 +135,10 @@ function DetailRecordContent(props: DetailRecordScreenProps): React.ReactElement
   const tour = useOptionalShowCase();
   const record = useRef(props.record);
   const questName = useRef(props.showCaseQuestName ?? null);
+  // a saved edit is handed back on the way out, so that the list shows it
+  const edited = useRef(false);
+  const { leave } = useBackGuard((close) => close(edited.current ? DetailResult.edited : undefined));
+  const back = () => leave(edited.current ? DetailResult.edited : undefined);
 
   const reload = () => detach(detailCubit.loadRecord(record.current.id ?? ''), 'loading the record');
 
@@ -147,7 +152,7 @@ function DetailRecordContent(props: DetailRecordScreenProps): React.ReactElement
     if (s instanceof RecordDetailsFailure || s instanceof RecordDeletedFailure) {
       Utils.errorToast(s.error);
     } else if (s instanceof RecordDeletedSuccess) {
-      navigation.get().pop(DetailResult.deleted);
+      leave(DetailResult.deleted);
     } else if (s instanceof RecordDetailsLoaded) {
       record.current = s.record;
       if (questName.current === QuestName.markFirstRecord) tour?.startShowCase([MARK_AS_PAID_STEP]);
@@ -184,7 +189,7 @@ function DetailRecordContent(props: DetailRecordScreenProps): React.ReactElement
     detach(
       closed.then(() => {
         Utils.successToast(tr(pay ? 'record_detail.mark_as_fully_paid' : 'record_detail.mark_as_fully_received'));
-        navigation.get().pop(s.settled ? DetailResult.fullyPaid : DetailResult.partlyPaid);
+        leave(s.settled ? DetailResult.fullyPaid : DetailResult.partlyPaid);
       }),
       'the paid dialog',
     );
@@ -199,13 +204,15 @@ function DetailRecordContent(props: DetailRecordScreenProps): React.ReactElement
 
   const payPart = async (loaded: DebtRecord) => {
     const settled = await navigation.get().pushNamed<boolean>('partial_transaction', { record: loaded });
-    if (settled === true) navigation.get().pop(DetailResult.fullyPaid);
-    else if (settled === false) navigation.get().pop(DetailResult.partlyPaid);
+    if (settled === true) leave(DetailResult.fullyPaid);
+    else if (settled === false) leave(DetailResult.partlyPaid);
   };
 
   const edit = async () => {
     const saved = await navigation.get().pushNamed('edit_record', { record: record.current });
-    if (saved !== undefined) reload();
+    if (saved === undefined) return;
+    edited.current = true;
+    reload();
   };
 
   const confirmDelete = async () => {
@@ -288,7 +295,7 @@ function DetailRecordContent(props: DetailRecordScreenProps): React.ReactElement
         }}
         onTourBack={() => {
           tour?.dismiss();
-          navigation.get().pop(DetailResult.tourBack);
+          leave(DetailResult.tourBack);
         }}
         onTourTap={() => {
           tour?.dismiss();
@@ -341,6 +348,7 @@ function DetailRecordContent(props: DetailRecordScreenProps): React.ReactElement
         ]}
         sections={<View style={styles.body}>{body}</View>}
         testID="detail-record-page"
+        onBack={back}
       />
     </View>
   );

@@ -351,6 +351,7 @@ describe('ReminderScreen', () => {
     ['detail_record', 0, [], 2, false],
     ['detail_record', 1, ['markFirstRecord'], 2, false],
     ['detail_record', 3, [], 2, false],
+    ['detail_record', 4, [], 2, false],
     ['detail_record', 2, [], 1, true],
     ['detail_record', undefined, [], 1, false],
   ])(

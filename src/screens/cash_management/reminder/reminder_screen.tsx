@@ -68,7 +68,7 @@ const PLUS_STEP = 'debt-plus';
 const FIRST_CARD_STEP = 'debt-first-card';
 
 /** Results that "detail_record" hands back. */
-export const DetailResult = { deleted: 0, fullyPaid: 1, tourBack: 2, partlyPaid: 3 } as const;
+export const DetailResult = { deleted: 0, fullyPaid: 1, tourBack: 2, partlyPaid: 3, edited: 4 } as const;
 
 /** Reports a step of a quest to the route's quest holder. */
 function reportQuest(quests: QuestCubit, name: string): void {
@@ -316,6 +316,7 @@ export function ReminderScreen(): React.ReactElement {
     switch (result) {
       case DetailResult.deleted:
       case DetailResult.partlyPaid:
+      case DetailResult.edited:
         reload();
         break;
       case DetailResult.fullyPaid:

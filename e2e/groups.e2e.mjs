@@ -1,0 +1,162 @@
+// The seeded account joins a popular group from the strip, finds it under its joined groups, opens it
+// and its members, leaves it through the menu and the confirm sheet, then creates a group with a cover
+// and a group picture chosen in the browser's file chooser; the stand-in server holds each step.
+import { Buffer } from 'node:buffer';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { buildWeb, serveFolder, standInSettings, startStandIn } from '../scripts/demo_kit.mjs';
+
+// the stand-in's seeded account: not a first login, in Indonesian, in two groups already
+const NUMBER = '81234567890';
+const POPULAR = 'Toko Kelontong Indonesia';
+const NEW_GROUP = 'Pengrajin Rotan Cirebon';
+const PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
+  'base64',
+);
+
+async function codeFor(codes, mobile, timeoutMs = 10000) {
+  const end = Date.now() + timeoutMs;
+  while (Date.now() < end) {
+    const found = codes.find((c) => c.mobile === mobile);
+    if (found) return found.code;
+    await new Promise((ok) => setTimeout(ok, 100));
+  }
+  throw new Error(`The stand-in issued no code for ${mobile}`);
+}
+
+/** The names of the groups the stand-in holds for the user, of one list kind. */
+async function storedGroups(page, apiUrl, type) {
+  const token = await page.evaluate(() => window.sessionStorage.getItem('sambio.secure.AccessToken'));
+  const answer = await fetch(`${apiUrl}/community/api/v1/groups?type=${type}&page=0&size=50&keyword=`, {
+    headers: { Authorization: `Bearer ${token}` },
+  });
+  return (await answer.json()).data.groups.map((g) => g.name);
+}
+
+async function until(check, what, timeoutMs = 10000) {
+  const end = Date.now() + timeoutMs;
+  for (;;) {
+    if (await check()) return;
+    if (Date.now() > end) throw new Error(`Timed out waiting for ${what}`);
+    await new Promise((ok) => setTimeout(ok, 200));
+  }
+}
+
+async function signIn(page, codes) {
+  await page.waitForFunction(() => window.localStorage.getItem('SHOULD_SHOW_ONBOARDING') !== null, null, { timeout: 30000 });
+  const onboarding = await page.getByTestId('onboarding-screen').waitFor({ timeout: 5000 }).then(() => true, () => false);
+  if (onboarding) {
+    await page.getByTestId('BtnSkip').click();
+    await page.getByTestId('onboarding-screen').waitFor({ state: 'detached', timeout: 10000 });
+  }
+  await page.getByTestId('login-screen').waitFor({ timeout: 10000 });
+  await page.locator('input[data-testid="login:mobile"]').fill(NUMBER);
+  await page.getByTestId('login:send-sms').click();
+  await page.getByTestId('captcha-dialog').waitFor({ timeout: 10000 });
+  await page.frameLocator('iframe[title="captcha:web"]').getByRole('button', { name: "I'm not a robot" }).click();
+  await page.getByTestId('verification-code-screen').waitFor({ timeout: 15000 });
+  await page.getByTestId('verification:pin:input').fill(await codeFor(codes, `+62-${NUMBER}`));
+}
+
+/** Picks one picture through the source sheet's gallery and the browser's file chooser. */
+async function choosePicture(page, button, file) {
+  await button.click();
+  const chooser = page.waitForEvent('filechooser', { timeout: 10000 });
+  await page.getByRole('menuitem', { name: 'Galeri Foto' }).click();
+  await (await chooser).setFiles(file);
+}
+
+async function journey({ browser, appUrl, apiUrl, codes, outDir, picture }) {
+  const context = await browser.newContext();
+  const page = await context.newPage();
+  const errors = [];
+  page.on('pageerror', (e) => errors.push(e));
+  try {
+    await page.goto(appUrl);
+    await signIn(page, codes);
+    await page.getByTestId('home-screen').waitFor({ timeout: 30000 });
+    await page.getByRole('tab', { name: 'Grup' }).click();
+    const tab = page.getByTestId('groups-tab');
+    // the account's first-post quest is offered on the tab; the journey lets it go
+    const hint = await page.getByTestId('group-quest-hint').waitFor({ timeout: 5000 }).then(() => true, () => false);
+    if (hint) {
+      await page.getByTestId('modal-backdrop').click({ position: { x: 10, y: 10 } });
+      await page.getByTestId('group-quest-hint').waitFor({ state: 'detached', timeout: 5000 });
+    }
+
+    // the strip offers the popular group; joining it puts it under the joined groups
+    await tab.getByRole('button', { name: `Gabung ${POPULAR}` }).click();
+    const joinedCard = page.getByTestId('groups-tab:joined').getByRole('button', { name: POPULAR });
+    await joinedCard.waitFor({ timeout: 15000 });
+    await until(async () => (await storedGroups(page, apiUrl, 'joined')).includes(POPULAR), 'the join on the server');
+
+    // its page and members, then leaving through the menu and the confirm sheet
+    await joinedCard.click();
+    const detail = page.getByTestId('group-detail');
+    await detail.getByRole('tab', { name: 'Anggota' }).click();
+    await detail.getByText('Pemilik').first().waitFor({ timeout: 15000 });
+    await detail.getByRole('button', { name: 'Pilihan Lainnya' }).click();
+    await page.getByRole('menuitem', { name: 'Keluar dari Grup' }).click();
+    await page.getByRole('button', { name: 'Keluar' }).click();
+    await detail.waitFor({ state: 'detached', timeout: 15000 });
+    await until(async () => !(await storedGroups(page, apiUrl, 'joined')).includes(POPULAR), 'the leave on the server');
+    await page.getByTestId('groups-tab:joined').getByRole('button', { name: POPULAR }).waitFor({ state: 'detached', timeout: 15000 });
+
+    // a new group with both pictures from the file chooser
+    await tab.getByRole('button', { name: 'BUAT GRUP' }).click();
+    const form = page.getByTestId('add-group');
+    await form.waitFor({ timeout: 10000 });
+    await choosePicture(page, form.getByRole('button', { name: 'PASANG FOTO' }).first(), picture);
+    await form.getByRole('button', { name: 'UBAH FOTO' }).first().waitFor({ timeout: 15000 });
+    await choosePicture(page, form.getByRole('button', { name: 'PASANG FOTO' }), picture);
+    await form.getByRole('button', { name: 'UBAH FOTO' }).nth(1).waitFor({ timeout: 15000 });
+    await form.getByLabel('Nama Grup').fill(NEW_GROUP);
+    await form.getByTestId('add-group:category').click();
+    await page.getByTestId('bottom-sheet-menu').getByRole('menuitem').first().click();
+    await form.getByTestId('add-group:privacy').click();
+    await page.getByRole('menuitem', { name: /^Grup Terbuka/ }).click();
+    await form.getByLabel('Lokasi').fill('Cirebon');
+    await form.getByLabel('Deskripsi').fill('Kerajinan rotan dari Cirebon.');
+    await page.screenshot({ path: `${outDir}/groups_form.png` });
+    await form.getByRole('button', { name: 'BUAT', exact: true }).click();
+    await form.waitFor({ state: 'detached', timeout: 15000 });
+    await page.getByTestId('groups-tab:joined').getByRole('button', { name: NEW_GROUP }).waitFor({ timeout: 15000 });
+    const joined = await storedGroups(page, apiUrl, 'joined');
+    if (!joined.includes(NEW_GROUP)) throw new Error(`The stand-in lacks the new group: ${joined.join(', ')}`);
+    await page.screenshot({ path: `${outDir}/groups.png` });
+    if (errors.length > 0) throw errors[0];
+  } finally {
+    await context.close();
+  }
+}
+
+export default async function ({ browser, outDir }) {
+  const codes = [];
+  const standIn = await startStandIn({
+    onLine: (line) => {
+      const m = /one-time code for (\S+) by (\w+): (\S+)/.exec(line);
+      if (m) codes.push({ mobile: m[1], channel: m[2], code: m[3] });
+    },
+  });
+  const work = mkdtempSync(join(tmpdir(), 'sambio-e2e-groups-'));
+  try {
+    const picture = join(work, 'picture.png');
+    writeFileSync(picture, PNG);
+    const web = join(work, 'web');
+    await buildWeb({ settings: standInSettings(standIn.url), outDir: web, cacheRoot: join(work, 'cache') });
+    const site = await serveFolder(web);
+    try {
+      await journey({ browser, appUrl: site.url, apiUrl: standIn.url, codes, outDir, picture });
+    } finally {
+      await site.close();
+    }
+  } finally {
+    await standIn.stop();
+    rmSync(work, { recursive: true, force: true });
+  }
+}
+
+export { journey };

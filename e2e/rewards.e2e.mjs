@@ -1,0 +1,131 @@
+// The seeded verified business shares its own business card from the profile tab (a download of
+// "businessCard.jpg" in the browser), opens its points with the seeded balance, the history and the
+// referral entry with the invited friend, then refer-a-friend with its code and counts, and the
+// invitees tab of invite-friends.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { buildWeb, serveFolder, standInSettings, startStandIn } from '../scripts/demo_kit.mjs';
+
+const NUMBER = '81377778888';
+const FRIEND = 'Fajar Nugroho';
+
+async function codeFor(codes, mobile, timeoutMs = 10000) {
+  const end = Date.now() + timeoutMs;
+  while (Date.now() < end) {
+    const found = codes.find((c) => c.mobile === mobile);
+    if (found) return found.code;
+    await new Promise((ok) => setTimeout(ok, 100));
+  }
+  throw new Error(`The stand-in issued no code for ${mobile}`);
+}
+
+async function signIn(page, codes) {
+  await page.waitForFunction(() => window.localStorage.getItem('SHOULD_SHOW_ONBOARDING') !== null, null, { timeout: 30000 });
+  const onboarding = await page.getByTestId('onboarding-screen').waitFor({ timeout: 5000 }).then(() => true, () => false);
+  if (onboarding) {
+    await page.getByTestId('BtnSkip').click();
+    await page.getByTestId('onboarding-screen').waitFor({ state: 'detached', timeout: 10000 });
+  }
+  await page.getByTestId('login-screen').waitFor({ timeout: 10000 });
+  await page.locator('input[data-testid="login:mobile"]').fill(NUMBER);
+  await page.getByTestId('login:send-sms').click();
+  await page.getByTestId('captcha-dialog').waitFor({ timeout: 10000 });
+  await page.frameLocator('iframe[title="captcha:web"]').getByRole('button', { name: "I'm not a robot" }).click();
+  await page.getByTestId('verification-code-screen').waitFor({ timeout: 15000 });
+  await page.getByTestId('verification:pin:input').fill(await codeFor(codes, `+62-${NUMBER}`));
+  await page.getByTestId('home-screen').waitFor({ timeout: 20000 });
+}
+
+const back = (page) => page.getByRole('button', { name: 'Kembali' }).last().click();
+
+async function journey({ browser, appUrl, codes, outDir }) {
+  const context = await browser.newContext({ locale: 'id-ID', acceptDownloads: true });
+  const page = await context.newPage();
+  const errors = [];
+  page.on('pageerror', (e) => errors.push(e));
+  try {
+    await page.goto(appUrl);
+    await signIn(page, codes);
+    await page.getByRole('tab', { name: 'Profil' }).click();
+    const tab = page.getByTestId('profile-screen');
+
+    // the own card, shared as a download of its picture
+    await tab.getByRole('button', { name: 'Kartu Nama Bisnis' }).click();
+    const own = page.getByTestId('own-business-card-screen');
+    await own.getByTestId('business-card-preview').waitFor({ timeout: 10000 });
+    const [download] = await Promise.all([
+      page.waitForEvent('download', { timeout: 15000 }),
+      own.getByRole('button', { name: 'Bagikan Kartu' }).click(),
+    ]);
+    if (download.suggestedFilename() !== 'businessCard.jpg') throw new Error(`Downloaded ${download.suggestedFilename()}`);
+    await page.screenshot({ path: `${outDir}/rewards_own_card.png` });
+    await back(page);
+    await own.waitFor({ state: 'detached', timeout: 10000 });
+
+    // points: the balance of 100 + 1.500 (and today's daily login, once reported), the history, one entry
+    await tab.getByRole('button', { name: 'Poin Sambio' }).click();
+    const points = page.getByTestId('point-screen');
+    await points.getByTestId('point:balance').getByText(/^1\.(600|610)$/).waitFor({ timeout: 10000 });
+    await points.getByText('Misi Harian').first().waitFor({ timeout: 10000 });
+    await page.screenshot({ path: `${outDir}/rewards_points.png` });
+    await points.getByRole('button', { name: 'Riwayat Poin' }).click();
+    const history = page.getByTestId('point-history-screen');
+    await history.getByRole('button', { name: 'Referral' }).click();
+    const detail = page.getByTestId('point-detail-screen');
+    await detail.getByText('Poin Referral').waitFor({ timeout: 10000 });
+    await detail.getByText(FRIEND).waitFor({ timeout: 10000 });
+    await back(page);
+    await detail.waitFor({ state: 'detached', timeout: 10000 });
+    await back(page);
+    await history.waitFor({ state: 'detached', timeout: 10000 });
+    await back(page);
+    await points.waitFor({ state: 'detached', timeout: 10000 });
+
+    // refer-a-friend with the seeded code and counts, then the invitees tab
+    await tab.getByRole('button', { name: 'Ajak Teman' }).click();
+    const refer = page.getByTestId('refer-a-friend-screen');
+    const code = refer.locator('input[data-testid="refer:code:value"]');
+    await page.waitForFunction(() => document.querySelector('input[data-testid="refer:code:value"]')?.value === 'HANA2024', null, { timeout: 10000 });
+    if ((await code.inputValue()) !== 'HANA2024') throw new Error('The code is not shown');
+    await refer.getByTestId('refer:uninvited').getByText('4', { exact: true }).waitFor({ timeout: 10000 });
+    await refer.getByTestId('refer:invited').getByText('1', { exact: true }).waitFor({ timeout: 10000 });
+    await page.screenshot({ path: `${outDir}/rewards_refer.png` });
+    await refer.getByRole('button', { name: 'Undang Teman' }).first().click();
+    const invite = page.getByTestId('invite-friends-screen');
+    await invite.getByRole('tab', { name: 'Diundang', exact: true }).click();
+    await invite.getByText(FRIEND).waitFor({ timeout: 10000 });
+    await invite.getByText('+6281355556666').waitFor({ timeout: 10000 });
+    await page.screenshot({ path: `${outDir}/rewards_invitees.png` });
+    if (errors.length > 0) throw errors[0];
+  } finally {
+    await context.close();
+  }
+}
+
+export default async function ({ browser, outDir }) {
+  const codes = [];
+  const standIn = await startStandIn({
+    onLine: (line) => {
+      const m = /one-time code for (\S+) by (\w+): (\S+)/.exec(line);
+      if (m) codes.push({ mobile: m[1], channel: m[2], code: m[3] });
+    },
+  });
+  const work = mkdtempSync(join(tmpdir(), 'sambio-e2e-rewards-'));
+  try {
+    const web = join(work, 'web');
+    await buildWeb({ settings: standInSettings(standIn.url), outDir: web, cacheRoot: join(work, 'cache') });
+    const site = await serveFolder(web);
+    try {
+      await journey({ browser, appUrl: site.url, codes, outDir });
+    } finally {
+      await site.close();
+    }
+  } finally {
+    await standIn.stop();
+    rmSync(work, { recursive: true, force: true });
+  }
+}
+
+export { journey };

@@ -1,0 +1,268 @@
+/**
+ * Child process of the ledger kill test: one life of the app over the app database in <dir>, against
+ * the stand-in at <url> (it lives in the parent, so it outlives every kill). It opens the boxes (a
+ * restart after a kill), then plays seeded ledger changes, online and offline, with replays now and
+ * then, printing a line for each:
+ *   "begin <id> <json>" before the repository call, "ack <id>" once it returned success (the moment the
+ *   user is told), "fail <id> <reason>" otherwise; "replay begin" / "replay end" around each replay.
+ * With "final" it only goes online and replays until no change waits; with "inspect" it prints what the
+ * reopened boxes hold ("device <json>"). "die-after-ack <n>" makes it SIGKILL itself at once after the
+ * n-th "ack" line, the worst moment for a change just acknowledged.
+ *
+ *   node --import tsx ledger_kill_child.ts <dir> <url> <token> <mode: play|final|inspect> <seed> <firstTag> <steps> <dieAfterAck>
+ * The token is one the stand-in accepts for its seeded account.
+ */
+import { Config } from '../../config/config';
+import { SecureStorage } from '../../data/local/secure_storage';
+import { Storage, StorageKey } from '../../data/local/storage';
+import { Cash } from '../../data/models/cash';
+import { Record as DebtRecord } from '../../data/models/record';
+import { setConnectivityForTests } from '../../platform/connectivity';
+import { setDocumentsDirForTests } from '../../platform/documents_dir';
+import { Localization } from '../../platform/localization';
+import { BusinessCardRepository } from '../../repositories/business_card_repository';
+import { CashRepository } from '../../repositories/cash_repository';
+import { CommentRepo } from '../../repositories/comment_repo';
+import { PostRepo } from '../../repositories/post_repo';
+import { RecordRepository } from '../../repositories/record_repository';
+import { ReminderRepo } from '../../repositories/reminder_repo';
+import { UserRepo } from '../../repositories/user_repo';
+import { ApiClient } from '../../services/api/api';
+import { AppKestoDb } from '../../services/db/app_kesto_db';
+import { HomeCubit } from './home_cubit';
+
+const DAY = 24 * 60 * 60 * 1000;
+
+/** mulberry32 */
+function random(seed: number): () => number {
+  let a = seed >>> 0;
+  return () => {
+    a = (a + 0x6d2b79f5) >>> 0;
+    let x = Math.imul(a ^ (a >>> 15), 1 | a);
+    x = (x + Math.imul(x ^ (x >>> 7), 61 | x)) ^ x;
+    return ((x ^ (x >>> 14)) >>> 0) / 4294967296;
+  };
+}
+
+/** A change of the user as the child reports it. */
+export type LedgerChange =
+  | { kind: 'create'; tag: string; amount: number; description: string }
+  | { kind: 'edit'; tag: string; amount: number; description: string }
+  | { kind: 'pay'; tag: string; amount: number; date: number }
+  | { kind: 'delete'; tag: string }
+  | { kind: 'cash'; day: number; income: number; outcome: number };
+
+/** The state of the reopened boxes, as "inspect" prints it. */
+export interface DeviceState {
+  records: { id: string | null; amount: number | null; description: string | null; paid: number }[];
+  cashes: { day: number; income: number | null; outcome: number | null }[];
+  changeLog: string[];
+  waitingPayments: number;
+}
+
+function tagOf(description: string | null | undefined): string | null {
+  const match = /^(K\d+) /.exec(description ?? '');
+  return match ? match[1] : null;
+}
+
+const out = (line: string) => process.stdout.write(`${line}\n`);
+
+class Life {
+  private readonly next: () => number;
+  private readonly api: ApiClient;
+  private online = true;
+  private changes = 0;
+  private acks = 0;
+  private lastDate = 0;
+
+  constructor(
+    seed: number,
+    private tag: number,
+    private readonly dieAfterAck: number,
+    url: string,
+  ) {
+    this.next = random(seed);
+    this.api = new ApiClient({ baseUrl: url, posBaseUrl: url });
+  }
+
+  private int(min: number, max: number): number {
+    return min + Math.floor(this.next() * (max - min + 1));
+  }
+
+  private records(): RecordRepository {
+    return new RecordRepository(this.api);
+  }
+
+  private home(): HomeCubit {
+    return new HomeCubit({
+      userRepo: new UserRepo(this.api),
+      recordRepo: new RecordRepository(this.api),
+      businessCardRepo: new BusinessCardRepository(this.api),
+      postRepo: new PostRepo(this.api),
+      commentRepo: new CommentRepo(this.api),
+      cashRepo: new CashRepository(this.api),
+    });
+  }
+
+  setOnline(online: boolean): void {
+    this.online = online;
+    setConnectivityForTests(online ? 'wifi' : 'none');
+  }
+
+  /** The tagged records the device shows. */
+  private shown(): DebtRecord[] {
+    return [...AppKestoDb.instance.recordBox.values].filter((r) => tagOf(r.description) !== null);
+  }
+
+  private pick<T>(items: readonly T[]): T | undefined {
+    return items.length === 0 ? undefined : items[this.int(0, items.length - 1)];
+  }
+
+  private async change(change: LedgerChange, act: () => Promise<boolean>): Promise<void> {
+    const id = `${process.pid}.${++this.changes}`;
+    out(`begin ${id} ${JSON.stringify(change)}`);
+    let told = false;
+    let reason = 'refused';
+    try {
+      told = await act();
+    } catch (e) {
+      reason = String(e).replace(/\s+/g, ' ');
+    }
+    if (!told) {
+      out(`fail ${id} ${reason}`);
+      return;
+    }
+    out(`ack ${id}`);
+    if (++this.acks === this.dieAfterAck) process.kill(process.pid, 'SIGKILL');
+  }
+
+  private async userChange(): Promise<void> {
+    const roll = this.next();
+    const target = this.pick(this.shown());
+    if (roll < 0.3 || target === undefined) {
+      const tag = `K${this.tag++}`;
+      const amount = this.int(1, 40) * 5000;
+      const description = `${tag} v0`;
+      const record = DebtRecord.fromMap({
+        amount,
+        type: this.next() < 0.5 ? 'PAY' : 'RECEIVE',
+        dueDate: Date.now() + this.int(-3, 3) * DAY,
+        description,
+        participantName: 'Budi',
+        participantMobile: '+62-81311112222',
+      });
+      await this.change({ kind: 'create', tag, amount, description }, () => this.records().create(record));
+      return;
+    }
+    const tag = tagOf(target.description)!;
+    if (roll < 0.55) {
+      const amount = Math.max(target.totalPartialAmount, this.int(1, 40) * 5000);
+      const description = `${tag} v${this.int(1, 999)}`;
+      const edited = Object.assign(Object.create(DebtRecord.prototype) as DebtRecord, target);
+      edited.amount = amount;
+      edited.description = description;
+      await this.change({ kind: 'edit', tag, amount, description }, () => this.records().update(edited));
+    } else if (roll < 0.75) {
+      const left = target.remainingAmount;
+      if (left <= 0) return;
+      const amount = this.next() < 0.3 ? left : Math.max(1, Math.floor((left * this.int(1, 9)) / 10));
+      // a time of its own for every payment, so that one sent twice shows on the server
+      const date = (this.lastDate = Math.max(Date.now(), this.lastDate + 1));
+      await this.change({ kind: 'pay', tag, amount, date }, () =>
+        this.records().partialTransaction(target.id!, amount, new Date(date)),
+      );
+    } else if (roll < 0.85) {
+      await this.change({ kind: 'delete', tag }, () => this.records().deleteRecord(target.id!));
+    } else {
+      const day = new Date(new Date().setHours(0, 0, 0, 0) - this.int(0, 6) * DAY);
+      const income = this.int(0, 50) * 1000;
+      const outcome = this.int(0, 50) * 1000;
+      const cash = new Cash({ income, outcome, createdDate: day, forcedUpdate: true });
+      await this.change({ kind: 'cash', day: day.getTime(), income, outcome }, () =>
+        new CashRepository(this.api).addCash(cash),
+      );
+    }
+  }
+
+  async replay(): Promise<void> {
+    out('replay begin');
+    await this.home().syncLocalData();
+    out('replay end');
+  }
+
+  async play(steps: number): Promise<void> {
+    for (let step = 0; step < steps; step++) {
+      const roll = this.next();
+      if (roll < 0.12) this.setOnline(!this.online);
+      else if (roll < 0.22) {
+        if (this.online) await this.replay();
+      } else if (roll < 0.25) {
+        try {
+          await new ReminderRepo(this.api).listReminders(this.pick(['late', 'today', 'upcoming'])!, 0, 'ALL');
+        } catch {
+          // a listing that fails changes nothing the test looks at
+        }
+      } else await this.userChange();
+    }
+  }
+
+  async finish(): Promise<void> {
+    this.setOnline(true);
+    for (let i = 0; i < 5 && AppKestoDb.instance.changeLogBox.isNotEmpty; i++) await this.replay();
+  }
+}
+
+function inspect(): DeviceState {
+  const db = AppKestoDb.instance;
+  return {
+    records: [...db.recordBox.values].map((r) => ({
+      id: r.id,
+      amount: r.amount,
+      description: r.description,
+      paid: r.totalPartialAmount,
+    })),
+    cashes: [...db.cashBox.keys].map((key) => {
+      const cash = db.cashBox.get(key)!;
+      return { day: cash.createdDate?.getTime() ?? -1, income: cash.income, outcome: cash.outcome };
+    }),
+    changeLog: [...db.changeLogBox.keys].map((key) => {
+      const entry = db.changeLogBox.get(key)!;
+      return `${entry.action} ${entry.entityType} ${String(key)}`;
+    }),
+    waitingPayments: db.recordHistoryBox.length,
+  };
+}
+
+async function main(): Promise<void> {
+  const [dir, url, token, mode, seedText, tagText, stepsText, dieText] = process.argv.slice(2);
+  // the log of the app goes nowhere: stdout carries the report
+  console.log = () => undefined;
+  // eslint-disable-next-line react-hooks/rules-of-hooks -- the configuration's own setter, no hook
+  Config.useMap({ BASE_URL: url, POS_BASE_URL: url, SHOULD_SEND_LOG: false });
+  setDocumentsDirForTests(dir);
+  await Localization.setLocale('en_US');
+  await Storage.instance.init();
+  // what the phone's preferences would still hold after the restart
+  await Storage.instance.saveString(StorageKey.USER_DATA, JSON.stringify({ userId: 'u-1', name: 'Sari' }));
+  await SecureStorage.instance.saveAccessToken(token);
+  await AppKestoDb.instance.init();
+  out('open');
+  if (mode === 'inspect') {
+    out(`device ${JSON.stringify(inspect())}`);
+    return;
+  }
+  const life = new Life(Number(seedText), Number(tagText), Number(dieText), url);
+  if (mode === 'final') await life.finish();
+  else {
+    life.setOnline(true);
+    // a restart replays what waits, as the home screen does
+    await life.replay();
+    await life.play(Number(stepsText));
+  }
+  out('done');
+}
+
+main().catch((e: unknown) => {
+  process.stderr.write(`ledger kill child failed: ${e instanceof Error ? (e.stack ?? e.message) : String(e)}\n`);
+  process.exit(1);
+});

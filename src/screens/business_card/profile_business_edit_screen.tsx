@@ -1,0 +1,625 @@
+import React, { useEffect, useReducer, useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { DivisionLevel } from '../../blocs/basic_info/division_level';
+import { BusinessCardCubit } from '../../blocs/business_card/business_card_cubit';
+import {
+  BusinessCardFailure,
+  BusinessCardInitial,
+  BusinessCardLoaded,
+  BusinessCardLoading,
+} from '../../blocs/business_card/business_card_state';
+import { BusinessTypeCubit } from '../../blocs/business_card/business_type_cubit';
+import { BusinessTypeFailure, BusinessTypeUpdated } from '../../blocs/business_card/business_type_state';
+import { SubBusinessTypeCubit } from '../../blocs/business_card/sub_business_type_cubit';
+import { SubBusinessTypeFailure, SubBusinessTypeUpdated } from '../../blocs/business_card/sub_business_type_state';
+import { Storage } from '../../data/local/storage';
+import type { BusinessCard } from '../../data/models/business_card';
+import type { City } from '../../data/models/city';
+import type { District } from '../../data/models/district';
+import type { Province } from '../../data/models/province';
+import type { Village } from '../../data/models/village';
+import { Utils } from '../../helpers/utils';
+import { useCubit, useCubitListener, useCubitState } from '../../platform/bloc/react';
+import { detach } from '../../platform/detach';
+import { tr as translate } from '../../platform/localization';
+import { useTr } from '../../platform/localization_provider';
+import { navigation } from '../../platform/navigator';
+import { RequiredFieldValidator } from '../../validators';
+import { AppBarWidget } from '../../widgets/common/app_bar_widget';
+import { AvatarWidget } from '../../widgets/common/avatar_widget';
+import { ButtonType, ButtonWidget } from '../../widgets/common/button_widget';
+import { ClickAbleInputField } from '../../widgets/common/clickable_input_field';
+import { CustomShowCaseWidget } from '../../widgets/common/custom_show_case_widget';
+import { Form, FormController, TextController } from '../../widgets/common/form';
+import { InputWidget } from '../../widgets/common/input_widget';
+import { useOptionalShowCase } from '../../widgets/common/show_case_host';
+import { colour, textStyle, ThemePicture } from '../../widgets/common/theme_kit';
+import { uploadImage } from '../../widgets/common/upload_image';
+import { CreatingBusinessCardSkipBtn } from '../../widgets/widget/creating_business_card_skip_btn';
+import { track } from '../auth/auth_effects';
+import { CORPORATE, pickEntityType, pickNamed, showEntityHelp } from './business_info_pickers';
+import {
+  copyOfCard,
+  defaultBusinessCard,
+  INDONESIA_CODE,
+  mobileFieldText,
+  mobileFromField,
+  personalMobileText,
+} from './working_card';
+
+export interface ProfileBusinessEditScreenProps {
+  editInformation?: boolean;
+  skipableCreateInformation?: boolean;
+  unsavedBusinessCard?: BusinessCard | null;
+  showCaseQuestName?: string | null;
+}
+
+const TYPE_STEP = 'business-form:type';
+const SUB_TYPE_STEP = 'business-form:sub-type';
+const LINK_STEP = 'business-form:link';
+const TOUR_QUEST = 'createProfile';
+
+type Fields = Record<'province' | 'city' | 'district' | 'village' | 'entity' | 'type' | 'subType' | 'email' | 'mobile', TextController>;
+
+function makeFields(): Fields {
+  const c = () => new TextController('');
+  return { province: c(), city: c(), district: c(), village: c(), entity: c(), type: c(), subType: c(), email: c(), mobile: c() };
+}
+
+const LEVELS: readonly DivisionLevel[] = [DivisionLevel.Province, DivisionLevel.City, DivisionLevel.District, DivisionLevel.Village];
+
+const required = (text: string) => RequiredFieldValidator.validate(text);
+
+/** Route "edit_business_profile": the business's name, legal form, types, contacts, address, link and logo. */
+export function ProfileBusinessEditScreen(props: ProfileBusinessEditScreenProps): React.ReactElement {
+  const { tr } = useTr();
+  const insets = useSafeAreaInsets();
+  const editInformation = props.editInformation ?? false;
+  const cardCubit = useCubit(BusinessCardCubit);
+  const typeCubit = useCubit(BusinessTypeCubit);
+  const subTypeCubit = useCubit(SubBusinessTypeCubit);
+  const cardState = useCubitState(cardCubit);
+  const typeState = useCubitState(typeCubit);
+  const subTypeState = useCubitState(subTypeCubit);
+  const tour = useOptionalShowCase();
+
+  const [form] = useState(() => new FormController());
+  const [fields] = useState(makeFields);
+  // reopened from the review, the form works on a copy that only a save hands back
+  const [editCopy] = useState(() => (editInformation && props.unsavedBusinessCard ? copyOfCard(props.unsavedBusinessCard) : null));
+  const working = useRef<BusinessCard | null>(editCopy);
+  const [card, setCard] = useState<BusinessCard | null>(editCopy);
+  /** Changes the working card (never during a render). */
+  const change = (apply: (c: BusinessCard) => void) => {
+    if (working.current) apply(working.current);
+  };
+  // a new working card rebuilds the fields that take the card's value once
+  const [cardGeneration, nextGeneration] = useReducer((n: number) => n + 1, 0);
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const [sameEmail, setSameEmail] = useState(false);
+  const [sameMobile, setSameMobile] = useState(false);
+  const questName = useRef<string | null>(props.showCaseQuestName ?? null);
+  const tourDone = useRef(props.showCaseQuestName === null || props.showCaseQuestName === undefined);
+  const scroll = useRef<ScrollView>(null);
+
+  const fillForm = (card: BusinessCard) => {
+    if (!card.entityType) card.entityType = CORPORATE;
+    fields.entity.setText(card.businessEntityTypeLocale);
+    fields.type.setText(card.type?.name ?? '');
+    if (card.type) detach(subTypeCubit.loadSubBusinessTypes(card.type.id), 'loading the sub business types');
+    fields.subType.setText(card.subType?.name ?? '');
+    fields.province.setText(card.province?.name ?? '');
+    fields.city.setText(card.city?.name ?? '');
+    fields.district.setText(card.district?.name ?? '');
+    fields.village.setText(card.village?.name ?? '');
+    fields.email.setText(card.email ?? '');
+    fields.mobile.setText(mobileFieldText(card.mobile));
+  };
+
+  useEffect(() => {
+    if (editCopy) fillForm(editCopy);
+    else detach(cardCubit.loadBusinessCard(), 'loading the business card');
+    detach(typeCubit.loadBusinessType(), 'loading the business types');
+    const frame = requestAnimationFrame(() => {
+      if (questName.current === TOUR_QUEST) tour?.startShowCase([TYPE_STEP, SUB_TYPE_STEP]);
+    });
+    return () => cancelAnimationFrame(frame);
+    // the start runs once
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  useEffect(() => () => Object.values(fields).forEach((f) => f.dispose()), [fields]);
+
+  useCubitListener(cardCubit, (state) => {
+    if (state instanceof BusinessCardFailure) {
+      Utils.errorToast(state.error);
+    } else if (state instanceof BusinessCardLoaded) {
+      if (state.card !== null && state.card === working.current) {
+        // the start and end of a logo upload: only the logo changes
+        redraw();
+        return;
+      }
+      const next = state.card ?? defaultBusinessCard();
+      working.current = next;
+      setCard(next);
+      fillForm(next);
+      nextGeneration();
+    }
+  });
+  useCubitListener(typeCubit, (state) => {
+    if (state instanceof BusinessTypeFailure) Utils.errorToast(state.error);
+  });
+  useCubitListener(subTypeCubit, (state) => {
+    if (state instanceof SubBusinessTypeFailure) Utils.errorToast(state.error);
+  });
+
+  // ---- the tour
+
+  const skipShowCase = () => {
+    if (tour) {
+      tour.setActiveWidgetIndex(tour.stepKeys.length - 1);
+      tour.completed();
+    }
+    questName.current = null;
+  };
+
+  const previousShowCase = (step: number) => {
+    if (!tour) return;
+    if (step === 2) {
+      detach(navigation.get().pushNamedAndRemoveAll('/'), 'leaving the business road');
+    } else if (step === 3) {
+      tour.setActiveWidgetIndex(0);
+      tour.rebuild();
+    } else {
+      scroll.current?.scrollTo({ y: 0, animated: true });
+      setTimeout(() => {
+        tourDone.current = false;
+        tour.startShowCase([TYPE_STEP, SUB_TYPE_STEP]);
+        tour.setActiveWidgetIndex(1);
+        tour.rebuild();
+      }, 300);
+    }
+  };
+
+  const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const { contentOffset, contentSize, layoutMeasurement } = e.nativeEvent;
+    const atEnd = contentOffset.y > 0 && contentOffset.y + layoutMeasurement.height >= contentSize.height - 1;
+    if (!tourDone.current && atEnd && questName.current === TOUR_QUEST) {
+      tour?.startShowCase([LINK_STEP]);
+      tourDone.current = true;
+    }
+  };
+
+  // ---- pickers
+
+  const chooseEntity = async () => {
+    const picked = await pickEntityType();
+    if (picked === undefined || !working.current) return;
+    working.current.entityType = picked;
+    fields.entity.setText(working.current.businessEntityTypeLocale);
+    redraw();
+  };
+
+  const chooseType = async () => {
+    if (!(typeState instanceof BusinessTypeUpdated)) return;
+    const picked = await pickNamed(translate('profile.select_business_type'), typeState.businessTypes, 'business-form:type-item');
+    const c = working.current;
+    if (!picked || !c) return;
+    subTypeCubit.emptyListSubBusinessType();
+    fields.type.setText(picked.name ?? '');
+    fields.subType.setText('');
+    c.type = picked;
+    c.subType = null;
+    redraw();
+    detach(subTypeCubit.loadSubBusinessTypes(picked.id), 'loading the sub business types');
+  };
+
+  const chooseSubType = async () => {
+    if (!(subTypeState instanceof SubBusinessTypeUpdated)) return;
+    const picked = await pickNamed(
+      translate('profile.select_sub_business_type'),
+      subTypeState.subBusinessTypes,
+      'business-form:sub-type-item',
+    );
+    if (!picked || !working.current) return;
+    fields.subType.setText(picked.name ?? '');
+    working.current.subType = picked;
+    redraw();
+  };
+
+  const setDivisionValue = (level: DivisionLevel, item: Province | City | District | Village | null) => {
+    const c = working.current;
+    if (!c) return;
+    const name = item?.name ?? '';
+    switch (level) {
+      case DivisionLevel.Province:
+        c.province = item as Province | null;
+        fields.province.setText(name);
+        break;
+      case DivisionLevel.City:
+        c.city = item as City | null;
+        fields.city.setText(name);
+        break;
+      case DivisionLevel.District:
+        c.district = item as District | null;
+        fields.district.setText(name);
+        break;
+      case DivisionLevel.Village:
+        c.village = item as Village | null;
+        fields.village.setText(name);
+        break;
+    }
+  };
+
+  const chooseArea = async (level: DivisionLevel) => {
+    const c = working.current;
+    if (!c) return;
+    const nav = navigation.get();
+    let picked: Province | City | District | Village | undefined;
+    if (level === DivisionLevel.Province) picked = await nav.pushNamed<Province>('provinces', { picked_province: c.province });
+    else if (level === DivisionLevel.City) {
+      picked = await nav.pushNamed<City>('cities', { picked_province: c.province, picked_city: c.city });
+    } else if (level === DivisionLevel.District) {
+      picked = await nav.pushNamed<District>('districts', { picked_city: c.city, picked_district: c.district });
+    } else {
+      picked = await nav.pushNamed<Village>('villages', { picked_district: c.district, picked_village: c.village });
+    }
+    if (picked === undefined || picked === null) return;
+    setDivisionValue(level, picked);
+    // the levels below are cleared, also when the same item came back
+    for (const below of LEVELS.slice(LEVELS.indexOf(level) + 1)) setDivisionValue(below, null);
+    redraw();
+  };
+
+  const pickLogo = () =>
+    detach(
+      uploadImage(async (picked) => {
+        const c = working.current;
+        if (picked && !Array.isArray(picked) && c) await cardCubit.uploadLogo(picked.path, c);
+      }),
+      'picking the logo',
+    );
+
+  const toggleSameEmail = () => {
+    const next = !sameEmail;
+    setSameEmail(next);
+    fields.email.setText(next ? (Storage.instance.getUser()?.email ?? '') : '');
+  };
+
+  const toggleSameMobile = () => {
+    const next = !sameMobile;
+    setSameMobile(next);
+    const user = Storage.instance.getUser();
+    const number = user?.hasMobileNumber ? user.mobileNumber : null;
+    fields.mobile.setText(next ? personalMobileText(number?.countryCode, number?.localNumber) : '');
+  };
+
+  // ---- saving
+
+  const handleSave = () => {
+    if (!editInformation) track('Click_Next_Page_Business_Info');
+    const c = working.current;
+    if (!c || !form.validate()) return;
+    form.save();
+    const nav = navigation.get();
+    if (editInformation) {
+      nav.pop(c);
+      return;
+    }
+    track('Create_Business_Account', c.toJson());
+    detach(
+      nav.pushNamed('profile_edit', {
+        skipable_create_information: props.skipableCreateInformation ?? false,
+        unsaved_business_card: c,
+      }),
+      'personal information',
+    );
+  };
+
+  // ---- layout
+
+  const showSkip = !editInformation && (props.skipableCreateInformation ?? false);
+  const optional = (label: string) => `${label} (${tr('common.optional')})`;
+  const uploading = cardState instanceof BusinessCardLoaded && cardState.uploading;
+  const hasAvatar = typeof card?.avatar === 'string' && card.avatar !== '';
+  const typeEnabled = typeState instanceof BusinessTypeUpdated;
+  const subTypeEnabled = subTypeState instanceof SubBusinessTypeUpdated;
+  const mobileText = fields.mobile.text;
+
+  const checkBox = (value: boolean, label: string, testID: string, onTap: () => void) => (
+    <Pressable
+      testID={testID}
+      accessibilityRole="checkbox"
+      accessibilityLabel={label}
+      accessibilityState={{ checked: value }}
+      style={styles.check}
+      onPress={onTap}
+    >
+      <ThemePicture name={value ? 'square_checked' : 'square_unchecked'} />
+      <Text style={[textStyle('regular14', colour('text')), styles.checkText]}>{label}</Text>
+    </Pressable>
+  );
+
+  const formBody = (c: BusinessCard) => (
+    <ScrollView
+      ref={scroll}
+      testID="business-form:scroll"
+      onScroll={onScroll}
+      scrollEventThrottle={16}
+      keyboardShouldPersistTaps="handled"
+      contentContainerStyle={{ paddingBottom: insets.bottom + 24 }}
+    >
+      <View style={styles.block}>
+        <Text style={textStyle('regular15', colour('textHint'))}>{tr('profile.business_logo')}</Text>
+        <View style={styles.logoRow}>
+          {hasAvatar ? (
+            <AvatarWidget size={72} imageUrl={c.avatar} testID="business-form:logo" />
+          ) : (
+            <ThemePicture name="business_logo" width={72} testID="business-form:logo" />
+          )}
+          <View style={styles.gap} />
+          <ButtonWidget
+            testID="business-form:logo-button"
+            type={ButtonType.blue_border}
+            height={40}
+            text={tr(hasAvatar ? 'business_card.edit_logo' : 'business_card.set_logo').toUpperCase()}
+            isLoading={uploading}
+            onPressed={uploading ? undefined : pickLogo}
+          />
+        </View>
+      </View>
+      <Form controller={form}>
+        <View key={cardGeneration} style={styles.block}>
+          <InputWidget
+            testID="business-form:name"
+            accessibilityLabel={tr('business_card.business_name')}
+            labelText={tr('business_card.business_name')}
+            requiredMark
+            initialValue={c.name ?? ''}
+            validator={required}
+            onSaved={(text) => change((w) => (w.name = text))}
+          />
+          <ClickAbleInputField
+            testID="business-form:entity"
+            accessibilityLabel={tr('business_card.business_entity_type')}
+            controller={fields.entity}
+            labelText={tr('business_card.business_entity_type')}
+            hintText={tr('common.please_select')}
+            requiredMark
+            helperInstruction={() => detach(showEntityHelp(), 'entity type help')}
+            suffixIcon={<ThemePicture name="arrow_down" />}
+            onTap={() => detach(chooseEntity(), 'picking the entity type')}
+          />
+          <CustomShowCaseWidget
+            showCaseKey={TYPE_STEP}
+            step={2}
+            totalStep={4}
+            isBelow
+            title={tr('profile.select_business_type')}
+            description={tr('profile.select_business_type_desc')}
+            onSkip={skipShowCase}
+            onPrevious={() => previousShowCase(2)}
+          >
+            <ClickAbleInputField
+              testID="business-form:type"
+              accessibilityLabel={tr('business_card.business_type')}
+              controller={fields.type}
+              labelText={tr('business_card.business_type')}
+              hintText={tr('common.please_select')}
+              requiredMark
+              enabled={typeEnabled}
+              validator={required}
+              suffixIcon={<ThemePicture name="arrow_down" />}
+              onTap={() => detach(chooseType(), 'picking the business type')}
+            />
+          </CustomShowCaseWidget>
+          <CustomShowCaseWidget
+            showCaseKey={SUB_TYPE_STEP}
+            step={3}
+            totalStep={4}
+            isBelow
+            title={tr('profile.select_sub_business_type')}
+            description={tr('profile.select_sub_business_type_desc')}
+            onSkip={skipShowCase}
+            onPrevious={() => previousShowCase(3)}
+          >
+            <ClickAbleInputField
+              testID="business-form:sub-type"
+              accessibilityLabel={tr('business_card.sub_business_type')}
+              controller={fields.subType}
+              labelText={tr('business_card.sub_business_type')}
+              hintText={tr('common.please_select')}
+              requiredMark
+              enabled={subTypeEnabled}
+              validator={required}
+              suffixIcon={<ThemePicture name="arrow_down" />}
+              onTap={() => detach(chooseSubType(), 'picking the sub business type')}
+            />
+          </CustomShowCaseWidget>
+          <InputWidget
+            testID="business-form:email"
+            accessibilityLabel={tr('business_card.business_email')}
+            labelText={optional(tr('business_card.business_email'))}
+            keyboardType="email-address"
+            controller={fields.email}
+            enabled={!sameEmail}
+            onSaved={(text) => change((w) => (w.email = text))}
+          />
+          {checkBox(sameEmail, tr('business_card.same_as_personal_email'), 'business-form:same-email', toggleSameEmail)}
+          <InputWidget
+            testID="business-form:mobile"
+            accessibilityLabel={tr('business_card.business_mobile_number')}
+            labelText={optional(tr('business_card.business_mobile_number'))}
+            keyboardType="phone-pad"
+            controller={fields.mobile}
+            prefixText={mobileText.startsWith('+') ? undefined : INDONESIA_CODE}
+            enabled={!sameMobile}
+            onSaved={(text) => change((w) => (w.mobile = mobileFromField(text)))}
+          />
+          {checkBox(sameMobile, tr('business_card.same_as_personal_mobile'), 'business-form:same-mobile', toggleSameMobile)}
+          <InputWidget
+            testID="business-form:phone"
+            accessibilityLabel={tr('business_card.business_phone_number')}
+            labelText={optional(tr('business_card.business_phone_number'))}
+            keyboardType="phone-pad"
+            initialValue={c.phone ?? ''}
+            onSaved={(text) => change((w) => (w.phone = text))}
+          />
+        </View>
+        <View style={[styles.band, { backgroundColor: colour('background') }]} />
+        <View style={styles.block}>
+          <ClickAbleInputField
+            testID="business-form:province"
+            accessibilityLabel={tr('profile.province')}
+            controller={fields.province}
+            labelText={tr('profile.province')}
+            hintText={tr('common.please_select')}
+            requiredMark
+            enabled={true}
+            validator={required}
+            suffixIcon={<ThemePicture name="arrow_down" />}
+            onTap={() => detach(chooseArea(DivisionLevel.Province), 'picking an area')}
+          />
+          <ClickAbleInputField
+            testID="business-form:city"
+            accessibilityLabel={tr('profile.city')}
+            controller={fields.city}
+            labelText={tr('profile.city')}
+            hintText={tr('common.please_select')}
+            requiredMark
+            enabled={c.province !== null}
+            validator={required}
+            suffixIcon={<ThemePicture name="arrow_down" />}
+            onTap={() => detach(chooseArea(DivisionLevel.City), 'picking an area')}
+          />
+          <ClickAbleInputField
+            testID="business-form:district"
+            accessibilityLabel={tr('profile.district')}
+            controller={fields.district}
+            labelText={tr('profile.district')}
+            hintText={tr('common.please_select')}
+            requiredMark
+            enabled={c.city !== null}
+            validator={required}
+            suffixIcon={<ThemePicture name="arrow_down" />}
+            onTap={() => detach(chooseArea(DivisionLevel.District), 'picking an area')}
+          />
+          <ClickAbleInputField
+            testID="business-form:village"
+            accessibilityLabel={tr('profile.village')}
+            controller={fields.village}
+            labelText={tr('profile.village')}
+            hintText={tr('common.please_select')}
+            requiredMark
+            enabled={c.district !== null}
+            validator={required}
+            suffixIcon={<ThemePicture name="arrow_down" />}
+            onTap={() => detach(chooseArea(DivisionLevel.Village), 'picking an area')}
+          />
+          <InputWidget
+            testID="business-form:address"
+            accessibilityLabel={tr('profile.address_details')}
+            labelText={tr('profile.address_details')}
+            requiredMark
+            initialValue={c.address ?? ''}
+            validator={required}
+            onSaved={(text) => change((w) => (w.address = text))}
+          />
+          <InputWidget
+            testID="business-form:postal-code"
+            accessibilityLabel={tr('profile.postal_code')}
+            labelText={optional(tr('profile.postal_code'))}
+            initialValue={c.postalCode ?? ''}
+            onSaved={(text) => change((w) => (w.postalCode = text))}
+          />
+          <CustomShowCaseWidget
+            showCaseKey={LINK_STEP}
+            step={4}
+            totalStep={4}
+            isBelow={false}
+            title={tr('profile.enter_business_link')}
+            description={tr('profile.enter_business_link_desc')}
+            onSkip={skipShowCase}
+            onPrevious={() => previousShowCase(4)}
+          >
+            <InputWidget
+              testID="business-form:website"
+              accessibilityLabel={tr('business_card.business_url')}
+              labelText={optional(tr('business_card.business_url'))}
+              keyboardType="url"
+              initialValue={c.website ?? ''}
+              onSaved={(text) => change((w) => (w.website = text))}
+            />
+          </CustomShowCaseWidget>
+          <View style={styles.buttonGap} />
+          <ButtonWidget
+            testID="business-form:save"
+            type={ButtonType.blue_filled}
+            height={48}
+            text={tr(editInformation ? 'common.save' : 'common.next').toUpperCase()}
+            onPressed={handleSave}
+          />
+        </View>
+      </Form>
+    </ScrollView>
+  );
+
+  let body: React.ReactNode;
+  const loading = cardState instanceof BusinessCardInitial || cardState instanceof BusinessCardLoading;
+  if (card && (editInformation || !(loading || cardState instanceof BusinessCardFailure))) {
+    // a failed logo upload keeps the form (and what was typed) in place
+    body = formBody(card);
+  } else if (cardState instanceof BusinessCardFailure) {
+    body = (
+      <View style={styles.centre}>
+        <ButtonWidget
+          testID="business-form:retry"
+          type={ButtonType.blue_filled}
+          height={44}
+          text={tr('common.retry')}
+          onPressed={() => detach(cardCubit.loadBusinessCard(), 'loading the business card')}
+        />
+      </View>
+    );
+  } else {
+    body = (
+      <View style={styles.centre} testID="business-form:loading">
+        <ActivityIndicator color={colour('primary')} size="large" />
+      </View>
+    );
+  }
+
+  return (
+    <View style={[styles.screen, { backgroundColor: '#FFFFFF' }]} testID="business-form">
+      <AppBarWidget
+        title={tr('profile.business_information')}
+        titleSpacing={16}
+        actions={showSkip ? [<CreatingBusinessCardSkipBtn key="skip" />] : []}
+      />
+      {body}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  block: { paddingHorizontal: 16, paddingVertical: 12 },
+  logoRow: { flexDirection: 'row', alignItems: 'center', marginVertical: 12 },
+  gap: { width: 16 },
+  band: { height: 20 },
+  check: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8 },
+  checkText: { marginLeft: 8, flex: 1 },
+  buttonGap: { height: 24 },
+});

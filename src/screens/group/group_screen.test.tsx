@@ -1,0 +1,99 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import React from 'react';
+
+import { QuestName } from '../../data/models/quest';
+import { UpdatedGroupData } from './group_detail_pop_data';
+import { GroupScreen } from './group_screen';
+import { fakeGroupRepo, group, mount, type FakeGroupRepoInit } from './group_test_kit';
+
+const noop = () => undefined;
+
+async function showTab(init: FakeGroupRepoInit, keyword = '') {
+  const { repo, calls } = fakeGroupRepo(init);
+  const m = await mount(<GroupScreen switchToGroups={noop} />, repo);
+  await act(async () => {
+    await m.h.mine.loadGroups();
+    await m.h.popular.loadGroups();
+  });
+  if (keyword !== '') {
+    jest.useFakeTimers();
+    await fireEvent.press(screen.getByTestId('groups-tab:app-bar:search'));
+    await fireEvent.changeText(screen.getByTestId('groups-tab:app-bar:search-field'), keyword);
+    await act(async () => {
+      jest.advanceTimersByTime(1000);
+    });
+    jest.useRealTimers();
+    await waitFor(() => expect(calls.some((c) => c.startsWith('list all'))).toBe(true));
+    await act(async () => undefined);
+  }
+  return { ...m, calls };
+}
+
+afterEach(() => jest.useRealTimers());
+
+describe('GroupScreen sections', () => {
+  const joined = [group('g-1'), group('g-2')];
+  const popular = [group('g-3'), group('g-4')];
+
+  it.each([
+    ['no keyword', { joined, popular, all: [] }, '', { strip: 'Popular Groups (2)', joined: 'Joined Groups (2)', results: 0, none: false }],
+    ['no keyword, nothing popular', { joined: [], popular: [], all: [] }, '', { strip: null, joined: 'Joined Groups', results: 0, none: false }],
+    ['a keyword with matches', { joined, popular, all: [group('g-9')] }, 'pasar', { strip: null, joined: null, results: 1, none: false }],
+    ['a keyword without matches', { joined, popular, all: [] }, 'zzz', { strip: null, joined: null, results: 0, none: true }],
+  ])('%s', async (_case, lists, keyword, expected) => {
+    await showTab({ lists }, keyword);
+    expect(screen.queryByTestId('popular-groups:title')?.props.children ?? null).toBe(expected.strip);
+    expect(screen.queryByTestId('joined-groups:title')?.props.children ?? null).toBe(expected.joined);
+    expect(screen.queryByTestId('groups-tab:results')?.props.children.length ?? 0).toBe(expected.results);
+    expect(screen.queryByText('None') !== null).toBe(expected.none);
+  });
+
+  it('a failed joined list offers a retry that asks again', async () => {
+    const { calls } = await showTab({ lists: { joined: null, popular } });
+    calls.length = 0;
+    await fireEvent.press(screen.getByTestId('groups-tab:joined-retry'));
+    expect(calls).toEqual(['list joined 0']);
+  });
+});
+
+describe('GroupScreen actions', () => {
+  it('joining from the strip reports the quest only for a group without a role, and reloads both lists', async () => {
+    const popular = [group('g-3'), group('g-4', { userRole: 'member' })];
+    const { h, calls } = await showTab({ lists: { joined: [], popular } });
+    calls.length = 0;
+    await fireEvent.press(screen.getByTestId('popular-group:g-4:join'));
+    await fireEvent.press(screen.getByTestId('popular-group:g-3:join'));
+    await waitFor(() => expect(calls.filter((c) => c === 'list joined 0')).toHaveLength(2));
+    expect(calls.filter((c) => c.startsWith('join'))).toEqual(['join g-4', 'join g-3']);
+    expect(calls).toContain('list popular 0');
+    expect(h.reported).toEqual([QuestName.joinThreeGroups]);
+  });
+
+  it('the create-group entry opens the form and reloads the joined list when a group was made', async () => {
+    const { calls, pushed, results } = await showTab({ lists: { joined: [group('g-1')], popular: [] } });
+    results.set('add_group', true);
+    calls.length = 0;
+    await fireEvent.press(screen.getByTestId('groups-tab:create-group'));
+    await waitFor(() => expect(calls).toEqual(['list joined 0']));
+    expect(pushed).toEqual(['add_group']);
+  });
+
+  it('a search result card shows its button only once its cover has loaded or failed', async () => {
+    await showTab({ lists: { joined: [], popular: [], all: [group('g-5', { cover: 'https://cdn.test/c.png' }), group('g-6', { cover: 'https://cdn.test/d.png' })] } }, 'toko');
+    expect(screen.queryByTestId('group-card:g-5:button')).toBeNull();
+    await act(async () => screen.getByTestId('group-card:g-5:cover').props.onLoad({ nativeEvent: { source: { width: 10, height: 10 } } }));
+    await act(async () => screen.getByTestId('group-card:g-6:cover').props.onError({ nativeEvent: { error: 'gone' } }));
+    expect(screen.getByTestId('group-card:g-5:button')).toBeTruthy();
+    expect(screen.getByTestId('group-card:g-6:button')).toBeTruthy();
+  });
+
+  it('opening a joined group passes the tour quest and updates both lists with the group handed back', async () => {
+    const { h, pushed, results, calls } = await showTab({ lists: { joined: [group('g-1')], popular: [group('g-1')] } });
+    results.set('group_detail', new UpdatedGroupData(group('g-1', { name: 'Renamed' })));
+    await fireEvent.press(screen.getByTestId('group-card:g-1'));
+    await waitFor(() => expect(h.mine.groups[0].name).toBe('Renamed'));
+    expect(h.popular.groups[0].name).toBe('Renamed');
+    expect(pushed).toEqual(['group_detail']);
+    expect(calls).not.toContain('detail g-1');
+  });
+});

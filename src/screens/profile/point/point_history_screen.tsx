@@ -1,0 +1,140 @@
+import React, { useEffect, useState } from 'react';
+import { ActivityIndicator, RefreshControl, StyleSheet, Text, View, type NativeScrollEvent } from 'react-native';
+
+import { ScoreCubit } from '../../../blocs/profile/score_cubit';
+import { ScoresListEmpty, ScoresListFailure, ScoresListLoading, ScoresListUpdated } from '../../../blocs/profile/score_state';
+import type { Score } from '../../../data/models/score';
+import { isAtScrollEnd } from '../../../helpers/scroll_end';
+import { Utils } from '../../../helpers/utils';
+import { useCubit, useCubitListener, useCubitState } from '../../../platform/bloc/react';
+import { detach } from '../../../platform/detach';
+import { useTr } from '../../../platform/localization_provider';
+import { navigation } from '../../../platform/navigator';
+import { ButtonType, ButtonWidget } from '../../../widgets/common/button_widget';
+import { RowItem } from '../../../widgets/common/row_item';
+import { ScrollableSliversWithTopCard } from '../../../widgets/common/scrollable_slivers_with_top_card';
+import { colour, textStyle, ThemePicture } from '../../../widgets/common/theme_kit';
+import { balanceText } from './point_screen';
+
+const TOP_CARD_HEIGHT = 82;
+const PRODUCT_NAME = 'Sambio';
+
+/** The date of a point entry as its rows show it. */
+export function scoreDate(score: Score): string {
+  return score.createdDate === null ? '' : Utils.parseDatetime(new Date(score.createdDate));
+}
+
+/** One point entry of the history; a tap opens its detail. */
+function ScoreRow(props: { score: Score; index: number }): React.ReactElement {
+  const { score } = props;
+  const title = score.title;
+  return (
+    <RowItem
+      testID={`history:row:${props.index}`}
+      accessibilityLabel={title}
+      icon={score.icon}
+      name={title}
+      hasDivider
+      expandedSpace={<Text style={textStyle('regular12', colour('textHint'))}>{scoreDate(score)}</Text>}
+      value={Utils.localeCurrency(score.point ?? 0, '')}
+      onTap={() => detach(navigation.get().pushNamed('profile_point_detail', { score }), 'opening a point entry')}
+    />
+  );
+}
+
+/** The user's point entries, page by page, under the balance. */
+export function PointHistoryScreen(): React.ReactElement {
+  const { tr } = useTr();
+  const scoreCubit = useCubit(ScoreCubit);
+  const state = useCubitState(scoreCubit);
+  const [refreshing, setRefreshing] = useState(false);
+
+  useEffect(() => {
+    detach(scoreCubit.loadScores(), 'loading points');
+  }, [scoreCubit]);
+
+  useCubitListener(scoreCubit, (s) => {
+    if (s instanceof ScoresListFailure) Utils.errorToast(s.error);
+  });
+
+  const scrolled = (e: NativeScrollEvent) => {
+    const at = { offset: e.contentOffset.y, viewport: e.layoutMeasurement.height, content: e.contentSize.height };
+    if (isAtScrollEnd(at)) detach(scoreCubit.loadScores({ loadingMore: true }), 'loading more points');
+  };
+
+  const refresh = () => {
+    setRefreshing(true);
+    void scoreCubit.loadScores().finally(() => setRefreshing(false));
+  };
+
+  let content: React.ReactNode = null;
+  if (state instanceof ScoresListFailure) {
+    content = (
+      <View style={styles.centre}>
+        <ButtonWidget
+          type={ButtonType.blue_filled}
+          text={tr('common.retry')}
+          testID="history:retry"
+          accessibilityLabel={tr('common.retry')}
+          onPressed={() => detach(scoreCubit.loadScores(), 'loading points')}
+        />
+      </View>
+    );
+  } else if (state instanceof ScoresListLoading) {
+    content = (
+      <View style={styles.centre}>
+        <ActivityIndicator color={colour('primary')} testID="history:loading" />
+      </View>
+    );
+  } else if (state instanceof ScoresListEmpty) {
+    content = (
+      <View style={styles.centre} testID="history:empty">
+        <ThemePicture name="no_point" />
+        <Text style={[styles.text, textStyle('medium16', colour('text'))]}>{tr('point.no_score')}</Text>
+        <Text style={[styles.text, textStyle('regular14', colour('textMuted'))]}>{tr('point.no_score_subtitle')}</Text>
+      </View>
+    );
+  } else if (state instanceof ScoresListUpdated) {
+    content = (
+      <View testID="history:list">
+        {state.scores.map((score, i) => (
+          <ScoreRow key={`${score.id ?? ''}:${i}`} score={score} index={i} />
+        ))}
+        {state.loadingMore ? <ActivityIndicator color={colour('primary')} style={styles.more} testID="history:more" /> : null}
+        <View style={styles.tail} />
+      </View>
+    );
+  }
+
+  const topCard = (
+    <View style={styles.card} testID="history:balance-card">
+      <Text style={textStyle('regular14', colour('textHint'))}>{`${PRODUCT_NAME} ${tr('point.points')}`}</Text>
+      <Text style={textStyle('bold24', colour('text'))} testID="history:balance">
+        {balanceText(state)}
+      </Text>
+    </View>
+  );
+
+  return (
+    <View style={styles.page} testID="point-history-screen">
+      <ScrollableSliversWithTopCard
+        testID="history"
+        title={tr('point.title')}
+        topCardHeight={TOP_CARD_HEIGHT}
+        topCard={topCard}
+        sections={content}
+        onScroll={scrolled}
+        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} />}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  card: { flex: 1, justifyContent: 'center', paddingHorizontal: 16 },
+  centre: { alignItems: 'center', justifyContent: 'center', padding: 24, minHeight: 240 },
+  text: { textAlign: 'center', marginTop: 8 },
+  more: { paddingVertical: 12 },
+  tail: { height: 80 },
+});
