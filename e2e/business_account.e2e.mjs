@@ -1,6 +1,7 @@
 // A new user walks the business account road: the promo after the first profile, the profile tab's
-// account view, the business information form with its sheets and area screens, and the personal form,
-// which the stand-in saves, on to the identity card step.
+// account view, the business information form with its sheets and area screens, the personal form, the
+// identity card and selfie photos through the browser's (fake) camera, a template in the designer and the
+// review's confirm, on to the thank-you screen; the stand-in then holds the card.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -48,7 +49,34 @@ async function pickArea(page, field, screen, name) {
   await page.getByTestId(`${screen}-screen`).waitFor({ state: 'detached', timeout: 10000 });
 }
 
-async function journey({ browser, appUrl, codes, outDir }) {
+/** The business card as the stand-in holds it, read with the page's own access token. */
+async function heldCard(page, apiUrl) {
+  const token = await page.evaluate(() => window.sessionStorage.getItem('sambio.secure.AccessToken'));
+  const answer = await fetch(`${apiUrl}/user/api/v1/profile/business`, { headers: { Authorization: `Bearer ${token}` } });
+  return (await answer.json()).data;
+}
+
+/** Opens the document camera from a document step, presses the shutter and waits for the photo. */
+async function takeDocumentPhoto(page, outDir, name, { firstFails = false } = {}) {
+  await page.getByRole('button', { name: 'Ambil Foto' }).first().click();
+  await page.getByTestId('document-camera-screen').waitFor({ timeout: 10000 });
+  const shutter = page.getByRole('button', { name: 'Ambil Foto' }).last();
+  if (firstFails) {
+    // a camera whose picture is gone: the shutter waits for a frame, then says so and starts the preview anew
+    await page.waitForFunction(() => document.querySelector('video')?.readyState === 4, null, { timeout: 10000 });
+    await page.locator('video').evaluate((v) => (v.srcObject = null));
+    await shutter.click();
+    await page.getByText('The camera shows no picture yet: try again in a moment.').waitFor({ timeout: 10000 });
+    await page.screenshot({ path: `${outDir}/business_camera_${name}_failed.png` });
+  }
+  // pressed at once, before the preview's first frame
+  await shutter.click();
+  await page.getByTestId('document-camera-screen').waitFor({ state: 'detached', timeout: 15000 });
+  await page.getByRole('button', { name: 'ULANGI FOTO' }).first().waitFor({ timeout: 5000 });
+  await page.screenshot({ path: `${outDir}/business_photo_${name}.png` });
+}
+
+async function journey({ browser, appUrl, apiUrl, codes, outDir }) {
   const context = await browser.newContext({ locale: 'id-ID' });
   const page = await context.newPage();
   const errors = [];
@@ -106,10 +134,45 @@ async function journey({ browser, appUrl, codes, outDir }) {
     await page.getByRole('checkbox', { name: 'Sama dengan alamat bisnis' }).click();
     await page.getByRole('button', { name: 'Simpan' }).click();
 
-    // the identity card step follows; the camera steps, the design and the review's confirm are covered
-    // by the screen tests, as headless Chromium hands the document camera no still
+    // the identity card step, then the selfie with it: the fake camera's picture through the window
     await page.getByTestId('submit-document-screen').waitFor({ timeout: 15000 });
-    await page.getByRole('button', { name: 'Ambil Foto' }).first().waitFor({ timeout: 5000 });
+    await takeDocumentPhoto(page, outDir, 'ktp', { firstFails: true });
+    await page.getByRole('button', { name: 'Lanjut' }).click();
+    await page.getByText('Swafoto dengan KTP').first().waitFor({ timeout: 15000 });
+    await takeDocumentPhoto(page, outDir, 'selfie');
+    await page.getByRole('button', { name: 'Lanjut' }).click();
+
+    // the designer: a template picture
+    await page.getByTestId('business-design').waitFor({ timeout: 15000 });
+    await page.getByRole('radio', { name: 'Gambar' }).click();
+    await page.getByRole('button', { name: /template_3/ }).click();
+    await page.screenshot({ path: `${outDir}/business_design.png` });
+    await page.getByRole('button', { name: 'LANJUT' }).click();
+
+    // the review's confirm saves both, then the thank-you screen
+    await page.getByTestId('review').waitFor({ timeout: 15000 });
+    await page.screenshot({ path: `${outDir}/business_review.png` });
+    await page.getByRole('button', { name: 'KONFIRMASI' }).click();
+    await page.getByText('Terima kasih sudah membuat akun bisnis!').waitFor({ timeout: 15000 });
+    await page.screenshot({ path: `${outDir}/business_thanks.png` });
+    const card = await heldCard(page, apiUrl);
+    const held = {
+      type: card?.type?.id,
+      subType: card?.subType?.id,
+      areas: [card?.province?.id, card?.city?.id, card?.district?.id, card?.village?.id],
+      design: [card?.businessCardType, card?.businessCardTemplate],
+      verifyStatus: card?.verifyStatus,
+    };
+    const wanted = {
+      type: 'bt-1',
+      subType: 'bt-1-2',
+      areas: ['31', '3171', '317109', '3171091001'],
+      design: ['template', 'template_3'],
+      verifyStatus: 'PENDING',
+    };
+    if (JSON.stringify(held) !== JSON.stringify(wanted)) {
+      throw new Error(`The stand-in holds ${JSON.stringify(held)}, not ${JSON.stringify(wanted)}`);
+    }
     if (errors.length > 0) throw errors[0];
   } finally {
     await context.close();
@@ -130,7 +193,7 @@ export default async function ({ browser, outDir }) {
     await buildWeb({ settings: standInSettings(standIn.url), outDir: web, cacheRoot: join(work, 'cache') });
     const site = await serveFolder(web);
     try {
-      await journey({ browser, appUrl: site.url, codes, outDir });
+      await journey({ browser, appUrl: site.url, apiUrl: standIn.url, codes, outDir });
     } finally {
       await site.close();
     }

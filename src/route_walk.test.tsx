@@ -90,7 +90,13 @@ function record(): DebtRecord {
 }
 
 function group(): Group {
-  return Group.fromMap({ id: 'g-1', name: 'Pedagang Pasar', privacy: 'OPEN', memberCount: 12, userRole: 'member' });
+  return Group.fromMap({
+    id: 'g-1',
+    name: 'Pedagang Pasar',
+    privacy: 'OPEN',
+    memberCount: 12,
+    userRole: 'member',
+  });
 }
 
 function score(): Score {
@@ -132,7 +138,11 @@ function storefront(): Storefront {
 
 function product(): Product {
   return Product.fromMap(
-    { id: 'pr-1', price: 25000, item: { name: 'Kopi Bali', representation_image: null, description: 'Bubuk 250 g' } },
+    {
+      id: 'pr-1',
+      price: 25000,
+      item: { name: 'Kopi Bali', representation_image: null, description: 'Bubuk 250 g' },
+    },
     'warung-sari',
   );
 }
@@ -149,18 +159,32 @@ const ROUTES: Readonly<Record<string, { readonly screen: string; readonly args: 
   '/': { screen: 'Root', args: () => ({ show_case_quest_name: QUEST }) },
   create_income_outcome: {
     screen: 'CreateIncomeOutcomeScreen',
-    args: () => ({ current_income: 200000, current_outcome: 50000, last_added_date: new Date(2029, 5, 1, 9, 30) }),
+    args: () => ({
+      current_income: 200000,
+      current_outcome: 50000,
+      last_added_date: new Date(2029, 5, 1, 9, 30),
+    }),
   },
-  create_record: { screen: 'CreateRecordScreen', args: () => ({ contact: contact(), show_case_quest_name: QUEST }) },
-  detail_record: { screen: 'DetailRecordScreen', args: () => ({ record: record(), show_case_quest_name: QUEST }) },
+  create_record: {
+    screen: 'CreateRecordScreen',
+    args: () => ({ contact: contact(), show_case_quest_name: QUEST }),
+  },
+  detail_record: {
+    screen: 'DetailRecordScreen',
+    args: () => ({ record: record(), show_case_quest_name: QUEST }),
+  },
   edit_record: { screen: 'EditRecordScreen', args: () => ({ record: record() }) },
-  list_contacts: { screen: 'FriendScreen', args: () => ({}) },
+  // the contacts tab as a page of its own, loading at once
+  list_contacts: { screen: 'ListContactsScreen', args: () => ({}) },
   contact_detail: {
     screen: 'DetailContactScreen',
     args: () => ({ contact: contact(), group: group(), group_role: 'member', isBlocked: false }),
   },
   login: { screen: 'LoginScreen', args: () => ({}) },
-  submit_document: { screen: 'SubmitDocumentScreen', args: () => ({ submit_step: SubmitStep.idCard, ...profileRoad() }) },
+  submit_document: {
+    screen: 'SubmitDocumentScreen',
+    args: () => ({ submit_step: SubmitStep.idCard, ...profileRoad() }),
+  },
   document_camera: { screen: 'DocumentCameraScreen', args: () => ({ submit_step: SubmitStep.selfie }) },
   profile_edit: { screen: 'ProfilePersonalEditScreen', args: profileRoad },
   profile_edit_2: { screen: 'ProfilePersonalEditScreen2', args: () => ({}) },
@@ -172,7 +196,11 @@ const ROUTES: Readonly<Record<string, { readonly screen: string; readonly args: 
   refer_a_friend: { screen: 'ReferAFriendScreen', args: () => ({}) },
   verification_code: {
     screen: 'VerificationCodeScreen',
-    args: () => ({ mobileNumber: new MobileNumber('+62', '81311112222'), sendOTPTo: 'SMS', session_info: 'session-1' }),
+    args: () => ({
+      mobileNumber: new MobileNumber('+62', '81311112222'),
+      sendOTPTo: 'SMS',
+      session_info: 'session-1',
+    }),
   },
   onboarding: { screen: 'OnboardingScreen', args: () => ({}) },
   tnc: { screen: 'TncScreen', args: () => ({}) },
@@ -191,16 +219,28 @@ const ROUTES: Readonly<Record<string, { readonly screen: string; readonly args: 
   cash_management: { screen: 'CashManagementScreen', args: () => ({}) },
   notification: { screen: 'NotificationScreen', args: () => ({}) },
   post_detail: { screen: 'PostDetailScreen', args: () => ({ post_id: 'post-1', gotoCommentSection: true }) },
-  group_detail: { screen: 'GroupDetailScreen', args: () => ({ group_id: 'g-1', show_case_quest_name: QUEST }) },
+  group_detail: {
+    screen: 'GroupDetailScreen',
+    args: () => ({ group_id: 'g-1', show_case_quest_name: QUEST }),
+  },
   popular_groups: { screen: 'PopularGroupsScreen', args: () => ({}) },
   joined_groups: { screen: 'JoinedGroupsScreen', args: () => ({}) },
-  create_post: { screen: 'AddPostScreen', args: () => ({ group: group(), show_case_quest_name: QuestName.createPost }) },
+  create_post: {
+    screen: 'AddPostScreen',
+    args: () => ({ group: group(), show_case_quest_name: QuestName.createPost }),
+  },
   account_profile: { screen: 'AccountProfileScreen', args: () => ({}) },
   provinces: { screen: 'ProvinceScreen', args: () => ({ picked_province: province() }) },
   cities: { screen: 'CityScreen', args: () => ({ picked_province: province(), picked_city: city() }) },
   districts: { screen: 'DistrictScreen', args: () => ({ picked_district: district(), picked_city: city() }) },
-  villages: { screen: 'VillageScreen', args: () => ({ picked_district: district(), picked_village: village() }) },
-  pos_storefront: { screen: 'PosStoreFrontScreen', args: () => ({ posUri: 'https://pos.example.invalid/setup' }) },
+  villages: {
+    screen: 'VillageScreen',
+    args: () => ({ picked_district: district(), picked_village: village() }),
+  },
+  pos_storefront: {
+    screen: 'PosStoreFrontScreen',
+    args: () => ({ posUri: 'https://pos.example.invalid/setup' }),
+  },
   view_storefront: {
     screen: 'WebViewWidget',
     args: () => ({
@@ -218,7 +258,10 @@ const ROUTES: Readonly<Record<string, { readonly screen: string; readonly args: 
       show_case_quest_name: QUEST,
     }),
   },
-  create_business_account: { screen: 'CreateBusinessAccountScreen', args: () => ({ show_case_quest_name: QUEST }) },
+  create_business_account: {
+    screen: 'CreateBusinessAccountScreen',
+    args: () => ({ show_case_quest_name: QUEST }),
+  },
   image_fullscreen: {
     screen: 'ImageFullScreen',
     args: () => ({
@@ -334,7 +377,11 @@ const SLOTS: readonly (readonly [number, string, readonly Repo[]])[] = [
   [0, 'ContactsCubit', [ContactRepository]],
   [1, 'AuthCubit', [UserRepo]],
   [2, 'VerificationCodeCubit', [OTPRepo]],
-  [3, 'HomeCubit', [UserRepo, RecordRepository, BusinessCardRepository, PostRepo, CommentRepo, CashRepository]],
+  [
+    3,
+    'HomeCubit',
+    [UserRepo, RecordRepository, BusinessCardRepository, PostRepo, CommentRepo, CashRepository],
+  ],
   [5, 'ReportCubit', [ReportRepo]],
   [6, 'CreateRecordCubit', [RecordRepository]],
   [7, 'EditRecordCubit', [RecordRepository]],
@@ -386,7 +433,8 @@ describe('every holder slot of a page gives its holder over the page repositorie
       const holder = scope.get(token!) as object;
       expect(holder.constructor).toBe(token);
       const held = heldBy(holder);
-      for (const repo of repos) expect([kindName(repo), held.includes(scope.get(repo))]).toEqual([kindName(repo), true]);
+      for (const repo of repos)
+        expect([kindName(repo), held.includes(scope.get(repo))]).toEqual([kindName(repo), true]);
     } finally {
       await scope.close();
     }

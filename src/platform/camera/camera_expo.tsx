@@ -3,6 +3,7 @@ import type { StyleProp, ViewStyle } from 'react-native';
 
 import { log } from '../../helpers/logger/vemura_log';
 import { stillCropPlan, type CropRect, type StillStep } from './camera_frame';
+import { takeWhenReady } from './still_when_ready';
 import { CameraPlaceholder } from './camera_placeholder';
 import type { DocumentPhotoPlan } from './document_photo_plan';
 import { deleteTemporaryFile, keepIdentityPhoto } from '../identity_photos';
@@ -83,7 +84,8 @@ export const CameraView = forwardRef<CameraHandle, CameraViewProps>(function Cam
     ref,
     () => ({
       async takePhoto(): Promise<CapturedPhoto | null> {
-        const shot = await inner.current?.takePictureAsync({ quality: 1 });
+        // the view may unmount meanwhile: each try asks for the current camera
+        const shot = await takeWhenReady(async () => inner.current?.takePictureAsync({ quality: 1 }));
         return shot ? { path: shot.uri, width: shot.width, height: shot.height } : null;
       },
     }),

@@ -1,8 +1,5 @@
 import React from 'react';
-import { StyleSheet, Text, View } from 'react-native';
-
-import { useLocale } from '../../platform/localization_provider';
-import { colour } from '../../widgets/common/theme_kit';
+import { StyleSheet, View } from 'react-native';
 
 /** What a tab view is given by the home screen. */
 export interface HomeTabProps {
@@ -21,23 +18,13 @@ export const HomeTabs = {
     views[index] = view;
   },
   viewOf(index: number): TabView {
-    return views[index] ?? EmptyTab;
+    return views[index] ?? NoTab;
   },
 };
 
-const NOTHING_YET = { en_US: 'Nothing here yet', id_ID: 'Belum ada apa-apa di sini' } as const;
-
-/** The place of a tab whose feature is not in the app yet. */
-export function EmptyTab(): React.ReactElement {
-  const locale = useLocale();
-  return (
-    <View style={styles.empty} testID="home-empty-tab">
-      <Text style={[styles.emptyText, { color: colour('textHint') }]}>{NOTHING_YET[locale]}</Text>
-    </View>
-  );
+/** The place of a tab no view was put in for (only where a test registers none). */
+function NoTab(): React.ReactElement {
+  return <View style={styles.none} />;
 }
 
-const styles = StyleSheet.create({
-  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  emptyText: { fontSize: 15, textAlign: 'center' },
-});
+const styles = StyleSheet.create({ none: { flex: 1 } });
