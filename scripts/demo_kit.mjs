@@ -13,6 +13,8 @@ export const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const STAND_IN = join(root, 'test', 'support', 'service_stand_in', 'serve.ts');
 const EXPO_CLI = join(root, 'node_modules', 'expo', 'bin', 'cli');
 export const CAPTCHA_PATH = '/RECAPTCHA-MOBILE.htm';
+/** The stand-in's page of the point-of-sale web app. */
+export const STORE_FRONT_PATH = '/store-front';
 
 /** Lines of a child's output, one call per complete line. */
 function eachLine(stream, onLine) {
@@ -101,6 +103,7 @@ export function standInSettings(apiUrl) {
     EXPO_PUBLIC_BASE_URL: apiUrl,
     EXPO_PUBLIC_POS_BASE_URL: apiUrl,
     EXPO_PUBLIC_CAPTCHA_URL: `${apiUrl}${CAPTCHA_PATH}`,
+    EXPO_PUBLIC_STORE_FRONT_URL: `${apiUrl}${STORE_FRONT_PATH}`,
   };
 }
 

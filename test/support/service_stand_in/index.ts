@@ -16,12 +16,14 @@ import {
   type IssuedCode,
 } from './gateway_routes';
 import { ledgerRoutes } from './ledger_routes';
+import { storefrontPageRoutes } from './storefront_page';
 import { Router } from './router';
 import { userRoutes } from './user_routes';
 import { World, type Account } from './world';
 import { openWorldFile, restoreWorld, setAside, WorldSaver } from './world_file';
 
 export { CAPTCHA_PAGE_PATH } from './captcha_page';
+export { STORE_FRONT_PAGE_PATH } from './storefront_page';
 export type { IssuedCode } from './gateway_routes';
 export { TINY_PNG, World } from './world';
 export type { Account, Person } from './world';
@@ -97,6 +99,7 @@ export class ServiceStandIn {
     const release = { version: '1.0.0', forceUpgrade: false };
     authRoutes(this.service, this.world, options.onCodeIssued);
     captchaRoutes(this.service);
+    storefrontPageRoutes(this.service);
     imageRoutes(this.service, this.world);
     backOfficeRoutes(this.service, {
       android: options.releases?.android ?? {

@@ -34,6 +34,13 @@ export const SECOND_ACCOUNT_ID = 'u-2';
 /** The seeded account with a verified business card. */
 export const THIRD_ACCOUNT_ID = 'u-3';
 
+/** A seeded shop owner with a verified business card and a storefront of their own, in English. */
+export const STOREFRONT_OWNER = {
+  userId: 'u-agus',
+  mobile: '+62-81377770808',
+  storeSlug: 'kedai-agus',
+} as const;
+
 /** A 1x1 PNG, the picture behind every seeded image address. */
 export const TINY_PNG = Buffer.from(
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg==',
@@ -543,6 +550,55 @@ function seed(world: World): void {
   });
   sari.storeFronts.push(sariStore.toJson());
 
+  // A shop owner with a verified card and a storefront, who promotes it in a group.
+  const agusStore = new Storefront();
+  Object.assign(agusStore, {
+    id: 'sf-agus',
+    name: 'Kedai Kopi Agus',
+    slug: STOREFRONT_OWNER.storeSlug,
+    image: world.addMedia('store-kedai-agus.png'),
+    delivery: 'GoSend',
+    city: 'Kota Jakarta Selatan',
+  });
+  const agusCard = {
+    id: 'bc-agus',
+    name: 'Kedai Kopi Agus',
+    address: 'Jl. Tebet Timur No. 8',
+    entityType: 'Personal',
+    type: { id: 'bt-1', name: 'Food & Beverage' },
+    province: areaById('province', '31')?.toJson(),
+    city: areaById('city', '3171')?.toJson(),
+    district: areaById('district', '317109')?.toJson(),
+    village: areaById('village', '3171091001')?.toJson(),
+    postalCode: '12820',
+    email: 'agus@example.com',
+    mobile: '81377770808',
+    businessCardType: 'template',
+    businessCardTemplate: 'template_1',
+    businessCardName: 'Agus Setiawan',
+    verifyStatus: 'ACTIVE',
+  };
+  const agus = person(world, STOREFRONT_OWNER.userId, 'Agus Setiawan', '+62', '81377770808', {
+    storeFronts: [agusStore.toJson()],
+    business: agusCard,
+  });
+  const agusAccount = newAccount(
+    world,
+    agus,
+    new User({
+      userId: agus.userId,
+      name: agus.name,
+      mobileNumber: new MobileNumber('+62', '81377770808'),
+      email: agus.email,
+      avatar: agus.avatar,
+      province: provinceById('31') ?? null,
+      city: cityById('3171') ?? null,
+      language: LANGUAGES[0],
+    }),
+  );
+  agusAccount.businessCard = agusCard;
+  world.accounts.set(agus.userId, agusAccount);
+
   // Groups, their members and posts.
   const group = (
     id: string,
@@ -597,6 +653,7 @@ function seed(world: World): void {
   join(umkm, eko.userId, 'member', 10);
   join(kuliner, sari.userId, 'owner', 45);
   join(kuliner, citra.userId, 'member', 20);
+  join(kuliner, agus.userId, 'member', 7);
   join(kelontong, fajar.userId, 'owner', 120);
   join(kelontong, eko.userId, 'member', 15);
   join(kelontong, citra.userId, 'member', 14);
@@ -801,6 +858,21 @@ function seed(world: World): void {
       ['cat-drink', 'Minuman'],
     ],
     [...snacks, ...cakes, ...drinks],
+  );
+  store(
+    STOREFRONT_OWNER.storeSlug,
+    [
+      ['cat-coffee', 'Kopi'],
+      ['cat-bite', 'Makanan Ringan'],
+    ],
+    [
+      ['it-k1', 'Kopi Tubruk', 10000, 'cat-coffee'],
+      ['it-k2', 'Es Kopi Susu', 18000, 'cat-coffee'],
+      ['it-k3', 'Kopi Jahe', 15000, 'cat-coffee'],
+      ['it-k4', 'Pisang Goreng', 12000, 'cat-bite'],
+      ['it-k5', 'Roti Bakar Cokelat', 16000, 'cat-bite'],
+      ['it-k6', 'Singkong Keju', 14000, 'cat-bite'],
+    ],
   );
   store(
     'batik-dewi',
