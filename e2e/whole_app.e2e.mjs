@@ -127,7 +127,6 @@ async function counter(card, word) {
 /** Joins the popular group, writes a post with a photo there, then likes and comments it. */
 async function groupPost(page, apiUrl, picture) {
   await home(page, 'Grup');
-  const tab = page.getByTestId('groups-tab');
   const hint = page.getByTestId('group-quest-hint');
   if (await shown(hint)) {
     await page.getByTestId('modal-backdrop').click({ position: { x: 10, y: 10 } });
@@ -240,14 +239,23 @@ async function ledgerShape(page, apiUrl) {
   };
 }
 
-async function ledger(page, apiUrl) {
+/** The ledger quests' tours and offers, let go whenever they show; gives the way to stop that. */
+async function letQuestsGo(page) {
   const tour = page.getByRole('button', { name: 'LEWATI', exact: true });
   await page.addLocatorHandler(tour, (skip) => skip.click({ force: true }));
-  // a new user's ledger quests are offered in a sheet the first time each screen opens: let go
+  // a new user's ledger quests are offered in a sheet the first time a screen opens
   const offer = page.getByText('Dapatkan Hadiah Poin Sekarang!', { exact: true });
   await page.addLocatorHandler(offer, async () => {
     await page.getByTestId('modal-backdrop').last().click({ position: { x: 10, y: 10 } });
   });
+  return async () => {
+    await page.removeLocatorHandler(tour);
+    await page.removeLocatorHandler(offer);
+  };
+}
+
+async function ledger(page, apiUrl) {
+  const stop = await letQuestsGo(page);
   await openShortcut(page, 'Utang Piutang', 'debt-screen');
   await createDebt(page, { amount: FIRST.amount, receive: true });
   await debtCard(page, FIRST.amount).waitFor({ timeout: 10000 });
@@ -271,8 +279,7 @@ async function ledger(page, apiUrl) {
   const want = ['Date,Income,Outcome', `${ddMMyyyy(startOfToday())},${DAY.income},${DAY.outcome}`];
   if (JSON.stringify(rows) !== JSON.stringify(want)) throw new Error(`The CSV rows are ${JSON.stringify(rows)}`);
   await back(page, 'view-report-screen');
-  await page.removeLocatorHandler(tour);
-  await page.removeLocatorHandler(offer);
+  await stop();
 }
 
 async function pickArea(page, field, screen, name) {
@@ -338,6 +345,86 @@ async function businessRoad(page, apiUrl) {
   const got = [card?.name, card?.village?.id, card?.businessCardTemplate, card?.verifyStatus];
   const want = ['Warung Dewi', '3171091001', 'template_3', 'PENDING'];
   if (JSON.stringify(got) !== JSON.stringify(want)) throw new Error(`The stand-in holds the card ${JSON.stringify(got)}`);
+
+  // the registration quest's reward, then the welcome screen back to home
+  const reward = page.getByTestId('thank-for-creating:reward');
+  if (await shown(reward)) {
+    await button(reward, 'Tutup').click();
+    await reward.waitFor({ state: 'detached', timeout: 10000 });
+  }
+  await button(page.getByTestId('thank-for-creating-screen'), 'Tutup').click();
+  await page.getByRole('button', { name: 'YUK, MULAI', exact: true }).click();
+  await page.getByTestId('home-screen').waitFor({ timeout: 20000 });
+}
+
+/** The points as the stand-in counts them, and the referral code it gave the account. */
+async function pointsAndReferral(page, apiUrl) {
+  await home(page, 'Profil');
+  const tab = page.getByTestId('profile-screen');
+  await tab.getByRole('button', { name: 'Poin Sambio' }).click();
+  const points = page.getByTestId('point-screen');
+  await points.waitFor({ timeout: 10000 });
+  await until(async () => {
+    const { scores } = await held(page, apiUrl, '/score/api/v1/scores?page=0&size=100');
+    const total = scores.reduce((sum, s) => sum + s.amount, 0);
+    const text = await points.getByTestId('point:balance').textContent();
+    return total > 0 && text === total.toLocaleString('de-DE');
+  }, 'the balance to show the points the stand-in counts', 15000);
+  await page.screenshot({ path: `${globalThis.__wholeOut}/whole_points.png` });
+  await back(page, 'point-screen');
+
+  await tab.getByRole('button', { name: 'Ajak Teman' }).click();
+  const refer = page.getByTestId('refer-a-friend-screen');
+  await refer.waitFor({ timeout: 10000 });
+  const { referralCode } = await held(page, apiUrl, '/user/api/v1/referral');
+  await page.waitForFunction(
+    (code) => document.querySelector('input[data-testid="refer:code:value"]')?.value === code,
+    referralCode,
+    { timeout: 10000 },
+  );
+  await page.screenshot({ path: `${globalThis.__wholeOut}/whole_referral.png` });
+  await back(page, 'refer-a-friend-screen');
+}
+
+/** Offline: the open debt edited and the day's cash entered anew; online again the stand-in holds the device's state. */
+async function offline(page, context, apiUrl) {
+  const stop = await letQuestsGo(page);
+  await context.setOffline(true);
+  await openShortcut(page, 'Utang Piutang', 'debt-screen');
+  await debtCard(page, SECOND.amount).click();
+  const detail = page.getByTestId('detail-record-screen');
+  await detail.getByText(rupiah(SECOND.amount), { exact: true }).waitFor({ timeout: 10000 });
+  await button(detail, 'Pilihan Lainnya').click();
+  await page.getByRole('menuitem', { name: 'Ubah Catatan', exact: true }).click();
+  const editor = page.getByTestId('edit-record-screen');
+  await editor.waitFor({ timeout: 10000 });
+  await editor.getByLabel('Jumlah Catatan', { exact: true }).fill(String(SECOND.edited));
+  await button(editor, 'Simpan').click();
+  await editor.waitFor({ state: 'detached', timeout: 10000 });
+  await detail.getByText(rupiah(SECOND.edited), { exact: true }).waitFor({ timeout: 10000 });
+  await back(page, 'detail-record-screen');
+  await debtCard(page, SECOND.edited).waitFor({ timeout: 10000 });
+  await back(page, 'debt-screen');
+  await addCashDay(page, OFFLINE_DAY);
+  await page.screenshot({ path: `${globalThis.__wholeOut}/whole_offline.png` });
+
+  await context.setOffline(false);
+  const rest = FIRST.amount - FIRST.part;
+  const expected = {
+    debts: [
+      { friend: FRIEND.name, type: 'PAY', amount: SECOND.edited, paid: [] },
+      { friend: FRIEND.name, type: 'RECEIVE', amount: FIRST.amount, paid: [FIRST.part, rest] },
+    ],
+    days: [{ day: startOfToday(), ...OFFLINE_DAY }],
+  };
+  let last;
+  await until(async () => {
+    last = await ledgerShape(page, apiUrl);
+    return JSON.stringify(last) === JSON.stringify(expected);
+  }, 'the stand-in to hold the device\'s ledger', 20000).catch(() => {
+    throw new Error(`The stand-in holds ${JSON.stringify(last)}, the device ${JSON.stringify(expected)}`);
+  });
+  await stop();
 }
 
 async function journey({ browser, appUrl, apiUrl, codes, outDir, picture }) {
@@ -357,6 +444,8 @@ async function journey({ browser, appUrl, apiUrl, codes, outDir, picture }) {
     await groupPost(page, apiUrl, picture);
     await ledger(page, apiUrl);
     await businessRoad(page, apiUrl);
+    await pointsAndReferral(page, apiUrl);
+    await offline(page, context, apiUrl);
     if (errors.length > 0) throw errors[0];
   } catch (e) {
     await page.screenshot({ path: `${outDir}/whole_failure.png` }).catch(() => undefined);
