@@ -174,7 +174,7 @@ async function groupPost(page, apiUrl, picture) {
   await until(async () => {
     const info = await held(page, apiUrl, `/community/api/v1/posts/${postId}/info`);
     const list = (await held(page, apiUrl, `/community/api/v1/posts/${postId}/comments?page=0&size=50`)).comments;
-    return info?.like === true && (info.images?.length ?? info.imageUrls?.length ?? 1) > 0 && list.some((c) => c.content === COMMENT);
+    return info?.content === POST && Boolean(info.image) && info.like === true && list.some((c) => c.content === COMMENT);
   }, 'the post, its like and its comment on the stand-in');
   await page.screenshot({ path: `${globalThis.__wholeOut}/whole_post.png` });
   await page.getByTestId('group-detail:app-bar:back').click();
