@@ -1,0 +1,95 @@
+// Steps shared by the longer journeys: the stand-in with its printed codes, one web build for it, the
+// sign-in road, and small waits.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { buildWeb, serveFolder, standInSettings, startStandIn } from '../scripts/demo_kit.mjs';
+
+/** Starts the stand-in, builds the web export for it once, serves it and runs `body`; tears all down. */
+export async function withApp(name, body) {
+  const codes = [];
+  const standIn = await startStandIn({
+    onLine: (line) => {
+      const m = /one-time code for (\S+) by (\w+): (\S+)/.exec(line);
+      if (m) codes.push({ mobile: m[1], channel: m[2], code: m[3] });
+    },
+  });
+  const work = mkdtempSync(join(tmpdir(), `sambio-e2e-${name}-`));
+  try {
+    const web = join(work, 'web');
+    await buildWeb({ settings: standInSettings(standIn.url), outDir: web, cacheRoot: join(work, 'cache') });
+    const site = await serveFolder(web);
+    try {
+      await body({ appUrl: site.url, apiUrl: standIn.url, codes, work });
+    } finally {
+      await site.close();
+    }
+  } finally {
+    await standIn.stop();
+    rmSync(work, { recursive: true, force: true });
+  }
+}
+
+/** The latest code the stand-in printed for the number, waited for. */
+export async function codeFor(codes, mobile, timeoutMs = 10000) {
+  const end = Date.now() + timeoutMs;
+  while (Date.now() < end) {
+    const found = [...codes].reverse().find((c) => c.mobile === mobile);
+    if (found) return found.code;
+    await new Promise((ok) => setTimeout(ok, 100));
+  }
+  throw new Error(`The stand-in issued no code for ${mobile}`);
+}
+
+export async function until(check, what, timeoutMs = 10000) {
+  const end = Date.now() + timeoutMs;
+  for (;;) {
+    if (await check()) return;
+    if (Date.now() > end) throw new Error(`Timed out waiting for ${what}`);
+    await new Promise((ok) => setTimeout(ok, 200));
+  }
+}
+
+/** Onboarding skipped when shown, the number, the captcha and the code. */
+export async function signIn(page, codes, number) {
+  await page.waitForFunction(() => window.localStorage.getItem('SHOULD_SHOW_ONBOARDING') !== null, null, { timeout: 30000 });
+  const onboarding = await page.getByTestId('onboarding-screen').waitFor({ timeout: 5000 }).then(() => true, () => false);
+  if (onboarding) {
+    await page.getByTestId('BtnSkip').click();
+    await page.getByTestId('onboarding-screen').waitFor({ state: 'detached', timeout: 10000 });
+  }
+  await page.getByTestId('login-screen').waitFor({ timeout: 10000 });
+  await page.locator('input[data-testid="login:mobile"]').fill(number);
+  await page.getByTestId('login:send-sms').click();
+  await page.getByTestId('captcha-dialog').waitFor({ timeout: 10000 });
+  await page.frameLocator('iframe[title="captcha:web"]').getByRole('button', { name: "I'm not a robot" }).click();
+  await page.getByTestId('verification-code-screen').waitFor({ timeout: 15000 });
+  await page.getByTestId('verification:pin:input').fill(await codeFor(codes, `+62-${number}`));
+}
+
+/** A GET of the stand-in with the page's own access token; gives the answer's data. */
+export async function held(page, apiUrl, path) {
+  const token = await page.evaluate(() => window.sessionStorage.getItem('sambio.secure.AccessToken'));
+  const answer = await fetch(`${apiUrl}${path}`, { headers: { Authorization: `Bearer ${token}` } });
+  return (await answer.json()).data;
+}
+
+/** "Rp 1.500.000" as the app writes an amount. */
+export function rupiah(n) {
+  return `Rp ${n.toLocaleString('de-DE')}`;
+}
+
+export function ddMMyyyy(ms) {
+  const d = new Date(ms);
+  const two = (n) => String(n).padStart(2, '0');
+  return `${two(d.getDate())}/${two(d.getMonth() + 1)}/${d.getFullYear()}`;
+}
+
+export function startOfToday() {
+  const d = new Date();
+  d.setHours(0, 0, 0, 0);
+  return d.getTime();
+}
+
+export const button = (scope, name) => scope.getByRole('button', { name, exact: true });
