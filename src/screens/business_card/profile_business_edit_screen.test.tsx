@@ -1,8 +1,12 @@
-
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
-import { cityById, districtById, provinceById, villageById } from '../../../test/support/service_stand_in/reference_data';
+import {
+  cityById,
+  districtById,
+  provinceById,
+  villageById,
+} from '../../../test/support/service_stand_in/reference_data';
 import { TINY_PNG } from '../../../test/support/service_stand_in';
 import { Storage } from '../../data/local/storage';
 import { BusinessCard } from '../../data/models/business_card';
@@ -14,15 +18,20 @@ import { roadUser, setUpRoadTest } from './road_test_kit';
 
 // the route scope reaches the stand-in through Node: axios's Node build and the Node file layers
 jest.mock('axios', () => jest.requireActual('axios/dist/node/axios.cjs'));
-jest.mock('../../services/api/staged_transport', () => jest.requireActual('../../services/api/staged_transport.ts'));
-jest.mock('../../services/api/multipart_file', () => jest.requireActual('../../services/api/multipart_file.ts'));
+jest.mock('../../services/api/staged_transport', () =>
+  jest.requireActual('../../services/api/staged_transport.ts'),
+);
+jest.mock('../../services/api/multipart_file', () =>
+  jest.requireActual('../../services/api/multipart_file.ts'),
+);
 jest.mock('../../platform/secure_store', () => jest.requireActual('../../platform/secure_store/index.ts'));
 jest.mock('../../platform/connectivity', () => jest.requireActual('../../platform/connectivity/index.ts'));
 jest.mock('../../widgets/common/upload_image', () => ({ uploadImage: jest.fn() }));
 
 const road = setUpRoadTest();
 const press = (id: string) => act(async () => void fireEvent.press(screen.getByTestId(id)));
-const type = (id: string, text: string) => act(async () => void fireEvent.changeText(screen.getByTestId(id), text));
+const type = (id: string, text: string) =>
+  act(async () => void fireEvent.changeText(screen.getByTestId(id), text));
 const value = (id: string) => screen.getByTestId(id).props.value as string;
 const shown = (id: string) => screen.getByTestId(`${id}:text`);
 /** What a picker field shows; "" while it shows its hint. */
@@ -32,7 +41,12 @@ const textOf = (id: string) => {
 };
 const enabled = (id: string) => !screen.getByTestId(id).props.accessibilityState?.disabled;
 
-const TEBET = { province: provinceById('31')!, city: cityById('3171')!, district: districtById('317109')!, village: villageById('3171091001')! };
+const TEBET = {
+  province: provinceById('31')!,
+  city: cityById('3171')!,
+  district: districtById('317109')!,
+  village: villageById('3171091001')!,
+};
 
 async function pickTypes() {
   await press('business-form:type');
@@ -52,7 +66,8 @@ async function pickArea(level: 'province' | 'city' | 'district' | 'village', ite
 async function fillValidForm() {
   await type('business-form:name', '  Warung Sari  ');
   await pickTypes();
-  for (const level of ['province', 'city', 'district', 'village'] as const) await pickArea(level, TEBET[level]);
+  for (const level of ['province', 'city', 'district', 'village'] as const)
+    await pickArea(level, TEBET[level]);
   await type('business-form:address', 'Jl. Tebet Barat 5');
 }
 
@@ -62,8 +77,23 @@ function pushedCard(): BusinessCard {
 }
 
 function storedCard(over: Partial<BusinessCard> = {}): BusinessCard {
-  const c = BusinessCard.fromMap({ id: 'bc-9', name: 'Toko Lama', entityType: 'Personal', address: 'Jl. Lama 1' });
-  Object.assign(c, { type: null, province: TEBET.province, city: TEBET.city, district: TEBET.district, village: TEBET.village }, over);
+  const c = BusinessCard.fromMap({
+    id: 'bc-9',
+    name: 'Toko Lama',
+    entityType: 'Personal',
+    address: 'Jl. Lama 1',
+  });
+  Object.assign(
+    c,
+    {
+      type: null,
+      province: TEBET.province,
+      city: TEBET.city,
+      district: TEBET.district,
+      village: TEBET.village,
+    },
+    over,
+  );
   return c;
 }
 
@@ -85,7 +115,9 @@ describe('create mode', () => {
       address: 'Jl. Tebet Barat 5',
     });
     expect(card.village).toBe(TEBET.village);
-    expect(road.nav.calls.find((c) => c.name === 'profile_edit')!.args!.skipable_create_information).toBe(true);
+    expect(road.nav.calls.find((c) => c.name === 'profile_edit')!.args!.skipable_create_information).toBe(
+      true,
+    );
     expect(road.eventsWithParams()[1].params).toMatchObject({ name: 'Warung Sari', entityType: 'Corporate' });
   });
 
@@ -103,32 +135,56 @@ describe('create mode', () => {
     ['typed', null, ['+62', '81234'], '8567', false, '8567', '+628567', '8567'],
     ['ticked "+62"', null, ['+62', '81234'], null, true, '81234', '+6281234', '81234'],
     ['ticked "+65"', null, ['+65', '91234567'], null, true, '+6591234567', '+6591234567', '+6591234567'],
-    ['stored "+65"', '+6598765432', ['+62', '81234'], null, false, '+6598765432', '+6598765432', '+6598765432'],
-  ] as const)('mobile %s: shown, stored and sent', async (_case, stored, personal, typed, tick, shownText, storedMobile, sent) => {
-    Storage.instance.saveUser(roadUser(personal[0], personal[1]));
-    // the stand-in holds the card the form loads
-    if (stored !== null) road.standIn.account.businessCard = { id: 'bc-9', name: 'Toko Lama', mobile: stored };
-    await road.render(<ProfileBusinessEditScreen />);
-    if (tick) await press('business-form:same-mobile');
-    if (typed !== null) await type('business-form:mobile', typed);
-    expect(value('business-form:mobile')).toBe(shownText);
-    await fillValidForm();
-    await press('business-form:save');
-    const card = pushedCard();
-    expect(card.mobile).toBe(storedMobile);
-    expect(card.toJson().mobile).toBe(sent);
-  });
+    [
+      'stored "+65"',
+      '+6598765432',
+      ['+62', '81234'],
+      null,
+      false,
+      '+6598765432',
+      '+6598765432',
+      '+6598765432',
+    ],
+  ] as const)(
+    'mobile %s: shown, stored and sent',
+    async (_case, stored, personal, typed, tick, shownText, storedMobile, sent) => {
+      Storage.instance.saveUser(roadUser(personal[0], personal[1]));
+      // the stand-in holds the card the form loads
+      if (stored !== null)
+        road.standIn.account.businessCard = { id: 'bc-9', name: 'Toko Lama', mobile: stored };
+      await road.render(<ProfileBusinessEditScreen />);
+      if (tick) await press('business-form:same-mobile');
+      if (typed !== null) await type('business-form:mobile', typed);
+      expect(value('business-form:mobile')).toBe(shownText);
+      await fillValidForm();
+      await press('business-form:save');
+      const card = pushedCard();
+      expect(card.mobile).toBe(storedMobile);
+      expect(card.toJson().mobile).toBe(sent);
+    },
+  );
 
   test('a logo upload changes only the logo: a typed e-mail, number and picks stay', async () => {
-    jest.mocked(uploadImage).mockImplementation(async (callback) => void (await callback({ path: writeLogo() } as never)));
+    jest
+      .mocked(uploadImage)
+      .mockImplementation(async (callback) => void (await callback({ path: writeLogo() } as never)));
     await road.render(<ProfileBusinessEditScreen />);
     await fillValidForm();
     await type('business-form:email', 'toko@example.com');
     await type('business-form:mobile', '8111');
-    expect(screen.getByTestId('business-form:logo-button')).toHaveTextContent(tr('business_card.set_logo').toUpperCase());
+    expect(screen.getByTestId('business-form:logo-button')).toHaveTextContent(
+      tr('business_card.set_logo').toUpperCase(),
+    );
     await press('business-form:logo-button');
+    // the upload goes to the stand-in: wait for its answer, bounded
     await road.settle();
-    expect(screen.getByTestId('business-form:logo-button')).toHaveTextContent(tr('business_card.edit_logo').toUpperCase());
+    await waitFor(
+      () =>
+        expect(screen.getByTestId('business-form:logo-button')).toHaveTextContent(
+          tr('business_card.edit_logo').toUpperCase(),
+        ),
+      { timeout: 5000 },
+    );
     expect(value('business-form:email')).toBe('toko@example.com');
     expect(value('business-form:mobile')).toBe('8111');
     expect(shown('business-form:village')).toHaveTextContent(TEBET.village.name!);
@@ -160,7 +216,12 @@ describe('edit mode, reopened from the review', () => {
     expect(road.events()).toEqual([]);
     const back = road.popped[0] as BusinessCard;
     expect(back).not.toBe(card);
-    expect(back).toMatchObject({ name: 'Toko Baru', province: TEBET.province, village: villageById('3171091002'), postalCode: '' });
+    expect(back).toMatchObject({
+      name: 'Toko Baru',
+      province: TEBET.province,
+      village: villageById('3171091002'),
+      postalCode: '',
+    });
     expect(back.type?.id).toBe('bt-1');
     expect(card.name).toBe('Toko Lama');
   });
@@ -185,7 +246,11 @@ describe('pickers', () => {
     await pickArea('village', TEBET.village);
     await pickTypes();
     await press('business-form:save');
-    expect(road.popped[0]).toMatchObject({ province: TEBET.province, city: TEBET.city, village: TEBET.village });
+    expect(road.popped[0]).toMatchObject({
+      province: TEBET.province,
+      city: TEBET.city,
+      village: TEBET.village,
+    });
   });
 
   test('a new business type empties and disables the sub type until its list arrives', async () => {
@@ -206,10 +271,15 @@ describe('pickers', () => {
 describe('the guided tour', () => {
   const counter = () => screen.queryByTestId('show-case:counter')?.props.children as string | undefined;
   const scrollToEnd = () =>
-    act(async () =>
-      void fireEvent.scroll(screen.getByTestId('business-form:scroll'), {
-        nativeEvent: { contentOffset: { y: 600 }, contentSize: { height: 1400, width: 400 }, layoutMeasurement: { height: 800, width: 400 } },
-      }),
+    act(
+      async () =>
+        void fireEvent.scroll(screen.getByTestId('business-form:scroll'), {
+          nativeEvent: {
+            contentOffset: { y: 600 },
+            contentSize: { height: 1400, width: 400 },
+            layoutMeasurement: { height: 800, width: 400 },
+          },
+        }),
     );
 
   test('"2/4" once the form replaces the spinner, "3/4" next, "4/4" at the scroll\'s end', async () => {
