@@ -40,6 +40,14 @@ async function signIn(page, codes) {
 
 const back = (page) => page.getByRole('button', { name: 'Kembali' }).last().click();
 
+/** The group offer a user in no group gets once above the home: not now, as a user would. */
+async function putOffGroupOffer(page, waitMs) {
+  const offer = page.getByTestId('recommend-groups');
+  if (!(await offer.waitFor({ timeout: waitMs }).then(() => true, () => false))) return;
+  await offer.getByRole('button', { name: 'Kembali' }).first().click();
+  await offer.waitFor({ state: 'detached', timeout: 10000 });
+}
+
 async function journey({ browser, appUrl, codes, outDir }) {
   const context = await browser.newContext({ locale: 'id-ID', acceptDownloads: true });
   const page = await context.newPage();
@@ -48,6 +56,8 @@ async function journey({ browser, appUrl, codes, outDir }) {
   try {
     await page.goto(appUrl);
     await signIn(page, codes);
+    await page.getByTestId('home-screen').waitFor({ timeout: 20000 });
+    await putOffGroupOffer(page, 8000);
     await page.getByRole('tab', { name: 'Profil' }).click();
     const tab = page.getByTestId('profile-screen');
 
@@ -63,6 +73,7 @@ async function journey({ browser, appUrl, codes, outDir }) {
     await page.screenshot({ path: `${outDir}/rewards_own_card.png` });
     await back(page);
     await own.waitFor({ state: 'detached', timeout: 10000 });
+    await putOffGroupOffer(page, 1000);
 
     // points: the balance of 100 + 1.500 (and today's daily login, once reported), the history, one entry
     await tab.getByRole('button', { name: 'Poin Sambio' }).click();
