@@ -150,7 +150,7 @@ async function journey({ browser, appUrl, apiUrl, codes, outDir }) {
     await payment.getByText(`Jumlah sisa: ${rupiah(rest)}`, { exact: true }).waitFor({ timeout: 10000 });
     await payment.getByLabel('Jumlah Sebagian', { exact: true }).fill(String(rest));
     await button(payment, 'Simpan').click();
-    await button(page.getByTestId('fully-paid-sheet'), 'TANDAI SUDAH DITERIMA').click();
+    await button(page.getByTestId('fully-paid-sheet'), 'TANDAI SUDAH LUNAS').click();
     await page.getByTestId('detail-record-screen').waitFor({ state: 'detached', timeout: 10000 });
     // settled: it leaves the list of open debts
     await debtCard(page, FIRST.friend).waitFor({ state: 'detached', timeout: 10000 });
@@ -162,7 +162,7 @@ async function journey({ browser, appUrl, apiUrl, codes, outDir }) {
     // offline: a cash day, and the second debt edited
     await context.setOffline(true);
     const book = await openShortcut(page, 'Buku Kas', 'cash-management-screen');
-    await button(book, 'TAMBAH PEMASUKAN & PENGELUARAN').click();
+    await button(book, 'TAMBAH CATATAN KAS').click();
     const entry = page.getByTestId('create-income-outcome-screen');
     await entry.waitFor({ timeout: 10000 });
     await entry.getByLabel('Jumlah Pemasukan Baru', { exact: true }).fill(String(DAY.income));

@@ -212,7 +212,7 @@ async function pay(page, amount, remaining) {
 
 async function addCashDay(page, day) {
   const book = await openShortcut(page, 'Buku Kas', 'cash-management-screen');
-  await button(book, 'TAMBAH PEMASUKAN & PENGELUARAN').click();
+  await button(book, 'TAMBAH CATATAN KAS').click();
   const entry = page.getByTestId('create-income-outcome-screen');
   await entry.waitFor({ timeout: 10000 });
   await entry.getByLabel('Jumlah Pemasukan Baru', { exact: true }).fill(String(day.income));
@@ -263,7 +263,7 @@ async function ledger(page, apiUrl) {
   await page.getByTestId('detail-record-screen').waitFor({ state: 'detached', timeout: 10000 });
   const rest = FIRST.amount - FIRST.part;
   await pay(page, rest, rest);
-  await button(page.getByTestId('fully-paid-sheet'), 'TANDAI SUDAH DITERIMA').click();
+  await button(page.getByTestId('fully-paid-sheet'), 'TANDAI SUDAH LUNAS').click();
   await page.getByTestId('detail-record-screen').waitFor({ state: 'detached', timeout: 10000 });
   await debtCard(page, FIRST.amount).waitFor({ state: 'detached', timeout: 10000 });
   await createDebt(page, { amount: SECOND.amount, receive: false });
