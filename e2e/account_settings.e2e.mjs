@@ -103,7 +103,7 @@ async function journey({ browser, appUrl, apiUrl, codes, outDir }) {
     await page.getByRole('button', { name: 'Pertanyaan yang Sering Diajukan' }).click();
     await page.getByTestId('faq-screen').waitFor({ timeout: 10000 });
     await page.getByRole('button', { name: 'Apa itu Sambio?' }).click();
-    await page.getByText('Jawaban ini disertakan pada versi rilis Sambio.').first().waitFor({ timeout: 10000 });
+    await page.getByText(/^Sambio adalah aplikasi untuk pemilik usaha kecil/).first().waitFor({ timeout: 10000 });
     await page.screenshot({ path: `${outDir}/faq_answer.png` });
     if (errors.length > 0) throw errors[0];
   } finally {

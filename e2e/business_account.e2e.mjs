@@ -110,7 +110,7 @@ async function journey({ browser, appUrl, apiUrl, codes, outDir }) {
     await form.getByLabel('Nama Bisnis').fill('Kedai Rina');
     await page.getByRole('button', { name: 'Jenis Bisnis', exact: true }).click();
     await page.getByRole('menuitem', { name: 'Makanan & Minuman' }).click();
-    await page.getByRole('button', { name: 'Sub Jenis Bisnis', exact: true }).click();
+    await page.getByRole('button', { name: 'Rincian Jenis Bisnis', exact: true }).click();
     await page.getByRole('menuitem', { name: 'Kafe' }).click();
     await form.getByLabel('Nomor HP Bisnis').fill('81355550199');
     await pickArea(page, 'Provinsi', 'provinces', 'DKI Jakarta');
@@ -138,7 +138,7 @@ async function journey({ browser, appUrl, apiUrl, codes, outDir }) {
     await page.getByTestId('submit-document-screen').waitFor({ timeout: 15000 });
     await takeDocumentPhoto(page, outDir, 'ktp', { firstFails: true });
     await page.getByRole('button', { name: 'Lanjut' }).click();
-    await page.getByText('Swafoto dengan KTP').first().waitFor({ timeout: 15000 });
+    await page.getByText('Foto Selfie dengan KTP').first().waitFor({ timeout: 15000 });
     await takeDocumentPhoto(page, outDir, 'selfie');
     await page.getByRole('button', { name: 'Lanjut' }).click();
 

@@ -95,7 +95,7 @@ async function createDebt(page, { friend, amount, receive }) {
   const composer = page.getByTestId('create-record-screen');
   await composer.waitFor({ timeout: 10000 });
   if (receive) await composer.getByRole('tab', { name: 'Akan Kamu Terima', exact: true }).click();
-  const field = composer.getByLabel('Jumlah Catatan', { exact: true });
+  const field = composer.getByLabel('Jumlah Uang', { exact: true });
   await field.fill(String(amount));
   await until(async () => (await field.inputValue()) === amount.toLocaleString('de-DE'), 'the amount to read in thousands');
   await button(composer, 'Atur Jatuh Tempo').click();
@@ -150,7 +150,7 @@ async function journey({ browser, appUrl, apiUrl, codes, outDir }) {
     await payment.getByText(`Jumlah sisa: ${rupiah(rest)}`, { exact: true }).waitFor({ timeout: 10000 });
     await payment.getByLabel('Jumlah Sebagian', { exact: true }).fill(String(rest));
     await button(payment, 'Simpan').click();
-    await button(page.getByTestId('fully-paid-sheet'), 'TANDAI SUDAH DITERIMA').click();
+    await button(page.getByTestId('fully-paid-sheet'), 'TANDAI SUDAH LUNAS').click();
     await page.getByTestId('detail-record-screen').waitFor({ state: 'detached', timeout: 10000 });
     // settled: it leaves the list of open debts
     await debtCard(page, FIRST.friend).waitFor({ state: 'detached', timeout: 10000 });
@@ -162,7 +162,7 @@ async function journey({ browser, appUrl, apiUrl, codes, outDir }) {
     // offline: a cash day, and the second debt edited
     await context.setOffline(true);
     const book = await openShortcut(page, 'Buku Kas', 'cash-management-screen');
-    await button(book, 'TAMBAH PEMASUKAN & PENGELUARAN').click();
+    await button(book, 'TAMBAH CATATAN KAS').click();
     const entry = page.getByTestId('create-income-outcome-screen');
     await entry.waitFor({ timeout: 10000 });
     await entry.getByLabel('Jumlah Pemasukan Baru', { exact: true }).fill(String(DAY.income));
@@ -181,7 +181,7 @@ async function journey({ browser, appUrl, apiUrl, codes, outDir }) {
     await page.getByRole('menuitem', { name: 'Ubah Catatan', exact: true }).click();
     const editor = page.getByTestId('edit-record-screen');
     await editor.waitFor({ timeout: 10000 });
-    await editor.getByLabel('Jumlah Catatan', { exact: true }).fill(String(SECOND.edited));
+    await editor.getByLabel('Jumlah Uang', { exact: true }).fill(String(SECOND.edited));
     await button(editor, 'Simpan').click();
     await editor.waitFor({ state: 'detached', timeout: 10000 });
     await detail.getByText(rupiah(SECOND.edited), { exact: true }).waitFor({ timeout: 10000 });

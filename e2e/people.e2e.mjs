@@ -46,7 +46,7 @@ async function signIn(page, codes, number) {
 async function closeRecommendations(page) {
   await page.getByTestId('home-feed-loading').waitFor({ state: 'detached', timeout: 20000 });
   const recommendations = page.getByTestId('recommend-groups');
-  const title = recommendations.getByText(/^(Grup Rekomendasi|Recommended Groups)$/);
+  const title = recommendations.getByText(/^(Rekomendasi Grup|Recommended Groups)$/);
   if (!(await title.waitFor({ timeout: 5000 }).then(() => true, () => false))) return;
   await recommendations.getByRole('button', { name: /^(Kembali|Back)$/ }).click();
   await recommendations.waitFor({ state: 'detached', timeout: 10000 });

@@ -186,7 +186,7 @@ async function createDebt(page, { amount, receive }) {
   const composer = page.getByTestId('create-record-screen');
   await composer.waitFor({ timeout: 10000 });
   if (receive) await composer.getByRole('tab', { name: 'Akan Kamu Terima', exact: true }).click();
-  const field = composer.getByLabel('Jumlah Catatan', { exact: true });
+  const field = composer.getByLabel('Jumlah Uang', { exact: true });
   await field.fill(String(amount));
   await until(async () => (await field.inputValue()) === amount.toLocaleString('de-DE'), 'the amount to read in thousands');
   await button(composer, 'Atur Jatuh Tempo').click();
@@ -212,7 +212,7 @@ async function pay(page, amount, remaining) {
 
 async function addCashDay(page, day) {
   const book = await openShortcut(page, 'Buku Kas', 'cash-management-screen');
-  await button(book, 'TAMBAH PEMASUKAN & PENGELUARAN').click();
+  await button(book, 'TAMBAH CATATAN KAS').click();
   const entry = page.getByTestId('create-income-outcome-screen');
   await entry.waitFor({ timeout: 10000 });
   await entry.getByLabel('Jumlah Pemasukan Baru', { exact: true }).fill(String(day.income));
@@ -263,7 +263,7 @@ async function ledger(page, apiUrl) {
   await page.getByTestId('detail-record-screen').waitFor({ state: 'detached', timeout: 10000 });
   const rest = FIRST.amount - FIRST.part;
   await pay(page, rest, rest);
-  await button(page.getByTestId('fully-paid-sheet'), 'TANDAI SUDAH DITERIMA').click();
+  await button(page.getByTestId('fully-paid-sheet'), 'TANDAI SUDAH LUNAS').click();
   await page.getByTestId('detail-record-screen').waitFor({ state: 'detached', timeout: 10000 });
   await debtCard(page, FIRST.amount).waitFor({ state: 'detached', timeout: 10000 });
   await createDebt(page, { amount: SECOND.amount, receive: false });
@@ -307,7 +307,7 @@ async function businessRoad(page, apiUrl) {
   await form.getByLabel('Nama Bisnis').fill('Warung Dewi');
   await page.getByRole('button', { name: 'Jenis Bisnis', exact: true }).click();
   await page.getByRole('menuitem', { name: 'Makanan & Minuman' }).click();
-  await page.getByRole('button', { name: 'Sub Jenis Bisnis', exact: true }).click();
+  await page.getByRole('button', { name: 'Rincian Jenis Bisnis', exact: true }).click();
   await page.getByRole('menuitem', { name: 'Kafe' }).click();
   await form.getByLabel('Nomor HP Bisnis').fill(NUMBER);
   await pickArea(page, 'Provinsi', 'provinces', 'DKI Jakarta');
@@ -330,7 +330,7 @@ async function businessRoad(page, apiUrl) {
   await page.getByTestId('submit-document-screen').waitFor({ timeout: 15000 });
   await documentPhoto(page);
   await page.getByRole('button', { name: 'Lanjut' }).click();
-  await page.getByText('Swafoto dengan KTP').first().waitFor({ timeout: 15000 });
+  await page.getByText('Foto Selfie dengan KTP').first().waitFor({ timeout: 15000 });
   await documentPhoto(page);
   await page.getByRole('button', { name: 'Lanjut' }).click();
   await page.getByTestId('business-design').waitFor({ timeout: 15000 });
@@ -398,7 +398,7 @@ async function offline(page, context, apiUrl) {
   await page.getByRole('menuitem', { name: 'Ubah Catatan', exact: true }).click();
   const editor = page.getByTestId('edit-record-screen');
   await editor.waitFor({ timeout: 10000 });
-  await editor.getByLabel('Jumlah Catatan', { exact: true }).fill(String(SECOND.edited));
+  await editor.getByLabel('Jumlah Uang', { exact: true }).fill(String(SECOND.edited));
   await button(editor, 'Simpan').click();
   await editor.waitFor({ state: 'detached', timeout: 10000 });
   await detail.getByText(rupiah(SECOND.edited), { exact: true }).waitFor({ timeout: 10000 });

@@ -2,7 +2,7 @@ import { Localization } from '../platform/localization';
 import { ErrorCodes } from './error_codes';
 
 const TABLE: [string, string, string][] = [
-  ['', 'Unknown Error', 'Unknown Error'],
+  ['', 'Unknown Error', 'Terjadi Kesalahan'],
   ['MISSING_REQUIRED_FIELDS', 'Required fields are missing', 'Kolom wajib belum diisi'],
   ['INVALID_EMAIL', 'Invalid email address', 'Alamat email tidak valid'],
   ['INVALID_MOBILE_NO', 'Invalid mobile number', 'Nomor HP tidak valid'],
@@ -11,15 +11,15 @@ const TABLE: [string, string, string][] = [
   ['INVALID_USERNAME_OR_PASS', 'Invalid username or password', 'Nama pengguna atau kata sandi tidak valid'],
   ['EXISTING_MOBILE_NO', 'Mobile number already exists', 'Nomor HP sudah terdaftar'],
   ['EXISTING_EMAIL', 'Email already exists', 'Email sudah terdaftar'],
-  ['INVALID_TIMESTAMP', 'Invalid date timestamp', 'Rentang waktu tidak valid'],
-  ['FUTURE_DATE_SELECTED', 'Report cannot be generated for future dates', 'Laporan tidak dapat dimuat untuk tanggal mendatang'],
+  ['INVALID_TIMESTAMP', 'Invalid date timestamp', 'Tanggal tidak valid'],
+  ['FUTURE_DATE_SELECTED', 'Report cannot be generated for future dates', 'Laporan tidak bisa dibuat untuk tanggal mendatang'],
   ['EXISTING_CUSTOMER', 'Friend already exists', 'Teman sudah ada'],
   ['INVALID_REFERRAL_CODE', 'Invalid referral code', 'Kode referral tidak valid'],
   ['INVALID_OTP_CODE', 'Invalid OTP code', 'Kode OTP tidak valid'],
   ['NO_USER_FOUND', 'No registered user found', 'Belum terdaftar sebagai pengguna'],
   ['INVALID_LOGIN', 'Incorrect mobile number or OTP', 'Nomor HP atau OTP salah'],
   ['ERROR_SERVER', 'Failed due to an internal server error', 'Gagal dikarenakan kesalahan internal pada server'],
-  ['EXISTED_CASH_RECORD', 'This cash record already existed.', 'Catatan kas ini sudah ada.'],
+  ['EXISTED_CASH_RECORD', 'This cash record already exists.', 'Catatan kas ini sudah ada.'],
   ['QV_DUPLICATED_EMAIL', 'Email already exists', 'Email sudah terdaftar'],
   ['OTP_FAILED', 'Cannot send OTP to this phone number', 'Tidak dapat mengirimkan OTP ke nomor ini'],
   ['OTP_EXPIRED', 'OTP Expired', 'OTP Kedaluwarsa'],
@@ -40,8 +40,8 @@ const TABLE: [string, string, string][] = [
   ['INVALID_BUSINESS_PHONE', 'Business phone number is invalid', 'Nomor telepon bisnis tidak valid'],
   ['EXISTED_BUSINESS_PHONE', 'Business Phone Number already exists', 'Nomor Telepon Bisnis sudah ada'],
   ['INVALID_BUSINESS_MOBILE', 'Business mobile number is invalid', 'Nomor HP bisnis tidak valid'],
-  ['EXISTED_BUSINESS_MOBILE', 'Business Mobile Number already exists', 'Nomor Handphone Bisnis sudah ada'],
-  ['EXCEED_AMOUNT', 'Total of the partial amount is exceeded the debt amount', 'Jumlah parsial melebihi total pada catatan'],
+  ['EXISTED_BUSINESS_MOBILE', 'Business Mobile Number already exists', 'Nomor HP Bisnis sudah ada'],
+  ['EXCEED_AMOUNT', 'The partial amounts add up to more than the debt', 'Jumlah parsial melebihi total pada catatan'],
 ];
 
 describe('ErrorCodes', () => {

@@ -258,7 +258,7 @@ describe('operations on a post', () => {
     sharedTextsForTests(true);
     await cubit.sharePost(cubit.posts[0]);
     expect(sharedTextsForTests(true)[0]).toMatch(
-      /^Hi, you definitely want to see this post[\s\S]*\nhttps:\/\/sambio\.page\.link\/a1$/,
+      /^Hi, you'll want to see this post[\s\S]*\nhttps:\/\/sambio\.page\.link\/a1$/,
     );
   });
 });

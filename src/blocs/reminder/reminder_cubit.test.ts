@@ -88,7 +88,7 @@ describe('ReminderCubit.loadReminder', () => {
       { body: page([], 0, { totalPay: 0, totalReceive: 0 }) },
       'success  end=true more=false',
     ],
-    ['a refused answer', { body: envelope.failure() }, 'ReminderFailure { error: Get list records failed }'],
+    ['a refused answer', { body: envelope.failure() }, 'ReminderFailure { error: Loading records failed }'],
     [
       'an answer without a total',
       { body: envelope.success({ debts: [], balance: { totalPay: 0, totalReceive: 0 } }) },
@@ -199,7 +199,7 @@ describe('ReminderCubit setting', () => {
     const saved = settled(c);
     await c.updateRepeat('weekly');
     await saved;
-    expect(String(c.state)).toBe('ReminderFailure { error: Set remind setting failed }');
+    expect(String(c.state)).toBe('ReminderFailure { error: Saving reminder settings failed }');
   });
 
   it.each([

@@ -1,3 +1,4 @@
+import { minutes2TimeStr } from '../../helpers/date_utils';
 import { tr } from '../../platform/localization';
 import { detach } from '../../platform/detach';
 import { Storage } from '../local/storage';
@@ -12,6 +13,12 @@ import {
   type RouteNavigator,
   type RouteTarget,
 } from './notification_routes';
+
+/** A positive whole number of minutes under `key`, or null for anything else. */
+function readWholeMinutes(map: JsonMap, key: string): number | null {
+  const value = map[key];
+  return typeof value === 'number' && Number.isInteger(value) && value > 0 ? value : null;
+}
 
 /** What happened in one of the user's groups or to one of their posts. */
 export class GroupNotification {
@@ -30,6 +37,8 @@ export class GroupNotification {
   userBusiness: boolean | null = false;
   /** The group owner's user id. */
   ownerId: string | null = null;
+  /** For an event reminder: how many minutes before the event it was sent (not stored). */
+  remindBefore: number | null = null;
 
   get notification(): Notification | null {
     return late(this._notification, 'GroupNotification', 'notification');
@@ -112,6 +121,7 @@ export class GroupNotification {
     n.subCategoryType = readText(data, 'notificationSubCategory');
     n.userBusiness = readBool(data, 'userBusiness') ?? false;
     n.ownerId = readText(data, 'ownerId');
+    n.remindBefore = readWholeMinutes(inner, 'remindBefore');
     return n;
   }
 
@@ -128,7 +138,9 @@ export class GroupNotification {
     const group = this.groupName ?? '';
     switch (this.subCategoryType) {
       case SubCategory.GROUP_EVENT_REMINDER:
-        return tr('notification.group_event_reminder', { args: [user, group, ''] });
+        return this.remindBefore === null
+          ? tr('notification.group_event_reminder_soon', { args: [user, group] })
+          : tr('notification.group_event_reminder', { args: [user, group, minutes2TimeStr(this.remindBefore)] });
       case SubCategory.GROUP_EVENT_NEW:
         return tr('notification.new_group_event', { args: [user, group] });
       case SubCategory.GROUP_PUBLIC_USER_JOIN:

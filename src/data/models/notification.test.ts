@@ -106,7 +106,7 @@ describe('GroupNotification', () => {
   });
 
   test.each([
-    ['GROUP_EVENT_REMINDER', 'notification.group_event_reminder(Ani|Traders|)', null],
+    ['GROUP_EVENT_REMINDER', 'notification.group_event_reminder_soon(Ani|Traders)', null],
     ['GROUP_EVENT_NEW', 'notification.new_group_event(Ani|Traders)', null],
     ['GROUP_PUBLIC_USER_JOIN', 'notification.public_user_join(Ani)', null],
     ['GROUP_PRIVATE_USER_REQUEST', 'notification.request_join_closed_group(Ani|Traders)', null],
@@ -125,6 +125,15 @@ describe('GroupNotification', () => {
     const nav = new RecordingNavigator();
     n.onClick(nav);
     expect(nav.pushes).toEqual(route ? [route] : []);
+  });
+
+  test.each([
+    [120, 'notification.group_event_reminder(Ani|Traders|post.remind_hours.two)'],
+    [0, 'notification.group_event_reminder_soon(Ani|Traders)'],
+    ['soon', 'notification.group_event_reminder_soon(Ani|Traders)'],
+  ])('an event reminder sent %j minutes before says how long until the event', (remindBefore, message) => {
+    const n = GroupNotification.fromMap(groupAnswer('GROUP_EVENT_REMINDER', { inner: { remindBefore } }));
+    expect(n.message).toBe(message);
   });
 
   describe('for the owner of the group', () => {

@@ -44,18 +44,18 @@ describe('translate', () => {
     const args = ['Budi', 'Rp 15.000', '12/3/2024', 'Sari'];
     const service = await started();
     expect(service.tr('reminder.receive_share_content', { args })).toBe(
-      'Hello Budi, you need to pay:\nAmount: Rp 15.000\nDue Date: 12/3/2024\nNote: To Sari',
+      'Hello Budi, you need to pay:\nAmount: Rp 15.000\nDue Date: 12/3/2024\nPay to: Sari',
     );
     await service.setLocale('id_ID');
     expect(service.tr('reminder.receive_share_content', { args })).toBe(
-      'Halo Budi, kamu harus membayar:\nJumlah: Rp 15.000\nBatas Waktu: 12/3/2024\nCatatan: Kepada Sari',
+      'Halo Budi, kamu harus membayar:\nJumlah: Rp 15.000\nBatas Waktu: 12/3/2024\nBayar ke: Sari',
     );
   });
 
   test.each([
     ['en_US', 'female', 'Female'],
     ['id_ID', 'female', 'Perempuan'],
-    ['id_ID', 'male', 'Pria'],
+    ['id_ID', 'male', 'Laki-laki'],
   ] as const)('in %s the gender option %s reads %s', async (locale, gender, text) => {
     const service = await started(locale);
     expect(service.tr('profile.gender_opt', { gender })).toBe(text);
@@ -73,12 +73,12 @@ describe('translate', () => {
     expect(new LocalizationService().tr('common.cancel')).toBe('common.cancel');
   });
 
-  test('Indonesian keeps the English texts the tree holds for it', async () => {
+  test('the join notices read in Indonesian', async () => {
     const service = await started('id_ID');
     expect(service.tr('notification.friend_join_sambio', { args: ['Rina'] })).toBe(
-      'Your friend Rina just registered to Sambio',
+      'Temanmu Rina baru saja bergabung di Sambio',
     );
-    expect(service.tr('notification.public_user_join', { args: ['Rina'] })).toBe('Rina just joined to Sambio');
+    expect(service.tr('notification.public_user_join', { args: ['Rina'] })).toBe('Rina baru saja bergabung di Sambio');
   });
 });
 

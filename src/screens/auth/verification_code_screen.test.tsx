@@ -96,7 +96,7 @@ describe('the countdown and the resend', () => {
     await renderScreen('sms');
     expect(countDown()).toHaveTextContent('Send authentication code again after 05:00');
     expect(screen.getByTestId('verification:sent-to')).toHaveTextContent(
-      'An authentication code is sent to +6281234567890. Please check and fill in',
+      'An authentication code was sent to +6281234567890. Please check and enter it',
     );
     expect(enabled('BtnResend')).toBe(false);
     await seconds(300);

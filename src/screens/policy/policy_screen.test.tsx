@@ -7,8 +7,8 @@ import { TncScreen } from './tnc_screen';
 
 describe('policy and terms screens', () => {
   test.each([
-    ['PolicyScreen', <PolicyScreen key="p" />, 'policy-screen', 'Privacy Policy', 'The privacy policy is supplied'],
-    ['TncScreen', <TncScreen key="t" />, 'tnc-screen', 'Terms & Conditions', 'The terms and conditions are supplied'],
+    ['PolicyScreen', <PolicyScreen key="p" />, 'policy-screen', 'Privacy Policy', 'Privacy Policy of Sambio'],
+    ['TncScreen', <TncScreen key="t" />, 'tnc-screen', 'Terms & Conditions', 'Terms of Use of Sambio'],
   ])('%s shows its title and its text in a scrolling area', async (_name, ui, id, title, text) => {
     await renderWithHost(ui);
     expect(screen.getByTestId('app-bar:title').props.children).toBe(title);
@@ -22,7 +22,7 @@ describe('policy and terms screens', () => {
     await act(() => service.setLocale('id_ID'));
     try {
       expect(screen.getByTestId('app-bar:title').props.children).toBe('Kebijakan Privasi');
-      expect(screen.getByTestId('policy-screen:text').props.children).toContain('Kebijakan privasi');
+      expect(screen.getByTestId('policy-screen:text').props.children).toContain('Kebijakan Privasi Sambio');
     } finally {
       await act(() => service.setLocale('en_US'));
     }

@@ -19,7 +19,7 @@ describe('BusinessBadgeHintWidget', () => {
     const first = await openStorage();
     await renderWithHost(<BusinessBadgeHintWidget store={first} />);
     expect(screen.getByText('This')).toBeTruthy();
-    expect(screen.getByText('icon shows that the business account is registered')).toBeTruthy();
+    expect(screen.getByText('icon shows that the business account is verified')).toBeTruthy();
 
     await fireEvent.press(screen.getByTestId('business-badge-hint:close'));
     expect(screen.queryByTestId('business-badge-hint')).toBeNull();

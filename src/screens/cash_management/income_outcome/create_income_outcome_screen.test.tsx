@@ -134,7 +134,7 @@ describe('a day that has an entry', () => {
     await open(repo, { lastAddedDate: new Date(2026, 11, 15) });
     await type('income', '7000');
     await save();
-    expect(screen.getByTestId('cash-existed-sheet')).toHaveTextContent('This cash record already existed.', { exact: false });
+    expect(screen.getByTestId('cash-existed-sheet')).toHaveTextContent('This cash record already exists.', { exact: false });
     // the failed save is caught where the screen started it
     expect(errors.mock.calls.map((c) => c[0])).toEqual(['saving the cash day failed']);
     expect(canSave()).toBe(false);

@@ -42,7 +42,7 @@ describe('a payment against 1.000.000 remaining', () => {
     await kit.press('partial-transaction:save');
     if (settled) {
       expect(screen.getByTestId('fully-paid:message')).toHaveTextContent(
-        'Entered amount is same as payable amout. Would you like to mark this as fully paid?',
+        'The amount entered is the same as the payable amount. Would you like to mark this as fully paid?',
       );
       expect(paidOnServer(record.id!)).toEqual([500000]);
       await kit.press('fully-paid:confirm');
@@ -52,7 +52,7 @@ describe('a payment against 1.000.000 remaining', () => {
   });
 
   it.each([
-    ['1.000.001', 'Total of the partial amount is exceeded the debt amount'],
+    ['1.000.001', 'The partial amounts add up to more than the debt'],
     ['0', 'This field must be larger than 0'],
     ['', 'This field cannot be empty'],
     ['..', 'This field cannot be empty'],

@@ -195,12 +195,12 @@ describe('ReminderScreen', () => {
     [
       'PAY',
       'error',
-      'Hello Sari, you will receive:\nAmount: Rp 1.000.000\nDue Date: 16/12/2026\nNote: From Budi',
+      'Hello Sari, you will receive:\nAmount: Rp 1.000.000\nDue Date: 16/12/2026\nFrom: Budi',
     ],
     [
       'RECEIVE',
       'success',
-      'Hello Sari, you need to pay:\nAmount: Rp 1.000.000\nDue Date: 16/12/2026\nNote: To Budi',
+      'Hello Sari, you need to pay:\nAmount: Rp 1.000.000\nDue Date: 16/12/2026\nPay to: Budi',
     ],
   ])(
     'a "%s" card shows the full amount in %s; it shares the remaining amount and calls the number',
@@ -377,7 +377,7 @@ describe('ReminderScreen', () => {
     const list = new ScriptedReminders();
     list.answers = [async () => null];
     await show(list, [quest('joinThreeGroups', 0, 3)]);
-    expect(toastService.shownForTests().map((t) => t.message)).toEqual(['Get list records failed']);
+    expect(toastService.shownForTests().map((t) => t.message)).toEqual(['Loading records failed']);
     expect(within(screen.getByTestId('money-in-out-card')).getByTestId('money-out')).toHaveTextContent(
       'Rp 0',
     );
