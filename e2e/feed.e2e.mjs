@@ -1,11 +1,7 @@
 // The seeded account's feed: the posts of its groups, one with a photo and a link; a like and a comment
 // from a post's bar raise its counts, and its detail page shows them with the comment. Offline, a like and
 // a comment on another post show at once; back online the stand-in holds each of them once.
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-
-import { buildWeb, serveFolder, standInSettings, startStandIn } from '../scripts/demo_kit.mjs';
+import { signIn as signInWith, until, withApp } from './journey_kit.mjs';
 
 const NUMBER = '81234567890';
 // the seeded account reads the app in Indonesian
@@ -13,23 +9,8 @@ const TEXT = { Likes: 'Suka', Comments: 'Komentar' };
 const ONLINE_COMMENT = 'Motifnya bagus sekali';
 const OFFLINE_COMMENT = 'Coba cek pasar Tebet';
 
-async function codeFor(codes, mobile, timeoutMs = 10000) {
-  const end = Date.now() + timeoutMs;
-  while (Date.now() < end) {
-    const found = codes.find((c) => c.mobile === mobile);
-    if (found) return found.code;
-    await new Promise((ok) => setTimeout(ok, 100));
-  }
-  throw new Error(`The stand-in issued no code for ${mobile}`);
-}
-
-async function until(check, what, timeoutMs = 10000) {
-  const end = Date.now() + timeoutMs;
-  for (;;) {
-    if (await check()) return;
-    if (Date.now() > end) throw new Error(`Timed out waiting for ${what}`);
-    await new Promise((ok) => setTimeout(ok, 200));
-  }
+async function signIn(page, codes) {
+  await signInWith(page, codes, NUMBER);
 }
 
 /** What the stand-in holds of a post and its comments, read with the page's own access token. */
@@ -39,22 +20,6 @@ async function stored(page, apiUrl, postId) {
   const post = (await (await fetch(`${apiUrl}/community/api/v1/posts/${postId}/info`, { headers })).json()).data;
   const comments = (await (await fetch(`${apiUrl}/community/api/v1/posts/${postId}/comments?page=0&size=50`, { headers })).json()).data.comments;
   return { post, comments };
-}
-
-async function signIn(page, codes) {
-  await page.waitForFunction(() => window.localStorage.getItem('SHOULD_SHOW_ONBOARDING') !== null, null, { timeout: 30000 });
-  const onboarding = await page.getByTestId('onboarding-screen').waitFor({ timeout: 5000 }).then(() => true, () => false);
-  if (onboarding) {
-    await page.getByTestId('BtnSkip').click();
-    await page.getByTestId('onboarding-screen').waitFor({ state: 'detached', timeout: 10000 });
-  }
-  await page.getByTestId('login-screen').waitFor({ timeout: 10000 });
-  await page.locator('input[data-testid="login:mobile"]').fill(NUMBER);
-  await page.getByTestId('login:send-sms').click();
-  await page.getByTestId('captcha-dialog').waitFor({ timeout: 10000 });
-  await page.frameLocator('iframe[title="captcha:web"]').getByRole('button', { name: "I'm not a robot" }).click();
-  await page.getByTestId('verification-code-screen').waitFor({ timeout: 15000 });
-  await page.getByTestId('verification:pin:input').fill(await codeFor(codes, `+62-${NUMBER}`));
 }
 
 /** The number a counter of a post's bar shows ("3 Likes" reads 3). */
@@ -150,27 +115,9 @@ async function journey({ browser, appUrl, apiUrl, codes, outDir }) {
 }
 
 export default async function ({ browser, outDir }) {
-  const codes = [];
-  const standIn = await startStandIn({
-    onLine: (line) => {
-      const m = /one-time code for (\S+) by (\w+): (\S+)/.exec(line);
-      if (m) codes.push({ mobile: m[1], channel: m[2], code: m[3] });
-    },
+  await withApp('feed', async ({ appUrl, apiUrl, codes }) => {
+    await journey({ browser, appUrl, apiUrl, codes, outDir });
   });
-  const work = mkdtempSync(join(tmpdir(), 'sambio-e2e-feed-'));
-  try {
-    const web = join(work, 'web');
-    await buildWeb({ settings: standInSettings(standIn.url), outDir: web, cacheRoot: join(work, 'cache') });
-    const site = await serveFolder(web);
-    try {
-      await journey({ browser, appUrl: site.url, apiUrl: standIn.url, codes, outDir });
-    } finally {
-      await site.close();
-    }
-  } finally {
-    await standIn.stop();
-    rmSync(work, { recursive: true, force: true });
-  }
 }
 
 export { journey };

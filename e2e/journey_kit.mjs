@@ -1,15 +1,24 @@
-// Steps shared by the longer journeys: the stand-in with its printed codes, one web build for it, the
-// sign-in road, and small waits.
+// Steps shared by the journeys: one web export for the whole run, a fresh stand-in per journey on the
+// port that export was built for, the sign-in road, and small waits.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { buildWeb, serveFolder, standInSettings, startStandIn } from '../scripts/demo_kit.mjs';
+import { startStandIn } from '../scripts/demo_kit.mjs';
 
-/** Starts the stand-in, builds the web export for it once, serves it and runs `body`; tears all down. */
+let shared = null;
+
+/** Set by e2e/run.mjs: the address the one export is served at, and the stand-in port it talks to. */
+export function shareApp(app) {
+  shared = app;
+}
+
+/** Starts a fresh stand-in for the run's export and runs `body`; the stand-in's world ends with it. */
 export async function withApp(name, body) {
+  if (!shared) throw new Error('Journeys run through e2e/run.mjs, which builds the web export for them.');
   const codes = [];
   const standIn = await startStandIn({
+    port: shared.apiPort,
     onLine: (line) => {
       const m = /one-time code for (\S+) by (\w+): (\S+)/.exec(line);
       if (m) codes.push({ mobile: m[1], channel: m[2], code: m[3] });
@@ -17,14 +26,7 @@ export async function withApp(name, body) {
   });
   const work = mkdtempSync(join(tmpdir(), `sambio-e2e-${name}-`));
   try {
-    const web = join(work, 'web');
-    await buildWeb({ settings: standInSettings(standIn.url), outDir: web, cacheRoot: join(work, 'cache') });
-    const site = await serveFolder(web);
-    try {
-      await body({ appUrl: site.url, apiUrl: standIn.url, codes, work });
-    } finally {
-      await site.close();
-    }
+    await body({ appUrl: shared.appUrl, apiUrl: standIn.url, codes, work });
   } finally {
     await standIn.stop();
     rmSync(work, { recursive: true, force: true });
@@ -42,10 +44,12 @@ export async function codeFor(codes, mobile, timeoutMs = 10000) {
   throw new Error(`The stand-in issued no code for ${mobile}`);
 }
 
+/** Waits until `check` gives something truthy, and gives it. */
 export async function until(check, what, timeoutMs = 10000) {
   const end = Date.now() + timeoutMs;
   for (;;) {
-    if (await check()) return;
+    const found = await check();
+    if (found) return found;
     if (Date.now() > end) throw new Error(`Timed out waiting for ${what}`);
     await new Promise((ok) => setTimeout(ok, 200));
   }

@@ -2,11 +2,9 @@
 // file chooser: the post heads the feed with its photo, and it is liked, commented and opened. A second
 // post with a photo fails offline and keeps its text and photo; back online the same tap posts it once.
 import { Buffer } from 'node:buffer';
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-
-import { buildWeb, serveFolder, standInSettings, startStandIn } from '../scripts/demo_kit.mjs';
+import { signIn as signInWith, until, withApp } from './journey_kit.mjs';
 
 // the stand-in's seeded account: not a first login, in Indonesian, in two groups already
 const NUMBER = '81234567890';
@@ -18,39 +16,8 @@ const PNG = Buffer.from(
   'base64',
 );
 
-async function codeFor(codes, mobile, timeoutMs = 10000) {
-  const end = Date.now() + timeoutMs;
-  while (Date.now() < end) {
-    const found = codes.find((c) => c.mobile === mobile);
-    if (found) return found.code;
-    await new Promise((ok) => setTimeout(ok, 100));
-  }
-  throw new Error(`The stand-in issued no code for ${mobile}`);
-}
-
-async function until(check, what, timeoutMs = 10000) {
-  const end = Date.now() + timeoutMs;
-  for (;;) {
-    if (await check()) return;
-    if (Date.now() > end) throw new Error(`Timed out waiting for ${what}`);
-    await new Promise((ok) => setTimeout(ok, 200));
-  }
-}
-
 async function signIn(page, codes) {
-  await page.waitForFunction(() => window.localStorage.getItem('SHOULD_SHOW_ONBOARDING') !== null, null, { timeout: 30000 });
-  const onboarding = await page.getByTestId('onboarding-screen').waitFor({ timeout: 5000 }).then(() => true, () => false);
-  if (onboarding) {
-    await page.getByTestId('BtnSkip').click();
-    await page.getByTestId('onboarding-screen').waitFor({ state: 'detached', timeout: 10000 });
-  }
-  await page.getByTestId('login-screen').waitFor({ timeout: 10000 });
-  await page.locator('input[data-testid="login:mobile"]').fill(NUMBER);
-  await page.getByTestId('login:send-sms').click();
-  await page.getByTestId('captcha-dialog').waitFor({ timeout: 10000 });
-  await page.frameLocator('iframe[title="captcha:web"]').getByRole('button', { name: "I'm not a robot" }).click();
-  await page.getByTestId('verification-code-screen').waitFor({ timeout: 15000 });
-  await page.getByTestId('verification:pin:input').fill(await codeFor(codes, `+62-${NUMBER}`));
+  await signInWith(page, codes, NUMBER);
 }
 
 /** The posts the stand-in holds with this text, read from the feed with the page's own access token. */
@@ -166,29 +133,11 @@ async function journey({ browser, appUrl, apiUrl, codes, outDir, picture }) {
 }
 
 export default async function ({ browser, outDir }) {
-  const codes = [];
-  const standIn = await startStandIn({
-    onLine: (line) => {
-      const m = /one-time code for (\S+) by (\w+): (\S+)/.exec(line);
-      if (m) codes.push({ mobile: m[1], channel: m[2], code: m[3] });
-    },
-  });
-  const work = mkdtempSync(join(tmpdir(), 'sambio-e2e-post-'));
-  try {
+  await withApp('post', async ({ appUrl, apiUrl, codes, work }) => {
     const picture = join(work, 'picture.png');
     writeFileSync(picture, PNG);
-    const web = join(work, 'web');
-    await buildWeb({ settings: standInSettings(standIn.url), outDir: web, cacheRoot: join(work, 'cache') });
-    const site = await serveFolder(web);
-    try {
-      await journey({ browser, appUrl: site.url, apiUrl: standIn.url, codes, outDir, picture });
-    } finally {
-      await site.close();
-    }
-  } finally {
-    await standIn.stop();
-    rmSync(work, { recursive: true, force: true });
-  }
+    await journey({ browser, appUrl, apiUrl, codes, outDir, picture });
+  });
 }
 
 export { journey };

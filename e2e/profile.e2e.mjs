@@ -1,25 +1,15 @@
 // A first sign-in completes the profile: the create-profile screen saves name, e-mail and one category,
 // the profile tab and the account profile show them, and the language row switches the app between
 // English and Indonesian; the stand-in server holds each saved value.
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-
-import { buildWeb, serveFolder, standInSettings, startStandIn } from '../scripts/demo_kit.mjs';
+import { signIn as signInWith, until, withApp } from './journey_kit.mjs';
 
 // the stand-in gives this first-login number a business card under review, so saving leads home
 const NUMBER = '81355550177';
 const NAME = 'Sari Wulandari';
 const EMAIL = 'sari@example.com';
 
-async function codeFor(codes, mobile, timeoutMs = 10000) {
-  const end = Date.now() + timeoutMs;
-  while (Date.now() < end) {
-    const found = codes.find((c) => c.mobile === mobile);
-    if (found) return found.code;
-    await new Promise((ok) => setTimeout(ok, 100));
-  }
-  throw new Error(`The stand-in issued no code for ${mobile}`);
+async function signIn(page, codes) {
+  await signInWith(page, codes, NUMBER);
 }
 
 /** The profile as the stand-in holds it, read with the page's own access token. */
@@ -27,31 +17,6 @@ async function storedProfile(page, apiUrl) {
   const token = await page.evaluate(() => window.sessionStorage.getItem('sambio.secure.AccessToken'));
   const answer = await fetch(`${apiUrl}/user/api/v1/profile/personal`, { headers: { Authorization: `Bearer ${token}` } });
   return (await answer.json()).data;
-}
-
-async function until(check, what, timeoutMs = 10000) {
-  const end = Date.now() + timeoutMs;
-  for (;;) {
-    if (await check()) return;
-    if (Date.now() > end) throw new Error(`Timed out waiting for ${what}`);
-    await new Promise((ok) => setTimeout(ok, 200));
-  }
-}
-
-async function signIn(page, codes) {
-  await page.waitForFunction(() => window.localStorage.getItem('SHOULD_SHOW_ONBOARDING') !== null, null, { timeout: 30000 });
-  const onboarding = await page.getByTestId('onboarding-screen').waitFor({ timeout: 5000 }).then(() => true, () => false);
-  if (onboarding) {
-    await page.getByTestId('BtnSkip').click();
-    await page.getByTestId('onboarding-screen').waitFor({ state: 'detached', timeout: 10000 });
-  }
-  await page.getByTestId('login-screen').waitFor({ timeout: 10000 });
-  await page.locator('input[data-testid="login:mobile"]').fill(NUMBER);
-  await page.getByTestId('login:send-sms').click();
-  await page.getByTestId('captcha-dialog').waitFor({ timeout: 10000 });
-  await page.frameLocator('iframe[title="captcha:web"]').getByRole('button', { name: "I'm not a robot" }).click();
-  await page.getByTestId('verification-code-screen').waitFor({ timeout: 15000 });
-  await page.getByTestId('verification:pin:input').fill(await codeFor(codes, `+62-${NUMBER}`));
 }
 
 async function chooseLanguage(page, name) {
@@ -124,27 +89,9 @@ async function journey({ browser, appUrl, apiUrl, codes, outDir }) {
 }
 
 export default async function ({ browser, outDir }) {
-  const codes = [];
-  const standIn = await startStandIn({
-    onLine: (line) => {
-      const m = /one-time code for (\S+) by (\w+): (\S+)/.exec(line);
-      if (m) codes.push({ mobile: m[1], channel: m[2], code: m[3] });
-    },
+  await withApp('profile', async ({ appUrl, apiUrl, codes }) => {
+    await journey({ browser, appUrl, apiUrl, codes, outDir });
   });
-  const work = mkdtempSync(join(tmpdir(), 'sambio-e2e-profile-'));
-  try {
-    const web = join(work, 'web');
-    await buildWeb({ settings: standInSettings(standIn.url), outDir: web, cacheRoot: join(work, 'cache') });
-    const site = await serveFolder(web);
-    try {
-      await journey({ browser, appUrl: site.url, apiUrl: standIn.url, codes, outDir });
-    } finally {
-      await site.close();
-    }
-  } finally {
-    await standIn.stop();
-    rmSync(work, { recursive: true, force: true });
-  }
 }
 
 export { journey };

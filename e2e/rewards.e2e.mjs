@@ -2,43 +2,17 @@
 // "businessCard.jpg" in the browser), opens its points with the seeded balance, the history and the
 // referral entry with the invited friend, then refer-a-friend with its code and counts, and the
 // invitees tab of invite-friends.
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-
-import { buildWeb, serveFolder, standInSettings, startStandIn } from '../scripts/demo_kit.mjs';
+import { signIn as signInWith, withApp } from './journey_kit.mjs';
 
 const NUMBER = '81377778888';
 const FRIEND = 'Fajar Nugroho';
 
-async function codeFor(codes, mobile, timeoutMs = 10000) {
-  const end = Date.now() + timeoutMs;
-  while (Date.now() < end) {
-    const found = codes.find((c) => c.mobile === mobile);
-    if (found) return found.code;
-    await new Promise((ok) => setTimeout(ok, 100));
-  }
-  throw new Error(`The stand-in issued no code for ${mobile}`);
-}
+const back = (page) => page.getByRole('button', { name: 'Kembali' }).last().click();
 
 async function signIn(page, codes) {
-  await page.waitForFunction(() => window.localStorage.getItem('SHOULD_SHOW_ONBOARDING') !== null, null, { timeout: 30000 });
-  const onboarding = await page.getByTestId('onboarding-screen').waitFor({ timeout: 5000 }).then(() => true, () => false);
-  if (onboarding) {
-    await page.getByTestId('BtnSkip').click();
-    await page.getByTestId('onboarding-screen').waitFor({ state: 'detached', timeout: 10000 });
-  }
-  await page.getByTestId('login-screen').waitFor({ timeout: 10000 });
-  await page.locator('input[data-testid="login:mobile"]').fill(NUMBER);
-  await page.getByTestId('login:send-sms').click();
-  await page.getByTestId('captcha-dialog').waitFor({ timeout: 10000 });
-  await page.frameLocator('iframe[title="captcha:web"]').getByRole('button', { name: "I'm not a robot" }).click();
-  await page.getByTestId('verification-code-screen').waitFor({ timeout: 15000 });
-  await page.getByTestId('verification:pin:input').fill(await codeFor(codes, `+62-${NUMBER}`));
+  await signInWith(page, codes, NUMBER);
   await page.getByTestId('home-screen').waitFor({ timeout: 20000 });
 }
-
-const back = (page) => page.getByRole('button', { name: 'Kembali' }).last().click();
 
 /** The group offer a user in no group gets once above the home: not now, as a user would. */
 async function putOffGroupOffer(page, waitMs) {
@@ -116,27 +90,9 @@ async function journey({ browser, appUrl, codes, outDir }) {
 }
 
 export default async function ({ browser, outDir }) {
-  const codes = [];
-  const standIn = await startStandIn({
-    onLine: (line) => {
-      const m = /one-time code for (\S+) by (\w+): (\S+)/.exec(line);
-      if (m) codes.push({ mobile: m[1], channel: m[2], code: m[3] });
-    },
+  await withApp('rewards', async ({ appUrl, codes }) => {
+    await journey({ browser, appUrl, codes, outDir });
   });
-  const work = mkdtempSync(join(tmpdir(), 'sambio-e2e-rewards-'));
-  try {
-    const web = join(work, 'web');
-    await buildWeb({ settings: standInSettings(standIn.url), outDir: web, cacheRoot: join(work, 'cache') });
-    const site = await serveFolder(web);
-    try {
-      await journey({ browser, appUrl: site.url, codes, outDir });
-    } finally {
-      await site.close();
-    }
-  } finally {
-    await standIn.stop();
-    rmSync(work, { recursive: true, force: true });
-  }
 }
 
 export { journey };

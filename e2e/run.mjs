@@ -1,25 +1,32 @@
-// Serves the web export on 127.0.0.1 and runs every e2e/*.e2e.mjs against it in headless Chromium.
-import { createServer } from 'node:http';
-import { existsSync, readFileSync, readdirSync, statSync, mkdirSync } from 'node:fs';
+// Builds the web export once for a stand-in port, serves it on 127.0.0.1 and runs every e2e/*.e2e.mjs
+// against it in headless Chromium; each journey starts its own fresh stand-in on that port.
+import { createServer } from 'node:net';
+import { mkdirSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import { execFileSync } from 'node:child_process';
-import { dirname, extname, join, resolve } from 'node:path';
+import { tmpdir } from 'node:os';
+import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { chromium } from 'playwright-core';
 
+import { buildWeb, serveFolder, standInSettings } from '../scripts/demo_kit.mjs';
+import { shareApp } from './journey_kit.mjs';
+
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
-const dist = join(root, 'dist');
 const outDir = join(root, 'e2e', 'out');
 
-const types = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.css': 'text/css',
-  '.json': 'application/json',
-  '.png': 'image/png',
-  '.svg': 'image/svg+xml',
-  '.ico': 'image/x-icon',
-  '.ttf': 'font/ttf',
-};
+/** A free port on 127.0.0.1: `preferred` when it is free (a steady port keeps the bundler's cache warm). */
+function freePort(preferred) {
+  const attempt = (port) =>
+    new Promise((ok, fail) => {
+      const probe = createServer();
+      probe.once('error', fail);
+      probe.listen(port, '127.0.0.1', () => {
+        const { port: taken } = probe.address();
+        probe.close(() => ok(taken));
+      });
+    });
+  return attempt(preferred).catch(() => attempt(0));
+}
 
 function findChromium() {
   const setting = process.env.CHROMIUM_PATH;
@@ -35,24 +42,16 @@ function findChromium() {
   throw new Error('No Chromium found: install it (apt-get install -y chromium) or set CHROMIUM_PATH.');
 }
 
-function serve(folder) {
-  const server = createServer((req, res) => {
-    const url = new URL(req.url ?? '/', 'http://127.0.0.1');
-    let file = join(folder, decodeURIComponent(url.pathname));
-    if (!file.startsWith(folder) || !existsSync(file) || statSync(file).isDirectory()) {
-      file = join(folder, 'index.html');
-    }
-    res.writeHead(200, { 'content-type': types[extname(file)] ?? 'application/octet-stream' });
-    res.end(readFileSync(file));
-  });
-  return new Promise((ok) => server.listen(0, '127.0.0.1', () => ok(server)));
-}
-
 async function main() {
-  if (!existsSync(join(dist, 'index.html'))) throw new Error('Run `npm run build:web` first: dist/ is missing.');
   mkdirSync(outDir, { recursive: true });
-  const server = await serve(dist);
-  const baseUrl = `http://127.0.0.1:${server.address().port}`;
+  const apiPort = await freePort(Number(process.env.E2E_API_PORT ?? 4610));
+  const web = mkdtempSync(join(tmpdir(), 'sambio-e2e-web-'));
+  const started = Date.now();
+  await buildWeb({ settings: standInSettings(`http://127.0.0.1:${apiPort}`), outDir: web });
+  console.log(`web export for the stand-in on port ${apiPort} (${Date.now() - started} ms)`);
+  const server = await serveFolder(web);
+  const baseUrl = server.url;
+  shareApp({ appUrl: baseUrl, apiPort });
   const browser = await chromium.launch({
     executablePath: findChromium(),
     args: [
@@ -100,7 +99,8 @@ async function main() {
     }
   } finally {
     await browser.close();
-    server.close();
+    await server.close();
+    rmSync(web, { recursive: true, force: true });
   }
   console.log(`e2e: ${passed} passed, ${failed} failed`);
   process.exit(failed === 0 && passed > 0 ? 0 : 1);

@@ -4,25 +4,10 @@
 // The test builds a web export of its own, configured for a stand-in server that it starts on a port the
 // system picks: it depends neither on how dist/ was built nor on a fixed port being free, and its build
 // cache lives in its own temporary folder (the bundler does not key its cache by the EXPO_PUBLIC_ values).
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-
-import { buildWeb, serveFolder, standInSettings, startStandIn } from '../scripts/demo_kit.mjs';
+import { codeFor, withApp } from './journey_kit.mjs';
 
 const NUMBER = '81355550123';
 const SIGNED_IN = '[data-testid="home-screen"], [data-testid="create-profile-screen"]';
-
-/** The code the stand-in printed for the number, waited for. */
-async function codeFor(codes, mobile, timeoutMs = 10000) {
-  const end = Date.now() + timeoutMs;
-  while (Date.now() < end) {
-    const found = codes.find((c) => c.mobile === mobile);
-    if (found) return found.code;
-    await new Promise((ok) => setTimeout(ok, 100));
-  }
-  throw new Error(`The stand-in issued no code for ${mobile}`);
-}
 
 async function journey({ browser, appUrl, codes, outDir }) {
   const context = await browser.newContext();
@@ -82,27 +67,9 @@ async function journey({ browser, appUrl, codes, outDir }) {
 }
 
 export default async function ({ browser, outDir }) {
-  const codes = [];
-  const standIn = await startStandIn({
-    onLine: (line) => {
-      const m = /one-time code for (\S+) by (\w+): (\S+)/.exec(line);
-      if (m) codes.push({ mobile: m[1], channel: m[2], code: m[3] });
-    },
+  await withApp('sign-in', async ({ appUrl, codes }) => {
+    await journey({ browser, appUrl, codes, outDir });
   });
-  const work = mkdtempSync(join(tmpdir(), 'sambio-e2e-sign-in-'));
-  try {
-    const web = join(work, 'web');
-    await buildWeb({ settings: standInSettings(standIn.url), outDir: web, cacheRoot: join(work, 'cache') });
-    const site = await serveFolder(web);
-    try {
-      await journey({ browser, appUrl: site.url, codes, outDir });
-    } finally {
-      await site.close();
-    }
-  } finally {
-    await standIn.stop();
-    rmSync(work, { recursive: true, force: true });
-  }
 }
 
 export { journey };

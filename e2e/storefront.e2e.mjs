@@ -1,11 +1,7 @@
 // A shop owner with a verified business card posts in a group promoting the storefront and two
 // products (one found by a search), and the stand-in holds them on the post; the profile tab's
 // storefront row then shows the point-of-sale web app (the stand-in's page) in the storefront view.
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-
-import { buildWeb, serveFolder, standInSettings, startStandIn } from '../scripts/demo_kit.mjs';
+import { signIn as signInWith, until, withApp } from './journey_kit.mjs';
 
 // the stand-in's seeded shop owner: a verified card, the storefront "Kedai Kopi Agus", English
 const NUMBER = '81377770808';
@@ -13,14 +9,9 @@ const GROUP = { id: 'g-2', name: 'Pedagang Kuliner Nusantara' };
 const STORE = { name: 'Kedai Kopi Agus', slug: 'kedai-agus' };
 const CONTENT = 'Kopi baru di Kedai Kopi Agus, mampir ya!';
 
-async function codeFor(codes, mobile, timeoutMs = 10000) {
-  const end = Date.now() + timeoutMs;
-  while (Date.now() < end) {
-    const found = codes.find((c) => c.mobile === mobile);
-    if (found) return found.code;
-    await new Promise((ok) => setTimeout(ok, 100));
-  }
-  throw new Error(`The stand-in issued no code for ${mobile}`);
+async function signIn(page, codes) {
+  await signInWith(page, codes, NUMBER);
+  await page.getByTestId('home-screen').waitFor({ timeout: 20000 });
 }
 
 /** The posts of a group as the stand-in holds them, read with the page's own access token. */
@@ -30,33 +21,6 @@ async function storedPosts(page, apiUrl, groupId) {
     headers: { Authorization: `Bearer ${token}` },
   });
   return (await answer.json()).data.posts;
-}
-
-async function until(check, what, timeoutMs = 10000) {
-  const end = Date.now() + timeoutMs;
-  for (;;) {
-    const found = await check();
-    if (found) return found;
-    if (Date.now() > end) throw new Error(`Timed out waiting for ${what}`);
-    await new Promise((ok) => setTimeout(ok, 200));
-  }
-}
-
-async function signIn(page, codes) {
-  await page.waitForFunction(() => window.localStorage.getItem('SHOULD_SHOW_ONBOARDING') !== null, null, { timeout: 30000 });
-  const onboarding = await page.getByTestId('onboarding-screen').waitFor({ timeout: 5000 }).then(() => true, () => false);
-  if (onboarding) {
-    await page.getByTestId('BtnSkip').click();
-    await page.getByTestId('onboarding-screen').waitFor({ state: 'detached', timeout: 10000 });
-  }
-  await page.getByTestId('login-screen').waitFor({ timeout: 10000 });
-  await page.locator('input[data-testid="login:mobile"]').fill(NUMBER);
-  await page.getByTestId('login:send-sms').click();
-  await page.getByTestId('captcha-dialog').waitFor({ timeout: 10000 });
-  await page.frameLocator('iframe[title="captcha:web"]').getByRole('button', { name: "I'm not a robot" }).click();
-  await page.getByTestId('verification-code-screen').waitFor({ timeout: 15000 });
-  await page.getByTestId('verification:pin:input').fill(await codeFor(codes, `+62-${NUMBER}`));
-  await page.getByTestId('home-screen').waitFor({ timeout: 20000 });
 }
 
 /** From the groups tab to the composer of the group's page. */
@@ -141,27 +105,9 @@ async function journey({ browser, appUrl, apiUrl, codes, outDir }) {
 }
 
 export default async function ({ browser, outDir }) {
-  const codes = [];
-  const standIn = await startStandIn({
-    onLine: (line) => {
-      const m = /one-time code for (\S+) by (\w+): (\S+)/.exec(line);
-      if (m) codes.push({ mobile: m[1], channel: m[2], code: m[3] });
-    },
+  await withApp('storefront', async ({ appUrl, apiUrl, codes }) => {
+    await journey({ browser, appUrl, apiUrl, codes, outDir });
   });
-  const work = mkdtempSync(join(tmpdir(), 'sambio-e2e-storefront-'));
-  try {
-    const web = join(work, 'web');
-    await buildWeb({ settings: standInSettings(standIn.url), outDir: web, cacheRoot: join(work, 'cache') });
-    const site = await serveFolder(web);
-    try {
-      await journey({ browser, appUrl: site.url, apiUrl: standIn.url, codes, outDir });
-    } finally {
-      await site.close();
-    }
-  } finally {
-    await standIn.stop();
-    rmSync(work, { recursive: true, force: true });
-  }
 }
 
 export { journey };
