@@ -107,6 +107,13 @@ export class UserRepo {
     return this.current() !== null;
   }
 
+  /** A stored user with an access token: a user stored without one has no session. */
+  async hasSession(): Promise<boolean> {
+    if (!this.isLoggedIn()) return false;
+    const token = await SecureStorage.instance.getAccessToken();
+    return token !== null && token !== '';
+  }
+
   isFirstLogin(): Promise<boolean> {
     return Storage.instance.getBoolean();
   }
