@@ -43,7 +43,7 @@ const SECTIONS: readonly (readonly [string, string])[] = [
      next start_date select_date_range end_date done date delete edit detail select_due_date
      date_time take_photo photo_library select_source tnc policy select_country all today this_week
      this_month this_year custom_date_range tomorrow three_days_later five_days_later next_monday
-     custom_date congratulations close select_date none submit reset home please_select maybe_later
+     custom_date congratulations close select_date none submit reset home joined_groups_not_loaded please_select maybe_later
      back confirmation retake_photo confirm select_time please_upgrade_app yes no
      hour minute am_pm previous_month next_month ok`,
   ],
@@ -475,7 +475,7 @@ describe('translation tree', () => {
     expect(Object.keys(translationTree)).toEqual(['desc', 'id_ID', 'en_US']);
   });
 
-  test.each(LANGUAGES)('%s holds every key in the listed order, 843 entries in 28 sections', (language) => {
+  test.each(LANGUAGES)('%s holds every key in the listed order, 844 entries in 28 sections', (language) => {
     const map = translationTree[language];
     expect(Object.keys(map)).toEqual(SECTIONS.map(([section]) => section));
     expect(leaves(map)).toEqual(expectedLeaves());
@@ -483,7 +483,7 @@ describe('translation tree', () => {
       (sum, section) => sum + (typeof section === 'string' ? 1 : Object.keys(section).length),
       0,
     );
-    expect(entries).toBe(843);
+    expect(entries).toBe(844);
   });
 
   test('the description sheet has the same shape as the languages', () => {
