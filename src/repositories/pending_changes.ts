@@ -27,6 +27,9 @@ const ITEM_BOXES: Readonly<Record<string, AppBoxField>> = {
   [ChangeLogEntityType.COMMENT]: 'commentBox',
 };
 
+/** The boxes that changes set aside come back into. */
+const RESTORED_BOXES: ReadonlySet<string> = new Set(['changeLogBox', 'storageBox', ...Object.values(ITEM_BOXES)]);
+
 /** One stored value to put back: the box, its key, the value. */
 type Row = [field: string, key: string, value: unknown];
 
@@ -72,6 +75,7 @@ export async function restorePendingChanges(database: AppKestoDb, userId: string
   for (const row of rows) {
     if (!Array.isArray(row) || row.length !== 3) continue;
     const [field, itemKey, value] = row as Row;
+    if (!RESTORED_BOXES.has(field) || typeof itemKey !== 'string') continue;
     const box = database.field(field as AppBoxField);
     if (box.containsKey(itemKey)) continue;
     await (box as { put(k: string, v: unknown): Promise<void> }).put(itemKey, value);
