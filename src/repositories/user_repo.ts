@@ -21,6 +21,7 @@ import { InvitationInfoResponse } from '../services/response/invitation_info_res
 import { ListInviteeResponse } from '../services/response/list_invitee_response';
 import { ListStorefrontResponse } from '../services/response/list_storefront_response';
 import { ReferralResponse } from '../services/response/referral_response';
+import { isParkedKey, parkPendingChanges, restorePendingChanges } from './pending_changes';
 import {
   cacheAll,
   db,
@@ -107,6 +108,13 @@ export class UserRepo {
     return this.current() !== null;
   }
 
+  /** A stored user with an access token: a user stored without one has no session. */
+  async hasSession(): Promise<boolean> {
+    if (!this.isLoggedIn()) return false;
+    const token = await SecureStorage.instance.getAccessToken();
+    return token !== null && token !== '';
+  }
+
   isFirstLogin(): Promise<boolean> {
     return Storage.instance.getBoolean();
   }
@@ -117,8 +125,8 @@ export class UserRepo {
    * Signs in with the code. Offline: the stored user, else `NoInternetException`. Online: on success the
    * user (with the number as typed), the access token and the first-login flag are stored, and the
    * profile is loaded (when it cannot be, the login's user is the answer). A sign-in of another user
-   * than the one whose offline changes the boxes still hold empties the boxes first; the same user
-   * keeps them for the replay.
+   * than the one whose offline changes the boxes still hold sets those changes aside for their owner
+   * and empties the boxes first; the same user keeps them for the replay.
    */
   async authenticate(
     mobileNumber: MobileNumber,
@@ -163,15 +171,25 @@ export class UserRepo {
   }
 
   /**
-   * Makes the boxes the signed-in user's: another user's offline changes and caches are emptied first
-   * (and awaited). Gives the profile that this user edited offline, when that edit still waits.
+   * Makes the boxes the signed-in user's: another user's caches are emptied first (and awaited), and
+   * that user's waiting changes are set aside for their next sign-in, unseen and unsent meanwhile; this
+   * user's own changes set aside earlier come back. Gives the profile that this user edited offline,
+   * when that edit still waits.
    */
   private async adoptBoxes(userId: string | null): Promise<User | null> {
     const database = db();
     const owner = database.storageBox.get(PendingChangesKey.OWNER);
     if (owner !== userId && (owner !== undefined || hasPendingChanges())) {
-      database.clearData();
+      if (typeof owner === 'string' && owner !== '' && hasPendingChanges()) {
+        const parked = await parkPendingChanges(database, owner, PendingChangesKey.USER);
+        log.i(`Sign-in of another user: ${parked} offline change(s) set aside for their owner`);
+      }
+      database.clearData(isParkedKey);
       await database.whenCleared();
+    }
+    if (userId !== null) {
+      const restored = await restorePendingChanges(database, userId);
+      if (restored > 0) log.i(`${restored} offline change(s) set aside at another user's sign-in are back`);
     }
     if (userId === null) unstore(database.storageBox, PendingChangesKey.OWNER);
     else store(database.storageBox, PendingChangesKey.OWNER, userId);
@@ -188,7 +206,8 @@ export class UserRepo {
   /**
    * Signs out: the user, the access token, the report files and the identity photos go. The boxes are emptied, except while
    * offline changes wait: then they keep those changes and everything else until the next sign-in
-   * decides (the same user replays them, another user's sign-in empties the boxes).
+   * decides (the same user replays them; another user's sign-in sets them aside for their owner and
+   * empties the boxes). Changes set aside for a user stay either way.
    */
   async unauthenticate(): Promise<void> {
     try {
@@ -196,7 +215,8 @@ export class UserRepo {
       if (hasPendingChanges()) {
         log.i(`Sign-out keeps ${db().changeLogBox.length} offline change(s) for the next sign-in`);
       } else {
-        db().clearData();
+        // changes set aside for another user stay for that user's sign-in
+        db().clearData(isParkedKey);
       }
       try {
         await deleteReportFiles(await appDocumentsDir());

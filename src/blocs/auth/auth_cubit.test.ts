@@ -70,6 +70,7 @@ describe('check', () => {
     expect(cubit.state).toEqual(new UserUnauthenticated());
 
     Storage.instance.saveUser(new User({ userId: 'u-1', mobileNumber: SEEDED }));
+    await SecureStorage.instance.saveAccessToken('access-token-check');
     await cubit.check();
     await t.settle();
     expect(cubit.state).toEqual(new UserAuthenticated(false));
@@ -78,6 +79,31 @@ describe('check', () => {
     await cubit.check();
     await t.settle();
     expect(cubit.state).toEqual(new UserAuthenticated(true));
+  });
+});
+
+describe('check of a stored user without an access token (a new browser tab)', () => {
+  it.each([
+    ['with changes waiting: they stay for their owner', true],
+    ['with nothing waiting: the boxes are emptied', false],
+  ])('signs out, %s', async (_name, waiting) => {
+    Storage.instance.saveUser(new User({ userId: 'u-1', mobileNumber: SEEDED }));
+    t.offline();
+    const debt = DebtRecord.fromMap({ amount: 50000, type: 'PAY', participantName: 'Budi', dueDate: Date.now() });
+    await new RecordRepository(t.api()).create(debt);
+    if (!waiting) t.db.changeLogBox.clear();
+    t.online();
+    await t.settle();
+
+    const cubit = holder();
+    const seen = recorded(cubit);
+    for (let i = 0; i < 100 && seen.length === 0; i++) await new Promise((ok) => setTimeout(ok, 10));
+    await t.settle();
+    expect(names(seen)).toEqual(['UserUnauthenticated']);
+    expect(Storage.instance.getUser()).toBeNull();
+    expect(t.db.changeLogBox.length).toBe(waiting ? 1 : 0);
+    expect(t.db.recordBox.containsKey(debt.id!)).toBe(waiting);
+    expect(t.http.service.requests).toHaveLength(0);
   });
 });
 
@@ -141,6 +167,7 @@ describe('authenticate', () => {
 
     const user = new User({ userId: 'u-1', mobileNumber: SEEDED, language: new Language('l', 'English', 'en') });
     Storage.instance.saveUser(user);
+    await SecureStorage.instance.saveAccessToken('access-token-offline');
     seen.length = 0;
     await cubit.authenticate(SEEDED, '123456', 'sms');
     await t.settle();

@@ -16,7 +16,10 @@ import {
 } from './auth_state';
 
 /** What the sign-in holder uses of the user repository. */
-export type AuthUserRepo = Pick<UserRepo, 'isLoggedIn' | 'isFirstLogin' | 'authenticate' | 'unauthenticate'>;
+export type AuthUserRepo = Pick<
+  UserRepo,
+  'isLoggedIn' | 'hasSession' | 'isFirstLogin' | 'authenticate' | 'unauthenticate'
+>;
 
 export interface AuthenticateOptions {
   readonly referralCode?: string | null;
@@ -37,18 +40,27 @@ export class AuthCubit extends Cubit<AuthState> {
   }
 
   /**
-   * Signed in when a user is stored; the first-login flag is read in the background, so the returned
-   * promise completes before `UserAuthenticated` is emitted.
+   * Signed in when a user is stored together with an access token; the token and the first-login flag
+   * are read in the background, so the returned promise completes before `UserAuthenticated` is
+   * emitted. A stored user without a token (a new browser tab) is signed out, keeping the device's
+   * waiting changes for their owner, instead of a home whose every request would be refused.
    */
   async check(): Promise<void> {
-    if (this.userRepo.isLoggedIn()) {
-      detach(
-        this.userRepo.isFirstLogin().then((isFirstLogin) => this.emit(new UserAuthenticated(isFirstLogin))),
-        'AuthCubit: reading the first-login flag',
-      );
-    } else {
+    if (!this.userRepo.isLoggedIn()) {
       this.emit(new UserUnauthenticated());
+      return;
     }
+    detach(
+      (async () => {
+        if (!(await this.userRepo.hasSession())) {
+          await this.userRepo.unauthenticate();
+          this.emit(new UserUnauthenticated());
+          return;
+        }
+        this.emit(new UserAuthenticated(await this.userRepo.isFirstLogin()));
+      })(),
+      'AuthCubit: reading the session and the first-login flag',
+    );
   }
 
   /** Signs in with the typed code; never fails: every failure becomes `LoginFailure`. */

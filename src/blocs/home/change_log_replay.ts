@@ -6,12 +6,13 @@ import type { Record as DebtRecord } from '../../data/models/record';
 import type { User } from '../../data/models/user';
 import { Storage } from '../../data/local/storage';
 import { log } from '../../helpers/logger/vemura_log';
-import { APINotFoundException } from '../../helpers/exceptions/api_exception';
+import { APINotFoundException, APIUnauthorizedException } from '../../helpers/exceptions/api_exception';
 import { Utils } from '../../helpers/utils';
 import { detach } from '../../platform/detach';
 import { tr } from '../../platform/localization';
 import { forgetRecord } from '../../repositories/record_repository';
 import { isSending, isTemporaryId, loggedChangeCount, sameEntry } from '../../repositories/repository_frame';
+import { PendingChangesKey } from '../../repositories/user_repo';
 import { AppKestoDb } from '../../services/db/app_kesto_db';
 
 /** The repository operations that repeat offline changes on the server. */
@@ -88,6 +89,8 @@ function rank(type: string | null): number {
 export class ChangeLogReplay {
   private running: Promise<void> | null = null;
   private again = false;
+  /** The run ended early: the session ended or is not the changes' owner's; nothing more is sent. */
+  private stopped = false;
 
   constructor(
     private readonly repos: ReplayRepositories,
@@ -103,6 +106,7 @@ export class ChangeLogReplay {
     const go = async (): Promise<void> => {
       try {
         let rounds = 0;
+        this.stopped = false;
         do {
           this.again = false;
           rounds++;
@@ -111,6 +115,7 @@ export class ChangeLogReplay {
           // so does one during which the user made changes
           const logged = loggedChangeCount();
           const { progressed, waited } = await this.once();
+          if (this.stopped) break;
           const more = waited || loggedChangeCount() !== logged;
           if (progressed && more && rounds < MAX_ROUNDS) this.again = true;
         } while (this.again);
@@ -135,6 +140,10 @@ export class ChangeLogReplay {
     let progressed = false;
     let waited = false;
     if (box.isEmpty || !(await this.online())) return { progressed, waited };
+    if (!this.ownerSignedIn()) {
+      this.stopped = true;
+      return { progressed, waited: true };
+    }
     const entries = [...box.keys]
       .map((key) => ({ key: String(key), entry: box.get(key)! }))
       .filter((e) => e.entry !== undefined)
@@ -146,6 +155,10 @@ export class ChangeLogReplay {
     let failed = false;
     for (const { key } of entries) {
       if (!(await this.online())) return { progressed, waited: true };
+      if (!this.ownerSignedIn()) {
+        this.stopped = waited = true;
+        break;
+      }
       // the entry as it is now: a change made since the round began replaced or ended it
       const entry = box.get(key);
       if (entry === undefined) continue;
@@ -158,6 +171,11 @@ export class ChangeLogReplay {
       try {
         outcome = await this.replay(entry);
       } catch (e) {
+        if (e instanceof APIUnauthorizedException) {
+          log.w(`Replay of ${entry.entityType} ${entry.action} ${entry.entityId} was refused as unauthorised; every change waits for the next sign-in`);
+          this.stopped = waited = true;
+          break;
+        }
         if (e instanceof APINotFoundException && this.endGone(key, entry)) {
           failed ||= entry.action !== ChangeLogAction.DELETE;
           progressed = true;
@@ -190,6 +208,22 @@ export class ChangeLogReplay {
     }
     if (failed) this.onFailure(tr('error.sync_data'));
     return { progressed, waited };
+  }
+
+  /**
+   * True while the changes' owner is the signed-in user: waiting changes are sent only with their
+   * owner's session (boxes from before owners were recorded count as the signed-in user's).
+   */
+  private ownerSignedIn(): boolean {
+    let user;
+    try {
+      user = Storage.instance.getUser();
+    } catch {
+      return false;
+    }
+    if (user === null) return false;
+    const owner = this.db().storageBox.get(PendingChangesKey.OWNER);
+    return owner === undefined || owner === user.userId;
   }
 
   /**

@@ -7,6 +7,11 @@ const PREFIX = 'sambio.secure.';
 /**
  * The browser has no secure key store. Secrets are kept in the tab's session storage, never in the
  * persistent local storage: they end with the tab, and the user signs in again in a new one.
+ *
+ * The stored user shares this lifetime (the preferences' web layer keeps it in session storage too):
+ * a shop's browser is often shared, and a session that ends with its tab leaves nobody signed in for
+ * the next person. A stored user without a token is signed out by the sign-in check; the device's
+ * waiting changes stay for their owner's next sign-in.
  */
 class SessionSecureStore implements PlatformSecureStore {
   private get storage(): globalThis.Storage {

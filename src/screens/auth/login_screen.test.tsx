@@ -59,6 +59,7 @@ function codeRepo(answer: () => Promise<GenerateOtpResponse | null>) {
 function userRepo(user: User | null = null) {
   return {
     isLoggedIn: () => false,
+    hasSession: async () => false,
     isFirstLogin: async () => false,
     authenticate: jest.fn(async () => user),
     unauthenticate: async () => undefined,

@@ -46,6 +46,7 @@ function fakes(answers: Answer[] = [], user: User | null = new User({ userId: 'u
   };
   const users = {
     isLoggedIn: () => false,
+    hasSession: async () => false,
     isFirstLogin: async () => false,
     authenticate: jest.fn(async (..._args: unknown[]) => user),
     unauthenticate: async () => undefined,

@@ -54,6 +54,14 @@ describe('GroupScreen sections', () => {
     await fireEvent.press(screen.getByTestId('groups-tab:joined-retry'));
     expect(calls).toEqual(['list joined 0']);
   });
+
+  it('a failed popular list offers a retry in its place instead of a spinner', async () => {
+    const { calls } = await showTab({ lists: { joined, popular: null } });
+    expect(screen.queryByTestId('groups-tab:popular-loading')).toBeNull();
+    calls.length = 0;
+    await fireEvent.press(screen.getByTestId('groups-tab:popular-retry'));
+    expect(calls).toEqual(['list popular 0']);
+  });
 });
 
 describe('GroupScreen actions', () => {

@@ -190,6 +190,19 @@ export function GroupScreen(props: HomeTabProps): React.ReactElement {
         />
       );
     }
+  } else if (popularState instanceof GroupFailure) {
+    // a failed load offers a retry in the strip's place, never a spinner that cannot end
+    popularSection = searching ? null : (
+      <View style={[styles.centre, { height: 238 }]}>
+        <ButtonWidget
+          text={tr('common.retry')}
+          type={ButtonType.blue_border}
+          fullWidth={false}
+          onPressed={() => detach(popular.loadGroups(), 'reload popular groups')}
+          testID="groups-tab:popular-retry"
+        />
+      </View>
+    );
   } else popularSection = spinner(238, 'groups-tab:popular-loading');
 
   let joinedSection: React.ReactNode;

@@ -8,12 +8,14 @@ import { HomeCubit } from '../../blocs/home/home_cubit';
 import { QuestCubit } from '../../blocs/profile/quest_cubit';
 import { Group } from '../../data/models/group';
 import { BlocScope } from '../../platform/bloc/react';
+import { Localization } from '../../platform/localization';
 import { LocalizationProvider } from '../../platform/localization_provider';
 import { navigation } from '../../platform/navigator';
 import type { GroupRepo } from '../../repositories/group_repo';
 import type { QuestRepository } from '../../repositories/quest_repository';
 import { ScreenRouter } from '../../screen_router';
 import { HomeScreen } from './home_screen';
+import { HomeTabs, type HomeTabProps } from './home_tabs';
 
 const { navigator, pushed } = recordingNavigator();
 
@@ -31,7 +33,30 @@ function groupsRepo(ids: string[]): GroupRepo {
 
 const quests = { listQuest: async () => null } as unknown as QuestRepository;
 
-async function show(ids: string[], showCaseQuestName?: string): Promise<HomeCubit> {
+/** The joined groups' answers in turn: a list of ids, or null for no answer from the repository. */
+function answersRepo(answers: (string[] | null)[]): GroupRepo {
+  return {
+    listGroups: async () => {
+      const ids = answers.length > 1 ? answers.shift()! : answers[0];
+      return ids === null ? null : { total: ids.length, groups: ids.map(group) };
+    },
+  } as unknown as GroupRepo;
+}
+
+/** A feed tab that counts how often it is built anew and keeps what it was given. */
+const feed = { mounts: 0, props: null as HomeTabProps | null };
+function FeedProbe(props: HomeTabProps): React.ReactElement {
+  React.useEffect(() => {
+    feed.mounts++;
+  }, []);
+  React.useEffect(() => {
+    feed.props = props;
+  });
+  return <React.Fragment />;
+}
+
+async function show(ids: string[] | GroupRepo, showCaseQuestName?: string): Promise<HomeCubit> {
+  const repo = Array.isArray(ids) ? groupsRepo(ids) : ids;
   let home!: HomeCubit;
   await render(
     <LocalizationProvider>
@@ -40,7 +65,7 @@ async function show(ids: string[], showCaseQuestName?: string): Promise<HomeCubi
           home = new HomeCubit({} as never, { init: async () => undefined });
           scope.provide(HomeCubit, home);
           scope.register(QuestCubit, () => new QuestCubit(quests));
-          scope.register(MyGroupCubit, () => new MyGroupCubit(groupsRepo(ids), async () => undefined));
+          scope.register(MyGroupCubit, () => new MyGroupCubit(repo, async () => undefined));
         }}
       >
         <HomeScreen showCaseQuestName={showCaseQuestName} />
@@ -50,13 +75,87 @@ async function show(ids: string[], showCaseQuestName?: string): Promise<HomeCubi
   return home;
 }
 
-beforeAll(() => {
+beforeAll(async () => {
+  await Localization.setLocale('en_US');
   navigation.install(navigator);
   ScreenRouter.register('recommend_groups', () => null);
 });
 
 beforeEach(() => {
   pushed.length = 0;
+  feed.mounts = 0;
+  feed.props = null;
+});
+
+describe('HomeScreen when the joined groups do not load', () => {
+  beforeAll(() => HomeTabs.register(0, FeedProbe));
+
+  it('shows the feed tab with the failure and a retry in its own place; the retry loads them', async () => {
+    RecommendedGroups.clear();
+    await show(answersRepo([null, ['g-1']]));
+    await waitFor(() => expect(screen.getByTestId('home-groups-failed')).toBeTruthy());
+    expect(screen.queryByTestId('home-feed-loading')).toBeNull();
+    expect(screen.getByText('Your groups could not be loaded.')).toBeTruthy();
+    expect(screen.getByText('Get groups list failed')).toBeTruthy();
+    expect(feed.mounts).toBe(1);
+
+    await fireEvent.press(screen.getByTestId('home-groups-retry'));
+    await waitFor(() => expect(screen.queryByTestId('home-groups-failed')).toBeNull());
+    // the reload of the list did not build the feed anew
+    expect(feed.mounts).toBe(1);
+  });
+
+  it('a pull to refresh of the feed tries a failed load again, and only a failed one', async () => {
+    const calls: number[] = [];
+    const repo = {
+      listGroups: async () => {
+        calls.push(calls.length);
+        return calls.length === 1 ? null : { total: 1, groups: [group('g-1')] };
+      },
+    } as unknown as GroupRepo;
+    await show(repo);
+    await waitFor(() => expect(screen.getByTestId('home-groups-failed')).toBeTruthy());
+    await act(async () => feed.props!.onRefresh!());
+    await waitFor(() => expect(screen.queryByTestId('home-groups-failed')).toBeNull());
+    await act(async () => feed.props!.onRefresh!());
+    expect(calls).toHaveLength(2);
+    expect(feed.mounts).toBe(1);
+  });
+
+  it('keeps the feed while the list it already showed is loaded again', async () => {
+    let cubit!: MyGroupCubit;
+    let release!: () => void;
+    const slow = new Promise<void>((ok) => (release = ok));
+    let n = 0;
+    const repo = {
+      listGroups: async () => {
+        if (n++ > 0) await slow;
+        return { total: 1, groups: [group('g-1')] };
+      },
+    } as unknown as GroupRepo;
+    await render(
+      <LocalizationProvider>
+        <BlocScope
+          setup={(scope) => {
+            scope.provide(HomeCubit, new HomeCubit({} as never, { init: async () => undefined }));
+            scope.register(QuestCubit, () => new QuestCubit(quests));
+            scope.register(MyGroupCubit, () => (cubit = new MyGroupCubit(repo, async () => undefined)));
+          }}
+        >
+          <HomeScreen />
+        </BlocScope>
+      </LocalizationProvider>,
+    );
+    await waitFor(() => expect(feed.mounts).toBe(1));
+    let reload!: Promise<void>;
+    await act(async () => {
+      reload = cubit.loadGroups();
+    });
+    expect(screen.queryByTestId('home-feed-loading')).toBeNull();
+    release();
+    await act(async () => reload);
+    expect(feed.mounts).toBe(1);
+  });
 });
 
 describe('HomeScreen', () => {

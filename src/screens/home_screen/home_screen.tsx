@@ -2,10 +2,11 @@ import React, { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { MyGroupCubit } from '../../blocs/group/group_cubit';
-import { GroupUpdated, type GroupState } from '../../blocs/group/group_state';
+import { GroupFailure, GroupUpdated, type GroupState } from '../../blocs/group/group_state';
 import { RecommendedGroups } from '../../blocs/group/recommended_groups';
 import { HomeCubit } from '../../blocs/home/home_cubit';
 import { InitDbSuccess, type HomeState } from '../../blocs/home/home_state';
+import { retryFailedGroups, retryGroupsOnReconnect } from '../../blocs/home/joined_groups_retry';
 import { QuestCubit } from '../../blocs/profile/quest_cubit';
 import { useCubit, useCubitListener, useCubitState } from '../../platform/bloc/react';
 import { detach } from '../../platform/detach';
@@ -13,6 +14,7 @@ import { useTr } from '../../platform/localization_provider';
 import { navigation } from '../../platform/navigator';
 import { ScreenRouter } from '../../screen_router';
 import { ShowCaseWidget } from '../../widgets/common/show_case_host';
+import { ButtonType, ButtonWidget } from '../../widgets/common/button_widget';
 import { colour, ThemePicture } from '../../widgets/common/theme_kit';
 import { currentUserId } from '../group/current_user';
 import { HomeTabs } from './home_tabs';
@@ -37,10 +39,17 @@ export function HomeScreen(props: { showCaseQuestName?: string }): React.ReactEl
     props.showCaseQuestName === 'createPost' || props.showCaseQuestName === 'joinThreeGroups' ? 1 : 0,
   );
   const groups = useCubitState(myGroups);
+  // the feed waits for the first answer about the joined groups, then stays: a failed load or a reload
+  // of the list never takes it (its scroll position, its marks) away again
+  const answered = groups instanceof GroupUpdated || groups instanceof GroupFailure;
+  const [feedShown, setFeedShown] = useState(answered);
+  if (answered && !feedShown) setFeedShown(true);
 
   useEffect(() => {
     detach(home.initLocalDb(), 'opening the local database');
   }, [home]);
+
+  useEffect(() => retryGroupsOnReconnect(myGroups), [myGroups]);
 
   useCubitListener(home, (state: HomeState) => {
     if (state instanceof InitDbSuccess) {
@@ -79,15 +88,31 @@ export function HomeScreen(props: { showCaseQuestName?: string }): React.ReactEl
       <View style={styles.tabs}>
         {TABS.map((_, i) => {
           const Tab = HomeTabs.viewOf(i);
-          let content =
-            i === 0 && !(groups instanceof GroupUpdated) ? (
+          // the feed's own switch only changes what is shown; the holder is not told
+          const view = (
+            <Tab
+              switchToGroups={() => setIndex(1)}
+              showCaseQuestName={props.showCaseQuestName}
+              onRefresh={i === 0 ? () => retryFailedGroups(myGroups) : undefined}
+            />
+          );
+          let content = view;
+          if (i === 0 && !feedShown) {
+            content = (
               <View style={styles.loading} testID="home-feed-loading">
                 <ActivityIndicator color={colour('primary')} size="large" />
               </View>
-            ) : (
-              // the feed's own switch only changes what is shown; the holder is not told
-              <Tab switchToGroups={() => setIndex(1)} showCaseQuestName={props.showCaseQuestName} />
             );
+          } else if (i === 0) {
+            content = (
+              <View style={styles.feed}>
+                {groups instanceof GroupFailure ? (
+                  <GroupsFailed error={groups.error} onRetry={() => retryFailedGroups(myGroups)} />
+                ) : null}
+                {view}
+              </View>
+            );
+          }
           if (i === 1) content = <ShowCaseWidget autoPlay={false}>{content}</ShowCaseWidget>;
           return (
             <View key={i} style={[styles.tab, i !== index && styles.hidden]} testID={`home-tab-view-${i}`}>
@@ -129,7 +154,41 @@ export function HomeScreen(props: { showCaseQuestName?: string }): React.ReactEl
   );
 }
 
+/** The joined groups' failure, above the feed: what happened and a retry. */
+function GroupsFailed(props: { error: string; onRetry: () => void }): React.ReactElement {
+  const { tr } = useTr();
+  return (
+    <View style={styles.failed} testID="home-groups-failed" accessibilityRole="alert">
+      <View style={styles.failedText}>
+        <Text style={styles.failedTitle}>{tr('common.joined_groups_not_loaded')}</Text>
+        {props.error !== '' ? <Text style={styles.failedDetail}>{props.error}</Text> : null}
+      </View>
+      <ButtonWidget
+        text={tr('common.retry')}
+        type={ButtonType.blue_border}
+        fullWidth={false}
+        height={36}
+        onPressed={props.onRetry}
+        accessibilityLabel={tr('common.retry')}
+        testID="home-groups-retry"
+      />
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
+  feed: { flex: 1 },
+  failed: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    paddingVertical: 8,
+    backgroundColor: '#FFF4E5',
+    gap: 12,
+  },
+  failedText: { flex: 1 },
+  failedTitle: { fontSize: 14, fontWeight: '500', color: '#2A2A2A' },
+  failedDetail: { fontSize: 12, color: '#616161', marginTop: 2 },
   page: { flex: 1, backgroundColor: '#FFFFFF' },
   tabs: { flex: 1 },
   tab: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 },

@@ -6,6 +6,8 @@ export interface HomeTabProps {
   /** Switches the home screen to its groups tab (the feed offers it). */
   switchToGroups: () => void;
   showCaseQuestName?: string;
+  /** Told when the user pulls the tab to refresh it (the feed). */
+  onRefresh?: () => void;
 }
 
 type TabView = React.ComponentType<HomeTabProps>;

@@ -240,6 +240,7 @@ export function PostScreen(props: HomeTabProps): React.ReactElement {
             onRefresh={() => {
               detach(popular.loadGroups(), 'load popular groups');
               listPosts();
+              props.onRefresh?.();
             }}
           />
         }

@@ -53,7 +53,7 @@ async function renderTab(setup: Setup = {}) {
     getProfile: jest.fn(async () => new User({ userId: 'u-1', name: 'Server Sari', mobileNumber: new MobileNumber('+62', '8123') })),
     updateProfile: jest.fn(async (_user: User) => true),
   };
-  const signIn: AuthUserRepo = { isLoggedIn: () => true, isFirstLogin: async () => false, authenticate: async () => null, unauthenticate: async () => undefined };
+  const signIn: AuthUserRepo = { isLoggedIn: () => true, hasSession: async () => true, isFirstLogin: async () => false, authenticate: async () => null, unauthenticate: async () => undefined };
   const auth = new AuthCubit(signIn);
   const profile = new ProfileCubit(users as unknown as UserRepo);
   const basicInfo = new BasicInfoCubit({ getLanguages: async () => new ListLanguageResponse(undefined, LANGUAGES) } as unknown as BasicInfoRepo);

@@ -312,13 +312,16 @@ export class AppKestoDb {
 
   /**
    * Empties every box, for sign-out. Returns at once: each box forgets its entries now and empties its
-   * file in its own queue. Stops at the first box that was never opened and logs the error.
+   * file in its own queue. Stops at the first box that was never opened and logs the error. Storage box
+   * keys that `keepStorageKey` accepts stay.
    */
-  clearData(): void {
+  clearData(keepStorageKey?: (key: unknown) => boolean): void {
     const started: Promise<unknown>[] = [];
     try {
       for (const field of CLEAR_ORDER) {
-        const clear = this.field(field).clear();
+        const box = this.field(field);
+        const keeps = field === 'storageBox' && keepStorageKey !== undefined && [...box.keys].some(keepStorageKey);
+        const clear = keeps ? box.deleteAll([...box.keys].filter((k) => !keepStorageKey(k))) : box.clear();
         detach(clear, `AppKestoDb.clearData ${field}`);
         started.push(clear);
       }

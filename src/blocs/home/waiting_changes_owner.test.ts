@@ -1,0 +1,172 @@
+import { SEEDED_ACCOUNT, SECOND_SEEDED_ACCOUNT, ServiceStandIn } from '../../../test/support/service_stand_in';
+import { SecureStorage } from '../../data/local/secure_storage';
+import { Storage } from '../../data/local/storage';
+import { Cash } from '../../data/models/cash';
+import { MobileNumber } from '../../data/models/mobile_number';
+import { Record as DebtRecord } from '../../data/models/record';
+import { User } from '../../data/models/user';
+import { BusinessCardRepository } from '../../repositories/business_card_repository';
+import { CashRepository } from '../../repositories/cash_repository';
+import { CommentRepo } from '../../repositories/comment_repo';
+import { OTPRepo } from '../../repositories/otp_repo';
+import { PostRepo } from '../../repositories/post_repo';
+import { RecordRepository } from '../../repositories/record_repository';
+import { changeLogRows, setUpRepositoryTest } from '../../repositories/repository_test_kit';
+import { PendingChangesKey, UserRepo } from '../../repositories/user_repo';
+import { restartAppDbForTests } from '../../services/db/restart_support';
+import { AuthCubit, startAuthCubit } from '../auth/auth_cubit';
+import { UserUnauthenticated } from '../auth/auth_state';
+import { VerificationCodeCubit } from '../verification_code/verification_code_cubit';
+import { VerificationCodeGenerated } from '../verification_code/verification_code_state';
+import { HomeCubit } from './home_cubit';
+
+const t = setUpRepositoryTest();
+let standIn: ServiceStandIn;
+
+const D = new MobileNumber(SEEDED_ACCOUNT.countryCode, SEEDED_ACCOUNT.localNumber);
+const E = new MobileNumber(SECOND_SEEDED_ACCOUNT.countryCode, SECOND_SEEDED_ACCOUNT.localNumber);
+const DAY = new Date(2026, 10, 3);
+
+beforeEach(() => {
+  standIn = ServiceStandIn.installOn(t.http.service, t.http.pos);
+});
+
+function home(api = t.api()): HomeCubit {
+  return new HomeCubit({
+    userRepo: new UserRepo(api),
+    recordRepo: new RecordRepository(api),
+    businessCardRepo: new BusinessCardRepository(api),
+    postRepo: new PostRepo(api),
+    commentRepo: new CommentRepo(api),
+    cashRepo: new CashRepository(api),
+  });
+}
+
+/** The whole sign-in road over the stand-in: a code by SMS, then the code. */
+async function signIn(number: MobileNumber): Promise<void> {
+  const api = t.api();
+  const codes = new VerificationCodeCubit(new OTPRepo(api));
+  await codes.generate(number, 'sms', { recaptchaToken: 'solved' });
+  const sessionInfo = (codes.state as VerificationCodeGenerated).sessionInfo;
+  const user = await new UserRepo(api).authenticate(number, SEEDED_ACCOUNT.otpCode, 'sms', sessionInfo, null);
+  expect(user).not.toBeNull();
+  await t.settle();
+}
+
+async function addDayOffline(income: number): Promise<void> {
+  t.offline();
+  await new CashRepository(t.api()).addCash(new Cash({ income, outcome: 0, createdDate: DAY }));
+  await t.settle();
+  t.online();
+}
+
+function daysOf(userId: string): unknown[] {
+  const account = standIn.world.accounts.get(userId)!;
+  return [...account.cashes.entries()].filter(([ms]) => ms === DAY.getTime()).map(([, day]) => day);
+}
+
+function posts(path: string): number {
+  return t.http.service.requests.filter((r) => r.method === 'POST' && r.path.includes(path)).length;
+}
+
+describe('waiting changes belong to the user who made them', () => {
+  it("another user's sign-in and sign-out neither send, show nor delete them; their owner's next sign-in sends them once", async () => {
+    await signIn(D);
+    await addDayOffline(410000);
+    await new UserRepo(t.api()).unauthenticate();
+    expect(changeLogRows(t.db)).toHaveLength(1);
+
+    await signIn(E);
+    // E sees nothing of D's, and E's replay sends nothing
+    expect(changeLogRows(t.db)).toEqual([]);
+    expect(t.db.cashBox.isEmpty).toBe(true);
+    await home().syncLocalData();
+    await t.settle();
+    expect(posts('cash')).toBe(0);
+    await new UserRepo(t.api()).unauthenticate();
+    await t.db.whenCleared();
+
+    // set aside on file: a restart in between loses nothing
+    await restartAppDbForTests();
+    await signIn(D);
+    expect(changeLogRows(t.db).map(([action, type]) => `${action} ${type}`)).toEqual(['CREATE CASH']);
+    expect([...t.db.cashBox.values].map((c) => c.income)).toEqual([410000]);
+    await home().syncLocalData();
+    await home().syncLocalData();
+    await t.settle();
+    expect(daysOf(SEEDED_ACCOUNT.userId)).toEqual([expect.objectContaining({ income: 410000 })]);
+    expect(daysOf(SECOND_SEEDED_ACCOUNT.userId)).toEqual([]);
+    expect(changeLogRows(t.db)).toEqual([]);
+  });
+
+  it("keeps each user's waiting changes apart when both leave some", async () => {
+    await signIn(D);
+    await addDayOffline(100000);
+    await new UserRepo(t.api()).unauthenticate();
+    await signIn(E);
+    await addDayOffline(200000);
+    await new UserRepo(t.api()).unauthenticate();
+
+    await signIn(D);
+    expect([...t.db.cashBox.values].map((c) => c.income)).toEqual([100000]);
+    await home().syncLocalData();
+    await t.settle();
+    await new UserRepo(t.api()).unauthenticate();
+    await signIn(E);
+    expect([...t.db.cashBox.values].map((c) => c.income)).toEqual([200000]);
+    await home().syncLocalData();
+    await t.settle();
+    expect(daysOf(SEEDED_ACCOUNT.userId)).toEqual([expect.objectContaining({ income: 100000 })]);
+    expect(daysOf(SECOND_SEEDED_ACCOUNT.userId)).toEqual([expect.objectContaining({ income: 200000 })]);
+  });
+
+  it("a replay never sends them with another user's session", async () => {
+    await signIn(D);
+    await addDayOffline(300000);
+    // the stored user is somebody else than the changes' owner (a sign-in that has not adopted the boxes yet)
+    Storage.instance.saveUser(new User({ userId: SECOND_SEEDED_ACCOUNT.userId, mobileNumber: E }));
+    await t.settle();
+    await home().syncLocalData();
+    await t.settle();
+    expect(posts('cash')).toBe(0);
+    expect(t.db.storageBox.get(PendingChangesKey.OWNER)).toBe(SEEDED_ACCOUNT.userId);
+    expect(changeLogRows(t.db)).toHaveLength(1);
+  });
+});
+
+describe('an unauthorised answer during a replay', () => {
+  it('stops the replay and keeps every entry and its item, through the sign-out that follows', async () => {
+    await signIn(D);
+    const api = t.api();
+    t.offline();
+    const records = new RecordRepository(api);
+    const debt = DebtRecord.fromMap({ amount: 75000, type: 'PAY', participantName: 'Budi', participantMobile: '+62-81311112222', dueDate: DAY.getTime() });
+    await records.create(debt);
+    await new CashRepository(api).addCash(new Cash({ income: 50000, outcome: 0, createdDate: DAY }));
+    await t.settle();
+    t.online();
+    const auth = startAuthCubit(new AuthCubit(new UserRepo(api)), api);
+    await t.settle();
+
+    await SecureStorage.instance.saveAccessToken('a-token-the-server-no-longer-knows');
+    t.http.service.requests.length = 0;
+    await home(api).syncLocalData();
+    await t.settle();
+    for (let i = 0; i < 100 && !(auth.state instanceof UserUnauthenticated); i++) await new Promise((ok) => setTimeout(ok, 10));
+
+    // one refused send, nothing after it
+    expect(t.http.service.requests.filter((r) => r.method !== 'GET')).toHaveLength(1);
+    expect(auth.state).toEqual(new UserUnauthenticated());
+    expect(changeLogRows(t.db).map(([action, type]) => `${action} ${type}`).sort()).toEqual(['CREATE CASH', 'CREATE RECORD']);
+    expect(t.db.recordBox.get(debt.id!)?.amount).toBe(75000);
+    expect(t.db.cashBox.length).toBe(1);
+    await auth.close();
+
+    // sent at the owner's next sign-in
+    await signIn(D);
+    await home().syncLocalData();
+    await t.settle();
+    expect(changeLogRows(t.db)).toEqual([]);
+    expect(daysOf(SEEDED_ACCOUNT.userId)).toEqual([expect.objectContaining({ income: 50000 })]);
+  });
+});

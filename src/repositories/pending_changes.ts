@@ -1,0 +1,86 @@
+/**
+ * Offline changes belong to the user who made them. While another user is signed in on the device,
+ * a user's waiting changes (each change-log entry and the item it sends) are set aside in the storage
+ * box under that user's id, where no screen reads them; they come back at that user's next sign-in.
+ */
+import { ChangeLogEntityType } from '../data/models/change_log';
+import type { AppBoxField, AppKestoDb } from '../services/db/app_kesto_db';
+
+const PARKED_PREFIX = 'PARKED_CHANGES.';
+
+/** The storage box key of the changes set aside for a user. */
+export function parkedKey(userId: string): string {
+  return PARKED_PREFIX + userId;
+}
+
+/** True for the storage box keys that hold changes set aside. */
+export function isParkedKey(key: unknown): boolean {
+  return typeof key === 'string' && key.startsWith(PARKED_PREFIX);
+}
+
+/** The box that holds the item an entry of the type sends, under the entry's `entityId`. */
+const ITEM_BOXES: Readonly<Record<string, AppBoxField>> = {
+  [ChangeLogEntityType.RECORD]: 'recordBox',
+  [ChangeLogEntityType.RECORD_PAYMENT]: 'recordHistoryBox',
+  [ChangeLogEntityType.CASH]: 'cashBox',
+  [ChangeLogEntityType.BUSINESS_CARD]: 'businessCardBox',
+  [ChangeLogEntityType.COMMENT]: 'commentBox',
+};
+
+/** The boxes that changes set aside come back into. */
+const RESTORED_BOXES: ReadonlySet<string> = new Set(['changeLogBox', 'storageBox', ...Object.values(ITEM_BOXES)]);
+
+/** One stored value to put back: the box, its key, the value. */
+type Row = [field: string, key: string, value: unknown];
+
+/**
+ * The waiting changes of the boxes with what the replay needs to send them: every entry, its item and
+ * the profile kept beside a profile edit (its key given).
+ */
+function pendingRows(database: AppKestoDb, profileKey: string): Row[] {
+  const rows: Row[] = [];
+  const log = database.changeLogBox;
+  for (const key of log.keys) {
+    const entry = log.get(key);
+    if (entry === undefined) continue;
+    rows.push(['changeLogBox', String(key), entry]);
+    const field = ITEM_BOXES[entry.entityType ?? ''];
+    const id = entry.entityId ?? '';
+    if (field === undefined || id === '') continue;
+    const item = database.field(field).get(id);
+    if (item !== undefined) rows.push([field, id, item]);
+  }
+  const profile = database.storageBox.get(profileKey);
+  if (rows.length > 0 && profile !== undefined) rows.push(['storageBox', profileKey, profile]);
+  return rows;
+}
+
+/** Sets the waiting changes aside for their owner; completes once the storage box file holds them. */
+export async function parkPendingChanges(database: AppKestoDb, owner: string, profileKey: string): Promise<number> {
+  const rows = pendingRows(database, profileKey);
+  if (rows.length === 0) return 0;
+  await database.storageBox.put(parkedKey(owner), rows);
+  return rows.filter(([field]) => field === 'changeLogBox').length;
+}
+
+/**
+ * Puts the user's changes set aside back into their boxes, never over a value stored since, then
+ * forgets them. Gives the number of entries that came back.
+ */
+export async function restorePendingChanges(database: AppKestoDb, userId: string): Promise<number> {
+  const key = parkedKey(userId);
+  const rows = database.storageBox.get(key);
+  if (!Array.isArray(rows)) return 0;
+  let entries = 0;
+  for (const row of rows) {
+    if (!Array.isArray(row) || row.length !== 3) continue;
+    const [field, itemKey, value] = row as Row;
+    if (!RESTORED_BOXES.has(field) || typeof itemKey !== 'string') continue;
+    const box = database.field(field as AppBoxField);
+    if (box.containsKey(itemKey)) continue;
+    await (box as { put(k: string, v: unknown): Promise<void> }).put(itemKey, value);
+    if (field === 'changeLogBox') entries++;
+  }
+  await database.storageBox.delete(key);
+  return entries;
+}
