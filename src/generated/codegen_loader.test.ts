@@ -475,7 +475,7 @@ describe('translation tree', () => {
     expect(Object.keys(translationTree)).toEqual(['desc', 'id_ID', 'en_US']);
   });
 
-  test.each(LANGUAGES)('%s holds every key in the listed order, 844 entries in 28 sections', (language) => {
+  test.each(LANGUAGES)('%s holds every key in the listed order, an entry per listed name', (language) => {
     const map = translationTree[language];
     expect(Object.keys(map)).toEqual(SECTIONS.map(([section]) => section));
     expect(leaves(map)).toEqual(expectedLeaves());
@@ -483,7 +483,7 @@ describe('translation tree', () => {
       (sum, section) => sum + (typeof section === 'string' ? 1 : Object.keys(section).length),
       0,
     );
-    expect(entries).toBe(844);
+    expect(entries).toBe(SECTIONS.reduce((sum, [, keys]) => sum + keys.split(/\s+/).filter((k) => k !== '').length, 0));
   });
 
   test('the description sheet has the same shape as the languages', () => {
