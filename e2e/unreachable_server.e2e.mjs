@@ -24,7 +24,7 @@ async function createDebt(page, { friend, amount }) {
   await button(page.getByTestId('debt-screen'), 'Tambah catatan').click();
   const composer = page.getByTestId('create-record-screen');
   await composer.waitFor({ timeout: 10000 });
-  const field = composer.getByLabel('Jumlah Catatan', { exact: true });
+  const field = composer.getByLabel('Jumlah Uang', { exact: true });
   await field.fill(String(amount));
   await until(async () => (await field.inputValue()) === amount.toLocaleString('de-DE'), 'the amount to read in thousands');
   await button(composer, 'Atur Jatuh Tempo').click();

@@ -54,7 +54,7 @@ async function journey({ browser, appUrl, apiUrl, codes, outDir }) {
     if ((await today(page, apiUrl)).length !== 0) throw new Error('The stand-in already holds a day for today');
     await context.setOffline(true);
     const book = await openShortcut(page, 'Buku Kas', 'cash-management-screen');
-    await button(book, 'TAMBAH PEMASUKAN & PENGELUARAN').click();
+    await button(book, 'TAMBAH CATATAN KAS').click();
     const entry = page.getByTestId('create-income-outcome-screen');
     await entry.waitFor({ timeout: 10000 });
     await entry.getByLabel('Jumlah Pemasukan Baru', { exact: true }).fill(String(DAY.income));
@@ -70,7 +70,7 @@ async function journey({ browser, appUrl, apiUrl, codes, outDir }) {
     await signIn(page, codes, E);
     // E has no groups of their own: the recommendations above the home are closed with back
     const recommendations = page.getByTestId('recommend-groups');
-    await recommendations.getByText('Grup Rekomendasi', { exact: true }).waitFor({ timeout: 20000 });
+    await recommendations.getByText('Rekomendasi Grup', { exact: true }).waitFor({ timeout: 20000 });
     await button(recommendations, 'Kembali').click();
     await recommendations.waitFor({ state: 'detached', timeout: 10000 });
     const other = await openShortcut(page, 'Buku Kas', 'cash-management-screen');
