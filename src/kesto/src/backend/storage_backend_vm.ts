@@ -52,6 +52,7 @@ export class StorageBackendVm implements StorageBackend {
   private writeOffset = 0;
   private dirtyTail = false;
   private registry: TypeRegistry | undefined;
+  private writer: BinaryWriterImpl | undefined;
   private compactionScheduled = false;
   private closed = false;
 
@@ -101,10 +102,12 @@ export class StorageBackendVm implements StorageBackend {
 
   writeFrames(frames: readonly Frame[]): Promise<void> {
     return this.sync.syncWrite(async () => {
-      const writer = new BinaryWriterImpl(this.requireRegistry());
+      // one writer for every batch: the file has taken a batch's bytes before the next batch is encoded
+      const writer = (this.writer ??= new BinaryWriterImpl(this.requireRegistry()));
+      writer.reset();
       const lengths = frames.map((frame) => writer.writeFrame(frame, this.cipher));
       const file = this.handle();
-      await this.cutDirtyTail(file);
+      if (this.dirtyTail) await this.cutDirtyTail(file);
       try {
         await file.append(writer.toBytes());
       } catch (e) {

@@ -19,6 +19,29 @@ export type WorkerRequest =
 /** Requests as posted: each with its id; several may travel in one message. */
 export type WorkerMessage = { id: number; request: WorkerRequest }[];
 
+/**
+ * An append travelling alone, as one byte array: the request id and the handle as u32 (little-endian) in
+ * its first `APPEND_HEADER` bytes, then the bytes to append. It is answered by its id alone on success,
+ * by a list of answers on failure.
+ */
+export const APPEND_HEADER = 8;
+
+/** The message of an append travelling alone; the worker takes it over (its buffer is transferred). */
+export function appendMessage(id: number, handle: number, bytes: Uint8Array): Uint8Array {
+  const message = new Uint8Array(APPEND_HEADER + bytes.length);
+  const view = new DataView(message.buffer);
+  view.setUint32(0, id, true);
+  view.setUint32(4, handle, true);
+  message.set(bytes, APPEND_HEADER);
+  return message;
+}
+
+/** The id and handle of an append travelling alone, and a view of its bytes. */
+export function readAppendMessage(message: Uint8Array): { id: number; handle: number; bytes: Uint8Array } {
+  const view = new DataView(message.buffer, message.byteOffset, APPEND_HEADER);
+  return { id: view.getUint32(0, true), handle: view.getUint32(4, true), bytes: message.subarray(APPEND_HEADER) };
+}
+
 export interface WorkerFailure {
   readonly name: string;
   readonly message: string;
@@ -27,6 +50,9 @@ export interface WorkerFailure {
 }
 
 export type WorkerAnswer = { id: number; ok: true; value: unknown } | { id: number; ok: false; error: WorkerFailure };
+
+/** What the worker posts: a list of answers, or the id of an append that travelled alone and succeeded. */
+export type WorkerReply = WorkerAnswer[] | number;
 
 /** What `hello` answers: whether the worker can use sync access handles. */
 export interface WorkerHello {
