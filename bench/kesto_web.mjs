@@ -20,9 +20,9 @@ const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const FULL_BOX = 22_000;
 
 /** Interleaved rounds of awaited single puts per side, and the puts of each round. */
-const ROUNDS = 15;
-const ROUND_PUTS = 300;
-const PUT_SIDES = (process.env.KESTO_WEB_SIDES ?? 'floor,worker,idb').split(',');
+const ROUNDS = 31;
+const ROUND_PUTS = 150;
+const PUT_SIDES = ['floor', 'worker', 'idb'];
 
 const WORK = [
   { key: 'single', work: 'puts, one at a time, each awaited', unit: 'puts/s', count: { worker: ROUNDS * ROUND_PUTS, streams: 300, idb: ROUNDS * ROUND_PUTS } },
@@ -86,7 +86,6 @@ async function main() {
       await page.evaluate(([s, c]) => (s === 'idb' ? window.kestoBench.idb('single', c, 0) : window.kestoBench.kesto(s, 'warm', c, 0)), [side, count]);
     }
     for (const [key, base] of [['single', 0], ['full', FULL_BOX]]) rounds[key] = await interleaved(page, key, base);
-    if (process.env.KESTO_WEB_ONLY_ROUNDS) { console.log(JSON.stringify(rounds)); return; }
     for (const w of WORK) {
       const rate = {};
       for (const side of ['worker', 'streams', 'idb']) {

@@ -270,20 +270,6 @@ async function idbSide(name: string, base: number): Promise<PutSide> {
   };
 }
 
-async function layerSide(name: string, base: number): Promise<PutSide> {
-  const fs = platformFileSystem();
-  await fs.createDirectory(`/bench/${run}`);
-  const file = await fs.open(`/bench/${run}/${name}.raw`, 'write');
-  const bytes = frameBytes(base);
-  if (base > 0) await file.append(new Uint8Array(base * bytes.length));
-  return {
-    async puts(_from, count) {
-      for (let i = 0; i < count; i++) await file.append(bytes);
-    },
-    close: () => file.close(),
-  };
-}
-
 const putSides = new Map<string, PutSide>();
 
 (window as unknown as { kestoBench: unknown }).kestoBench = {
@@ -291,7 +277,7 @@ const putSides = new Map<string, PutSide>();
   idb: idbWork,
   /** Opens a side ("floor", "worker" or "idb") holding `base` records. */
   async openSide(side: string, name: string, base: number): Promise<void> {
-    const open = side === 'floor' ? floorSide : side === 'idb' ? idbSide : side === 'layer' ? layerSide : kestoSide;
+    const open = side === 'floor' ? floorSide : side === 'idb' ? idbSide : kestoSide;
     putSides.set(side, await open(`${side}-${name}`, base));
   },
   /** Seconds that `count` awaited single puts took on the side. */

@@ -27,6 +27,8 @@ export async function deleteBoxFiles(fs: FileSystem, dataPath: string, lockPath:
 }
 
 export const DATA_FILE_EXTENSION = '.kesto';
+/** The first buffer size of a backend's writer: room for the usual batch, texts encoded in one pass. */
+const KEPT_WRITER_SIZE = 4096;
 export const COMPACTION_FILE_EXTENSION = '.kestoc';
 export const LOCK_FILE_EXTENSION = '.lock';
 
@@ -103,7 +105,7 @@ export class StorageBackendVm implements StorageBackend {
   writeFrames(frames: readonly Frame[]): Promise<void> {
     return this.sync.syncWrite(async () => {
       // one writer for every batch: the file has taken a batch's bytes before the next batch is encoded
-      const writer = (this.writer ??= new BinaryWriterImpl(this.requireRegistry()));
+      const writer = (this.writer ??= new BinaryWriterImpl(this.requireRegistry(), KEPT_WRITER_SIZE));
       writer.reset();
       const lengths = frames.map((frame) => writer.writeFrame(frame, this.cipher));
       const file = this.handle();

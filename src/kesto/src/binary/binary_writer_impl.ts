@@ -35,11 +35,17 @@ function isPlainObject(value: object): value is Record<string, unknown> {
 
 /** Appends the typed value encoding and frames to a growable buffer. */
 export class BinaryWriterImpl implements BinaryWriter {
-  private buffer = new Uint8Array(INITIAL_BUFFER_SIZE);
+  private buffer: Uint8Array;
   private view: DataView | undefined;
   private offset = 0;
 
-  constructor(private readonly registry: TypeRegistry) {}
+  /** `initialSize`: the buffer's first size, for a writer that is used again and again. */
+  constructor(
+    private readonly registry: TypeRegistry,
+    private readonly initialSize = INITIAL_BUFFER_SIZE,
+  ) {
+    this.buffer = new Uint8Array(initialSize);
+  }
 
   /** Bytes written so far. */
   get length(): number {
@@ -314,8 +320,8 @@ export class BinaryWriterImpl implements BinaryWriter {
   /** Starts over at offset 0, for the next output; the bytes given out before must be done with. */
   reset(): void {
     this.offset = 0;
-    if (this.buffer.length > KEPT_BUFFER_SIZE) {
-      this.buffer = new Uint8Array(INITIAL_BUFFER_SIZE);
+    if (this.buffer.length > Math.max(KEPT_BUFFER_SIZE, this.initialSize)) {
+      this.buffer = new Uint8Array(this.initialSize);
       this.view = undefined;
     }
   }
