@@ -107,7 +107,8 @@ export class StorageBackendVm implements StorageBackend {
       // one writer for every batch: the file has taken a batch's bytes before the next batch is encoded
       const writer = (this.writer ??= new BinaryWriterImpl(this.requireRegistry(), KEPT_WRITER_SIZE));
       writer.reset();
-      const lengths = frames.map((frame) => writer.writeFrame(frame, this.cipher));
+      const lengths: number[] = [];
+      for (const frame of frames) lengths.push(writer.writeFrame(frame, this.cipher));
       const file = this.handle();
       if (this.dirtyTail) await this.cutDirtyTail(file);
       try {
@@ -119,11 +120,11 @@ export class StorageBackendVm implements StorageBackend {
         await this.cutDirtyTail(file).catch(() => undefined);
         throw e;
       }
-      frames.forEach((frame, i) => {
-        frame.length = lengths[i];
-        frame.offset = this.writeOffset;
+      for (let i = 0; i < frames.length; i++) {
+        frames[i].length = lengths[i];
+        frames[i].offset = this.writeOffset;
         this.writeOffset += lengths[i];
-      });
+      }
     });
   }
 

@@ -76,7 +76,10 @@ export class WorkerFileSystem implements FileSystem {
 
   /** Appends through the worker: alone and at once when no other request waits to be posted. */
   append(handle: number, bytes: Uint8Array): Promise<unknown> {
-    if (this.failed !== undefined || this.outbox.length > 0) return this.call({ op: 'append', handle, bytes });
+    // ids past 32 bits do not fit the message's header
+    if (this.failed !== undefined || this.outbox.length > 0 || this.nextId > 0xffffffff) {
+      return this.call({ op: 'append', handle, bytes });
+    }
     const id = this.nextId++;
     const message = appendMessage(id, handle, bytes);
     const answer = new Promise<unknown>((resolve, reject) => this.pending.set(id, { resolve, reject }));
@@ -160,8 +163,8 @@ class WorkerFileHandle implements FileHandle {
     return bytes.length;
   }
 
-  async append(bytes: Uint8Array): Promise<void> {
-    await this.fs.append(this.id, bytes);
+  append(bytes: Uint8Array): Promise<void> {
+    return this.fs.append(this.id, bytes) as Promise<void>;
   }
 
   async truncate(length: number): Promise<void> {

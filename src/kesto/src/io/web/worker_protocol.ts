@@ -29,17 +29,26 @@ export const APPEND_HEADER = 8;
 /** The message of an append travelling alone; the worker takes it over (its buffer is transferred). */
 export function appendMessage(id: number, handle: number, bytes: Uint8Array): Uint8Array {
   const message = new Uint8Array(APPEND_HEADER + bytes.length);
-  const view = new DataView(message.buffer);
-  view.setUint32(0, id, true);
-  view.setUint32(4, handle, true);
+  putUint32(message, 0, id);
+  putUint32(message, 4, handle);
   message.set(bytes, APPEND_HEADER);
   return message;
 }
 
 /** The id and handle of an append travelling alone, and a view of its bytes. */
 export function readAppendMessage(message: Uint8Array): { id: number; handle: number; bytes: Uint8Array } {
-  const view = new DataView(message.buffer, message.byteOffset, APPEND_HEADER);
-  return { id: view.getUint32(0, true), handle: view.getUint32(4, true), bytes: message.subarray(APPEND_HEADER) };
+  return { id: getUint32(message, 0), handle: getUint32(message, 4), bytes: message.subarray(APPEND_HEADER) };
+}
+
+function putUint32(into: Uint8Array, at: number, value: number): void {
+  into[at] = value & 0xff;
+  into[at + 1] = (value >>> 8) & 0xff;
+  into[at + 2] = (value >>> 16) & 0xff;
+  into[at + 3] = (value >>> 24) & 0xff;
+}
+
+function getUint32(from: Uint8Array, at: number): number {
+  return (from[at] | (from[at + 1] << 8) | (from[at + 2] << 16) | (from[at + 3] << 24)) >>> 0;
 }
 
 export interface WorkerFailure {
