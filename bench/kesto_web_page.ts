@@ -4,6 +4,8 @@
  */
 import type { BinaryReader } from '../src/kesto/src/binary/binary_reader';
 import type { BinaryWriter } from '../src/kesto/src/binary/binary_writer';
+import { BinaryWriterImpl } from '../src/kesto/src/binary/binary_writer_impl';
+import { Frame } from '../src/kesto/src/binary/frame';
 import { KDouble } from '../src/kesto/src/binary/values';
 import type { Box } from '../src/kesto/src/box/box_base';
 import type { BoxImpl } from '../src/kesto/src/box/box_impl';
@@ -203,9 +205,90 @@ async function idbWork(work: string, count: number, base: number): Promise<Figur
   }
 }
 
+// Awaited single puts, side by side ---------------------------------------------------------------------
+
+/** One side of the interleaved rounds: a store that takes awaited single puts. */
+interface PutSide {
+  puts(from: number, count: number): Promise<void>;
+  close(): Promise<void>;
+}
+
+/** The bytes of the frame a put of `record(i)` appends. */
+function frameBytes(i: number): Uint8Array {
+  const kesto = engine('worker', `/bench/${run}/frame`);
+  const writer = new BinaryWriterImpl(kesto.registry);
+  writer.writeFrame(new Frame(`rec-${i}`, record(i)));
+  return writer.toBytes().slice();
+}
+
+/** The bare worker: it appends what it is sent through its own sync access handle and answers. */
+async function floorSide(name: string, base: number): Promise<PutSide> {
+  const worker = new Worker('/floor_worker');
+  let answered: (() => void) | undefined;
+  worker.onmessage = () => answered?.();
+  const ask = (message: unknown) =>
+    new Promise<void>((resolve) => {
+      answered = resolve;
+      worker.postMessage(message);
+    });
+  const bytes = frameBytes(base);
+  await ask({ op: 'open', name, prefill: base * bytes.length });
+  return {
+    async puts(_from, count) {
+      for (let i = 0; i < count; i++) await ask(bytes);
+    },
+    async close() {
+      await ask({ op: 'close' });
+      worker.terminate();
+    },
+  };
+}
+
+async function kestoSide(name: string, base: number): Promise<PutSide> {
+  const kesto = engine('worker', `/bench/${run}/${name}`);
+  const box = await kesto.openBox('records', Rec);
+  if (base > 0) await box.putAll(new Map(Array.from({ length: base }, (_, i) => [`rec-${i}`, record(i)])));
+  return {
+    async puts(from, count) {
+      for (let i = from; i < from + count; i++) await box.put(`rec-${i}`, record(i));
+    },
+    close: () => release(kesto, box),
+  };
+}
+
+async function idbSide(name: string, base: number): Promise<PutSide> {
+  const db = await openDb(`${run}-${name}`);
+  if (base > 0) await idbPutAll(db, 0, base);
+  return {
+    async puts(from, count) {
+      for (let i = from; i < from + count; i++) await idbPut(db, `rec-${i}`, plain(record(i)));
+    },
+    async close() {
+      db.close();
+      indexedDB.deleteDatabase(`${run}-${name}`);
+    },
+  };
+}
+
+const putSides = new Map<string, PutSide>();
+
 (window as unknown as { kestoBench: unknown }).kestoBench = {
   kesto: kestoWork,
   idb: idbWork,
+  /** Opens a side ("floor", "worker" or "idb") holding `base` records. */
+  async openSide(side: string, name: string, base: number): Promise<void> {
+    const open = side === 'floor' ? floorSide : side === 'idb' ? idbSide : kestoSide;
+    putSides.set(side, await open(`${side}-${name}`, base));
+  },
+  /** Seconds that `count` awaited single puts took on the side. */
+  async timedPuts(side: string, from: number, count: number): Promise<number> {
+    const target = putSides.get(side)!;
+    return seconds(() => target.puts(from, count));
+  },
+  async closeSide(side: string): Promise<void> {
+    await putSides.get(side)?.close();
+    putSides.delete(side);
+  },
   /** Starts the file layer (the worker shows as a page worker once it runs). */
   async warm(): Promise<void> {
     await platformFileSystem().exists('/bench');

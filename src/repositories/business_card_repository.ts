@@ -18,6 +18,7 @@ import {
   TempIdPrefix,
   unstore,
   whenOnline,
+  written,
 } from './repository_frame';
 import { dropPendingChange, oneAtATime, uploadImageFile } from './social_frame';
 
@@ -88,8 +89,10 @@ export class BusinessCardRepository {
       if (waiting) throw new NoInternetException();
       const id = tempId(TempIdPrefix.BUSINESS_CARD);
       card.id = id;
-      store(db().businessCardBox, id, card);
-      logChange(ChangeLogAction.CREATE, ChangeLogEntityType.BUSINESS_CARD, id);
+      await written(() => {
+        store(db().businessCardBox, id, card);
+        logChange(ChangeLogAction.CREATE, ChangeLogEntityType.BUSINESS_CARD, id);
+      });
       return true;
     }
     return this.send(card, { create: true });
@@ -103,8 +106,10 @@ export class BusinessCardRepository {
     const id = card.id;
     if (!id) return this.create(card);
     if (await isOffline(this.api)) {
-      store(db().businessCardBox, id, card);
-      logChange(ChangeLogAction.EDIT, ChangeLogEntityType.BUSINESS_CARD, id);
+      await written(() => {
+        store(db().businessCardBox, id, card);
+        logChange(ChangeLogAction.EDIT, ChangeLogEntityType.BUSINESS_CARD, id);
+      });
       return true;
     }
     return this.send(card, { create: false });
@@ -121,8 +126,10 @@ export class BusinessCardRepository {
     const sendWaiting = async () => {
       const accepted = await succeeded(this.api.editBusinessCard({ businessCard: card }));
       if (accepted) {
-        unstore(db().businessCardBox, id);
-        dropPendingChange(ChangeLogEntityType.BUSINESS_CARD, id);
+        await written(() => {
+          unstore(db().businessCardBox, id);
+          dropPendingChange(ChangeLogEntityType.BUSINESS_CARD, id);
+        });
       }
       return accepted;
     };

@@ -19,6 +19,7 @@ import {
   TempIdPrefix,
   unstore,
   whenOnline,
+  written,
 } from './repository_frame';
 import { dropPendingChange, oneAtATime, requireAccepted, uploadImageFile } from './social_frame';
 
@@ -93,14 +94,16 @@ export class CommentRepo {
       comment.userId = user?.userId ?? null;
       comment.userName = user?.name ?? '';
       comment.userAvatar = user?.avatar ?? null;
-      store(db().commentBox, id, comment);
-      logChange(ChangeLogAction.CREATE, ChangeLogEntityType.COMMENT, id);
-      moveCommentCount(postId, 1);
+      await written(() => {
+        store(db().commentBox, id, comment);
+        logChange(ChangeLogAction.CREATE, ChangeLogEntityType.COMMENT, id);
+        moveCommentCount(postId, 1);
+      });
       return true;
     }
     if (waitingId === null) {
       const accepted = await succeeded(this.api.commentPost({ postId, comment }));
-      if (accepted) moveCommentCount(postId, 1);
+      if (accepted) await written(() => moveCommentCount(postId, 1));
       return accepted;
     }
     return oneAtATime(`${ChangeLogEntityType.COMMENT}:${waitingId}`, async () => {
@@ -108,8 +111,10 @@ export class CommentRepo {
       if (!isWaiting(waitingId)) return true;
       const accepted = await succeeded(this.api.commentPost({ postId, comment: withoutId(comment) }));
       if (accepted) {
-        unstore(db().commentBox, waitingId);
-        dropPendingChange(ChangeLogEntityType.COMMENT, waitingId, ChangeLogAction.CREATE);
+        await written(() => {
+          unstore(db().commentBox, waitingId);
+          dropPendingChange(ChangeLogEntityType.COMMENT, waitingId, ChangeLogAction.CREATE);
+        });
       }
       return accepted;
     });
@@ -124,15 +129,19 @@ export class CommentRepo {
   async delete(commentId: string, postId: string): Promise<void> {
     if (isTemporaryId(commentId) && isWaiting(commentId)) {
       const stored = db().commentBox.containsKey(commentId);
-      unstore(db().commentBox, commentId);
-      dropPendingChange(ChangeLogEntityType.COMMENT, commentId);
-      if (stored) moveCommentCount(postId, -1);
+      await written(() => {
+        unstore(db().commentBox, commentId);
+        dropPendingChange(ChangeLogEntityType.COMMENT, commentId);
+        if (stored) moveCommentCount(postId, -1);
+      });
       return;
     }
     await onlineOnly(this.api, async () => {
       await requireAccepted(this.api.deleteComment(commentId));
-      unstore(db().commentBox, commentId);
-      moveCommentCount(postId, -1);
+      await written(() => {
+        unstore(db().commentBox, commentId);
+        moveCommentCount(postId, -1);
+      });
     });
   }
 

@@ -18,6 +18,7 @@ import {
   succeeded,
   unstore,
   whenOnline,
+  written,
 } from './repository_frame';
 import { sharableLink } from './share_links';
 import { dropPendingChange, requireAccepted, uploadImageFile } from './social_frame';
@@ -138,23 +139,27 @@ export class PostRepo {
     const box = db().postBox;
     if (await isOffline(this.api)) {
       const post = box.get(postId);
-      if (post !== undefined && !applyReaction(post, like)) {
-        const opposite = like ? ChangeLogAction.UNLIKE : ChangeLogAction.LIKE;
-        dropPendingChange(ChangeLogEntityType.POST, postId, opposite);
-        return true;
-      }
-      if (post !== undefined) store(box, postId, post);
-      logChange(like ? ChangeLogAction.LIKE : ChangeLogAction.UNLIKE, ChangeLogEntityType.POST, postId);
+      await written(() => {
+        if (post !== undefined && !applyReaction(post, like)) {
+          const opposite = like ? ChangeLogAction.UNLIKE : ChangeLogAction.LIKE;
+          dropPendingChange(ChangeLogEntityType.POST, postId, opposite);
+          return;
+        }
+        if (post !== undefined) store(box, postId, post);
+        logChange(like ? ChangeLogAction.LIKE : ChangeLogAction.UNLIKE, ChangeLogEntityType.POST, postId);
+      });
       return true;
     }
     const waiting = pendingChange(ChangeLogEntityType.POST, postId);
     const accepted = await succeeded(this.api.reactPost({ postId, like }));
     if (!accepted) return false;
-    const post = box.get(postId);
-    if (post !== undefined && applyReaction(post, like)) store(box, postId, post);
-    if (waiting !== undefined && pendingChange(ChangeLogEntityType.POST, postId) === waiting) {
-      unstore(db().changeLogBox, waiting.boxKey);
-    }
+    await written(() => {
+      const post = box.get(postId);
+      if (post !== undefined && applyReaction(post, like)) store(box, postId, post);
+      if (waiting !== undefined && pendingChange(ChangeLogEntityType.POST, postId) === waiting) {
+        unstore(db().changeLogBox, waiting.boxKey);
+      }
+    });
     return true;
   }
 

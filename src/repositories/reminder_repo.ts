@@ -8,7 +8,7 @@ import type { BaseAPI } from '../services/api/base_api';
 import { CashReminderSettingResponse } from '../services/response/cash_reminder_setting_response';
 import { ListRecordResponse } from '../services/response/list_record_response';
 import { cacheServerRecords, forgetRecord } from './record_repository';
-import { db, isTemporaryId, MissingDataException, pendingChange, respond, store, succeeded, whenOnline } from './repository_frame';
+import { db, isTemporaryId, MissingDataException, pendingChange, respond, store, succeeded, whenOnline, written } from './repository_frame';
 
 /** The reminder box's one key. */
 export const REMINDER_KEY = 'reminder';
@@ -69,13 +69,13 @@ export class ReminderRepo {
    */
   setReminderSetting(reminder: Reminder): Promise<boolean> {
     return whenOnline(this.api, {
-      offline: () => {
-        store(db().reminderBox, REMINDER_KEY, reminder);
+      offline: async () => {
+        await written(() => store(db().reminderBox, REMINDER_KEY, reminder));
         return true;
       },
       online: async () => {
         const success = await succeeded(this.api.setReminderSetting(reminder));
-        if (success) store(db().reminderBox, REMINDER_KEY, reminder);
+        if (success) await written(() => store(db().reminderBox, REMINDER_KEY, reminder));
         return success;
       },
     });

@@ -93,7 +93,16 @@ export function unstore<E>(box: Box<E>, key: KestoKey): void {
   detach(write, `delete from ${box.name}`);
 }
 
-/** The box writes `written` is gathering, while its changes run. */
+/**
+ * A write outside the boxes (the preferences store) that a surrounding `written` waits for like a box
+ * write; without one it is not awaited, its failure is logged.
+ */
+export function onFile(write: Promise<void>, context: string): void {
+  collecting?.push(write);
+  detach(write, context);
+}
+
+/** The writes `written` is gathering, while its changes run. */
 let collecting: Promise<void>[] | undefined;
 
 /**

@@ -29,12 +29,14 @@ import {
   isOffline,
   logChange,
   MissingDataException,
+  onFile,
   onlineOnly,
   pendingChange,
   respond,
   store,
   unstore,
   whenOnline,
+  written,
 } from './repository_frame';
 
 /** Keys of the storage box that keep offline changes with their owner across a sign-out. */
@@ -278,16 +280,18 @@ export class UserRepo {
    */
   updateProfile(user: User): Promise<boolean> {
     return whenOnline(this.api, {
-      offline: () => {
-        this._saveLocalUser(user);
-        store(db().storageBox, PendingChangesKey.USER, JSON.stringify(user.toJson(true)));
-        logChange(ChangeLogAction.EDIT, ChangeLogEntityType.USER, user.userId ?? '');
+      offline: async () => {
+        await written(() => {
+          this._saveLocalUser(user);
+          store(db().storageBox, PendingChangesKey.USER, JSON.stringify(user.toJson(true)));
+          logChange(ChangeLogAction.EDIT, ChangeLogEntityType.USER, user.userId ?? '');
+        });
         return true;
       },
       online: async () => {
         this._updatedUser(user);
         const answer = await respond(this.api.updateUserProfile(forServer(user)));
-        if (answer.success) this._saveLocalUser(user);
+        if (answer.success) await written(() => this._saveLocalUser(user));
         return answer.success;
       },
     });
@@ -311,7 +315,7 @@ export class UserRepo {
   private _saveLocalUser(user: User, values: UserValues = {}): User {
     this._updatedUser(user, values);
     if (values.imageUrl != null) user.avatar = displayedAvatar(values.imageUrl);
-    Storage.instance.saveUser(user);
+    onFile(Storage.instance.saveUser(user), 'Storage.saveUser');
     return user;
   }
 

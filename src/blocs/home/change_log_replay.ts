@@ -37,7 +37,7 @@ export interface ReplayRepositories {
 /** What replaying one entry came to. */
 type Outcome =
   /** the server accepted it: the entry goes, then the clean-up runs */
-  | { kind: 'done'; cleanUp?: () => void }
+  | { kind: 'done'; cleanUp?: () => Promise<void> }
   /** the change cannot be sent now (refused, waiting for another change, offline): the entry waits */
   | { kind: 'wait' }
   /** the changed item is gone from the device: nothing can ever be sent */
@@ -51,7 +51,7 @@ const GONE: Outcome = { kind: 'gone' };
 const SKIP: Outcome = { kind: 'skip' };
 
 /** An accepted change whose local copy goes once its entry is gone. */
-function thenRemove(outcome: Outcome, cleanUp: () => void): Outcome {
+function thenRemove(outcome: Outcome, cleanUp: () => Promise<void>): Outcome {
   return outcome.kind === 'done' ? { kind: 'done', cleanUp } : outcome;
 }
 
@@ -190,16 +190,16 @@ export class ChangeLogReplay {
       }
       if (outcome.kind === 'done') {
         // a newer change of the item made meanwhile keeps its entry, and the local copy it needs
+        // on file before the next entry is sent: a kill then sends at most this one again
         if (sameEntry(box.get(key), entry)) {
-          detach(box.delete(key), 'change log clean-up');
-          outcome.cleanUp?.();
+          await this.removeEntry(key, outcome.cleanUp);
         }
         progressed = true;
       } else if (outcome.kind === 'gone') {
         log.w(
           `Dropping the ${entry.entityType} ${entry.action} of ${entry.entityId}: the item is no longer on the device`,
         );
-        if (sameEntry(box.get(key), entry)) detach(box.delete(key), 'change log clean-up');
+        if (sameEntry(box.get(key), entry)) await this.removeEntry(key);
         failed = true;
       } else if (outcome.kind === 'wait') {
         log.i(`${entry.entityType} ${entry.action} of ${entry.entityId} waits for a later run`);
@@ -208,6 +208,16 @@ export class ChangeLogReplay {
     }
     if (failed) this.onFailure(tr('error.sync_data'));
     return { progressed, waited };
+  }
+
+  /** Removes the entry, then what its change leaves behind, and waits for the files; a failure is logged. */
+  private async removeEntry(key: string, cleanUp?: () => Promise<void>): Promise<void> {
+    try {
+      await this.db().changeLogBox.delete(key);
+      await cleanUp?.();
+    } catch (e) {
+      log.w(`Removing the change log entry ${key} failed`, e);
+    }
   }
 
   /**
@@ -260,7 +270,7 @@ export class ChangeLogReplay {
             : SKIP;
         if (entry.action === ChangeLogAction.CREATE) {
           return thenRemove(accepted(await this.repos.recordRepo.create(record)), () =>
-            detach(db.recordBox.delete(id), 'record clean-up'),
+            db.recordBox.delete(id),
           );
         }
         if (entry.action === ChangeLogAction.EDIT)
@@ -275,7 +285,7 @@ export class ChangeLogReplay {
             : SKIP;
         if (entry.action === ChangeLogAction.CREATE) {
           return thenRemove(accepted(await this.repos.businessCardRepo.create(card)), () =>
-            detach(db.businessCardBox.delete(id), 'business card clean-up'),
+            db.businessCardBox.delete(id),
           );
         }
         if (entry.action === ChangeLogAction.EDIT)
@@ -299,7 +309,7 @@ export class ChangeLogReplay {
         const key = entry.boxKey;
         if (!db.recordHistoryBox.get(key)) return GONE;
         return thenRemove(accepted(await this.repos.recordRepo.replayPayment(key)), () =>
-          detach(db.recordHistoryBox.delete(key), 'payment clean-up'),
+          db.recordHistoryBox.delete(key),
         );
       }
       case ChangeLogEntityType.POST:
@@ -309,7 +319,7 @@ export class ChangeLogReplay {
         if (!comment) return GONE;
         return thenRemove(
           accepted(await this.repos.commentRepo.postComment(comment, comment.postId ?? '')),
-          () => detach(db.commentBox.delete(id), 'comment clean-up'),
+          () => db.commentBox.delete(id),
         );
       }
       default:

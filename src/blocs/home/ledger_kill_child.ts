@@ -1,25 +1,35 @@
 /**
  * Child process of the ledger kill test: one life of the app over the app database in <dir>, against
  * the stand-in at <url> (it lives in the parent, so it outlives every kill). It opens the boxes (a
- * restart after a kill), then plays seeded ledger changes, online and offline, with replays now and
+ * restart after a kill), then plays seeded ledger changes and the other writes that go into the change
+ * log (business card edits, comments, likes, profile edits), online and offline, with replays now and
  * then, printing a line for each:
  *   "begin <id> <json>" before the repository call, "ack <id>" once it returned success (the moment the
  *   user is told), "fail <id> <reason>" otherwise; "replay begin" / "replay end" around each replay.
  * With "final" it only goes online and replays until no change waits; with "inspect" it prints what the
  * reopened boxes hold ("device <json>"). "die-after-ack <n>" makes it SIGKILL itself at once after the
- * n-th "ack" line, the worst moment for a change just acknowledged.
+ * n-th "ack" line, the worst moment for a change just acknowledged; "die-after-other-ack <n>" after the
+ * n-th "ack" of a change outside the ledger made offline (one that waits in the change log).
  *
- *   node --import tsx ledger_kill_child.ts <dir> <url> <token> <mode: play|final|inspect> <seed> <firstTag> <steps> <dieAfterAck>
+ *   node --import tsx ledger_kill_child.ts <dir> <url> <token> <mode: play|final|inspect> <seed> <firstTag> <steps> <dieAfterAck> <dieAfterOtherAck>
  * The token is one the stand-in accepts for its seeded account.
  */
+import { renameSync, readFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+
 import { Config } from '../../config/config';
+import { FaultyFileSystem } from '../../kesto/test_support/faulty_file_system';
+import { KestoImpl, platformFileSystem } from '../../kesto';
 import { SecureStorage } from '../../data/local/secure_storage';
 import { Storage, StorageKey } from '../../data/local/storage';
+import { BusinessCard } from '../../data/models/business_card';
 import { Cash } from '../../data/models/cash';
+import { Comment } from '../../data/models/comment';
 import { Record as DebtRecord } from '../../data/models/record';
 import { setConnectivityForTests } from '../../platform/connectivity';
 import { setDocumentsDirForTests } from '../../platform/documents_dir';
 import { Localization } from '../../platform/localization';
+import type { PlatformPreferences } from '../../platform/preferences';
 import { BusinessCardRepository } from '../../repositories/business_card_repository';
 import { CashRepository } from '../../repositories/cash_repository';
 import { CommentRepo } from '../../repositories/comment_repo';
@@ -50,7 +60,15 @@ export type LedgerChange =
   | { kind: 'edit'; tag: string; amount: number; description: string }
   | { kind: 'pay'; tag: string; amount: number; date: number }
   | { kind: 'delete'; tag: string }
-  | { kind: 'cash'; day: number; income: number; outcome: number };
+  | { kind: 'cash'; day: number; income: number; outcome: number }
+  | { kind: 'card'; address: string }
+  | { kind: 'comment'; content: string }
+  | { kind: 'like'; like: boolean }
+  | { kind: 'profile'; name: string };
+
+/** The business card the script edits, and the post it comments on and likes. */
+const CARD_ID = 'card-kill';
+const POST_ID = 'post-1';
 
 /** The state of the reopened boxes, as "inspect" prints it. */
 export interface DeviceState {
@@ -58,6 +76,46 @@ export interface DeviceState {
   cashes: { day: number; income: number | null; outcome: number | null }[];
   changeLog: string[];
   waitingPayments: number;
+  /** The stored user's name and the stored card's address. */
+  userName: string | null;
+  cardAddress: string | null;
+}
+
+/**
+ * The phone's preferences store as a file: a write is in the file once it returns, as the platform
+ * store's is once its promise settles, so the stored user outlives a kill as on a phone.
+ */
+class FilePreferences implements PlatformPreferences {
+  private readonly items: Map<string, string>;
+
+  constructor(private readonly path: string) {
+    let stored: [string, string][] = [];
+    try {
+      stored = JSON.parse(readFileSync(path, 'utf8')) as [string, string][];
+    } catch {
+      // a first life: nothing stored yet
+    }
+    this.items = new Map(stored);
+  }
+
+  async loadAll(): Promise<readonly (readonly [string, string])[]> {
+    return [...this.items];
+  }
+
+  async setItem(key: string, value: string): Promise<void> {
+    this.items.set(key, value);
+    this.save();
+  }
+
+  async removeItem(key: string): Promise<void> {
+    this.items.delete(key);
+    this.save();
+  }
+
+  private save(): void {
+    writeFileSync(`${this.path}.tmp`, JSON.stringify([...this.items]));
+    renameSync(`${this.path}.tmp`, this.path);
+  }
 }
 
 function tagOf(description: string | null | undefined): string | null {
@@ -72,13 +130,16 @@ class Life {
   private readonly api: ApiClient;
   private online = true;
   private changes = 0;
+  private marks = 0;
   private acks = 0;
+  private otherAcks = 0;
   private lastDate = 0;
 
   constructor(
     seed: number,
     private tag: number,
     private readonly dieAfterAck: number,
+    private readonly dieAfterOtherAck: number,
     url: string,
   ) {
     this.next = random(seed);
@@ -133,7 +194,10 @@ class Life {
       return;
     }
     out(`ack ${id}`);
-    if (++this.acks === this.dieAfterAck) process.kill(process.pid, 'SIGKILL');
+    const other = !this.online && !['create', 'edit', 'pay', 'delete', 'cash'].includes(change.kind);
+    if (++this.acks === this.dieAfterAck || (other && ++this.otherAcks === this.dieAfterOtherAck)) {
+      process.kill(process.pid, 'SIGKILL');
+    }
   }
 
   private async userChange(): Promise<void> {
@@ -184,6 +248,32 @@ class Life {
     }
   }
 
+  /** A write outside the ledger that goes into the change log while offline. */
+  private async socialChange(): Promise<void> {
+    const roll = this.next();
+    const mark = `${process.pid}-${++this.marks}`;
+    if (roll < 0.25) {
+      const card = new BusinessCard();
+      card.id = CARD_ID;
+      card.name = 'Toko Sari';
+      card.address = `Jalan ${mark}`;
+      await this.change({ kind: 'card', address: card.address }, () => new BusinessCardRepository(this.api).edit(card));
+    } else if (roll < 0.5) {
+      const comment = new Comment();
+      comment.content = `M${mark}`;
+      await this.change({ kind: 'comment', content: comment.content }, () =>
+        new CommentRepo(this.api).postComment(comment, POST_ID),
+      );
+    } else if (roll < 0.75) {
+      const like = this.next() < 0.5;
+      await this.change({ kind: 'like', like }, () => new PostRepo(this.api).reactPost(like, POST_ID));
+    } else {
+      const user = Storage.instance.getUser()!;
+      user.name = `Sari ${mark}`;
+      await this.change({ kind: 'profile', name: user.name }, () => new UserRepo(this.api).updateProfile(user));
+    }
+  }
+
   async replay(): Promise<void> {
     out('replay begin');
     await this.home().syncLocalData();
@@ -196,7 +286,9 @@ class Life {
       if (roll < 0.12) this.setOnline(!this.online);
       else if (roll < 0.22) {
         if (this.online) await this.replay();
-      } else if (roll < 0.25) {
+      } else if (roll < 0.34) {
+        await this.socialChange();
+      } else if (roll < 0.37) {
         try {
           await new ReminderRepo(this.api).listReminders(this.pick(['late', 'today', 'upcoming'])!, 0, 'ALL');
         } catch {
@@ -230,28 +322,46 @@ function inspect(): DeviceState {
       return `${entry.action} ${entry.entityType} ${String(key)}`;
     }),
     waitingPayments: db.recordHistoryBox.length,
+    userName: Storage.instance.getUser()?.name ?? null,
+    cardAddress: db.businessCardBox.get(CARD_ID)?.address ?? null,
   };
 }
 
 async function main(): Promise<void> {
-  const [dir, url, token, mode, seedText, tagText, stepsText, dieText] = process.argv.slice(2);
+  const [dir, url, token, mode, seedText, tagText, stepsText, dieText, dieOtherText] = process.argv.slice(2);
   // the log of the app goes nowhere: stdout carries the report
   console.log = () => undefined;
   // eslint-disable-next-line react-hooks/rules-of-hooks -- the configuration's own setter, no hook
   Config.useMap({ BASE_URL: url, POS_BASE_URL: url, SHOULD_SEND_LOG: false });
   setDocumentsDirForTests(dir);
   await Localization.setLocale('en_US');
+  // the preferences store of the phone, kept in the folder beside the boxes
+  (Storage as unknown as { shared: Storage }).shared = new Storage(new FilePreferences(join(dir, 'preferences.json')));
   await Storage.instance.init();
-  // what the phone's preferences would still hold after the restart
-  await Storage.instance.saveString(StorageKey.USER_DATA, JSON.stringify({ userId: 'u-1', name: 'Sari' }));
+  // the signed-in user, from the first life on
+  if (Storage.instance.getUser() === null) {
+    await Storage.instance.saveString(
+      StorageKey.USER_DATA,
+      JSON.stringify({
+        userId: 'u-1',
+        name: 'Sari',
+        mobileNo: { countryCode: '+62', localNumber: '81234567890' },
+      }),
+    );
+  }
   await SecureStorage.instance.saveAccessToken(token);
+  // the boxes on a disk that takes a moment for each append, as a phone's does: a write the app does
+  // not wait for is then still on its way when a kill comes right after the user was told
+  const disk = new FaultyFileSystem(platformFileSystem());
+  disk.faults.delayAppendsMs = 2;
+  (AppKestoDb as unknown as { shared: AppKestoDb }).shared = new AppKestoDb({ engine: new KestoImpl(disk), fs: disk });
   await AppKestoDb.instance.init();
   out('open');
   if (mode === 'inspect') {
     out(`device ${JSON.stringify(inspect())}`);
     return;
   }
-  const life = new Life(Number(seedText), Number(tagText), Number(dieText), url);
+  const life = new Life(Number(seedText), Number(tagText), Number(dieText), Number(dieOtherText), url);
   if (mode === 'final') await life.finish();
   else {
     life.setOnline(true);

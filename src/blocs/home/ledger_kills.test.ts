@@ -1,5 +1,6 @@
 /**
- * The seeded ledger script with the app killed (SIGKILL) at random points: each life of the app is a
+ * The seeded ledger script, with business card edits, comments, likes and profile edits among its
+ * changes, with the app killed (SIGKILL) at random points: each life of the app is a
  * child process (ledger_kill_child.ts) over one app database folder, against a stand-in that lives
  * here and so outlives every kill. After each kill a new child reopens the boxes, replays what waits
  * and goes on. A final child goes online and replays, one more only reads the reopened boxes. Then
@@ -19,6 +20,8 @@ const LIVES = 5;
 const STEPS_PER_LIFE = 50;
 const CHILD = join(__dirname, 'ledger_kill_child.ts');
 const TOKEN = 'ledger-kill-token';
+/** The stand-in's seeded post that the script comments on and likes (the child's POST_ID). */
+const POST_ID = 'post-1';
 
 /** mulberry32 */
 function random(seed: number): () => number {
@@ -111,9 +114,10 @@ it(`the ledger script killed at random points loses no change the user was told 
   const trail: string[] = [];
   let tag = 1;
   let kills = 0;
+  const before = { card: running.standIn.account.businessCard?.address ?? null, name: running.standIn.account.user.name };
 
-  const life = async (mode: 'play' | 'final' | 'inspect', dieAfterAck = -1, killAtLine = -1) => {
-    const child = new ScriptProcess(CHILD, [dir, running.url, TOKEN, mode, String(int(1, 2 ** 31)), String(tag), String(STEPS_PER_LIFE), String(dieAfterAck)]);
+  const life = async (mode: 'play' | 'final' | 'inspect', dieAfterAck = -1, killAtLine = -1, dieAfterOtherAck = -1) => {
+    const child = new ScriptProcess(CHILD, [dir, running.url, TOKEN, mode, String(int(1, 2 ** 31)), String(tag), String(STEPS_PER_LIFE), String(dieAfterAck), String(dieAfterOtherAck)]);
     let lines = 0;
     child.onLine((line) => {
       const [word, id, ...rest] = line.split(' ');
@@ -135,8 +139,11 @@ it(`the ledger script killed at random points loses no change the user was told 
   };
 
   for (let i = 0; i < LIVES; i++) {
-    // half the kills land right after a change was told saved, half at any line (also mid-call)
-    if (next() < 0.5) await life('play', int(4, 30));
+    // a third of the kills land right after a change was told saved, a third right after a change
+    // outside the ledger was, the rest at any line (also mid-call)
+    const roll = next();
+    if (roll < 0.35) await life('play', int(4, 30));
+    else if (roll < 0.7) await life('play', -1, -1, int(1, 3));
     else await life('play', -1, int(10, 90));
   }
   await life('final');
@@ -159,7 +166,7 @@ it(`the ledger script killed at random points loses no change the user was told 
 
   const byTag = new Map<string, Seen[]>();
   for (const s of order) {
-    if (s.change.kind === 'cash') continue;
+    if (!('tag' in s.change)) continue;
     byTag.set(s.change.tag, [...(byTag.get(s.change.tag) ?? []), s]);
   }
   const wrong: unknown[] = [];
@@ -183,6 +190,29 @@ it(`the ledger script killed at random points loses no change the user was told 
   }
   expect({ context, wrong }).toEqual({ context, wrong: [] });
   expect({ context, unknownOnServer: [...onServer.keys()] }).toEqual({ context, unknownOnServer: [] });
+
+  // The card, the like and the profile end as the last change told saved left them, or as a later one
+  // (cut off or told saved) did; the stored profile too.
+  const post = running.standIn.world.posts.get(POST_ID)!;
+  const userId = account.person.userId;
+  const lastStates = {
+    card: [lastKept(order, (c) => (c.kind === 'card' ? c.address : undefined), before.card), account.businessCard?.address ?? null],
+    like: [lastKept(order, (c) => (c.kind === 'like' ? c.like : undefined), false), post.likes.has(userId)],
+    profile: [lastKept(order, (c) => (c.kind === 'profile' ? c.name : undefined), before.name), account.user.name],
+    storedProfile: [lastKept(order, (c) => (c.kind === 'profile' ? c.name : undefined), 'Sari'), device.userName],
+  } as const;
+  for (const [what, [allowed, actual]] of Object.entries(lastStates)) {
+    expect({ context, what, actual, kept: (allowed as unknown[]).includes(actual) }).toEqual({ context, what, actual, kept: true });
+  }
+  // Every comment told saved is on the server, none the user never wrote, each at most twice over a kill.
+  const commented = order.filter((s) => s.change.kind === 'comment');
+  const comments = post.comments.map((c) => c.content as string).filter((c) => /^M\d+-\d+$/.test(c));
+  const commentsWrong = [
+    ...commented.filter((s) => s.status === 'ack' && 'content' in s.change && !comments.includes(s.change.content)),
+    ...comments.filter((c) => !commented.some((s) => s.status !== 'fail' && 'content' in s.change && s.change.content === c)),
+  ];
+  expect({ context, commentsWrong }).toEqual({ context, commentsWrong: [] });
+  duplicates += comments.length - new Set(comments).size;
   // each kill can cut off at most one call on its way
   expect({ context, duplicates: duplicates <= kills }).toEqual({ context, duplicates: true });
 
@@ -225,6 +255,17 @@ it(`the ledger script killed at random points loses no change the user was told 
       `${duplicates} sent twice, ${Date.now() - started} ms\n`,
   );
 }, 120000);
+
+/**
+ * The values an item may end with: that of the last change of it told saved and of every later one not
+ * refused; with none told saved, also the value before the script.
+ */
+function lastKept<T>(order: Seen[], valueOf: (change: LedgerChange) => T | undefined, initial: T): T[] {
+  const changes = order.filter((s) => valueOf(s.change) !== undefined);
+  const lastTold = changes.map((s) => s.status).lastIndexOf('ack');
+  const kept = changes.filter((s, i) => i >= lastTold && s.status !== 'fail').map((s) => valueOf(s.change)!);
+  return lastTold < 0 ? [initial, ...kept] : kept;
+}
 
 function groupCash(order: Seen[]): Map<number, Seen[]> {
   const days = new Map<number, Seen[]>();

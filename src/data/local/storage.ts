@@ -152,9 +152,9 @@ export class Storage {
     return User.fromJson(asJsonMap(JSON.parse(text), StorageKey.USER_DATA));
   }
 
-  saveUser(user: User): void {
-    const text = JSON.stringify(user.toJson(true));
-    detach(this.saveString(StorageKey.USER_DATA, text), 'Storage.saveUser');
+  /** Memory has the user at once; the returned write settles once the platform store holds it. */
+  saveUser(user: User): Promise<void> {
+    return this.saveString(StorageKey.USER_DATA, JSON.stringify(user.toJson(true)));
   }
 
   /** Forgets the user and the two per-user times; everything else stays. */

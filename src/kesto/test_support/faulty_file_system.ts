@@ -16,6 +16,8 @@ export interface Faults {
   holdDeletes?: Promise<void>;
   /** Holds appends until the returned gate opens. */
   holdAppends?: Promise<void>;
+  /** Every append waits this many milliseconds before it writes, as on a slower disk. */
+  delayAppendsMs?: number;
 }
 
 /**
@@ -92,6 +94,7 @@ class FaultyHandle implements FileHandle {
   async append(bytes: Uint8Array): Promise<void> {
     const faults = this.fs.faults;
     if (faults.holdAppends) await faults.holdAppends;
+    if (faults.delayAppendsMs) await new Promise((resolve) => setTimeout(resolve, faults.delayAppendsMs));
     this.fs.calls.push(`append ${this.path} ${bytes.length}`);
     if (faults.failAppend) {
       faults.failAppend = false;

@@ -27,6 +27,8 @@ export async function deleteBoxFiles(fs: FileSystem, dataPath: string, lockPath:
 }
 
 export const DATA_FILE_EXTENSION = '.kesto';
+/** The first buffer size of a backend's writer: room for the usual batch, texts encoded in one pass. */
+const KEPT_WRITER_SIZE = 4096;
 export const COMPACTION_FILE_EXTENSION = '.kestoc';
 export const LOCK_FILE_EXTENSION = '.lock';
 
@@ -52,6 +54,7 @@ export class StorageBackendVm implements StorageBackend {
   private writeOffset = 0;
   private dirtyTail = false;
   private registry: TypeRegistry | undefined;
+  private writer: BinaryWriterImpl | undefined;
   private compactionScheduled = false;
   private closed = false;
 
@@ -101,10 +104,13 @@ export class StorageBackendVm implements StorageBackend {
 
   writeFrames(frames: readonly Frame[]): Promise<void> {
     return this.sync.syncWrite(async () => {
-      const writer = new BinaryWriterImpl(this.requireRegistry());
-      const lengths = frames.map((frame) => writer.writeFrame(frame, this.cipher));
+      // one writer for every batch: the file has taken a batch's bytes before the next batch is encoded
+      const writer = (this.writer ??= new BinaryWriterImpl(this.requireRegistry(), KEPT_WRITER_SIZE));
+      writer.reset();
+      const lengths: number[] = [];
+      for (const frame of frames) lengths.push(writer.writeFrame(frame, this.cipher));
       const file = this.handle();
-      await this.cutDirtyTail(file);
+      if (this.dirtyTail) await this.cutDirtyTail(file);
       try {
         await file.append(writer.toBytes());
       } catch (e) {
@@ -114,11 +120,11 @@ export class StorageBackendVm implements StorageBackend {
         await this.cutDirtyTail(file).catch(() => undefined);
         throw e;
       }
-      frames.forEach((frame, i) => {
-        frame.length = lengths[i];
-        frame.offset = this.writeOffset;
+      for (let i = 0; i < frames.length; i++) {
+        frames[i].length = lengths[i];
+        frames[i].offset = this.writeOffset;
         this.writeOffset += lengths[i];
-      });
+      }
     });
   }
 

@@ -12,6 +12,8 @@ import { FrameKeyType, FrameValueType } from './type_bytes';
 import { BoolList, DoubleList, IntList, KDouble, StringList } from './values';
 
 const INITIAL_BUFFER_SIZE = 256;
+/** A writer used again keeps a buffer up to this size; a larger one goes back to the initial size. */
+const KEPT_BUFFER_SIZE = 64 * 1024;
 
 function toDouble(value: number | bigint): number {
   if (typeof value === 'bigint') return Number(value);
@@ -33,11 +35,17 @@ function isPlainObject(value: object): value is Record<string, unknown> {
 
 /** Appends the typed value encoding and frames to a growable buffer. */
 export class BinaryWriterImpl implements BinaryWriter {
-  private buffer = new Uint8Array(INITIAL_BUFFER_SIZE);
+  private buffer: Uint8Array;
   private view: DataView | undefined;
   private offset = 0;
 
-  constructor(private readonly registry: TypeRegistry) {}
+  /** `initialSize`: the buffer's first size, for a writer that is used again and again. */
+  constructor(
+    private readonly registry: TypeRegistry,
+    private readonly initialSize = INITIAL_BUFFER_SIZE,
+  ) {
+    this.buffer = new Uint8Array(initialSize);
+  }
 
   /** Bytes written so far. */
   get length(): number {
@@ -102,10 +110,16 @@ export class BinaryWriterImpl implements BinaryWriter {
   }
 
   writeString(value: string, options: WriteStringOptions = {}): void {
-    const byteCount = utf8Length(value);
-    if (options.writeByteCount !== false) this.writeUint32(byteCount);
-    this.reserveBytes(byteCount);
-    this.offset += utf8EncodeInto(value, this.buffer, this.offset);
+    // With room for the longest encoding (3 bytes per UTF-16 unit) the text is encoded in one pass and
+    // its count filled in after; otherwise the buffer grows to its exact length first.
+    const counted = options.writeByteCount !== false;
+    const head = counted ? 4 : 0;
+    if (this.buffer.length - this.offset < head + 3 * value.length) this.reserveBytes(head + utf8Length(value));
+    const countAt = this.offset;
+    if (counted) this.offset += 4;
+    const byteCount = utf8EncodeInto(value, this.buffer, this.offset);
+    this.offset += byteCount;
+    if (counted) this.putUint32(byteCount, countAt);
   }
 
   writeByteList(bytes: Uint8Array | readonly number[]): void {
@@ -301,6 +315,15 @@ export class BinaryWriterImpl implements BinaryWriter {
     plain.write(value);
     this.reserveBytes(plain.capacity + 32);
     this.offset += cipher.encrypt(plain.buffer, 0, plain.offset, this.buffer, this.offset);
+  }
+
+  /** Starts over at offset 0, for the next output; the bytes given out before must be done with. */
+  reset(): void {
+    this.offset = 0;
+    if (this.buffer.length > Math.max(KEPT_BUFFER_SIZE, this.initialSize)) {
+      this.buffer = new Uint8Array(this.initialSize);
+      this.view = undefined;
+    }
   }
 
   /** A view of the bytes written so far (not a copy). */

@@ -84,7 +84,12 @@ export abstract class BoxBaseImpl<E> implements BoxBase<E> {
   }
 
   put(key: KestoKey, value: E): Promise<void> {
-    return this.putAll(new Map([[key, value]]));
+    try {
+      this.checkOpen();
+      return this.writeFrames([new Frame(key, value)]);
+    } catch (e) {
+      return Promise.reject(e);
+    }
   }
 
   putAll(entries: BoxEntries<E>): Promise<void> {
@@ -204,25 +209,28 @@ export abstract class BoxBaseImpl<E> implements BoxBase<E> {
     }
     this.pendingWrites--;
     if (this.pendingWrites === 0) this.wakeIdle();
-    await this.checkCompaction(failure === undefined);
+    if (this.compactionDue(failure === undefined)) await this.compactAfterWrite();
     if (failure !== undefined) throw failure.error;
   }
 
   /**
-   * Runs the compaction check after a write, once no write is pending; a check skipped meanwhile runs
-   * after the last pending write, even a failed one. A compaction failure does not fail the write, whose
-   * frames are already in the file.
+   * The compaction check after a write: it runs once no write is pending; a check skipped meanwhile runs
+   * after the last pending write, even a failed one. True when the box should compact now.
    */
-  private async checkCompaction(succeeded: boolean): Promise<void> {
+  private compactionDue(succeeded: boolean): boolean {
     if (this.pendingWrites > 0) {
       if (succeeded) this.compactionCheckDue = true;
-      return;
+      return false;
     }
-    if (!succeeded && !this.compactionCheckDue) return;
+    if (!succeeded && !this.compactionCheckDue) return false;
     this.compactionCheckDue = false;
     const { length, deletedEntries } = this.keystore;
-    if (!this.open || !this.backend.supportsCompaction || deletedEntries === 0) return;
-    if (!this.compactionStrategy(length, deletedEntries)) return;
+    if (!this.open || !this.backend.supportsCompaction || deletedEntries === 0) return false;
+    return this.compactionStrategy(length, deletedEntries);
+  }
+
+  /** A compaction failure does not fail the write, whose frames are already in the file. */
+  private async compactAfterWrite(): Promise<void> {
     try {
       const result = await this.backend.compact(this.keystore.frames, () => this.pendingWrites === 0);
       if (result === 'done') this.keystore.resetDeletedEntries();

@@ -98,6 +98,25 @@ describe('reads and writes', () => {
     expect(box.get('a')).toBe('x');
   });
 
+  test('batches of any size, one after another and after one that failed to encode, reach the file whole', async () => {
+    const box = await openBox();
+    await box.put('a', 1.25);
+    const big = 'x'.repeat(100_000);
+    await box.putAll({ big, b: -2.5 });
+    await expect(box.putAll({ c: 3.75, d: new Unwritable() })).rejects.toThrow();
+    await box.put('e', 5.5);
+    await box.putAll({ f: [0.5, 'f'], a: 1.5 });
+    expect(await reopened(box)).toEqual(
+      new Map<unknown, unknown>([
+        ['a', 1.5],
+        ['b', -2.5],
+        ['big', big],
+        ['e', 5.5],
+        ['f', [0.5, 'f']],
+      ]),
+    );
+  });
+
   test('a bad key fails the write without touching memory', async () => {
     const box = await openBox();
     await expect(box.put(-1, 'x')).rejects.toThrow('out of range');

@@ -33,6 +33,11 @@ export class Keystore<E = unknown> {
   private readonly comparator: KeyComparator;
   /** The index lags behind the map and is rebuilt before its next use. */
   private indexStale = false;
+  /**
+   * Keys written since the index was last used, placed (or removed) at its next use: a write does not
+   * wait for the order, which only reads of it need.
+   */
+  private readonly unindexed = new Set<KestoKey>();
   /** Pending writes, oldest first. */
   readonly transactions: KeyTransaction[] = [];
   private deletedEntriesCount = 0;
@@ -56,8 +61,27 @@ export class Keystore<E = unknown> {
       frames.sort((a, b) => comparator(a.key, b.key));
       this.index.fillSorted(frames.map((frame) => [frame.key, frame] as const));
       this.indexStale = false;
+      this.unindexed.clear();
+    } else if (this.unindexed.size > 0) {
+      for (const key of this.unindexed) {
+        const frame = this.byKey.get(key);
+        if (frame === undefined) this.index.delete(key);
+        else this.index.insert(key, frame);
+      }
+      this.unindexed.clear();
     }
     return this.index;
+  }
+
+  /** The key's place in the index is to be brought up to date at the index's next use. */
+  private unindex(key: KestoKey): void {
+    if (this.indexStale) return;
+    this.unindexed.add(key);
+    // so many keys wait that one rebuild costs less than placing each
+    if (this.unindexed.size > BULK_BATCH && this.unindexed.size * 2 > this.byKey.size) {
+      this.indexStale = true;
+      this.unindexed.clear();
+    }
   }
 
   /** Sets the key's frame; gives the frame it replaced. */
@@ -65,7 +89,7 @@ export class Keystore<E = unknown> {
     const replaced = this.byKey.get(key);
     this.byKey.set(key, frame);
     if (bulk) this.indexStale = true;
-    else if (!this.indexStale) this.index.insert(key, frame);
+    else this.unindex(key);
     return replaced;
   }
 
@@ -74,7 +98,7 @@ export class Keystore<E = unknown> {
     const removed = this.byKey.get(key);
     if (removed === undefined) return undefined;
     this.byKey.delete(key);
-    if (!this.indexStale) this.index.delete(key);
+    this.unindex(key);
     return removed;
   }
 
@@ -211,6 +235,7 @@ export class Keystore<E = unknown> {
     this.byKey.clear();
     this.index.clear();
     this.indexStale = false;
+    this.unindexed.clear();
     for (const frame of frames) this.notifier.notify(frame.key, undefined, true);
     this.deletedEntriesCount = 0;
     this.autoIncrementCounter = -1;

@@ -39,7 +39,10 @@ export interface FileHandle {
    * fewer only at the end of the file.
    */
   read(position: number, into: Uint8Array, offset: number, length: number): Promise<number>;
-  /** Writes all the bytes at the end of the file (handles opened `append` or `write`). */
+  /**
+   * Writes all the bytes at the end of the file (handles opened `append` or `write`). The bytes may be
+   * read until the returned promise settles: the caller leaves them unchanged until then.
+   */
   append(bytes: Uint8Array): Promise<void>;
   /** Cuts the file to the given length (handles opened `append` or `write`). */
   truncate(length: number): Promise<void>;

@@ -96,6 +96,27 @@ export const fileSystemContract: readonly ContractCase[] = [
     },
   },
   {
+    name: 'an append through a read handle fails and leaves the file as it was',
+    async run(fs, dir) {
+      const path = joinPath(dir, 'ro.kesto');
+      const w = await fs.open(path, 'append');
+      await w.append(bytes(1, 2));
+      const r = await fs.open(path, 'read');
+      let refused = false;
+      try {
+        await r.append(bytes(9, 9, 9));
+      } catch {
+        refused = true;
+      }
+      check(refused, 'append through the read handle refused');
+      await w.append(bytes(3));
+      equal(await r.length(), 3, 'length seen by the reader');
+      await r.close();
+      await w.close();
+      sameBytes(await fs.readFile(path), [1, 2, 3], 'content');
+    },
+  },
+  {
     name: 'read gives bytes at a position into an offset and fewer at the end',
     async run(fs, dir) {
       const path = joinPath(dir, 'r.kesto');

@@ -4,7 +4,15 @@
  * and each message's requests in order. An append is answered once `write` has returned, so the bytes are
  * in the file when the page hears back, whatever happens to the page afterwards.
  */
-import type { WorkerAnswer, WorkerFailure, WorkerHello, WorkerMessage, WorkerRequest } from './worker_protocol';
+import {
+  readAppendMessage,
+  type WorkerAnswer,
+  type WorkerFailure,
+  type WorkerHello,
+  type WorkerMessage,
+  type WorkerReply,
+  type WorkerRequest,
+} from './worker_protocol';
 
 /** The parts of the sync access handle used here (not in the DOM typings yet). */
 interface SyncAccessHandle {
@@ -22,8 +30,8 @@ interface SyncFileHandle extends FileSystemFileHandle {
 }
 
 interface WorkerScope {
-  onmessage: ((event: MessageEvent<WorkerMessage>) => void) | null;
-  postMessage(message: WorkerAnswer[], transfer: Transferable[]): void;
+  onmessage: ((event: MessageEvent<WorkerMessage | Uint8Array>) => void) | null;
+  postMessage(message: WorkerReply, transfer?: Transferable[]): void;
 }
 
 const scope = self as unknown as WorkerScope;
@@ -167,10 +175,12 @@ function writeAll(file: OpenFile, bytes: Uint8Array): void {
       if (written <= 0) throw new Error('The file took no more bytes.');
       done += written;
     }
-  } finally {
+  } catch (e) {
     // Whatever part landed is in the file; the engine cuts it back itself.
     file.size = file.access.getSize();
+    throw e;
   }
+  file.size += done;
 }
 
 function truncate(file: OpenFile, length: number): void {
@@ -334,9 +344,22 @@ function answerAtOnce(requests: WorkerMessage): boolean {
   return true;
 }
 
+/** An append that travelled alone: written at once unless other messages run, answered by its id. */
+function appendAlone(message: Uint8Array): WorkerMessage | undefined {
+  const { id, handle: target, bytes } = readAppendMessage(message);
+  if (busy > 0) return [{ id, request: { op: 'append', handle: target, bytes } }];
+  try {
+    writeAll(handle(target, true).file, bytes);
+    scope.postMessage(id);
+  } catch (error) {
+    scope.postMessage([{ id, ok: false, error: failure(error) }]);
+  }
+  return undefined;
+}
+
 scope.onmessage = (event) => {
-  const requests = event.data;
-  if (answerAtOnce(requests)) return;
+  const requests = event.data instanceof Uint8Array ? appendAlone(event.data) : event.data;
+  if (requests === undefined || answerAtOnce(requests)) return;
   busy++;
   queue = queue
     .then(() => answerAll(requests))

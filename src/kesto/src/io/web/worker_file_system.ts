@@ -1,6 +1,6 @@
 import { FileNotFoundError, type FileHandle, type FileLock, type FileSystem, type OpenMode } from '../file_system';
 import { webLock } from './stream_file_system';
-import type { WorkerAnswer, WorkerHello, WorkerMessage, WorkerRequest } from './worker_protocol';
+import { appendMessage, type WorkerHello, type WorkerMessage, type WorkerReply, type WorkerRequest } from './worker_protocol';
 
 interface Pending {
   resolve(value: unknown): void;
@@ -9,7 +9,9 @@ interface Pending {
 
 /**
  * The page's side of the file worker: every operation is a request to the worker, answered when the
- * worker has done it. Requests issued in one turn of the event loop travel in one message.
+ * worker has done it. Requests issued in one turn of the event loop travel in one message; an append
+ * issued while none waits to be posted travels at once, alone, as one byte array (an awaited put is one
+ * message there and one back).
  */
 export class WorkerFileSystem implements FileSystem {
   private nextId = 1;
@@ -19,8 +21,15 @@ export class WorkerFileSystem implements FileSystem {
   private failed: unknown;
 
   constructor(private readonly worker: Worker) {
-    worker.onmessage = (event: MessageEvent<WorkerAnswer[]>) => {
-      for (const answer of event.data) {
+    worker.onmessage = (event: MessageEvent<WorkerReply>) => {
+      const reply = event.data;
+      if (typeof reply === 'number') {
+        const waiting = this.pending.get(reply);
+        this.pending.delete(reply);
+        waiting?.resolve(undefined);
+        return;
+      }
+      for (const answer of reply) {
         const waiting = this.pending.get(answer.id);
         if (waiting === undefined) continue;
         this.pending.delete(answer.id);
@@ -62,6 +71,24 @@ export class WorkerFileSystem implements FileSystem {
     if (this.outbox.length === 0) queueMicrotask(() => this.post());
     this.outbox.push({ id, request });
     if (transfer !== undefined) this.transfer.push(transfer);
+    return answer;
+  }
+
+  /** Appends through the worker: alone and at once when no other request waits to be posted. */
+  append(handle: number, bytes: Uint8Array): Promise<unknown> {
+    // ids past 32 bits do not fit the message's header
+    if (this.failed !== undefined || this.outbox.length > 0 || this.nextId > 0xffffffff) {
+      return this.call({ op: 'append', handle, bytes });
+    }
+    const id = this.nextId++;
+    const message = appendMessage(id, handle, bytes);
+    const answer = new Promise<unknown>((resolve, reject) => this.pending.set(id, { resolve, reject }));
+    try {
+      this.worker.postMessage(message);
+    } catch (e) {
+      this.pending.delete(id);
+      return Promise.reject(e);
+    }
     return answer;
   }
 
@@ -136,10 +163,8 @@ class WorkerFileHandle implements FileHandle {
     return bytes.length;
   }
 
-  async append(bytes: Uint8Array): Promise<void> {
-    // The worker gets a copy of its own, handed over rather than copied again.
-    const copy = bytes.slice();
-    await this.fs.call({ op: 'append', handle: this.id, bytes: copy }, copy.buffer);
+  append(bytes: Uint8Array): Promise<void> {
+    return this.fs.append(this.id, bytes) as Promise<void>;
   }
 
   async truncate(length: number): Promise<void> {
