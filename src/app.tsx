@@ -1,16 +1,24 @@
 import React, { useCallback, useEffect, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ThemeScope } from './helpers/theme/theme_provider';
-import { runStartUp, StartUpError } from './main';
+import { log } from './helpers/logger/vemura_log';
+import { runStartUp } from './main';
 import { LocalizationProvider } from './platform/localization_provider';
 import { Routes } from './routes';
 import { registerScreens } from './screens';
+import {
+  startUpFailureDetail,
+  startUpFailureKind,
+  startUpFailureLocale,
+  startUpFailureTexts,
+  type StartUpFailureTexts,
+} from './start_up_failure';
 
 registerScreens();
 
-type Phase = { kind: 'starting' } | { kind: 'ready' } | { kind: 'failed'; error: unknown };
+type Phase = { kind: 'starting' } | { kind: 'ready' } | { kind: 'failed'; texts: StartUpFailureTexts };
 
 /** Runs the start-up steps behind a splash, then shows the app shell; a failed step offers a retry. */
 export default function App(): React.ReactElement {
@@ -18,7 +26,14 @@ export default function App(): React.ReactElement {
   const run = useCallback(() => {
     runStartUp().then(
       () => setPhase({ kind: 'ready' }),
-      (error: unknown) => setPhase({ kind: 'failed', error }),
+      async (error: unknown) => {
+        log.e(`Start-up failed\n${startUpFailureDetail(error)}`);
+        const locale = await startUpFailureLocale(error);
+        setPhase({
+          kind: 'failed',
+          texts: startUpFailureTexts(startUpFailureKind(error, Platform.OS), locale),
+        });
+      },
     );
   }, []);
   useEffect(run, [run]);
@@ -28,7 +43,7 @@ export default function App(): React.ReactElement {
   };
 
   if (phase.kind === 'starting') return <Splash />;
-  if (phase.kind === 'failed') return <StartUpFailed error={phase.error} onRetry={retry} />;
+  if (phase.kind === 'failed') return <StartUpFailed texts={phase.texts} onRetry={retry} />;
   return (
     <SafeAreaProvider>
       <LocalizationProvider>
@@ -51,24 +66,23 @@ function Splash(): React.ReactElement {
   );
 }
 
-function StartUpFailed(props: { error: unknown; onRetry: () => void }): React.ReactElement {
-  const message =
-    props.error instanceof StartUpError || props.error instanceof Error
-      ? props.error.message
-      : String(props.error);
+/** Says in the user's language what kept the app from starting; the detail goes to the log only. */
+function StartUpFailed(props: { texts: StartUpFailureTexts; onRetry: () => void }): React.ReactElement {
+  const { message, retry } = props.texts;
   return (
     <View style={styles.page} testID="start-up-failed">
-      <Text style={styles.title}>Sambio</Text>
-      <Text style={styles.message}>The app could not start.</Text>
-      <Text style={styles.detail}>{message}</Text>
+      <Text style={styles.title} accessibilityRole="header">
+        Sambio
+      </Text>
+      <Text style={styles.message}>{message}</Text>
       <Pressable
         style={styles.button}
         onPress={props.onRetry}
         accessibilityRole="button"
-        accessibilityLabel="Try again"
+        accessibilityLabel={retry}
         testID="start-up-retry"
       >
-        <Text style={styles.buttonText}>Try again</Text>
+        <Text style={styles.buttonText}>{retry}</Text>
       </Pressable>
     </View>
   );
@@ -78,8 +92,14 @@ const styles = StyleSheet.create({
   page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#FFFFFF', padding: 24 },
   title: { fontSize: 28, fontWeight: '700', color: '#155D97' },
   spinner: { marginTop: 24 },
-  message: { marginTop: 24, fontSize: 16, color: '#2A2A2A' },
-  detail: { marginTop: 8, fontSize: 13, color: '#757575', textAlign: 'center' },
+  message: {
+    marginTop: 24,
+    maxWidth: 420,
+    fontSize: 16,
+    lineHeight: 22,
+    color: '#2A2A2A',
+    textAlign: 'center',
+  },
   button: {
     marginTop: 24,
     backgroundColor: '#155D97',

@@ -23,7 +23,7 @@ const SECTIONS: readonly (readonly [string, string])[] = [
     `list_contacts list_books list_transaction_categories new_transaction_category list_records
      new_transaction invalid_register detail_contact detail_transaction sync_contacts delete_contact
      new_record update_record update_transaction detail_record delete_record no_internet_connection
-     setup_db_failed get_sim_info_failed sync_data marked_as_paid_failed detail_business_card
+     setup_db_failed start_up_open_elsewhere start_up_failed get_sim_info_failed sync_data marked_as_paid_failed detail_business_card
      save_business_card list_storefronts list_products list_categories
      get_reminder_setting set_reminder_setting list_groups internal_error invalid_email
      reminder_setting_not_loaded
@@ -40,7 +40,7 @@ const SECTIONS: readonly (readonly [string, string])[] = [
   [
     'common',
     `more_options cancel save optional search password confirm_password mobile_number fullname retry
-     next start_date select_date_range end_date done date delete edit detail select_due_date
+     try_again next start_date select_date_range end_date done date delete edit detail select_due_date
      date_time take_photo photo_library select_source tnc policy select_country all today this_week
      this_month this_year custom_date_range tomorrow three_days_later five_days_later next_monday
      custom_date congratulations close select_date none submit reset home joined_groups_not_loaded please_select maybe_later
