@@ -426,6 +426,7 @@ export const translationTree: { readonly [name: string]: TranslationMap } = {
     },
     "validator": {
       "larger_than_zero": "",
+      "whole_amount": "",
       "required": "",
       "password_must_at_least_6_characters": "",
       "please_enter_a_the_date_in_this_format": ""
@@ -1390,6 +1391,7 @@ export const translationTree: { readonly [name: string]: TranslationMap } = {
     },
     "validator": {
       "larger_than_zero": "Bagian ini harus lebih besar dari 0",
+      "whole_amount": "Jumlah rupiah harus bulat: hapus angka desimalnya",
       "required": "Bagian ini tidak boleh kosong",
       "password_must_at_least_6_characters": "Kata sandi minimal 6 karakter",
       "please_enter_a_the_date_in_this_format": "Harap masukkan tanggal dengan format ini"
@@ -2354,6 +2356,7 @@ export const translationTree: { readonly [name: string]: TranslationMap } = {
     },
     "validator": {
       "larger_than_zero": "This field must be larger than 0",
+      "whole_amount": "Rupiah amounts are whole: remove the decimal part",
       "required": "This field cannot be empty",
       "password_must_at_least_6_characters": "Password must be at least 6 characters",
       "please_enter_a_the_date_in_this_format": "Please enter the date in this format"
