@@ -17,6 +17,7 @@ import { QuestFailure, QuestsListUpdated, type QuestState } from '../../../blocs
 import { dueBucketOf, ReminderCubit } from '../../../blocs/reminder/reminder_cubit';
 import {
   ReminderFailure,
+  ReminderKept,
   ReminderLoading,
   ReminderLoadingSuccess,
   type ReminderState,
@@ -489,14 +490,21 @@ export function ReminderScreen(): React.ReactElement {
     );
   }
 
-  const totals = state instanceof ReminderLoadingSuccess ? state : { moneyIn: 0, moneyOut: 0 };
+  // while loading or after a failure: the totals last read, or none rather than a wrong 0
+  const totals = state instanceof ReminderLoadingSuccess ? state : reminderCubit.lastKnownTotals;
 
   return (
     <View style={[styles.page, { backgroundColor: colour('background') }]} testID="debt-screen">
       <ScrollableSliversWithTopCard
         title={t('debt.title')}
         topCardHeight={MONEY_IN_OUT_CARD_HEIGHT}
-        topCard={<MoneyInOutCard moneyIn={totals.moneyIn} moneyOut={totals.moneyOut} />}
+        topCard={
+          <MoneyInOutCard
+            moneyIn={totals?.moneyIn ?? null}
+            moneyOut={totals?.moneyOut ?? null}
+            onRetry={state instanceof ReminderKept ? reload : undefined}
+          />
+        }
         actions={[
           <Pressable
             key="filter"
