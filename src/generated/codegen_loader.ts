@@ -422,7 +422,10 @@ export const translationTree: { readonly [name: string]: TranslationMap } = {
       "enter_amount_desc": "",
       "select_record_type_depending_on": "",
       "add": "",
-      "complete_create_first_record_desc": ""
+      "complete_create_first_record_desc": "",
+      "may_have_been_saved": "",
+      "not_saved_save_again": "",
+      "save_not_checked": ""
     },
     "validator": {
       "larger_than_zero": "",
@@ -453,7 +456,10 @@ export const translationTree: { readonly [name: string]: TranslationMap } = {
       "partial_amount": "",
       "remaining_amount": "",
       "max": "",
-      "paid_date": ""
+      "paid_date": "",
+      "payment_may_have_been_saved": "",
+      "payment_not_saved_save_again": "",
+      "payment_not_checked": ""
     },
     "record_detail": {
       "no_description": "",
@@ -1387,7 +1393,10 @@ export const translationTree: { readonly [name: string]: TranslationMap } = {
       "enter_amount_desc": "Ketik jumlah uang untuk catatan ini.",
       "select_record_type_depending_on": "Pilih jenis catatan sesuai siapa yang akan membayar",
       "add": "Tambah",
-      "complete_create_first_record_desc": "Kamu sudah membuat catatan pertama dan mendapatkan poin Sambio!"
+      "complete_create_first_record_desc": "Kamu sudah membuat catatan pertama dan mendapatkan poin Sambio!",
+      "may_have_been_saved": "Koneksi terputus setelah catatan dikirim, jadi mungkin catatan sudah tersimpan. Sedang memeriksa daftar utangmu…",
+      "not_saved_save_again": "Catatan belum tersimpan. Kamu bisa menyimpannya lagi.",
+      "save_not_checked": "Kami belum bisa memeriksa apakah catatan sudah tersimpan. Ketuk simpan untuk memeriksa lagi."
     },
     "validator": {
       "larger_than_zero": "Bagian ini harus lebih besar dari 0",
@@ -1418,7 +1427,10 @@ export const translationTree: { readonly [name: string]: TranslationMap } = {
       "partial_amount": "Jumlah Sebagian",
       "remaining_amount": "Jumlah sisa: {}",
       "max": "Maks",
-      "paid_date": "Tanggal Bayar"
+      "paid_date": "Tanggal Bayar",
+      "payment_may_have_been_saved": "Koneksi terputus setelah pembayaran dikirim, jadi mungkin pembayaran sudah tersimpan. Sedang memeriksa riwayat pembayaran…",
+      "payment_not_saved_save_again": "Pembayaran belum tersimpan. Kamu bisa menyimpannya lagi.",
+      "payment_not_checked": "Kami belum bisa memeriksa apakah pembayaran sudah tersimpan. Ketuk simpan untuk memeriksa lagi."
     },
     "record_detail": {
       "no_description": "Tidak ada deskripsi",
@@ -2352,7 +2364,10 @@ export const translationTree: { readonly [name: string]: TranslationMap } = {
       "enter_amount_desc": "Type the amount of money for this record.",
       "select_record_type_depending_on": "Select the record type depending on who will pay",
       "add": "Add",
-      "complete_create_first_record_desc": "You have created your first record and earned Sambio points!"
+      "complete_create_first_record_desc": "You have created your first record and earned Sambio points!",
+      "may_have_been_saved": "The connection broke after the record was sent, so it may have been saved. Checking your debts list…",
+      "not_saved_save_again": "The record was not saved. You can save it again.",
+      "save_not_checked": "We could not check whether the record was saved. Tap save to check again."
     },
     "validator": {
       "larger_than_zero": "This field must be larger than 0",
@@ -2383,7 +2398,10 @@ export const translationTree: { readonly [name: string]: TranslationMap } = {
       "partial_amount": "Partial Amount",
       "remaining_amount": "Remaining amount: {}",
       "max": "Max",
-      "paid_date": "Paid Date"
+      "paid_date": "Paid Date",
+      "payment_may_have_been_saved": "The connection broke after the payment was sent, so it may have been saved. Checking the payment history…",
+      "payment_not_saved_save_again": "The payment was not saved. You can save it again.",
+      "payment_not_checked": "We could not check whether the payment was saved. Tap save to check again."
     },
     "record_detail": {
       "no_description": "No description",
