@@ -198,4 +198,11 @@ describe('CreateRecordCubit.saveRecord when the answer is lost', () => {
     expect(said[0]).not.toBe(tr('new_record.may_have_been_saved'));
     expect(t.http.service.requestsTo('GET', '/record/api/v1/debts/reminders')).toHaveLength(0);
   });
+
+  it('a triple-tapped save sends one record', async () => {
+    const { cubit, said } = await form();
+    await Promise.all([cubit.saveRecord('1.500.000'), cubit.saveRecord('1.500.000'), cubit.saveRecord('1.500.000')]);
+    expect(said).toEqual(['saved']);
+    expect(debtsOnServer()).toHaveLength(1);
+  });
 });

@@ -36,6 +36,8 @@ export class CreateRecordCubit extends Cubit<CreateRecordState> {
   readonly record = new DebtRecord({ amount: 0.0, histories: [] });
   /** A record whose creation was sent and whose answer was lost: the server is asked before another save. */
   private unsettled: DebtRecord | null = null;
+  /** A save on its way: further taps of save wait for it and start nothing. */
+  private saving = false;
 
   constructor(readonly recordRepo: RecordRepository) {
     super(new RecordUpdated(new DebtRecord({ amount: 0.0 })));
@@ -74,6 +76,16 @@ export class CreateRecordCubit extends Cubit<CreateRecordState> {
    * found, the form can be saved again. Until that search has answered, a save repeats the search.
    */
   async saveRecord(amountText: string): Promise<void> {
+    if (this.saving) return;
+    this.saving = true;
+    try {
+      await this.save(amountText);
+    } finally {
+      this.saving = false;
+    }
+  }
+
+  private async save(amountText: string): Promise<void> {
     this.emit(new RecordUpdated(this.record, true));
     if (this.unsettled) {
       await this.settle(this.unsettled);

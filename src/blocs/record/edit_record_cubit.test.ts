@@ -85,4 +85,12 @@ describe('EditRecordCubit.doPartialTransaction when the answer is lost', () => {
     expect(said[0]).not.toBe(tr('edit_record.payment_may_have_been_saved'));
     expect(t.http.service.requests.filter((r) => r.method === 'GET')).toHaveLength(0);
   });
+
+  it('a triple-tapped save pays once', async () => {
+    const { record, cubit, said } = await debt();
+    const day = new Date();
+    await Promise.all([1, 2, 3].map(() => cubit.doPartialTransaction(record, 10000, day)));
+    expect(said).toEqual(['paid, settled=false']);
+    expect(paymentsOnServer(record.id!)).toBe(1);
+  });
 });

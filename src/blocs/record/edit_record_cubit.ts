@@ -44,6 +44,8 @@ export class EditRecordCubit extends Cubit<EditRecordState> {
   private working = new DebtRecord({ amount: 0 });
   /** The server is asked about this payment before another one is sent. */
   private unsettled: UnsettledPayment | null = null;
+  /** A payment on its way: further taps of save wait for it and start nothing. */
+  private paying = false;
 
   constructor(readonly recordRepo: EditRecordSource) {
     super(new RecordInitial());
@@ -62,6 +64,16 @@ export class EditRecordCubit extends Cubit<EditRecordState> {
    * that read has answered, a new payment repeats it instead of being sent.
    */
   async doPartialTransaction(record: DebtRecord, amount: number, paidDate: Date): Promise<void> {
+    if (this.paying) return;
+    this.paying = true;
+    try {
+      await this.pay(record, amount, paidDate);
+    } finally {
+      this.paying = false;
+    }
+  }
+
+  private async pay(record: DebtRecord, amount: number, paidDate: Date): Promise<void> {
     this.emit(new RecordDoingPartial());
     if (this.unsettled) {
       await this.settle(this.unsettled);

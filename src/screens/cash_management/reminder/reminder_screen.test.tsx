@@ -407,4 +407,24 @@ describe('ReminderScreen', () => {
     expect(list.asked).toHaveLength(3);
     expect(screen.queryByTestId('money-in-out-card:retry')).toBeNull();
   });
+
+  it('taps that fall through a page that just closed open nothing; a later tap opens the debt', async () => {
+    const list = new ScriptedReminders();
+    list.fallback = async () => page([debt('d-1')], 1);
+    await show(list, [quest('joinThreeGroups', 0, 3)]);
+    let now = Date.now();
+    const clock = jest.spyOn(Date, 'now').mockImplementation(() => now);
+    try {
+      results = [true];
+      await press('debt-add');
+      await press('debt-card:0:open');
+      await press('debt-add');
+      expect(pushed.map(([name]) => name)).toEqual(['create_record']);
+      now += 1000;
+      await press('debt-card:0:open');
+      expect(pushed.map(([name]) => name)).toEqual(['create_record', 'detail_record']);
+    } finally {
+      clock.mockRestore();
+    }
+  });
 });

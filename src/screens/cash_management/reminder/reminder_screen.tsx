@@ -51,6 +51,9 @@ import { MONEY_IN_OUT_CARD_HEIGHT, MoneyInOutCard } from '../../../widgets/widge
 /** How long the indicator takes to slide to "today" when the screen opens, and after a tap. */
 export const FIRST_TAB_SLIDE_MS = 2000;
 const TAB_SLIDE_MS = 300;
+/** How long after a page above closes the list takes no taps that would open another page. */
+const TAP_THROUGH_MS = 600;
+const clock = (): number => Date.now();
 /** How close to the end of the list counts as its end. */
 const END_EPSILON = 1;
 const CARD_HEIGHT = 150;
@@ -298,11 +301,17 @@ export function ReminderScreen(): React.ReactElement {
     );
   });
 
+  // taps meant for a page that just closed (a triple-tapped save) must not open another one here
+  const backAt = useRef(0);
+  const justBack = () => clock() - backAt.current < TAP_THROUGH_MS;
+
   const createRecord = async (withTour: boolean) => {
+    if (justBack()) return;
     detach(Utils.sendAnalyticsEvent(null, AnalyticsEvents.Click_Plus_Debt_button), 'analytics');
     const created = await navigation
       .get()
       .pushNamed<boolean>('create_record', withTour ? { [QUEST]: QuestName.createFirstRecord } : undefined);
+    backAt.current = clock();
     if (created === true) {
       reportQuest(questCubit, QuestName.createFirstRecord);
       reload();
@@ -312,8 +321,10 @@ export function ReminderScreen(): React.ReactElement {
   };
 
   const openRecord = async (record: DebtRecord, withTour: boolean) => {
+    if (justBack()) return;
     const args = withTour ? { record, [QUEST]: QuestName.markFirstRecord } : { record };
     const result = await navigation.get().pushNamed<number>('detail_record', args);
+    backAt.current = clock();
     switch (result) {
       case DetailResult.deleted:
       case DetailResult.partlyPaid:
