@@ -408,23 +408,21 @@ describe('ReminderScreen', () => {
     expect(screen.queryByTestId('money-in-out-card:retry')).toBeNull();
   });
 
-  it('taps that fall through a page that just closed open nothing; a later tap opens the debt', async () => {
-    const list = new ScriptedReminders();
-    list.fallback = async () => page([debt('d-1')], 1);
-    await show(list, [quest('joinThreeGroups', 0, 3)]);
-    let now = Date.now();
-    const clock = jest.spyOn(Date, 'now').mockImplementation(() => now);
+  it('right after a page above closes, the list is covered for a moment, so that taps meant for it open nothing', async () => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
     try {
+      const list = new ScriptedReminders();
+      list.fallback = async () => page([debt('d-1')], 1);
+      await show(list, [quest('joinThreeGroups', 0, 3)]);
       results = [true];
       await press('debt-add');
-      await press('debt-card:0:open');
-      await press('debt-add');
-      expect(pushed.map(([name]) => name)).toEqual(['create_record']);
-      now += 1000;
-      await press('debt-card:0:open');
-      expect(pushed.map(([name]) => name)).toEqual(['create_record', 'detail_record']);
+      expect(screen.getByTestId('debt-screen:tap-cover')).toBeTruthy();
+      await act(async () => {
+        jest.advanceTimersByTime(700);
+      });
+      expect(screen.queryByTestId('debt-screen:tap-cover')).toBeNull();
     } finally {
-      clock.mockRestore();
+      jest.useRealTimers();
     }
   });
 });

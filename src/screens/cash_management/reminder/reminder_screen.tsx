@@ -51,9 +51,8 @@ import { MONEY_IN_OUT_CARD_HEIGHT, MoneyInOutCard } from '../../../widgets/widge
 /** How long the indicator takes to slide to "today" when the screen opens, and after a tap. */
 export const FIRST_TAB_SLIDE_MS = 2000;
 const TAB_SLIDE_MS = 300;
-/** How long after a page above closes the list takes no taps that would open another page. */
+/** How long after a page above closes the list is covered, so that taps meant for that page do nothing. */
 const TAP_THROUGH_MS = 600;
-const clock = (): number => Date.now();
 /** How close to the end of the list counts as its end. */
 const END_EPSILON = 1;
 const CARD_HEIGHT = 150;
@@ -301,17 +300,22 @@ export function ReminderScreen(): React.ReactElement {
     );
   });
 
-  // taps meant for a page that just closed (a triple-tapped save) must not open another one here
-  const backAt = useRef(0);
-  const justBack = () => clock() - backAt.current < TAP_THROUGH_MS;
+  // taps meant for a page that just closed (a triple-tapped save) land on a cover, not on the list
+  const [covered, setCovered] = useState(false);
+  const uncover = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  useEffect(() => () => clearTimeout(uncover.current), []);
+  const coverBriefly = () => {
+    setCovered(true);
+    clearTimeout(uncover.current);
+    uncover.current = setTimeout(() => setCovered(false), TAP_THROUGH_MS);
+  };
 
   const createRecord = async (withTour: boolean) => {
-    if (justBack()) return;
     detach(Utils.sendAnalyticsEvent(null, AnalyticsEvents.Click_Plus_Debt_button), 'analytics');
     const created = await navigation
       .get()
       .pushNamed<boolean>('create_record', withTour ? { [QUEST]: QuestName.createFirstRecord } : undefined);
-    backAt.current = clock();
+    coverBriefly();
     if (created === true) {
       reportQuest(questCubit, QuestName.createFirstRecord);
       reload();
@@ -321,10 +325,9 @@ export function ReminderScreen(): React.ReactElement {
   };
 
   const openRecord = async (record: DebtRecord, withTour: boolean) => {
-    if (justBack()) return;
     const args = withTour ? { record, [QUEST]: QuestName.markFirstRecord } : { record };
     const result = await navigation.get().pushNamed<number>('detail_record', args);
-    backAt.current = clock();
+    coverBriefly();
     switch (result) {
       case DetailResult.deleted:
       case DetailResult.partlyPaid:
@@ -567,6 +570,7 @@ export function ReminderScreen(): React.ReactElement {
           </Pressable>
         </CustomShowCaseWidget>
       </View>
+      {covered ? <View style={StyleSheet.absoluteFill} testID="debt-screen:tap-cover" /> : null}
     </View>
   );
 }
