@@ -15,6 +15,7 @@ import { UNKNOWN_ROUTE, type RouteParams } from './platform/navigation_service';
 import { ToastHost } from './platform/toast_host';
 import { ROUTE_TABLE } from './route_table';
 import { RoutePage, navigationService } from './screen_router';
+import { appLinking } from './web_linking';
 
 const Stack = createNativeStackNavigator<Record<string, RouteParams>>();
 
@@ -53,6 +54,7 @@ export function Routes(): React.ReactElement {
       >
         <NavigationContainer
           ref={containerRef}
+          linking={appLinking}
           theme={buildNavigationTheme(App.theme)}
           onStateChange={onStateChange}
         >

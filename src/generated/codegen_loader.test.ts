@@ -14,7 +14,7 @@ const SECTIONS: readonly (readonly [string, string])[] = [
   ],
   [
     'auth',
-    `email email_is_invalid mobile_number_is_invalid login unauthenticated
+    `email email_is_invalid mobile_number_is_invalid mobile_number_digits_only login unauthenticated
      create_your_business_card_and login_welcome send_sms send_whatsapp mobile_number_helper_text
      referral_code_optional enter_now referral_code enter_referral_code`,
   ],
@@ -104,11 +104,12 @@ const SECTIONS: readonly (readonly [string, string])[] = [
     `title you_will_receive you_will_pay create_success record_amount description friend set_due_date
      select_record_type select_record_type_desc enter_amount add_detail_to_record_desc
      add_detail_to_record save_record save_record_desc enter_amount_desc
-     select_record_type_depending_on add complete_create_first_record_desc`,
+     select_record_type_depending_on add complete_create_first_record_desc
+     may_have_been_saved not_saved_save_again save_not_checked`,
   ],
   [
     'validator',
-    `larger_than_zero required password_must_at_least_6_characters
+    `larger_than_zero whole_amount required password_must_at_least_6_characters
      please_enter_a_the_date_in_this_format`,
   ],
   [
@@ -119,7 +120,7 @@ const SECTIONS: readonly (readonly [string, string])[] = [
   [
     'edit_record',
     `edit_success title record_amount add_description add_customer partial_amount remaining_amount
-     max paid_date`,
+     max paid_date payment_may_have_been_saved payment_not_saved_save_again payment_not_checked`,
   ],
   [
     'record_detail',

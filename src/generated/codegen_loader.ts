@@ -31,6 +31,7 @@ export const translationTree: { readonly [name: string]: TranslationMap } = {
       "email": "",
       "email_is_invalid": "",
       "mobile_number_is_invalid": "",
+      "mobile_number_digits_only": "",
       "login": "",
       "unauthenticated": "",
       "create_your_business_card_and": "",
@@ -426,10 +427,14 @@ export const translationTree: { readonly [name: string]: TranslationMap } = {
       "enter_amount_desc": "",
       "select_record_type_depending_on": "",
       "add": "",
-      "complete_create_first_record_desc": ""
+      "complete_create_first_record_desc": "",
+      "may_have_been_saved": "",
+      "not_saved_save_again": "",
+      "save_not_checked": ""
     },
     "validator": {
       "larger_than_zero": "",
+      "whole_amount": "",
       "required": "",
       "password_must_at_least_6_characters": "",
       "please_enter_a_the_date_in_this_format": ""
@@ -456,7 +461,10 @@ export const translationTree: { readonly [name: string]: TranslationMap } = {
       "partial_amount": "",
       "remaining_amount": "",
       "max": "",
-      "paid_date": ""
+      "paid_date": "",
+      "payment_may_have_been_saved": "",
+      "payment_not_saved_save_again": "",
+      "payment_not_checked": ""
     },
     "record_detail": {
       "no_description": "",
@@ -1000,6 +1008,7 @@ export const translationTree: { readonly [name: string]: TranslationMap } = {
       "email": "Email",
       "email_is_invalid": "Alamat email tidak valid",
       "mobile_number_is_invalid": "Nomor HP tidak valid",
+      "mobile_number_digits_only": "Nomor HP hanya bisa diisi angka",
       "login": "Masuk",
       "unauthenticated": "Sesimu sudah berakhir. Silakan masuk kembali.",
       "create_your_business_card_and": "Buat kartu nama bisnismu dan perluas jaringanmu bersama",
@@ -1395,10 +1404,14 @@ export const translationTree: { readonly [name: string]: TranslationMap } = {
       "enter_amount_desc": "Ketik jumlah uang untuk catatan ini.",
       "select_record_type_depending_on": "Pilih jenis catatan sesuai siapa yang akan membayar",
       "add": "Tambah",
-      "complete_create_first_record_desc": "Kamu sudah membuat catatan pertama dan mendapatkan poin Sambio!"
+      "complete_create_first_record_desc": "Kamu sudah membuat catatan pertama dan mendapatkan poin Sambio!",
+      "may_have_been_saved": "Koneksi terputus setelah catatan dikirim, jadi mungkin catatan sudah tersimpan. Sedang memeriksa daftar utangmu…",
+      "not_saved_save_again": "Catatan belum tersimpan. Kamu bisa menyimpannya lagi.",
+      "save_not_checked": "Kami belum bisa memeriksa apakah catatan sudah tersimpan. Ketuk simpan untuk memeriksa lagi."
     },
     "validator": {
       "larger_than_zero": "Bagian ini harus lebih besar dari 0",
+      "whole_amount": "Jumlah rupiah harus bulat: hapus angka desimalnya",
       "required": "Bagian ini tidak boleh kosong",
       "password_must_at_least_6_characters": "Kata sandi minimal 6 karakter",
       "please_enter_a_the_date_in_this_format": "Harap masukkan tanggal dengan format ini"
@@ -1425,7 +1438,10 @@ export const translationTree: { readonly [name: string]: TranslationMap } = {
       "partial_amount": "Jumlah Sebagian",
       "remaining_amount": "Jumlah sisa: {}",
       "max": "Maks",
-      "paid_date": "Tanggal Bayar"
+      "paid_date": "Tanggal Bayar",
+      "payment_may_have_been_saved": "Koneksi terputus setelah pembayaran dikirim, jadi mungkin pembayaran sudah tersimpan. Sedang memeriksa riwayat pembayaran…",
+      "payment_not_saved_save_again": "Pembayaran belum tersimpan. Kamu bisa menyimpannya lagi.",
+      "payment_not_checked": "Kami belum bisa memeriksa apakah pembayaran sudah tersimpan. Ketuk simpan untuk memeriksa lagi."
     },
     "record_detail": {
       "no_description": "Tidak ada deskripsi",
@@ -1969,6 +1985,7 @@ export const translationTree: { readonly [name: string]: TranslationMap } = {
       "email": "Email",
       "email_is_invalid": "Email address is invalid",
       "mobile_number_is_invalid": "Mobile number is invalid",
+      "mobile_number_digits_only": "A mobile number takes digits only",
       "login": "Log In",
       "unauthenticated": "Your session has ended. Please log in again.",
       "create_your_business_card_and": "Create your business card and grow your network with",
@@ -2364,10 +2381,14 @@ export const translationTree: { readonly [name: string]: TranslationMap } = {
       "enter_amount_desc": "Type the amount of money for this record.",
       "select_record_type_depending_on": "Select the record type depending on who will pay",
       "add": "Add",
-      "complete_create_first_record_desc": "You have created your first record and earned Sambio points!"
+      "complete_create_first_record_desc": "You have created your first record and earned Sambio points!",
+      "may_have_been_saved": "The connection broke after the record was sent, so it may have been saved. Checking your debts list…",
+      "not_saved_save_again": "The record was not saved. You can save it again.",
+      "save_not_checked": "We could not check whether the record was saved. Tap save to check again."
     },
     "validator": {
       "larger_than_zero": "This field must be larger than 0",
+      "whole_amount": "Rupiah amounts are whole: remove the decimal part",
       "required": "This field cannot be empty",
       "password_must_at_least_6_characters": "Password must be at least 6 characters",
       "please_enter_a_the_date_in_this_format": "Please enter the date in this format"
@@ -2394,7 +2415,10 @@ export const translationTree: { readonly [name: string]: TranslationMap } = {
       "partial_amount": "Partial Amount",
       "remaining_amount": "Remaining amount: {}",
       "max": "Max",
-      "paid_date": "Paid Date"
+      "paid_date": "Paid Date",
+      "payment_may_have_been_saved": "The connection broke after the payment was sent, so it may have been saved. Checking the payment history…",
+      "payment_not_saved_save_again": "The payment was not saved. You can save it again.",
+      "payment_not_checked": "We could not check whether the payment was saved. Tap save to check again."
     },
     "record_detail": {
       "no_description": "No description",

@@ -1,4 +1,4 @@
-import { compactNumber, localeCurrency, readAmount, readDigits } from './money';
+import { compactNumber, localeCurrency, readAmount, readDigits, readTypedAmount } from './money';
 
 describe('localeCurrency', () => {
   test.each<[number | bigint, string, string]>([
@@ -35,8 +35,27 @@ describe('reading amounts', () => {
     ['-5', null],
     ['12a', null],
     [null, null],
+    ['12,5', null],
+    ['12.50', null],
+    ['1.234,56', null],
+    ['1.500.', 1500],
   ])('%p', (text, amount) => {
     expect(readAmount(text)).toBe(amount);
+  });
+
+  test.each<[string, string, string | null]>([
+    ['Rp 1.500.000', '1500000', null],
+    ['1 500 000', '1500000', null],
+    ['150.000x', '150000', null],
+    ['1,000,000', '1000000', null],
+    ['12,5', '12', '5'],
+    ['1.500.000,00', '1500000', '00'],
+    ['Rp 1.500.000,-', '1500000', null],
+    ['12,', '12', ''],
+    ['1.2345', '1', '2345'],
+  ])('what is typed or pasted: %p', (text, digits, decimal) => {
+    const typed = readTypedAmount(text);
+    expect([typed.digits, typed.decimal?.digits ?? null]).toEqual([digits, decimal]);
   });
 
   test('readDigits keeps any number of digits', () => {

@@ -29,15 +29,48 @@ export function readDigits(text: string | null | undefined): string | null {
   return /^[0-9]+$/.test(digits) ? digits : null;
 }
 
+/** A typed amount: its whole digits, and the decimal part when one was typed (rupiah amounts have none). */
+export interface TypedAmount {
+  readonly digits: string;
+  readonly decimal: { readonly mark: string; readonly digits: string } | null;
+}
+
+/** Where the last "." or "," of a text is, or -1. */
+export function lastMarkIndex(text: string): number {
+  return Math.max(text.lastIndexOf('.'), text.lastIndexOf(','));
+}
+
 /**
- * A typed amount: digits with any "." and "," between them, at most `MAX_AMOUNT_DIGITS` digits once
- * leading zeros are dropped. Nothing for an empty text, any other character, or a longer number.
+ * Reads what was typed or pasted into an amount field. Characters other than digits, "." and "," are
+ * ignored ("Rp 1.500.000" and "1 500 000" read 1500000). Every mark groups thousands except the last
+ * one when it is followed by other than three digits, or ends the text: that one is a decimal mark.
+ * `lastMarkGroups` says the last mark is known to group (the field placed it there).
+ */
+export function readTypedAmount(text: string, lastMarkGroups = false): TypedAmount {
+  const kept = text.replace(/[^0-9.,]/g, '');
+  const at = lastMarkIndex(kept);
+  const all = kept.replace(/[.,]/g, '');
+  if (at < 0 || lastMarkGroups) return { digits: all, decimal: null };
+  const after = kept.slice(at + 1);
+  const whole = kept.slice(0, at).replace(/[.,]/g, '');
+  if (after.length === 3) return { digits: all, decimal: null };
+  // a mark with nothing after it is a decimal only while it is the last thing typed
+  if (after.length === 0 && !/[.,]$/.test(text)) return { digits: whole, decimal: null };
+  return { digits: whole, decimal: { mark: kept[at]!, digits: after } };
+}
+
+/**
+ * A typed amount: digits with "." or "," grouping them, at most `MAX_AMOUNT_DIGITS` digits once
+ * leading zeros are dropped. Nothing for an empty text, any other character, a decimal part
+ * ("12,5"), or a longer number.
  */
 export function readAmount(text: string | null | undefined): number | null {
   const digits = readDigits(text);
   if (digits === null) return null;
-  const significant = digits.replace(/^0+(?=\d)/, '');
-  if (significant.length > MAX_AMOUNT_DIGITS) return null;
+  const typed = readTypedAmount(text as string);
+  if (typed.decimal !== null && typed.decimal.digits !== '') return null;
+  const significant = typed.digits.replace(/^0+(?=\d)/, '');
+  if (significant === '' || significant.length > MAX_AMOUNT_DIGITS) return null;
   return Number(significant);
 }
 

@@ -77,6 +77,38 @@ describe('NavigationService', () => {
   });
 });
 
+describe('NavigationService and the browser history', () => {
+  it('a closed page brought back as it was (forward) finds its arguments; the oldest closed ones go', async () => {
+    const service = new NavigationService(new Set(['/', 'detail']));
+    const App = makeApp(service);
+    await render(<App />);
+    const record = { id: 'r-1' };
+    await act(async () => {
+      void service.pushNamed('detail', { record });
+    });
+    const closed = service.ref.getRootState();
+    await act(async () => service.pop());
+    await act(async () => service.ref.resetRoot(closed));
+    expect(await screen.findByText('page detail {"record":{"id":"r-1"}}')).toBeTruthy();
+    const params = service.ref.getCurrentRoute()?.params as RouteParams;
+    expect(service.argsOf(params)?.record).toBe(record);
+
+    await act(async () => service.pop());
+    for (let i = 0; i < 30; i++) {
+      await act(async () => {
+        void service.pushNamed('detail', { i });
+      });
+      await act(async () => service.pop());
+    }
+    expect(service.argsOf(params)).toBeUndefined();
+  });
+
+  it('a page opened from an address carries its arguments in its params', async () => {
+    const service = new NavigationService(new Set(['/', 'detail']));
+    expect(service.argsOf({ argsId: '', linkArgs: { post_id: 'p-1' } })).toEqual({ post_id: 'p-1' });
+  });
+});
+
 describe('showModal', () => {
   it('resolves with the result it is closed with, or nothing when dismissed', async () => {
     await render(<ModalHost />);

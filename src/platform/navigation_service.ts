@@ -15,7 +15,12 @@ export const UNKNOWN_ROUTE = '__unknown__';
 export interface RouteParams {
   argsId: string;
   requestedName?: string;
+  /** The arguments of a page opened from a browser address (its id is then empty). */
+  linkArgs?: RouteArgs;
 }
+
+/** How many closed routes keep their arguments, so that the browser's forward can reopen them. */
+const KEPT_CLOSED = 30;
 
 type AnyState = NavigationState | PartialState<NavigationState>;
 
@@ -32,6 +37,8 @@ export class NavigationService implements Navigator {
   /** Pushed routes that no state has shown yet, and routes seen on the stack. */
   private readonly pushed = new Set<string>();
   private readonly onStack = new Set<string>();
+  /** Routes that left the stack, oldest first, whose arguments are still kept. */
+  private readonly closed: string[] = [];
   private next = 0;
 
   /**
@@ -51,7 +58,8 @@ export class NavigationService implements Navigator {
   }
 
   argsOf(params: RouteParams | undefined): RouteArgs | undefined {
-    return params ? this.args.get(params.argsId) : undefined;
+    if (!params) return undefined;
+    return params.linkArgs ?? this.args.get(params.argsId);
   }
 
   pushNamed<T = unknown>(name: string, args?: RouteArgs): Promise<T | undefined> {
@@ -71,7 +79,7 @@ export class NavigationService implements Navigator {
   pop(result?: unknown): void {
     if (!this.ref.isReady() || !this.ref.canGoBack()) return;
     const params = this.ref.getCurrentRoute()?.params as RouteParams | undefined;
-    if (params && result !== undefined) this.results.set(params.argsId, result);
+    if (params?.argsId && result !== undefined) this.results.set(params.argsId, result);
     this.ref.dispatch(StackActions.pop());
   }
 
@@ -97,6 +105,8 @@ export class NavigationService implements Navigator {
     for (const id of present) {
       this.pushed.delete(id);
       this.onStack.add(id);
+      const closed = this.closed.indexOf(id);
+      if (closed >= 0) this.closed.splice(closed, 1);
     }
     for (const id of [...this.onStack]) {
       if (present.has(id)) continue;
@@ -138,7 +148,9 @@ export class NavigationService implements Navigator {
     const result = this.results.get(id);
     this.waiting.delete(id);
     this.results.delete(id);
-    this.args.delete(id);
+    // the arguments stay a while: the browser's forward may bring the route back
+    if (!this.closed.includes(id)) this.closed.push(id);
+    while (this.closed.length > KEPT_CLOSED) this.args.delete(this.closed.shift()!);
     resolve?.(result);
   }
 }

@@ -3,10 +3,13 @@ import { isJsonMap } from '../data/models/json';
 import { Record as DebtRecord } from '../data/models/record';
 import { RecordHistory } from '../data/models/record_history';
 import { APINotFoundException } from '../helpers/exceptions/api_exception';
+import { UnreadableAnswerException } from '../helpers/exceptions/lost_answer';
+import { wholeRupiah } from '../helpers/money';
 import { NoInternetException } from '../helpers/exceptions/no_internet_exception';
 import { log } from '../helpers/logger/vemura_log';
 import type { BaseAPI } from '../services/api/base_api';
 import { DetailRecordResponse } from '../services/response/detail_record_response';
+import { ListRecordResponse } from '../services/response/list_record_response';
 import {
   db,
   isOffline,
@@ -36,6 +39,37 @@ function createdId(body: unknown): string | null {
   if (typeof id === 'string' && id !== '') return id;
   if (typeof id === 'number' && Number.isFinite(id)) return String(id);
   return null;
+}
+
+/** The success flag of a write's answer; an answer whose body does not read may have been applied. */
+async function accepted(call: Parameters<typeof respond>[0]): Promise<{ success: boolean; data?: unknown }> {
+  const answer = await respond(call);
+  if (!answer.success && !isJsonMap(answer.data)) throw new UnreadableAnswerException();
+  return answer;
+}
+
+/** The due buckets of the debts list, and how many pages of each a search after a lost answer reads. */
+const DUE_BUCKETS = ['late', 'today', 'upcoming'] as const;
+const SEARCHED_PAGES = 10;
+
+/** Whether a listed debt is the one sent: same kind, amount, due time, other party and description. */
+function sameDebt(listed: DebtRecord, sent: DebtRecord): boolean {
+  const due = (r: DebtRecord) => r.dueDate?.getTime() ?? NaN;
+  return (
+    listed.type === sent.type &&
+    wholeRupiah(listed.amount ?? 0) === wholeRupiah(sent.amount ?? 0) &&
+    Math.abs(due(listed) - due(sent)) < 1000 &&
+    listed.contactName === sent.contactName &&
+    (listed.description ?? '') === (sent.description ?? '')
+  );
+}
+
+/** How many of a record's payments have the amount and day of a payment. */
+function paymentsLike(record: DebtRecord, amount: number, date: Date): number {
+  const day = (d: Date | null) => (d ? `${d.getFullYear()}-${d.getMonth()}-${d.getDate()}` : '');
+  return (record.histories ?? []).filter(
+    (h) => wholeRupiah(h.amount ?? 0) === wholeRupiah(amount) && day(h.date) === day(date),
+  ).length;
 }
 
 /** A copy of the record without its id: what a create sends for a record made offline. */
@@ -151,7 +185,7 @@ export class RecordRepository {
       return true;
     }
     const temporary = isTemporaryId(record.id) ? record.id : null;
-    if (temporary === null) return succeeded(this.api.createRecord({ record }));
+    if (temporary === null) return (await accepted(this.api.createRecord({ record }))).success;
     const sent = pendingChange(ChangeLogEntityType.RECORD, temporary);
     const answer = await whileSending([temporary], () =>
       respond(this.api.createRecord({ record: withoutId(record) })),
@@ -280,7 +314,7 @@ export class RecordRepository {
     if (!local && !isSending(recordId) && !(await isOffline(this.api))) {
       const answer = await unlessGone(recordId, () =>
         whileSending([recordId], () =>
-          respond(this.api.partialTransaction({ recordId, partialAmount: amount, transactionDate: date })),
+          accepted(this.api.partialTransaction({ recordId, partialAmount: amount, transactionDate: date })),
         ),
       );
       if (answer.success) {
@@ -370,6 +404,45 @@ export class RecordRepository {
       cacheServerRecords([DebtRecord.fromMap(answer.data.data)]);
     }
     return response;
+  }
+
+  /**
+   * After a creation whose answer was lost: the server's open debt that is the one sent (same kind,
+   * amount, due time, other party and description), or nothing when the server lists none. Only the
+   * server can tell, so offline this fails with `NoInternetException`; so does a list that fails.
+   */
+  async findCreated(sent: DebtRecord): Promise<DebtRecord | null> {
+    if (await isOffline(this.api)) throw new NoInternetException();
+    for (const dueOn of DUE_BUCKETS) {
+      let seen = 0;
+      for (let page = 0; page < SEARCHED_PAGES; page++) {
+        const answer = await respond(this.api.listReminders({ dueOn, type: sent.type, page }));
+        if (!answer.success) throw new UnreadableAnswerException();
+        const response = new ListRecordResponse(answer.data);
+        const found = response.records.find((r) => sameDebt(r, sent));
+        if (found) {
+          cacheServerRecords([found]);
+          return found;
+        }
+        seen += response.records.length;
+        if (response.records.length === 0 || seen >= (response.total ?? 0)) break;
+      }
+    }
+    return null;
+  }
+
+  /**
+   * After a payment whose answer was lost: the server's copy of the record, and whether it holds more
+   * payments of that amount and day than `known` had (the payment was then taken). Fails offline with
+   * `NoInternetException`, and when the record cannot be read.
+   */
+  async findPayment(known: DebtRecord, amount: number, date: Date): Promise<{ record: DebtRecord; taken: boolean }> {
+    const recordId = known.id ?? '';
+    if (isTemporaryId(recordId) || (await isOffline(this.api))) throw new NoInternetException();
+    const response = await this.detail(recordId);
+    if (!response) throw new UnreadableAnswerException();
+    const record = response.record;
+    return { record, taken: paymentsLike(record, amount, date) > paymentsLike(known, amount, date) };
   }
 
   private hasWaitingChange(recordId: string): boolean {

@@ -5,3 +5,4 @@ export { LargerThanZeroValidator } from './larger_than_zero_validator';
 export { MobileNumberValidator } from './mobile_number_validator';
 export { ReferralCodeValidator } from './referral_code_validator';
 export { RequiredFieldValidator } from './required_field_validator';
+export { WholeAmountValidator } from './whole_amount_validator';

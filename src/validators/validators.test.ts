@@ -11,9 +11,9 @@ import {
 type Case = [string | null | undefined, string | null];
 
 describe.each([
-  ['en_US', 'This field cannot be empty', 'This field must be larger than 0', 'Please enter the date in this format DD/MM/YYYY'],
-  ['id_ID', 'Bagian ini tidak boleh kosong', 'Bagian ini harus lebih besar dari 0', 'Harap masukkan tanggal dengan format ini DD/MM/YYYY'],
-] as const)('validators in %s', (locale, required, largerThanZero, dateFormat) => {
+  ['en_US', 'This field cannot be empty', 'This field must be larger than 0', 'Please enter the date in this format DD/MM/YYYY', 'Rupiah amounts are whole: remove the decimal part'],
+  ['id_ID', 'Bagian ini tidak boleh kosong', 'Bagian ini harus lebih besar dari 0', 'Harap masukkan tanggal dengan format ini DD/MM/YYYY', 'Jumlah rupiah harus bulat: hapus angka desimalnya'],
+] as const)('validators in %s', (locale, required, largerThanZero, dateFormat, wholeAmount) => {
   beforeAll(() => Localization.setLocale(locale));
   afterAll(() => Localization.setLocale('en_US'));
 
@@ -38,6 +38,10 @@ describe.each([
     ['', required],
     ['.', required],
     [null, required],
+    ['12,5', wholeAmount],
+    ['1.500.000,00', wholeAmount],
+    ['0,5', wholeAmount],
+    ['12,', null],
   ])('LargerThanZeroValidator %p', (text, message) => {
     expect(LargerThanZeroValidator.validate(text)).toBe(message);
   });

@@ -47,6 +47,8 @@ export interface ScriptedAnswer {
   readonly delayHeadersMs?: number;
   /** Sends the headers at once, then waits this long before sending the body. */
   readonly delayBodyMs?: number;
+  /** Drops the connection instead of answering (as a reset after the request arrived). */
+  readonly reset?: boolean;
 }
 
 export type Handler = (request: RecordedRequest) => ScriptedAnswer | Promise<ScriptedAnswer>;
@@ -268,6 +270,10 @@ export class StandInServer {
       }
     }
 
+    if (answer.reset) {
+      req.socket.destroy();
+      return;
+    }
     const { body, contentType } = answer;
     let payload: Buffer;
     let type: string | undefined = contentType;

@@ -1,3 +1,4 @@
+import { ServiceStandIn } from '../../../test/support/service_stand_in';
 import { envelope } from '../../../test/support/stand_in_server';
 import { Contact } from '../../data/models/contact';
 import { ContactMobileNo } from '../../data/models/contact_mobile_no';
@@ -9,7 +10,12 @@ import { changeLogRows, setUpRepositoryTest } from '../../repositories/repositor
 import { ReminderCubit } from '../reminder/reminder_cubit';
 import { ReminderLoadingSuccess } from '../reminder/reminder_state';
 import { CreateRecordCubit } from './create_record_cubit';
-import { CreateRecordFailure, CreateRecordSuccess, RecordUpdated, type CreateRecordState } from './create_record_state';
+import {
+  CreateRecordFailure,
+  CreateRecordSuccess,
+  RecordUpdated,
+  type CreateRecordState,
+} from './create_record_state';
 
 const t = setUpRepositoryTest();
 const DEBTS = '/record/api/v1/debts';
@@ -107,10 +113,12 @@ describe('CreateRecordCubit.saveRecord', () => {
     ['only separators', '..', () => /not an amount/],
     ['an exponent', '1e3', () => /not an amount/],
     ['a refused create', '5000', () => tr('error.new_record')],
-    ['a server error', '5000', () => /./],
+    ['a coded server refusal', '5000', () => /./],
   ])('%s fails and leaves the form as it was', async (name, text, message) => {
     if (name === 'a refused create') t.http.service.route('POST', DEBTS, { body: envelope.failure() });
-    if (name === 'a server error') t.http.service.route('POST', DEBTS, { status: 500, body: envelope.failure() });
+    if (name === 'a coded server refusal') {
+      t.http.service.route('POST', DEBTS, { status: 400, body: envelope.failure('INVALID_AMOUNT') });
+    }
     const { cubit, seen } = await filled();
     const failures: string[] = [];
     cubit.listen((s) => {
@@ -120,6 +128,81 @@ describe('CreateRecordCubit.saveRecord', () => {
     expect(seen).toEqual(['RecordUpdated (submitting)', 'CreateRecordFailure', 'RecordUpdated']);
     expect(failures[0]).toMatch(message());
     expect(cubit.record.contactName).toBe('Sari');
-    if (!/^a (refused|server)/.test(name)) expect(t.http.service.requests).toHaveLength(0);
+    if (!/^a (refused|coded)/.test(name)) expect(t.http.service.requests).toHaveLength(0);
+  });
+});
+
+describe('CreateRecordCubit.saveRecord when the answer is lost', () => {
+  let standIn: ServiceStandIn;
+  beforeEach(async () => {
+    standIn = ServiceStandIn.installOn(t.http.service, t.http.pos).acceptToken('tok-r');
+    await t.http.signIn('tok-r');
+  });
+
+  /** A holder with a complete form due in three days, and the failure texts it shows. */
+  async function form(): Promise<{ cubit: CreateRecordCubit; said: string[] }> {
+    const now = new Date();
+    const { cubit } = await filled(new Date(now.getFullYear(), now.getMonth(), now.getDate() + 3, 9, 30, 15, 250));
+    const said: string[] = [];
+    cubit.listen((s) => {
+      if (s instanceof CreateRecordFailure) said.push(s.error);
+      if (s instanceof CreateRecordSuccess) said.push('saved');
+    });
+    return { cubit, said };
+  }
+  const debtsOnServer = () => standIn.account.records.filter((r) => r.participantName === 'Sari');
+
+  it.each([
+    ['a 500 page', undefined],
+    ['a reset', { reset: true }],
+    ['an unreadable body', { status: 200, body: '{"status": "SUCC', contentType: 'application/json' }],
+  ])('applied, then %s: it may have been saved, the server has it, and it counts as saved once', async (_name, answer) => {
+    standIn.loseNextAnswer('POST', /\/debts$/, answer);
+    const { cubit, said } = await form();
+    await cubit.saveRecord('1.500.000');
+    expect(said).toEqual([tr('new_record.may_have_been_saved'), 'saved']);
+    expect(debtsOnServer()).toHaveLength(1);
+    expect(cubit.record.id).toBe(debtsOnServer()[0]!.id);
+  });
+
+  it('not applied and a 500: not found, so it is said and a save sends it again, once', async () => {
+    t.http.service.route('POST', DEBTS, { status: 500, body: '<html>Internal Server Error</html>', contentType: 'text/html' });
+    const { cubit, said } = await form();
+    await cubit.saveRecord('1.500.000');
+    expect(said).toEqual([tr('new_record.may_have_been_saved'), tr('new_record.not_saved_save_again')]);
+    expect(cubit.state).toBeInstanceOf(RecordUpdated);
+    t.http.service.reset();
+    standIn.install(t.http.service, t.http.pos);
+    await cubit.saveRecord('1.500.000');
+    expect(said[2]).toBe('saved');
+    expect(debtsOnServer()).toHaveLength(1);
+  });
+
+  it('when the search fails too, the next save searches again instead of sending', async () => {
+    standIn.loseNextAnswer('POST', /\/debts$/).loseNextAnswer('GET', /reminders$/);
+    const { cubit, said } = await form();
+    await cubit.saveRecord('1.500.000');
+    expect(said).toEqual([tr('new_record.may_have_been_saved'), tr('new_record.save_not_checked')]);
+    await cubit.saveRecord('1.500.000');
+    expect(said[2]).toBe('saved');
+    expect(t.http.service.requestsTo('POST', DEBTS)).toHaveLength(1);
+    expect(debtsOnServer()).toHaveLength(1);
+  });
+
+  it('a coded refusal is no lost answer: today\'s message, no search', async () => {
+    t.http.service.route('POST', DEBTS, { status: 400, body: envelope.failure('INVALID_AMOUNT') });
+    const { cubit, said } = await form();
+    await cubit.saveRecord('1.500.000');
+    expect(cubit.state).toBeInstanceOf(RecordUpdated);
+    expect(said).toHaveLength(1);
+    expect(said[0]).not.toBe(tr('new_record.may_have_been_saved'));
+    expect(t.http.service.requestsTo('GET', '/record/api/v1/debts/reminders')).toHaveLength(0);
+  });
+
+  it('a triple-tapped save sends one record', async () => {
+    const { cubit, said } = await form();
+    await Promise.all([cubit.saveRecord('1.500.000'), cubit.saveRecord('1.500.000'), cubit.saveRecord('1.500.000')]);
+    expect(said).toEqual(['saved']);
+    expect(debtsOnServer()).toHaveLength(1);
   });
 });

@@ -2,6 +2,7 @@ import { Contact } from '../../data/models/contact';
 import { PhoneContact } from '../../data/models/phone_contact';
 import { Record as DebtRecord } from '../../data/models/record';
 import { isoLocalText } from '../../helpers/date_utils';
+import { mayHaveBeenApplied } from '../../helpers/exceptions/lost_answer';
 import { readAmount } from '../../helpers/money';
 import { Cubit } from '../../platform/bloc/cubit';
 import { tr } from '../../platform/localization';
@@ -9,6 +10,7 @@ import type { RecordRepository } from '../../repositories/record_repository';
 import {
   CreateRecordFailure,
   CreateRecordSuccess,
+  CreateRecordUncertain,
   RecordUpdated,
   type CreateRecordState,
 } from './create_record_state';
@@ -32,6 +34,10 @@ export class CreateRecordCubit extends Cubit<CreateRecordState> {
   static readonly typeName = 'CreateRecordCubit';
 
   readonly record = new DebtRecord({ amount: 0.0, histories: [] });
+  /** A record whose creation was sent and whose answer was lost: the server is asked before another save. */
+  private unsettled: DebtRecord | null = null;
+  /** A save on its way: further taps of save wait for it and start nothing. */
+  private saving = false;
 
   constructor(readonly recordRepo: RecordRepository) {
     super(new RecordUpdated(new DebtRecord({ amount: 0.0 })));
@@ -64,27 +70,71 @@ export class CreateRecordCubit extends Cubit<CreateRecordState> {
     this.emit(new RecordUpdated(this.record));
   }
 
-  /** Reads the typed amount (digits once "." and "," are gone) and creates the record. */
+  /**
+   * Reads the typed amount and creates the record. When the call may have reached the server but its
+   * answer was lost, the server's debts are searched for it first: found, it counts as saved; not
+   * found, the form can be saved again. Until that search has answered, a save repeats the search.
+   */
   async saveRecord(amountText: string): Promise<void> {
+    if (this.saving) return;
+    this.saving = true;
+    try {
+      await this.save(amountText);
+    } finally {
+      this.saving = false;
+    }
+  }
+
+  private async save(amountText: string): Promise<void> {
     this.emit(new RecordUpdated(this.record, true));
+    if (this.unsettled) {
+      await this.settle(this.unsettled);
+      return;
+    }
     try {
       const amount = readAmount(amountText);
       if (amount === null) throw new AmountFormatException(amountText);
       this.record.amount = amount;
       if (await this.recordRepo.create(this.record)) {
-        const record = this.record;
-        const number = record.contact
-          ? (record.contact.mobileNo?.displayNumber ?? null)
-          : (record.phoneContact?.id ?? null);
-        this.emit(
-          new CreateRecordSuccess(record.dueDate ? isoLocalText(record.dueDate) : null, number, record.description),
-        );
+        this.succeeded();
         return;
       }
       this.emit(new CreateRecordFailure(tr('error.new_record')));
     } catch (error) {
+      if (mayHaveBeenApplied(error)) {
+        const sent = Object.assign(Object.create(DebtRecord.prototype) as DebtRecord, this.record);
+        this.unsettled = sent;
+        this.emit(new CreateRecordUncertain(tr('new_record.may_have_been_saved')));
+        await this.settle(sent);
+        return;
+      }
       this.emit(new CreateRecordFailure(String(error)));
     }
     this.emit(new RecordUpdated(this.record));
+  }
+
+  private async settle(sent: DebtRecord): Promise<void> {
+    this.emit(new RecordUpdated(this.record, true));
+    try {
+      const found = await this.recordRepo.findCreated(sent);
+      this.unsettled = null;
+      if (found) {
+        this.record.id = found.id;
+        this.succeeded();
+        return;
+      }
+      this.emit(new CreateRecordFailure(tr('new_record.not_saved_save_again')));
+    } catch {
+      this.emit(new CreateRecordFailure(tr('new_record.save_not_checked')));
+    }
+    this.emit(new RecordUpdated(this.record));
+  }
+
+  private succeeded(): void {
+    const record = this.record;
+    const number = record.contact
+      ? (record.contact.mobileNo?.displayNumber ?? null)
+      : (record.phoneContact?.id ?? null);
+    this.emit(new CreateRecordSuccess(record.dueDate ? isoLocalText(record.dueDate) : null, number, record.description));
   }
 }

@@ -51,5 +51,10 @@ export class CreateRecordSuccess extends CreateRecordState {
 }
 
 export class CreateRecordFailure extends FailureState {
-  static readonly typeName = 'CreateRecordFailure';
+  static readonly typeName: string = 'CreateRecordFailure';
+}
+
+/** The record was sent but the answer was lost: it may have been saved; the server is asked next. */
+export class CreateRecordUncertain extends CreateRecordFailure {
+  static readonly typeName: string = 'CreateRecordUncertain';
 }

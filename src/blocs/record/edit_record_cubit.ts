@@ -1,5 +1,6 @@
 import type { Contact } from '../../data/models/contact';
 import { Record as DebtRecord } from '../../data/models/record';
+import { mayHaveBeenApplied } from '../../helpers/exceptions/lost_answer';
 import { readAmount, wholeRupiah } from '../../helpers/money';
 import { Cubit } from '../../platform/bloc/cubit';
 import { tr } from '../../platform/localization';
@@ -8,6 +9,7 @@ import {
   EditRecordFailure,
   EditRecordLoading,
   EditRecordSuccess,
+  EditRecordUncertain,
   RecordDoingPartial,
   RecordInitial,
   RecordUpdated,
@@ -15,7 +17,15 @@ import {
 } from './edit_record_state';
 
 /** What the holder uses of the record repository. */
-export type EditRecordSource = Pick<RecordRepository, 'partialTransaction' | 'update'>;
+export type EditRecordSource = Pick<RecordRepository, 'partialTransaction' | 'update' | 'findPayment'>;
+
+/** A payment that was sent and whose answer was lost. */
+interface UnsettledPayment {
+  readonly record: DebtRecord;
+  readonly known: DebtRecord;
+  readonly amount: number;
+  readonly paidDate: Date;
+}
 
 /** A copy of a record: every field, the payments as a new list. */
 function copyOf(record: DebtRecord): DebtRecord {
@@ -32,6 +42,10 @@ export class EditRecordCubit extends Cubit<EditRecordState> {
   static readonly typeName = 'EditRecordCubit';
 
   private working = new DebtRecord({ amount: 0 });
+  /** The server is asked about this payment before another one is sent. */
+  private unsettled: UnsettledPayment | null = null;
+  /** A payment on its way: further taps of save wait for it and start nothing. */
+  private paying = false;
 
   constructor(readonly recordRepo: EditRecordSource) {
     super(new RecordInitial());
@@ -45,11 +59,28 @@ export class EditRecordCubit extends Cubit<EditRecordState> {
   /**
    * Records a payment. The remaining amount is read before the call, which offline adds the payment
    * to the stored record at once; the payment settles the record when it equals that amount in whole
-   * rupiah.
+   * rupiah. When the call may have reached the server but its answer was lost, the server's copy of
+   * the record is read: its payments say whether this one was taken, and the record shows them. Until
+   * that read has answered, a new payment repeats it instead of being sent.
    */
   async doPartialTransaction(record: DebtRecord, amount: number, paidDate: Date): Promise<void> {
+    if (this.paying) return;
+    this.paying = true;
+    try {
+      await this.pay(record, amount, paidDate);
+    } finally {
+      this.paying = false;
+    }
+  }
+
+  private async pay(record: DebtRecord, amount: number, paidDate: Date): Promise<void> {
     this.emit(new RecordDoingPartial());
+    if (this.unsettled) {
+      await this.settle(this.unsettled);
+      return;
+    }
     const remaining = record.remainingAmount;
+    const known = copyOf(record);
     try {
       if (await this.recordRepo.partialTransaction(record.id ?? '', amount, paidDate)) {
         this.emit(new EditRecordSuccess(wholeRupiah(amount) === wholeRupiah(remaining)));
@@ -57,7 +88,27 @@ export class EditRecordCubit extends Cubit<EditRecordState> {
         this.emit(new EditRecordFailure(tr('error.update_record')));
       }
     } catch (error) {
+      if (mayHaveBeenApplied(error)) {
+        this.unsettled = { record, known, amount, paidDate };
+        this.emit(new EditRecordUncertain(tr('edit_record.payment_may_have_been_saved')));
+        await this.settle(this.unsettled);
+        return;
+      }
       this.emit(new EditRecordFailure(String(error)));
+    }
+  }
+
+  private async settle(payment: UnsettledPayment): Promise<void> {
+    this.emit(new RecordDoingPartial());
+    try {
+      const { record, taken } = await this.recordRepo.findPayment(payment.known, payment.amount, payment.paidDate);
+      this.unsettled = null;
+      // the caller's record shows the server's payments, so that what remains is current
+      payment.record.histories = record.histories;
+      if (taken) this.emit(new EditRecordSuccess(record.isCompleted));
+      else this.emit(new EditRecordFailure(tr('edit_record.payment_not_saved_save_again')));
+    } catch {
+      this.emit(new EditRecordFailure(tr('edit_record.payment_not_checked')));
     }
   }
 

@@ -25,7 +25,12 @@ export class EditRecordSuccess extends EditRecordState {
 }
 
 export class EditRecordFailure extends FailureState {
-  static readonly typeName = 'EditRecordFailure';
+  static readonly typeName: string = 'EditRecordFailure';
+}
+
+/** The payment was sent but the answer was lost: it may have been taken; the server is asked next. */
+export class EditRecordUncertain extends EditRecordFailure {
+  static readonly typeName: string = 'EditRecordUncertain';
 }
 
 export class EditRecordLoading extends EditRecordState {

@@ -5,7 +5,7 @@ import { Reminder } from '../../data/models/reminder';
 import { REMINDER_KEY, ReminderRepo } from '../../repositories/reminder_repo';
 import { setUpRepositoryTest } from '../../repositories/repository_test_kit';
 import { ReminderCubit } from './reminder_cubit';
-import { ReminderFailure, ReminderLoadingSuccess, type ReminderState } from './reminder_state';
+import { ReminderFailure, ReminderKept, ReminderLoadingSuccess, type ReminderState } from './reminder_state';
 
 const t = setUpRepositoryTest();
 const REMINDERS = '/record/api/v1/debts/reminders';
@@ -100,6 +100,37 @@ describe('ReminderCubit.loadReminder', () => {
     const seen = watch(c);
     await c.loadReminder('late', false, 'PAY');
     expect(seen).toEqual(['ReminderLoading', last]);
+  });
+
+  it('a failed reload keeps the rows and totals it showed; another bucket knows no totals', async () => {
+    const answers: unknown[] = [
+      { body: page(['a', 'b'], 4) },
+      { status: 500, body: '<html>Bad Gateway</html>', contentType: 'text/html' },
+      { body: '{"status": "SUCC' },
+      { body: page(['c', 'd'], 4) },
+      { status: 500, body: '<html>Bad Gateway</html>', contentType: 'text/html' },
+    ];
+    t.http.service.route('GET', REMINDERS, () => answers.shift() as { body: unknown });
+    const c = cubit();
+    await c.loadReminder('today', false, 'ALL');
+    const seen = watch(c);
+    const loading = c.loadReminder('today', false, 'ALL');
+    expect([String(c.state), c.lastKnownTotals]).toEqual(['ReminderLoading', { moneyIn: 20, moneyOut: 10 }]);
+    await loading;
+    expect(c.state).toBeInstanceOf(ReminderKept);
+    expect(c.state).toMatchObject({ moneyIn: 20, moneyOut: 10 });
+    expect(seen.slice(1).map((s) => s.replace(/ \{.*/, ''))).toEqual(['ReminderFailure', 'success a,b end=false more=false']);
+
+    // a further page that fails keeps the rows and is asked for again
+    await c.loadReminder('today', true, 'ALL');
+    expect(c.state).toBeInstanceOf(ReminderKept);
+    expect((c.state as ReminderKept).records.map((r) => r.id)).toEqual(['a', 'b']);
+    await c.loadReminder('today', true, 'ALL');
+    expect((c.state as ReminderLoadingSuccess).records.map((r) => r.id)).toEqual(['a', 'b', 'c', 'd']);
+    expect(pages().slice(-2)).toEqual(['dueTime=today&debtType=ALL&page=1&size=20', 'dueTime=today&debtType=ALL&page=1&size=20']);
+
+    await c.loadReminder('late', false, 'PAY');
+    expect([String(c.state).split(' ')[0], c.lastKnownTotals]).toEqual(['ReminderFailure', null]);
   });
 
   it('drops the answer of a load that a newer one overtook', async () => {

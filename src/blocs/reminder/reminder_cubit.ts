@@ -6,6 +6,7 @@ import { tr } from '../../platform/localization';
 import type { ReminderRepo } from '../../repositories/reminder_repo';
 import {
   ReminderFailure,
+  ReminderKept,
   ReminderLoading,
   ReminderLoadingSuccess,
   ReminderSettingLoaded,
@@ -35,6 +36,11 @@ export class ReminderCubit extends Cubit<ReminderState> {
   moneyOut = 0.0;
   /** Set once `getReminderSetting` has succeeded. */
   reminder: Reminder | undefined;
+  /** The totals last read of each bucket and kind: shown while a load runs or after it failed. */
+  private readonly knownTotals = new Map<string, { moneyIn: number; moneyOut: number }>();
+  /** The bucket and kind of the latest load, and the rows last shown with the bucket and kind they are of. */
+  private query = '';
+  private shown: { query: string; records: DebtRecord[]; reachedEnd: boolean; page: number } | null = null;
   /** Counts the loads started; an answer of an older load than the latest is dropped. */
   private generation = 0;
   private pending = 0;
@@ -50,6 +56,7 @@ export class ReminderCubit extends Cubit<ReminderState> {
   async loadReminder(dueTime: string, loadingMore: boolean, debtType: string): Promise<void> {
     if (loadingMore && (this.reachedEnd || this.pending > 0)) return;
     const generation = ++this.generation;
+    this.query = `${dueTime}|${debtType}`;
     if (loadingMore) {
       this.page += 1;
       this.emit(new ReminderLoadingSuccess(this.records, this.moneyIn, this.moneyOut, this.reachedEnd, true));
@@ -65,7 +72,7 @@ export class ReminderCubit extends Cubit<ReminderState> {
       const response = await this.reminderRepo.listReminders(dueTime, this.page, debtType);
       if (generation !== this.generation) return;
       if (!response) {
-        this.emit(new ReminderFailure(tr('error.list_records')));
+        this.failed(tr('error.list_records'));
         return;
       }
       const total = response.total;
@@ -74,7 +81,7 @@ export class ReminderCubit extends Cubit<ReminderState> {
         this.reachedEnd = true;
         this.moneyIn = response.moneyIn ?? 0.0;
         this.moneyOut = response.moneyOut ?? 0.0;
-        this.emit(new ReminderLoadingSuccess([], this.moneyIn, this.moneyOut, true));
+        this.succeeded([], true);
         return;
       }
       const page = response.records;
@@ -84,12 +91,40 @@ export class ReminderCubit extends Cubit<ReminderState> {
       this.moneyIn = response.moneyIn ?? 0.0;
       this.moneyOut = response.moneyOut ?? 0.0;
       this.reachedEnd = this.records.length >= total;
-      this.emit(new ReminderLoadingSuccess(this.records, this.moneyIn, this.moneyOut, this.reachedEnd));
+      this.succeeded(this.records, this.reachedEnd);
     } catch (error) {
-      if (generation === this.generation) this.emit(new ReminderFailure(String(error)));
+      if (generation === this.generation) this.failed(String(error));
     } finally {
       this.pending -= 1;
     }
+  }
+
+  /**
+   * The totals last read of the bucket and kind being shown or loaded; nothing when none are known
+   * (the card then shows no figure rather than a wrong one).
+   */
+  get lastKnownTotals(): { moneyIn: number; moneyOut: number } | null {
+    return this.knownTotals.get(this.query) ?? null;
+  }
+
+  private succeeded(records: DebtRecord[], reachedEnd: boolean): void {
+    this.knownTotals.set(this.query, { moneyIn: this.moneyIn, moneyOut: this.moneyOut });
+    this.shown = { query: this.query, records, reachedEnd, page: this.page };
+    this.emit(new ReminderLoadingSuccess(records, this.moneyIn, this.moneyOut, reachedEnd));
+  }
+
+  /** Says the failure; the rows shown of the same bucket and kind stay, with their totals. */
+  private failed(error: string): void {
+    this.emit(new ReminderFailure(error));
+    const shown = this.shown;
+    const totals = this.lastKnownTotals;
+    if (shown?.query !== this.query || shown.records.length === 0 || !totals) return;
+    if (shown.records === this.records) {
+      // a failed further page is asked for again next time
+      this.page = shown.page;
+      this.reachedEnd = shown.reachedEnd;
+    }
+    this.emit(new ReminderKept(shown.records, totals.moneyIn, totals.moneyOut, shown.reachedEnd));
   }
 
   /** Reads the setting; it is held from then on. */

@@ -10,7 +10,7 @@ export class ReminderLoading extends ReminderState {
 
 /** A page of the debts list was handled; `records` is the held list, which later states may share. */
 export class ReminderLoadingSuccess extends ReminderState {
-  static readonly typeName = 'ReminderLoadingSuccess';
+  static readonly typeName: string = 'ReminderLoadingSuccess';
   private readonly compared: readonly unknown[];
 
   constructor(
@@ -32,6 +32,11 @@ export class ReminderLoadingSuccess extends ReminderState {
 
 export class ReminderFailure extends FailureState {
   static readonly typeName = 'ReminderFailure';
+}
+
+/** After a failed load, the rows that were on the screen stay there with their totals, and a retry. */
+export class ReminderKept extends ReminderLoadingSuccess {
+  static readonly typeName: string = 'ReminderKept';
 }
 
 /** The reminder setting was read or saved; any two are equal. */

@@ -9,3 +9,4 @@ export {
   SocketException,
 } from './api_exception';
 export { NoInternetException } from './no_internet_exception';
+export { mayHaveBeenApplied, UnreadableAnswerException } from './lost_answer';

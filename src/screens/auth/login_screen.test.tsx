@@ -127,6 +127,16 @@ describe('the mobile number', () => {
     expect(captcha.opened).toBe(0);
   });
 
+  test('letters typed into the number are refused with a message under the field; its digits stay', async () => {
+    await renderLogin();
+    await type('812');
+    await type('812a');
+    expect(field().props.value).toBe('812');
+    expect(screen.getByTestId('login:mobile:error')).toHaveTextContent('A mobile number takes digits only');
+    await type('8124');
+    expect(screen.queryByTestId('login:mobile:error')).toBeNull();
+  });
+
   test('saving the number sends the analytics events without the number itself', async () => {
     await renderLogin();
     await type('81234567890');

@@ -33,6 +33,7 @@ import { InputCountryDialCode } from '../../widgets/common/country/input_country
 import { Form, FormController } from '../../widgets/common/form';
 import { InputWidget } from '../../widgets/common/input_widget';
 import { colour, textStyle, ThemePicture } from '../../widgets/common/theme_kit';
+import { digitsOnlyRefusal } from '../../widgets/formatter/digits_only';
 import { MobileLocalNumberFormatter } from '../../widgets/formatter/mobile_local_number_formatter';
 import type { TextInputFormatter } from '../../widgets/formatter/text_input_formatter';
 import { enterAppLater, track } from './auth_effects';
@@ -165,6 +166,7 @@ export function LoginScreen(): React.ReactElement {
                 helperText={tr('auth.mobile_number_helper_text')}
                 keyboardType="number-pad"
                 inputFormatters={numberFormatters}
+                refusal={digitsOnlyRefusal}
                 validator={(text) => MobileNumberValidator.validate(text)}
                 onChanged={(text) => setNumberEntered(text !== '')}
                 onSaved={(text) => {

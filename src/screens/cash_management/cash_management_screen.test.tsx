@@ -65,6 +65,7 @@ test('a user without days sees zero totals, a red difference and the empty text;
   await show(cubit);
   await fireEvent.press(screen.getByTestId('cash-management:add'));
   expect(route.pushed).toEqual([]);
+  expect([text('cash-summary:income'), text('cash-summary:outcome')]).toEqual(['Rp -', 'Rp -']);
 
   await act(async () => finish(answer([], 0, 0)));
   expect([text('cash-summary:income'), text('cash-summary:outcome'), text('cash-summary:difference')]).toEqual(['Rp 0', 'Rp 0', 'Rp 0']);

@@ -23,6 +23,7 @@ import { TextController } from '../../widgets/common/form';
 import { InputWidget } from '../../widgets/common/input_widget';
 import { ShowCaseWidget, useOptionalShowCase, type ShowCaseTour } from '../../widgets/common/show_case_host';
 import { colour, textStyle } from '../../widgets/common/theme_kit';
+import { digitsOnlyRefusal } from '../../widgets/formatter/digits_only';
 import { MobileLocalNumberFormatter } from '../../widgets/formatter/mobile_local_number_formatter';
 
 const DIAL_CODE = '+62';
@@ -134,6 +135,7 @@ export function SearchContactScreen(): React.ReactElement {
                   onSaved={() => undefined}
                   keyboardType="number-pad"
                   inputFormatters={[DIGITS_ONLY, LOCAL_NUMBER]}
+                  refusal={digitsOnlyRefusal}
                   onChanged={(text) => setSearchEnabled(text !== '')}
                   dialCodePicker={
                     <InputCountryDialCode

@@ -9,7 +9,7 @@ import { colour, textStyle } from '../../widgets/common/theme_kit';
 
 /** What a cash screen shows of the holder's state. */
 export interface ShownReport {
-  /** Nothing when a load failed before any totals of the range were known. */
+  /** Nothing while no totals of the range are known (loading, or a load that failed). */
   readonly income: number | null;
   readonly outcome: number | null;
   /** The days, or nothing while none are known. */
@@ -31,8 +31,8 @@ export function shownReport(state: ReportState): ShownReport {
       failure,
     };
   }
-  const unknown = failure !== null;
-  return { income: unknown ? null : 0, outcome: unknown ? null : 0, cashes: null, loadingMore: false, failure };
+  // no totals are known while loading or after a failure: no figure rather than a wrong 0
+  return { income: null, outcome: null, cashes: null, loadingMore: false, failure };
 }
 
 /** The text of a failed load and a button that tries it again. */

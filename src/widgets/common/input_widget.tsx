@@ -31,6 +31,8 @@ export interface InputWidgetProps {
   /** Lines of the field [1]; null lets it grow with its text. */
   maxLines?: number | null;
   inputFormatters?: readonly TextInputFormatter[];
+  /** Says why the formatters dropped part of an edit; shown under the field like a validator's message. */
+  refusal?: (typed: string) => string | null;
   enabled?: boolean;
   autofocus?: boolean;
   initialValue?: string;
@@ -92,7 +94,9 @@ export function InputWidget(props: InputWidgetProps): React.ReactElement {
     if (props.maxLength !== undefined && text.length > props.maxLength) text = text.slice(0, props.maxLength);
     controller.setText(text);
     props.onChanged?.(text);
-    if (text !== '') setError(null);
+    const refused = props.refusal?.(raw) ?? null;
+    if (refused !== null) setError(refused);
+    else if (text !== '') setError(null);
   };
 
   const textStyle = props.textStyle ?? themeTextStyle('regular17', colour('text'));

@@ -28,10 +28,42 @@ describe('CurrencyInputFormatter', () => {
     ['1.234', '1.2534', '12.534'],
     ['123', '0123', '123'],
     ['5', '', ''],
-    ['5', '5a', ''],
     ['1', '.', ''],
   ])('from %p, the edit %p shows %p', (before, after, shown) => {
     expect(formatter.formatEditUpdate(at(before), at(after, 1)).text).toBe(shown);
+  });
+
+  test.each([
+    // pasted into an empty field
+    ['', 'Rp 1.500.000', '1.500.000'],
+    ['', '1 500 000', '1.500.000'],
+    ['', 'Rp 1.500.000,-', '1.500.000'],
+    ['', '1.500.000,00', '1.500.000,00'],
+    ['', '12,5', '12,5'],
+    // a stray character never wipes what was typed
+    ['150.000', '150.000x', '150.000'],
+    ['5', '5a', '5'],
+    ['150.000', '150.000 ', '150.000'],
+    // a typed decimal mark stays in view, with what follows it
+    ['12', '12,', '12,'],
+    ['12,', '12,5', '12,5'],
+    ['12.345', '12.345.', '12.345.'],
+    ['12,5', '12,', '12,'],
+    ['12,', '12', '12'],
+    // the field's own grouping marks keep grouping when digits go or come
+    ['1.234.567', '1.234.56', '123.456'],
+    ['12.345', '12.45', '1.245'],
+    ['1.234.567', '1.23', '123'],
+    ['12.345', '12.5', '125'],
+    ['1.234', '91.234', '91.234'],
+  ])('from %p, the edit %p reads as typed: %p', (before, after, shown) => {
+    expect(formatter.formatEditUpdate(at(before), at(after)).text).toBe(shown);
+  });
+
+  test('typing "12,5" one key at a time never gives 125', () => {
+    let value = at('');
+    for (const key of '12,5') value = formatter.formatEditUpdate(value, at(value.text + key));
+    expect(value.text).toBe('12,5');
   });
 
   test('an edit past 15 digits is refused and the field keeps its exact amount', () => {

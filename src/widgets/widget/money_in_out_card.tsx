@@ -1,5 +1,5 @@
 import React from 'react';
-import { Text } from 'react-native';
+import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { localeCurrency } from '../../helpers/money';
 import { useTr } from '../../platform/localization_provider';
@@ -13,12 +13,19 @@ import { colour, textStyle } from '../common/theme_kit';
 
 export const MONEY_IN_OUT_CARD_HEIGHT = 90;
 
-/** The two running totals of the debts: what the user will receive and what the user will pay. */
-export function MoneyInOutCard(props: { moneyIn: number; moneyOut: number }): React.ReactElement {
+/**
+ * The two running totals of the debts: what the user will receive and what the user will pay. A total
+ * that is not known shows "Rp -"; `onRetry` adds a retry to the card after a failed load.
+ */
+export function MoneyInOutCard(props: {
+  moneyIn: number | null;
+  moneyOut: number | null;
+  onRetry?: () => void;
+}): React.ReactElement {
   const { tr } = useTr();
-  const value = (amount: number, tone: 'success' | 'error', id: string) => (
+  const value = (amount: number | null, tone: 'success' | 'error', id: string) => (
     <Text testID={id} style={textStyle('bold20', colour(tone))} numberOfLines={1} adjustsFontSizeToFit>
-      {localeCurrency(amount, 'Rp ')}
+      {amount === null ? 'Rp -' : localeCurrency(amount, 'Rp ')}
     </Text>
   );
   return (
@@ -33,6 +40,22 @@ export function MoneyInOutCard(props: { moneyIn: number; moneyOut: number }): Re
           new StatsRowItem(tr('reminder.total_paid_amount'), value(props.moneyOut, 'error', 'money-out')),
         ]}
       />
+      {props.onRetry ? (
+        <Pressable
+          testID="money-in-out-card:retry"
+          accessibilityRole="button"
+          accessibilityLabel={tr('common.retry')}
+          onPress={props.onRetry}
+          hitSlop={8}
+          style={styles.retry}
+        >
+          <Text style={textStyle('medium12', colour('primary'))}>{tr('common.retry')}</Text>
+        </Pressable>
+      ) : null}
     </ScrollableSliversTopCard>
   );
 }
+
+const styles = StyleSheet.create({
+  retry: { position: 'absolute', top: 4, right: 8, paddingHorizontal: 6, paddingVertical: 2 },
+});

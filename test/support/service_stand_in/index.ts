@@ -131,9 +131,10 @@ export class ServiceStandIn {
   install(service: StandInServer, pos: StandInServer = service): this {
     const serve = (router: Router, fallback?: Router) => async (request: Parameters<Router['handle']>[0]) => {
       const found = router.match(request.method, request.path) ? router : (fallback ?? router);
-      const answer = await found.handle(request);
+      const applied = await found.handle(request);
       this.onAnswered?.();
       await this.heldBack(request);
+      const answer = this.lost(request) ?? applied;
       if ((answer.status ?? 200) >= 400) this.refused(request, answer);
       return { ...answer, headers: { ...CORS_HEADERS, ...(answer.headers ?? {}) } };
     };
@@ -183,6 +184,28 @@ export class ServiceStandIn {
       },
     });
     return hold;
+  }
+
+  private readonly losses: { method: string; path: RegExp; answer: ScriptedAnswer }[] = [];
+
+  /**
+   * The next call to the method and a path the pattern matches is applied, but its answer is lost:
+   * `answer` goes out instead (a 500 with an HTML page unless given; `{ reset: true }` drops the
+   * connection).
+   */
+  loseNextAnswer(
+    method: string,
+    path: RegExp,
+    answer: ScriptedAnswer = { status: 500, body: '<html><body>Internal Server Error</body></html>', contentType: 'text/html' },
+  ): this {
+    this.losses.push({ method: method.toUpperCase(), path, answer });
+    return this;
+  }
+
+  private lost(request: RecordedRequest): ScriptedAnswer | undefined {
+    const i = this.losses.findIndex((l) => l.method === request.method && l.path.test(request.path));
+    if (i < 0) return undefined;
+    return this.losses.splice(i, 1)[0]!.answer;
   }
 
   private async heldBack(request: Parameters<Router['handle']>[0]): Promise<void> {

@@ -112,6 +112,23 @@ describe('amounts', () => {
     expect([canSave(), difference()]).toEqual([false, '0']);
   });
 
+  test('a typed decimal part is refused under its field and never saved as thousands', async () => {
+    const { repo } = days();
+    await open(repo);
+    await type('income', '12');
+    await type('income', '12,');
+    await type('income', '12,5');
+    expect(screen.getByTestId('create-income-outcome:income').props.value).toBe('12,5');
+    expect(screen.getByTestId('create-income-outcome:income:error')).toHaveTextContent('Rupiah amounts are whole: remove the decimal part');
+    expect(canSave()).toBe(false);
+    await save();
+    expect(repo.addCash).not.toHaveBeenCalled();
+
+    await type('income', '12');
+    expect(screen.queryByTestId('create-income-outcome:income:error')).toBeNull();
+    expect(canSave()).toBe(true);
+  });
+
   test('the save sends its event with both amounts and the day', async () => {
     const { repo } = days();
     await open(repo, { lastAddedDate: new Date(2026, 11, 15, 10, 0) });

@@ -17,6 +17,7 @@ import { ButtonType, ButtonWidget } from '../../../widgets/common/button_widget'
 import { formatEdit } from '../../../widgets/common/form';
 import { colour, textStyle, ThemePicture } from '../../../widgets/common/theme_kit';
 import { CurrencyInputFormatter } from '../../../widgets/formatter/currency_input_formatter';
+import { WholeAmountValidator } from '../../../validators/whole_amount_validator';
 import { showDateTimePicker } from '../../../widgets/widget/date_time_picker_dialog';
 
 export interface CreateIncomeOutcomeScreenProps {
@@ -117,8 +118,10 @@ export function CreateIncomeOutcomeScreen(props: CreateIncomeOutcomeScreenProps)
   const difference = updated ? updated.difference : 0;
   const saveLabel = tr('common.save').toUpperCase();
 
+  const wholeAmounts =
+    WholeAmountValidator.validate(income) === null && WholeAmountValidator.validate(outcome) === null;
   const tapSave = () => {
-    if (!updated || !updated.validated) return;
+    if (!updated || !updated.validated || !wholeAmounts) return;
     detach(
       utils.sendAnalyticsEvent(null, 'Click_Add_Income_And_Expense', {
         income_amount: cubit.cash.income,
@@ -192,7 +195,7 @@ export function CreateIncomeOutcomeScreen(props: CreateIncomeOutcomeScreenProps)
           <ButtonWidget
             type={ButtonType.blue_filled}
             text={saveLabel}
-            enabled={updated?.validated ?? false}
+            enabled={(updated?.validated ?? false) && wholeAmounts}
             isLoading={updated?.submitting ?? false}
             testID="create-income-outcome:save"
             accessibilityLabel={saveLabel}
@@ -228,22 +231,33 @@ function AmountField(props: {
   testID: string;
   onChange: (text: string) => void;
 }): React.ReactElement {
+  const error = WholeAmountValidator.validate(props.value);
   return (
-    <View style={[styles.amount, { backgroundColor: colour(props.tint, 0.08) }]}>
-      <Text style={textStyle('medium20', colour('textSecondary'))}>Rp </Text>
-      <TextInput
-        value={props.value}
-        testID={props.testID}
-        accessibilityLabel={props.label}
-        keyboardType="number-pad"
-        placeholder="0"
-        style={[styles.amountInput, textStyle('bold20', colour(props.tint))]}
-        onChangeText={(next) => {
-          const text = formatEdit(formatters, props.value, next);
-          if (text !== props.value) props.onChange(text);
-        }}
-      />
-    </View>
+    <>
+      <View style={[styles.amount, { backgroundColor: colour(props.tint, 0.08) }]}>
+        <Text style={textStyle('medium20', colour('textSecondary'))}>Rp </Text>
+        <TextInput
+          value={props.value}
+          testID={props.testID}
+          accessibilityLabel={props.label}
+          keyboardType="number-pad"
+          placeholder="0"
+          style={[styles.amountInput, textStyle('bold20', colour(props.tint))]}
+          onChangeText={(next) => {
+            const text = formatEdit(formatters, props.value, next);
+            if (text !== props.value) props.onChange(text);
+          }}
+        />
+      </View>
+      {error ? (
+        <Text
+          testID={`${props.testID}:error`}
+          style={[styles.current, textStyle('regular12', colour('error'))]}
+        >
+          {error}
+        </Text>
+      ) : null}
+    </>
   );
 }
 

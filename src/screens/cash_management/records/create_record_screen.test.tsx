@@ -122,6 +122,7 @@ describe('CreateRecordScreen validation', () => {
     ['an empty amount', '', true, sari, { amount: 'This field cannot be empty' }],
     ['an amount of "0"', '0', true, sari, { amount: 'This field must be larger than 0' }],
     ['an amount of ".."', '..', true, sari, { amount: 'This field cannot be empty' }],
+    ['an amount of "12,5"', '12,5', true, sari, { amount: 'Rupiah amounts are whole: remove the decimal part' }],
     ['no due date', '5000', false, sari, { due: 'This field cannot be empty' }],
     ['no participant', '5000', true, null, { participant: 'This field cannot be empty' }],
     ['a participant whose name is empty', '5000', true, nameless, { participant: 'This field cannot be empty' }],
@@ -162,6 +163,22 @@ describe('CreateRecordScreen saving', () => {
     expect(events()).toEqual([['Click_Save_button_in_Debt', { due_date: '2026-12-17T14:05:09.123' }]]);
     expect(toasts()).toEqual(['Record created successfully']);
     expect(popped).toEqual([[true]]);
+  });
+
+  it('a pasted "Rp 1.500.000" keeps its digits; a decimal typed after it shows at once and goes with its comma', async () => {
+    const records = new ScriptedRecords();
+    await show(records, { contact: sari() });
+    await typeAmount('Rp 1.500.000');
+    expect(screen.getByTestId('create-record:amount').props.value).toBe('1.500.000');
+    await typeAmount('1.500.000,');
+    await typeAmount('1.500.000,5');
+    expect(text('create-record:amount:error')).toHaveTextContent('Rupiah amounts are whole: remove the decimal part');
+    await typeAmount('1.500.000,');
+    await typeAmount('1.500.000');
+    expect(screen.queryByTestId('create-record:amount:error')).toBeNull();
+    await pickDue('TOMORROW');
+    await press('create-record:save');
+    expect(records.created.map((r) => r.amount)).toEqual([1500000]);
   });
 
   it('two custom due dates in a row: the second shows and is saved', async () => {

@@ -39,7 +39,7 @@ import { TabController } from '../../../widgets/common/tab_controller';
 import { colour, textStyle, ThemePicture } from '../../../widgets/common/theme_kit';
 import { CurrencyInputFormatter } from '../../../widgets/formatter/currency_input_formatter';
 import { QuickDatePicker } from '../../../widgets/widget/quick_date_picker';
-import { LargerThanZeroValidator, RequiredFieldValidator } from '../../../validators';
+import { LargerThanZeroValidator, RequiredFieldValidator, WholeAmountValidator } from '../../../validators';
 
 export interface CreateRecordScreenProps {
   /** Becomes the participant when the screen starts. */
@@ -303,6 +303,10 @@ function CreateRecordForm(props: { contact: Contact | null; showCaseQuestName: s
                   const text = formatEdit(AMOUNT_FORMATTERS, amount.text, raw);
                   amount.setText(text);
                   setAmountText(text);
+                  // a typed decimal part is refused at once, under the field
+                  if (amountError !== null || WholeAmountValidator.validate(text) !== null) {
+                    setAmountError(LargerThanZeroValidator.validate(text));
+                  }
                 }}
                 style={[textStyle('bold20', colour('text')), styles.amountInput]}
               />

@@ -373,16 +373,56 @@ describe('ReminderScreen', () => {
     },
   );
 
-  it('a failed load shows the retry button and an error toast; the totals show 0', async () => {
+  it('a failed load shows the retry button and an error toast; the totals show no figure', async () => {
     const list = new ScriptedReminders();
     list.answers = [async () => null];
     await show(list, [quest('joinThreeGroups', 0, 3)]);
     expect(toastService.shownForTests().map((t) => t.message)).toEqual(['Loading records failed']);
     expect(within(screen.getByTestId('money-in-out-card')).getByTestId('money-out')).toHaveTextContent(
-      'Rp 0',
+      'Rp -',
     );
     await press('debts-retry');
     expect(list.asked).toHaveLength(2);
     expect(screen.getByTestId('money-out')).toHaveTextContent('Rp 1.500.000');
+  });
+
+  it('a failed reload keeps the rows and totals on screen, with a retry on the card', async () => {
+    const list = new ScriptedReminders();
+    let fail: () => void = () => undefined;
+    list.answers = [
+      async () => page([debt('d-1'), debt('d-2')], 2),
+      () => new Promise((_resolve, reject) => (fail = () => reject(new Error('socket hang up')))),
+    ];
+    await show(list, [quest('joinThreeGroups', 0, 3)]);
+    await press('debt-filter');
+    await press('debt-filter:ALL');
+    // while the reload runs, the card shows the totals it read last
+    expect(screen.getByTestId('money-out')).toHaveTextContent('Rp 1.500.000');
+    fail();
+    await settle();
+    expect(screen.getAllByText('Sari')).toHaveLength(2);
+    expect(screen.getByTestId('money-out')).toHaveTextContent('Rp 1.500.000');
+    expect(screen.queryByTestId('debts-retry')).toBeNull();
+    await press('money-in-out-card:retry');
+    expect(list.asked).toHaveLength(3);
+    expect(screen.queryByTestId('money-in-out-card:retry')).toBeNull();
+  });
+
+  it('right after a page above closes, the list is covered for a moment, so that taps meant for it open nothing', async () => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    try {
+      const list = new ScriptedReminders();
+      list.fallback = async () => page([debt('d-1')], 1);
+      await show(list, [quest('joinThreeGroups', 0, 3)]);
+      results = [true];
+      await press('debt-add');
+      expect(screen.getByTestId('debt-screen:tap-cover')).toBeTruthy();
+      await act(async () => {
+        jest.advanceTimersByTime(700);
+      });
+      expect(screen.queryByTestId('debt-screen:tap-cover')).toBeNull();
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });

@@ -17,6 +17,7 @@ import { QuestFailure, QuestsListUpdated, type QuestState } from '../../../blocs
 import { dueBucketOf, ReminderCubit } from '../../../blocs/reminder/reminder_cubit';
 import {
   ReminderFailure,
+  ReminderKept,
   ReminderLoading,
   ReminderLoadingSuccess,
   type ReminderState,
@@ -50,6 +51,8 @@ import { MONEY_IN_OUT_CARD_HEIGHT, MoneyInOutCard } from '../../../widgets/widge
 /** How long the indicator takes to slide to "today" when the screen opens, and after a tap. */
 export const FIRST_TAB_SLIDE_MS = 2000;
 const TAB_SLIDE_MS = 300;
+/** How long after a page above closes the list is covered, so that taps meant for that page do nothing. */
+const TAP_THROUGH_MS = 600;
 /** How close to the end of the list counts as its end. */
 const END_EPSILON = 1;
 const CARD_HEIGHT = 150;
@@ -297,11 +300,22 @@ export function ReminderScreen(): React.ReactElement {
     );
   });
 
+  // taps meant for a page that just closed (a triple-tapped save) land on a cover, not on the list
+  const [covered, setCovered] = useState(false);
+  const uncover = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  useEffect(() => () => clearTimeout(uncover.current), []);
+  const coverBriefly = () => {
+    setCovered(true);
+    clearTimeout(uncover.current);
+    uncover.current = setTimeout(() => setCovered(false), TAP_THROUGH_MS);
+  };
+
   const createRecord = async (withTour: boolean) => {
     detach(Utils.sendAnalyticsEvent(null, AnalyticsEvents.Click_Plus_Debt_button), 'analytics');
     const created = await navigation
       .get()
       .pushNamed<boolean>('create_record', withTour ? { [QUEST]: QuestName.createFirstRecord } : undefined);
+    coverBriefly();
     if (created === true) {
       reportQuest(questCubit, QuestName.createFirstRecord);
       reload();
@@ -313,6 +327,7 @@ export function ReminderScreen(): React.ReactElement {
   const openRecord = async (record: DebtRecord, withTour: boolean) => {
     const args = withTour ? { record, [QUEST]: QuestName.markFirstRecord } : { record };
     const result = await navigation.get().pushNamed<number>('detail_record', args);
+    coverBriefly();
     switch (result) {
       case DetailResult.deleted:
       case DetailResult.partlyPaid:
@@ -489,14 +504,21 @@ export function ReminderScreen(): React.ReactElement {
     );
   }
 
-  const totals = state instanceof ReminderLoadingSuccess ? state : { moneyIn: 0, moneyOut: 0 };
+  // while loading or after a failure: the totals last read, or none rather than a wrong 0
+  const totals = state instanceof ReminderLoadingSuccess ? state : reminderCubit.lastKnownTotals;
 
   return (
     <View style={[styles.page, { backgroundColor: colour('background') }]} testID="debt-screen">
       <ScrollableSliversWithTopCard
         title={t('debt.title')}
         topCardHeight={MONEY_IN_OUT_CARD_HEIGHT}
-        topCard={<MoneyInOutCard moneyIn={totals.moneyIn} moneyOut={totals.moneyOut} />}
+        topCard={
+          <MoneyInOutCard
+            moneyIn={totals?.moneyIn ?? null}
+            moneyOut={totals?.moneyOut ?? null}
+            onRetry={state instanceof ReminderKept ? reload : undefined}
+          />
+        }
         actions={[
           <Pressable
             key="filter"
@@ -548,6 +570,7 @@ export function ReminderScreen(): React.ReactElement {
           </Pressable>
         </CustomShowCaseWidget>
       </View>
+      {covered ? <View style={StyleSheet.absoluteFill} testID="debt-screen:tap-cover" /> : null}
     </View>
   );
 }
