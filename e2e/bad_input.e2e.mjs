@@ -75,7 +75,7 @@ export async function journey({ browser, appUrl, apiUrl, codes, outDir }) {
     const composer = page.getByTestId('create-record-screen');
     await composer.waitFor({ timeout: 10000 });
     await until(async () => path(page) === '/create_record', 'the address of the composer');
-    const amount = composer.getByLabel('Jumlah Catatan', { exact: true });
+    const amount = composer.getByLabel('Jumlah Uang', { exact: true });
     await amount.fill('Rp 1.500.000');
     await until(async () => (await amount.inputValue()) === '1.500.000', 'the pasted amount to keep its digits');
     await amount.press('End');
@@ -107,7 +107,7 @@ export async function journey({ browser, appUrl, apiUrl, codes, outDir }) {
     const earlier = (await friendDebts(page, apiUrl, TRIPLE)).length;
     await button(list, 'Tambah catatan').click();
     await composer.waitFor({ timeout: 10000 });
-    await composer.getByLabel('Jumlah Catatan', { exact: true }).fill(String(TRIPLE));
+    await composer.getByLabel('Jumlah Uang', { exact: true }).fill(String(TRIPLE));
     await fillComposer(page, composer);
     const box = await button(composer, 'SIMPAN').boundingBox();
     const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
