@@ -165,9 +165,9 @@ describe('create mode', () => {
   );
 
   test('a logo upload changes only the logo: a typed e-mail, number and picks stay', async () => {
-    jest
-      .mocked(uploadImage)
-      .mockImplementation(async (callback) => void (await callback({ path: writeLogo() } as never)));
+    // a browser's pick is an object URL without a name: the picked name and type travel beside it
+    const picked = { path: writeLogo(), fileName: 'logo.png', contentType: 'image/png' };
+    jest.mocked(uploadImage).mockImplementation(async (callback) => void (await callback(picked)));
     await road.render(<ProfileBusinessEditScreen />);
     await fillValidForm();
     await type('business-form:email', 'toko@example.com');
@@ -185,6 +185,8 @@ describe('create mode', () => {
         ),
       { timeout: 5000 },
     );
+    const uploaded = [...road.standIn.world.media].filter(([name]) => name.endsWith('-logo.png'));
+    expect(uploaded).toEqual([[expect.any(String), expect.objectContaining({ contentType: 'image/png', content: TINY_PNG })]]);
     expect(value('business-form:email')).toBe('toko@example.com');
     expect(value('business-form:mobile')).toBe('8111');
     expect(shown('business-form:village')).toHaveTextContent(TEBET.village.name!);
@@ -196,7 +198,7 @@ let logoFile = '';
 function writeLogo(): string {
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   const { writeFileSync } = require('node:fs') as typeof import('node:fs');
-  logoFile = `${road.t.dir()}/logo.png`;
+  logoFile = `${road.t.dir()}/5d1c-40aa`;
   writeFileSync(logoFile, TINY_PNG);
   return logoFile;
 }

@@ -286,7 +286,7 @@ export function ProfileBusinessEditScreen(props: ProfileBusinessEditScreenProps)
     detach(
       uploadImage(async (picked) => {
         const c = working.current;
-        if (picked && !Array.isArray(picked) && c) await cardCubit.uploadLogo(picked.path, c);
+        if (picked && !Array.isArray(picked) && c) await cardCubit.uploadLogo(picked, c);
       }),
       'picking the logo',
     );

@@ -86,7 +86,7 @@ async function photos(...names: string[]): Promise<PickedImage[]> {
     names.map(async (n) => {
       const path = join(dir, `${n}.png`);
       await writeFile(path, TINY_PNG);
-      return { path, contentType: 'image/png' };
+      return { path, fileName: `${n}.png`, contentType: 'image/png' };
     }),
   );
 }
