@@ -102,6 +102,7 @@ describe('the balance', () => {
   test.each([
     ['the seeded history of 100, 10 and 10', null, '120'],
     ['no history', [], '0'],
+    ['25 entries of 10, past the first page', Array.from({ length: 25 }, (_, i) => ({ id: i + 1, amount: 10, scoreType: 'BONUS', createdAt: i })), '250'],
   ])('with %s', async (_n, scores, shown) => {
     if (scores) t.standIn().world.accounts.get('u-1')!.scores = scores;
     await t.show(<PointScreen />);
