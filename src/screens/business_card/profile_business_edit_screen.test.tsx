@@ -11,6 +11,7 @@ import { TINY_PNG } from '../../../test/support/service_stand_in';
 import { Storage } from '../../data/local/storage';
 import { BusinessCard } from '../../data/models/business_card';
 import { tr } from '../../platform/localization';
+import { db, store } from '../../repositories/repository_frame';
 import { ShowCaseTour } from '../../widgets/common/show_case_host';
 import { uploadImage } from '../../widgets/common/upload_image';
 import { ProfileBusinessEditScreen } from './profile_business_edit_screen';
@@ -119,6 +120,19 @@ describe('create mode', () => {
       true,
     );
     expect(road.eventsWithParams()[1].params).toMatchObject({ name: 'Warung Sari', entityType: 'Corporate' });
+  });
+
+  test('offline the form works on a copy of the stored card: picks change the stored card only by a save', async () => {
+    store(db().businessCardBox, 'bc-9', storedCard());
+    road.t.offline();
+    await road.render(<ProfileBusinessEditScreen />);
+    expect(shown('business-form:entity')).toHaveTextContent(tr('profile.personal'));
+    await press('business-form:entity');
+    await press('business-form:entity:Corporate');
+    expect(shown('business-form:entity')).toHaveTextContent(tr('profile.corporate'));
+    await pickArea('province', provinceById('32'));
+    const kept = db().businessCardBox.get('bc-9')!;
+    expect([kept.entityType, kept.province?.id, kept.village?.id]).toEqual(['Personal', '31', TEBET.village.id]);
   });
 
   test('an invalid Next sends only its click, shows the messages and opens nothing', async () => {

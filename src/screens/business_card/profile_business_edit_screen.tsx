@@ -150,7 +150,8 @@ export function ProfileBusinessEditScreen(props: ProfileBusinessEditScreenProps)
         redraw();
         return;
       }
-      const next = state.card ?? defaultBusinessCard();
+      // the form works on a copy: the loaded card may be the stored one, which changes only on a save
+      const next = state.card ? copyOfCard(state.card) : defaultBusinessCard();
       working.current = next;
       setCard(next);
       fillForm(next);
