@@ -371,6 +371,16 @@ describe('the business card and the promotion', () => {
     expect(screen.queryByTestId('add-post:avatar:business-badge')).toBeNull();
   });
 
+  it('a tap anywhere on the promotion row toggles it, as the switch does', async () => {
+    await openComposer({ card: activeCard() });
+    await press('add-post:promote');
+    expect(screen.getByTestId('add-post:promote-switch').props.value).toBe(true);
+    expect(screen.getByTestId('add-post:promote-storefront')).toBeTruthy();
+    await press('add-post:promote');
+    expect(screen.getByTestId('add-post:promote-switch').props.value).toBe(false);
+    expect(screen.getByTestId('add-post:photos')).toBeTruthy();
+  });
+
   it('while the switch is on the photos are hidden and not sent; turned off they come back', async () => {
     await openComposer({ card: activeCard() });
     await fireEvent.changeText(screen.getByTestId('add-post:text'), 'Promo');
