@@ -79,6 +79,8 @@ describe('the daily missions tab', () => {
     await t.show(<PointScreen />);
     const daily = within(screen.getByTestId('mission:daily'));
     expect(daily.getByTestId('mission:daily:percent')).toHaveTextContent('42%');
+    // the Missions tab shows the same figure for the daily login
+    expect(screen.getByTestId('mission:dailyLogin:percent')).toHaveTextContent('42%');
     const days = [1, 2, 3, 4, 5, 6, 7].map((d) => daily.getByTestId(`point:day:${d}`));
     expect(days.map((d) => within(d).getByText(/^Day \d$/).props.children)).toEqual(['Day 1', 'Day 2', 'Day 3', 'Day 4', 'Day 5', 'Day 6', 'Day 7']);
     expect(days.every((d) => within(d).queryByText('+10 points') !== null)).toBe(true);

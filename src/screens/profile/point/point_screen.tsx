@@ -5,7 +5,7 @@ import { QuestCubit } from '../../../blocs/profile/quest_cubit';
 import { QuestFailure, QuestsListLoading, QuestsListUpdated } from '../../../blocs/profile/quest_state';
 import { ScoreCubit } from '../../../blocs/profile/score_cubit';
 import { ScoresListEmpty, ScoresListFailure, ScoresListLoading, ScoresListUpdated, type ScoreState } from '../../../blocs/profile/score_state';
-import { DailyMissionQuest, type Quest } from '../../../data/models/quest';
+import { DailyMissionQuest, QuestName, type Quest } from '../../../data/models/quest';
 import { Utils } from '../../../helpers/utils';
 import { useCubit, useCubitListener, useCubitState } from '../../../platform/bloc/react';
 import { detach } from '../../../platform/detach';
@@ -118,6 +118,9 @@ export function PointScreen(): React.ReactElement {
   let missions: React.ReactNode;
   let daily: React.ReactNode;
   if (quests instanceof QuestsListUpdated) {
+    const mission = quests.quests.find((q) => q instanceof DailyMissionQuest);
+    // the daily login shows one figure on both tabs: the daily mission's, when it is there
+    const figures = (q: Quest) => (q.name === QuestName.dailyLogin && mission ? mission : q);
     missions = quests.quests
       .filter((q) => !(q instanceof DailyMissionQuest))
       .map((q, i) => (
@@ -127,13 +130,12 @@ export function PointScreen(): React.ReactElement {
           title={q.title}
           description={q.description}
           highlightDescription={q.highlightDescription}
-          currentQuantity={q.currentQuantity ?? 0}
-          requiredQuantity={q.requiredQuantity ?? 0}
+          currentQuantity={figures(q).currentQuantity ?? 0}
+          requiredQuantity={figures(q).requiredQuantity ?? 0}
           isNavigable
           onTap={() => openQuest(q)}
         />
       ));
-    const mission = quests.quests.find((q) => q instanceof DailyMissionQuest);
     daily = (
       <>
         {mission ? (
