@@ -68,6 +68,16 @@ function jpegSize(bytes) {
   throw new Error('No JPEG frame header');
 }
 
+/**
+ * The window's size in the fake camera's 640 × 480 pixels: the preview covers the page and the window
+ * (10 in from the sides, 1.527 : 1, room for the bar below) sits in its middle.
+ */
+function windowOnFakeCamera({ width, height }) {
+  const frame = Math.min(width - 20, (height - 240) * 1.5272602739726027);
+  const scale = Math.max(width / 640, height / 480);
+  return { width: frame / scale, height: frame / 1.5272602739726027 / scale };
+}
+
 /** Opens the document camera from a document step, presses the shutter and waits for the photo. */
 async function takeDocumentPhoto(page, outDir, name, { firstFails = false } = {}) {
   await page.getByRole('button', { name: 'Ambil Foto' }).first().click();
@@ -189,7 +199,10 @@ async function journey({ browser, appUrl, apiUrl, codes, outDir }) {
     const token = await page.evaluate(() => window.sessionStorage.getItem('sambio.secure.AccessToken'));
     const personal = await (await fetch(`${apiUrl}/user/api/v1/profile/personal`, { headers: { Authorization: `Bearer ${token}` } })).json();
     const ktp = jpegSize(Buffer.from(await (await fetch(personal.data.idCardPhoto)).arrayBuffer()));
-    if (Math.abs(ktp.width - 210) > 2 || Math.abs(ktp.height - 138) > 2) throw new Error(`The KTP photo is ${ktp.width} × ${ktp.height}`);
+    const want = windowOnFakeCamera(page.viewportSize());
+    if (Math.abs(ktp.width - want.width) > 2 || Math.abs(ktp.height - want.height) > 2) {
+      throw new Error(`The KTP photo is ${ktp.width} × ${ktp.height}, not ${want.width} × ${want.height}`);
+    }
     // close: the group offer above the home, whose back leads home, not back here
     const reward = page.getByTestId('thank-for-creating:reward-sheet');
     if (await reward.waitFor({ timeout: 5000 }).then(() => true, () => false)) {

@@ -71,6 +71,17 @@ export const CameraView = forwardRef<CameraHandle, CameraViewProps>(function Cam
     const drawn = previewDrawnMirrored(host.current);
     if (drawn !== null) setTurned(drawn !== wantMirror);
   };
+  // the module learns which way its stream faces a little after it starts: look again for a while
+  useEffect(() => {
+    let looks = 0;
+    const timer = setInterval(() => {
+      checkMirror();
+      if (++looks >= 20) clearInterval(timer);
+    }, 250);
+    return () => clearInterval(timer);
+    // one round of looks per preview
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [granted]);
 
   useEffect(() => {
     if (!camera) {
