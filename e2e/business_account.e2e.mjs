@@ -2,6 +2,7 @@
 // account view, the business information form with its sheets and area screens, the personal form, the
 // identity card and selfie photos through the browser's (fake) camera, a template in the designer and the
 // review's confirm, on to the thank-you screen; the stand-in then holds the card.
+import { Buffer } from 'node:buffer';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';

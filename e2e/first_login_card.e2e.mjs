@@ -2,6 +2,7 @@
 // through the browser's file chooser (a PDF named .png is refused with a reason first) and the stand-in
 // gets the picture; then, offline, the business form reopened from the help center is edited and left
 // without saving: the stored card keeps its entity type.
+import { Buffer } from 'node:buffer';
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
