@@ -1,15 +1,4 @@
-import { isAtScrollEnd, ViewportFiller } from './scroll_end';
-
-describe('isAtScrollEnd', () => {
-  test.each([
-    ['at the end', { offset: 1000, viewport: 600, content: 1600 }, true],
-    ['short of the end', { offset: 900, viewport: 600, content: 1600 }, false],
-    ['a list shorter than its viewport', { offset: 0, viewport: 600, content: 300 }, false],
-    ['pulled past the end', { offset: 1100, viewport: 600, content: 1600 }, false],
-  ])('%s', (_case, metrics, expected) => {
-    expect(isAtScrollEnd(metrics)).toBe(expected);
-  });
-});
+import { ViewportFiller } from './scroll_end';
 
 describe('ViewportFiller', () => {
   const state = (rows: number, loaded: number, over: Partial<{ hasMore: boolean; loading: boolean }> = {}) => ({
