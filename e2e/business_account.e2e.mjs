@@ -2,6 +2,8 @@
 // account view, the business information form with its sheets and area screens, the personal form, the
 // identity card and selfie photos through the browser's (fake) camera, a template in the designer and the
 // review's confirm, on to the thank-you screen; the stand-in then holds the card.
+import { Buffer } from 'node:buffer';
+
 import { signIn as signInWith, withApp } from './journey_kit.mjs';
 
 const NUMBER = '81355550199';
@@ -28,6 +30,28 @@ async function heldCard(page, apiUrl) {
   const token = await page.evaluate(() => window.sessionStorage.getItem('sambio.secure.AccessToken'));
   const answer = await fetch(`${apiUrl}/user/api/v1/profile/business`, { headers: { Authorization: `Bearer ${token}` } });
   return (await answer.json()).data;
+}
+
+/** The width and height in a JPEG's frame header. */
+function jpegSize(bytes) {
+  for (let i = 2; i + 9 < bytes.length; ) {
+    if (bytes[i] !== 0xff) throw new Error('Not a JPEG');
+    const marker = bytes[i + 1];
+    const length = bytes.readUInt16BE(i + 2);
+    if (marker >= 0xc0 && marker <= 0xc3) return { height: bytes.readUInt16BE(i + 5), width: bytes.readUInt16BE(i + 7) };
+    i += 2 + length;
+  }
+  throw new Error('No JPEG frame header');
+}
+
+/**
+ * The window's size in the fake camera's 640 × 480 pixels: the preview covers the page and the window
+ * (10 in from the sides, 1.527 : 1, room for the bar below) sits in its middle.
+ */
+function windowOnFakeCamera({ width, height }) {
+  const frame = Math.min(width - 20, (height - 240) * 1.5272602739726027);
+  const scale = Math.max(width / 640, height / 480);
+  return { width: frame / scale, height: frame / 1.5272602739726027 / scale };
 }
 
 /** Opens the document camera from a document step, presses the shutter and waits for the photo. */
@@ -147,6 +171,25 @@ async function journey({ browser, appUrl, apiUrl, codes, outDir }) {
     if (JSON.stringify(held) !== JSON.stringify(wanted)) {
       throw new Error(`The stand-in holds ${JSON.stringify(held)}, not ${JSON.stringify(wanted)}`);
     }
+    // the saved identity card is what the window showed of the fake camera's 640 × 480, at its resolution
+    const token = await page.evaluate(() => window.sessionStorage.getItem('sambio.secure.AccessToken'));
+    const personal = await (await fetch(`${apiUrl}/user/api/v1/profile/personal`, { headers: { Authorization: `Bearer ${token}` } })).json();
+    const ktp = jpegSize(Buffer.from(await (await fetch(personal.data.idCardPhoto)).arrayBuffer()));
+    const want = windowOnFakeCamera(page.viewportSize());
+    if (Math.abs(ktp.width - want.width) > 2 || Math.abs(ktp.height - want.height) > 2) {
+      throw new Error(`The KTP photo is ${ktp.width} × ${ktp.height}, not ${want.width} × ${want.height}`);
+    }
+    // close: the group offer above the home, whose back leads home, not back here
+    const reward = page.getByTestId('thank-for-creating:reward-sheet');
+    if (await reward.waitFor({ timeout: 5000 }).then(() => true, () => false)) {
+      await reward.getByRole('button', { name: 'Tutup' }).click();
+      await reward.waitFor({ state: 'detached', timeout: 10000 });
+    }
+    await page.getByTestId('thank-for-creating-screen').getByRole('button', { name: 'Tutup' }).click();
+    await page.getByTestId('recommend-groups').waitFor({ timeout: 15000 });
+    await page.getByTestId('recommend-groups').getByRole('button', { name: 'Kembali' }).first().click();
+    await page.getByTestId('home-screen').waitFor({ timeout: 15000 });
+    if (await page.getByText('Terima kasih sudah membuat akun bisnis!').isVisible()) throw new Error('Back returned to the thank-you page');
     if (errors.length > 0) throw errors[0];
   } finally {
     await context.close();

@@ -41,7 +41,7 @@ const SECTIONS: readonly (readonly [string, string])[] = [
     'common',
     `more_options cancel save optional search password confirm_password mobile_number fullname retry
      try_again next start_date select_date_range end_date done date delete edit detail select_due_date
-     date_time take_photo photo_library select_source tnc policy select_country all today this_week
+     date_time take_photo photo_library select_source picture_not_a_picture picture_empty picture_too_large tnc policy select_country all today this_week
      this_month this_year custom_date_range tomorrow three_days_later five_days_later next_monday
      custom_date congratulations close select_date none submit reset home joined_groups_not_loaded please_select maybe_later
      back confirmation retake_photo confirm select_time please_upgrade_app yes no
@@ -77,7 +77,7 @@ const SECTIONS: readonly (readonly [string, string])[] = [
      my_online_storefront corporate personal select_business_entity_type select_business_type
      select_sub_business_type business_logo edit_avatar id_card_ktp_photo
      please_take_a_photo_of_your_id_card_ktp why_need_your_id_cards_ktp_photo take_picture_of_your_id
-     please_align_your_id_card selfie_with_ktp please_take_a_photo_of_you same_as_business_address
+     please_align_your_id_card please_align_your_face_and_id_card selfie_with_ktp please_take_a_photo_of_you same_as_business_address
      password confirm_password confirm_password_not_match edit_personal_info skip_business_information skip_business_information_desc app_language change
      old_password new_password confirm_new_password help_center_need_our_support hello message call
      whatsapp_message help_center_request_add_new_group help_center_add_your_own

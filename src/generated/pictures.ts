@@ -47,7 +47,7 @@ export const PICTURES: { readonly [asset: string]: PictureSource } = {
   "assets/biz_phone.svg": {
     width: 24,
     height: 24,
-    xml: "<svg xmlns=\"http://www.w3.org/2000/svg\" width=\"24\" height=\"24\" viewBox=\"0 0 24 24\"><g fill=\"none\" stroke=\"#155d97\" stroke-width=\"2\" stroke-linecap=\"round\" stroke-linejoin=\"round\"><path d=\"M6.6 3.5h3l1.5 4-2 1.3a11 11 0 0 0 5.1 5.1l1.3-2 4 1.5v3a2 2 0 0 1-2 2A16 16 0 0 1 4.6 5.5a2 2 0 0 1 2-2z\"/></g></svg>",
+    xml: "<svg xmlns=\"http://www.w3.org/2000/svg\" width=\"24\" height=\"24\" viewBox=\"0 0 24 24\"><g fill=\"none\" stroke=\"#ffffff\" stroke-width=\"2\" stroke-linecap=\"round\" stroke-linejoin=\"round\"><path d=\"M3 9.5c0-2.5 4-4.5 9-4.5s9 2 9 4.5v1.2a1 1 0 0 1-1 1h-3a1 1 0 0 1-1-1V9.3a12 12 0 0 0-8 0v1.4a1 1 0 0 1-1 1H4a1 1 0 0 1-1-1z\"/><path d=\"M6.5 12.5 5 19h14l-1.5-6.5\"/><circle cx=\"12\" cy=\"15.5\" r=\"1.6\"/></g></svg>",
   },
   "assets/block.svg": {
     width: 30,

@@ -4,8 +4,8 @@ import { setConnectivityForTests } from '../platform/connectivity';
 import { consoleCrashReporter } from '../platform/crash_reporter';
 import { deviceRecordForTests, resetDeviceForTests, setDeviceForTests } from '../platform/device_services';
 import { openedUrlsForTests, setCanOpenUrlForTests } from '../platform/launcher';
-import { Localization } from '../platform/localization';
-import { setShareFailureForTests, sharedTextsForTests } from '../platform/share';
+import { Localization, tr } from '../platform/localization';
+import { setShareFailureForTests, sharedSubjectsForTests, sharedTextsForTests } from '../platform/share';
 import { toastService } from '../platform/toast';
 import { AnalyticsEvents, analyticsEventNames } from './analytics_events';
 import { NoInternetException } from './exceptions/no_internet_exception';
@@ -244,6 +244,7 @@ describe('shareReferralCode', () => {
     expect(message).toContain('https://l.ink/x');
     expect(message).toContain('ABCD1234');
     expect(message.indexOf('https://l.ink/x')).toBeLessThan(message.indexOf('ABCD1234'));
+    expect(sharedSubjectsForTests()).toEqual([tr('profile.referral_invitation_subject')]);
     expect(consoleAnalytics.recorded()).toEqual([
       { name: 'Share_Referral_Code', params: { screen: 'home', method: 'OTHER' } },
     ]);

@@ -208,7 +208,7 @@ export class UtilsService {
     const message = tr('invite_friends.invite_content', { args: [text, code] });
     const screen = options.screen || context?.routeName || this.currentRouteName() || 'home';
     if (options.mobile == null) {
-      await shareText(message);
+      await shareText(message, { subject: tr('profile.referral_invitation_subject') });
       await this.sendAnalyticsEvent(context, 'Share_Referral_Code', { screen, method: 'OTHER' });
       return undefined;
     }

@@ -84,7 +84,7 @@ describe('business types', () => {
     expect(languageCodes()).toEqual([code]);
   });
 
-  it('sub types of one type, or of all; offline every stored sub type whatever the type', async () => {
+  it('sub types of one type, or of all; offline the stored sub types of the type asked for', async () => {
     t.http.service.route('GET', `${USER}/subBusinessTypes`, (request) => {
       const type = request.query.find(([k]) => k === 'businessTypeId')![1];
       return { body: type === null ? list('Cafe', 'Bakery') : list('Cafe') };
@@ -96,10 +96,10 @@ describe('business types', () => {
       null,
     ]);
     t.offline();
-    expect((await repo().listSubBusinessType('t-2'))!.subBusinessTypes.map((s) => s.name)).toEqual([
-      'Bakery',
-      'Cafe',
-    ]);
+    const names = async (type: string | null) => (await repo().listSubBusinessType(type))!.subBusinessTypes.map((s) => s.name);
+    expect(await names('t-1')).toEqual(['Cafe']);
+    expect(await names('t-2')).toEqual([]);
+    expect(await names(null)).toEqual(['Bakery', 'Cafe']);
   });
 
   it.each([

@@ -120,15 +120,20 @@ export class BasicInfoRepo {
     );
   }
 
-  /** The sub types of one business type (of all of them for none); offline every stored sub type. */
+  /**
+   * The sub types of one business type (of all of them for none), each stored with that type's id;
+   * offline the stored sub types of that type (every stored one for none).
+   */
   listSubBusinessType(businessTypeId: string | null): Promise<ListSubBusinessTypesResponse | null> {
     return this.read(
       db().subBusinessTypeBox,
-      () => true,
+      (s) => businessTypeId === null || s.businessTypeId === businessTypeId,
       async () =>
         this.api.getSubBusinessType({ businessTypeId, languageCode: await businessTypeLanguageCode() }),
       (body, local) => new ListSubBusinessTypesResponse(body, local),
       (r) => r.subBusinessTypes,
+      // a list of all keeps the type each was stored under
+      (s) => (s.businessTypeId = businessTypeId ?? db().subBusinessTypeBox.get(s.id ?? '')?.businessTypeId ?? null),
     );
   }
 

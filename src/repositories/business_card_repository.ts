@@ -3,7 +3,7 @@ import type { BusinessCard } from '../data/models/business_card';
 import { ChangeLogAction, ChangeLogEntityType } from '../data/models/change_log';
 import { NoInternetException } from '../helpers/exceptions/no_internet_exception';
 import { Utils } from '../helpers/utils';
-import type { BaseAPI } from '../services/api/base_api';
+import type { BaseAPI, MultipartFile } from '../services/api/base_api';
 import { BusinessCardResponse } from '../services/response/business_card_response';
 import {
   db,
@@ -140,7 +140,7 @@ export class BusinessCardRepository {
   }
 
   /** Online only: the uploaded logo's address, or nothing. */
-  uploadLogo(file: string): Promise<string | null> {
+  uploadLogo(file: string | MultipartFile): Promise<string | null> {
     return uploadImageFile(this.api, file);
   }
 }

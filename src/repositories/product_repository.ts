@@ -42,14 +42,16 @@ export class ProductRepository {
   }
 
   /**
-   * At most twenty items of the storefront (of a category, matching a keyword, when given), each tagged
-   * with the category asked for and stored. Offline the stored items of the storefront whose name
-   * contains the keyword as typed and whose tag is the category, when those are given.
+   * A page of twenty items of the storefront (of a category, matching a keyword, when given), each
+   * tagged with the category asked for and stored. Offline the stored items of the storefront whose
+   * name contains the keyword as typed and whose tag is the category, when those are given, all as one
+   * page, whatever the page.
    */
   listProducts(
     storeProfileSlug: string,
     categoryId?: string | null,
     keyword?: string | null,
+    page = 0,
   ): Promise<ListProductResponse | null> {
     return whenOnline(this.api, {
       offline: () => {
@@ -62,7 +64,7 @@ export class ProductRepository {
         return new ListProductResponse(undefined, storeProfileSlug, products);
       },
       online: async () => {
-        const answer = await this.api.getListProducts(storeProfileSlug, { categoryId, keyword });
+        const answer = await this.api.getListProducts(storeProfileSlug, { categoryId, keyword, page });
         if (answer?.status !== OK) return null;
         const response = new ListProductResponse(answer.data, storeProfileSlug);
         for (const product of response.products) {

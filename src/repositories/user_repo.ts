@@ -388,7 +388,9 @@ export class UserRepo {
 
   /** The share sheet with the invitation text (the link, then the code). */
   shareReferral(code: string, link: string): Promise<void> {
-    return shareText(tr('profile.referral_invitation_content', { args: [link, code] }));
+    return shareText(tr('profile.referral_invitation_content', { args: [link, code] }), {
+      subject: tr('profile.referral_invitation_subject'),
+    });
   }
 
   // ---- push token

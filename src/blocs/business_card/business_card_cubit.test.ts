@@ -127,7 +127,7 @@ describe('BusinessCardCubit saves and logos', () => {
     const file = join(t.dir(), 'logo.png');
     await writeFile(file, Buffer.from([0x89, 0x50, 0x4e, 0x47]));
     const { cubit, seen } = setUp();
-    await cubit.uploadLogo(file, given);
+    await cubit.uploadLogo({ path: file, fileName: 'logo.png', contentType: 'image/png' }, given);
     expect(seen).toEqual(['BusinessCardLoaded', ...failures, 'BusinessCardLoaded']);
     expect((cubit.state as BusinessCardLoaded).uploading).toBe(false);
     expect(given.avatar).toBe(avatar);

@@ -2,6 +2,7 @@ import { Cubit } from '../../platform/bloc/cubit';
 import { tr } from '../../platform/localization';
 import type { BusinessCardRepository } from '../../repositories/business_card_repository';
 import type { BusinessCard } from '../../data/models/business_card';
+import type { PictureFile } from '../../services/api/base_api';
 import {
   BusinessCardFailure,
   BusinessCardInitial,
@@ -55,7 +56,7 @@ export class BusinessCardCubit extends Cubit<BusinessCardState> {
    * Uploads the picture as the logo of the card being edited; the card takes the address received.
    * An upload answered without success leaves the card as it was.
    */
-  async uploadLogo(file: string, card: BusinessCard): Promise<void> {
+  async uploadLogo(file: PictureFile, card: BusinessCard): Promise<void> {
     this.emit(new BusinessCardLoaded(card, false, true));
     try {
       const url = await this.businessCardRepo.uploadLogo(file);

@@ -77,6 +77,7 @@ describe('SubBusinessTypeCubit.loadSubBusinessTypes', () => {
     const stored = new SubBusinessType();
     stored.id = 's-9';
     stored.name = 'Roti';
+    stored.businessTypeId = 'bt-1';
     await t.db.subBusinessTypeBox.put('s-9', stored);
     const type = new BusinessType();
     type.id = 'bt-1';
@@ -113,13 +114,41 @@ describe('SubBusinessTypeCubit.loadSubBusinessTypes', () => {
     const stored = new SubBusinessType();
     stored.id = 's-9';
     stored.name = 'Roti';
+    stored.businessTypeId = 'bt-1';
     await t.db.subBusinessTypeBox.put('s-9', stored);
     t.offline();
     const { cubit, seen } = setUp();
     await cubit.loadSubBusinessTypes('bt-1');
-    await cubit.loadSubBusinessTypes('bt-2');
+    await cubit.loadSubBusinessTypes('bt-1');
     expect(seen).toEqual(['SubBusinessTypeUpdated']);
     expect(names(cubit)).toEqual(['Roti']);
+  });
+
+  it('offline a business type lists only the sub types stored under it', async () => {
+    answerSubTypes('Kopi', 'Teh');
+    await setUp().cubit.loadSubBusinessTypes('bt-1');
+    t.offline();
+    const { cubit } = setUp();
+    await cubit.loadSubBusinessTypes('bt-2');
+    expect(names(cubit)).toEqual([]);
+    await cubit.loadSubBusinessTypes('bt-1');
+    expect(names(cubit)).toEqual(['Kopi', 'Teh']);
+  });
+
+  it('without an id, a business type whose list fails is left out: what loaded stays, and the type is named', async () => {
+    t.http.service.route('GET', '/user/api/v1/businessTypes', {
+      body: envelope.success({ responses: ['bt-1', 'bt-2', 'bt-3'].map((id) => ({ id, name: id })), totalItems: 3 }),
+    });
+    t.http.service.route('GET', SUB_TYPES, (request) => {
+      const type = new Map(request.query).get('businessTypeId');
+      if (type === 'bt-2') return { status: 500, body: envelope.failure('ERROR_SERVER') };
+      return { body: envelope.success({ responses: [{ id: `${type}-s`, name: `sub of ${type}` }], totalItems: 1 }) };
+    });
+    const { cubit, seen } = setUp();
+    await cubit.loadSubBusinessTypes();
+    expect(seen).toEqual(['SubBusinessTypeUpdated']);
+    expect(names(cubit)).toEqual(['sub of bt-1', 'sub of bt-3']);
+    expect(cubit.missingTypeIds).toEqual(['bt-2']);
   });
 
   it.each([

@@ -14,6 +14,9 @@ import {
 export class SubBusinessTypeCubit extends Cubit<SubBusinessTypeState> {
   static readonly typeName = 'SubBusinessTypeCubit';
 
+  /** The business types whose sub types the last load of all could not read. */
+  missingTypeIds: string[] = [];
+
   constructor(readonly basicInfoRepo: BasicInfoRepo) {
     super(new SubBusinessTypeLoading());
   }
@@ -37,18 +40,37 @@ export class SubBusinessTypeCubit extends Cubit<SubBusinessTypeState> {
     }
   }
 
-  /** The sub types of each business type in turn, each once (offline every answer holds all stored ones). */
+  /**
+   * The sub types of each business type in turn, each once. A type whose list fails is left out (and
+   * named in `missingTypeIds`), so what loaded stays; nothing only when no type gave a list.
+   */
   private async allSubBusinessTypes(): Promise<SubBusinessType[] | null> {
     const types = (await this.basicInfoRepo.listBusinessType())?.businessTypes;
     if (!types) return null;
     const all = new Map<string, SubBusinessType>();
+    const missing: string[] = [];
+    let firstError: unknown;
     for (const type of types) {
       if (!type.id) continue;
-      const subTypes = (await this.basicInfoRepo.listSubBusinessType(type.id))?.subBusinessTypes;
-      if (!subTypes) return null;
+      let subTypes: SubBusinessType[] | null = null;
+      try {
+        subTypes = (await this.basicInfoRepo.listSubBusinessType(type.id))?.subBusinessTypes ?? null;
+      } catch (error) {
+        log.w(`The sub business types of ${type.id} could not be read: ${String(error)}`);
+        firstError ??= error;
+      }
+      if (!subTypes) {
+        missing.push(type.id);
+        continue;
+      }
       for (const subType of subTypes) if (!all.has(subType.id ?? '')) all.set(subType.id ?? '', subType);
     }
-    log.i(`Sub business types of ${types.length} business types: ${all.size}`);
+    this.missingTypeIds = missing;
+    log.i(`Sub business types of ${types.length} business types: ${all.size}, ${missing.length} not read`);
+    if (missing.length > 0 && missing.length === types.filter((t) => t.id).length) {
+      if (firstError !== undefined) throw firstError;
+      return null;
+    }
     return [...all.values()];
   }
 

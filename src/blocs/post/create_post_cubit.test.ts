@@ -44,7 +44,7 @@ function picking(result: PickResult, asked: number[] = []): PickImagesFlow {
 }
 
 async function pictures(...names: string[]): Promise<PickedImage[]> {
-  return Promise.all(names.map(async (n) => ({ path: await pictureFile(t.dir(), `${n}.png`), contentType: 'image/png' })));
+  return Promise.all(names.map(async (n) => ({ path: await pictureFile(t.dir(), `${n}.png`), fileName: `${n}.png`, contentType: 'image/png' })));
 }
 
 function activeCard(): BusinessCard {

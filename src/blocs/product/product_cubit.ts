@@ -18,15 +18,18 @@ export class ProductCubit extends Cubit<ProductState> {
   private readonly picks = new Map<string, Product>();
   /** Only the answer of the latest load counts. */
   private latestLoad = 0;
+  /** What the latest listing asked for, and its last page (from 0). */
+  private listing: { slug: string; categoryId: string | null; keyword: string | null; page: number } | null = null;
+  private loadingMore = false;
 
   constructor(readonly productRepo: ProductRepository) {
     super(new ProductLoading());
   }
 
   /**
-   * Loads at most twenty products of the storefront (of a category, matching a keyword, when given).
-   * With `pickedIds` exactly those products are picked. A reply that counts no product shows an empty
-   * list and keeps the products held before.
+   * Loads the first page of twenty products of the storefront (of a category, matching a keyword, when
+   * given); `loadMoreProducts` adds the next ones. With `pickedIds` exactly those products are picked.
+   * A reply that counts no product shows an empty list and keeps the products held before.
    */
   async loadProduct(
     categoryId: string | null | undefined,
@@ -36,6 +39,8 @@ export class ProductCubit extends Cubit<ProductState> {
   ): Promise<void> {
     const load = ++this.latestLoad;
     this.hasReachedMax = false;
+    this.loadingMore = false;
+    this.listing = { slug, categoryId: categoryId ?? null, keyword: keyword ?? null, page: 0 };
     this.emit(new ProductLoading());
     try {
       const response = await this.productRepo.listProducts(slug, categoryId, keyword);
@@ -52,7 +57,7 @@ export class ProductCubit extends Cubit<ProductState> {
         return;
       }
       this.products = [...response.products];
-      this.hasReachedMax = this.products.length >= total;
+      this.hasReachedMax = this.products.length >= total || response.localData !== undefined;
       if (pickedIds) {
         const picked = new Set(pickedIds);
         for (const product of this.products) product.selected = product.id !== null && picked.has(product.id);
@@ -66,6 +71,42 @@ export class ProductCubit extends Cubit<ProductState> {
     } catch (error) {
       if (load !== this.latestLoad) return;
       this.emit(new ProductFailure(String(error)));
+    }
+  }
+
+  /**
+   * Adds the next page of the latest listing, its products picked where they were picked before. Asks
+   * nothing while a page is on its way or when every product is listed; a page that fails shows the
+   * failure and is asked for again by the next call.
+   */
+  async loadMoreProducts(): Promise<void> {
+    const listing = this.listing;
+    if (!listing || this.hasReachedMax || this.loadingMore || !(this.state instanceof ProductLoaded)) return;
+    const load = this.latestLoad;
+    this.loadingMore = true;
+    this.emit(new ProductLoaded(this.products, this.hasReachedMax, true));
+    try {
+      const response = await this.productRepo.listProducts(listing.slug, listing.categoryId, listing.keyword, listing.page + 1);
+      if (load !== this.latestLoad) return;
+      this.loadingMore = false;
+      if (!response) {
+        this.emit(new ProductFailure(tr('error.list_products')));
+        this.emit(new ProductLoaded(this.products, this.hasReachedMax));
+        return;
+      }
+      const known = new Set(this.products.map((p) => p.id));
+      const fresh = response.products.filter((p) => p.id === null || !known.has(p.id));
+      for (const product of fresh) product.selected = product.id !== null && this.picks.has(product.id);
+      if (response.products.length > 0) listing.page += 1;
+      this.products = [...this.products, ...fresh];
+      const total = response.total ?? this.products.length;
+      this.hasReachedMax = this.products.length >= total || response.products.length === 0 || response.localData !== undefined;
+      this.emit(new ProductLoaded(this.products, this.hasReachedMax));
+    } catch (error) {
+      if (load !== this.latestLoad) return;
+      this.loadingMore = false;
+      this.emit(new ProductFailure(String(error)));
+      this.emit(new ProductLoaded(this.products, this.hasReachedMax));
     }
   }
 

@@ -20,6 +20,8 @@ export class ProductLoaded extends ProductState {
   constructor(
     readonly products: Product[],
     readonly hasReachedMax: boolean,
+    /** A further page is on its way. */
+    readonly loadingMore = false,
   ) {
     super();
     this.length = products.length;
@@ -27,7 +29,7 @@ export class ProductLoaded extends ProductState {
   }
 
   get props(): readonly unknown[] {
-    return [this.products, this.hasReachedMax, this.length, this.selection];
+    return [this.products, this.hasReachedMax, this.length, this.selection, this.loadingMore];
   }
 }
 

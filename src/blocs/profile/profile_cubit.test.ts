@@ -146,7 +146,7 @@ describe('ProfileCubit uploads', () => {
   it('gives the uploaded address', async () => {
     t.http.service.route('POST', UPLOAD, { body: envelope.success({ imageUrl: 'https://img.test/a.jpg' }) });
     const { cubit, seen } = setUp();
-    await cubit.uploadAvatar(file);
+    await cubit.uploadAvatar({ path: file, fileName: 'avatar.jpg', contentType: 'image/jpeg' });
     expect(seen).toEqual(['ProfileImageUploading', 'ProfileImageUploadingSuccess']);
     expect(cubit.state).toMatchObject({ imageUrl: 'https://img.test/a.jpg' });
   });

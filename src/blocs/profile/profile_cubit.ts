@@ -4,7 +4,7 @@ import { installedAppBuildNumber, installedAppVersion } from '../../platform/app
 import { Cubit } from '../../platform/bloc/cubit';
 import { tr } from '../../platform/localization';
 import type { UserRepo } from '../../repositories/user_repo';
-import type { MultipartFile } from '../../services/api/base_api';
+import type { MultipartFile, PictureFile } from '../../services/api/base_api';
 import {
   ProfileAppVersionLoaded,
   ProfileImageUploading,
@@ -76,7 +76,7 @@ export class ProfileCubit extends Cubit<ProfileState> {
   }
 
   /** Uploads a picked picture as the avatar; an upload that gives no address is a failure. */
-  uploadAvatar(file: string | MultipartFile): Promise<void> {
+  uploadAvatar(file: PictureFile): Promise<void> {
     return this.upload(() => this.userRepo.uploadAvatar(file));
   }
 

@@ -110,7 +110,6 @@ describe('QuestCubit.completeQuest on the stand-in server', () => {
     ['an unforced step at 1 of 3', 'joinThreeGroups', 1, false, ['QuestCompleted'], 1, 2],
     ['an unforced step at 3 of 3', 'joinThreeGroups', 3, false, [], 0, 3],
     ['a forced report with nothing stored', 'createBusiness', null, true, ['QuestCompleted'], 1, undefined],
-    ['an unforced report with nothing stored', 'createPost', null, false, [], 0, undefined],
   ])('%s', async (_case, name, current, force, states, sent, after) => {
     if (current !== null) await storeQuest(name, current);
     const { cubit, seen } = setUp();
@@ -120,11 +119,26 @@ describe('QuestCubit.completeQuest on the stand-in server', () => {
     expect(stored(name)?.currentQuantity).toBe(after);
   });
 
-  it('an unforced report of a quest that is not stored logs it and shows no text', async () => {
+  it('a new device: the quests are read first, and the report counts', async () => {
+    const held = standIn.account.quests.find((q) => q.questName === 'joinThreeGroups' || q.name === 'joinThreeGroups')!;
+    held.currentQuantity = 0;
     const { cubit, seen } = setUp();
-    await cubit.completeQuest('createPost');
+    await cubit.completeQuest('joinThreeGroups');
+    expect(seen).toEqual(['QuestCompleted']);
+    expect(t.http.service.requests.map((r) => `${r.method} ${r.path}`)).toEqual([`GET ${QUESTS}`, 'POST /score/api/v1/quests/joinThreeGroups']);
+    expect(stored('joinThreeGroups')?.currentQuantity).toBe(1);
+  });
+
+  it.each([
+    ['a quest the list lacks', 'noSuchQuest', () => undefined],
+    ['offline with nothing stored', 'createPost', () => t.offline()],
+  ])('%s: nothing is sent, the log says why, and no text is shown', async (_case, name, arrange) => {
+    arrange();
+    const { cubit, seen } = setUp();
+    await cubit.completeQuest(name);
     expect(seen).toEqual([]);
-    expect(t.http.logLines.some((l) => l.includes('createPost'))).toBe(true);
+    expect(reports()).toEqual([]);
+    expect(t.http.logLines.some((l) => l.includes(name))).toBe(true);
   });
 
   it('two accepted reports give one QuestCompleted', async () => {

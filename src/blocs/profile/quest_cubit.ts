@@ -55,7 +55,8 @@ export class QuestCubit extends Cubit<QuestState> {
 
   /**
    * Reports a step of the quest. Forced, it goes out by name whatever is stored. Otherwise the stored
-   * quest of that name is reported unless it is completed already; with none stored nothing is sent.
+   * quest of that name is reported unless it is completed already; with none stored (the quests were
+   * never read on this device) the quests are read first, and a quest the list lacks is not reported.
    */
   async completeQuest(name: string, { force = false }: { force?: boolean } = {}): Promise<void> {
     try {
@@ -63,9 +64,9 @@ export class QuestCubit extends Cubit<QuestState> {
       if (force) {
         accepted = await this.questRepo.completeByName(name);
       } else {
-        const quest = this.questRepo.storedQuest(name);
+        const quest = this.questRepo.storedQuest(name) ?? (await this.readQuest(name));
         if (quest === undefined) {
-          log.w(`The quest ${name} is not stored: the report is not sent.`);
+          log.w(`The quest ${name} is not known: the report is not sent.`);
           return;
         }
         if (quest.completed) return;
@@ -75,5 +76,16 @@ export class QuestCubit extends Cubit<QuestState> {
     } catch (error) {
       this.emit(new QuestFailure(String(error)));
     }
+  }
+
+  /** Reads the quest list (which stores it) without a state of its own; the quest, when listed. */
+  private async readQuest(name: string): Promise<Quest | undefined> {
+    try {
+      await this.questRepo.listQuest();
+    } catch (error) {
+      log.w(`The quests could not be read for the report of ${name}: ${String(error)}`);
+      return undefined;
+    }
+    return this.questRepo.storedQuest(name);
   }
 }

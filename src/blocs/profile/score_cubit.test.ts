@@ -20,7 +20,10 @@ function dailyRequests(): number {
 function setUp(): { cubit: ScoreCubit; seen: string[] } {
   const cubit = new ScoreCubit(new ScoreRepository(t.api()));
   const seen: string[] = [];
-  cubit.listen((s) => seen.push(s instanceof ScoresListUpdated ? `Updated(${s.scores.length}${s.loadingMore ? ', more' : ''})` : String(s)));
+  const balance = (s: ScoresListUpdated) => (s.balanceFailed ? ', no balance' : s.totalScore === null ? ', balance loading' : '');
+  cubit.listen((s) =>
+    seen.push(s instanceof ScoresListUpdated ? `Updated(${s.scores.length}${s.loadingMore ? ', more' : ''}${balance(s)})` : String(s)),
+  );
   return { cubit, seen };
 }
 
@@ -35,16 +38,17 @@ describe('ScoreCubit.loadScores on the stand-in server', () => {
     await t.http.signIn('tok-s');
   });
 
-  it('45 entries over three pages end with hasReachedMax and the balance of all 45', async () => {
+  it('45 entries over three pages: the balance of all 45 is shown after the first load, loading meanwhile, and stays', async () => {
     standIn.account.scores = Array.from({ length: 45 }, (_, i) => scoreJson(i + 1, i + 1));
     const { cubit, seen } = setUp();
     await cubit.loadScores();
-    expect(cubit.totalScore).toBe(sum(1, 20));
+    expect([cubit.scores.length, cubit.totalScore]).toEqual([20, sum(1, 45)]);
     await cubit.loadScores({ loadingMore: true });
     await cubit.loadScores({ loadingMore: true });
     await cubit.loadScores({ loadingMore: true });
     expect(seen).toEqual([
       'ScoresListLoading',
+      'Updated(20, balance loading)',
       'Updated(20)',
       'Updated(20, more)',
       'Updated(40)',
@@ -52,7 +56,34 @@ describe('ScoreCubit.loadScores on the stand-in server', () => {
       'Updated(45)',
     ]);
     expect([cubit.hasReachedMax, cubit.totalScore, cubit.page]).toEqual([true, sum(1, 45), 2]);
-    expect(t.http.service.requestsTo('GET', SCORES)).toHaveLength(3);
+    const pages = t.http.service.requestsTo('GET', SCORES).map((r) => new Map(r.query).get('page'));
+    expect(pages).toEqual(['0', '1', '2', '1', '2']);
+  });
+
+  it('a refresh reads the balance again over the new history', async () => {
+    standIn.account.scores = Array.from({ length: 25 }, (_, i) => scoreJson(i + 1, 1));
+    const { cubit } = setUp();
+    await cubit.loadScores();
+    await cubit.loadScores({ loadingMore: true });
+    standIn.account.scores = [scoreJson(99, 10), ...standIn.account.scores];
+    await cubit.loadScores();
+    expect([cubit.scores.length, cubit.totalScore, cubit.hasReachedMax]).toEqual([20, 35, false]);
+  });
+
+  it('a balance page that fails leaves the list and says the balance is unknown; the next load reads it', async () => {
+    standIn.account.scores = Array.from({ length: 30 }, (_, i) => scoreJson(i + 1, 1));
+    const { cubit, seen } = setUp();
+    const first = standIn.account.scores.slice(0, 20);
+    t.http.service.route('GET', SCORES, (request) =>
+      new Map(request.query).get('page') === '0'
+        ? { body: envelope.success({ scores: first, totalItems: 30 }) }
+        : { status: 500, body: envelope.failure('ERROR_SERVER') },
+    );
+    await cubit.loadScores();
+    expect(seen).toEqual(['ScoresListLoading', 'Updated(20, balance loading)', 'Updated(20, no balance)']);
+    standIn.install(t.http.service, t.http.pos);
+    await cubit.loadScores();
+    expect([cubit.totalScore, cubit.balanceFailed]).toEqual([30, false]);
   });
 
   it('an entry of an unknown type is skipped with a log line, and its points still count', async () => {
@@ -100,15 +131,18 @@ describe('ScoreCubit.loadScores on the stand-in server', () => {
     ['empty', { body: envelope.success({ scores: [], totalItems: 30 }) }],
   ])('a further page %s is asked for again by the next load-more', async (_case, answer) => {
     standIn.account.scores = Array.from({ length: 30 }, (_, i) => scoreJson(i + 1, 1));
+    const first = standIn.account.scores.slice(0, 20);
+    t.http.service.route('GET', SCORES, (request) =>
+      new Map(request.query).get('page') === '0' ? { body: envelope.success({ scores: first, totalItems: 30 }) } : answer,
+    );
     const { cubit } = setUp();
     await cubit.loadScores();
-    t.http.service.route('GET', SCORES, answer);
     await cubit.loadScores({ loadingMore: true });
-    expect([cubit.page, cubit.scores.length, cubit.totalScore]).toEqual([0, 20, 20]);
+    expect([cubit.page, cubit.scores.length]).toEqual([0, 20]);
     standIn.install(t.http.service, t.http.pos);
     await cubit.loadScores({ loadingMore: true });
     const pages = t.http.service.requestsTo('GET', SCORES).map((r) => new Map(r.query).get('page'));
-    expect(pages).toEqual(['0', '1', '1']);
+    expect(pages).toEqual(['0', '1', '1', '1']);
     expect([cubit.scores.length, cubit.totalScore, cubit.hasReachedMax]).toEqual([30, 30, true]);
   });
 

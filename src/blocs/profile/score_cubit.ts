@@ -30,10 +30,15 @@ export class ScoreCubit extends Cubit<ScoreState> {
   hasReachedMax = false;
   /** The last page asked for, from 0. */
   page = 0;
-  /** The points of every entry loaded so far, shown or skipped. */
-  totalScore = 0;
-  /** The number of entries loaded so far, shown or skipped. */
+  /** The balance: the points of every entry of the user, shown or skipped; null until it is read. */
+  totalScore: number | null = 0;
+  /** The balance could not be read. */
+  balanceFailed = false;
+  /** The number of entries loaded so far, shown or skipped, and their points. */
   private received = 0;
+  private receivedPoints = 0;
+  /** Only the balance of the latest first-page load counts. */
+  private balanceRun = 0;
 
   constructor(readonly scoreRepo: ScoreRepository) {
     super(new ScoreInitial());
@@ -42,13 +47,14 @@ export class ScoreCubit extends Cubit<ScoreState> {
   /**
    * Loads the first page again, or with `loadingMore` the next one. A load that fails or gets no
    * answer ends in `ScoresListFailure`; a further page that failed or came back empty is asked for
-   * again by the next load-more.
+   * again by the next load-more. The services give no balance: a first page that is not the whole
+   * history is shown with the balance loading while the other pages are read for it.
    */
   async loadScores({ loadingMore = false }: { loadingMore?: boolean } = {}): Promise<void> {
     if (loadingMore) {
       if (this.hasReachedMax) return;
       this.page += 1;
-      this.emit(new ScoresListUpdated(this.hasReachedMax, this.scores, this.totalScore, true));
+      this.emit(this.updated(true));
     } else {
       this.page = 0;
       this.hasReachedMax = false;
@@ -70,20 +76,78 @@ export class ScoreCubit extends Cubit<ScoreState> {
       const entries = response.scores;
       if (!loadingMore) {
         this.scores = [];
-        this.totalScore = 0;
         this.received = 0;
+        this.receivedPoints = 0;
       } else if (entries.length === 0) {
         this.page -= 1;
       }
       this.scores.push(...entries.filter(isKnown));
       this.received += entries.length;
-      this.totalScore += response.totalScore;
+      this.receivedPoints += response.totalScore;
       this.hasReachedMax = this.received >= total;
-      this.emit(new ScoresListUpdated(this.hasReachedMax, this.scores, this.totalScore));
+      if (loadingMore) {
+        // a balance that could not be read is known once every entry is loaded
+        if (this.hasReachedMax && this.totalScore === null && this.balanceFailed) {
+          this.totalScore = this.receivedPoints;
+          this.balanceFailed = false;
+        }
+        this.emit(this.updated());
+        return;
+      }
+      const run = ++this.balanceRun;
+      this.balanceFailed = false;
+      // offline the first page is every stored entry
+      if (this.hasReachedMax || response.localData !== undefined) {
+        this.totalScore = response.totalScore;
+        this.emit(this.updated());
+        return;
+      }
+      this.totalScore = null;
+      this.emit(this.updated());
+      await this.readBalance(run, entries, total);
     } catch (error) {
       if (loadingMore) this.page -= 1;
       this.emit(new ScoresListFailure(String(error)));
     }
+  }
+
+  private updated(loadingMore = false): ScoresListUpdated {
+    return new ScoresListUpdated(this.hasReachedMax, this.scores, this.totalScore, loadingMore, this.balanceFailed);
+  }
+
+  /**
+   * Reads the pages after the first to add up every entry's points (each entry once, by id), then
+   * shows the balance. A page that fails leaves the balance unknown, with `balanceFailed`.
+   */
+  private async readBalance(run: number, first: readonly Score[], total: number): Promise<void> {
+    const points = new Map<string, number>();
+    const add = (entries: readonly Score[], page: number) =>
+      entries.forEach((s, i) => points.set(s.id !== null ? String(s.id) : `${page}:${i}`, s.point ?? 0));
+    add(first, 0);
+    const lastPage = Math.ceil(total / Math.max(1, first.length)) - 1;
+    let failed = false;
+    try {
+      for (let page = 1; page <= lastPage && points.size < total; page++) {
+        const response = await this.scoreRepo.listScore(page);
+        if (run !== this.balanceRun) return;
+        if (!response) {
+          failed = true;
+          break;
+        }
+        add(response.scores, page);
+        if (response.scores.length === 0 || response.localData !== undefined) break;
+      }
+    } catch (error) {
+      log.w(`The points balance could not be read: ${String(error)}`);
+      failed = true;
+    }
+    if (run !== this.balanceRun) return;
+    // pages that ended short of the count give no balance to trust
+    if (points.size < total) failed = true;
+    this.balanceFailed = failed;
+    this.totalScore = failed ? null : [...points.values()].reduce((sum, p) => sum + p, 0);
+    // a failure shown meanwhile stays; the next load shows the balance
+    if (this.state instanceof ScoresListUpdated) this.emit(this.updated(this.state.loadingMore));
   }
 
   /**

@@ -13,8 +13,9 @@ export class ScoresListLoading extends ScoreState {
 }
 
 /**
- * The entries loaded so far (the holder's own list) and the balance over them; `loadingMore` while a
- * further page is on its way. The balance is not compared.
+ * The entries loaded so far (the holder's own list) and the balance over every entry of the user;
+ * `loadingMore` while a further page is on its way. `totalScore` is null while the balance is still
+ * being read, and stays null with `balanceFailed` when that failed.
  */
 export class ScoresListUpdated extends ScoreState {
   static readonly typeName = 'ScoresListUpdated';
@@ -22,14 +23,15 @@ export class ScoresListUpdated extends ScoreState {
   constructor(
     readonly hasReachedMax: boolean,
     readonly scores: Score[],
-    readonly totalScore: number,
+    readonly totalScore: number | null,
     readonly loadingMore = false,
+    readonly balanceFailed = false,
   ) {
     super();
   }
 
   get props(): readonly unknown[] {
-    return [this.scores, this.loadingMore, this.hasReachedMax];
+    return [this.scores, this.loadingMore, this.hasReachedMax, this.totalScore, this.balanceFailed];
   }
 }
 

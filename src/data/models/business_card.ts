@@ -37,6 +37,16 @@ function withoutIndonesianCode(mobile: string): string {
   return mobile.split('+62').join('');
 }
 
+/**
+ * A card's mobile as it is dialled: the requests send it without "+62", so a number read back without
+ * a country code ("812555", "0812555") gets "+62" again; dashes go.
+ */
+export function cardMobileToDial(mobile: string): string {
+  const digits = mobile.split('-').join('').trim();
+  if (digits === '' || digits.startsWith('+')) return digits;
+  return `+62${digits.startsWith('0') ? digits.slice(1) : digits}`;
+}
+
 /** The user's country code followed directly by the local number ("" without a number). */
 function userMobile(user: User): string {
   const number = user.hasMobileNumber ? user.mobileNumber : null;

@@ -63,6 +63,15 @@ describe('regions and business types', () => {
     expect([back.id, back.name, back.provinceId]).toEqual(['c', 'B', 'p']);
   });
 
+  test('a sub-type keeps its business type in field 2; a record stored without one reads with none', () => {
+    const sub = SubBusinessType.fromMap({ id: 's', name: 'B' });
+    sub.businessTypeId = 't';
+    expect(sub.toJson()).toEqual({ id: 's', name: 'B' });
+    expect(toHex(encode(sub))).toBe('39 03 00 04 01 00 00 00 73 01 04 01 00 00 00 42 02 04 01 00 00 00 74');
+    const older = decode(hex('39 02 00 04 01 00 00 00 73 01 04 01 00 00 00 42')) as SubBusinessType;
+    expect([older.id, older.name, older.businessTypeId]).toEqual(['s', 'B', null]);
+  });
+
   test('a ticked sub-type is unticked after storing', () => {
     const sub = SubBusinessType.fromMap({ id: 's', name: 'Bakery' });
     expect(sub.selected).toBe(false);

@@ -1,9 +1,10 @@
 import React, { forwardRef, useEffect, useImperativeHandle, useRef, useState } from 'react';
-import type { StyleProp, ViewStyle } from 'react-native';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { log } from '../../helpers/logger/vemura_log';
 import { stillCropPlan, type CropRect, type StillStep } from './camera_frame';
 import { takeWhenReady } from './still_when_ready';
+import { previewDrawnMirrored } from './preview_mirror';
 import { CameraPlaceholder } from './camera_placeholder';
 import type { DocumentPhotoPlan } from './document_photo_plan';
 import { deleteTemporaryFile, keepIdentityPhoto } from '../identity_photos';
@@ -15,7 +16,12 @@ interface ExpoCameraRef {
 }
 
 interface ExpoCameraModule {
-  CameraView: React.ComponentType<{ facing?: 'front' | 'back'; style?: StyleProp<ViewStyle>; ref?: React.Ref<ExpoCameraRef> }>;
+  CameraView: React.ComponentType<{
+    facing?: 'front' | 'back';
+    style?: StyleProp<ViewStyle>;
+    ref?: React.Ref<ExpoCameraRef>;
+    onCameraReady?: () => void;
+  }>;
   Camera: { requestCameraPermissionsAsync(): Promise<{ granted: boolean }> };
 }
 
@@ -57,6 +63,25 @@ export const CameraView = forwardRef<CameraHandle, CameraViewProps>(function Cam
   const [camera] = useState(loadCamera);
   const [granted, setGranted] = useState<boolean | null>(camera ? null : false);
   const inner = useRef<ExpoCameraRef>(null);
+  const host = useRef<View>(null);
+  // the module may draw its preview mirrored against the wish (browsers): the host turns it back
+  const [turned, setTurned] = useState(false);
+  const wantMirror = props.mirror ?? props.facing === 'front';
+  const checkMirror = () => {
+    const drawn = previewDrawnMirrored(host.current);
+    if (drawn !== null) setTurned(drawn !== wantMirror);
+  };
+  // the module learns which way its stream faces a little after it starts: look again for a while
+  useEffect(() => {
+    let looks = 0;
+    const timer = setInterval(() => {
+      checkMirror();
+      if (++looks >= 20) clearInterval(timer);
+    }, 250);
+    return () => clearInterval(timer);
+    // one round of looks per preview
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [granted]);
 
   useEffect(() => {
     if (!camera) {
@@ -94,7 +119,11 @@ export const CameraView = forwardRef<CameraHandle, CameraViewProps>(function Cam
 
   if (!camera || granted === false) return <CameraPlaceholder style={props.style} testID={props.testID} />;
   const Preview = camera.CameraView;
-  return <Preview ref={inner} facing={props.facing ?? 'back'} style={props.style} />;
+  return (
+    <View ref={host} style={[props.style, turned ? styles.turned : null]}>
+      <Preview ref={inner} facing={props.facing ?? 'back'} style={StyleSheet.absoluteFill} onCameraReady={checkMirror} />
+    </View>
+  );
 });
 
 function toAction(step: StillStep): ManipulateAction {
@@ -136,3 +165,7 @@ export async function finishDocumentPhoto(still: CapturedPhoto, plan: DocumentPh
 export function discardStill(still: CapturedPhoto): Promise<void> {
   return deleteTemporaryFile(still.path);
 }
+
+const styles = StyleSheet.create({
+  turned: { transform: [{ scaleX: -1 }] },
+});

@@ -24,6 +24,8 @@ export interface CameraHandle {
 
 export interface CameraViewProps {
   readonly facing?: 'front' | 'back';
+  /** Whether the preview shows the picture mirrored; the front camera's is, the back camera's not. */
+  readonly mirror?: boolean;
   readonly style?: StyleProp<ViewStyle>;
   readonly testID?: string;
   /** Told once when this build or device has no camera to show. */

@@ -1,65 +1,58 @@
-import { bandCrop, captureRect, documentFrameSize, documentPhotoName, documentPhotoPlan, type CameraPlatform } from './document_photo_plan';
+import { documentFrameSize, documentPhotoName, documentPhotoPlan, windowOnStill, type DocumentKind } from './document_photo_plan';
 
-// A 390 × 844 phone, a portrait still of 3024 × 4032 and its preview at the full width (390 × 520).
-const SCREEN = { width: 390, height: 844 };
-const STILL = { width: 3024, height: 4032 };
-const PREVIEW = { x: 0, y: 0, width: 390, height: 520 };
-const FRAME = documentFrameSize(SCREEN.width);
+/** The camera screen's geometry: the preview fills the page, the window sits in its middle. */
+function boxes(page: { width: number; height: number }) {
+  const frame = documentFrameSize(page.width, page.height);
+  return {
+    preview: { x: 0, y: 0, ...page },
+    window: { x: (page.width - frame.width) / 2, y: (page.height - frame.height) / 2, ...frame },
+  };
+}
 
-describe('geometry on a 390-wide screen', () => {
-  test('the window is 370 wide in the proportions of the photo field', () => {
-    expect(FRAME.width).toBe(370);
-    expect(FRAME.height).toBeCloseTo(242.26388, 4);
-  });
+const PHONE = { width: 390, height: 844 };
+const DESKTOP = { width: 1280, height: 800 };
 
-  test('the first cut scales the preview box by photo pixels per point of screen height, moved by the gap beside the window', () => {
-    const rect = captureRect({ photoLongerSide: 4032, screenWidth: 390, screenHeight: 844, frameWidth: 370, preview: PREVIEW });
-    expect(rect.left).toBeCloseTo(47.7725, 3);
-    expect(rect.top).toBe(0);
-    expect(rect.right - rect.left).toBeCloseTo(1863.128, 3);
-    expect(rect.bottom - rect.top).toBeCloseTo(2484.1706, 3);
-    // a preview lower on the screen moves the cut down by the same scale
-    const lower = captureRect({ photoLongerSide: 4032, screenWidth: 390, screenHeight: 844, frameWidth: 370, preview: { ...PREVIEW, y: 20 } });
-    expect(lower.top).toBeCloseTo(95.545, 3);
-  });
-
-  test('the band is the window height ending at the middle of the screen, in whole pixels', () => {
-    expect(bandCrop(2484, 844, FRAME.height)).toEqual({ top: 1058, height: 1426 });
+describe('the window', () => {
+  test('is 10 in from each side on a phone, and on a wide low screen no taller than leaves room below', () => {
+    expect(documentFrameSize(390, 844)).toEqual({ width: 370, height: expect.closeTo(242.2639, 3) });
+    const desktop = documentFrameSize(1280, 800);
+    expect(desktop.height).toBeCloseTo(560, 6);
+    expect(desktop.width).toBeLessThan(1260);
   });
 });
 
-describe('the plan of a still', () => {
-  const rect = captureRect({ photoLongerSide: 4032, screenWidth: 390, screenHeight: 844, frameWidth: 370, preview: PREVIEW });
-  const firstCut = { crop: { originX: 47, originY: 0, width: 1863, height: 2484 } };
-  const band = { crop: { originX: 0, originY: 1058, width: 1863, height: 1426 } };
-  const mirror = { flip: 'horizontal' };
-
-  // stills arrive upright everywhere: nothing is turned; only the selfie, taken through the mirrored
-  // front preview, is mirrored
-  test.each<[CameraPlatform, 1 | 2, unknown[]]>([
-    ['android', 1, [firstCut, band]],
-    ['android', 2, [firstCut, mirror, band]],
-    ['ios', 1, [firstCut, band]],
-    ['ios', 2, [firstCut, mirror, band]],
-    ['web', 1, [firstCut, band]],
-    ['web', 2, [firstCut, mirror, band]],
-  ])('%s, step %i', (platform, kind, steps) => {
-    const plan = documentPhotoPlan({ photo: STILL, rect, kind, platform, screenHeight: 844, frameHeight: FRAME.height });
-    expect(plan).toEqual({ steps, width: 1863, height: 1426, format: 'jpeg', compress: 1 });
+describe('the plan of a still cuts what the window showed, at the camera resolution', () => {
+  // still, page, kind: the crop in still pixels (the preview covers the page, centred)
+  test.each<[string, { width: number; height: number }, { width: number; height: number }, DocumentKind, [number, number, number, number]]>([
+    ['a portrait phone still on a phone', { width: 3024, height: 4032 }, PHONE, 1, [628, 1437, 1768, 1158]],
+    ['a landscape still on a phone: its middle, not its left', { width: 4032, height: 3024 }, PHONE, 1, [1353, 1078, 1326, 868]],
+    ['a landscape webcam on a desktop', { width: 1280, height: 720 }, DESKTOP, 1, [255, 108, 770, 504]],
+    ['a portrait still on a desktop', { width: 720, height: 1280 }, DESKTOP, 1, [119, 483, 482, 315]],
+    ['the fake camera of the browser journeys on a phone', { width: 640, height: 480 }, PHONE, 1, [215, 171, 210, 138]],
+    ['a selfie from a landscape webcam, mirrored as its preview was', { width: 1280, height: 720 }, DESKTOP, 2, [255, 108, 770, 504]],
+  ])('%s', (_case, photo, page, kind, [originX, originY, width, height]) => {
+    const plan = documentPhotoPlan({ photo, ...boxes(page), kind });
+    const steps: unknown[] = [{ crop: { originX, originY, width, height } }];
+    if (kind === 2) steps.push({ flip: 'horizontal' });
+    expect(plan).toEqual({ steps, width, height, format: 'jpeg', compress: 1 });
+    // the cut keeps the window's proportions
+    expect(width / height).toBeCloseTo(1.527, 1);
   });
 
-  test('a cut beyond the still is clamped to it, and a cut that misses the still gives no plan', () => {
-    const wide = documentPhotoPlan({
-      photo: { width: 1000, height: 1200 },
-      rect,
-      kind: 1,
-      platform: 'android',
-      screenHeight: 844,
-      frameHeight: FRAME.height,
-    });
-    expect(wide?.steps[0]).toEqual({ crop: { originX: 47, originY: 0, width: 953, height: 1200 } });
-    const missed = { left: 5000, top: 0, right: 6000, bottom: 100 };
-    expect(documentPhotoPlan({ photo: STILL, rect: missed, kind: 1, platform: 'ios', screenHeight: 844, frameHeight: FRAME.height })).toBeNull();
+  test('a mirrored preview shows the still the other way round: a window on its left is the still\'s right', () => {
+    const still = { width: 400, height: 400 };
+    const preview = { x: 0, y: 0, width: 400, height: 400 };
+    const window = { x: 0, y: 100, width: 100, height: 50 };
+    expect(windowOnStill(still, preview, window, false)).toEqual({ left: 0, top: 100, right: 100, bottom: 150 });
+    expect(windowOnStill(still, preview, window, true)).toEqual({ left: 300, top: 100, right: 400, bottom: 150 });
+  });
+
+  test('a window beyond the still is clamped to it; one that misses it gives no plan', () => {
+    const photo = { width: 1000, height: 1000 };
+    const preview = { x: 0, y: 0, width: 100, height: 100 };
+    const clamped = documentPhotoPlan({ photo, preview, window: { x: 90, y: 90, width: 20, height: 20 }, kind: 1 });
+    expect(clamped?.steps[0]).toEqual({ crop: { originX: 900, originY: 900, width: 100, height: 100 } });
+    expect(documentPhotoPlan({ photo, preview, window: { x: 200, y: 0, width: 10, height: 10 }, kind: 1 })).toBeNull();
   });
 });
 

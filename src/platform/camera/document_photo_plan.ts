@@ -6,11 +6,15 @@ export const DOCUMENT_FRAME_ASPECT = 1.5272602739726027;
 /** Which document a capture is for: 1 the identity card (back camera), 2 the selfie with it (front camera). */
 export type DocumentKind = 1 | 2;
 
-export type CameraPlatform = 'android' | 'ios' | 'web';
+/** Height kept free of the window on short screens: the guide text and the shutter bar below it. */
+const BELOW_WINDOW = 240;
 
-/** The card-shaped window for a screen width: 10 of space on each side, the photo field's proportions. */
-export function documentFrameSize(screenWidth: number): { width: number; height: number } {
-  const width = screenWidth - 20;
+/**
+ * The card-shaped window: 10 of space on each side, the photo field's proportions; on a wide, low
+ * screen (a desktop browser) no taller than the screen leaves room for.
+ */
+export function documentFrameSize(screenWidth: number, screenHeight = Infinity): { width: number; height: number } {
+  const width = Math.max(0, Math.min(screenWidth - 20, (screenHeight - BELOW_WINDOW) * DOCUMENT_FRAME_ASPECT));
   return { width, height: width / DOCUMENT_FRAME_ASPECT };
 }
 
@@ -22,39 +26,24 @@ export interface ScreenBox {
   readonly height: number;
 }
 
-export interface CaptureMeasures {
-  /** The longer side of the photo in pixels. */
-  readonly photoLongerSide: number;
-  readonly screenWidth: number;
-  readonly screenHeight: number;
-  /** The window's rendered width. */
-  readonly frameWidth: number;
-  /** The box of the camera preview. */
-  readonly preview: ScreenBox;
-}
-
 /**
- * The first cut, in photo pixels: image pixels per point of screen height as the scale, the preview's
- * box moved right by the gap beside the window.
+ * Where the window's box lands on the still, in still pixels. The preview shows the still scaled to
+ * cover its box and centred in it (the part beyond the box is cut off); a mirrored preview shows it
+ * mirrored, so the window's box is mirrored back onto the still.
  */
-export function captureRect(m: CaptureMeasures): CropRect {
-  const ratio = m.photoLongerSide / m.screenHeight;
-  const widthGap = (m.screenWidth - m.frameWidth) / 2;
-  const left = (m.preview.x + widthGap) * ratio;
-  const top = m.preview.y * ratio;
-  return { left, top, right: left + m.preview.width * ratio, bottom: top + m.preview.height * ratio };
-}
-
-/**
- * The band of the window's height that ends at the middle of the screen, scaled to an image of that
- * height: its top and its height, each rounded to a whole pixel.
- */
-export function bandCrop(imageHeight: number, screenHeight: number, frameHeight: number): { top: number; height: number } {
-  const half = screenHeight / 2;
-  return {
-    top: Math.round((imageHeight * (half - frameHeight)) / half),
-    height: Math.round((imageHeight * frameHeight) / half),
-  };
+export function windowOnStill(
+  still: { readonly width: number; readonly height: number },
+  preview: ScreenBox,
+  window: ScreenBox,
+  mirroredPreview: boolean,
+): CropRect {
+  const scale = Math.max(preview.width / still.width, preview.height / still.height);
+  const originX = preview.x + (preview.width - still.width * scale) / 2;
+  const originY = preview.y + (preview.height - still.height * scale) / 2;
+  let left = (window.x - originX) / scale;
+  let right = (window.x + window.width - originX) / scale;
+  if (mirroredPreview) [left, right] = [still.width - right, still.width - left];
+  return { left, top: (window.y - originY) / scale, right, bottom: (window.y + window.height - originY) / scale };
 }
 
 /** The image steps from a still photo to the saved document photo, which is a JPEG at full quality. */
@@ -68,30 +57,37 @@ export interface DocumentPhotoPlan {
 }
 
 export interface DocumentPhotoInput {
-  /** The still as it arrives: upright. */
+  /** The still as it arrives (upright, unmirrored), at its real size: portrait or landscape. */
   readonly photo: { readonly width: number; readonly height: number };
-  readonly rect: CropRect;
+  /** The camera preview's box on the screen. */
+  readonly preview: ScreenBox;
+  /** The card-shaped window's box on the screen. */
+  readonly window: ScreenBox;
   readonly kind: DocumentKind;
-  /** Every platform hands its stills over upright, so the steps are the same on each. */
-  readonly platform: CameraPlatform;
-  readonly screenHeight: number;
-  readonly frameHeight: number;
+}
+
+/** Only the selfie's preview (the front camera) is mirrored, as a mirror would show the user. */
+export function previewMirrored(kind: DocumentKind): boolean {
+  return kind === 2;
 }
 
 /**
- * Stills arrive upright on every platform, so nothing is turned. The back camera's preview shows the
- * scene as it is; the front camera's preview is a mirror, so the selfie is mirrored to read as the
- * preview did. Then the band crop. Nothing when either cut leaves no pixel.
+ * Cuts out of the still what the window showed, at the camera's resolution (no scaling). The selfie,
+ * taken through a mirrored preview, is mirrored too, so it reads as the preview did. Nothing when the
+ * window misses the still.
  */
 export function documentPhotoPlan(input: DocumentPhotoInput): DocumentPhotoPlan | null {
-  const first = cropBox(input.photo.width, input.photo.height, input.rect);
-  if (!first) return null;
-  const steps: StillStep[] = [{ crop: { originX: first.x, originY: first.y, width: first.width, height: first.height } }];
-  if (input.kind === 2) steps.push({ flip: 'horizontal' });
-  const band = bandCrop(first.height, input.screenHeight, input.frameHeight);
-  const box = cropBox(first.width, first.height, { left: 0, top: band.top, right: first.width, bottom: band.top + band.height });
+  const mirrored = previewMirrored(input.kind);
+  const rect = windowOnStill(input.photo, input.preview, input.window, mirrored);
+  const box = cropBox(input.photo.width, input.photo.height, {
+    left: Math.round(rect.left),
+    top: Math.round(rect.top),
+    right: Math.round(rect.right),
+    bottom: Math.round(rect.bottom),
+  });
   if (!box) return null;
-  steps.push({ crop: { originX: box.x, originY: box.y, width: box.width, height: box.height } });
+  const steps: StillStep[] = [{ crop: { originX: box.x, originY: box.y, width: box.width, height: box.height } }];
+  if (mirrored) steps.push({ flip: 'horizontal' });
   return { steps, width: box.width, height: box.height, format: 'jpeg', compress: 1 };
 }
 

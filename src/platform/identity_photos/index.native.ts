@@ -1,4 +1,4 @@
-import type { PickedImage } from '../image_picker/image_picker_types';
+import type { UploadFile } from '../image_picker/image_picker_types';
 import { Directory, File, Paths } from 'expo-file-system';
 
 /** Phones: identity photos in a folder of their own in the app's cache (temporary) directory. */
@@ -52,6 +52,6 @@ export async function listIdentityPhotos(): Promise<string[]> {
 }
 
 /** The photo as an upload: its path carries the name and the ".jpg" the type is looked up by. */
-export function identityPhotoUpload(path: string): PickedImage {
+export function identityPhotoUpload(path: string): UploadFile {
   return { path };
 }

@@ -1,4 +1,4 @@
-import type { PickedImage } from '../image_picker/image_picker_types';
+import type { UploadFile } from '../image_picker/image_picker_types';
 import { copyFile, mkdir, readdir, rm, unlink } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
@@ -53,6 +53,6 @@ export async function listIdentityPhotos(): Promise<string[]> {
 }
 
 /** The photo as an upload: its path carries the name and the ".jpg" the type is looked up by. */
-export function identityPhotoUpload(path: string): PickedImage {
+export function identityPhotoUpload(path: string): UploadFile {
   return { path };
 }

@@ -1,4 +1,4 @@
-import type { PickedImage } from '../image_picker/image_picker_types';
+import type { UploadFile } from '../image_picker/image_picker_types';
 
 /**
  * Browser: a photo is an object URL the page holds; "the folder" is the set of those URLs, and deleting
@@ -45,7 +45,7 @@ const TYPES: Readonly<Record<string, string>> = { jpg: 'image/jpeg', jpeg: 'imag
  * The photo as an upload. Its URL has no name or extension to look a type up by, so it goes under the
  * name it was kept with, and that name's type, as picked pictures do.
  */
-export function identityPhotoUpload(path: string): PickedImage {
+export function identityPhotoUpload(path: string): UploadFile {
   const fileName = kept.get(path);
   if (fileName === undefined) return { path };
   const contentType = TYPES[fileName.slice(fileName.lastIndexOf('.') + 1).toLowerCase()];

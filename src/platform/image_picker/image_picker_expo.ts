@@ -1,4 +1,5 @@
-import type { ImagePickerService, ImageSource, PickedImage } from './image_picker_types';
+import { assetContentType, type ImagePickerService, type ImageSource, type PickedImage } from './image_picker_types';
+import { checkPicture, PictureRefused } from './picture_check';
 
 /** The part of expo-image-picker the app uses. */
 interface ExpoPickerAsset {
@@ -7,6 +8,7 @@ interface ExpoPickerAsset {
   height?: number;
   fileName?: string | null;
   mimeType?: string | null;
+  fileSize?: number;
 }
 
 interface ExpoPickerResult {
@@ -29,19 +31,34 @@ export interface ExpoImagePickerModule {
 
 const QUALITY = 0.8;
 
-function toPicked(asset: ExpoPickerAsset): PickedImage {
-  return {
-    path: asset.uri,
-    fileName: asset.fileName ?? undefined,
-    contentType: asset.mimeType ?? undefined,
-    width: asset.width,
-    height: asset.height,
-  };
+/** The leading bytes and the size of a picked file; nothing when the file cannot be read. */
+export type ReadPictureHead = (uri: string) => Promise<{ head: Uint8Array; size: number } | null>;
+
+/**
+ * The picked asset with its name and type: checked by its bytes where they can be read, else by the
+ * type the picker reports (or the extension), which must be a picture's.
+ */
+async function toPicked(asset: ExpoPickerAsset, readHead: ReadPictureHead): Promise<PickedImage> {
+  const name = asset.fileName || asset.uri.slice(asset.uri.lastIndexOf('/') + 1).split('?')[0] || 'picture.jpg';
+  const read = await readHead(asset.uri).catch(() => null);
+  let upload: { fileName: string; contentType: string };
+  if (read) {
+    upload = checkPicture(read.head, read.size, name);
+  } else {
+    const contentType = asset.mimeType || assetContentType(name);
+    if (!contentType.startsWith('image/')) throw new PictureRefused('not_a_picture', name);
+    if (asset.fileSize === 0) throw new PictureRefused('empty', name);
+    upload = { fileName: name, contentType };
+  }
+  return { path: asset.uri, ...upload, width: asset.width, height: asset.height };
 }
 
 /** The system pickers through expo-image-picker; `load` gives the module or fails with a clear error. */
 export class ExpoImagePicker implements ImagePickerService {
-  constructor(private readonly load: () => ExpoImagePickerModule) {}
+  constructor(
+    private readonly load: () => ExpoImagePickerModule,
+    private readonly readHead: ReadPictureHead = async () => null,
+  ) {}
 
   async pickImage(source: ImageSource): Promise<PickedImage | null> {
     const picker = this.load();
@@ -54,7 +71,7 @@ export class ExpoImagePicker implements ImagePickerService {
       result = await picker.launchImageLibraryAsync({ mediaTypes: ['images'], quality: QUALITY });
     }
     const first = result.canceled ? undefined : result.assets?.[0];
-    return first ? toPicked(first) : null;
+    return first ? toPicked(first, this.readHead) : null;
   }
 
   async pickMultiImage(maxCount: number): Promise<PickedImage[] | null> {
@@ -65,6 +82,6 @@ export class ExpoImagePicker implements ImagePickerService {
       quality: QUALITY,
     });
     if (result.canceled || !result.assets || result.assets.length === 0) return null;
-    return result.assets.slice(0, maxCount).map(toPicked);
+    return Promise.all(result.assets.slice(0, maxCount).map((a) => toPicked(a, this.readHead)));
   }
 }

@@ -1,17 +1,30 @@
 /** Where a single picture comes from. */
 export type ImageSource = 'camera' | 'gallery';
 
-/** A picture the user picked: a file of the device (or an object URL in the browser). */
-export interface PickedImage {
+/** A file of the device to upload; its name and type are looked up from the path when absent. */
+export interface UploadFile {
   readonly path: string;
-  /** The name to upload it under, when the path does not carry a usable one. */
   readonly fileName?: string;
   readonly contentType?: string;
+}
+
+/**
+ * A picture the user picked: a file of the device (or an object URL in the browser), always with the
+ * name and the type to upload it under, so that an upload never has to guess them from the path.
+ */
+export interface PickedImage extends UploadFile {
+  readonly path: string;
+  readonly fileName: string;
+  /** The type its leading bytes show ("image/png"). */
+  readonly contentType: string;
   readonly width?: number;
   readonly height?: number;
 }
 
-/** The platform's picture pickers. Both resolve with nothing when the user cancels. */
+/**
+ * The platform's picture pickers. Both resolve with nothing when the user cancels; a picked file that
+ * is not a picture (or is empty or too large) fails the pick with `PictureRefused`.
+ */
 export interface ImagePickerService {
   pickImage(source: ImageSource): Promise<PickedImage | null>;
   /** The gallery, letting the user choose up to `maxCount` pictures. */
@@ -30,4 +43,10 @@ export function localFileName(assetPath: string, random: () => number = Math.ran
   const dot = base.lastIndexOf('.');
   const extension = dot > 0 ? base.slice(dot) : '';
   return `${Math.floor(random() * 999999)}${extension}`;
+}
+
+/** The type of a bundled asset by its extension. */
+export function assetContentType(name: string): string {
+  const extension = name.slice(name.lastIndexOf('.') + 1).toLowerCase();
+  return extension === 'jpg' || extension === 'jpeg' ? 'image/jpeg' : `image/${extension}`;
 }

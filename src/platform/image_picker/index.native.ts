@@ -1,8 +1,12 @@
-import { ExpoImagePicker, type ExpoImagePickerModule } from './image_picker_expo';
+import { File } from 'expo-file-system';
+
+import { ExpoImagePicker, type ExpoImagePickerModule, type ReadPictureHead } from './image_picker_expo';
+import { PICTURE_HEAD_BYTES } from './picture_check';
 import type { ImagePickerService, LocalFileOptions, PickedImage } from './image_picker_types';
 
 export type { ImagePickerService, ImageSource, LocalFileOptions, PickedImage } from './image_picker_types';
 export { ScriptedImagePicker, type PickerCall, type ScriptedPick } from './image_picker_scripted';
+export { PictureRefused } from './picture_check';
 
 let picker: ExpoImagePickerModule | undefined;
 
@@ -18,7 +22,19 @@ function loadExpoPicker(): ExpoImagePickerModule {
   return picker;
 }
 
-const shared = new ExpoImagePicker(loadExpoPicker);
+/** The picked file's first bytes and size, read from the device. */
+const readHead: ReadPictureHead = async (uri) => {
+  const file = new File(uri);
+  const size = file.size;
+  const handle = file.open();
+  try {
+    return { head: handle.readBytes(Math.min(PICTURE_HEAD_BYTES, size)), size };
+  } finally {
+    handle.close();
+  }
+};
+
+const shared = new ExpoImagePicker(loadExpoPicker, readHead);
 
 export function platformImagePicker(): ImagePickerService {
   return shared;

@@ -1,7 +1,9 @@
 import type { ImagePickerService, ImageSource, LocalFileOptions, PickedImage } from './image_picker_types';
+import { checkPictureBlob } from './picture_check';
 
 export type { ImagePickerService, ImageSource, LocalFileOptions, PickedImage } from './image_picker_types';
 export { ScriptedImagePicker, type PickerCall, type ScriptedPick } from './image_picker_scripted';
+export { PictureRefused } from './picture_check';
 
 /** Lets the user choose files through a hidden file input; resolves with nothing when cancelled. */
 function chooseFiles(options: { multiple: boolean; capture: boolean }): Promise<File[] | null> {
@@ -30,8 +32,10 @@ function chooseFiles(options: { multiple: boolean; capture: boolean }): Promise<
   });
 }
 
-function toPicked(file: File): PickedImage {
-  return { path: URL.createObjectURL(file), fileName: file.name, contentType: file.type || undefined };
+/** The picked file, checked by its bytes; an object URL is made only for a picture. */
+async function toPicked(file: File): Promise<PickedImage> {
+  const { fileName, contentType } = await checkPictureBlob(file, file.name);
+  return { path: URL.createObjectURL(file), fileName, contentType };
 }
 
 const browserPicker: ImagePickerService = {
@@ -41,7 +45,7 @@ const browserPicker: ImagePickerService = {
   },
   async pickMultiImage(maxCount: number): Promise<PickedImage[] | null> {
     const files = await chooseFiles({ multiple: true, capture: false });
-    return files ? files.slice(0, maxCount).map(toPicked) : null;
+    return files ? Promise.all(files.slice(0, maxCount).map(toPicked)) : null;
   },
 };
 

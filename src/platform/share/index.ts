@@ -1,10 +1,17 @@
 /** The system share sheet. Node and tests: shared texts are recorded; a failure can be set. */
+export interface ShareOptions {
+  /** The subject, where the platform takes one (an e-mail's subject, a share title). */
+  readonly subject?: string;
+}
+
 const shared: string[] = [];
+const subjects: (string | undefined)[] = [];
 let failure: Error | null = null;
 
-export async function shareText(message: string): Promise<void> {
+export async function shareText(message: string, options: ShareOptions = {}): Promise<void> {
   if (failure) throw failure;
   shared.push(message);
+  subjects.push(options.subject);
 }
 
 export function setShareFailureForTests(error: Error | null): void {
@@ -13,6 +20,14 @@ export function setShareFailureForTests(error: Error | null): void {
 
 export function sharedTextsForTests(clear = false): string[] {
   const copy = [...shared];
-  if (clear) shared.length = 0;
+  if (clear) {
+    shared.length = 0;
+    subjects.length = 0;
+  }
   return copy;
+}
+
+/** The subject each shared text went with, in the same order. */
+export function sharedSubjectsForTests(): (string | undefined)[] {
+  return [...subjects];
 }

@@ -1,10 +1,17 @@
 import * as Clipboard from 'expo-clipboard';
 
-/** Browser: the Web Share sheet where the browser has one, else the text is copied to the clipboard. */
-export async function shareText(message: string): Promise<void> {
-  const nav = (globalThis as { navigator?: { share?: (data: { text: string }) => Promise<void> } }).navigator;
+export interface ShareOptions {
+  /** The subject, where the platform takes one (an e-mail's subject, a share title). */
+  readonly subject?: string;
+}
+
+type WebShare = (data: { text: string; title?: string }) => Promise<void>;
+
+/** Browser: the Web Share sheet where the browser has one (the subject as its title), else the clipboard. */
+export async function shareText(message: string, options: ShareOptions = {}): Promise<void> {
+  const nav = (globalThis as { navigator?: { share?: WebShare } }).navigator;
   if (nav && typeof nav.share === 'function') {
-    await nav.share({ text: message });
+    await nav.share(options.subject ? { text: message, title: options.subject } : { text: message });
     return;
   }
   await Clipboard.setStringAsync(message);
@@ -13,5 +20,9 @@ export async function shareText(message: string): Promise<void> {
 export function setShareFailureForTests(_error: Error | null): void {}
 
 export function sharedTextsForTests(_clear = false): string[] {
+  return [];
+}
+
+export function sharedSubjectsForTests(): (string | undefined)[] {
   return [];
 }

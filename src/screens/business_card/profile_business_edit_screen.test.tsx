@@ -11,6 +11,7 @@ import { TINY_PNG } from '../../../test/support/service_stand_in';
 import { Storage } from '../../data/local/storage';
 import { BusinessCard } from '../../data/models/business_card';
 import { tr } from '../../platform/localization';
+import { db, store } from '../../repositories/repository_frame';
 import { ShowCaseTour } from '../../widgets/common/show_case_host';
 import { uploadImage } from '../../widgets/common/upload_image';
 import { ProfileBusinessEditScreen } from './profile_business_edit_screen';
@@ -121,6 +122,19 @@ describe('create mode', () => {
     expect(road.eventsWithParams()[1].params).toMatchObject({ name: 'Warung Sari', entityType: 'Corporate' });
   });
 
+  test('offline the form works on a copy of the stored card: picks change the stored card only by a save', async () => {
+    store(db().businessCardBox, 'bc-9', storedCard());
+    road.t.offline();
+    await road.render(<ProfileBusinessEditScreen />);
+    expect(shown('business-form:entity')).toHaveTextContent(tr('profile.personal'));
+    await press('business-form:entity');
+    await press('business-form:entity:Corporate');
+    expect(shown('business-form:entity')).toHaveTextContent(tr('profile.corporate'));
+    await pickArea('province', provinceById('32'));
+    const kept = db().businessCardBox.get('bc-9')!;
+    expect([kept.entityType, kept.province?.id, kept.village?.id]).toEqual(['Personal', '31', TEBET.village.id]);
+  });
+
   test('an invalid Next sends only its click, shows the messages and opens nothing', async () => {
     await road.render(<ProfileBusinessEditScreen />);
     await press('business-form:save');
@@ -165,9 +179,9 @@ describe('create mode', () => {
   );
 
   test('a logo upload changes only the logo: a typed e-mail, number and picks stay', async () => {
-    jest
-      .mocked(uploadImage)
-      .mockImplementation(async (callback) => void (await callback({ path: writeLogo() } as never)));
+    // a browser's pick is an object URL without a name: the picked name and type travel beside it
+    const picked = { path: writeLogo(), fileName: 'logo.png', contentType: 'image/png' };
+    jest.mocked(uploadImage).mockImplementation(async (callback) => void (await callback(picked)));
     await road.render(<ProfileBusinessEditScreen />);
     await fillValidForm();
     await type('business-form:email', 'toko@example.com');
@@ -185,6 +199,8 @@ describe('create mode', () => {
         ),
       { timeout: 5000 },
     );
+    const uploaded = [...road.standIn.world.media].filter(([name]) => name.endsWith('-logo.png'));
+    expect(uploaded).toEqual([[expect.any(String), expect.objectContaining({ contentType: 'image/png', content: TINY_PNG })]]);
     expect(value('business-form:email')).toBe('toko@example.com');
     expect(value('business-form:mobile')).toBe('8111');
     expect(shown('business-form:village')).toHaveTextContent(TEBET.village.name!);
@@ -196,7 +212,7 @@ let logoFile = '';
 function writeLogo(): string {
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   const { writeFileSync } = require('node:fs') as typeof import('node:fs');
-  logoFile = `${road.t.dir()}/logo.png`;
+  logoFile = `${road.t.dir()}/5d1c-40aa`;
   writeFileSync(logoFile, TINY_PNG);
   return logoFile;
 }

@@ -150,7 +150,8 @@ export function ProfileBusinessEditScreen(props: ProfileBusinessEditScreenProps)
         redraw();
         return;
       }
-      const next = state.card ?? defaultBusinessCard();
+      // the form works on a copy: the loaded card may be the stored one, which changes only on a save
+      const next = state.card ? copyOfCard(state.card) : defaultBusinessCard();
       working.current = next;
       setCard(next);
       fillForm(next);
@@ -286,7 +287,7 @@ export function ProfileBusinessEditScreen(props: ProfileBusinessEditScreenProps)
     detach(
       uploadImage(async (picked) => {
         const c = working.current;
-        if (picked && !Array.isArray(picked) && c) await cardCubit.uploadLogo(picked.path, c);
+        if (picked && !Array.isArray(picked) && c) await cardCubit.uploadLogo(picked, c);
       }),
       'picking the logo',
     );

@@ -2,8 +2,10 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 
 import { provinceById } from '../../../test/support/service_stand_in/reference_data';
+import { envelope } from '../../../test/support/stand_in_server';
 import { ChangeLogReplay } from '../../blocs/home/change_log_replay';
 import { Storage } from '../../data/local/storage';
+import { Localization } from '../../platform/localization';
 import { BusinessCard } from '../../data/models/business_card';
 import { BusinessType } from '../../data/models/business_type';
 import { SubBusinessType } from '../../data/models/sub_business_type';
@@ -49,9 +51,14 @@ async function renderReview(card = workingCard(), profile: User = roadUser()) {
   return { card, profile };
 }
 
-test('the rows: the entity type as stored, an empty mobile empty, the name on the identity card as typed', async () => {
+test('the rows: the entity type translated, an empty mobile empty, the name on the identity card as typed', async () => {
   await renderReview();
-  expect(row('entity-type')).toBe('Corporate');
+  await act(() => Localization.setLocale('id_ID'));
+  try {
+    expect(row('entity-type')).toBe('Badan Usaha');
+  } finally {
+    await act(() => Localization.setLocale('en_US'));
+  }
   expect(row('business-mobile')).toBe('');
   expect(row('ktp-name')).toBe('SARI W');
   expect(screen.getByTestId('skip-business')).toBeTruthy();
@@ -87,6 +94,18 @@ test('a failed profile save shows its text and keeps the review; confirming agai
   await road.settle();
   expect([sent(CARD_PATH), sent(PROFILE_PATH)]).toEqual([2, 2]);
   expect(road.nav.pushed).toEqual(['thank_for_creating']);
+});
+
+test('a refused confirm leaves the card as it was; the card sent was marked pending', async () => {
+  const card = Object.assign(workingCard(), { id: 'bc-9', verifyStatus: 'REJECTED' });
+  road.t.http.service.route('PUT', CARD_PATH, { status: 500, body: envelope.failure('ERROR_SERVER') });
+  await renderReview(card);
+  await press('review:confirm');
+  await road.settle();
+  const body = road.t.http.service.requests.find((r) => r.method === 'PUT' && r.path === CARD_PATH)?.json as { verifyStatus?: string };
+  expect(body.verifyStatus).toBe('PENDING');
+  expect(card.verifyStatus).toBe('REJECTED');
+  expect(road.nav.pushed).toEqual([]);
 });
 
 test('offline both saves wait for the replay and the thank-you screen follows', async () => {

@@ -10,7 +10,7 @@ import {
 } from '../../blocs/business_card/business_card_state';
 import { ProfileCubit } from '../../blocs/profile/profile_cubit';
 import { ProfileSaving, ProfileSavingFailure, ProfileSavingSuccess } from '../../blocs/profile/profile_state';
-import { BusinessCard } from '../../data/models/business_card';
+import { BusinessCard, VERIFY_PENDING } from '../../data/models/business_card';
 import { User } from '../../data/models/user';
 import { Utils } from '../../helpers/utils';
 import { useCubit, useCubitListener, useCubitState } from '../../platform/bloc/react';
@@ -27,6 +27,7 @@ import { BusinessCardPreviewWidget } from '../../widgets/widget/business_card_pr
 import { CreatingBusinessCardSkipBtn } from '../../widgets/widget/creating_business_card_skip_btn';
 import { track } from '../auth/auth_effects';
 import { SubmitStep } from '../profile/edit_profile/submit_step';
+import { copyOfCard } from './working_card';
 
 export interface ReviewInformationScreenProps {
   unsavedBusinessCard: BusinessCard;
@@ -88,10 +89,12 @@ export function ReviewInformationScreen(props: ReviewInformationScreenProps): Re
   const confirm = () => {
     if (submitting) return;
     track('Confirm_Business_Account');
-    markPending(card);
+    // the card goes out as pending; the road's card stays as it is, should the save fail
+    const sending = copyOfCard(card);
+    sending.verifyStatus = VERIFY_PENDING;
     saves.current = { card: 'running', profile: 'running' };
     // both saves start at once; neither waits for the other
-    detach(cardCubit.updateInfo(card), 'saving the business card');
+    detach(cardCubit.updateInfo(sending), 'saving the business card');
     detach(profileCubit.update(profile), 'saving the profile');
   };
 
@@ -132,7 +135,7 @@ export function ReviewInformationScreen(props: ReviewInformationScreenProps): Re
 
   const businessRows: Row[] = [
     ['business_card.business_name', card.name ?? '', 'review:business-name'],
-    ['business_card.business_entity_type', card.entityType ?? '', 'review:entity-type'],
+    ['business_card.business_entity_type', card.entityType ? card.businessEntityTypeLocale : '', 'review:entity-type'],
     ['business_card.business_type', card.type?.name ?? '', 'review:business-type'],
     ['business_card.sub_business_type', card.subType?.name ?? '', 'review:sub-business-type'],
     ['business_card.business_mobile_number', card.mobile ?? '', 'review:business-mobile'],
@@ -212,10 +215,6 @@ export function ReviewInformationScreen(props: ReviewInformationScreenProps): Re
   );
 }
 
-function markPending(card: BusinessCard): void {
-  card.verifyStatus = 'PENDING';
-}
-
 // the preview picks its card once: a card handed back from an edit is a new object and a new preview
 const keys = new WeakMap<object, number>();
 let nextKey = 0;
@@ -235,8 +234,9 @@ const styles = StyleSheet.create({
   link: { paddingVertical: 10, paddingHorizontal: 8 },
   block: { paddingHorizontal: 16, paddingVertical: 8 },
   row: { flexDirection: 'row', paddingVertical: 10 },
-  label: { width: '45%' },
-  value: { flex: 1 },
+  // the label keeps a gap to its value; a long value (an e-mail) wraps inside its own column
+  label: { width: '45%', paddingRight: 12 },
+  value: { flex: 1, minWidth: 0 },
   divider: { height: StyleSheet.hairlineWidth },
   band: { height: 20 },
   headRow: { flexDirection: 'row', alignItems: 'center' },

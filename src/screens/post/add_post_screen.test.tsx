@@ -86,7 +86,7 @@ async function photos(...names: string[]): Promise<PickedImage[]> {
     names.map(async (n) => {
       const path = join(dir, `${n}.png`);
       await writeFile(path, TINY_PNG);
-      return { path, contentType: 'image/png' };
+      return { path, fileName: `${n}.png`, contentType: 'image/png' };
     }),
   );
 }
@@ -369,6 +369,16 @@ describe('the business card and the promotion', () => {
     expect(screen.queryByTestId('add-post:card')).toBeNull();
     expect(screen.queryByTestId('add-post:promote')).toBeNull();
     expect(screen.queryByTestId('add-post:avatar:business-badge')).toBeNull();
+  });
+
+  it('a tap anywhere on the promotion row toggles it, as the switch does', async () => {
+    await openComposer({ card: activeCard() });
+    await press('add-post:promote');
+    expect(screen.getByTestId('add-post:promote-switch').props.value).toBe(true);
+    expect(screen.getByTestId('add-post:promote-storefront')).toBeTruthy();
+    await press('add-post:promote');
+    expect(screen.getByTestId('add-post:promote-switch').props.value).toBe(false);
+    expect(screen.getByTestId('add-post:photos')).toBeTruthy();
   });
 
   it('while the switch is on the photos are hidden and not sent; turned off they come back', async () => {

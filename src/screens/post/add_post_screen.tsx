@@ -347,7 +347,11 @@ export function AddPostScreen(props: AddPostScreenProps): React.ReactElement {
                 icon="storefront_icon"
                 name={tr('post.promote_storefront_and_products')}
                 hasArrow={false}
-                onTap={unfocus}
+                onTap={() => {
+                  // the whole row toggles, as its switch does
+                  unfocus();
+                  detach(cubit.updatePromoteStorefront(!promoting), 'the promotion row');
+                }}
                 trailing={
                   <Switch
                     value={promoting}

@@ -1,5 +1,5 @@
 import React, { useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { CategoryCubit } from '../../blocs/category/category_cubit';
 import { CategoriesLoaded, CategoryLoading, type CategoryState } from '../../blocs/category/category_state';
@@ -309,11 +309,18 @@ function ProductArea(props: {
   }
   const picked = cubit.pickCount;
   return (
-    <ScrollView testID="promote-products:list">
-      {state.products.map((product, i) => (
-        <ProductCard key={`${product.id ?? ''}:${i}`} product={product} index={i} picked={picked} cubit={cubit} />
-      ))}
-    </ScrollView>
+    <FlatList
+      testID="promote-products:list"
+      data={state.products}
+      keyExtractor={(product, i) => `${product.id ?? ''}:${i}`}
+      extraData={`${picked}:${state.selection}`}
+      renderItem={({ item, index }) => <ProductCard product={item} index={index} picked={picked} cubit={cubit} />}
+      onEndReachedThreshold={0.5}
+      onEndReached={() => detach(cubit.loadMoreProducts(), 'more products')}
+      ListFooterComponent={
+        state.loadingMore ? <ActivityIndicator testID="promote-products:more" color={colour('primary')} style={styles.more} /> : null
+      }
+    />
   );
 }
 
@@ -369,6 +376,7 @@ function ProductCard(props: { product: Product; index: number; picked: number; c
 }
 
 const styles = StyleSheet.create({
+  more: { paddingVertical: 12 },
   screen: { flex: 1, backgroundColor: '#FFFFFF' },
   hint: { textAlign: 'center', paddingVertical: 12, paddingHorizontal: 16 },
   field: { paddingHorizontal: 16 },

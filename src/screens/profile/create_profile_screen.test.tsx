@@ -31,7 +31,8 @@ import { CreateProfileScreen } from './create_profile_screen';
 jest.mock('../../widgets/common/upload_image', () => ({ uploadImage: jest.fn() }));
 
 /** What the picker hands back: a file, or nothing when the user cancels. */
-let picked: { path: string } | null = { path: '/pictures/me.jpg' };
+const ME = { path: 'blob:http://localhost/5d1c', fileName: 'me.jpg', contentType: 'image/jpeg' };
+let picked: typeof ME | null = ME;
 jest.mocked(uploadImage).mockImplementation(async (callback) => void (await callback(picked)));
 
 const CATEGORIES = ['Kuliner', 'Fashion', 'Jasa'];
@@ -105,7 +106,7 @@ async function chooseCategories(indexes: number[], button: 'done' | 'cancel' = '
 
 beforeAll(() => Storage.instance.init());
 beforeEach(async () => {
-  picked = { path: '/pictures/me.jpg' };
+  picked = ME;
   navigation.install(nav.navigator);
   nav.pushed.length = 0;
   nav.calls.length = 0;
@@ -246,13 +247,15 @@ describe('saving', () => {
 describe('the avatar', () => {
   test('while uploading both buttons wait; the new picture changes the button text', async () => {
     const upload = deferred<string | null>();
-    await renderScreen({ upload: () => upload.promise });
+    const { users } = await renderScreen({ upload: () => upload.promise });
     await act(async () => void fireEvent.changeText(screen.getByTestId('create-profile:name'), 'Sari'));
     expect(screen.getByTestId('create-profile:avatar-button')).toHaveTextContent(
       tr('profile.set_avatar').toUpperCase(),
     );
     await press('create-profile:avatar-button');
     expect(enabled('create-profile:next')).toBe(false);
+    // a browser's object URL carries no name: the picked name and type go to the upload
+    expect(users.uploadAvatar).toHaveBeenCalledWith(ME);
     await act(async () => upload.resolve('https://img.test/me.jpg'));
     expect(enabled('create-profile:next')).toBe(true);
     expect(screen.getByTestId('create-profile:avatar-button')).toHaveTextContent(

@@ -133,7 +133,7 @@ export function CreateProfileScreen(): React.ReactElement {
     detach(
       uploadImage(
         async (picked) => {
-          if (picked && !Array.isArray(picked)) await profileCubit.uploadAvatar(picked.path);
+          if (picked && !Array.isArray(picked)) await profileCubit.uploadAvatar(picked);
         },
         { title: translate('profile.set_avatar') },
       ),

@@ -12,7 +12,7 @@ import { HomeTabIndexChange, InitDbSuccess } from '../../blocs/home/home_state';
 import { ProfileCubit } from '../../blocs/profile/profile_cubit';
 import { ProfileAppVersionLoaded, ProfileLoadingFailure, ProfileLoadingSuccess } from '../../blocs/profile/profile_state';
 import { ScoreCubit } from '../../blocs/profile/score_cubit';
-import { ScoresListEmpty, ScoresListFailure, ScoresListUpdated } from '../../blocs/profile/score_state';
+import { ScoresListFailure } from '../../blocs/profile/score_state';
 import { Storage, StorageKey } from '../../data/local/storage';
 import type { Language } from '../../data/models/language';
 import { User } from '../../data/models/user';
@@ -28,6 +28,7 @@ import { ButtonType, ButtonWidget } from '../../widgets/common/button_widget';
 import { RowItem } from '../../widgets/common/row_item';
 import { ScrollableSliversWithTopCard } from '../../widgets/common/scrollable_slivers_with_top_card';
 import { colour, textStyle, ThemePicture } from '../../widgets/common/theme_kit';
+import { BalanceValue } from './point/point_screen';
 
 const TOP_CARD_HEIGHT = 80;
 
@@ -137,12 +138,6 @@ export function ProfileScreen(): React.ReactElement {
     <RowItem key={testID} icon={icon} name={text} onTap={onTap} hasArrow testID={testID} accessibilityLabel={text} titleStyle={textStyle('regular15', colour('text'))} />
   );
 
-  const points =
-    scoreState instanceof ScoresListUpdated
-      ? Utils.localeCurrency(scoreState.totalScore, '')
-      : scoreState instanceof ScoresListEmpty
-        ? '0'
-        : '-';
   const languages = basicInfoState instanceof BasicInfoUpdated ? (basicInfoState.languages ?? []) : [];
   const mobile = user.hasMobileNumber ? user.mobileNumber : null;
 
@@ -156,9 +151,7 @@ export function ProfileScreen(): React.ReactElement {
     >
       <View style={styles.flex}>
         <Text style={textStyle('regular14', colour('textHint'))}>{tr('point.title')}</Text>
-        <Text style={textStyle('bold20', colour('text'))} testID="profile:points:value">
-          {points}
-        </Text>
+        <BalanceValue state={scoreState} style={textStyle('bold20', colour('text'))} testID="profile:points:value" />
       </View>
       <ThemePicture name="arrow_down" />
     </Pressable>

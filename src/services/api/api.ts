@@ -331,16 +331,17 @@ export class ApiClient extends BaseAPI {
     });
   }
 
-  /** At most twenty items, not paged; the category and the keyword only when given. */
+  /** Twenty items from `page` (from 0; its offset is sent after the first); the category and the keyword only when given. */
   async getListProducts(
     storeProfileSlug: string | null,
-    { categoryId, keyword }: ListProductsArgs,
+    { categoryId, keyword, page }: ListProductsArgs,
   ): Promise<ApiAnswer> {
     const query: [string, QueryValue][] = [
       ['format', 'json'],
       ['store_profile__slug', v(storeProfileSlug)],
       ['limit', PAGE_SIZE],
     ];
+    if (page !== null && page !== undefined && page > 0) query.push(['offset', page * PAGE_SIZE]);
     if (categoryId !== null && categoryId !== undefined) query.push(['category_id', categoryId]);
     if (keyword !== null && keyword !== undefined) query.push(['q', keyword]);
     return this.call({ client: 'pos', method: 'GET', path: '/storefront/items', query });

@@ -129,6 +129,9 @@ export interface MultipartFile {
   readonly contentType?: string;
 }
 
+/** A picture to upload, with the name and type it goes under (a browser's object URL carries neither). */
+export type PictureFile = MultipartFile & { readonly fileName: string; readonly contentType: string };
+
 export interface MultipartRequest {
   readonly client?: ClientName;
   readonly method?: HttpMethod;

@@ -7,15 +7,18 @@ import { View } from 'react-native';
 
 import { _ConfigMap, Config } from '../../config/config';
 import { log } from '../../helpers/logger/vemura_log';
-import { ScriptedImagePicker, setAssetRoot } from '../../platform/image_picker';
+import { PictureRefused, ScriptedImagePicker, setAssetRoot } from '../../platform/image_picker';
+import { tr } from '../../platform/localization';
+import { toastService } from '../../platform/toast';
 import { renderWithHost } from './test_host';
 import { uploadImage, type UploadImageResult } from './upload_image';
 
 // The sample-avatar road copies files: use the Node implementation of the picker layer here.
 jest.mock('../../platform/image_picker', () => jest.requireActual('../../platform/image_picker/index.ts'));
 
-const photo = { path: '/tmp/photo.jpg' };
-const shots = [{ path: '/tmp/a.jpg' }, { path: '/tmp/b.jpg' }];
+const jpeg = (path: string) => ({ path, fileName: basename(path), contentType: 'image/jpeg' });
+const photo = jpeg('/tmp/photo.jpg');
+const shots = [jpeg('/tmp/a.jpg'), jpeg('/tmp/b.jpg')];
 
 /** Starts an upload; its source sheet opens at once, inside `act`. */
 async function start(run: () => Promise<void>): Promise<{ done: Promise<void> }> {
@@ -75,6 +78,15 @@ describe('uploadImage', () => {
     logged.mockRestore();
   });
 
+  test('a file that is not a picture is refused with a toast that says why, and nothing is handed over', async () => {
+    toastService.shownForTests(true);
+    const logged = jest.spyOn(log, 'e').mockImplementation(() => undefined);
+    const picker = new ScriptedImagePicker().script(new PictureRefused('not_a_picture', 'scan.png'));
+    expect(await upload({ picker }, 'ImageResourcePhotoLibrary')).toEqual([]);
+    expect(toastService.shownForTests().map((t) => t.message)).toEqual([tr('common.picture_not_a_picture')]);
+    logged.mockRestore();
+  });
+
   test('without the picker a sample avatar is copied to a file named by a number', async () => {
     Config.useMap({ ..._ConfigMap.devConfig, USE_IMAGE_PICKER: false });
     const root = await mkdtemp(join(tmpdir(), 'assets-'));
@@ -85,8 +97,9 @@ describe('uploadImage', () => {
     // 0.5 picks avatar 1 and names the file 499999
     await uploadImage((r) => received.push(r), { random: () => 0.5 });
     await waitFor(() => expect(received).toHaveLength(1));
-    const file = received[0] as { path: string };
+    const file = received[0] as { path: string; fileName: string; contentType: string };
     expect(basename(file.path)).toBe('499999.png');
+    expect(file).toMatchObject({ fileName: '499999.png', contentType: 'image/png' });
     expect(await readFile(file.path, 'utf8')).toBe('avatar 1');
     await rm(root, { recursive: true, force: true });
   });

@@ -1,6 +1,13 @@
 import { Config } from '../../config/config';
 import { Utils } from '../../helpers/utils';
-import { getLocalFile, platformImagePicker, type ImagePickerService, type ImageSource, type PickedImage } from '../../platform/image_picker';
+import {
+  getLocalFile,
+  PictureRefused,
+  platformImagePicker,
+  type ImagePickerService,
+  type ImageSource,
+  type PickedImage,
+} from '../../platform/image_picker';
 import { tr } from '../../platform/localization';
 import { BottomSheetMenuItem, showBottomSheetMenu } from './bottom_sheet_menu';
 
@@ -36,7 +43,7 @@ export async function chooseImageSource(title: string): Promise<ImageSource | un
  * Lets the user pick a picture (or several) and hands the result to `callback`, then waits for it.
  * Development configurations without the picker hand over one of the sample avatars instead. A
  * failure anywhere is logged and the returned promise still resolves; the callback may then not
- * have run.
+ * have run. A picked file that is not a picture is refused with a toast that says why.
  */
 export async function uploadImage(
   callback: (result: UploadImageResult) => unknown,
@@ -57,6 +64,7 @@ export async function uploadImage(
     }
     await callback(result);
   } catch (e) {
+    if (e instanceof PictureRefused) Utils.errorToast(tr(e.textKey));
     Utils.logError({ content: e instanceof Error ? e.message : String(e), error: e });
   }
 }

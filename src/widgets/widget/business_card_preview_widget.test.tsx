@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import React from 'react';
 
 import { BusinessCard } from '../../data/models/business_card';
@@ -6,6 +6,7 @@ import { BusinessType } from '../../data/models/business_type';
 import { MobileNumber } from '../../data/models/mobile_number';
 import { User } from '../../data/models/user';
 import { openedUrlsForTests, setCanOpenUrlForTests } from '../../platform/launcher';
+import { PICTURES } from '../../generated/pictures';
 import { renderWithHost } from '../common/test_host';
 import { BusinessCardPreviewWidget } from './business_card_preview_widget';
 
@@ -69,4 +70,26 @@ test.each([
   await renderWithHost(<BusinessCardPreviewWidget businessCard={card({ website })} user={user} ignoreVerifyStatus />);
   await act(async () => void fireEvent.press(screen.getByTestId('business-card:website')));
   expect(launched()).toEqual(opens ? [website] : []);
+});
+
+test.each([
+  ['read back from the server without its code', '812555', '+62812555'],
+  ['with a leading 0', '0812555', '+62812555'],
+  ['of another country', '+6598765432', '+6598765432'],
+  ['stored with its code and dashes', '+62-812-555', '+62812555'],
+])('a business mobile %s shows and dials with its country code', async (_case, mobile, full) => {
+  await renderWithHost(<BusinessCardPreviewWidget businessCard={card({ mobile })} user={user} ignoreVerifyStatus />);
+  expect(text('business-card:mobile')).toBe(full);
+  await act(async () => void fireEvent.press(screen.getByTestId('business-card:mobile')));
+  expect(launched()).toEqual([`tel:${full}`]);
+});
+
+test('every contact icon is drawn in white, so it shows on the card colour', async () => {
+  await renderWithHost(<BusinessCardPreviewWidget businessCard={card({ phone: '021555' })} user={user} ignoreVerifyStatus />);
+  for (const row of ['mobile', 'phone', 'email', 'website']) {
+    const icon = within(screen.getByTestId(`business-card:${row}`)).getAllByTestId(/^picture:/)[0];
+    const name = String(icon.props.testID).slice('picture:'.length);
+    const colours = new Set(PICTURES[`assets/${name}.svg`].xml.match(/#[0-9a-f]{3,8}/gi)?.map((c) => c.toLowerCase()));
+    expect([row, [...colours]]).toEqual([row, ['#ffffff']]);
+  }
 });

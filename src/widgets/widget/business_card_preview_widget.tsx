@@ -2,7 +2,7 @@ import React, { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SvgXml } from 'react-native-svg';
 
-import { BusinessCard } from '../../data/models/business_card';
+import { BusinessCard, cardMobileToDial } from '../../data/models/business_card';
 import type { User } from '../../data/models/user';
 import { Utils } from '../../helpers/utils';
 import { detach } from '../../platform/detach';
@@ -51,7 +51,7 @@ interface ContactRow {
 }
 
 function contactRows(card: BusinessCard, user: User | null | undefined): ContactRow[] {
-  const mobile = nonEmpty(card.mobile) ? card.mobile.split('-').join('') : userMobile(user);
+  const mobile = nonEmpty(card.mobile) ? cardMobileToDial(card.mobile) : userMobile(user);
   const email = nonEmpty(card.email) ? card.email : (user?.email ?? '');
   const website = card.website ?? '';
   const rows: ContactRow[] = [

@@ -55,14 +55,15 @@ afterEach(() => {
 });
 
 describe('the two steps', () => {
+  // both covers are shaded, so the user sees the card (and the face) beside the window, with a guide
   test.each([
-    ['identity card', SubmitStep.idCard, 'back', 'rgba(0,0,0,0.78)', true],
-    ['selfie', SubmitStep.selfie, 'front', '#000000', false],
-  ])('the %s step opens its camera, cover and alignment text', async (_n, step, lens, shade, aligns) => {
+    ['identity card', SubmitStep.idCard, 'back', 'profile.please_align_your_id_card'],
+    ['selfie', SubmitStep.selfie, 'front', 'profile.please_align_your_face_and_id_card'],
+  ])('the %s step opens its camera, a shaded cover and its guide', async (_n, step, lens, guide) => {
     await renderWithHost(<DocumentCameraScreen submitStep={step} />);
     expect(screen.getByTestId(`document-camera:camera-${lens}`)).toBeTruthy();
-    expect(screen.getByTestId('document-camera:cover')).toHaveStyle({ backgroundColor: shade });
-    expect(screen.queryByText(tr('profile.please_align_your_id_card')) !== null).toBe(aligns);
+    expect(screen.getByTestId('document-camera:cover')).toHaveStyle({ backgroundColor: 'rgba(0,0,0,0.78)' });
+    expect(screen.getByTestId('document-camera:align')).toHaveTextContent(tr(guide));
   });
 });
 
@@ -82,6 +83,19 @@ describe('capturing', () => {
     const [plan] = finishedPlansForTests();
     expect(plan.format).toBe('jpeg');
     expect(plan.steps).toContainEqual({ flip: 'horizontal' });
+  });
+
+  test('the identity card from a landscape still: the middle the window showed, unmirrored, at the still\'s resolution', async () => {
+    scriptPhotos({ path: await still(), width: 4032, height: 3024 });
+    await renderWithHost(<DocumentCameraScreen submitStep={SubmitStep.idCard} />);
+    await press('document-camera:capture');
+    await waitFor(() => expect(popped).toHaveLength(1));
+    const [plan] = finishedPlansForTests();
+    expect(plan.steps).toHaveLength(1);
+    const { originX, originY, width, height } = (plan.steps[0] as { crop: { originX: number; originY: number; width: number; height: number } }).crop;
+    expect(Math.abs(originX * 2 + width - 4032)).toBeLessThanOrEqual(2);
+    expect(Math.abs(originY * 2 + height - 3024)).toBeLessThanOrEqual(2);
+    expect(width / height).toBeCloseTo(1.527, 1);
   });
 
   test('a failed capture shows its error, clears the overlay and lets the user capture again', async () => {

@@ -1,20 +1,18 @@
 import React, { useEffect, useRef, useState } from 'react';
-import { Platform, Pressable, StyleSheet, Text, View, useWindowDimensions, type LayoutChangeEvent } from 'react-native';
+import { Pressable, StyleSheet, Text, View, useWindowDimensions, type LayoutChangeEvent } from 'react-native';
 
 import { log } from '../../../helpers/logger/vemura_log';
 import { Utils } from '../../../helpers/utils';
 import {
   CameraView,
-  captureRect,
   discardStill,
   documentFrameSize,
   documentPhotoName,
   documentPhotoPlan,
   finishDocumentPhoto,
+  previewMirrored,
   type CameraHandle,
-  type CameraPlatform,
   type CapturedPhoto,
-  type ScreenBox,
 } from '../../../platform/camera';
 import { detach } from '../../../platform/detach';
 import { deleteIdentityPhoto } from '../../../platform/identity_photos';
@@ -24,9 +22,6 @@ import { PulseLoader } from '../../../widgets/common/pulse_loader';
 import { ThemePicture } from '../../../widgets/common/theme_kit';
 import { SubmitStep } from './submit_step';
 
-/** The camera's picture is 3:4 upright; the preview shows it at the full screen width. */
-const PREVIEW_ASPECT = 4 / 3;
-
 let capturePauseMs = 2000;
 
 /** The pause under the progress overlay after the shutter (tests shorten it). */
@@ -34,33 +29,29 @@ export function setCapturePauseForTests(ms: number | null): void {
   capturePauseMs = ms ?? 2000;
 }
 
-function cameraPlatform(): CameraPlatform {
-  return Platform.OS === 'android' ? 'android' : Platform.OS === 'web' ? 'web' : 'ios';
-}
-
 function textOf(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
 
 /**
- * The full-screen camera of a document step: the live picture behind a cover with a card-shaped
- * window. Capture takes a still (with its own shutter sound), cuts it to the window's band and closes
- * with the photo's path.
+ * The full-screen camera of a document step: the live picture fills the page behind a shaded cover
+ * with a card-shaped window in the middle. Capture takes a still (with its own shutter sound), cuts
+ * out what the window showed at the camera's resolution and closes with the photo's path.
  */
 export function DocumentCameraScreen(props: { submitStep?: SubmitStep | null }): React.ReactElement {
   const { tr } = useTr();
   const step = props.submitStep ?? SubmitStep.idCard;
   const selfie = step === SubmitStep.selfie;
   const screen = useWindowDimensions();
-  const frame = documentFrameSize(screen.width);
+  // the page's own size once laid out (the screen's until then)
+  const [page, setPage] = useState({ width: screen.width, height: screen.height });
+  const frame = documentFrameSize(page.width, page.height);
   const camera = useRef<CameraHandle>(null);
   const [capturing, setCapturing] = useState(false);
   // a new key mounts a new preview
   const [previewKey, setPreviewKey] = useState(0);
   const busy = useRef(false);
   const mounted = useRef(true);
-  const previewBox = useRef<ScreenBox | null>(null);
-  const frameWidth = useRef<number | null>(null);
 
   useEffect(
     () => () => {
@@ -69,9 +60,9 @@ export function DocumentCameraScreen(props: { submitStep?: SubmitStep | null }):
     [],
   );
 
-  const onPreviewLayout = (e: LayoutChangeEvent) => {
-    const { x, y, width, height } = e.nativeEvent.layout;
-    previewBox.current = { x, y, width, height };
+  const onPageLayout = (e: LayoutChangeEvent) => {
+    const { width, height } = e.nativeEvent.layout;
+    if (width > 0 && height > 0) setPage({ width, height });
   };
 
   const capture = async () => {
@@ -82,21 +73,13 @@ export function DocumentCameraScreen(props: { submitStep?: SubmitStep | null }):
       still = (await camera.current?.takePhoto()) ?? null;
       if (!still) throw new Error('No photo was taken: the camera is not ready.');
       setCapturing(true);
-      const rect = captureRect({
-        photoLongerSide: Math.max(still.width, still.height),
-        screenWidth: screen.width,
-        screenHeight: screen.height,
-        frameWidth: frameWidth.current ?? frame.width,
-        preview: previewBox.current ?? { x: 0, y: 0, width: screen.width, height: screen.width * PREVIEW_ASPECT },
-      });
       await new Promise((resolve) => setTimeout(resolve, capturePauseMs));
+      // the preview fills the page; the window sits in its middle
       const plan = documentPhotoPlan({
         photo: still,
-        rect,
+        preview: { x: 0, y: 0, width: page.width, height: page.height },
+        window: { x: (page.width - frame.width) / 2, y: (page.height - frame.height) / 2, width: frame.width, height: frame.height },
         kind: step.value,
-        platform: cameraPlatform(),
-        screenHeight: screen.height,
-        frameHeight: frame.height,
       });
       if (!plan) throw new RangeError('The capture rectangle lies outside the photo.');
       const taken = still;
@@ -120,18 +103,16 @@ export function DocumentCameraScreen(props: { submitStep?: SubmitStep | null }):
     }
   };
 
-  const cover = selfie ? styles.coverOpaque : styles.coverShaded;
+  // the shade lets the user see where to hold the card (and, for the selfie, the face beside it)
+  const cover = styles.coverShaded;
   return (
-    <View style={styles.page} testID="document-camera-screen">
-      <View
-        style={[styles.preview, { width: screen.width, height: screen.width * PREVIEW_ASPECT }]}
-        onLayout={onPreviewLayout}
-        testID="document-camera:preview"
-      >
+    <View style={styles.page} testID="document-camera-screen" onLayout={onPageLayout}>
+      <View style={StyleSheet.absoluteFill} testID="document-camera:preview">
         <CameraView
           key={previewKey}
           ref={camera}
           facing={selfie ? 'front' : 'back'}
+          mirror={previewMirrored(step.value)}
           style={StyleSheet.absoluteFill}
           testID={`document-camera:camera-${selfie ? 'front' : 'back'}`}
         />
@@ -140,22 +121,16 @@ export function DocumentCameraScreen(props: { submitStep?: SubmitStep | null }):
         <View style={[styles.flex, cover]} testID="document-camera:cover" />
         <View style={[styles.row, { height: frame.height }]}>
           <View style={[styles.flex, cover]} />
-          <View
-            style={[styles.window, { width: frame.width, height: frame.height }]}
-            onLayout={(e) => (frameWidth.current = e.nativeEvent.layout.width)}
-            testID="document-camera:window"
-          >
+          <View style={[styles.window, { width: frame.width, height: frame.height }]} testID="document-camera:window">
             <View style={styles.windowInner} />
           </View>
           <View style={[styles.flex, cover]} />
         </View>
         <View style={[styles.flex, cover]}>
           <View style={styles.bottom}>
-            {selfie ? null : (
-              <Text style={styles.align} testID="document-camera:align">
-                {tr('profile.please_align_your_id_card')}
-              </Text>
-            )}
+            <Text style={styles.align} testID="document-camera:align">
+              {tr(selfie ? 'profile.please_align_your_face_and_id_card' : 'profile.please_align_your_id_card')}
+            </Text>
             <View style={styles.bar}>
               <Pressable
                 testID="document-camera:close"
@@ -193,11 +168,9 @@ const SHADE = 'rgba(0,0,0,0.78)';
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#000000' },
-  preview: { position: 'absolute', left: 0, top: 0 },
   flex: { flex: 1 },
   row: { flexDirection: 'row' },
   coverShaded: { backgroundColor: SHADE },
-  coverOpaque: { backgroundColor: '#000000' },
   window: { borderWidth: 5, borderColor: SHADE },
   windowInner: { flex: 1, borderWidth: 5, borderColor: '#FFFFFF', borderRadius: 5, margin: -5 },
   bottom: { flex: 1, justifyContent: 'flex-end' },

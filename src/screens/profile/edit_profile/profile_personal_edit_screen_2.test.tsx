@@ -17,7 +17,8 @@ import { ProfilePersonalEditScreen2 } from './profile_personal_edit_screen_2';
 
 jest.mock('../../../widgets/common/upload_image', () => ({ uploadImage: jest.fn() }));
 
-let picked: { path: string } | null = { path: '/pictures/me.jpg' };
+const ME = { path: 'blob:http://localhost/5d1c', fileName: 'me.jpg', contentType: 'image/jpeg' };
+let picked: typeof ME | null = ME;
 jest.mocked(uploadImage).mockImplementation(async (callback) => void (await callback(picked)));
 
 function deferred<T>() {
@@ -57,7 +58,7 @@ const toasts = () => toastService.shownForTests().map((t) => t.message);
 
 beforeAll(() => Storage.instance.init());
 beforeEach(() => {
-  picked = { path: '/pictures/me.jpg' };
+  picked = ME;
   navigation.install(nav);
   popped.length = 0;
   toastService.shownForTests(true);

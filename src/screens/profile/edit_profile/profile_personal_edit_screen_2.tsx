@@ -38,9 +38,7 @@ export function copyOfStoredUser(): User {
 export function pickAvatar(profileCubit: ProfileCubit): void {
   detach(
     uploadImage(async (picked) => {
-      // a browser's picture is an object URL: its name and type go with it
-      if (picked && !Array.isArray(picked))
-        await profileCubit.uploadAvatar({ path: picked.path, fileName: picked.fileName, contentType: picked.contentType });
+      if (picked && !Array.isArray(picked)) await profileCubit.uploadAvatar(picked);
     }),
     'picking the avatar',
   );

@@ -50,17 +50,19 @@ beforeEach(() => {
 });
 afterEach(() => navigation.install(undefined));
 
+const OVER_HOME = ['reset /', 'recommend_groups'];
+
 test.each([
-  ['only the house groups', 'recommend_groups', ['group-borvane', 'group-tillaro']],
-  ['no group', 'recommend_groups', []],
-  ['another group', 'welcome_screen', ['group-borvane', 'g-7']],
-])('with %s joined, close leads to %s', async (_n, route, ids) => {
+  ['only the house groups', OVER_HOME, ['group-borvane', 'group-tillaro']],
+  ['no group', OVER_HOME, []],
+  ['another group', ['welcome_screen'], ['group-borvane', 'g-7']],
+])('with %s joined, close leads to %s (the recommendations above the home, so back never returns here)', async (_n, routes, ids) => {
   const { groups, quests } = await renderThanks(joined(ids));
   await waitFor(() => expect(enabled('thank-for-creating:close')).toBe(true));
   expect(groups.listGroups).toHaveBeenCalledWith('', 0, 'joined');
   expect(quests.completeByName).toHaveBeenCalledWith('createBusiness');
   await act(async () => void fireEvent.press(screen.getByTestId('thank-for-creating:close')));
-  expect(nav.pushed).toEqual([route]);
+  expect(nav.pushed).toEqual(routes);
 });
 
 test('the accepted report shows the reward sheet, which closes', async () => {

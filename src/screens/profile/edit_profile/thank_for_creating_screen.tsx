@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { MyGroupCubit } from '../../../blocs/group/group_cubit';
 import { GroupFailure, GroupUpdated } from '../../../blocs/group/group_state';
 import { QuestCubit } from '../../../blocs/profile/quest_cubit';
+import { RecommendedGroups } from '../../../blocs/group/recommended_groups';
 import { QuestCompleted } from '../../../blocs/profile/quest_state';
 import { QuestName } from '../../../data/models/quest';
 import { Utils } from '../../../helpers/utils';
@@ -16,6 +17,7 @@ import { navigation } from '../../../platform/navigator';
 import { ButtonType, ButtonWidget } from '../../../widgets/common/button_widget';
 import { colour, textStyle, ThemePicture } from '../../../widgets/common/theme_kit';
 import { HOUSE_GROUPS } from '../../home_screen/home_screen';
+import { currentUserId } from '../../group/current_user';
 
 function RewardSheet(props: { close: (result?: boolean) => void }): React.ReactElement {
   const { tr } = useTr();
@@ -72,7 +74,17 @@ export function ThankForCreatingScreen(): React.ReactElement {
       detach(showModal<boolean>((close) => <RewardSheet close={close} />, { kind: 'sheet', testID: 'thank-for-creating:reward-sheet' }), 'the reward sheet');
   });
 
-  const close = () => detach(navigation.get().pushNamed(joinedOthers ? 'welcome_screen' : 'recommend_groups'), 'after the business registration');
+  const close = () => {
+    const nav = navigation.get();
+    if (joinedOthers) {
+      detach(nav.pushNamed('welcome_screen'), 'after the business registration');
+      return;
+    }
+    // the recommendations open above the home, so their back leads there and never back to this page
+    RecommendedGroups.offerOnce(currentUserId());
+    detach(nav.pushNamedAndRemoveAll('/'), 'the home after the business registration');
+    detach(nav.pushNamed('recommend_groups'), 'group recommendations after the business registration');
+  };
 
   return (
     <View style={[styles.screen, { backgroundColor: colour('background'), paddingTop: insets.top }]} testID="thank-for-creating-screen">

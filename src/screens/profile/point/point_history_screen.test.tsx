@@ -25,6 +25,7 @@ function history(entries: Record<string, unknown>[]): void {
 }
 const bonuses = (n: number) => Array.from({ length: n }, (_, i) => ({ id: i + 1, amount: 10, scoreType: 'BONUS', createdAt: AT - i * 1000 }));
 const rows = () => screen.queryAllByTestId(/^history:row:\d+$/).length;
+const pages = () => t.http.service.requestsTo('GET', SCORES).map((r) => r.query.find(([k]) => k === 'page')?.[1]);
 const scrollTo = (offset: number, viewport: number, content: number) =>
   fireEvent.scroll(screen.getByTestId('history:scroll'), {
     nativeEvent: { contentOffset: { x: 0, y: offset }, layoutMeasurement: { width: 360, height: viewport }, contentSize: { width: 360, height: content } },
@@ -44,6 +45,8 @@ describe('the history list', () => {
     history(bonuses(25));
     await t.show(<PointHistoryScreen />);
     expect(rows()).toBe(20);
+    // the balance of all 25 entries, not of the first page
+    expect(screen.getByTestId('history:balance')).toHaveTextContent('250');
     const held = t.standIn().holdNextAnswer('GET', /\/scores$/);
     await scrollTo(1000, 600, 1600);
     await held.applied;
@@ -53,7 +56,8 @@ describe('the history list', () => {
     await t.settle();
     expect(rows()).toBe(25);
     expect(screen.queryByTestId('history:more')).toBeNull();
-    expect(t.http.service.requestsTo('GET', SCORES).map((r) => r.query.find(([k]) => k === 'page')?.[1])).toEqual(['0', '1']);
+    // the first page, the second read for the balance, and the second for the list
+    expect(pages()).toEqual(['0', '1', '1']);
   });
 
   test.each([
@@ -64,7 +68,9 @@ describe('the history list', () => {
     await t.show(<PointHistoryScreen />);
     await scrollTo(offset, viewport, content);
     await t.settle();
-    expect(t.http.service.requestsTo('GET', SCORES)).toHaveLength(1);
+    // only the balance reads the second page
+    expect(pages()).toEqual(['0', '1']);
+    expect(rows()).toBe(20);
   });
 
   test('no entries: the empty view and a balance of 0', async () => {

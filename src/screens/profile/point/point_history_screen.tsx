@@ -14,7 +14,7 @@ import { ButtonType, ButtonWidget } from '../../../widgets/common/button_widget'
 import { RowItem } from '../../../widgets/common/row_item';
 import { ScrollableSliversWithTopCard } from '../../../widgets/common/scrollable_slivers_with_top_card';
 import { colour, textStyle, ThemePicture } from '../../../widgets/common/theme_kit';
-import { balanceText } from './point_screen';
+import { BalanceValue } from './point_screen';
 
 const TOP_CARD_HEIGHT = 82;
 const PRODUCT_NAME = 'Sambio';
@@ -109,9 +109,7 @@ export function PointHistoryScreen(): React.ReactElement {
   const topCard = (
     <View style={styles.card} testID="history:balance-card">
       <Text style={textStyle('regular14', colour('textHint'))}>{`${PRODUCT_NAME} ${tr('point.points')}`}</Text>
-      <Text style={textStyle('bold24', colour('text'))} testID="history:balance">
-        {balanceText(state)}
-      </Text>
+      <BalanceValue state={state} style={textStyle('bold24', colour('text'))} testID="history:balance" />
     </View>
   );
 

@@ -79,6 +79,8 @@ describe('the daily missions tab', () => {
     await t.show(<PointScreen />);
     const daily = within(screen.getByTestId('mission:daily'));
     expect(daily.getByTestId('mission:daily:percent')).toHaveTextContent('42%');
+    // the Missions tab shows the same figure for the daily login
+    expect(screen.getByTestId('mission:dailyLogin:percent')).toHaveTextContent('42%');
     const days = [1, 2, 3, 4, 5, 6, 7].map((d) => daily.getByTestId(`point:day:${d}`));
     expect(days.map((d) => within(d).getByText(/^Day \d$/).props.children)).toEqual(['Day 1', 'Day 2', 'Day 3', 'Day 4', 'Day 5', 'Day 6', 'Day 7']);
     expect(days.every((d) => within(d).queryByText('+10 points') !== null)).toBe(true);
@@ -102,6 +104,7 @@ describe('the balance', () => {
   test.each([
     ['the seeded history of 100, 10 and 10', null, '120'],
     ['no history', [], '0'],
+    ['25 entries of 10, past the first page', Array.from({ length: 25 }, (_, i) => ({ id: i + 1, amount: 10, scoreType: 'BONUS', createdAt: i })), '250'],
   ])('with %s', async (_n, scores, shown) => {
     if (scores) t.standIn().world.accounts.get('u-1')!.scores = scores;
     await t.show(<PointScreen />);

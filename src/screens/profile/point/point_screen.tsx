@@ -1,11 +1,11 @@
 import React, { useEffect, useState } from 'react';
-import { ActivityIndicator, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View, type TextStyle } from 'react-native';
 
 import { QuestCubit } from '../../../blocs/profile/quest_cubit';
 import { QuestFailure, QuestsListLoading, QuestsListUpdated } from '../../../blocs/profile/quest_state';
 import { ScoreCubit } from '../../../blocs/profile/score_cubit';
-import { ScoresListEmpty, ScoresListFailure, ScoresListUpdated, type ScoreState } from '../../../blocs/profile/score_state';
-import { DailyMissionQuest, type Quest } from '../../../data/models/quest';
+import { ScoresListEmpty, ScoresListFailure, ScoresListLoading, ScoresListUpdated, type ScoreState } from '../../../blocs/profile/score_state';
+import { DailyMissionQuest, QuestName, type Quest } from '../../../data/models/quest';
 import { Utils } from '../../../helpers/utils';
 import { useCubit, useCubitListener, useCubitState } from '../../../platform/bloc/react';
 import { detach } from '../../../platform/detach';
@@ -21,11 +21,30 @@ import { MissionCard } from './mission_card';
 /** The points of each day of the daily-login mission. */
 const DAY_POINTS_TEXT = '+10 points';
 
-/** The balance as the score holder's state gives it. */
+/** The balance as the score holder's state gives it; "-" while it is not known. */
 export function balanceText(state: ScoreState): string {
-  if (state instanceof ScoresListUpdated) return Utils.localeCurrency(state.totalScore, '');
+  if (state instanceof ScoresListUpdated && state.totalScore !== null) return Utils.localeCurrency(state.totalScore, '');
   if (state instanceof ScoresListEmpty) return '0';
   return '-';
+}
+
+/** True while the balance is on its way (the first page, or the pages after it). */
+export function balanceLoading(state: ScoreState): boolean {
+  if (state instanceof ScoresListLoading) return true;
+  return state instanceof ScoresListUpdated && state.totalScore === null && !state.balanceFailed;
+}
+
+/** The balance, or a small spinner while it is on its way. */
+export function BalanceValue(props: { state: ScoreState; style: TextStyle; testID: string }): React.ReactElement {
+  const { tr } = useTr();
+  if (balanceLoading(props.state)) {
+    return <ActivityIndicator color={colour('primary')} style={styles.balanceSpinner} testID={`${props.testID}:loading`} accessibilityLabel={tr('point.title')} />;
+  }
+  return (
+    <Text style={props.style} testID={props.testID}>
+      {balanceText(props.state)}
+    </Text>
+  );
 }
 
 /** Opens where the quest is done; a quest without a place logs instead of failing the tap. */
@@ -99,6 +118,9 @@ export function PointScreen(): React.ReactElement {
   let missions: React.ReactNode;
   let daily: React.ReactNode;
   if (quests instanceof QuestsListUpdated) {
+    const mission = quests.quests.find((q) => q instanceof DailyMissionQuest);
+    // the daily login shows one figure on both tabs: the daily mission's, when it is there
+    const figures = (q: Quest) => (q.name === QuestName.dailyLogin && mission ? mission : q);
     missions = quests.quests
       .filter((q) => !(q instanceof DailyMissionQuest))
       .map((q, i) => (
@@ -108,13 +130,12 @@ export function PointScreen(): React.ReactElement {
           title={q.title}
           description={q.description}
           highlightDescription={q.highlightDescription}
-          currentQuantity={q.currentQuantity ?? 0}
-          requiredQuantity={q.requiredQuantity ?? 0}
+          currentQuantity={figures(q).currentQuantity ?? 0}
+          requiredQuantity={figures(q).requiredQuantity ?? 0}
           isNavigable
           onTap={() => openQuest(q)}
         />
       ));
-    const mission = quests.quests.find((q) => q instanceof DailyMissionQuest);
     daily = (
       <>
         {mission ? (
@@ -172,9 +193,7 @@ export function PointScreen(): React.ReactElement {
       <AppBarWidget title={tr('point.title')} actions={[history]} />
       <View style={[styles.balance, { backgroundColor: colour('background') }]} testID="point:balance-card">
         <Text style={textStyle('regular14', colour('textHint'))}>{tr('point.title')}</Text>
-        <Text style={textStyle('bold24', colour('text'))} testID="point:balance">
-          {balanceText(scores)}
-        </Text>
+        <BalanceValue state={scores} style={textStyle('bold24', colour('text'))} testID="point:balance" />
       </View>
       <TabBarWidget
         testID="point-tabs"
@@ -186,6 +205,7 @@ export function PointScreen(): React.ReactElement {
 }
 
 const styles = StyleSheet.create({
+  balanceSpinner: { alignSelf: 'flex-start', marginVertical: 4 },
   page: { flex: 1 },
   action: { padding: 12 },
   balance: { margin: 16, marginBottom: 8, padding: 16, borderRadius: 8, elevation: 2 },

@@ -86,6 +86,33 @@ describe('the uninvited tab', () => {
     ]);
   });
 
+  const onApp = (i: number): Person => ({ id: `u${i}`, name: `Ayu ${String(i).padStart(2, '0')}`, mobile: `+62-82${String(i).padStart(2, '0')}`, isSambio: true });
+  const open = (i: number) => phoneContact(`c${i}`, `Budi ${String(i).padStart(2, '0')}`, `+62-81${String(i).padStart(2, '0')}`);
+  const layout = (testID: string, height: number) =>
+    fireEvent(screen.getByTestId(testID), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 360, height } } });
+
+  test('a first page without anyone to invite loads the next pages until invitable contacts show', async () => {
+    contacts([...Array.from({ length: 40 }, (_, i) => onApp(i)), open(1), open(2)]);
+    await t.show(<InviteFriendScreen />);
+    expect(rows()).toEqual(['(+62) 8101', '(+62) 8102']);
+    expect(contactQueries().map(([page]) => page)).toEqual(['0', '1', '2']);
+  });
+
+  test('a short filtered list that does not fill the tab loads on until it does, without a scroll', async () => {
+    contacts([open(1), ...Array.from({ length: 19 }, (_, i) => onApp(i)), ...Array.from({ length: 40 }, (_, i) => open(i + 10))]);
+    await t.show(<InviteFriendScreen />);
+    expect(rows()).toHaveLength(1);
+    await layout('invite:uninvited', 600);
+    await layout('invite:uninvited:list', 60);
+    await t.settle();
+    expect(rows()).toHaveLength(21);
+    // the new rows fill the tab: nothing more until the user scrolls to the end
+    await layout('invite:uninvited:list', 1260);
+    await t.settle();
+    expect(contactQueries().map(([page]) => page)).toEqual(['0', '1']);
+    expect(rows()).toHaveLength(21);
+  });
+
   test('after a search, the end of the list and a pull load pages of the same search', async () => {
     contacts(Array.from({ length: 30 }, (_, i) => phoneContact(`c${i}`, `Budi ${String(i).padStart(2, '0')}`, `+62-81${String(i).padStart(2, '0')}`)));
     await t.show(<InviteFriendScreen />);

@@ -18,7 +18,7 @@ import { ReferralCubit } from '../../../blocs/referral/referral_cubit';
 import { GetReferralCodeFailure, GetReferralCodeSuccess, type ReferralState } from '../../../blocs/referral/referral_state';
 import { Contact } from '../../../data/models/contact';
 import { User } from '../../../data/models/user';
-import { isAtScrollEnd } from '../../../helpers/scroll_end';
+import { isAtScrollEnd, ViewportFiller } from '../../../helpers/scroll_end';
 import type { UiContext } from '../../../helpers/ui_context';
 import { Utils } from '../../../helpers/utils';
 import { useCubit, useCubitListener, useCubitState } from '../../../platform/bloc/react';
@@ -108,6 +108,9 @@ export function InviteFriendScreen(): React.ReactElement {
   const contacts = useCubitState(contactsCubit);
   const search = useRef<string | null>(null);
   const [refreshing, setRefreshing] = useState<TabName | null>(null);
+  // the first tab shows only the invitable contacts of what is loaded: pages are asked for until the
+  // tab is full or the list ends, since a list that does not scroll never reaches its end
+  const [fill] = useState(() => new ViewportFiller());
 
   const loadContacts = (loadingMore = false) =>
     contactsCubit.loadContacts(loadingMore ? { loadingMore: true, search: search.current } : { search: search.current });
@@ -129,6 +132,19 @@ export function InviteFriendScreen(): React.ReactElement {
   });
   useCubitListener(contactsCubit, (s) => {
     if (s instanceof ContactsListFailure) Utils.errorToast(s.error);
+  });
+
+  const fillContacts = () => {
+    const s = contactsCubit.state;
+    if (!(s instanceof ContactsListUpdated) || s.contacts.length === 0) return;
+    const rows = invitableContacts(s.contacts).length;
+    if (fill.shouldAsk({ rows, loaded: s.contacts.length, hasMore: !s.loadedAll, loading: s.loadingMore })) {
+      detach(loadContacts(true), 'filling the invite list');
+    }
+  };
+  useCubitListener(contactsCubit, (s) => {
+    if (s instanceof ContactsListLoading) fill.restart();
+    if (s instanceof ContactsListUpdated && !s.loadingMore) fillContacts();
   });
 
   const searched = (text: string) => {
@@ -154,6 +170,15 @@ export function InviteFriendScreen(): React.ReactElement {
       alwaysBounceVertical
       scrollEventThrottle={16}
       onScroll={(e) => scrolled(tab, e)}
+      onLayout={
+        tab === 'uninvited'
+          ? (e) => {
+              fill.setViewport(e.nativeEvent.layout.height);
+              fillContacts();
+            }
+          : undefined
+      }
+
       refreshControl={<RefreshControl refreshing={refreshing === tab} onRefresh={() => refresh(tab)} />}
     >
       {body}
@@ -190,7 +215,14 @@ export function InviteFriendScreen(): React.ReactElement {
       const groups = Contact.groupByFirstCharOfName(open);
       first = list(
         'uninvited',
-        <View testID="invite:uninvited:list">
+        <View
+          testID="invite:uninvited:list"
+          // the rows' own height: the scroll content grows to the viewport
+          onLayout={(e) => {
+            fill.setContent(e.nativeEvent.layout.height, open.length);
+            fillContacts();
+          }}
+        >
           {[...groups].map(([key, members]) => (
             <View key={key}>
               <Header text={key} tab="uninvited" />
