@@ -1,0 +1,122 @@
+import React, { forwardRef, useCallback } from 'react';
+import {
+  FlatList,
+  type ListRenderItemInfo,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  type RefreshControlProps,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+
+import { isAtScrollEnd } from '../../helpers/scroll_end';
+
+/** Rows kept rendered around the visible ones, in screens' heights (the list's default is 21). */
+const WINDOW_SCREENS = 5;
+/** Rows rendered before the first layout. */
+const FIRST_ROWS = 10;
+
+/** What one long list of the app needs: its rows, their keys, and what happens at its end. */
+export interface PagedRows<T> {
+  /** The held items; a holder may grow this very array in place between renders. */
+  readonly data: readonly T[];
+  /** A stable key per item (its id where it has one). */
+  keyOf(item: T, index: number): string;
+  /** One row; called again only when its item, its place or `rowVersion` changes. */
+  renderRow(item: T, index: number): React.ReactElement | null;
+  /** Changes when every row must be built again (a language, a filter, a selection). */
+  readonly rowVersion?: unknown;
+}
+
+export interface PagedListProps<T> extends PagedRows<T> {
+  /** What scrolls above the rows. */
+  header?: React.ReactElement | null;
+  /** What scrolls below the rows (a "loading more" indicator). */
+  footer?: React.ReactElement | null;
+  /** Shown instead of rows when there are none. */
+  empty?: React.ReactElement | null;
+  /** Called when the list stands at its end (the next page). */
+  onEnd?: () => void;
+  /** Every scroll position, after the end check. */
+  onScroll?: (event: NativeSyntheticEvent<NativeScrollEvent>) => void;
+  refreshControl?: React.ReactElement<RefreshControlProps>;
+  contentContainerStyle?: StyleProp<ViewStyle>;
+  style?: StyleProp<ViewStyle>;
+  alwaysBounceVertical?: boolean;
+  bounces?: boolean;
+  overScrollMode?: 'auto' | 'always' | 'never';
+  testID?: string;
+}
+
+interface RowProps<T> {
+  readonly item: T;
+  readonly index: number;
+  readonly version: unknown;
+  readonly render: (item: T, index: number) => React.ReactElement | null;
+}
+
+function RowOf<T>({ item, index, render }: RowProps<T>): React.ReactElement | null {
+  return render(item, index);
+}
+
+// a row is built again only when its item, its place or the list's row version changes
+const Row = React.memo(
+  RowOf,
+  (a, b) => a.item === b.item && a.index === b.index && a.version === b.version,
+) as typeof RowOf;
+
+function PagedListInner<T>(
+  props: PagedListProps<T>,
+  ref: React.ForwardedRef<FlatList<T>>,
+): React.ReactElement {
+  const { data, keyOf, renderRow, rowVersion, onEnd, onScroll } = props;
+  const renderItem = useCallback(
+    ({ item, index }: ListRenderItemInfo<T>) => (
+      <Row item={item} index={index} version={rowVersion} render={renderRow} />
+    ),
+    [renderRow, rowVersion],
+  );
+  const handleScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const { contentOffset, layoutMeasurement, contentSize } = e.nativeEvent;
+    if (
+      onEnd &&
+      isAtScrollEnd({
+        offset: contentOffset.y,
+        viewport: layoutMeasurement.height,
+        content: contentSize.height,
+      })
+    )
+      onEnd();
+    onScroll?.(e);
+  };
+  return (
+    <FlatList<T>
+      ref={ref}
+      // the holders grow one array in place: its length tells the list that rows came
+      data={data as T[]}
+      extraData={`${data.length}:${String(rowVersion)}`}
+      keyExtractor={keyOf}
+      renderItem={renderItem}
+      ListHeaderComponent={props.header}
+      ListFooterComponent={props.footer}
+      ListEmptyComponent={props.empty}
+      initialNumToRender={FIRST_ROWS}
+      maxToRenderPerBatch={FIRST_ROWS}
+      windowSize={WINDOW_SCREENS}
+      onScroll={handleScroll}
+      scrollEventThrottle={16}
+      refreshControl={props.refreshControl}
+      contentContainerStyle={props.contentContainerStyle}
+      style={props.style}
+      alwaysBounceVertical={props.alwaysBounceVertical}
+      bounces={props.bounces}
+      overScrollMode={props.overScrollMode}
+      testID={props.testID}
+    />
+  );
+}
+
+/** The app's one long list: virtualised, keyed, rows memoised, the next page asked for at its end. */
+export const PagedList = forwardRef(PagedListInner) as <T>(
+  props: PagedListProps<T> & { ref?: React.Ref<FlatList<T>> },
+) => React.ReactElement;
