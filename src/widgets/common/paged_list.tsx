@@ -1,4 +1,4 @@
-import React, { forwardRef, useCallback } from 'react';
+import React, { forwardRef, useCallback, useMemo } from 'react';
 import {
   FlatList,
   type ListRenderItemInfo,
@@ -45,7 +45,16 @@ export interface PagedListProps<T> extends PagedRows<T> {
   alwaysBounceVertical?: boolean;
   bounces?: boolean;
   overScrollMode?: 'auto' | 'always' | 'never';
+  /** Cells before the rows, rendered as they are (sticky ones named by `stickyHeaderIndices`). */
+  leading?: readonly React.ReactNode[];
+  stickyHeaderIndices?: number[];
+  onLayout?: () => void;
   testID?: string;
+}
+
+/** A cell of `leading`, by its place. */
+interface LeadingCell {
+  readonly leadingAt: number;
 }
 
 interface RowProps<T> {
@@ -65,45 +74,48 @@ const Row = React.memo(
   (a, b) => a.item === b.item && a.index === b.index && a.version === b.version,
 ) as typeof RowOf;
 
-function PagedListInner<T>(
-  props: PagedListProps<T>,
-  ref: React.ForwardedRef<FlatList<T>>,
-): React.ReactElement {
-  const { data, keyOf, renderRow, rowVersion, onEnd, onScroll } = props;
+function PagedListInner<T>(props: PagedListProps<T>, ref: React.ForwardedRef<FlatList<T>>): React.ReactElement {
+  const { data, keyOf, renderRow, rowVersion, onEnd, onScroll, leading } = props;
+  const lead = leading?.length ?? 0;
+  const leadingCells = useMemo<LeadingCell[]>(() => Array.from({ length: lead }, (_, i) => ({ leadingAt: i })), [lead]);
+  const cells = (lead > 0 ? [...leadingCells, ...data] : data) as (T | LeadingCell)[];
+  const isLeading = (item: T | LeadingCell, index: number): item is LeadingCell => index < lead;
   const renderItem = useCallback(
-    ({ item, index }: ListRenderItemInfo<T>) => (
-      <Row item={item} index={index} version={rowVersion} render={renderRow} />
-    ),
-    [renderRow, rowVersion],
+    ({ item, index }: ListRenderItemInfo<T | LeadingCell>) =>
+      isLeading(item, index) ? (
+        <>{leading?.[index]}</>
+      ) : (
+        <Row item={item} index={index - lead} version={rowVersion} render={renderRow} />
+      ),
+    // the leading cells are the caller's elements of this render
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [renderRow, rowVersion, leading, lead],
   );
+  const keyExtractor = (item: T | LeadingCell, index: number) =>
+    isLeading(item, index) ? `leading:${index}` : keyOf(item, index - lead);
   const handleScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
     const { contentOffset, layoutMeasurement, contentSize } = e.nativeEvent;
-    if (
-      onEnd &&
-      isAtScrollEnd({
-        offset: contentOffset.y,
-        viewport: layoutMeasurement.height,
-        content: contentSize.height,
-      })
-    )
+    if (onEnd && isAtScrollEnd({ offset: contentOffset.y, viewport: layoutMeasurement.height, content: contentSize.height }))
       onEnd();
     onScroll?.(e);
   };
   return (
-    <FlatList<T>
-      ref={ref}
+    <FlatList<T | LeadingCell>
+      ref={ref as React.Ref<FlatList<T | LeadingCell>>}
       // the holders grow one array in place: its length tells the list that rows came
-      data={data as T[]}
+      data={cells}
       extraData={`${data.length}:${String(rowVersion)}`}
-      keyExtractor={keyOf}
+      keyExtractor={keyExtractor}
       renderItem={renderItem}
       ListHeaderComponent={props.header}
       ListFooterComponent={props.footer}
       ListEmptyComponent={props.empty}
-      initialNumToRender={FIRST_ROWS}
+      stickyHeaderIndices={props.stickyHeaderIndices}
+      initialNumToRender={FIRST_ROWS + lead}
       maxToRenderPerBatch={FIRST_ROWS}
       windowSize={WINDOW_SCREENS}
       onScroll={handleScroll}
+      onLayout={props.onLayout}
       scrollEventThrottle={16}
       refreshControl={props.refreshControl}
       contentContainerStyle={props.contentContainerStyle}
