@@ -25,6 +25,7 @@ import type { TextController } from '../../widgets/common/form';
 import { SearchWidget } from '../../widgets/common/search_widget';
 import { PostWidget } from '../../widgets/widget/post_widget';
 import { colour, textStyle, ThemePicture } from '../../widgets/common/theme_kit';
+import { postStamp } from '../post/post_screen';
 import { currentUserId } from './current_user';
 
 /** What the tabs use of the group page. */
@@ -58,6 +59,7 @@ export function groupPostRows(state: PostState, role: string | null | undefined,
     keyOf: postKey,
     renderRow: (post) => <PostWidget post={post} role={role} />,
     rowVersion: `${locale}:${role ?? ''}`,
+    rowStamp: postStamp,
   };
 }
 

@@ -60,6 +60,9 @@ export function feedSlotIndex(n: number): number {
 
 const NO_POSTS: readonly Post[] = [];
 
+/** What of a held post changes in place: its pin and its counters. */
+export const postStamp = (p: Post): string => `${p.priority ?? 0}:${String(p.like)}:${p.likeCount ?? 0}:${p.commentCount ?? 0}`;
+
 const postKey = (post: Post, index: number): string => post.id ?? `post-at:${index}`;
 
 /** The average width of a character as a share of the font size, for the labels' fit. */
@@ -255,6 +258,7 @@ export function PostScreen(props: HomeTabProps): React.ReactElement {
         keyOf={postKey}
         renderRow={renderPost}
         rowVersion={`${locale}:${slot}`}
+        rowStamp={postStamp}
         alwaysBounceVertical
         contentContainerStyle={styles.scrollContent}
         refreshControl={

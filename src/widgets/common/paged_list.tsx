@@ -26,6 +26,8 @@ export interface PagedRows<T> {
   renderRow(item: T, index: number): React.ReactElement | null;
   /** Changes when every row must be built again (a language, a filter, a selection). */
   readonly rowVersion?: unknown;
+  /** What of an item the holder changes in place (a read mark): a row is built again when it changes. */
+  rowStamp?(item: T): unknown;
 }
 
 export interface PagedListProps<T> extends PagedRows<T> {
@@ -61,6 +63,7 @@ interface RowProps<T> {
   readonly item: T;
   readonly index: number;
   readonly version: unknown;
+  readonly stamp: unknown;
   readonly render: (item: T, index: number) => React.ReactElement | null;
 }
 
@@ -71,13 +74,19 @@ function RowOf<T>({ item, index, render }: RowProps<T>): React.ReactElement | nu
 // a row is built again only when its item, its place or the list's row version changes
 const Row = React.memo(
   RowOf,
-  (a, b) => a.item === b.item && a.index === b.index && a.version === b.version,
+  (a, b) => a.item === b.item && a.index === b.index && a.version === b.version && a.stamp === b.stamp,
 ) as typeof RowOf;
 
-function PagedListInner<T>(props: PagedListProps<T>, ref: React.ForwardedRef<FlatList<T>>): React.ReactElement {
-  const { data, keyOf, renderRow, rowVersion, onEnd, onScroll, leading } = props;
+function PagedListInner<T>(
+  props: PagedListProps<T>,
+  ref: React.ForwardedRef<FlatList<T>>,
+): React.ReactElement {
+  const { data, keyOf, renderRow, rowVersion, rowStamp, onEnd, onScroll, leading } = props;
   const lead = leading?.length ?? 0;
-  const leadingCells = useMemo<LeadingCell[]>(() => Array.from({ length: lead }, (_, i) => ({ leadingAt: i })), [lead]);
+  const leadingCells = useMemo<LeadingCell[]>(
+    () => Array.from({ length: lead }, (_, i) => ({ leadingAt: i })),
+    [lead],
+  );
   const cells = (lead > 0 ? [...leadingCells, ...data] : data) as (T | LeadingCell)[];
   const isLeading = (item: T | LeadingCell, index: number): item is LeadingCell => index < lead;
   const renderItem = useCallback(
@@ -85,17 +94,30 @@ function PagedListInner<T>(props: PagedListProps<T>, ref: React.ForwardedRef<Fla
       isLeading(item, index) ? (
         <>{leading?.[index]}</>
       ) : (
-        <Row item={item} index={index - lead} version={rowVersion} render={renderRow} />
+        <Row
+          item={item}
+          index={index - lead}
+          version={rowVersion}
+          stamp={rowStamp?.(item)}
+          render={renderRow}
+        />
       ),
     // the leading cells are the caller's elements of this render
     // eslint-disable-next-line react-hooks/exhaustive-deps
-    [renderRow, rowVersion, leading, lead],
+    [renderRow, rowVersion, rowStamp, leading, lead],
   );
   const keyExtractor = (item: T | LeadingCell, index: number) =>
     isLeading(item, index) ? `leading:${index}` : keyOf(item, index - lead);
   const handleScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
     const { contentOffset, layoutMeasurement, contentSize } = e.nativeEvent;
-    if (onEnd && isAtScrollEnd({ offset: contentOffset.y, viewport: layoutMeasurement.height, content: contentSize.height }))
+    if (
+      onEnd &&
+      isAtScrollEnd({
+        offset: contentOffset.y,
+        viewport: layoutMeasurement.height,
+        content: contentSize.height,
+      })
+    )
       onEnd();
     onScroll?.(e);
   };
