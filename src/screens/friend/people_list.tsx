@@ -1,8 +1,10 @@
-import React from 'react';
+import React, { useMemo } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 
 import { Contact } from '../../data/models/contact';
 import { isAtScrollEnd } from '../../helpers/scroll_end';
+import { useTr } from '../../platform/localization_provider';
+import { PagedList, type PagedListProps } from '../../widgets/common/paged_list';
 import { colour, textStyle } from '../../widgets/common/theme_kit';
 import { ContactRowItem } from '../../widgets/widget/contact_row_item';
 
@@ -50,6 +52,78 @@ export function GroupedPeople<C extends Contact>(props: GroupedPeopleProps<C>): 
         </View>
       ))}
     </View>
+  );
+}
+
+/** A person of a grouped list, with what the neighbours decide: a header strip above, a divider below. */
+interface PersonRow<C extends Contact> {
+  readonly person: C;
+  readonly group: string;
+  readonly first: boolean;
+  readonly last: boolean;
+}
+
+/** The people in their first-character groups, one row each, the first of a group carrying the strip. */
+function personRows<C extends Contact>(people: readonly C[]): PersonRow<C>[] {
+  const rows: PersonRow<C>[] = [];
+  for (const [group, members] of Contact.groupByFirstCharOfName(people)) {
+    members.forEach((person, i) => rows.push({ person, group, first: i === 0, last: i === members.length - 1 }));
+  }
+  return rows;
+}
+
+export interface GroupedPeopleListProps<C extends Contact> extends GroupedPeopleProps<C> {
+  /** The list's own test id (the rows keep `testID`'s). */
+  readonly listTestID: string;
+  readonly header?: React.ReactElement | null;
+  readonly footer?: React.ReactElement | null;
+  readonly onEnd: () => void;
+  readonly refreshControl?: PagedListProps<PersonRow<C>>['refreshControl'];
+}
+
+/** `GroupedPeople` as the page's one virtualised list, between the page's header and footer. */
+export function GroupedPeopleList<C extends Contact>(props: GroupedPeopleListProps<C>): React.ReactElement {
+  const { people, testID, valueOf, trailingOf, onTap } = props;
+  const { locale } = useTr();
+  // rebuilt when a page arrives; only the rows in the window are built again
+  const count = people.length;
+  // the held list grows in place: its length tells a new page
+  // eslint-disable-next-line react-hooks/exhaustive-deps
+  const rows = useMemo(() => personRows(people), [people, count]);
+  const renderRow = (row: PersonRow<C>, i: number) => (
+    <View testID={row.first ? `${testID}:group:${row.group}` : undefined}>
+      {row.first ? (
+        <View style={[styles.header, { backgroundColor: colour('sectionBackground') }]}>
+          <Text style={textStyle('regular12', colour('textSecondary'))}>{row.group}</Text>
+        </View>
+      ) : null}
+      <ContactRowItem
+        name={row.person.name ?? ''}
+        hasDivider={!row.last}
+        value={valueOf(row.person)}
+        imageUrl={row.person.avatar}
+        isBusinessUser={row.person.isBusinessUser ?? false}
+        hasArrow={false}
+        trailing={trailingOf?.(row.person)}
+        onTap={() => onTap(row.person)}
+        testID={`${testID}:row:${row.person.id ?? i}`}
+      />
+    </View>
+  );
+  return (
+    <PagedList<PersonRow<C>>
+      testID={props.listTestID}
+      data={rows}
+      keyOf={(row, i) => `${row.person.id ?? `at-${i}`}`}
+      renderRow={renderRow}
+      rowVersion={locale}
+      rowStamp={(row) => `${String(row.person.isFriend)}:${String(row.person.isSambio)}`}
+      alwaysBounceVertical
+      onEnd={props.onEnd}
+      refreshControl={props.refreshControl}
+      header={props.header}
+      footer={props.footer}
+    />
   );
 }
 
