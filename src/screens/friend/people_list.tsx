@@ -4,7 +4,7 @@ import { ActivityIndicator, StyleSheet, Text, View, type NativeScrollEvent, type
 import { Contact } from '../../data/models/contact';
 import { isAtScrollEnd } from '../../helpers/scroll_end';
 import { useTr } from '../../platform/localization_provider';
-import { PagedList, type PagedListProps } from '../../widgets/common/paged_list';
+import { groupedRows, PagedList, type GroupedRow, type PagedListProps } from '../../widgets/common/paged_list';
 import { colour, textStyle } from '../../widgets/common/theme_kit';
 import { ContactRowItem } from '../../widgets/widget/contact_row_item';
 
@@ -55,30 +55,13 @@ export function GroupedPeople<C extends Contact>(props: GroupedPeopleProps<C>): 
   );
 }
 
-/** A person of a grouped list, with what the neighbours decide: a header strip above, a divider below. */
-interface PersonRow<C extends Contact> {
-  readonly person: C;
-  readonly group: string;
-  readonly first: boolean;
-  readonly last: boolean;
-}
-
-/** The people in their first-character groups, one row each, the first of a group carrying the strip. */
-function personRows<C extends Contact>(people: readonly C[]): PersonRow<C>[] {
-  const rows: PersonRow<C>[] = [];
-  for (const [group, members] of Contact.groupByFirstCharOfName(people)) {
-    members.forEach((person, i) => rows.push({ person, group, first: i === 0, last: i === members.length - 1 }));
-  }
-  return rows;
-}
-
 export interface GroupedPeopleListProps<C extends Contact> extends GroupedPeopleProps<C> {
   /** The list's own test id (the rows keep `testID`'s). */
   readonly listTestID: string;
   readonly header?: React.ReactElement | null;
   readonly footer?: React.ReactElement | null;
   readonly onEnd: () => void;
-  readonly refreshControl?: PagedListProps<PersonRow<C>>['refreshControl'];
+  readonly refreshControl?: PagedListProps<GroupedRow<C>>['refreshControl'];
 }
 
 /** `GroupedPeople` as the page's one virtualised list, between the page's header and footer. */
@@ -89,8 +72,8 @@ export function GroupedPeopleList<C extends Contact>(props: GroupedPeopleListPro
   const count = people.length;
   // the held list grows in place: its length tells a new page
   // eslint-disable-next-line react-hooks/exhaustive-deps
-  const rows = useMemo(() => personRows(people), [people, count]);
-  const renderRow = (row: PersonRow<C>, i: number) => (
+  const rows = useMemo(() => groupedRows(Contact.groupByFirstCharOfName(people)), [people, count]);
+  const renderRow = (row: GroupedRow<C>, i: number) => (
     <View testID={row.first ? `${testID}:group:${row.group}` : undefined}>
       {row.first ? (
         <View style={[styles.header, { backgroundColor: colour('sectionBackground') }]}>
@@ -98,26 +81,26 @@ export function GroupedPeopleList<C extends Contact>(props: GroupedPeopleListPro
         </View>
       ) : null}
       <ContactRowItem
-        name={row.person.name ?? ''}
+        name={row.item.name ?? ''}
         hasDivider={!row.last}
-        value={valueOf(row.person)}
-        imageUrl={row.person.avatar}
-        isBusinessUser={row.person.isBusinessUser ?? false}
+        value={valueOf(row.item)}
+        imageUrl={row.item.avatar}
+        isBusinessUser={row.item.isBusinessUser ?? false}
         hasArrow={false}
-        trailing={trailingOf?.(row.person)}
-        onTap={() => onTap(row.person)}
-        testID={`${testID}:row:${row.person.id ?? i}`}
+        trailing={trailingOf?.(row.item)}
+        onTap={() => onTap(row.item)}
+        testID={`${testID}:row:${row.item.id ?? i}`}
       />
     </View>
   );
   return (
-    <PagedList<PersonRow<C>>
+    <PagedList<GroupedRow<C>>
       testID={props.listTestID}
       data={rows}
-      keyOf={(row, i) => `${row.person.id ?? `at-${i}`}`}
+      keyOf={(row, i) => `${row.item.id ?? `at-${i}`}`}
       renderRow={renderRow}
       rowVersion={locale}
-      rowStamp={(row) => `${String(row.person.isFriend)}:${String(row.person.isSambio)}`}
+      rowStamp={(row) => `${String(row.item.isFriend)}:${String(row.item.isSambio)}`}
       alwaysBounceVertical
       onEnd={props.onEnd}
       refreshControl={props.refreshControl}

@@ -154,3 +154,22 @@ function PagedListInner<T>(
 export const PagedList = forwardRef(PagedListInner) as <T>(
   props: PagedListProps<T> & { ref?: React.Ref<FlatList<T>> },
 ) => React.ReactElement;
+
+/** An item of a list shown in groups, with what its neighbours decide: a group header above, a divider below. */
+export interface GroupedRow<T> {
+  readonly item: T;
+  readonly group: string;
+  /** The first of its group: the group's header stands above it. */
+  readonly first: boolean;
+  /** The last of its group: no divider below it. */
+  readonly last: boolean;
+}
+
+/** Groups (in their order) flattened into rows for one virtualised list. */
+export function groupedRows<T>(groups: Iterable<readonly [string, readonly T[]]>): GroupedRow<T>[] {
+  const rows: GroupedRow<T>[] = [];
+  for (const [group, members] of groups) {
+    members.forEach((item, i) => rows.push({ item, group, first: i === 0, last: i === members.length - 1 }));
+  }
+  return rows;
+}

@@ -49,7 +49,15 @@ function contacts(all: Person[]): void {
 }
 const contactQueries = () =>
   t.http.service.requestsTo('GET', CONTACTS).map((r) => [r.query.find(([k]) => k === 'page')?.[1], r.query.find(([k]) => k === 'keyword')?.[1]]);
-const rows = () => screen.queryAllByTestId(/^invite:uninvited:row:[^:]+$/).map((r) => String(r.props.testID).replace('invite:uninvited:row:', ''));
+// the list is virtualised: the numbers of every row it holds, once the rows it renders are checked to be its first ones
+const rows = (): string[] => {
+  const list = screen.queryByTestId('invite:uninvited');
+  const shown = screen.queryAllByTestId(/^invite:uninvited:row:[^:]+$/).map((r) => String(r.props.testID).replace('invite:uninvited:row:', ''));
+  if (list === null) return shown;
+  const held = (list.props.data as { item: { mobileNo?: { displayNumber?: string } } }[]).map((r) => r.item.mobileNo?.displayNumber ?? '');
+  expect(shown).toEqual(held.slice(0, shown.length));
+  return held;
+};
 
 describe('the uninvited tab', () => {
   test.each([
@@ -115,7 +123,8 @@ describe('the invited tab', () => {
     t.http.service.route('GET', INVITEES, { body: envelope.success({ invitees: [{ name: 'Citra', mobile: '+62-8123' }], totalItems: 1 }) });
     await t.show(<InviteFriendScreen />);
     await fireEvent.press(screen.getByTestId('invite-tabs:tab:1'));
-    const row = within(screen.getByTestId('invite:invited:list')).getByTestId('invite:invited:row:+628123');
+    expect(screen.getByTestId('invite:invited:list')).toBeTruthy();
+    const row = within(screen.getByTestId('invite:invited')).getByTestId('invite:invited:row:+628123');
     expect(within(row).getByTestId('invite:invited:row:+628123:value')).toHaveTextContent('+628123');
     expect(screen.getByTestId('invite:uninvited:row:(+62) 8111:value')).toHaveTextContent('(+62) 8111');
   });
