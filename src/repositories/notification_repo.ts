@@ -14,16 +14,22 @@ export const NotificationCategory = {
  * The group notifications and the other (business and friend) notifications, each kept in its box
  * under its id, and marking them read.
  */
+/** The server's order of notifications: the newest first. */
+function newestFirst<N extends { notification: { createdAt: Date | null } | null }>(list: N[]): N[] {
+  const time = (n: N) => n.notification?.createdAt?.getTime() ?? 0;
+  return list.sort((a, b) => time(b) - time(a));
+}
+
 export class NotificationRepo {
   static readonly typeName = 'NotificationRepo';
 
   constructor(readonly api: BaseAPI) {}
 
-  /** A page of group notifications; offline every stored one, whatever the page. */
+  /** A page of group notifications; offline the page of the stored ones, the newest first. */
   listGroupNotifications(page: number): Promise<ListGroupNotificationResponse | null> {
     const box = db().groupNotificationBox;
     return whenOnline(this.api, {
-      offline: () => new ListGroupNotificationResponse(undefined, [...box.values]),
+      offline: () => new ListGroupNotificationResponse(undefined, newestFirst([...box.values])).pagedLocally(page),
       online: async () => {
         const answer = await respond(
           this.api.getNotifications({ category: NotificationCategory.GROUP, page }),
@@ -36,11 +42,11 @@ export class NotificationRepo {
     });
   }
 
-  /** A page of business and friend notifications; offline every stored one, whatever the page. */
+  /** A page of business and friend notifications; offline the page of the stored ones, the newest first. */
   listOtherNotifications(page: number): Promise<ListOtherNotificationResponse | null> {
     const box = db().otherNotificationBox;
     return whenOnline(this.api, {
-      offline: () => new ListOtherNotificationResponse(undefined, [...box.values]),
+      offline: () => new ListOtherNotificationResponse(undefined, newestFirst([...box.values])).pagedLocally(page),
       online: async () => {
         const answer = await respond(
           this.api.getNotifications({ category: NotificationCategory.OTHER, page }),

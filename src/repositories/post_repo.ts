@@ -24,6 +24,10 @@ import { dropPendingChange, requireAccepted, uploadImageFile } from './social_fr
 
 const UNPINNED_PRIORITY = 0;
 
+const timeOf = (p: Post): number => p.createdAt?.getTime() ?? 0;
+const newestFirst = (a: Post, b: Post): number => timeOf(b) - timeOf(a);
+const pinnedThenNewest = (a: Post, b: Post): number => (b.priority ?? 0) - (a.priority ?? 0) || newestFirst(a, b);
+
 /**
  * Sets the stored post's like flag, moving its like count only when the flag changes, so that a
  * repeated or replayed reaction never counts twice. Gives whether the stored post changed.
@@ -45,12 +49,16 @@ export class PostRepo {
 
   constructor(readonly api: BaseAPI) {}
 
-  /** A page of the feed (no group) or of a group's posts; offline every stored post of it, whatever the page. */
+  /**
+   * A page of the feed (no group) or of a group's posts. Offline the page of the stored posts in the
+   * server's order: the feed newest first, a group's pinned posts first and then the newest.
+   */
   listPosts(groupId: string | null | undefined, page: number): Promise<ListPostResponse | null> {
     return whenOnline(this.api, {
       offline: () => {
         const posts = [...db().postBox.values].filter((p) => groupId == null || p.groupId === groupId);
-        return new ListPostResponse(undefined, posts);
+        posts.sort(groupId == null ? newestFirst : pinnedThenNewest);
+        return new ListPostResponse(undefined, posts).pagedLocally(page);
       },
       online: async () => {
         const answer = await respond(this.api.getPosts({ page, groupId }));
