@@ -20,6 +20,7 @@ import {
   unstore,
   whenOnline,
 } from './repository_frame';
+import { boundComments } from './cache_bounds';
 import { dropPendingChange, oneAtATime, requireAccepted, uploadImageFile } from './social_frame';
 
 /** Moves the stored post's comment count by `delta`, never below 0; nothing when the post is not stored. */
@@ -67,6 +68,7 @@ export class CommentRepo {
         if (!answer.success) return null;
         const response = new ListCommentResponse(answer.data, postId);
         cacheAll(db().commentBox, response.comments, (c) => c.id);
+        boundComments();
         return response;
       },
     });

@@ -3,6 +3,7 @@ import type { BaseAPI } from '../services/api/base_api';
 import { ListGroupNotificationResponse } from '../services/response/list_group_notification_response';
 import { ListOtherNotificationResponse } from '../services/response/list_other_notification_response';
 import { db, onlineOnly, respond, succeeded, whenOnline } from './repository_frame';
+import { boundNotifications } from './cache_bounds';
 
 /** The category of the group list, and the joined categories of the other list. */
 export const NotificationCategory = {
@@ -37,6 +38,7 @@ export class NotificationRepo {
         if (!answer.success) return null;
         const response = new ListGroupNotificationResponse(answer.data);
         for (const notification of response.notifications) notification.saveLocalDb(box);
+        boundNotifications();
         return response;
       },
     });
@@ -54,6 +56,7 @@ export class NotificationRepo {
         if (!answer.success) return null;
         const response = new ListOtherNotificationResponse(answer.data);
         for (const notification of response.notifications) notification.saveLocalDb(box);
+        boundNotifications();
         return response;
       },
     });

@@ -19,6 +19,7 @@ import {
   unstore,
   whenOnline,
 } from './repository_frame';
+import { boundPosts } from './cache_bounds';
 import { sharableLink } from './share_links';
 import { dropPendingChange, requireAccepted, uploadImageFile } from './social_frame';
 
@@ -65,6 +66,7 @@ export class PostRepo {
         if (!answer.success) return null;
         const response = new ListPostResponse(answer.data);
         cacheAll(db().postBox, response.posts, (p) => p.id);
+        boundPosts();
         return response;
       },
     });

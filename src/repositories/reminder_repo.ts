@@ -7,6 +7,7 @@ import { NoInternetException } from '../helpers/exceptions/no_internet_exception
 import type { BaseAPI } from '../services/api/base_api';
 import { CashReminderSettingResponse } from '../services/response/cash_reminder_setting_response';
 import { ListRecordResponse } from '../services/response/list_record_response';
+import { boundRecords } from './cache_bounds';
 import { cacheServerRecords, forgetRecord } from './record_repository';
 import { db, isTemporaryId, MissingDataException, pendingChange, respond, store, succeeded, whenOnline } from './repository_frame';
 
@@ -128,6 +129,7 @@ export class ReminderRepo {
           this.forgetUnlisted(dueTime, debtType, new Set(records.map((r) => r.id)));
         }
         cacheServerRecords(records);
+        boundRecords();
         return response;
       },
     });
