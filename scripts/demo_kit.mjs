@@ -7,6 +7,7 @@ import { existsSync, mkdirSync, readFileSync, statSync } from 'node:fs';
 import { homedir, tmpdir } from 'node:os';
 import { dirname, extname, join, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { makeShellWorker } from './make_shell_worker.mjs';
 
 export const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -143,7 +144,7 @@ export function buildWeb({
   return new Promise((ok, fail) => {
     child.once('error', fail);
     child.once('exit', (code) => {
-      if (code === 0 && existsSync(join(outDir, 'index.html'))) ok({ outDir, cacheDir });
+      if (code === 0 && existsSync(join(outDir, 'index.html'))) makeShellWorker(outDir).then(() => ok({ outDir, cacheDir }), fail);
       else fail(new Error(`The web export failed (exit ${code}):\n${lines.join('\n')}`));
     });
   });

@@ -21,6 +21,7 @@ import {
   whenOnline,
   written,
 } from './repository_frame';
+import { boundComments } from './cache_bounds';
 import { dropPendingChange, oneAtATime, requireAccepted, uploadImageFile } from './social_frame';
 
 /** Moves the stored post's comment count by `delta`, never below 0; nothing when the post is not stored. */
@@ -68,6 +69,7 @@ export class CommentRepo {
         if (!answer.success) return null;
         const response = new ListCommentResponse(answer.data, postId);
         cacheAll(db().commentBox, response.comments, (c) => c.id);
+        boundComments();
         return response;
       },
     });

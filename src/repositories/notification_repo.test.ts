@@ -67,10 +67,25 @@ it('online, each list asks for its categories and stores its notifications by id
   await eventually(() => t.db.groupNotificationBox.get(3)!.notification!.isRead === true);
 
   t.offline();
-  const offline = (await repo().listGroupNotifications(2))!;
-  expect(offline.notifications.map((n) => n.notification!.id)).toEqual([3, 7]);
+  const offline = (await repo().listGroupNotifications(0))!;
+  expect(offline.notifications.map((n) => n.notification!.id).sort()).toEqual([3, 7]);
   expect(offline.total).toBe(2);
   expect((await repo().listOtherNotifications(0))!.notifications).toHaveLength(1);
+});
+
+it('offline, the stored notifications page as the server pages them, the newest first', async () => {
+  // 25 group notifications stored out of order; notification i is i minutes old
+  for (let k = 0; k < 25; k++) {
+    const i = (k * 7) % 25;
+    await t.db.groupNotificationBox.put(i, GroupNotification.fromMap({ ...groupEvent(i), createdAt: CREATED_AT - i * 60_000 }));
+  }
+  t.offline();
+  const pages = [(await repo().listGroupNotifications(0))!, (await repo().listGroupNotifications(1))!];
+  expect(pages.map((p) => p.notifications.map((n) => n.notification!.id))).toEqual([
+    Array.from({ length: 20 }, (_, i) => i),
+    [20, 21, 22, 23, 24],
+  ]);
+  expect(pages.map((p) => p.total)).toEqual([25, 25]);
 });
 
 it('marking one sends its id as text, marking several joins them by ","', async () => {

@@ -3,6 +3,7 @@ import type { BaseAPI } from '../services/api/base_api';
 import { ListGroupNotificationResponse } from '../services/response/list_group_notification_response';
 import { ListOtherNotificationResponse } from '../services/response/list_other_notification_response';
 import { db, onlineOnly, respond, succeeded, whenOnline } from './repository_frame';
+import { boundNotifications } from './cache_bounds';
 
 /** The category of the group list, and the joined categories of the other list. */
 export const NotificationCategory = {
@@ -14,16 +15,22 @@ export const NotificationCategory = {
  * The group notifications and the other (business and friend) notifications, each kept in its box
  * under its id, and marking them read.
  */
+/** The server's order of notifications: the newest first. */
+function newestFirst<N extends { notification: { createdAt: Date | null } | null }>(list: N[]): N[] {
+  const time = (n: N) => n.notification?.createdAt?.getTime() ?? 0;
+  return list.sort((a, b) => time(b) - time(a));
+}
+
 export class NotificationRepo {
   static readonly typeName = 'NotificationRepo';
 
   constructor(readonly api: BaseAPI) {}
 
-  /** A page of group notifications; offline every stored one, whatever the page. */
+  /** A page of group notifications; offline the page of the stored ones, the newest first. */
   listGroupNotifications(page: number): Promise<ListGroupNotificationResponse | null> {
     const box = db().groupNotificationBox;
     return whenOnline(this.api, {
-      offline: () => new ListGroupNotificationResponse(undefined, [...box.values]),
+      offline: () => new ListGroupNotificationResponse(undefined, newestFirst([...box.values])).pagedLocally(page),
       online: async () => {
         const answer = await respond(
           this.api.getNotifications({ category: NotificationCategory.GROUP, page }),
@@ -31,16 +38,17 @@ export class NotificationRepo {
         if (!answer.success) return null;
         const response = new ListGroupNotificationResponse(answer.data);
         for (const notification of response.notifications) notification.saveLocalDb(box);
+        boundNotifications();
         return response;
       },
     });
   }
 
-  /** A page of business and friend notifications; offline every stored one, whatever the page. */
+  /** A page of business and friend notifications; offline the page of the stored ones, the newest first. */
   listOtherNotifications(page: number): Promise<ListOtherNotificationResponse | null> {
     const box = db().otherNotificationBox;
     return whenOnline(this.api, {
-      offline: () => new ListOtherNotificationResponse(undefined, [...box.values]),
+      offline: () => new ListOtherNotificationResponse(undefined, newestFirst([...box.values])).pagedLocally(page),
       online: async () => {
         const answer = await respond(
           this.api.getNotifications({ category: NotificationCategory.OTHER, page }),
@@ -48,6 +56,7 @@ export class NotificationRepo {
         if (!answer.success) return null;
         const response = new ListOtherNotificationResponse(answer.data);
         for (const notification of response.notifications) notification.saveLocalDb(box);
+        boundNotifications();
         return response;
       },
     });

@@ -60,18 +60,35 @@ describe('lists and detail', () => {
     expect(t.db.postBox.length).toBe(0);
   });
 
+  // 45 posts: p-0 the oldest; every fifth in group g-2; p-7 pinned in g-1
+  const storeMany = async () => {
+    const at = Date.parse('2026-01-01T00:00:00Z');
+    // stored in an order that is neither the key order nor the time order
+    for (let k = 0; k < 45; k++) {
+      const i = (k * 17) % 45;
+      await storePost(`p-${i}`, { createdAt: at + i * 60_000, groupId: i % 5 === 0 ? 'g-2' : 'g-1', priority: i === 7 ? 100 : 0 });
+    }
+  };
+  const ids = (from: number, to: number, keep: (i: number) => boolean = () => true) => {
+    const out: string[] = [];
+    for (let i = from; i >= to; i--) if (keep(i)) out.push(`p-${i}`);
+    return out;
+  };
+  const inG1 = (i: number) => i % 5 !== 0;
+
   it.each([
-    ['the feed', null, ['p-1', 'p-2', 'p-3']],
-    ['a group', 'g-1', ['p-1', 'p-3']],
-    ['a group with nothing stored', 'g-9', []],
-  ])('offline, %s lists the stored posts whatever the page', async (_name, groupId, ids) => {
-    await storePost('p-1');
-    await storePost('p-2', { groupId: 'g-2' });
-    await storePost('p-3');
+    ['the feed, first page: the newest 20', null, 0, ids(44, 25), 45],
+    ['the feed, last page: the oldest 5', null, 2, ids(4, 0), 45],
+    ['the feed, past the end: nothing', null, 3, [], 45],
+    ['a group, first page: the pinned post, then the newest', 'g-1', 0, ['p-7', ...ids(44, 0, (i) => inG1(i) && i !== 7)].slice(0, 20), 36],
+    ['a group, second page', 'g-1', 1, ['p-7', ...ids(44, 0, (i) => inG1(i) && i !== 7)].slice(20, 40), 36],
+    ['a group with nothing stored', 'g-9', 0, [], 0],
+  ])('offline, %s, in the server\'s order', async (_name, groupId, page, expected, total) => {
+    await storeMany();
     t.offline();
-    const response = (await repo().listPosts(groupId, 4))!;
-    expect(response.posts.map((p) => p.id)).toEqual(ids);
-    expect(response.total).toBe(ids.length);
+    const response = (await repo().listPosts(groupId, page))!;
+    expect(response.posts.map((p) => p.id)).toEqual(expected);
+    expect(response.total).toBe(total);
     expect(t.http.service.requests).toHaveLength(0);
   });
 

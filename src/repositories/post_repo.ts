@@ -20,10 +20,15 @@ import {
   whenOnline,
   written,
 } from './repository_frame';
+import { boundPosts } from './cache_bounds';
 import { sharableLink } from './share_links';
 import { dropPendingChange, requireAccepted, uploadImageFile } from './social_frame';
 
 const UNPINNED_PRIORITY = 0;
+
+const timeOf = (p: Post): number => p.createdAt?.getTime() ?? 0;
+const newestFirst = (a: Post, b: Post): number => timeOf(b) - timeOf(a);
+const pinnedThenNewest = (a: Post, b: Post): number => (b.priority ?? 0) - (a.priority ?? 0) || newestFirst(a, b);
 
 /**
  * Sets the stored post's like flag, moving its like count only when the flag changes, so that a
@@ -46,18 +51,23 @@ export class PostRepo {
 
   constructor(readonly api: BaseAPI) {}
 
-  /** A page of the feed (no group) or of a group's posts; offline every stored post of it, whatever the page. */
+  /**
+   * A page of the feed (no group) or of a group's posts. Offline the page of the stored posts in the
+   * server's order: the feed newest first, a group's pinned posts first and then the newest.
+   */
   listPosts(groupId: string | null | undefined, page: number): Promise<ListPostResponse | null> {
     return whenOnline(this.api, {
       offline: () => {
         const posts = [...db().postBox.values].filter((p) => groupId == null || p.groupId === groupId);
-        return new ListPostResponse(undefined, posts);
+        posts.sort(groupId == null ? newestFirst : pinnedThenNewest);
+        return new ListPostResponse(undefined, posts).pagedLocally(page);
       },
       online: async () => {
         const answer = await respond(this.api.getPosts({ page, groupId }));
         if (!answer.success) return null;
         const response = new ListPostResponse(answer.data);
         cacheAll(db().postBox, response.posts, (p) => p.id);
+        boundPosts();
         return response;
       },
     });

@@ -43,7 +43,7 @@ describe('listReminders offline', () => {
     ['today', 'RECEIVE', ['b-today-midnight', 'd-today-last-minute']],
     ['today', 'PAY', ['c-today-noon']],
   ])('"%s" with the debt type %s compares local days and filters by type', async (dueTime, debtType, ids) => {
-    const response = (await repo().listReminders(dueTime, 3, debtType))!;
+    const response = (await repo().listReminders(dueTime, 0, debtType))!;
     expect(response.records.map((r) => r.id)).toEqual(ids);
     expect(response.total).toBe(ids.length);
   });
@@ -51,6 +51,36 @@ describe('listReminders offline', () => {
   it('totals come from the bucket', async () => {
     const response = (await repo().listReminders('today', 0, 'ALL'))!;
     expect([response.moneyIn, response.moneyOut]).toEqual([2000, 1000]);
+  });
+});
+
+describe('listReminders offline, a long bucket', () => {
+  // 45 late debts, stored neither by key nor by due day: "late-i" falls due i+1 days ago
+  beforeEach(async () => {
+    for (let k = 0; k < 45; k++) {
+      const i = (k * 17) % 45;
+      await stored(`late-${i}`, at(-1 - i, 10), i % 3 === 0 ? 'RECEIVE' : 'PAY');
+    }
+    t.offline();
+  });
+  const earliestFirst = Array.from({ length: 45 }, (_, n) => `late-${44 - n}`);
+
+  test.each([
+    [0, earliestFirst.slice(0, 20)],
+    [1, earliestFirst.slice(20, 40)],
+    [2, earliestFirst.slice(40)],
+    [3, []],
+  ])('page %d is the server\'s page: the earliest due first', async (page, ids) => {
+    const response = (await repo().listReminders('late', page, 'ALL'))!;
+    expect(response.records.map((r) => r.id)).toEqual(ids);
+    expect(response.total).toBe(45);
+  });
+
+  it('every page carries the totals of the whole bucket', async () => {
+    const first = (await repo().listReminders('late', 0, 'ALL'))!;
+    const last = (await repo().listReminders('late', 2, 'ALL'))!;
+    expect([last.moneyIn, last.moneyOut]).toEqual([first.moneyIn, first.moneyOut]);
+    expect(first.moneyIn).toBeGreaterThan(0);
   });
 });
 

@@ -7,6 +7,7 @@ import { NoInternetException } from '../helpers/exceptions/no_internet_exception
 import type { BaseAPI } from '../services/api/base_api';
 import { CashReminderSettingResponse } from '../services/response/cash_reminder_setting_response';
 import { ListRecordResponse } from '../services/response/list_record_response';
+import { boundRecords } from './cache_bounds';
 import { cacheServerRecords, forgetRecord } from './record_repository';
 import { db, isTemporaryId, MissingDataException, pendingChange, respond, store, succeeded, whenOnline, written } from './repository_frame';
 
@@ -102,8 +103,8 @@ export class ReminderRepo {
    * Open debts of a due bucket ("late", "today", "upcoming") and a debt type ("ALL", "PAY", "RECEIVE").
    * Online one page, each record stamped and cached by id (but records with an offline change waiting,
    * and with the payments still waiting); when the page holds the whole bucket, stored records of the
-   * bucket it does not list go. Offline the whole bucket from the record box
-   * (no paging), filtered by the debt type, with totals computed from it.
+   * bucket it does not list go. Offline the bucket from the record box, filtered by the debt type and
+   * paged as the server pages it (the earliest due first), with the total and sums of the whole bucket.
    */
   listReminders(dueTime: string, page: number, debtType: string | null): Promise<ListRecordResponse | null> {
     return whenOnline(this.api, {
@@ -115,7 +116,9 @@ export class ReminderRepo {
           if (debtType && debtType !== ALL_TYPES && record.type !== debtType) continue;
           if (inDueBucket(dueTime, record.dueDate, now)) records.push(record);
         }
-        return new ListRecordResponse(undefined, records);
+        // the server's order: the earliest due first (a stable sort keeps the stored order among equals)
+        records.sort((a, b) => a.dueDate!.getTime() - b.dueDate!.getTime());
+        return new ListRecordResponse(undefined, records).pagedLocally(page);
       },
       online: async () => {
         const answer = await respond(this.api.listReminders({ dueOn: dueTime, type: debtType, page }));
@@ -126,6 +129,7 @@ export class ReminderRepo {
           this.forgetUnlisted(dueTime, debtType, new Set(records.map((r) => r.id)));
         }
         cacheServerRecords(records);
+        boundRecords();
         return response;
       },
     });

@@ -30,14 +30,36 @@ describe('listReport offline', () => {
   });
 
   test.each([
-    ['1 to 8 May', may(1), may(8), [1, 5, 8]],
+    ['1 to 8 May', may(1), may(8), [8, 5, 1]],
     ['one day (start equal to end)', may(8), may(8), [8]],
-    ['no bounds', null, null, [1, 5, 8, 9, 30]],
-    ['from 9 May', may(9), null, [9, 30]],
-  ])('%s: the stored days of the range, both ends included, oldest first', async (_name, start, end, incomes) => {
-    const response = (await repo().listReport(end, 4, start))!;
+    ['no bounds', null, null, [30, 9, 8, 5, 1]],
+    ['from 9 May', may(9), null, [30, 9]],
+  ])('%s: the stored days of the range, both ends included, the newest first', async (_name, start, end, incomes) => {
+    const response = (await repo().listReport(end, 0, start))!;
     expect(response.cashes.map((c) => c.income)).toEqual(incomes);
     expect(response.total).toBe(incomes.length);
+  });
+});
+
+describe('listReport offline, a long book', () => {
+  // 45 days before 1 June, stored out of order; each day's income is its distance from 1 June
+  const before = (n: number) => new Date(2021, 5, 1 - n);
+  beforeEach(async () => {
+    for (let k = 0; k < 45; k++) {
+      const n = 1 + ((k * 17) % 45);
+      await t.db.cashBox.put(cashBoxKey(before(n)), new Cash({ income: n, outcome: 1, createdDate: before(n) }));
+    }
+    t.offline();
+  });
+
+  test.each([
+    [0, Array.from({ length: 20 }, (_, i) => i + 1)],
+    [2, Array.from({ length: 5 }, (_, i) => i + 41)],
+  ])('page %d is the server\'s page, the newest day first, with the sums of the whole range', async (page, incomes) => {
+    const response = (await repo().listReport(null, page, null))!;
+    expect(response.cashes.map((c) => c.income)).toEqual(incomes);
+    expect([response.total, response.income, response.outcome]).toEqual([45, (45 * 46) / 2, 45]);
+    expect(response.lastAddedDate).toEqual(before(1));
   });
 });
 

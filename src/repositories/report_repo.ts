@@ -53,7 +53,9 @@ export class ReportRepo extends BaseReportRepo {
           const day = cash.createdDate;
           if (day && inDayRange(day, start, end)) days.push(cash);
         }
-        return new ReportResponse(undefined, days);
+        // the server's order: the newest day first
+        days.sort((a, b) => b.createdDate!.getTime() - a.createdDate!.getTime());
+        return new ReportResponse(undefined, days).pagedLocally(page);
       },
       online: async () => {
         const answer = await respond(this.api.getReport({ page, start, end }));

@@ -248,3 +248,27 @@ describe('ReminderCubit setting', () => {
     },
   );
 });
+
+describe('ReminderCubit.loadReminder offline', () => {
+  it('pages through the stored bucket as it does online, and ends at its last page', async () => {
+    const now = new Date();
+    for (let i = 0; i < 45; i++) {
+      const due = new Date(now.getFullYear(), now.getMonth(), now.getDate() - 1 - i, 9);
+      await t.db.recordBox.put(`late-${i}`, new DebtRecord({ id: `late-${i}`, amount: 1000, type: 'PAY', dueDate: due, histories: [] }));
+    }
+    t.offline();
+    const c = cubit();
+    const held: number[] = [];
+    await c.loadReminder('late', false, 'ALL');
+    held.push(c.records.length);
+    for (let i = 0; i < 3; i++) {
+      await c.loadReminder('late', true, 'ALL');
+      held.push(c.records.length);
+    }
+    expect(held).toEqual([20, 40, 45, 45]);
+    expect(c.reachedEnd).toBe(true);
+    // the earliest due first, no debt twice
+    expect(c.records[0].id).toBe('late-44');
+    expect(new Set(c.records.map((r) => r.id)).size).toBe(45);
+  });
+});

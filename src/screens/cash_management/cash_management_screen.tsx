@@ -1,5 +1,5 @@
 import React, { useEffect } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { RefreshControl, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { ReportCubit } from '../../blocs/report/report_cubit';
@@ -13,7 +13,7 @@ import { AppBarWidget } from '../../widgets/common/app_bar_widget';
 import { ButtonType, ButtonWidget } from '../../widgets/common/button_widget';
 import { colour, textStyle } from '../../widgets/common/theme_kit';
 import { CashSummaryWidget } from '../../widgets/widget/cash_summary';
-import { CashTableWidget } from '../../widgets/widget/cash_table';
+import { CashTableList } from '../../widgets/widget/cash_table';
 import { ReportFailureNotice, shownReport } from '../report/report_failure_notice';
 
 /** The cash book: the totals over all days, the first page of days, and the way to add a day. */
@@ -52,23 +52,25 @@ export function CashManagementScreen(): React.ReactElement {
   return (
     <SafeAreaView style={[styles.page, { backgroundColor: colour('background') }]} testID="cash-management-screen">
       <AppBarWidget title={tr('cash_management.cash_management')} />
-      <ScrollView
+      <CashTableList
         style={styles.list}
         testID="cash-management:list"
         refreshControl={<RefreshControl refreshing={false} onRefresh={load} />}
-      >
-        <CashSummaryWidget income={shown.income} outcome={shown.outcome} />
-        {shown.failure ? <ReportFailureNotice failure={shown.failure} onRetry={load} /> : null}
-        <Text style={[styles.label, textStyle('medium16', colour('text'))]}>{tr('cash_management.cash_detail')}</Text>
-        {shown.cashes === null ? null : shown.cashes.length > 0 ? (
-          <CashTableWidget cashes={shown.cashes} />
-        ) : (
+        cashes={shown.cashes}
+        header={
+          <>
+            <CashSummaryWidget income={shown.income} outcome={shown.outcome} />
+            {shown.failure ? <ReportFailureNotice failure={shown.failure} onRetry={load} /> : null}
+            <Text style={[styles.label, textStyle('medium16', colour('text'))]}>{tr('cash_management.cash_detail')}</Text>
+          </>
+        }
+        empty={
           <Text style={[styles.empty, textStyle('regular14', colour('textSecondary'))]}>
             {tr('cash_management.no_income_outcome')}
           </Text>
-        )}
-        {shown.cashes === null ? null : <View style={styles.blank} />}
-      </ScrollView>
+        }
+        footer={shown.cashes === null ? null : <View style={styles.blank} />}
+      />
       <View style={styles.bottom}>
         <ButtonWidget
           type={ButtonType.blue_filled}

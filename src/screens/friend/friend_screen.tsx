@@ -1,5 +1,5 @@
 import React, { useEffect, useRef, useState } from 'react';
-import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
 import { ACCEPTED, ContactsCubit } from '../../blocs/contact/contacts_cubit';
 import {
@@ -42,7 +42,7 @@ import { colour, textStyle, ThemePicture } from '../../widgets/common/theme_kit'
 import { EmptyFriendWidget } from '../../widgets/widget/empty_friend_widget';
 import { SyncWidget } from '../../widgets/widget/sync_widget';
 import type { HomeTabProps } from '../home_screen/home_tabs';
-import { GroupedPeople, onScrollEnd, Spinner } from './people_list';
+import { GroupedPeopleList, Spinner } from './people_list';
 import { searchKeywordParam } from './search_keyword';
 
 export const PENDING = 'PENDING';
@@ -249,29 +249,32 @@ function AllContactsPage(props: {
   });
   if (state instanceof ContactsListUpdated && state.contacts.length > 0) {
     return (
-      <ScrollView
-        testID="friend:contacts"
-        alwaysBounceVertical
-        onScroll={onScrollEnd(props.onMore)}
-        scrollEventThrottle={16}
+      <GroupedPeopleList
+        listTestID="friend:contacts"
+        onEnd={props.onMore}
         refreshControl={<RefreshControl refreshing={false} onRefresh={props.onRefresh} />}
-      >
-        <BusinessBadgeHintWidget />
-        {props.requestsRow(false)}
-        <GroupedPeople
-          people={state.contacts}
-          valueOf={(c) => c.mobileNo?.displayNumber ?? ''}
-          trailingOf={props.trailingOf}
-          onTap={props.onOpen}
-          testID="friend:contacts:list"
-        />
-        <Text style={[styles.count, textStyle('regular14', colour('textHint'))]} testID="friend:contacts:count">
-          {props.plural('contact.contacts', state.total)}
-        </Text>
-        <Spinner testID="friend:contacts:more" visible={state.loadingMore} />
-        <SyncWidget state={state} />
-        <View style={styles.tail} />
-      </ScrollView>
+        header={
+          <>
+            <BusinessBadgeHintWidget />
+            {props.requestsRow(false)}
+          </>
+        }
+        people={state.contacts}
+        valueOf={(c) => c.mobileNo?.displayNumber ?? ''}
+        trailingOf={props.trailingOf}
+        onTap={props.onOpen}
+        testID="friend:contacts:list"
+        footer={
+          <>
+            <Text style={[styles.count, textStyle('regular14', colour('textHint'))]} testID="friend:contacts:count">
+              {props.plural('contact.contacts', state.total)}
+            </Text>
+            <Spinner testID="friend:contacts:more" visible={state.loadingMore} />
+            <SyncWidget state={state} />
+            <View style={styles.tail} />
+          </>
+        }
+      />
     );
   }
   if (state instanceof ContactsListUpdated) {
@@ -308,21 +311,29 @@ function FriendsPage(props: {
   const state = useCubitState(props.cubit);
   if (state instanceof FriendsListUpdated && state.friends.length > 0) {
     return (
-      <ScrollView
-        testID="friend:friends"
-        alwaysBounceVertical
-        onScroll={onScrollEnd(props.onMore)}
-        scrollEventThrottle={16}
+      <GroupedPeopleList
+        listTestID="friend:friends"
+        onEnd={props.onMore}
         refreshControl={<RefreshControl refreshing={false} onRefresh={props.onRefresh} />}
-      >
-        <BusinessBadgeHintWidget />
-        {props.requestsRow(false)}
-        <GroupedPeople people={state.friends} valueOf={(f) => f.phone} onTap={props.onOpen} testID="friend:friends:list" />
-        <Text style={[styles.count, textStyle('regular14', colour('textHint'))]} testID="friend:friends:count">
-          {props.plural('contact.contacts', state.total)}
-        </Text>
-        <Spinner testID="friend:friends:more" visible={state.loadingMore} />
-      </ScrollView>
+        header={
+          <>
+            <BusinessBadgeHintWidget />
+            {props.requestsRow(false)}
+          </>
+        }
+        people={state.friends}
+        valueOf={(f) => f.phone}
+        onTap={props.onOpen}
+        testID="friend:friends:list"
+        footer={
+          <>
+            <Text style={[styles.count, textStyle('regular14', colour('textHint'))]} testID="friend:friends:count">
+              {props.plural('contact.contacts', state.total)}
+            </Text>
+            <Spinner testID="friend:friends:more" visible={state.loadingMore} />
+          </>
+        }
+      />
     );
   }
   if (state instanceof FriendsListUpdated) {

@@ -1,8 +1,10 @@
-import React from 'react';
+import React, { useMemo } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 
 import { Contact } from '../../data/models/contact';
 import { isAtScrollEnd } from '../../helpers/scroll_end';
+import { useTr } from '../../platform/localization_provider';
+import { groupedRows, PagedList, type GroupedRow, type PagedListProps } from '../../widgets/common/paged_list';
 import { colour, textStyle } from '../../widgets/common/theme_kit';
 import { ContactRowItem } from '../../widgets/widget/contact_row_item';
 
@@ -50,6 +52,61 @@ export function GroupedPeople<C extends Contact>(props: GroupedPeopleProps<C>): 
         </View>
       ))}
     </View>
+  );
+}
+
+export interface GroupedPeopleListProps<C extends Contact> extends GroupedPeopleProps<C> {
+  /** The list's own test id (the rows keep `testID`'s). */
+  readonly listTestID: string;
+  readonly header?: React.ReactElement | null;
+  readonly footer?: React.ReactElement | null;
+  readonly onEnd: () => void;
+  readonly refreshControl?: PagedListProps<GroupedRow<C>>['refreshControl'];
+}
+
+/** `GroupedPeople` as the page's one virtualised list, between the page's header and footer. */
+export function GroupedPeopleList<C extends Contact>(props: GroupedPeopleListProps<C>): React.ReactElement {
+  const { people, testID, valueOf, trailingOf, onTap } = props;
+  const { locale } = useTr();
+  // rebuilt when a page arrives; only the rows in the window are built again
+  const count = people.length;
+  // the held list grows in place: its length tells a new page
+  // eslint-disable-next-line react-hooks/exhaustive-deps
+  const rows = useMemo(() => groupedRows(Contact.groupByFirstCharOfName(people)), [people, count]);
+  const renderRow = (row: GroupedRow<C>, i: number) => (
+    <View testID={row.first ? `${testID}:group:${row.group}` : undefined}>
+      {row.first ? (
+        <View style={[styles.header, { backgroundColor: colour('sectionBackground') }]}>
+          <Text style={textStyle('regular12', colour('textSecondary'))}>{row.group}</Text>
+        </View>
+      ) : null}
+      <ContactRowItem
+        name={row.item.name ?? ''}
+        hasDivider={!row.last}
+        value={valueOf(row.item)}
+        imageUrl={row.item.avatar}
+        isBusinessUser={row.item.isBusinessUser ?? false}
+        hasArrow={false}
+        trailing={trailingOf?.(row.item)}
+        onTap={() => onTap(row.item)}
+        testID={`${testID}:row:${row.item.id ?? i}`}
+      />
+    </View>
+  );
+  return (
+    <PagedList<GroupedRow<C>>
+      testID={props.listTestID}
+      data={rows}
+      keyOf={(row, i) => `${row.item.id ?? `at-${i}`}`}
+      renderRow={renderRow}
+      rowVersion={locale}
+      rowStamp={(row) => `${String(row.item.isFriend)}:${String(row.item.isSambio)}`}
+      alwaysBounceVertical
+      onEnd={props.onEnd}
+      refreshControl={props.refreshControl}
+      header={props.header}
+      footer={props.footer}
+    />
   );
 }
 

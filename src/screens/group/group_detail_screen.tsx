@@ -34,7 +34,9 @@ import { useOptionalShowCase } from '../../widgets/common/show_case_host';
 import { colour, textStyle, ThemePicture } from '../../widgets/common/theme_kit';
 import { useMembersLine } from './group_card';
 import { GroupActionData, QuestNameData, UpdatedGroupData } from './group_detail_pop_data';
-import { AboutTab, MembersTab, PostsTab, type DetailTabsContext } from './group_detail_tabs';
+import { AboutTab, groupPostRows, MembersTab, PostsTab, type DetailTabsContext } from './group_detail_tabs';
+import type { Post } from '../../data/models/post';
+import type { PagedRows } from '../../widgets/common/paged_list';
 import { LeavingGroupPopupWidget } from './leaving_group_popup_widget';
 import { atScrollEnd } from './scroll_end';
 
@@ -56,7 +58,7 @@ export interface GroupDetailScreenProps {
 
 /** One group: its header and menu, the posts, members and about tabs, and a bar to join or to post. */
 export function GroupDetailScreen(props: GroupDetailScreenProps): React.ReactElement {
-  const { tr } = useTr();
+  const { tr, locale } = useTr();
   const groupId = props.groupId ?? '';
   const all = useCubit(AllGroupCubit);
   const popular = useCubit(PopularGroupCubit);
@@ -302,6 +304,7 @@ export function GroupDetailScreen(props: GroupDetailScreenProps): React.ReactEle
 
   const body =
     tab === 0 ? <PostsTab {...context} /> : tab === 1 ? <MembersTab {...context} /> : <AboutTab {...context} />;
+  const postRows = tab === 0 ? groupPostRows(postState, group.userRole, locale) : undefined;
 
   return (
     <View style={styles.page} testID="group-detail">
@@ -311,6 +314,7 @@ export function GroupDetailScreen(props: GroupDetailScreenProps): React.ReactEle
           coverBar={coverBar}
           tabHeader={tabHeader}
           body={body}
+          list={postRows}
           onEnd={() => (tab === 0 ? listPosts(true) : tab === 1 ? listMembers(true) : undefined)}
           onRefresh={() => (tab === 0 ? listPosts() : tab === 1 ? listMembers() : undefined)}
         />
@@ -377,6 +381,7 @@ function DetailHeader(props: {
   coverBar: React.ReactNode;
   tabHeader: React.ReactNode;
   body: React.ReactNode;
+  list?: PagedRows<Post>;
   onEnd: () => void;
   onRefresh: () => void;
 }): React.ReactElement {
@@ -396,7 +401,9 @@ function DetailHeader(props: {
       avatar={<AvatarWidget size={80} imageUrl={group.avatar} borderColor="#FFFFFF" testID="group-detail:avatar" />}
       headerSections={[props.coverBar, <View key="titles" style={styles.titleSpace} />, props.tabHeader]}
       stickyHeaderIndices={[2]}
-      body={props.body}
+      body={props.list ? null : props.body}
+      list={props.list}
+      listFooter={props.list ? <>{props.body}</> : undefined}
       onScroll={(e) => {
         if (atScrollEnd(e)) props.onEnd();
       }}

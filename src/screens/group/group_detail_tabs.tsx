@@ -7,9 +7,10 @@ import { AllGroupCubit } from '../../blocs/group/group_cubit';
 import { MemberCubit } from '../../blocs/group/member_cubit';
 import { BlockedMember, MemberLoading, MemberUpdated } from '../../blocs/group/member_state';
 import { PostCubit } from '../../blocs/post/post_cubit';
-import { BlockedPost, PostsListLoading, PostsListUpdated } from '../../blocs/post/post_state';
+import { BlockedPost, PostsListLoading, PostsListUpdated, type PostState } from '../../blocs/post/post_state';
 import { Contact } from '../../data/models/contact';
 import type { Group } from '../../data/models/group';
+import type { Post } from '../../data/models/post';
 import { GroupMember, GroupRole } from '../../data/models/group_member';
 import { AnalyticsEvents } from '../../helpers/analytics_events';
 import { Utils } from '../../helpers/utils';
@@ -19,10 +20,12 @@ import { useTr } from '../../platform/localization_provider';
 import { navigation } from '../../platform/navigator';
 import { AvatarWidget } from '../../widgets/common/avatar_widget';
 import { ButtonType, ButtonWidget } from '../../widgets/common/button_widget';
+import type { PagedRows } from '../../widgets/common/paged_list';
 import type { TextController } from '../../widgets/common/form';
 import { SearchWidget } from '../../widgets/common/search_widget';
 import { PostWidget } from '../../widgets/widget/post_widget';
 import { colour, textStyle, ThemePicture } from '../../widgets/common/theme_kit';
+import { postStamp } from '../post/post_screen';
 import { currentUserId } from './current_user';
 
 /** What the tabs use of the group page. */
@@ -46,7 +49,21 @@ function Centred(props: { picture?: string; title?: string; text?: string; child
   );
 }
 
-/** The group's posts. */
+const postKey = (post: Post, index: number): string => post.id ?? `post-at:${index}`;
+
+/** The group's posts as the rows of the page's list, once there are some; nothing otherwise. */
+export function groupPostRows(state: PostState, role: string | null | undefined, locale: string): PagedRows<Post> | undefined {
+  if (!(state instanceof PostsListUpdated) || state.posts.length === 0) return undefined;
+  return {
+    data: state.posts,
+    keyOf: postKey,
+    renderRow: (post) => <PostWidget post={post} role={role} />,
+    rowVersion: `${locale}:${role ?? ''}`,
+    rowStamp: postStamp,
+  };
+}
+
+/** The group's posts: the states around the list, and what follows its rows. */
 export function PostsTab(props: DetailTabsContext): React.ReactElement {
   const { tr } = useTr();
   const state = useCubitState(useCubit(PostCubit));
@@ -71,11 +88,9 @@ export function PostsTab(props: DetailTabsContext): React.ReactElement {
         />
       );
     }
+    // the rows themselves are the page's list (groupPostRows); this is what follows them
     return (
       <View testID="group-posts">
-        {state.posts.map((p, i) => (
-          <PostWidget key={`${p.id ?? ''}:${i}`} post={p} role={props.group.userRole} />
-        ))}
         {!state.loadedAll ? (
           <View style={styles.footer} testID="group-posts:more">
             <ActivityIndicator color={colour('primary')} />

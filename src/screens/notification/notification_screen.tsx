@@ -1,5 +1,5 @@
 import React, { useEffect } from 'react';
-import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
 import { NotificationCubit } from '../../blocs/notification/notification_cubit';
 import { NotificationsListFailure, NotificationsListLoading, NotificationsListUpdated } from '../../blocs/notification/notification_state';
@@ -15,9 +15,10 @@ import { navigation } from '../../platform/navigator';
 import { AppBarWidget } from '../../widgets/common/app_bar_widget';
 import { AvatarWidget } from '../../widgets/common/avatar_widget';
 import { ButtonWidget } from '../../widgets/common/button_widget';
+import { PagedList } from '../../widgets/common/paged_list';
 import { TabBarWidget } from '../../widgets/common/tab_bar_widget';
 import { colour, textStyle, ThemePicture } from '../../widgets/common/theme_kit';
-import { onScrollEnd, Spinner } from '../friend/people_list';
+import { Spinner } from '../friend/people_list';
 
 /** The background of a row not read yet. */
 export const UNREAD_BACKGROUND = argbToColor(0xfff5f3fa);
@@ -80,30 +81,37 @@ export function NotificationScreen(): React.ReactElement {
   );
 }
 
+const NO_ROWS: readonly (GroupNotification | OtherNotification)[] = [];
+
+const notificationKey = (n: GroupNotification | OtherNotification, index: number): string =>
+  n.notification?.id != null ? String(n.notification.id) : `notification-at:${index}`;
+
+const readStamp = (n: GroupNotification | OtherNotification): boolean => n.notification?.isRead === true;
+
+const renderGroupRow = (n: GroupNotification | OtherNotification, i: number) => (
+  <GroupRow item={n as GroupNotification} index={i} />
+);
+const renderOtherRow = (n: GroupNotification | OtherNotification, i: number) => (
+  <OtherRow item={n as OtherNotification} index={i} />
+);
+
 function NotificationList(props: { kind: 'groups' | 'others'; onMore: () => void; onRefresh: () => void }): React.ReactElement {
-  const { tr } = useTr();
+  const { tr, locale } = useTr();
   const cubit = useCubit(NotificationCubit);
   const state = useCubitState(cubit);
   const id = `notification:${props.kind}`;
-  let content: React.ReactNode;
+  let rows: readonly (GroupNotification | OtherNotification)[] = NO_ROWS;
+  let content: React.ReactElement | null = null;
   if (state instanceof NotificationsListUpdated) {
-    const items = props.kind === 'groups' ? state.groups : state.others;
-    content =
-      items.length > 0 ? (
-        <>
-          {props.kind === 'groups'
-            ? state.groups.map((n, i) => <GroupRow key={n.notification?.id ?? i} item={n} index={i} />)
-            : state.others.map((n, i) => <OtherRow key={n.notification?.id ?? i} item={n} index={i} />)}
-          <Spinner testID={`${id}:more`} visible={state.loadingMore} />
-        </>
-      ) : (
-        <View style={styles.empty} testID={`${id}:empty`}>
-          <ThemePicture name="no_notification" />
-          <Text style={[styles.centred, textStyle('regular15', colour('textSecondary'))]}>
-            {tr(props.kind === 'groups' ? 'notification.no_notification_in_groups' : 'notification.no_notification_in_others')}
-          </Text>
-        </View>
-      );
+    rows = props.kind === 'groups' ? state.groups : state.others;
+    content = (
+      <View style={styles.empty} testID={`${id}:empty`}>
+        <ThemePicture name="no_notification" />
+        <Text style={[styles.centred, textStyle('regular15', colour('textSecondary'))]}>
+          {tr(props.kind === 'groups' ? 'notification.no_notification_in_groups' : 'notification.no_notification_in_others')}
+        </Text>
+      </View>
+    );
   } else if (state instanceof NotificationsListLoading) {
     content = <Spinner testID={`${id}:loading`} />;
   } else {
@@ -114,16 +122,24 @@ function NotificationList(props: { kind: 'groups' | 'others'; onMore: () => void
     );
   }
   return (
-    <ScrollView
+    <PagedList<GroupNotification | OtherNotification>
       testID={id}
+      data={rows}
+      keyOf={notificationKey}
+      renderRow={props.kind === 'groups' ? renderGroupRow : renderOtherRow}
+      rowVersion={locale}
+      rowStamp={readStamp}
       alwaysBounceVertical
       contentContainerStyle={styles.grow}
-      onScroll={onScrollEnd(props.onMore)}
-      scrollEventThrottle={16}
+      onEnd={props.onMore}
       refreshControl={<RefreshControl refreshing={false} onRefresh={props.onRefresh} />}
-    >
-      {content}
-    </ScrollView>
+      empty={content}
+      footer={
+        state instanceof NotificationsListUpdated && rows.length > 0 ? (
+          <Spinner testID={`${id}:more`} visible={state.loadingMore} />
+        ) : null
+      }
+    />
   );
 }
 

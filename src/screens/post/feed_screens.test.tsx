@@ -17,7 +17,7 @@ import { PostStatusBarWidget } from '../../widgets/widget/post_status_bar_widget
 import { menuItems, productUrl, PostWidget, storefrontUrl } from '../../widgets/widget/post_widget';
 import { setUpRouteScope } from '../base_bloc_provider/route_scope';
 import { canDeleteComment, PostDetailScreen } from './post_detail_screen';
-import { navigatorFontSize, popularSlotIndex, PostScreen } from './post_screen';
+import { FEED_PAGE_SIZE, feedSlotIndex, navigatorFontSize, popularSlotIndex, PostScreen } from './post_screen';
 
 // the node builds of the device layers: real files and real requests to the stand-in
 jest.mock('../../kesto/src/io/platform_file_system', () => jest.requireActual('../../kesto/src/io/platform_file_system.ts'));
@@ -130,6 +130,12 @@ describe('the feed', () => {
       expect([i === popularSlotIndex(n), i >= 0 && i < n]).toEqual([true, true]);
     }
     expect(popularSlotIndex(1)).toBe(0);
+  });
+
+  it('the strip keeps its slot while further pages of the feed arrive', () => {
+    const first = feedSlotIndex(FEED_PAGE_SIZE);
+    expect([FEED_PAGE_SIZE * 2, 243, 500].map(feedSlotIndex)).toEqual([first, first, first]);
+    expect([1, 7].map(feedSlotIndex)).toEqual([popularSlotIndex(1), popularSlotIndex(7)]);
   });
 
   it.each([

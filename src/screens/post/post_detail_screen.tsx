@@ -1,5 +1,5 @@
 import React, { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, FlatList, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
 
 import { CommentCubit } from '../../blocs/comment/comment_cubit';
 import { CommentFailure, CommentLoading, ListCommentUpdated } from '../../blocs/comment/comment_state';
@@ -13,7 +13,6 @@ import { Storage } from '../../data/local/storage';
 import type { Comment } from '../../data/models/comment';
 import type { Post } from '../../data/models/post';
 import { AnalyticsEvents } from '../../helpers/analytics_events';
-import { isAtScrollEnd } from '../../helpers/scroll_end';
 import { Utils } from '../../helpers/utils';
 import { useCubit, useCubitListener, useCubitState, useScope } from '../../platform/bloc/react';
 import { detach } from '../../platform/detach';
@@ -21,6 +20,7 @@ import { useTr } from '../../platform/localization_provider';
 import { navigation } from '../../platform/navigator';
 import { AppBarWidget } from '../../widgets/common/app_bar_widget';
 import { ButtonType, ButtonWidget } from '../../widgets/common/button_widget';
+import { PagedList } from '../../widgets/common/paged_list';
 import { colour, ThemePicture } from '../../widgets/common/theme_kit';
 import { showCommentSheet } from '../../widgets/widget/comment_input';
 import { CommentRowItem } from '../../widgets/widget/comment_row_item';
@@ -36,6 +36,30 @@ export const SCROLL_TO_COMMENTS_DELAY_MS = 500;
 export function canDeleteComment(comment: Pick<Comment, 'userId'>, post: Pick<Post, 'userId' | 'userRole'>, me: string | null): boolean {
   if (me !== null && (me === comment.userId || me === post.userId)) return true;
   return post.userRole === 'owner' || post.userRole === 'admin';
+}
+
+const NO_COMMENTS: readonly Comment[] = [];
+
+const commentKey = (c: Comment, index: number): string => c.id ?? `comment-at:${index}`;
+
+function CommentRow(props: { comment: Comment; post: Post }): React.ReactElement {
+  const c = props.comment;
+  const me = Storage.instance.getUser()?.userId ?? null;
+  return (
+    <CommentRowItem
+      userId={c.userId}
+      commentId={c.id ?? ''}
+      postId={props.post.id ?? ''}
+      userName={c.userName}
+      content={c.content}
+      createdAt={c.createdAt}
+      image={c.image}
+      avatar={c.userAvatar}
+      userBusiness={c.userBusiness}
+      linkPreview={c.linkPreview}
+      canDelete={canDeleteComment(c, props.post, me)}
+    />
+  );
 }
 
 function Comments(props: { post: Post; gotoCommentSection: boolean; onReady: () => void }): React.ReactElement {
@@ -55,29 +79,8 @@ function Comments(props: { post: Post; gotoCommentSection: boolean; onReady: () 
       </View>
     );
   }
-  if (state instanceof ListCommentUpdated) {
-    const me = Storage.instance.getUser()?.userId ?? null;
-    return (
-      <View testID="post-detail:comments">
-        {state.comments.map((c) => (
-          <CommentRowItem
-            key={c.id ?? ''}
-            userId={c.userId}
-            commentId={c.id ?? ''}
-            postId={postId}
-            userName={c.userName}
-            content={c.content}
-            createdAt={c.createdAt}
-            image={c.image}
-            avatar={c.userAvatar}
-            userBusiness={c.userBusiness}
-            linkPreview={c.linkPreview}
-            canDelete={canDeleteComment(c, props.post, me)}
-          />
-        ))}
-      </View>
-    );
-  }
+  // the comments themselves are rows of the page's list, right after this
+  if (state instanceof ListCommentUpdated) return <View testID="post-detail:comments" />;
   return (
     <View style={styles.centre}>
       <ButtonWidget text={tr('common.retry')} type={ButtonType.blue_filled} height={40} borderRadius={5} onPressed={() => detach(cubit.getComments(postId), 'reload comments')} testID="post-detail:comments-retry" accessibilityLabel={tr('common.retry')} />
@@ -134,7 +137,9 @@ export function PostDetailScreen(props: { postId: string; gotoCommentSection?: b
   const postCubit = useCubit(PostCubit);
   const statusCubit = useCubit(PostStatusCubit);
   const state = useCubitState(detailCubit);
-  const scroll = useRef<ScrollView>(null);
+  const commentState = useCubitState(commentCubit);
+  const { locale } = useTr();
+  const scroll = useRef<FlatList<Comment>>(null);
   const anchorY = useRef(0);
   const scrolled = useRef(false);
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
@@ -171,7 +176,7 @@ export function PostDetailScreen(props: { postId: string; gotoCommentSection?: b
       timer.current = null;
       scrolled.current = true;
       // the comments stand just under the app bar, 50 below its edge
-      scroll.current?.scrollTo({ y: Math.max(0, anchorY.current - 50), animated: true });
+      scroll.current?.scrollToOffset({ offset: Math.max(0, anchorY.current - 50), animated: true });
     }, SCROLL_TO_COMMENTS_DELAY_MS);
   };
 
@@ -196,24 +201,25 @@ export function PostDetailScreen(props: { postId: string; gotoCommentSection?: b
   return (
     <View style={styles.page} testID="post-detail-screen">
       <AppBarWidget title={tr('post.post_detail')} />
-      <ScrollView
+      <PagedList<Comment>
         ref={scroll}
+        data={member && commentState instanceof ListCommentUpdated ? commentState.comments : NO_COMMENTS}
+        keyOf={commentKey}
+        renderRow={(c) => <CommentRow comment={c} post={post} />}
+        rowVersion={`${locale}:${post.userRole ?? ''}`}
         bounces={false}
         overScrollMode="never"
         refreshControl={<RefreshControl refreshing={false} onRefresh={() => detach(commentCubit.getComments(postId), 'reload comments')} />}
-        onScroll={(e) => {
-          const { contentOffset, layoutMeasurement, contentSize } = e.nativeEvent;
-          if (isAtScrollEnd({ offset: contentOffset.y, viewport: layoutMeasurement.height, content: contentSize.height })) {
-            detach(commentCubit.getComments(postId, { loadingMore: true }), 'more comments');
-          }
-        }}
-        scrollEventThrottle={16}
+        onEnd={() => detach(commentCubit.getComments(postId, { loadingMore: true }), 'more comments')}
+        header={
+          <>
+            <PostWidget post={post} role={post.userRole} separator={<View style={styles.line} />} />
+            <View onLayout={(e) => (anchorY.current = e.nativeEvent.layout.y)} testID="post-detail:anchor" />
+            {member ? <Comments post={post} gotoCommentSection={props.gotoCommentSection != null} onReady={scrollToComments} /> : null}
+          </>
+        }
         testID="post-detail:scroll"
-      >
-        <PostWidget post={post} role={post.userRole} separator={<View style={styles.line} />} />
-        <View onLayout={(e) => (anchorY.current = e.nativeEvent.layout.y)} testID="post-detail:anchor" />
-        {member ? <Comments post={post} gotoCommentSection={props.gotoCommentSection != null} onReady={scrollToComments} /> : null}
-      </ScrollView>
+      />
       {member ? <BottomBar post={post} /> : null}
     </View>
   );

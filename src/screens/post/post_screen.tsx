@@ -1,5 +1,5 @@
 import React, { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, RefreshControl, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { ActivityIndicator, FlatList, Pressable, RefreshControl, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { CommentCubit } from '../../blocs/comment/comment_cubit';
 import { CommentFailure } from '../../blocs/comment/comment_state';
@@ -12,10 +12,10 @@ import { NewNotification, NotificationsListFailure } from '../../blocs/notificat
 import { PostCubit } from '../../blocs/post/post_cubit';
 import { PostDeleted, PostsListFailure, PostsListLoading, PostsListUpdated } from '../../blocs/post/post_state';
 import { PostStatusCubit } from '../../blocs/post/post_status_cubit';
+import type { Post } from '../../data/models/post';
 import { PostReactFailure } from '../../blocs/post/post_status_state';
 import { Storage } from '../../data/local/storage';
 import { AnalyticsEvents } from '../../helpers/analytics_events';
-import { isAtScrollEnd } from '../../helpers/scroll_end';
 import { Utils } from '../../helpers/utils';
 import { useCubit, useCubitListener, useCubitState } from '../../platform/bloc/react';
 import { detach } from '../../platform/detach';
@@ -24,6 +24,7 @@ import { navigation } from '../../platform/navigator';
 import { AppBarWidget } from '../../widgets/common/app_bar_widget';
 import { BusinessBadgeHintWidget } from '../../widgets/common/business_badge_hint';
 import { ButtonType, ButtonWidget } from '../../widgets/common/button_widget';
+import { PagedList } from '../../widgets/common/paged_list';
 import { colour, ThemePicture } from '../../widgets/common/theme_kit';
 import { FeedSlots } from '../../widgets/widget/feed_slots';
 import { PostWidget } from '../../widgets/widget/post_widget';
@@ -45,6 +46,24 @@ export function seededRandom(seed: number): () => number {
 export function popularSlotIndex(n: number): number {
   return Math.floor(seededRandom(100)() * n);
 }
+
+/** The posts of the feed's first page. */
+export const FEED_PAGE_SIZE = 20;
+
+/**
+ * The popular strip's slot in a feed of n posts: drawn over the first page, so it stays before the same
+ * post while further pages arrive.
+ */
+export function feedSlotIndex(n: number): number {
+  return popularSlotIndex(Math.min(n, FEED_PAGE_SIZE));
+}
+
+const NO_POSTS: readonly Post[] = [];
+
+/** What of a held post changes in place: its pin and its counters. */
+export const postStamp = (p: Post): string => `${p.priority ?? 0}:${String(p.like)}:${p.likeCount ?? 0}:${p.commentCount ?? 0}`;
+
+const postKey = (post: Post, index: number): string => post.id ?? `post-at:${index}`;
 
 /** The average width of a character as a share of the font size, for the labels' fit. */
 const CHAR_WIDTH = 0.56;
@@ -126,7 +145,7 @@ function PopularSlot(props: { cubit: PopularGroupCubit }): React.ReactElement | 
 
 /** The feed: the posts of every joined group, the ledger shortcuts, and the bell. */
 export function PostScreen(props: HomeTabProps): React.ReactElement {
-  const { tr } = useTr();
+  const { tr, locale } = useTr();
   const postCubit = useCubit(PostCubit);
   const statusCubit = useCubit(PostStatusCubit);
   const commentCubit = useCubit(CommentCubit);
@@ -135,7 +154,7 @@ export function PostScreen(props: HomeTabProps): React.ReactElement {
   const home = useCubit(HomeCubit);
   const state = useCubitState(postCubit);
   const [newNotification, setNewNotification] = useState(false);
-  const scroll = useRef<ScrollView>(null);
+  const scroll = useRef<FlatList<Post>>(null);
 
   const listPosts = (loadingMore = false) => detach(postCubit.loadPosts({ loadingMore }), 'load the feed');
 
@@ -153,7 +172,7 @@ export function PostScreen(props: HomeTabProps): React.ReactElement {
     else if (s instanceof PostDeleted) Utils.successToast(tr('post.delete_post_success'));
   });
   useCubitListener(home, (s) => {
-    if (s instanceof ScrollToBeginningPost) scroll.current?.scrollTo({ y: 0, animated: true });
+    if (s instanceof ScrollToBeginningPost) scroll.current?.scrollToOffset({ offset: 0, animated: true });
     else if (s instanceof HomeTabIndexChange && s.index === 0) {
       listPosts();
       statusCubit.resetState();
@@ -195,6 +214,15 @@ export function PostScreen(props: HomeTabProps): React.ReactElement {
     </Pressable>
   );
 
+  const posts = state instanceof PostsListUpdated ? state.posts : NO_POSTS;
+  const slot = feedSlotIndex(posts.length);
+  const renderPost = (post: Post, i: number) => (
+    <>
+      {i === slot ? <PopularSlot cubit={popular} /> : null}
+      <PostWidget post={post} />
+    </>
+  );
+
   let content: React.ReactNode;
   if (state instanceof PostsListUpdated && state.posts.length === 0) {
     content = (
@@ -206,13 +234,7 @@ export function PostScreen(props: HomeTabProps): React.ReactElement {
       </View>
     );
   } else if (state instanceof PostsListUpdated) {
-    const slot = popularSlotIndex(state.posts.length);
-    content = state.posts.map((post, i) => (
-      <React.Fragment key={post.id ?? i}>
-        {i === slot ? <PopularSlot cubit={popular} /> : null}
-        <PostWidget post={post} />
-      </React.Fragment>
-    ));
+    content = null;
   } else if (state instanceof PostsListLoading) {
     content = (
       <View style={styles.fill}>
@@ -230,8 +252,13 @@ export function PostScreen(props: HomeTabProps): React.ReactElement {
   return (
     <View style={styles.page} testID="feed-screen">
       <AppBarWidget title={tr('post.title')} titleSpacing={16} automaticallyImplyLeading={false} actions={[bell]} />
-      <ScrollView
+      <PagedList<Post>
         ref={scroll}
+        data={posts}
+        keyOf={postKey}
+        renderRow={renderPost}
+        rowVersion={`${locale}:${slot}`}
+        rowStamp={postStamp}
         alwaysBounceVertical
         contentContainerStyle={styles.scrollContent}
         refreshControl={
@@ -244,17 +271,16 @@ export function PostScreen(props: HomeTabProps): React.ReactElement {
             }}
           />
         }
-        onScroll={(e) => {
-          const { contentOffset, layoutMeasurement, contentSize } = e.nativeEvent;
-          if (isAtScrollEnd({ offset: contentOffset.y, viewport: layoutMeasurement.height, content: contentSize.height })) listPosts(true);
-        }}
-        scrollEventThrottle={16}
+        onEnd={() => listPosts(true)}
+        header={
+          <>
+            <BusinessBadgeHintWidget />
+            <NavigatorBar />
+          </>
+        }
+        empty={content === null ? null : <>{content}</>}
         testID="feed:scroll"
-      >
-        <BusinessBadgeHintWidget />
-        <NavigatorBar />
-        {content}
-      </ScrollView>
+      />
     </View>
   );
 }

@@ -3,7 +3,6 @@ import {
   ActivityIndicator,
   Pressable,
   RefreshControl,
-  ScrollView,
   StyleSheet,
   Text,
   View,
@@ -21,7 +20,7 @@ import { useTr } from '../../platform/localization_provider';
 import { AppBarWidget } from '../../widgets/common/app_bar_widget';
 import { colour, textStyle, ThemePicture } from '../../widgets/common/theme_kit';
 import { CashSummaryWidget } from '../../widgets/widget/cash_summary';
-import { CashTableWidget } from '../../widgets/widget/cash_table';
+import { CashTableList } from '../../widgets/widget/cash_table';
 import { QuickDateRangePicker } from '../../widgets/widget/quick_date_range_picker';
 import { ReportFailureNotice, shownReport } from './report_failure_notice';
 
@@ -98,37 +97,42 @@ export function ViewReportScreen(): React.ReactElement {
           </Pressable>,
         ]}
       />
-      <ScrollView
+      <CashTableList
         testID="view-report:list"
         alwaysBounceVertical
-        scrollEventThrottle={16}
         onScroll={onScroll}
         refreshControl={<RefreshControl refreshing={false} onRefresh={() => load()} />}
-      >
-        <CashSummaryWidget
-          income={shown.income}
-          outcome={shown.outcome}
-          header={
-            <View style={[styles.rangeBox, { borderColor: colour('divider') }]}>
-              <QuickDateRangePicker onChanged={rangeChanged} />
-            </View>
-          }
-        />
-        {shown.failure ? <ReportFailureNotice failure={shown.failure} onRetry={() => load(shown.failure!.loadingMore)} /> : null}
-        {state instanceof CashesLoading ? <ActivityIndicator style={styles.loading} testID="view-report:loading" /> : null}
-        {shown.cashes === null ? null : shown.cashes.length > 0 ? (
+        cashes={shown.cashes}
+        header={
           <>
-            <CashTableWidget cashes={shown.cashes} />
-            {shown.loadingMore ? <ActivityIndicator style={styles.more} testID="view-report:loading-more" /> : null}
-            <View style={styles.end} />
+            <CashSummaryWidget
+              income={shown.income}
+              outcome={shown.outcome}
+              header={
+                <View style={[styles.rangeBox, { borderColor: colour('divider') }]}>
+                  <QuickDateRangePicker onChanged={rangeChanged} />
+                </View>
+              }
+            />
+            {shown.failure ? <ReportFailureNotice failure={shown.failure} onRetry={() => load(shown.failure!.loadingMore)} /> : null}
+            {state instanceof CashesLoading ? <ActivityIndicator style={styles.loading} testID="view-report:loading" /> : null}
           </>
-        ) : (
+        }
+        footer={
+          shown.cashes !== null && shown.cashes.length > 0 ? (
+            <>
+              {shown.loadingMore ? <ActivityIndicator style={styles.more} testID="view-report:loading-more" /> : null}
+              <View style={styles.end} />
+            </>
+          ) : null
+        }
+        empty={
           <View style={styles.empty} testID="view-report:empty">
             <ThemePicture name="no_income_outcome" />
             <Text style={[styles.emptyText, textStyle('medium17', colour('text'))]}>{tr('report.no_income_outcome')}</Text>
           </View>
-        )}
-      </ScrollView>
+        }
+      />
     </View>
   );
 }

@@ -73,18 +73,34 @@ export class BaseResponse {
 }
 
 /** A list response that a repository can also fill from its boxes. */
+/** The server's page size where the app asks for none; offline lists page by it too. */
+export const LOCAL_PAGE_SIZE = 20;
+
 export abstract class LocalListResponse<T> extends BaseResponse {
   /** The items taken from a box; set only for a response built offline. */
   localData?: T[];
+  /** The page of the local list that the items are, as the server pages it; the whole list when unset. */
+  private localPage?: T[];
 
   constructor(json?: unknown, localData?: T[]) {
     super(json);
     if (localData !== undefined) this.localData = localData;
   }
 
-  /** The local list itself, or a new list read from data[key]. */
+  /**
+   * Hands out one page of the local list (in the order given) as the items, as the server would: the
+   * total and any sums stay those of the whole list.
+   */
+  pagedLocally(page: number, size: number = LOCAL_PAGE_SIZE): this {
+    const all = this.localData ?? [];
+    const from = Math.max(0, page) * size;
+    this.localPage = all.slice(from, from + size);
+    return this;
+  }
+
+  /** The local list (or its page), or a new list read from data[key]. */
   protected items(key: string, item: (m: JsonMap) => T): T[] {
-    if (this.localData !== undefined) return this.localData;
+    if (this.localData !== undefined) return this.localPage ?? this.localData;
     return readItems(this.dataMap, key, item);
   }
 

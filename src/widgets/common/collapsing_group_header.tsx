@@ -13,6 +13,7 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { sliverGeometry } from './collapsing_group_header_geometry';
+import { PagedList, type PagedRows } from './paged_list';
 import { colour } from './theme_kit';
 
 /** The first title line: its text and a style that sets a font size. */
@@ -21,7 +22,7 @@ export interface SliverTitle {
   readonly style: TextStyle;
 }
 
-export interface SliverContainerProps {
+export interface SliverContainerProps<T = never> {
   /** The group name first, then the smaller lines under it. */
   titleLines: readonly [SliverTitle, ...React.ReactNode[]];
   /** The picture that moves and shrinks, usually an `AvatarWidget` of size 80. */
@@ -30,6 +31,10 @@ export interface SliverContainerProps {
   headerSections: React.ReactNode;
   /** The content under the header, scrolled with it. */
   body: React.ReactNode;
+  /** A long list after the body: the page then scrolls as one virtualised list. */
+  list?: PagedRows<T>;
+  /** What scrolls below the list's rows. */
+  listFooter?: React.ReactElement | null;
   /** Children of the scroll content (the header sections count one each when given as a list) that stay on top. */
   stickyHeaderIndices?: number[];
   scrollRef?: React.Ref<ScrollView>;
@@ -40,7 +45,7 @@ export interface SliverContainerProps {
 }
 
 /** The collapsing header of the group page: its avatar and titles slide into the title bar. */
-export function SliverContainer({ scrollRef, ...props }: SliverContainerProps): React.ReactElement {
+export function SliverContainer<T = never>({ scrollRef, ...props }: SliverContainerProps<T>): React.ReactElement {
   const [first, ...others] = props.titleLines;
   if (typeof first?.style?.fontSize !== 'number') {
     throw new Error('The first title line needs a style with a font size.');
@@ -65,6 +70,20 @@ export function SliverContainer({ scrollRef, ...props }: SliverContainerProps): 
 
   return (
     <View style={styles.stack} testID={id}>
+      {props.list ? (
+        <PagedList<T>
+          {...props.list}
+          testID={`${id}:scroll`}
+          onScroll={onScroll}
+          onLayout={() => {
+            if (position === null) moveTo(0);
+          }}
+          leading={[...sections, props.body]}
+          stickyHeaderIndices={props.stickyHeaderIndices}
+          refreshControl={props.refreshControl}
+          footer={props.listFooter}
+        />
+      ) : (
       <ScrollView
         ref={scrollRef}
         testID={`${id}:scroll`}
@@ -79,6 +98,7 @@ export function SliverContainer({ scrollRef, ...props }: SliverContainerProps): 
         {sections}
         {props.body}
       </ScrollView>
+      )}
       <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
         <View
           testID={`${id}:avatar`}

@@ -19,6 +19,7 @@ import { useTr } from '../../platform/localization_provider';
 import { navigation } from '../../platform/navigator';
 import { AppBarWidget } from './app_bar_widget';
 import { AutoSizeText } from './auto_size_text';
+import { PagedList, type PagedRows } from './paged_list';
 import { BackArrowIcon } from './icons';
 import { useIsFirstRoute } from './route_position';
 import { colour, textStyle } from './theme_kit';
@@ -36,10 +37,14 @@ export { AppBarAlign } from './top_card_geometry';
 
 export type ScrollPhysics = 'alwaysScrollable' | 'clamping';
 
-export interface ScrollableSliversWithTopCardProps {
+export interface ScrollableSliversWithTopCardProps<T = never> {
   topCardHeight: number;
   /** The page's own scrolling content, after the top card. */
   sections: React.ReactNode;
+  /** A long list after the sections: the page then scrolls as one virtualised list. */
+  list?: PagedRows<T>;
+  /** What scrolls below the list's rows. */
+  listFooter?: React.ReactElement | null;
   title: string;
   topCard: React.ReactNode;
   actions?: readonly React.ReactNode[];
@@ -62,7 +67,7 @@ export interface ScrollableSliversWithTopCardProps {
 const SNAP_MS = 200;
 
 /** A title bar, a floating top card hanging from it, and the page's scrolling content. */
-export function ScrollableSliversWithTopCard({ controller, ...props }: ScrollableSliversWithTopCardProps): React.ReactElement {
+export function ScrollableSliversWithTopCard<T = never>({ controller, ...props }: ScrollableSliversWithTopCardProps<T>): React.ReactElement {
   const { tr } = useTr();
   const insets = useSafeAreaInsets();
   const isFirst = useIsFirstRoute();
@@ -151,6 +156,25 @@ export function ScrollableSliversWithTopCard({ controller, ...props }: Scrollabl
     <View style={styles.page} testID={id}>
       {pinnedBar}
       <View style={styles.body}>
+        {props.list ? (
+          <PagedList<T>
+            {...props.list}
+            testID={`${id}:scroll`}
+            alwaysBounceVertical={(props.physics ?? 'alwaysScrollable') === 'alwaysScrollable'}
+            bounces={(props.physics ?? 'alwaysScrollable') === 'alwaysScrollable'}
+            overScrollMode={props.physics === 'clamping' ? 'never' : 'auto'}
+            onScroll={onScroll}
+            refreshControl={props.refreshControl}
+            header={
+              <View>
+                {scrollingBar}
+                <View style={{ height: cardH }} />
+                {props.sections}
+              </View>
+            }
+            footer={props.listFooter}
+          />
+        ) : (
         <ScrollView
           ref={controller}
           testID={`${id}:scroll`}
@@ -165,6 +189,7 @@ export function ScrollableSliversWithTopCard({ controller, ...props }: Scrollabl
           <View style={{ height: cardH }} />
           {props.sections}
         </ScrollView>
+        )}
         <Animated.View
           testID={`${id}:top-card`}
           pointerEvents={shown ? 'box-none' : 'none'}

@@ -1,5 +1,5 @@
 import React, { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, FlatList, Pressable, RefreshControl, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { ActivityIndicator, Pressable, RefreshControl, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { ReceivedFriendRequestCubit } from '../../blocs/friend_request/friend_request_cubit';
 import { AcceptFriendRequestSuccess, FriendRequestFailure, SendFriendRequestFailure, SendFriendRequestSuccess } from '../../blocs/friend_request/friend_request_state';
@@ -10,7 +10,6 @@ import { Storage } from '../../data/local/storage';
 import { Contact } from '../../data/models/contact';
 import type { PostData } from '../../data/models/post_data';
 import { compactNumber } from '../../helpers/money';
-import { isAtScrollEnd } from '../../helpers/scroll_end';
 import { Utils } from '../../helpers/utils';
 import { BlocScope, useCubit, useCubitListener, useCubitState } from '../../platform/bloc/react';
 import { ProviderScope } from '../../platform/bloc/scope';
@@ -24,6 +23,7 @@ import { PostRepo } from '../../repositories/post_repo';
 import { AvatarWidget } from '../common/avatar_widget';
 import { ButtonType, ButtonWidget } from '../common/button_widget';
 import { ChevronRightIcon } from '../common/extra_icons';
+import { PagedList } from '../common/paged_list';
 import { TextController } from '../common/form';
 import { SearchWidget } from '../common/search_widget';
 import { TabBarWidget } from '../common/tab_bar_widget';
@@ -88,7 +88,7 @@ function DataList(props: {
   onConnect: (userId: string) => void;
   onAccept: (userId: string) => void;
 }): React.ReactElement {
-  const { tr } = useTr();
+  const { tr, locale } = useTr();
   const state = useCubitState(props.cubit);
   let body: React.ReactNode;
   if (state instanceof PostDataListUpdated && state.items.length === 0) {
@@ -99,18 +99,16 @@ function DataList(props: {
     );
   } else if (state instanceof PostDataListUpdated) {
     body = (
-      <FlatList
+      <PagedList<PostData>
         data={state.items}
-        keyExtractor={(d, i) => d.userId ?? String(i)}
+        keyOf={(d, i) => d.userId ?? `at-${i}`}
+        rowVersion={locale}
+        rowStamp={(d) => `${String(d.isFriend)}:${String(d.sentFriendStatus)}:${String(d.receivedFriendStatus)}`}
         alwaysBounceVertical
         refreshControl={<RefreshControl refreshing={false} onRefresh={props.onReload} />}
-        onScroll={(e) => {
-          const { contentOffset, layoutMeasurement, contentSize } = e.nativeEvent;
-          if (isAtScrollEnd({ offset: contentOffset.y, viewport: layoutMeasurement.height, content: contentSize.height })) props.onMore();
-        }}
-        scrollEventThrottle={16}
+        onEnd={props.onMore}
         testID={`${props.testID}:list`}
-        renderItem={({ item }) => (
+        renderRow={(item) => (
           <View>
             <Row item={item} me={props.me} onOpen={() => props.onOpen(item)} onConnect={() => props.onConnect(item.userId ?? '')} onAccept={() => props.onAccept(item.userId ?? '')} />
             <View style={styles.divider} />

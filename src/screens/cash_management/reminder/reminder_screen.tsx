@@ -217,6 +217,11 @@ function DebtCard({ record, index, onOpen, onCall, onShare }: DebtCardProps): Re
   );
 }
 
+/** A debt's list key: its id (a made-offline debt has a temporary one). */
+function debtKey(record: DebtRecord, index: number): string {
+  return record.id ?? `debt-at:${index}`;
+}
+
 /** Starts one step of this screen's tour on the route's tour host. */
 function startStep(tour: ShowCaseTour | undefined, key: string): void {
   tour?.startShowCase([key]);
@@ -227,7 +232,7 @@ function startStep(tour: ShowCaseTour | undefined, key: string): void {
  * call or remind the other party, open a debt, or add one. The first step of the ledger quests' tours.
  */
 export function ReminderScreen(): React.ReactElement {
-  const { tr: t } = useTr();
+  const { tr: t, locale } = useTr();
   const reminderCubit = useCubit(ReminderCubit);
   const questCubit = useCubit(QuestCubit);
   const state = useCubitState(reminderCubit);
@@ -437,6 +442,41 @@ export function ReminderScreen(): React.ReactElement {
     </View>
   );
 
+  // one debt card per held record; the first is also the first step of the detail tour
+  const renderDebt = (record: DebtRecord, i: number): React.ReactElement => {
+    const card = (
+      <DebtCard
+        record={record}
+        index={i}
+        onOpen={() => void openRecord(record, false)}
+        onCall={() => call(record)}
+        onShare={() => share(record)}
+      />
+    );
+    if (i > 0) return <View style={styles.row}>{card}</View>;
+    return (
+      <View style={styles.row}>
+        <CustomShowCaseWidget
+          showCaseKey={FIRST_CARD_STEP}
+          step={1}
+          totalStep={3}
+          isBelow
+          arrowAlignment="center"
+          title={t('reminder.see_detail_of_record')}
+          description={t('reminder.see_detail_of_record_desc')}
+          onSkip={() => tour?.dismiss()}
+          onPrevious={() => undefined}
+          onTargetTap={() => {
+            tour?.dismiss();
+            void openRecord(record, true);
+          }}
+        >
+          {card}
+        </CustomShowCaseWidget>
+      </View>
+    );
+  };
+
   let body: React.ReactNode;
   if (state instanceof ReminderLoading) {
     body = (
@@ -457,39 +497,7 @@ export function ReminderScreen(): React.ReactElement {
       </View>
     );
   } else if (state instanceof ReminderLoadingSuccess) {
-    body = state.records.map((record, i) => {
-      const card = (
-        <DebtCard
-          key={record.id ?? i}
-          record={record}
-          index={i}
-          onOpen={() => void openRecord(record, false)}
-          onCall={() => call(record)}
-          onShare={() => share(record)}
-        />
-      );
-      if (i > 0) return card;
-      return (
-        <CustomShowCaseWidget
-          key={record.id ?? i}
-          showCaseKey={FIRST_CARD_STEP}
-          step={1}
-          totalStep={3}
-          isBelow
-          arrowAlignment="center"
-          title={t('reminder.see_detail_of_record')}
-          description={t('reminder.see_detail_of_record_desc')}
-          onSkip={() => tour?.dismiss()}
-          onPrevious={() => undefined}
-          onTargetTap={() => {
-            tour?.dismiss();
-            void openRecord(record, true);
-          }}
-        >
-          {card}
-        </CustomShowCaseWidget>
-      );
-    });
+    body = null;
   } else {
     body = (
       <View style={styles.centre}>
@@ -537,9 +545,15 @@ export function ReminderScreen(): React.ReactElement {
         sections={
           <View>
             {tabBar}
-            <View style={styles.body}>{body}</View>
+            {body === null ? <View style={styles.listTop} /> : <View style={styles.body}>{body}</View>}
           </View>
         }
+        list={
+          state instanceof ReminderLoadingSuccess && state.records.length > 0
+            ? { data: state.records, keyOf: debtKey, renderRow: renderDebt, rowVersion: locale }
+            : undefined
+        }
+        listFooter={<View style={styles.listEnd} />}
         testID="debt-page"
       />
       <View style={styles.fab}>
@@ -583,6 +597,9 @@ const styles = StyleSheet.create({
   tab: { flex: 1, alignItems: 'stretch', paddingVertical: 10 },
   indicator: { height: 3 },
   body: { minHeight: 400, paddingHorizontal: 16, paddingTop: 12, paddingBottom: 96 },
+  row: { paddingHorizontal: 16 },
+  listTop: { height: 12 },
+  listEnd: { height: 96 },
   centre: { flex: 1, minHeight: 300, alignItems: 'center', justifyContent: 'center' },
   emptyText: { marginTop: 16, textAlign: 'center' },
   card: {

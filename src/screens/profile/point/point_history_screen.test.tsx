@@ -24,7 +24,13 @@ function history(entries: Record<string, unknown>[]): void {
   t.standIn().world.accounts.get('u-1')!.scores = entries;
 }
 const bonuses = (n: number) => Array.from({ length: n }, (_, i) => ({ id: i + 1, amount: 10, scoreType: 'BONUS', createdAt: AT - i * 1000 }));
-const rows = () => screen.queryAllByTestId(/^history:row:\d+$/).length;
+// the list is virtualised: it holds every row and renders the first ones in order
+const rows = () => {
+  const held = (screen.getByTestId('history:scroll').props.data as unknown[]).length;
+  const shown = screen.queryAllByTestId(/^history:row:\d+$/).map((r) => String(r.props.testID));
+  expect(shown).toEqual(shown.map((_, i) => `history:row:${i}`));
+  return held;
+};
 const pages = () => t.http.service.requestsTo('GET', SCORES).map((r) => r.query.find(([k]) => k === 'page')?.[1]);
 const scrollTo = (offset: number, viewport: number, content: number) =>
   fireEvent.scroll(screen.getByTestId('history:scroll'), {

@@ -11,6 +11,7 @@ import { detach } from '../../../platform/detach';
 import { useTr } from '../../../platform/localization_provider';
 import { navigation } from '../../../platform/navigator';
 import { ButtonType, ButtonWidget } from '../../../widgets/common/button_widget';
+import type { PagedRows } from '../../../widgets/common/paged_list';
 import { RowItem } from '../../../widgets/common/row_item';
 import { ScrollableSliversWithTopCard } from '../../../widgets/common/scrollable_slivers_with_top_card';
 import { colour, textStyle, ThemePicture } from '../../../widgets/common/theme_kit';
@@ -25,6 +26,9 @@ export function scoreDate(score: Score): string {
 }
 
 /** One point entry of the history; a tap opens its detail. */
+const scoreKey = (score: Score, index: number): string => (score.id != null ? String(score.id) : `score-at:${index}`);
+const renderScore = (score: Score, index: number) => <ScoreRow score={score} index={index} />;
+
 function ScoreRow(props: { score: Score; index: number }): React.ReactElement {
   const { score } = props;
   const title = score.title;
@@ -44,7 +48,7 @@ function ScoreRow(props: { score: Score; index: number }): React.ReactElement {
 
 /** The user's point entries, page by page, under the balance. */
 export function PointHistoryScreen(): React.ReactElement {
-  const { tr } = useTr();
+  const { tr, locale } = useTr();
   const scoreCubit = useCubit(ScoreCubit);
   const state = useCubitState(scoreCubit);
   const [refreshing, setRefreshing] = useState(false);
@@ -68,6 +72,8 @@ export function PointHistoryScreen(): React.ReactElement {
   };
 
   let content: React.ReactNode = null;
+  let list: PagedRows<Score> | undefined;
+  let footer: React.ReactElement | null = null;
   if (state instanceof ScoresListFailure) {
     content = (
       <View style={styles.centre}>
@@ -95,14 +101,14 @@ export function PointHistoryScreen(): React.ReactElement {
       </View>
     );
   } else if (state instanceof ScoresListUpdated) {
-    content = (
-      <View testID="history:list">
-        {state.scores.map((score, i) => (
-          <ScoreRow key={`${score.id ?? ''}:${i}`} score={score} index={i} />
-        ))}
+    // the scores are the rows of the page's list, after this mark
+    content = <View testID="history:list" />;
+    list = { data: state.scores, keyOf: scoreKey, renderRow: renderScore, rowVersion: locale };
+    footer = (
+      <>
         {state.loadingMore ? <ActivityIndicator color={colour('primary')} style={styles.more} testID="history:more" /> : null}
         <View style={styles.tail} />
-      </View>
+      </>
     );
   }
 
@@ -121,6 +127,8 @@ export function PointHistoryScreen(): React.ReactElement {
         topCardHeight={TOP_CARD_HEIGHT}
         topCard={topCard}
         sections={content}
+        list={list}
+        listFooter={footer}
         onScroll={scrolled}
         refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} />}
       />

@@ -49,7 +49,15 @@ function contacts(all: Person[]): void {
 }
 const contactQueries = () =>
   t.http.service.requestsTo('GET', CONTACTS).map((r) => [r.query.find(([k]) => k === 'page')?.[1], r.query.find(([k]) => k === 'keyword')?.[1]]);
-const rows = () => screen.queryAllByTestId(/^invite:uninvited:row:[^:]+$/).map((r) => String(r.props.testID).replace('invite:uninvited:row:', ''));
+// the list is virtualised: the numbers of every row it holds, once the rows it renders are checked to be its first ones
+const rows = (): string[] => {
+  const list = screen.queryByTestId('invite:uninvited');
+  const shown = screen.queryAllByTestId(/^invite:uninvited:row:[^:]+$/).map((r) => String(r.props.testID).replace('invite:uninvited:row:', ''));
+  if (list === null) return shown;
+  const held = (list.props.data as { item: { mobileNo?: { displayNumber?: string } } }[]).map((r) => r.item.mobileNo?.displayNumber ?? '');
+  expect(shown).toEqual(held.slice(0, shown.length));
+  return held;
+};
 
 describe('the uninvited tab', () => {
   test.each([
@@ -90,6 +98,7 @@ describe('the uninvited tab', () => {
   const open = (i: number) => phoneContact(`c${i}`, `Budi ${String(i).padStart(2, '0')}`, `+62-81${String(i).padStart(2, '0')}`);
   const layout = (testID: string, height: number) =>
     fireEvent(screen.getByTestId(testID), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 360, height } } });
+  const content = (height: number) => fireEvent(screen.getByTestId('invite:uninvited'), 'contentSizeChange', 360, height);
 
   test('a first page without anyone to invite loads the next pages until invitable contacts show', async () => {
     contacts([...Array.from({ length: 40 }, (_, i) => onApp(i)), open(1), open(2)]);
@@ -103,11 +112,11 @@ describe('the uninvited tab', () => {
     await t.show(<InviteFriendScreen />);
     expect(rows()).toHaveLength(1);
     await layout('invite:uninvited', 600);
-    await layout('invite:uninvited:list', 60);
+    await content(60);
     await t.settle();
     expect(rows()).toHaveLength(21);
     // the new rows fill the tab: nothing more until the user scrolls to the end
-    await layout('invite:uninvited:list', 1260);
+    await content(1260);
     await t.settle();
     expect(contactQueries().map(([page]) => page)).toEqual(['0', '1']);
     expect(rows()).toHaveLength(21);
@@ -142,7 +151,8 @@ describe('the invited tab', () => {
     t.http.service.route('GET', INVITEES, { body: envelope.success({ invitees: [{ name: 'Citra', mobile: '+62-8123' }], totalItems: 1 }) });
     await t.show(<InviteFriendScreen />);
     await fireEvent.press(screen.getByTestId('invite-tabs:tab:1'));
-    const row = within(screen.getByTestId('invite:invited:list')).getByTestId('invite:invited:row:+628123');
+    expect(screen.getByTestId('invite:invited:list')).toBeTruthy();
+    const row = within(screen.getByTestId('invite:invited')).getByTestId('invite:invited:row:+628123');
     expect(within(row).getByTestId('invite:invited:row:+628123:value')).toHaveTextContent('+628123');
     expect(screen.getByTestId('invite:uninvited:row:(+62) 8111:value')).toHaveTextContent('(+62) 8111');
   });

@@ -2,7 +2,6 @@ import React, { useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   RefreshControl,
-  ScrollView,
   StyleSheet,
   Text,
   View,
@@ -26,6 +25,7 @@ import { detach } from '../../../platform/detach';
 import { useTr } from '../../../platform/localization_provider';
 import { AppBarWidget } from '../../../widgets/common/app_bar_widget';
 import { ButtonType, ButtonWidget } from '../../../widgets/common/button_widget';
+import { groupedRows, PagedList, type GroupedRow } from '../../../widgets/common/paged_list';
 import { TabBarWidget } from '../../../widgets/common/tab_bar_widget';
 import { colour, textStyle, ThemePicture } from '../../../widgets/common/theme_kit';
 import { ContactRowItem } from '../../../widgets/widget/contact_row_item';
@@ -98,7 +98,7 @@ function InviteButton(props: { referral: ReferralState; contact: Contact }): Rea
 
 /** The contacts not yet on the app, with an invite each, and the users who signed up with the code. */
 export function InviteFriendScreen(): React.ReactElement {
-  const { tr } = useTr();
+  const { tr, locale } = useTr();
   const [titles] = useState(() => [tr('invite_friends.uninvited'), tr('invite_friends.invited')]);
   const referralCubit = useCubit(ReferralCubit);
   const inviteeCubit = useCubit(InviteeCubit);
@@ -134,10 +134,14 @@ export function InviteFriendScreen(): React.ReactElement {
     if (s instanceof ContactsListFailure) Utils.errorToast(s.error);
   });
 
+  const shownRows = () => {
+    const s = contactsCubit.state;
+    return s instanceof ContactsListUpdated ? invitableContacts(s.contacts).length : 0;
+  };
   const fillContacts = () => {
     const s = contactsCubit.state;
     if (!(s instanceof ContactsListUpdated) || s.contacts.length === 0) return;
-    const rows = invitableContacts(s.contacts).length;
+    const rows = shownRows();
     if (fill.shouldAsk({ rows, loaded: s.contacts.length, hasMore: !s.loadedAll, loading: s.loadingMore })) {
       detach(loadContacts(true), 'filling the invite list');
     }
@@ -163,12 +167,20 @@ export function InviteFriendScreen(): React.ReactElement {
     else detach(loadInvitees(true), 'loading more invitees');
   };
 
-  const list = (tab: TabName, body: React.ReactNode) => (
-    <ScrollView
+  const list = <T,>(tab: TabName, rows: readonly GroupedRow<T>[], row: (item: T, i: number, last: boolean) => React.ReactElement, more: boolean) => (
+    <PagedList<GroupedRow<T>>
       testID={`invite:${tab}`}
+      data={rows}
+      keyOf={(r, i) => `${r.group}:${i}`}
+      renderRow={(r, i) => (
+        <View>
+          {r.first ? <Header text={r.group} tab={tab} /> : null}
+          {row(r.item, i, r.last)}
+        </View>
+      )}
+      rowVersion={locale}
       contentContainerStyle={styles.list}
       alwaysBounceVertical
-      scrollEventThrottle={16}
       onScroll={(e) => scrolled(tab, e)}
       onLayout={
         tab === 'uninvited'
@@ -178,11 +190,18 @@ export function InviteFriendScreen(): React.ReactElement {
             }
           : undefined
       }
-
+      onContentSizeChange={
+        tab === 'uninvited'
+          ? (_width, height) => {
+              fill.setContent(height, shownRows());
+              fillContacts();
+            }
+          : undefined
+      }
       refreshControl={<RefreshControl refreshing={refreshing === tab} onRefresh={() => refresh(tab)} />}
-    >
-      {body}
-    </ScrollView>
+      header={<View testID={`invite:${tab}:list`} />}
+      footer={more ? <ActivityIndicator color={colour('primary')} style={styles.more} testID={`invite:${tab}:more`} /> : null}
+    />
   );
 
   const spinner = (testID: string) => (
@@ -212,34 +231,19 @@ export function InviteFriendScreen(): React.ReactElement {
         </Centre>
       );
     } else {
-      const groups = Contact.groupByFirstCharOfName(open);
       first = list(
         'uninvited',
-        <View
-          testID="invite:uninvited:list"
-          // the rows' own height: the scroll content grows to the viewport
-          onLayout={(e) => {
-            fill.setContent(e.nativeEvent.layout.height, open.length);
-            fillContacts();
-          }}
-        >
-          {[...groups].map(([key, members]) => (
-            <View key={key}>
-              <Header text={key} tab="uninvited" />
-              {members.map((c, i) => (
-                <ContactRowItem
-                  key={c.mobileNo?.displayNumber ?? i}
-                  testID={`invite:uninvited:row:${c.mobileNo?.displayNumber ?? i}`}
-                  name={c.name ?? ''}
-                  value={c.mobileNo?.displayNumber ?? ''}
-                  hasDivider={i < members.length - 1}
-                  trailing={<InviteButton referral={referral} contact={c} />}
-                />
-              ))}
-            </View>
-          ))}
-          {contacts.loadingMore ? <ActivityIndicator color={colour('primary')} style={styles.more} testID="invite:uninvited:more" /> : null}
-        </View>,
+        groupedRows(Contact.groupByFirstCharOfName(open)),
+        (c, i, last) => (
+          <ContactRowItem
+            testID={`invite:uninvited:row:${c.mobileNo?.displayNumber ?? i}`}
+            name={c.name ?? ''}
+            value={c.mobileNo?.displayNumber ?? ''}
+            hasDivider={!last}
+            trailing={<InviteButton referral={referral} contact={c} />}
+          />
+        ),
+        contacts.loadingMore,
       );
     }
   } else if (contacts instanceof ContactsListLoading) {
@@ -252,31 +256,23 @@ export function InviteFriendScreen(): React.ReactElement {
   if (invitees instanceof InviteesListLoading) {
     second = spinner('invite:invited:loading');
   } else if (invitees instanceof InviteesListUpdated && invitees.invitees.length > 0) {
-    const groups = User.groupByFirstCharOfName(invitees.invitees);
     second = list(
       'invited',
-      <View testID="invite:invited:list">
-        {[...groups].map(([key, members]) => (
-          <View key={key}>
-            <Header text={key} tab="invited" />
-            {members.map((u, i) => {
-              const number = u.hasMobileNumber ? (u.mobileNumber?.displayFullNumber ?? '') : '';
-              return (
-                <ContactRowItem
-                  key={number || i}
-                  testID={`invite:invited:row:${number || i}`}
-                  name={u.name ?? ''}
-                  value={number}
-                  hasDivider={i < members.length - 1}
-                  imageUrl={u.avatar}
-                  hasArrow={false}
-                />
-              );
-            })}
-          </View>
-        ))}
-        {invitees.loadingMore ? <ActivityIndicator color={colour('primary')} style={styles.more} testID="invite:invited:more" /> : null}
-      </View>,
+      groupedRows(User.groupByFirstCharOfName(invitees.invitees)),
+      (u, i, last) => {
+        const number = u.hasMobileNumber ? (u.mobileNumber?.displayFullNumber ?? '') : '';
+        return (
+          <ContactRowItem
+            testID={`invite:invited:row:${number || i}`}
+            name={u.name ?? ''}
+            value={number}
+            hasDivider={!last}
+            imageUrl={u.avatar}
+            hasArrow={false}
+          />
+        );
+      },
+      invitees.loadingMore,
     );
   } else if (invitees instanceof InviteesListUpdated) {
     const shareCode = () => {

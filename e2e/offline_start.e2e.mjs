@@ -1,0 +1,42 @@
+// The web app starts with no network: once the seeded account has opened its debts list online, the
+// browser goes offline and the page is reloaded; the app opens from its offline shell and the debts
+// list shows the debts stored on the device.
+import { button, signIn, until, withApp } from './journey_kit.mjs';
+
+const NUMBER = '81234567890';
+
+/** The debts list from the feed tab's shortcut card; gives the other party of its first debt. */
+async function openDebts(page) {
+  await page.getByTestId('feed-screen').waitFor({ timeout: 30000 });
+  await button(page.getByTestId('feed-screen'), 'Utang Piutang').click();
+  const first = page.getByTestId('debt-screen').getByTestId('debt-card:0:open');
+  await first.waitFor({ timeout: 15000 });
+  return first.getAttribute('aria-label');
+}
+
+export default async function ({ browser }) {
+  await withApp('offline-start', async ({ appUrl, codes }) => {
+    const context = await browser.newContext({ locale: 'id-ID' });
+    const page = await context.newPage();
+    const errors = [];
+    page.on('pageerror', (e) => errors.push(e));
+    try {
+      await page.goto(appUrl);
+      await signIn(page, codes, NUMBER);
+      await page.addLocatorHandler(page.getByRole('button', { name: 'LEWATI', exact: true }), (skip) => skip.click({ force: true }));
+      const online = await openDebts(page);
+      if (!online) throw new Error('The first debt card has no name');
+
+      // the offline shell is in place once its worker controls the page
+      await until(() => page.evaluate(() => navigator.serviceWorker.controller !== null), 'the offline shell', 20000);
+
+      await context.setOffline(true);
+      await page.reload();
+      const offline = await openDebts(page);
+      if (offline !== online) throw new Error(`Offline the first debt is "${offline}", online it was "${online}"`);
+      if (errors.length > 0) throw errors[0];
+    } finally {
+      await context.close();
+    }
+  });
+}
