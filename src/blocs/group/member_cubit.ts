@@ -4,6 +4,7 @@ import { Cubit } from '../../platform/bloc/cubit';
 import { tr } from '../../platform/localization';
 import type { GroupRepo } from '../../repositories/group_repo';
 import { mergePage } from '../../repositories/page_merge';
+import { LatestRequest } from '../latest_request';
 import { BlockedMember, MemberFailure, MemberLoading, MemberUpdated, type MemberState } from './member_state';
 
 /** The server's code for a viewer who is blocked in the group. */
@@ -26,14 +27,17 @@ export class MemberCubit extends Cubit<MemberState> {
   page = 0;
   members: GroupMember[] = [];
 
+  private readonly requests = new LatestRequest();
+
   constructor(readonly groupRepo: GroupRepo) {
     super(new MemberLoading());
   }
 
   /** The first page (again) or the next one; a load-more after the last page does nothing. */
   async loadMembers(groupId: string, keyword: string, loadingMore = false): Promise<void> {
+    if (loadingMore && this.loadedAll) return;
+    const latest = loadingMore ? this.requests.current() : this.requests.restart();
     if (loadingMore) {
-      if (this.loadedAll) return;
       this.page += 1;
       this.emit(new MemberUpdated(this.loadedAll, this.members, true));
     } else {
@@ -43,6 +47,7 @@ export class MemberCubit extends Cubit<MemberState> {
     }
     try {
       const response = await this.groupRepo.listMembers(groupId, keyword, this.page);
+      if (!latest()) return;
       if (!response) {
         this.stepBack(loadingMore);
         this.emit(new MemberFailure(tr('error.list_members')));
@@ -63,6 +68,7 @@ export class MemberCubit extends Cubit<MemberState> {
       this.loadedAll = this.members.length >= total;
       this.emit(new MemberUpdated(this.loadedAll, this.members));
     } catch (error) {
+      if (!latest()) return;
       this.stepBack(loadingMore);
       if (error instanceof APIErrorWithCode && error.code === BLOCKED_USER) this.emit(new BlockedMember());
       else this.emit(new MemberFailure(String(error)));
