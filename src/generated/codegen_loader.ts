@@ -931,7 +931,9 @@ export const translationTree: { readonly [name: string]: TranslationMap } = {
       "request_sent": "",
       "cancel_all_sent_requests": "",
       "cancel_all_request_confirmation": "",
-      "cancel_all_request_confirmation_desc": ""
+      "cancel_all_request_confirmation_desc": "",
+      "no_match": "",
+      "clear_search": ""
     },
     "add_group": {
       "title": "",
@@ -1895,7 +1897,9 @@ export const translationTree: { readonly [name: string]: TranslationMap } = {
       "request_sent": "Permintaan Terkirim",
       "cancel_all_sent_requests": "Batalkan Semua Permintaan Terkirim",
       "cancel_all_request_confirmation": "Batalkan Semua Permintaan Pertemanan yang Dikirim?",
-      "cancel_all_request_confirmation_desc": "Apakah kamu yakin ingin membatalkan semua permintaan pertemanan yang dikirim?"
+      "cancel_all_request_confirmation_desc": "Apakah kamu yakin ingin membatalkan semua permintaan pertemanan yang dikirim?",
+      "no_match": "Tidak ada permintaan pertemanan yang cocok dengan \"{}\"",
+      "clear_search": "Hapus Pencarian"
     },
     "add_group": {
       "title": "Buat Grup",
@@ -2859,7 +2863,9 @@ export const translationTree: { readonly [name: string]: TranslationMap } = {
       "request_sent": "Request Sent",
       "cancel_all_sent_requests": "Cancel All Sent Requests",
       "cancel_all_request_confirmation": "Cancel All Sent Add Friend Requests?",
-      "cancel_all_request_confirmation_desc": "Are you sure you want to cancel all sent add friend requests?"
+      "cancel_all_request_confirmation_desc": "Are you sure you want to cancel all sent add friend requests?",
+      "no_match": "No friend requests match \"{}\"",
+      "clear_search": "Clear Search"
     },
     "add_group": {
       "title": "Create Group",
