@@ -80,21 +80,26 @@ export class MemberCubit extends Cubit<MemberState> {
   }
 
   blockMember(memberId: string, groupId: string): Promise<void> {
-    return this.moderate(() => this.groupRepo.blockMember(memberId, groupId), memberId, { blockUser: true });
+    return this.moderate(() => this.groupRepo.blockMember(memberId, groupId), memberId, { blockUser: true }, 'group.cannot_block_member');
   }
 
   unblockMember(memberId: string, groupId: string): Promise<void> {
-    return this.moderate(() => this.groupRepo.unblockMember(memberId, groupId), memberId, { unblockUser: true });
+    return this.moderate(() => this.groupRepo.unblockMember(memberId, groupId), memberId, { unblockUser: true }, 'group.cannot_unblock_member');
   }
 
   /** `role` is "admin" or "member". */
   setMemberRole(memberId: string, groupId: string, role: string): Promise<void> {
-    return this.moderate(() => this.groupRepo.setMemberRole(memberId, groupId, role), memberId, { updatedRole: role });
+    return this.moderate(() => this.groupRepo.setMemberRole(memberId, groupId, role), memberId, { updatedRole: role }, 'group.cannot_change_member_role');
   }
 
-  private async moderate(call: () => Promise<boolean>, memberId: string, change: MemberChange): Promise<void> {
+  /** A refusal by the server says so (`refused` is its text key), like any other failure. */
+  private async moderate(call: () => Promise<boolean>, memberId: string, change: MemberChange, refused: string): Promise<void> {
     try {
       if (await call()) this.updateMemberState(memberId, change);
+      else {
+        this.emit(new MemberFailure(tr(refused)));
+        this.emit(new MemberUpdated(this.loadedAll, this.members));
+      }
     } catch (error) {
       this.emit(new MemberFailure(String(error)));
       this.emit(new MemberUpdated(this.loadedAll, this.members));

@@ -4,7 +4,12 @@ import * as Clipboard from 'expo-clipboard';
 export async function shareText(message: string): Promise<void> {
   const nav = (globalThis as { navigator?: { share?: (data: { text: string }) => Promise<void> } }).navigator;
   if (nav && typeof nav.share === 'function') {
-    await nav.share({ text: message });
+    try {
+      await nav.share({ text: message });
+    } catch (error) {
+      // the person closed the share sheet: nothing failed
+      if ((error as { name?: unknown } | null)?.name !== 'AbortError') throw error;
+    }
     return;
   }
   await Clipboard.setStringAsync(message);

@@ -197,7 +197,13 @@ export function GroupDetailScreen(props: GroupDetailScreenProps): React.ReactEle
     detach(Utils.sendAnalyticsEvent(null, AnalyticsEvents.Click_Hamburger_Menu_Group, {}), 'analytics');
     if (item.value === 0) {
       detach(Utils.sendAnalyticsEvent(null, AnalyticsEvents.Click_Share_Group, {}), 'analytics');
-      detach(all.shareGroup(group), 'share the group');
+      detach(
+        all.shareGroup(group).catch((error: unknown) => {
+          Utils.logError({ content: 'share the group', error });
+          Utils.errorToast(tr('group.share_group_failed'));
+        }),
+        'share the group',
+      );
       return;
     }
     detach(Utils.sendAnalyticsEvent(null, AnalyticsEvents.Click_Leave_Group, {}), 'analytics');

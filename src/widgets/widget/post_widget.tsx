@@ -169,7 +169,13 @@ export function PostWidget(props: PostWidgetProps): React.ReactElement {
     detach(Utils.sendAnalyticsEvent(null, AnalyticsEvents.Click_Hamburger_Menu_Post), 'analytics');
     if (value === MenuValue.share) {
       detach(Utils.sendAnalyticsEvent(null, AnalyticsEvents.Click_Share_Post), 'analytics');
-      detach(postCubit.sharePost(post), 'share a post');
+      detach(
+        postCubit.sharePost(post).catch((error: unknown) => {
+          Utils.logError({ content: 'share a post', error });
+          Utils.errorToast(tr('post.share_post_failed'));
+        }),
+        'share a post',
+      );
     } else if (value === MenuValue.delete) {
       detach(
         showModal<void>(
