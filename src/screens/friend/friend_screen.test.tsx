@@ -1,5 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
+import { processColor, StyleSheet } from 'react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
 
 import { setUpScreenStandIn, settle } from '../../../test/support/screen_stand_in';
 import { HomeCubit } from '../../blocs/home/home_cubit';
@@ -34,6 +36,24 @@ function actionOf(id: string): string {
   const found = screen.queryAllByTestId(new RegExp(`^friend:action:${id}:[a-zA-Z]+$`));
   return found.length === 0 ? 'none' : String(found[0].props.testID).split(':').pop()!;
 }
+
+describe('the Add Friend button', () => {
+  test('draws its icon in a colour that stands out from its own', async () => {
+    await s.render(<ListContactsScreen />);
+    const button = screen.getByTestId('friend:search-number');
+    const background = processColor(StyleSheet.flatten(button.props.style).backgroundColor);
+    // the inks the icon's shapes are drawn with, as the drawing layer receives them
+    const inks = new Set<unknown>();
+    const walk = (node: ReactTestInstance) => {
+      const drawn: unknown = node.props.propList;
+      if (Array.isArray(drawn)) for (const key of drawn) if (key === 'stroke' || key === 'fill') inks.add(node.props[key]?.payload);
+      for (const child of node.children) if (typeof child !== 'string') walk(child);
+    };
+    walk(screen.getByTestId('friend:search-number:icon'));
+    expect(inks.size).toBeGreaterThan(0);
+    expect([...inks].filter((ink) => ink === background)).toEqual([]);
+  });
+});
 
 describe('"list_contacts"', () => {
   test('loads both lists and the received requests on opening: a user with contacts never sees the empty view', async () => {
