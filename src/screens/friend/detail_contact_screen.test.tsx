@@ -67,6 +67,14 @@ describe('the person detail', () => {
     expect(invited).toEqual(['+62-81299990000 contact_detail']);
   });
 
+  test.each([
+    ['a friend', 'p-budi', '(+62) 81311112222'],
+    ['a stranger, whose number the server withholds', 'p-eko', '\u2022'.repeat(20)],
+  ])('of %s shows the number as it may be seen, never an empty row', async (_case, id, shown) => {
+    await open({ contact: user(id) });
+    expect(screen.getByTestId('contact-detail:mobile:value')).toHaveTextContent(shown);
+  });
+
   test('a profile the server does not find shows the route\'s person, name and number', async () => {
     await open({ contact: new Contact({ id: 'p-gone', name: 'Rudi', mobileNo: ContactMobileNo.fromString('+62-81388887777'), isSambio: true }) });
     expect(screen.getByTestId('contact-detail:title')).toHaveTextContent('Rudi');

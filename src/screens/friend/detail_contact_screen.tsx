@@ -24,7 +24,7 @@ import { ReferralCubit } from '../../blocs/referral/referral_cubit';
 import { GetReferralCodeFailure, GetReferralCodeSuccess } from '../../blocs/referral/referral_state';
 import { Storage } from '../../data/local/storage';
 import type { Contact } from '../../data/models/contact';
-import { HIDDEN_FULL_NUMBER } from '../../data/models/contact_mobile_no';
+import { HIDDEN_FULL_NUMBER, ObscureContactMobileNo } from '../../data/models/contact_mobile_no';
 import type { Group } from '../../data/models/group';
 import { GroupRole } from '../../data/models/group_member';
 import { User } from '../../data/models/user';
@@ -173,6 +173,8 @@ function PersonPage(props: DetailContactScreenProps & { person: Contact; userId:
     );
 
   const email = person.email ?? '';
+  // a number the server withholds shows as hidden, like the e-mail; no number at all leaves the row out
+  const mobile = person.mobileNo instanceof ObscureContactMobileNo ? HIDDEN_FULL_NUMBER : (person.mobileNo?.displayNumber ?? '');
   return (
     <View style={styles.page} testID="contact-detail">
       <View style={[styles.bar, { backgroundColor: colour('appBar') }]}>
@@ -214,7 +216,7 @@ function PersonPage(props: DetailContactScreenProps & { person: Contact; userId:
           <View testID="contact-detail:rows">
             <InfoRow label={tr('common.fullname')} value={person.name ?? ''} testID="contact-detail:name" />
             {email !== '' ? <InfoRow label={tr('auth.email')} value={isFriend || isUser ? email : HIDDEN_FULL_NUMBER} testID="contact-detail:email" /> : null}
-            <InfoRow label={tr('common.mobile_number')} value={person.mobileNo?.displayNumber ?? ''} testID="contact-detail:mobile" />
+            {mobile !== '' ? <InfoRow label={tr('common.mobile_number')} value={mobile} testID="contact-detail:mobile" /> : null}
           </View>
         )}
         <Text style={[styles.heading, textStyle('medium16', colour('text'))]}>{tr('contact.online_storefront')}</Text>

@@ -1,7 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 import { processColor, StyleSheet } from 'react-native';
-import type { ReactTestInstance } from 'react-test-renderer';
 
 import { setUpScreenStandIn, settle } from '../../../test/support/screen_stand_in';
 import { HomeCubit } from '../../blocs/home/home_cubit';
@@ -44,7 +43,7 @@ describe('the Add Friend button', () => {
     const background = processColor(StyleSheet.flatten(button.props.style).backgroundColor);
     // the inks the icon's shapes are drawn with, as the drawing layer receives them
     const inks = new Set<unknown>();
-    const walk = (node: ReactTestInstance) => {
+    const walk = (node: ReturnType<typeof screen.getByTestId>) => {
       const drawn: unknown = node.props.propList;
       if (Array.isArray(drawn)) for (const key of drawn) if (key === 'stroke' || key === 'fill') inks.add(node.props[key]?.payload);
       for (const child of node.children) if (typeof child !== 'string') walk(child);
