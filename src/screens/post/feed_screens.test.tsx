@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
+import { StyleSheet } from 'react-native';
 
 import { recordingNavigator } from '../../../test/support/recording_navigator';
 import { envelope, type RecordedRequest } from '../../../test/support/stand_in_server';
@@ -232,6 +233,15 @@ describe('the post card', () => {
     } finally {
       setShareFailureForTests(null);
       Config.useMap(map);
+    }
+  });
+
+  it('the date and location rows name their value small and grey, the value beside it', async () => {
+    await renderInRoute(<PostWidget post={card({ publishedAt: 1714532400000, location: 'Bandung' })} />);
+    for (const row of ['date', 'location']) {
+      const name = StyleSheet.flatten(screen.getByTestId(`post:a:${row}:name`).props.style);
+      const value = StyleSheet.flatten(screen.getByTestId(`post:a:${row}:value`).props.style);
+      expect([name.fontSize, name.color === value.color, value.fontSize]).toEqual([13, false, 15]);
     }
   });
 
