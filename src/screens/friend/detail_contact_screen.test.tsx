@@ -1,7 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
+import { processColor, StyleSheet } from 'react-native';
 
 import { setUpScreenStandIn } from '../../../test/support/screen_stand_in';
+import { backgroundOf, inksOf } from '../../../test/support/svg_inks';
 import { Contact } from '../../data/models/contact';
 import { ContactMobileNo } from '../../data/models/contact_mobile_no';
 import { Group } from '../../data/models/group';
@@ -73,6 +75,14 @@ describe('the person detail', () => {
   ])('of %s shows the number as it may be seen, never an empty row', async (_case, id, shown) => {
     await open({ contact: user(id) });
     expect(screen.getByTestId('contact-detail:mobile:value')).toHaveTextContent(shown);
+  });
+
+  test.each(['back', 'delete'])('a friend\'s title bar draws its %s icon in the title\'s colour, off the bar\'s own', async (action) => {
+    await open({ contact: user('p-budi') });
+    const inks = inksOf(screen.getByTestId(`contact-detail:${action}:icon`));
+    const title = processColor(StyleSheet.flatten(screen.getByTestId('contact-detail:title').props.style).color);
+    expect([...inks]).toEqual([title]);
+    expect(title).not.toBe(backgroundOf(screen.getByTestId('contact-detail:bar')));
   });
 
   test('a profile the server does not find shows the route\'s person, name and number', async () => {

@@ -37,7 +37,9 @@ import { navigation } from '../../platform/navigator';
 import { AppBarWidget } from '../../widgets/common/app_bar_widget';
 import { AvatarWidget } from '../../widgets/common/avatar_widget';
 import { ButtonType, ButtonWidget } from '../../widgets/common/button_widget';
-import { colour, textStyle, ThemePicture } from '../../widgets/common/theme_kit';
+import { DeleteIcon } from '../../widgets/common/extra_icons';
+import { BackArrowIcon } from '../../widgets/common/icons';
+import { colour, textStyle } from '../../widgets/common/theme_kit';
 import { BusinessCardPreviewWidget } from '../../widgets/widget/business_card_preview_widget';
 import { StoreFrontWidget } from '../../widgets/widget/store_front_widget';
 import { PENDING } from './friend_screen';
@@ -177,7 +179,7 @@ function PersonPage(props: DetailContactScreenProps & { person: Contact; userId:
   const mobile = person.mobileNo instanceof ObscureContactMobileNo ? HIDDEN_FULL_NUMBER : (person.mobileNo?.displayNumber ?? '');
   return (
     <View style={styles.page} testID="contact-detail">
-      <View style={[styles.bar, { backgroundColor: colour('appBar') }]}>
+      <View style={[styles.bar, { backgroundColor: colour('appBar') }]} testID="contact-detail:bar">
         <Pressable
           testID="contact-detail:back"
           accessibilityRole="button"
@@ -185,7 +187,7 @@ function PersonPage(props: DetailContactScreenProps & { person: Contact; userId:
           onPress={() => navigation.get().pop()}
           style={styles.barAction}
         >
-          <Text style={textStyle('medium20', colour('textOnPrimary'))}>{'\u2190'}</Text>
+          <BackArrowIcon color={colour('textOnPrimary')} testID="contact-detail:back:icon" />
         </Pressable>
         <Text style={[styles.barTitle, textStyle('medium20', colour('textOnPrimary'))]} numberOfLines={1} testID="contact-detail:title">
           {contact.name ?? ''}
@@ -197,7 +199,7 @@ function PersonPage(props: DetailContactScreenProps & { person: Contact; userId:
         ) : null}
         {isFriend ? (
           <Pressable testID="contact-detail:delete" accessibilityRole="button" accessibilityLabel={tr('contact.delete_friend')} onPress={removeFriend} style={styles.barAction}>
-            <ThemePicture name="delete" width={22} height={22} />
+            <DeleteIcon size={22} color={colour('textOnPrimary')} testID="contact-detail:delete:icon" />
           </Pressable>
         ) : null}
       </View>

@@ -1,8 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
-import { processColor, StyleSheet } from 'react-native';
 
 import { setUpScreenStandIn, settle } from '../../../test/support/screen_stand_in';
+import { backgroundOf, inksOf } from '../../../test/support/svg_inks';
 import { HomeCubit } from '../../blocs/home/home_cubit';
 import { HomeTabIndexChange } from '../../blocs/home/home_state';
 import { registerInviteMethodSheet } from '../../helpers/ui_context';
@@ -39,18 +39,9 @@ function actionOf(id: string): string {
 describe('the Add Friend button', () => {
   test('draws its icon in a colour that stands out from its own', async () => {
     await s.render(<ListContactsScreen />);
-    const button = screen.getByTestId('friend:search-number');
-    const background = processColor(StyleSheet.flatten(button.props.style).backgroundColor);
-    // the inks the icon's shapes are drawn with, as the drawing layer receives them
-    const inks = new Set<unknown>();
-    const walk = (node: ReturnType<typeof screen.getByTestId>) => {
-      const drawn: unknown = node.props.propList;
-      if (Array.isArray(drawn)) for (const key of drawn) if (key === 'stroke' || key === 'fill') inks.add(node.props[key]?.payload);
-      for (const child of node.children) if (typeof child !== 'string') walk(child);
-    };
-    walk(screen.getByTestId('friend:search-number:icon'));
+    const inks = inksOf(screen.getByTestId('friend:search-number:icon'));
     expect(inks.size).toBeGreaterThan(0);
-    expect([...inks].filter((ink) => ink === background)).toEqual([]);
+    expect(inks.has(backgroundOf(screen.getByTestId('friend:search-number')))).toBe(false);
   });
 });
 

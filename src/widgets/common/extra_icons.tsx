@@ -83,3 +83,19 @@ export function PersonAddIcon({ size = 24, color, testID }: { size?: number; col
     </Svg>
   );
 }
+
+/** A waste bin. */
+export function DeleteIcon({ size = 24, color, testID }: { size?: number; color: string; testID?: string }): React.ReactElement {
+  return (
+    <Svg width={size} height={size} viewBox="0 0 24 24" testID={testID}>
+      <Path
+        d="M4.5 7h15M9.5 7V4.5h5V7M6.5 7l1 13h9l1-13M10 11v5.5M14 11v5.5"
+        stroke={color}
+        strokeWidth={2}
+        strokeLinecap="round"
+        strokeLinejoin="round"
+        fill="none"
+      />
+    </Svg>
+  );
+}
