@@ -1871,7 +1871,7 @@ export const translationTree: { readonly [name: string]: TranslationMap } = {
       "business_verified": "Akun bisnismu sudah terverifikasi",
       "business_rejected": "Pendaftaran akun bisnismu ditolak",
       "business_in_review": "Akun bisnismu sedang ditinjau",
-      "friend_request": "{} ngajakin kamu untuk temenan",
+      "friend_request": "{} mengirimimu permintaan pertemanan",
       "decline_friend_request": "{} menolak permintaan pertemananmu",
       "accept_friend_request": "{} menerima permintaan pertemananmu",
       "friend_join_sambio": "Your friend {} just registered to Sambio",
