@@ -70,10 +70,13 @@ describe('the person detail', () => {
   });
 
   test.each([
-    ['a friend', 'p-budi', '(+62) 81311112222'],
-    ['a stranger, whose number the server withholds', 'p-eko', '\u2022'.repeat(20)],
-  ])('of %s shows the number as it may be seen, never an empty row', async (_case, id, shown) => {
-    await open({ contact: user(id) });
+    ['a friend', 'p-budi', null, '(+62) 81311112222'],
+    ['a stranger, whose number the server withholds', 'p-eko', null, '\u2022'.repeat(20)],
+    ['a stranger found by the number searched for', 'p-eko', '+62-81322223333', '(+62) 81322223333'],
+  ])('of %s shows the number as it may be seen, never an empty row', async (_case, id, searched, shown) => {
+    const contact = user(id);
+    if (searched) contact.mobileNo = ContactMobileNo.fromString(searched);
+    await open({ contact });
     expect(screen.getByTestId('contact-detail:mobile:value')).toHaveTextContent(shown);
   });
 

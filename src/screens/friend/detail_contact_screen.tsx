@@ -175,8 +175,11 @@ function PersonPage(props: DetailContactScreenProps & { person: Contact; userId:
     );
 
   const email = person.email ?? '';
-  // a number the server withholds shows as hidden, like the e-mail; no number at all leaves the row out
-  const mobile = person.mobileNo instanceof ObscureContactMobileNo ? HIDDEN_FULL_NUMBER : (person.mobileNo?.displayNumber ?? '');
+  // the number as the user may see it: the loaded person's, else the one the page was opened with (a
+  // number just searched for); one the server withholds shows as hidden, like the e-mail; none leaves the row out
+  const numbers = [person.mobileNo, contact.mobileNo];
+  const known = numbers.find((n) => n && !(n instanceof ObscureContactMobileNo) && n.displayNumber !== '');
+  const mobile = known ? known.displayNumber : numbers.some((n) => n instanceof ObscureContactMobileNo) ? HIDDEN_FULL_NUMBER : '';
   return (
     <View style={styles.page} testID="contact-detail">
       <View style={[styles.bar, { backgroundColor: colour('appBar') }]} testID="contact-detail:bar">
