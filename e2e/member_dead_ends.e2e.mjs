@@ -135,7 +135,7 @@ async function answerRequest(browser, appUrl, codes) {
       throw new Error('The search field went away with its keyword');
     }
     await shot(page, 'requests_no_match');
-    await button(requests, 'Hapus Pencarian').first().click();
+    await button(requests, 'HAPUS PENCARIAN').first().click();
     await requests.getByText(NAME).first().waitFor({ timeout: 10000 });
     await requests.getByRole('button', { name: 'TAMBAH TEMAN' }).first().click();
     await requests.getByText('Belum ada permintaan pertemanan', { exact: true }).waitFor({ timeout: 10000 });

@@ -294,7 +294,7 @@ function RequestList(props: {
               {tr('friend_request.no_match', { args: [props.keyword] })}
             </Text>
             <View style={styles.clear}>
-              <ButtonWidget text={tr('friend_request.clear_search')} type={ButtonType.blue_border} fullWidth={false} onPressed={props.onClear} testID={`${id}:clear-search`} />
+              <ButtonWidget text={tr('friend_request.clear_search').toUpperCase()} type={ButtonType.blue_border} fullWidth={false} onPressed={props.onClear} testID={`${id}:clear-search`} />
             </View>
           </>
         ) : (
