@@ -16,6 +16,8 @@ const EXPO_CLI = join(root, 'node_modules', 'expo', 'bin', 'cli');
 export const CAPTCHA_PATH = '/RECAPTCHA-MOBILE.htm';
 /** The stand-in's page of the point-of-sale web app. */
 export const STORE_FRONT_PATH = '/store-front';
+/** The share links' domain on the stand-in. */
+export const LINK_PATH = '/link';
 
 /** Lines of a child's output, one call per complete line. */
 function eachLine(stream, onLine) {
@@ -105,6 +107,8 @@ export function standInSettings(apiUrl) {
     EXPO_PUBLIC_POS_BASE_URL: apiUrl,
     EXPO_PUBLIC_CAPTCHA_URL: `${apiUrl}${CAPTCHA_PATH}`,
     EXPO_PUBLIC_STORE_FRONT_URL: `${apiUrl}${STORE_FRONT_PATH}`,
+    EXPO_PUBLIC_DYNAMIC_LINK_URL: `${apiUrl}${LINK_PATH}`,
+    EXPO_PUBLIC_DEV_DYNAMIC_LINK_URL: `${apiUrl}${LINK_PATH}`,
   };
 }
 

@@ -200,11 +200,12 @@ const SECTIONS: readonly (readonly [string, string])[] = [
   [
     'group',
     `recommend_groups select_at_least recommend_group_desc group_members(zero,one,two,many,other)
-     leave join cannot_join_group cannot_leave_group groups your_group post_to_this_group posts
+     leave join joined cannot_join_group cannot_leave_group cannot_block_member cannot_unblock_member
+     cannot_change_member_role groups your_group post_to_this_group posts
      members about introduction get_group_detail_failed select_a_group select_a_group_desc
      select_the_button select_the_button_desc write_post_content write_post_content_desc
      select_post_options select_post_options_desc post_it_up post_it_up_desc leave_group
-     are_you_sure_you_want share_group share_group_message create_first_post_desc
+     are_you_sure_you_want share_group share_group_failed share_group_message create_first_post_desc
      complete_create_first_record group_member group_owner group_admin block set_as_admin unblock
      block_member_confirm_message set_as_role_confirm_message set_as_member
      unblock_member_confirm_message unblock_member block_member remove_member_confirm_message
@@ -214,7 +215,7 @@ const SECTIONS: readonly (readonly [string, string])[] = [
   [
     'post',
     `title popular_groups see_all location comments views favorites post_detail add_comment
-     post_comment post_a_comment pin_post share_post report_post add_a_post post add_photos
+     post_comment post_a_comment pin_post share_post share_post_failed report_post add_a_post post add_photos
      add_business_card set_date_and_time set_location set_reminder write_post_content
      is_adding_a_post_to new_post_failed ask_grant_permission photos remove_all business_card
      remove_card set_reminder_desc reminder_before remind_days(one,two,many,other)
@@ -251,7 +252,7 @@ const SECTIONS: readonly (readonly [string, string])[] = [
     `title decline all_add_friend_requests requests(one,two,many,other) empty decline_all
      add_all_as_friend cancel_friend_request sent received sent_empty decline_all_confirmation
      decline_all_confirmation_desc request_sent cancel_all_sent_requests
-     cancel_all_request_confirmation cancel_all_request_confirmation_desc`,
+     cancel_all_request_confirmation cancel_all_request_confirmation_desc no_match clear_search`,
   ],
   [
     'add_group',
@@ -416,7 +417,7 @@ const EXACT: readonly (readonly [string, string, string])[] = [
   ["notification.comment_on_post", "{} commented on your post in {}", "{} mengomentari postingan kamu pada {}"],
   ["notification.like_on_post", "{} liked your post in {}", "{} menyukai postingan kamu pada {}"],
   ["notification.post_to_group", "{} added a new post in {}", "{} menambahkan postingan baru pada {}"],
-  ["notification.friend_request", "{} would like to add you as a friend", "{} ngajakin kamu untuk temenan"],
+  ["notification.friend_request", "{} would like to add you as a friend", "{} mengirimimu permintaan pertemanan"],
   ["notification.decline_friend_request", "{} declined your friend request", "{} menolak permintaan pertemananmu"],
   ["notification.accept_friend_request", "{} accepted your friend request", "{} menerima permintaan pertemananmu"],
   ["notification.friend_join_sambio", "Your friend {} just joined Sambio", "Temanmu {} baru saja bergabung di Sambio"],

@@ -124,6 +124,11 @@ export const PICTURES: { readonly [asset: string]: PictureSource } = {
     height: 40,
     xml: "<svg xmlns=\"http://www.w3.org/2000/svg\" width=\"40\" height=\"40\" viewBox=\"0 0 40 40\"><circle cx=\"20\" cy=\"20\" r=\"20\" fill=\"#155d97\" fill-opacity=\"0.12\"/><g transform=\"translate(8 8)\"><g fill=\"none\" stroke=\"#155d97\" stroke-width=\"2\" stroke-linecap=\"round\" stroke-linejoin=\"round\"><rect x=\"3\" y=\"4\" width=\"18\" height=\"16\" rx=\"2\"/><path d=\"M3 9h18M8 14h3M15 13v3\"/></g></g></svg>",
   },
+  "assets/category.svg": {
+    width: 40,
+    height: 40,
+    xml: "<svg xmlns=\"http://www.w3.org/2000/svg\" width=\"40\" height=\"40\" viewBox=\"0 0 40 40\"><circle cx=\"20\" cy=\"20\" r=\"20\" fill=\"#155d97\" fill-opacity=\"0.12\"/><g fill=\"none\" stroke=\"#155d97\" stroke-width=\"2\" stroke-linejoin=\"round\"><rect x=\"11\" y=\"11\" width=\"7\" height=\"7\" rx=\"1.5\"/><rect x=\"22\" y=\"11\" width=\"7\" height=\"7\" rx=\"1.5\"/><rect x=\"11\" y=\"22\" width=\"7\" height=\"7\" rx=\"1.5\"/><rect x=\"22\" y=\"22\" width=\"7\" height=\"7\" rx=\"1.5\"/></g></svg>",
+  },
   "assets/check_mark.svg": {
     width: 20,
     height: 20,

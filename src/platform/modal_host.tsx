@@ -1,5 +1,5 @@
-import React, { useEffect, useSyncExternalStore } from 'react';
-import { BackHandler, Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
+import React, { useEffect, useState, useSyncExternalStore } from 'react';
+import { BackHandler, Keyboard, Platform, Pressable, StyleSheet, View, type KeyboardEvent, type ViewStyle } from 'react-native';
 
 export type CloseModal<T> = (result?: T) => void;
 export type ModalRender<T> = (close: CloseModal<T>) => React.ReactNode;
@@ -64,9 +64,56 @@ function subscribe(l: () => void): () => void {
   };
 }
 
+interface BrowserViewport {
+  readonly height: number;
+  readonly offsetTop: number;
+  readonly scale: number;
+  addEventListener(type: 'resize' | 'scroll', listener: () => void): void;
+  removeEventListener(type: 'resize' | 'scroll', listener: () => void): void;
+}
+
+/**
+ * Where the on-screen keyboard's top edge is, in the host's coordinates (null while it is hidden):
+ * from the keyboard events on phones, from the visual viewport in a phone's browser.
+ */
+function useKeyboardTop(): number | null {
+  const [top, setTop] = useState<number | null>(null);
+  useEffect(() => {
+    const shown = (e: KeyboardEvent) => setTop(e.endCoordinates.height > 0 ? e.endCoordinates.screenY : null);
+    const hidden = () => setTop(null);
+    const ios = Platform.OS === 'ios';
+    const subscriptions = [
+      Keyboard.addListener(ios ? 'keyboardWillShow' : 'keyboardDidShow', shown),
+      Keyboard.addListener(ios ? 'keyboardWillHide' : 'keyboardDidHide', hidden),
+      ...(ios ? [Keyboard.addListener('keyboardWillChangeFrame', shown)] : []),
+    ];
+    const viewport = (globalThis as { visualViewport?: BrowserViewport }).visualViewport;
+    const fullHeight = () => (globalThis as { innerHeight?: number }).innerHeight ?? 0;
+    // a pinch-zoomed page shrinks the visual viewport too: only an unzoomed one tells the keyboard
+    const follow = () => {
+      if (!viewport || viewport.scale > 1.01) return;
+      const bottom = viewport.offsetTop + viewport.height;
+      setTop(fullHeight() - bottom > 80 ? bottom : null);
+    };
+    viewport?.addEventListener('resize', follow);
+    viewport?.addEventListener('scroll', follow);
+    return () => {
+      for (const s of subscriptions) s.remove();
+      viewport?.removeEventListener('resize', follow);
+      viewport?.removeEventListener('scroll', follow);
+    };
+  }, []);
+  return top;
+}
+
 /** Renders the open sheets and dialogs; mounted once at the root, above the navigator. */
 export function ModalHost(): React.ReactElement | null {
   const open = useSyncExternalStore(subscribe, () => modals, () => modals);
+  const keyboardTop = useKeyboardTop();
+  const [hostHeight, setHostHeight] = useState(0);
+  // Every sheet and dialog stays above the keyboard: the part of the host it covers is kept free
+  // (nothing where the window already shrank to make room for it).
+  const covered = keyboardTop === null ? 0 : Math.max(0, Math.round(hostHeight - keyboardTop));
   useEffect(() => {
     if (open.length === 0) return undefined;
     const sub = BackHandler.addEventListener('hardwareBackPress', () => {
@@ -78,7 +125,7 @@ export function ModalHost(): React.ReactElement | null {
   }, [open]);
   if (open.length === 0) return null;
   return (
-    <>
+    <View style={StyleSheet.absoluteFill} pointerEvents="box-none" onLayout={(e) => setHostHeight(e.nativeEvent.layout.height)} testID="modal-host">
       {open.map((m) => {
         const sheet = (m.options.kind ?? 'sheet') === 'sheet';
         return (
@@ -91,7 +138,7 @@ export function ModalHost(): React.ReactElement | null {
                 if (m.options.dismissible !== false) m.close(undefined);
               }}
             />
-            <View style={sheet ? styles.sheetFrame : styles.dialogFrame} pointerEvents="box-none">
+            <View style={[sheet ? styles.sheetFrame : styles.dialogFrame, { marginBottom: covered }]} pointerEvents="box-none" testID="modal-frame">
               <View style={[sheet ? styles.sheet : styles.dialog, m.options.style]} testID={m.options.testID}>
                 {m.render(m.close)}
               </View>
@@ -99,7 +146,7 @@ export function ModalHost(): React.ReactElement | null {
           </View>
         );
       })}
-    </>
+    </View>
   );
 }
 

@@ -6,6 +6,7 @@ import { contactsPermissionStatus } from '../../platform/device_services';
 import { tr } from '../../platform/localization';
 import { contactKey, type ContactRepository } from '../../repositories/contact_repository';
 import { mergePage } from '../../repositories/page_merge';
+import { LatestRequest } from '../latest_request';
 import {
   ContactsListFailure,
   ContactsListLoading,
@@ -33,6 +34,8 @@ export class ContactsCubit extends Cubit<ContactsState> {
   total = 0;
   contacts: Contact[] = [];
 
+  private readonly requests = new LatestRequest();
+
   constructor(readonly contactRepo: ContactRepository) {
     super(new ContactsListUpdated([]));
   }
@@ -48,9 +51,10 @@ export class ContactsCubit extends Cubit<ContactsState> {
 
   /** The first page again, or the next one; a load-more after the last page does nothing. */
   async loadContacts({ loadingMore = false, search = null }: LoadContactsOptions = {}): Promise<void> {
+    if (loadingMore && this.loadedAll) return;
+    const latest = loadingMore ? this.requests.current() : this.requests.restart();
     try {
       if (loadingMore) {
-        if (this.loadedAll) return;
         this.page += 1;
         this.emit(this.listState(true));
       } else {
@@ -63,9 +67,11 @@ export class ContactsCubit extends Cubit<ContactsState> {
       try {
         response = await this.contactRepo.listContact(this.page, search);
       } catch (error) {
+        if (!latest()) return;
         this.stepBack(loadingMore);
         throw error;
       }
+      if (!latest()) return;
       if (!response) {
         // a list the server did not give ends in a failure, not in a spinner
         this.stepBack(loadingMore);

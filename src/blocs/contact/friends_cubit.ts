@@ -3,6 +3,7 @@ import { Cubit } from '../../platform/bloc/cubit';
 import { tr } from '../../platform/localization';
 import type { FriendRepository } from '../../repositories/friend_repository';
 import { mergePage } from '../../repositories/page_merge';
+import { LatestRequest } from '../latest_request';
 import {
   FriendsListFailure,
   FriendsListLoading,
@@ -21,15 +22,18 @@ export class FriendsCubit extends Cubit<FriendsState> {
   total = 0;
   friends: Friend[] = [];
 
+  private readonly requests = new LatestRequest();
+
   constructor(readonly friendRepository: FriendRepository) {
     super(new FriendsListUpdated([]));
   }
 
   /** The first page again, or the next one; a load-more after the last page does nothing. */
   async loadFriends(loadingMore = false, searchFriendKeyword: string | null = null): Promise<void> {
+    if (loadingMore && this.loadedAll) return;
+    const latest = loadingMore ? this.requests.current() : this.requests.restart();
     try {
       if (loadingMore) {
-        if (this.loadedAll) return;
         this.page += 1;
         this.emit(new FriendsListUpdated(this.friends, { total: this.total, loadingMore: true, loadedAll: this.loadedAll }));
       } else {
@@ -42,9 +46,11 @@ export class FriendsCubit extends Cubit<FriendsState> {
       try {
         response = await this.friendRepository.listFriend(this.page, searchFriendKeyword);
       } catch (error) {
+        if (!latest()) return;
         this.stepBack(loadingMore);
         throw error;
       }
+      if (!latest()) return;
       if (!response) {
         this.stepBack(loadingMore);
         this.emit(new FriendsListFailure(tr('error.list_friends')));

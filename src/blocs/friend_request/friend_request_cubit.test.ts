@@ -4,7 +4,7 @@ import { ContactRepository } from '../../repositories/contact_repository';
 import { FriendRequestRepo } from '../../repositories/friend_request_repo';
 import { setUpRepositoryTest } from '../../repositories/repository_test_kit';
 import { ReceivedFriendRequestCubit, SentFriendRequestCubit, type FriendRequestCubit } from './friend_request_cubit';
-import { FriendRequestUpdated, type FriendRequestState } from './friend_request_state';
+import { AcceptingFriendRequest, FriendRequestUpdated, type FriendRequestState } from './friend_request_state';
 import { RequestFriendCubit } from './request_friend_cubit';
 
 const t = setUpRepositoryTest();
@@ -108,8 +108,23 @@ describe('answering received requests', () => {
     const { cubit, seen } = await loaded();
     arrange();
     await cubit.acceptAllFriendRequest();
-    expect(seen).toEqual(['AcceptingFriendRequest', `FriendRequestFailure { error: ${tr(key)} }`]);
+    expect(seen).toEqual(['AcceptingFriendRequest', `FriendRequestFailure { error: ${tr(key)} }`, 'FriendRequestUpdated(3)']);
     expect(cubit.requests).toHaveLength(3);
+  });
+
+  it.each([
+    ['accepting', 'accept', 'AcceptingFriendRequest', (c: ReceivedFriendRequestCubit) => c.acceptFriendRequest('u-1')],
+    ['declining', 'decline', 'DecliningFriendRequest', (c: ReceivedFriendRequestCubit) => c.declineFriendRequest('u-1')],
+  ])('%s one request that the server refuses names that row, says why and keeps the list', async (_case, path, running, answer) => {
+    t.http.service.route('POST', `${REQUESTS}/u-1/${path}`, { body: envelope.failure() });
+    const { cubit, seen } = await loaded();
+    let busy: unknown;
+    cubit.listen((s) => {
+      if (s.typeName === running) busy = (s as AcceptingFriendRequest).userId;
+    });
+    await answer(cubit);
+    expect(seen).toEqual([running, `FriendRequestFailure { error: ${tr('error.unknown_error')} }`, 'FriendRequestUpdated(3)']);
+    expect([busy, cubit.requests.map((r) => r.userId)]).toEqual(['u-1', ['u-0', 'u-1', 'u-2']]);
   });
 
   it('declining one and rejecting all', async () => {

@@ -98,11 +98,11 @@ export class ReceivedFriendRequestCubit extends FriendRequestCubit {
   }
 
   acceptFriendRequest(userId: string): Promise<void> {
-    return this.answer(userId, new AcceptingFriendRequest(), () => this.friendRequestRepo.acceptFriendRequest(userId), new AcceptFriendRequestSuccess(userId));
+    return this.answer(userId, new AcceptingFriendRequest(userId), () => this.friendRequestRepo.acceptFriendRequest(userId), new AcceptFriendRequestSuccess(userId));
   }
 
   declineFriendRequest(userId: string): Promise<void> {
-    return this.answer(userId, new DecliningFriendRequest(), () => this.friendRequestRepo.declineFriendRequest(userId), new DeclineFriendRequestSuccess(userId));
+    return this.answer(userId, new DecliningFriendRequest(userId), () => this.friendRequestRepo.declineFriendRequest(userId), new DeclineFriendRequestSuccess(userId));
   }
 
   acceptAllFriendRequest(): Promise<void> {
@@ -113,6 +113,7 @@ export class ReceivedFriendRequestCubit extends FriendRequestCubit {
     return this.answerAll(new DecliningFriendRequest(), () => this.friendRequestRepo.rejectAllFriendRequest());
   }
 
+  /** Answers one request; a failure is reported and the list stays as it was. */
   private async answer(
     userId: string,
     running: FriendRequestState,
@@ -127,9 +128,11 @@ export class ReceivedFriendRequestCubit extends FriendRequestCubit {
         this.emitList();
       } else {
         this.emit(new FriendRequestFailure(tr('error.unknown_error')));
+        this.emitList();
       }
     } catch (error) {
       this.emit(new FriendRequestFailure(String(error)));
+      this.emitList();
     }
   }
 
@@ -141,9 +144,11 @@ export class ReceivedFriendRequestCubit extends FriendRequestCubit {
         this.emitList();
       } else {
         this.emit(new FriendRequestFailure(tr('error.unknown_error')));
+        this.emitList();
       }
     } catch (error) {
       this.emit(new FriendRequestFailure(String(error)));
+      this.emitList();
     }
   }
 }

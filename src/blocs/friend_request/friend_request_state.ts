@@ -31,11 +31,22 @@ export class FriendRequestUpdated extends FriendRequestState {
   }
 }
 
-export class AcceptingFriendRequest extends FriendRequestState {
+/** An answer under way: to the request of `userId`, or to all requests when it is null. */
+class AnsweringState extends FriendRequestState {
+  constructor(readonly userId: string | null = null) {
+    super();
+  }
+
+  get props(): readonly unknown[] {
+    return [this.userId];
+  }
+}
+
+export class AcceptingFriendRequest extends AnsweringState {
   static readonly typeName = 'AcceptingFriendRequest';
 }
 
-export class DecliningFriendRequest extends FriendRequestState {
+export class DecliningFriendRequest extends AnsweringState {
   static readonly typeName = 'DecliningFriendRequest';
 }
 

@@ -5,6 +5,7 @@ import { tr } from '../../platform/localization';
 import { shareText } from '../../platform/share';
 import type { GroupRepo } from '../../repositories/group_repo';
 import { mergePage } from '../../repositories/page_merge';
+import { LatestRequest } from '../latest_request';
 import {
   GroupFailure,
   GroupLoaded,
@@ -41,6 +42,8 @@ export abstract class GroupListCubit extends Cubit<GroupState> {
   /** The groups loaded so far, in page order. */
   groups: Group[] = [];
 
+  private readonly requests = new LatestRequest();
+
   /** `wait` stands in for the timer in tests. */
   constructor(
     readonly groupRepo: GroupRepo,
@@ -54,8 +57,9 @@ export abstract class GroupListCubit extends Cubit<GroupState> {
 
   /** The first page (again), or the next one; a load-more after the last page does nothing. */
   async loadGroups({ keyword = '', loadingMore = false }: LoadGroupsOptions = {}): Promise<void> {
+    if (loadingMore && this.loadedAll) return;
+    const latest = loadingMore ? this.requests.current() : this.requests.restart();
     if (loadingMore) {
-      if (this.loadedAll) return;
       this.page += 1;
       this.emit(new GroupUpdated(this.groups, this.loadedAll, this.total, true));
     } else {
@@ -65,6 +69,7 @@ export abstract class GroupListCubit extends Cubit<GroupState> {
     }
     try {
       const response = await this.groupRepo.listGroups(keyword, this.page, this.type);
+      if (!latest()) return;
       if (!response) {
         this.stepBack(loadingMore);
         this.emit(new GroupFailure(tr('error.list_groups')));
@@ -78,7 +83,7 @@ export abstract class GroupListCubit extends Cubit<GroupState> {
         this.loadedAll = true;
         this.groups = [];
         await this.wait(EMPTY_LIST_DELAY_MS);
-        this.emit(new GroupUpdated(this.groups, true, 0));
+        if (latest()) this.emit(new GroupUpdated(this.groups, true, 0));
         return;
       }
       const page = response.groups;
@@ -89,6 +94,7 @@ export abstract class GroupListCubit extends Cubit<GroupState> {
       this.loadedAll = this.groups.length >= total;
       this.emit(new GroupUpdated(this.groups, this.loadedAll, this.total));
     } catch (error) {
+      if (!latest()) return;
       this.stepBack(loadingMore);
       this.emit(new GroupFailure(String(error)));
     }

@@ -135,7 +135,7 @@ describe('MemberCubit moderation', () => {
 
   it.each([
     ['the server blocks', { body: envelope.success() }, ['MemberLoading', 'MemberUpdated(2)'], true],
-    ['the server refuses', { body: envelope.failure() }, [], false],
+    ['the server refuses', { body: envelope.failure() }, ['MemberFailure', 'MemberUpdated(2)'], false],
     ['the server fails', { status: 500, body: envelope.failure('ERROR_SERVER') }, ['MemberFailure', 'MemberUpdated(2)'], false],
   ])('blockMember when %s', async (_case, answer, states, blocked) => {
     const { cubit, seen } = await loaded();
@@ -143,6 +143,21 @@ describe('MemberCubit moderation', () => {
     await cubit.blockMember('u-1', 'g-1');
     expect(seen).toEqual(states);
     expect(cubit.members[1].isBlocked).toBe(blocked);
+  });
+
+  it.each([
+    ['blockMember', BLOCK, (c: MemberCubit) => c.blockMember('u-1', 'g-1'), 'group.cannot_block_member'],
+    ['unblockMember', BLOCK.replace('block', 'unblock'), (c: MemberCubit) => c.unblockMember('u-1', 'g-1'), 'group.cannot_unblock_member'],
+    ['setMemberRole', '/community/api/v1/member/change-role', (c: MemberCubit) => c.setMemberRole('u-1', 'g-1', 'admin'), 'group.cannot_change_member_role'],
+  ])('%s refused by the server says so', async (_name, path, run, key) => {
+    const { cubit } = await loaded();
+    const errors: string[] = [];
+    cubit.listen((s) => s instanceof MemberFailure && errors.push(s.error));
+    t.http.service.route('POST', path, { body: envelope.failure() });
+    await run(cubit);
+    expect(errors).toEqual([tr(key)]);
+    expect(tr(key)).not.toBe(key);
+    expect(cubit.members[1]).toMatchObject({ isBlocked: false, role: 'member' });
   });
 
   it('offline, moderation fails with the no-connection text and shows the list again', async () => {

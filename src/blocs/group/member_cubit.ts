@@ -4,6 +4,7 @@ import { Cubit } from '../../platform/bloc/cubit';
 import { tr } from '../../platform/localization';
 import type { GroupRepo } from '../../repositories/group_repo';
 import { mergePage } from '../../repositories/page_merge';
+import { LatestRequest } from '../latest_request';
 import { BlockedMember, MemberFailure, MemberLoading, MemberUpdated, type MemberState } from './member_state';
 
 /** The server's code for a viewer who is blocked in the group. */
@@ -26,14 +27,17 @@ export class MemberCubit extends Cubit<MemberState> {
   page = 0;
   members: GroupMember[] = [];
 
+  private readonly requests = new LatestRequest();
+
   constructor(readonly groupRepo: GroupRepo) {
     super(new MemberLoading());
   }
 
   /** The first page (again) or the next one; a load-more after the last page does nothing. */
   async loadMembers(groupId: string, keyword: string, loadingMore = false): Promise<void> {
+    if (loadingMore && this.loadedAll) return;
+    const latest = loadingMore ? this.requests.current() : this.requests.restart();
     if (loadingMore) {
-      if (this.loadedAll) return;
       this.page += 1;
       this.emit(new MemberUpdated(this.loadedAll, this.members, true));
     } else {
@@ -43,6 +47,7 @@ export class MemberCubit extends Cubit<MemberState> {
     }
     try {
       const response = await this.groupRepo.listMembers(groupId, keyword, this.page);
+      if (!latest()) return;
       if (!response) {
         this.stepBack(loadingMore);
         this.emit(new MemberFailure(tr('error.list_members')));
@@ -63,6 +68,7 @@ export class MemberCubit extends Cubit<MemberState> {
       this.loadedAll = this.members.length >= total;
       this.emit(new MemberUpdated(this.loadedAll, this.members));
     } catch (error) {
+      if (!latest()) return;
       this.stepBack(loadingMore);
       if (error instanceof APIErrorWithCode && error.code === BLOCKED_USER) this.emit(new BlockedMember());
       else this.emit(new MemberFailure(String(error)));
@@ -74,21 +80,26 @@ export class MemberCubit extends Cubit<MemberState> {
   }
 
   blockMember(memberId: string, groupId: string): Promise<void> {
-    return this.moderate(() => this.groupRepo.blockMember(memberId, groupId), memberId, { blockUser: true });
+    return this.moderate(() => this.groupRepo.blockMember(memberId, groupId), memberId, { blockUser: true }, 'group.cannot_block_member');
   }
 
   unblockMember(memberId: string, groupId: string): Promise<void> {
-    return this.moderate(() => this.groupRepo.unblockMember(memberId, groupId), memberId, { unblockUser: true });
+    return this.moderate(() => this.groupRepo.unblockMember(memberId, groupId), memberId, { unblockUser: true }, 'group.cannot_unblock_member');
   }
 
   /** `role` is "admin" or "member". */
   setMemberRole(memberId: string, groupId: string, role: string): Promise<void> {
-    return this.moderate(() => this.groupRepo.setMemberRole(memberId, groupId, role), memberId, { updatedRole: role });
+    return this.moderate(() => this.groupRepo.setMemberRole(memberId, groupId, role), memberId, { updatedRole: role }, 'group.cannot_change_member_role');
   }
 
-  private async moderate(call: () => Promise<boolean>, memberId: string, change: MemberChange): Promise<void> {
+  /** A refusal by the server says so (`refused` is its text key), like any other failure. */
+  private async moderate(call: () => Promise<boolean>, memberId: string, change: MemberChange, refused: string): Promise<void> {
     try {
       if (await call()) this.updateMemberState(memberId, change);
+      else {
+        this.emit(new MemberFailure(tr(refused)));
+        this.emit(new MemberUpdated(this.loadedAll, this.members));
+      }
     } catch (error) {
       this.emit(new MemberFailure(String(error)));
       this.emit(new MemberUpdated(this.loadedAll, this.members));

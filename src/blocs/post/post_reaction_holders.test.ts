@@ -209,6 +209,43 @@ describe('the reactions holder', () => {
   });
 });
 
+describe('the counts shown across reactions and refreshes', () => {
+  const counts = (cubit: PostStatusCubit, id: string) => {
+    const s = cubit.statusOf(id);
+    return s ? [s.like, s.likeCount, s.viewCount, s.commentCount] : null;
+  };
+
+  it('a like keeps the view and comment counts last shown, not the older ones of the post object', async () => {
+    await t.db.postBox.put('a', storedPost('a', { viewCount: 10 }));
+    t.http.service.route('POST', /\/a\/(like|unlike)$/, { body: envelope.success() });
+    const cubit = new PostStatusCubit(new PostRepo(t.api()));
+    const post = storedPost('a');
+    // a comment was added: the bar re-read the stored post (one view more) with three comments
+    cubit.updatePostStatus('a', { commentCount: 3 });
+    await t.settle();
+    await cubit.reactPost(post, true);
+    expect(counts(cubit, 'a')).toEqual([true, 6, 10, 3]);
+    // counts the bar hands in still win
+    await cubit.reactPost(post, false, { commentCount: 4 });
+    expect(counts(cubit, 'a')).toEqual([false, 5, 10, 4]);
+  });
+
+  it('a refresh drops the changes made before it, keeps those made while it ran, and shows the change', async () => {
+    t.http.service.route('POST', /\/like$/, { body: envelope.success() });
+    const cubit = new PostStatusCubit(new PostRepo(t.api()));
+    await cubit.reactPost(storedPost('a'), true);
+    await cubit.reactPost(storedPost('c'), true);
+    const states = watch<PostStatusState>(cubit);
+    await cubit.refresh(async () => {
+      await cubit.reactPost(storedPost('b'), true);
+      return [storedPost('a', { like: true, likeCount: 8 }), storedPost('b')];
+    });
+    // "a" shows the refreshed post again, "b" was liked during the refresh, "c" was not refreshed
+    expect([counts(cubit, 'a'), counts(cubit, 'b'), counts(cubit, 'c')]).toEqual([null, [true, 6, 9, 2], [true, 6, 9, 2]]);
+    expect(states.at(-1)).toEqual(new PostInitial());
+  });
+});
+
 describe('the post detail holder', () => {
   const detailOf = (id: string) => `${POSTS}/${id}/info`;
 

@@ -71,6 +71,8 @@ const TEXT_STYLES: readonly (readonly [string, number, string])[] = [
 /** Picture names the shared components, the tab bar, the camera, points and onboarding ask the theme for. */
 const APP_PICTURES = [
   'avatar',
+  // an other notification without an icon of its own
+  'category',
   'block',
   'business_badge',
   'tick',

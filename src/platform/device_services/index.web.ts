@@ -1,5 +1,6 @@
 import Constants from 'expo-constants';
 
+import appSettings from '../../../app.json';
 import type { AddressBookEntry, PermissionStatus, PlatformOS } from './device_services_types';
 
 export type {
@@ -40,7 +41,8 @@ export async function simCountryCode(): Promise<string | null> {
 /** The package name the app is built with for phones. */
 export async function packageName(): Promise<string> {
   const config = Constants.expoConfig;
-  const id = config?.android?.package ?? config?.ios?.bundleIdentifier;
+  // the web export's config carries no phone sections; the app's own settings still name the package
+  const id = config?.android?.package ?? config?.ios?.bundleIdentifier ?? appSettings.expo.android?.package ?? appSettings.expo.ios?.bundleIdentifier;
   if (!id) throw new Error('The app package name is not available.');
   return id;
 }

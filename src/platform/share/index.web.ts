@@ -11,7 +11,12 @@ type WebShare = (data: { text: string; title?: string }) => Promise<void>;
 export async function shareText(message: string, options: ShareOptions = {}): Promise<void> {
   const nav = (globalThis as { navigator?: { share?: WebShare } }).navigator;
   if (nav && typeof nav.share === 'function') {
-    await nav.share(options.subject ? { text: message, title: options.subject } : { text: message });
+    try {
+      await nav.share(options.subject ? { text: message, title: options.subject } : { text: message });
+    } catch (error) {
+      // the person closed the share sheet: nothing failed
+      if ((error as { name?: unknown } | null)?.name !== 'AbortError') throw error;
+    }
     return;
   }
   await Clipboard.setStringAsync(message);

@@ -1,7 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
+import { processColor, StyleSheet } from 'react-native';
 
 import { setUpScreenStandIn } from '../../../test/support/screen_stand_in';
+import { backgroundOf, inksOf } from '../../../test/support/svg_inks';
 import { Contact } from '../../data/models/contact';
 import { ContactMobileNo } from '../../data/models/contact_mobile_no';
 import { Group } from '../../data/models/group';
@@ -65,6 +67,25 @@ describe('the person detail', () => {
     await open({ contact: new Contact({ id: 'pc-rina', name: 'Ibu Rina', mobileNo: ContactMobileNo.fromString('+62-81299990000'), isSambio: false }) });
     await s.press('contact-detail:invite');
     expect(invited).toEqual(['+62-81299990000 contact_detail']);
+  });
+
+  test.each([
+    ['a friend', 'p-budi', null, '(+62) 81311112222'],
+    ['a stranger, whose number the server withholds', 'p-eko', null, '\u2022'.repeat(20)],
+    ['a stranger found by the number searched for', 'p-eko', '+62-81322223333', '(+62) 81322223333'],
+  ])('of %s shows the number as it may be seen, never an empty row', async (_case, id, searched, shown) => {
+    const contact = user(id);
+    if (searched) contact.mobileNo = ContactMobileNo.fromString(searched);
+    await open({ contact });
+    expect(screen.getByTestId('contact-detail:mobile:value')).toHaveTextContent(shown);
+  });
+
+  test.each(['back', 'delete'])('a friend\'s title bar draws its %s icon in the title\'s colour, off the bar\'s own', async (action) => {
+    await open({ contact: user('p-budi') });
+    const inks = inksOf(screen.getByTestId(`contact-detail:${action}:icon`));
+    const title = processColor(StyleSheet.flatten(screen.getByTestId('contact-detail:title').props.style).color);
+    expect([...inks]).toEqual([title]);
+    expect(title).not.toBe(backgroundOf(screen.getByTestId('contact-detail:bar')));
   });
 
   test('a profile the server does not find shows the route\'s person, name and number', async () => {

@@ -24,7 +24,7 @@ import { ReferralCubit } from '../../blocs/referral/referral_cubit';
 import { GetReferralCodeFailure, GetReferralCodeSuccess } from '../../blocs/referral/referral_state';
 import { Storage } from '../../data/local/storage';
 import type { Contact } from '../../data/models/contact';
-import { HIDDEN_FULL_NUMBER } from '../../data/models/contact_mobile_no';
+import { HIDDEN_FULL_NUMBER, ObscureContactMobileNo } from '../../data/models/contact_mobile_no';
 import type { Group } from '../../data/models/group';
 import { GroupRole } from '../../data/models/group_member';
 import { User } from '../../data/models/user';
@@ -37,7 +37,9 @@ import { navigation } from '../../platform/navigator';
 import { AppBarWidget } from '../../widgets/common/app_bar_widget';
 import { AvatarWidget } from '../../widgets/common/avatar_widget';
 import { ButtonType, ButtonWidget } from '../../widgets/common/button_widget';
-import { colour, textStyle, ThemePicture } from '../../widgets/common/theme_kit';
+import { DeleteIcon } from '../../widgets/common/extra_icons';
+import { BackArrowIcon } from '../../widgets/common/icons';
+import { colour, textStyle } from '../../widgets/common/theme_kit';
 import { BusinessCardPreviewWidget } from '../../widgets/widget/business_card_preview_widget';
 import { StoreFrontWidget } from '../../widgets/widget/store_front_widget';
 import { PENDING } from './friend_screen';
@@ -173,9 +175,14 @@ function PersonPage(props: DetailContactScreenProps & { person: Contact; userId:
     );
 
   const email = person.email ?? '';
+  // the number as the user may see it: the loaded person's, else the one the page was opened with (a
+  // number just searched for); one the server withholds shows as hidden, like the e-mail; none leaves the row out
+  const numbers = [person.mobileNo, contact.mobileNo];
+  const known = numbers.find((n) => n && !(n instanceof ObscureContactMobileNo) && n.displayNumber !== '');
+  const mobile = known ? known.displayNumber : numbers.some((n) => n instanceof ObscureContactMobileNo) ? HIDDEN_FULL_NUMBER : '';
   return (
     <View style={styles.page} testID="contact-detail">
-      <View style={[styles.bar, { backgroundColor: colour('appBar') }]}>
+      <View style={[styles.bar, { backgroundColor: colour('appBar') }]} testID="contact-detail:bar">
         <Pressable
           testID="contact-detail:back"
           accessibilityRole="button"
@@ -183,7 +190,7 @@ function PersonPage(props: DetailContactScreenProps & { person: Contact; userId:
           onPress={() => navigation.get().pop()}
           style={styles.barAction}
         >
-          <Text style={textStyle('medium20', colour('textOnPrimary'))}>{'\u2190'}</Text>
+          <BackArrowIcon color={colour('textOnPrimary')} testID="contact-detail:back:icon" />
         </Pressable>
         <Text style={[styles.barTitle, textStyle('medium20', colour('textOnPrimary'))]} numberOfLines={1} testID="contact-detail:title">
           {contact.name ?? ''}
@@ -195,7 +202,7 @@ function PersonPage(props: DetailContactScreenProps & { person: Contact; userId:
         ) : null}
         {isFriend ? (
           <Pressable testID="contact-detail:delete" accessibilityRole="button" accessibilityLabel={tr('contact.delete_friend')} onPress={removeFriend} style={styles.barAction}>
-            <ThemePicture name="delete" width={22} height={22} />
+            <DeleteIcon size={22} color={colour('textOnPrimary')} testID="contact-detail:delete:icon" />
           </Pressable>
         ) : null}
       </View>
@@ -214,7 +221,7 @@ function PersonPage(props: DetailContactScreenProps & { person: Contact; userId:
           <View testID="contact-detail:rows">
             <InfoRow label={tr('common.fullname')} value={person.name ?? ''} testID="contact-detail:name" />
             {email !== '' ? <InfoRow label={tr('auth.email')} value={isFriend || isUser ? email : HIDDEN_FULL_NUMBER} testID="contact-detail:email" /> : null}
-            <InfoRow label={tr('common.mobile_number')} value={person.mobileNo?.displayNumber ?? ''} testID="contact-detail:mobile" />
+            {mobile !== '' ? <InfoRow label={tr('common.mobile_number')} value={mobile} testID="contact-detail:mobile" /> : null}
           </View>
         )}
         <Text style={[styles.heading, textStyle('medium16', colour('text'))]}>{tr('contact.online_storefront')}</Text>

@@ -2,7 +2,9 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 
 import { setUpScreenStandIn } from '../../../test/support/screen_stand_in';
+import { envelope } from '../../../test/support/stand_in_server';
 import { ContactsCubit } from '../../blocs/contact/contacts_cubit';
+import { tr } from '../../platform/localization';
 import { FriendRequestScreen } from './friend_request_screen';
 
 jest.mock('../../services/api/staged_transport', () => jest.requireActual('../../services/api/staged_transport_xhr'));
@@ -11,6 +13,12 @@ jest.mock('../../platform/secure_store', () => jest.requireActual('../../platfor
 jest.mock('../../platform/connectivity', () => jest.requireActual('../../platform/connectivity/index.ts'));
 
 const s = setUpScreenStandIn();
+
+async function searchFor(text: string): Promise<void> {
+  if (!screen.queryByTestId('friend-request:app-bar:search-field')) await s.press('friend-request:app-bar:search');
+  await act(async () => void fireEvent.changeText(screen.getByTestId('friend-request:app-bar:search-field'), text));
+  await act(async () => new Promise((resolve) => setTimeout(resolve, 1100)));
+}
 
 async function openMenu(): Promise<string[]> {
   await act(async () => void fireEvent(screen.getByTestId('friend-request:menu'), 'pressIn', { nativeEvent: { pageX: 300, pageY: 40 } }));
@@ -64,5 +72,55 @@ describe('the friend request screen', () => {
     expect(s.nav.calls.at(-1)?.args?.contact).toMatchObject({ id: 'p-dewi', name: 'Dewi Anggraini' });
     const kinds = s.t.http.service.requests.slice(before).filter((r) => r.path.endsWith('/friend-requests')).map((r) => new Map(r.query).get('type') ?? '');
     expect(kinds).toEqual(['']);
+  });
+
+  test('a keyword that matches nothing keeps its field, says so, and clearing it brings every request back', async () => {
+    await s.render(<FriendRequestScreen />);
+    await s.shown('friend-request:received:p-dewi');
+    await searchFor('zzz');
+    await s.shown('friend-request:received:clear-search');
+    expect(screen.getByTestId('friend-request:received:empty')).toHaveTextContent(/No friend requests match "zzz"/);
+    expect(screen.getByTestId('friend-request:sent:clear-search')).toBeTruthy();
+    // the field stays to change the keyword; the menu has nothing to act on
+    expect(screen.getByTestId('friend-request:app-bar:search-field').props.value).toBe('zzz');
+    expect(screen.queryByTestId('friend-request:menu')).toBeNull();
+    await s.press('friend-request:received:clear-search');
+    await s.shown('friend-request:received:p-dewi');
+    const keywords = s.t.http.service.requests.filter((r) => r.path.endsWith('/friend-requests')).map((r) => new Map(r.query).get('search'));
+    expect(keywords.slice(-2)).toEqual(['', '']);
+    expect(screen.queryByTestId('friend-request:app-bar:search-field')).toBeNull();
+    expect(screen.getByTestId('friend-request:sent:p-fajar')).toBeTruthy();
+  });
+
+  test('an empty list can be pulled to refresh', async () => {
+    s.standIn().account.requestsReceived.clear();
+    await s.render(<FriendRequestScreen />);
+    await s.shown('friend-request:received:empty');
+    s.standIn().account.requestsReceived.set('p-dewi', Date.now());
+    await act(async () => screen.getByTestId('friend-request:received:empty').props.refreshControl.props.onRefresh());
+    await s.shown('friend-request:received:p-dewi');
+  });
+
+  test('answering one request marks only its row busy; a refusal keeps the list and says why', async () => {
+    let release = () => {};
+    const refused = new Promise<void>((resolve) => (release = resolve));
+    s.t.http.service.route('POST', /\/friend-requests\/p-dewi\/accept$/, async () => {
+      await refused;
+      return { body: envelope.failure() };
+    });
+    await s.render(<FriendRequestScreen />);
+    await s.shown('friend-request:received:p-dewi:accept');
+    const rows = screen.queryAllByTestId(/^friend-request:received:p-[a-z]+$/).length;
+    await s.press('friend-request:received:p-dewi:accept');
+    await s.shown('friend-request:received:p-dewi');
+    expect(screen.getByTestId('friend-request:received:p-dewi:accept')).toBeBusy();
+    expect(screen.getByTestId('friend-request:received:p-dewi:decline')).toBeDisabled();
+    const other = screen.queryAllByTestId(/^friend-request:received:p-[a-z]+:accept$/).find((e) => e.props.testID !== 'friend-request:received:p-dewi:accept');
+    expect(other).not.toBeDisabled();
+    await act(async () => release());
+    await s.shown('friend-request:received:p-dewi:accept');
+    expect(screen.queryAllByTestId(/^friend-request:received:p-[a-z]+$/)).toHaveLength(rows);
+    expect(screen.queryByTestId('friend-request:received:retry')).toBeNull();
+    expect(s.toasts()).toEqual([tr('error.unknown_error')]);
   });
 });

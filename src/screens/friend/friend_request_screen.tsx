@@ -1,4 +1,4 @@
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View, type GestureResponderEvent } from 'react-native';
 
 import { ContactsCubit } from '../../blocs/contact/contacts_cubit';
@@ -43,6 +43,28 @@ export function bulkEntriesOf(tab: number): string[] {
   return tab === SENT_TAB ? ['friend_request.cancel_all_sent_requests'] : ['friend_request.add_all_as_friend', 'friend_request.decline_all'];
 }
 
+/** The open tab, for the title bar's menu action (the bar takes its actions once). */
+class OpenTab {
+  private value = RECEIVED_TAB;
+  private readonly listeners = new Set<() => void>();
+  readonly get = (): number => this.value;
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+  set(value: number): void {
+    this.value = value;
+    for (const listener of this.listeners) listener();
+  }
+}
+
+/** The requests a list shows: its loaded list, also while one of its rows is being answered. */
+function shownRequests(cubit: FriendRequestCubit, state: unknown): FriendRequest[] | null {
+  if (state instanceof FriendRequestUpdated) return state.requests;
+  const answering = (state instanceof AcceptingFriendRequest || state instanceof DecliningFriendRequest) && state.userId !== null;
+  return answering ? cubit.requests : null;
+}
+
 /** The requests the user received and sent, answered one by one or all at once. */
 export function FriendRequestScreen(): React.ReactElement {
   const { tr } = useTr();
@@ -52,8 +74,10 @@ export function FriendRequestScreen(): React.ReactElement {
   const contacts = useCubit(ContactsCubit);
   const receivedState = useCubitState(received);
   const search = useRef('');
-  const tab = useRef(RECEIVED_TAB);
-  const [, setTab] = useState(RECEIVED_TAB);
+  const [keyword, setKeyword] = useState('');
+  const [barGeneration, setBarGeneration] = useState(0);
+  const [tab] = useState(() => new OpenTab());
+  const [offered, setOffered] = useState(false);
 
   const load = (cubit: FriendRequestCubit, loadingMore = false) =>
     detach(cubit.getFriendRequests({ loadingMore, search: search.current }), 'loading friend requests');
@@ -77,13 +101,19 @@ export function FriendRequestScreen(): React.ReactElement {
 
   const onSearch = (text: string) => {
     search.current = text;
+    setKeyword(text);
     load(received);
     load(sent);
   };
 
+  const clearSearch = () => {
+    setBarGeneration((g) => g + 1);
+    onSearch('');
+  };
+
   const openMenu = (e: GestureResponderEvent) => {
     const at = { pageX: e.nativeEvent.pageX, pageY: e.nativeEvent.pageY };
-    const entries: PopupMenuEntry[] = bulkEntriesOf(tab.current).map((key) => ({
+    const entries: PopupMenuEntry[] = bulkEntriesOf(tab.get()).map((key) => ({
       title: tr(key),
       testID: `friend-request:menu:${key}`,
       action: () => bulkAction(key),
@@ -130,28 +160,21 @@ export function FriendRequestScreen(): React.ReactElement {
       'opening contact_detail',
     );
 
-  const listed = receivedState instanceof FriendRequestUpdated && receivedState.requests.length > 0;
+  // The search stays while a keyword is set, and through a load, so a keyword is never left without its field.
+  const shown = shownRequests(received, receivedState);
+  const settled = !(receivedState instanceof FriendRequestLoading) && !(receivedState instanceof AcceptingFriendRequest) && !(receivedState instanceof DecliningFriendRequest);
+  const offers = settled || keyword !== '' ? (shown !== null && shown.length > 0) || keyword !== '' : offered;
+  if (offers !== offered) setOffered(offers);
   return (
     <View style={styles.page} testID="friend-request-screen">
       <View style={{ backgroundColor: colour('primary') }} />
-      {listed ? (
+      {offers ? (
         <AppBarWidget
-          key="with-actions"
+          key={`with-actions:${barGeneration}`}
           title={tr('friend_request.title')}
           titleSpacing={0}
           searchCallback={onSearch}
-          actions={[
-            <Pressable
-              key="menu"
-              testID="friend-request:menu"
-              accessibilityRole="button"
-              accessibilityLabel={tr('common.more_options')}
-              onPressIn={openMenu}
-              style={styles.menuAction}
-            >
-              <Text style={textStyle('medium20', colour('textOnPrimary'))}>{'\u22EE'}</Text>
-            </Pressable>,
-          ]}
+          actions={[<BulkMenuAction key="menu" received={received} sent={sent} tab={tab} onOpen={openMenu} />]}
           testID="friend-request:app-bar"
         />
       ) : (
@@ -160,29 +183,65 @@ export function FriendRequestScreen(): React.ReactElement {
       <TabBarWidget
         testID="friend-request:tabs"
         tabs={[tr('friend_request.received'), tr('friend_request.sent')]}
-        onTabChanged={(i) => {
-          tab.current = i;
-          setTab(i);
-        }}
+        onTabChanged={(i) => tab.set(i)}
         views={[
           <RequestList
             key="received"
             cubit={received}
             kind="received"
+            keyword={keyword}
+            onClear={clearSearch}
             onMore={() => load(received, true)}
             onRefresh={() => load(received)}
             onOpen={(r) => openPerson(r, received)}
           />,
-          <RequestList key="sent" cubit={sent} kind="sent" onMore={() => load(sent, true)} onRefresh={() => load(sent)} onOpen={(r) => openPerson(r, sent)} />,
+          <RequestList
+            key="sent"
+            cubit={sent}
+            kind="sent"
+            keyword={keyword}
+            onClear={clearSearch}
+            onMore={() => load(sent, true)}
+            onRefresh={() => load(sent)}
+            onOpen={(r) => openPerson(r, sent)}
+          />,
         ]}
       />
     </View>
   );
 }
 
+/** The bulk menu's icon, shown while the open tab lists requests. */
+function BulkMenuAction(props: {
+  received: FriendRequestCubit;
+  sent: FriendRequestCubit;
+  tab: OpenTab;
+  onOpen: (e: GestureResponderEvent) => void;
+}): React.ReactElement | null {
+  const { tr } = useTr();
+  const tab = useSyncExternalStore(props.tab.subscribe, props.tab.get, props.tab.get);
+  const receivedState = useCubitState(props.received);
+  const sentState = useCubitState(props.sent);
+  const requests = tab === SENT_TAB ? shownRequests(props.sent, sentState) : shownRequests(props.received, receivedState);
+  if (!requests || requests.length === 0) return null;
+  return (
+    <Pressable
+      testID="friend-request:menu"
+      accessibilityRole="button"
+      accessibilityLabel={tr('common.more_options')}
+      onPressIn={props.onOpen}
+      style={styles.menuAction}
+    >
+      <Text style={textStyle('medium20', colour('textOnPrimary'))}>{'\u22EE'}</Text>
+    </Pressable>
+  );
+}
+
 function RequestList(props: {
   cubit: FriendRequestCubit;
   kind: 'received' | 'sent';
+  keyword: string;
+  onClear: () => void;
   onMore: () => void;
   onRefresh: () => void;
   onOpen: (request: FriendRequest) => void;
@@ -190,8 +249,12 @@ function RequestList(props: {
   const { tr } = useTr();
   const state = useCubitState(props.cubit);
   const id = `friend-request:${props.kind}`;
-  if (state instanceof FriendRequestUpdated && state.requests.length > 0) {
-    const last = state.requests.length - 1;
+  const requests = shownRequests(props.cubit, state);
+  if (requests && requests.length > 0) {
+    const last = requests.length - 1;
+    const busyId = state instanceof AcceptingFriendRequest || state instanceof DecliningFriendRequest ? state.userId : null;
+    const busy = state instanceof AcceptingFriendRequest ? 'accept' : 'decline';
+    const loadingMore = state instanceof FriendRequestUpdated && state.loadingMore;
     return (
       <ScrollView
         testID={id}
@@ -200,25 +263,49 @@ function RequestList(props: {
         scrollEventThrottle={16}
         refreshControl={<RefreshControl refreshing={false} onRefresh={props.onRefresh} />}
       >
-        {state.requests.map((request, i) =>
+        {requests.map((request, i) =>
           props.kind === 'received' ? (
-            <ReceivedRow key={request.userId ?? i} request={request} hasDivider={i < last} onOpen={() => props.onOpen(request)} />
+            <ReceivedRow
+              key={request.userId ?? i}
+              request={request}
+              hasDivider={i < last}
+              busy={busyId !== null && busyId === request.userId ? busy : null}
+              onOpen={() => props.onOpen(request)}
+            />
           ) : (
             <SentRow key={request.userId ?? i} request={request} hasDivider={i < last} onOpen={() => props.onOpen(request)} />
           ),
         )}
-        <Spinner testID={`${id}:more`} visible={state.loadingMore} />
+        <Spinner testID={`${id}:more`} visible={loadingMore} />
       </ScrollView>
     );
   }
-  if (state instanceof FriendRequestUpdated) {
+  if (requests) {
+    // an empty list can be pulled to refresh; an empty search result says so and clears the keyword
     return (
-      <View style={styles.centre} testID={`${id}:empty`}>
-        <ThemePicture name={props.kind === 'received' ? 'empty_friend_request' : 'no_sent_request'} />
-        <Text style={[styles.centred, textStyle('regular15', colour('textSecondary'))]}>
-          {tr(props.kind === 'received' ? 'friend_request.empty' : 'friend_request.sent_empty')}
-        </Text>
-      </View>
+      <ScrollView
+        testID={`${id}:empty`}
+        contentContainerStyle={styles.centre}
+        refreshControl={<RefreshControl refreshing={false} onRefresh={props.onRefresh} />}
+      >
+        {props.keyword !== '' ? (
+          <>
+            <Text style={[styles.centred, textStyle('regular15', colour('textSecondary'))]}>
+              {tr('friend_request.no_match', { args: [props.keyword] })}
+            </Text>
+            <View style={styles.clear}>
+              <ButtonWidget text={tr('friend_request.clear_search').toUpperCase()} type={ButtonType.blue_border} fullWidth={false} onPressed={props.onClear} testID={`${id}:clear-search`} />
+            </View>
+          </>
+        ) : (
+          <>
+            <ThemePicture name={props.kind === 'received' ? 'empty_friend_request' : 'no_sent_request'} />
+            <Text style={[styles.centred, textStyle('regular15', colour('textSecondary'))]}>
+              {tr(props.kind === 'received' ? 'friend_request.empty' : 'friend_request.sent_empty')}
+            </Text>
+          </>
+        )}
+      </ScrollView>
     );
   }
   if (state instanceof FriendRequestLoading || state instanceof AcceptingFriendRequest || state instanceof DecliningFriendRequest) {
@@ -231,7 +318,13 @@ function RequestList(props: {
   );
 }
 
-function ReceivedRow(props: { request: FriendRequest; hasDivider: boolean; onOpen: () => void }): React.ReactElement {
+function ReceivedRow(props: {
+  request: FriendRequest;
+  hasDivider: boolean;
+  /** The answer under way for this row. */
+  busy: 'accept' | 'decline' | null;
+  onOpen: () => void;
+}): React.ReactElement {
   const { tr } = useTr();
   const received = useCubit(ReceivedFriendRequestCubit);
   const { request } = props;
@@ -251,6 +344,8 @@ function ReceivedRow(props: { request: FriendRequest; hasDivider: boolean; onOpe
                 type={ButtonType.red_border}
                 sideSpace={4}
                 height={34}
+                isLoading={props.busy === 'decline'}
+                enabled={props.busy === null}
                 onPressed={() => detach(received.declineFriendRequest(userId), 'declining a request')}
                 testID={`${id}:decline`}
               />
@@ -260,6 +355,8 @@ function ReceivedRow(props: { request: FriendRequest; hasDivider: boolean; onOpe
                 text={tr('contact.add_friend').toUpperCase()}
                 sideSpace={4}
                 height={34}
+                isLoading={props.busy === 'accept'}
+                enabled={props.busy === null}
                 onPressed={() => detach(received.acceptFriendRequest(userId), 'accepting a request')}
                 testID={`${id}:accept`}
               />
@@ -312,4 +409,5 @@ const styles = StyleSheet.create({
   decline: { flex: 2, marginRight: 8 },
   accept: { flex: 3 },
   divider: { height: 0.5, marginLeft: 20 },
+  clear: { marginTop: 16 },
 });

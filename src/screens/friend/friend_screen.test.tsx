@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 
 import { setUpScreenStandIn, settle } from '../../../test/support/screen_stand_in';
+import { backgroundOf, inksOf } from '../../../test/support/svg_inks';
 import { HomeCubit } from '../../blocs/home/home_cubit';
 import { HomeTabIndexChange } from '../../blocs/home/home_state';
 import { registerInviteMethodSheet } from '../../helpers/ui_context';
@@ -34,6 +35,15 @@ function actionOf(id: string): string {
   const found = screen.queryAllByTestId(new RegExp(`^friend:action:${id}:[a-zA-Z]+$`));
   return found.length === 0 ? 'none' : String(found[0].props.testID).split(':').pop()!;
 }
+
+describe('the Add Friend button', () => {
+  test('draws its icon in a colour that stands out from its own', async () => {
+    await s.render(<ListContactsScreen />);
+    const inks = inksOf(screen.getByTestId('friend:search-number:icon'));
+    expect(inks.size).toBeGreaterThan(0);
+    expect(inks.has(backgroundOf(screen.getByTestId('friend:search-number')))).toBe(false);
+  });
+});
 
 describe('"list_contacts"', () => {
   test('loads both lists and the received requests on opening: a user with contacts never sees the empty view', async () => {

@@ -38,6 +38,7 @@ import { ButtonType, ButtonWidget } from '../../widgets/common/button_widget';
 import { RowItem } from '../../widgets/common/row_item';
 import { ShowCaseWidget } from '../../widgets/common/show_case_host';
 import { TabBarWidget } from '../../widgets/common/tab_bar_widget';
+import { PersonAddIcon } from '../../widgets/common/extra_icons';
 import { colour, textStyle, ThemePicture } from '../../widgets/common/theme_kit';
 import { EmptyFriendWidget } from '../../widgets/widget/empty_friend_widget';
 import { SyncWidget } from '../../widgets/widget/sync_widget';
@@ -213,7 +214,7 @@ export function FriendScreen(props: FriendScreenProps): React.ReactElement {
         onPress={openSearch}
         style={[styles.fab, { backgroundColor: colour('primary') }]}
       >
-        <ThemePicture name="person" width={26} height={26} />
+        <PersonAddIcon size={26} color={colour('textOnPrimary')} testID="friend:search-number:icon" />
       </Pressable>
     </View>
   );

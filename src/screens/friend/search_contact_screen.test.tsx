@@ -78,6 +78,8 @@ describe('the search by number', () => {
     const opened = s.nav.calls.find((c) => c.name === 'contact_detail');
     expect(opened?.args?.contact).toBeInstanceOf(Contact);
     expect((opened?.args?.contact as Contact).isSambio).toBe(true);
+    // the server withholds a stranger's number: the page shows the number just searched
+    expect((opened?.args?.contact as Contact).mobileNo?.displayNumber).toBe('(+62) 81311112222');
     await back();
     expect(pops).toEqual([true]);
   });

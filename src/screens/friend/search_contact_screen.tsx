@@ -42,6 +42,7 @@ export function SearchContactScreen(): React.ReactElement {
   const [stepKey] = useState(() => ({ step: 'search-number' }));
   const dialCode = useRef(DIAL_CODE);
   const showCase = useRef(false);
+  const searched = useRef<ContactMobileNo | null>(null);
   const changed = useRef<true | undefined>(undefined);
 
   const leave = () => navigation.get().pop(changed.current);
@@ -61,6 +62,7 @@ export function SearchContactScreen(): React.ReactElement {
 
   const search = () => {
     const number = new ContactMobileNo(dialCode.current, controller.text);
+    searched.current = number;
     // the searched number is the user's to keep: the event carries its parameter empty
     detach(Utils.sendAnalyticsEvent(null, 'Click_Search_Button_in_Search_Friend', { search_friend_keyword: '' }), 'Click_Search_Button_in_Search_Friend');
     detach(details.loadContact({ mobileNumber: number }), 'searching by number');
@@ -74,6 +76,8 @@ export function SearchContactScreen(): React.ReactElement {
     } else if (s instanceof ContactDetailsLoaded && s.contact) {
       const person = s.contact;
       person.isSambio = true;
+      // the server withholds a stranger's number; it is the number the user just typed
+      if (!person.mobileNo?.displayNumber && searched.current) person.mobileNo = searched.current;
       detach(
         navigation
           .get()

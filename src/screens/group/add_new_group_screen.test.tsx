@@ -108,4 +108,27 @@ describe('AddNewGroupScreen', () => {
     await waitFor(() => expect(m.pops).toEqual([true]));
     expect(m.calls.filter((c) => c.startsWith('create'))).toHaveLength(1);
   });
+
+  it.each([
+    ['the name', 'add-group:location', 'add-group:name'],
+    ['the location', 'add-group:name', 'add-group:location'],
+  ])('the create button follows the fields as typed, with %s still focused', async (_last, first, last) => {
+    const m = await showForm();
+    await act(async () => {
+      await m.cubit.updateCover(async () => 'cover.png');
+      await m.cubit.updateAvatar(async () => 'avatar.png');
+    });
+    await fireEvent.press(screen.getByTestId('add-group:category'));
+    await fireEvent.press(screen.getByTestId('add-group:category:0'));
+    await fireEvent.press(screen.getByTestId('add-group:privacy'));
+    await fireEvent.press(screen.getByTestId('add-group:privacy:OPEN'));
+    await type(first, 'Bandung');
+    const disabled = () => screen.getByTestId('add-group:create').props.accessibilityState.disabled;
+    expect(disabled()).toBe(true);
+    await type(last, 'Warung', { blur: false });
+    expect(disabled()).toBe(false);
+    // emptied again while still focused: the button follows back
+    await fireEvent.changeText(input(last), '');
+    expect(disabled()).toBe(true);
+  });
 });

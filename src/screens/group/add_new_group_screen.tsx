@@ -118,6 +118,9 @@ export function AddNewGroupScreen(): React.ReactElement {
       f.location.addListener(() => {
         if (!f.location.hasFocus) cubit.updateLocation(c.location.text);
       }),
+      // the required fields reach the holder as they are typed, so the create button follows them
+      c.name.addListener(() => cubit.updateName(c.name.text)),
+      c.location.addListener(() => cubit.updateLocation(c.location.text)),
     ];
     return () => off.forEach((stop) => stop());
   }, [c, f, cubit, types]);
@@ -271,45 +274,47 @@ export function AddNewGroupScreen(): React.ReactElement {
               testID="add-group:avatar:set"
             />
           </View>
-          <InputWidget
-            labelText={tr('add_group.group_name')}
-            controller={c.name}
-            focusNode={f.name}
-            validator={required}
-            requiredMark
-            onSaved={() => undefined}
-            testID="add-group:name"
-          />
-          <ClickAbleInputField
-            controller={c.category}
-            onTap={() => detach(pickCategory(), 'group category')}
-            labelText={tr('add_group.category')}
-            hintText={tr('common.please_select')}
-            suffixIcon={<Text style={styles.down}>▾</Text>}
-            requiredMark
-            validator={required}
-            enabled={typesState instanceof SubBusinessTypeUpdated}
-            testID="add-group:category"
-          />
-          <ClickAbleInputField
-            controller={c.privacy}
-            onTap={() => detach(pickPrivacy(), 'group privacy')}
-            labelText={tr('add_group.group_privacy')}
-            hintText={tr('common.please_select')}
-            suffixIcon={<Text style={styles.down}>▾</Text>}
-            requiredMark
-            validator={required}
-            testID="add-group:privacy"
-          />
-          <InputWidget
-            labelText={tr('add_group.location')}
-            controller={c.location}
-            focusNode={f.location}
-            validator={required}
-            requiredMark
-            onSaved={() => undefined}
-            testID="add-group:location"
-          />
+          <View style={styles.fields}>
+            <InputWidget
+              labelText={tr('add_group.group_name')}
+              controller={c.name}
+              focusNode={f.name}
+              validator={required}
+              requiredMark
+              onSaved={() => undefined}
+              testID="add-group:name"
+            />
+            <ClickAbleInputField
+              controller={c.category}
+              onTap={() => detach(pickCategory(), 'group category')}
+              labelText={tr('add_group.category')}
+              hintText={tr('common.please_select')}
+              suffixIcon={<Text style={styles.down}>▾</Text>}
+              requiredMark
+              validator={required}
+              enabled={typesState instanceof SubBusinessTypeUpdated}
+              testID="add-group:category"
+            />
+            <ClickAbleInputField
+              controller={c.privacy}
+              onTap={() => detach(pickPrivacy(), 'group privacy')}
+              labelText={tr('add_group.group_privacy')}
+              hintText={tr('common.please_select')}
+              suffixIcon={<Text style={styles.down}>▾</Text>}
+              requiredMark
+              validator={required}
+              testID="add-group:privacy"
+            />
+            <InputWidget
+              labelText={tr('add_group.location')}
+              controller={c.location}
+              focusNode={f.location}
+              validator={required}
+              requiredMark
+              onSaved={() => undefined}
+              testID="add-group:location"
+            />
+          </View>
         </Form>
         <View style={[styles.band, { backgroundColor: colour('sectionBackground') }]} />
         <LongTextField
@@ -447,6 +452,7 @@ const styles = StyleSheet.create({
   avatarRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingBottom: 8 },
   band: { height: 20, marginTop: 16 },
   long: { paddingHorizontal: 16, paddingTop: 12 },
+  fields: { paddingHorizontal: 16 },
   down: { fontSize: 18 },
   bottom: { padding: 16 },
   sheetAction: { paddingHorizontal: 12, paddingVertical: 8 },

@@ -3,6 +3,8 @@ import React from 'react';
 
 import { PopularGroupCubit } from '../../blocs/group/group_cubit';
 import { useCubit, useCubitState } from '../../platform/bloc/react';
+import { tr } from '../../platform/localization';
+import { toastService } from '../../platform/toast';
 import { GroupCard, type CardButton } from './group_card';
 import { fakeGroupRepo, group, mount } from './group_test_kit';
 
@@ -39,16 +41,18 @@ describe('GroupCard', () => {
   });
 
   it.each([
-    ['a join that goes through marks the group', null, { join: true }, 'member'],
-    ['a refused join keeps it unmarked', null, { join: false }, null],
-    ['a leave that goes through clears the mark', 'member', { leave: true }, null],
-    ['a refused leave keeps the mark', 'member', { leave: false }, 'member'],
-  ] as const)('%s', async (_case, role, answers, after) => {
+    ['a join that goes through marks the group', null, { join: true }, 'member', null],
+    ['a refused join keeps it unmarked and says so', null, { join: false }, null, 'group.cannot_join_group'],
+    ['a leave that goes through clears the mark', 'member', { leave: true }, null, null],
+    ['a refused leave keeps the mark and says so', 'member', { leave: false }, 'member', 'group.cannot_leave_group'],
+  ] as const)('%s', async (_case, role, answers, after, said) => {
+    toastService.shownForTests(true);
     const { h, calls } = await show(role, 'always', answers);
     await fireEvent.press(screen.getByTestId('group-card:g-1:button'));
     await waitFor(() => expect(calls.some((c) => c.startsWith(role ? 'leave' : 'join'))).toBe(true));
     await act(async () => undefined);
     expect(h.popular.groups[0].userRole).toBe(after);
     expect(screen.getByTestId('group-card:g-1:button:label').props.children).toBe(after ? 'LEAVE' : 'JOIN');
+    expect(toastService.shownForTests().map((t) => t.message)).toEqual(said ? [tr(said)] : []);
   });
 });

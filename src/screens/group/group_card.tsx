@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { MyGroupCubit, PopularGroupCubit, type GroupListCubit } from '../../blocs/group/group_cubit';
 import { GroupFailure, GroupLoading, GroupUpdated, ListGroupsJoined, type GroupState } from '../../blocs/group/group_state';
 import type { Group } from '../../data/models/group';
+import { Utils } from '../../helpers/utils';
 import { BlocScope, useCubit, useCubitListener, useCubitState } from '../../platform/bloc/react';
 import { detach } from '../../platform/detach';
 import { useTr } from '../../platform/localization_provider';
@@ -106,11 +107,16 @@ function JoinLeaveButton(props: { group: Group; listHolder: GroupListCubit; test
     else if (s instanceof GroupUpdated && joined.current) {
       joined.current = false;
       detach(listHolder.addGroupToJoinedList(group), 'mark the joined group');
-    } else if (s instanceof GroupFailure) joined.current = false;
+    } else if (s instanceof GroupFailure) {
+      joined.current = false;
+      Utils.errorToast(s.error);
+    }
   });
   useCubitListener(mine, (s: GroupState) => {
-    if (s instanceof GroupFailure) leaveFailed.current = true;
-    else if (s instanceof GroupUpdated) {
+    if (s instanceof GroupFailure) {
+      leaveFailed.current = true;
+      Utils.errorToast(s.error);
+    } else if (s instanceof GroupUpdated) {
       if (!leaveFailed.current) detach(listHolder.removeGroupFromJoinedList(group), 'unmark the left group');
       leaveFailed.current = false;
     }

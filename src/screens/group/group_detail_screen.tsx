@@ -9,6 +9,7 @@ import { GroupFailure, GroupLoaded, GroupLoading, GroupUpdated, ListGroupsJoined
 import { MemberCubit } from '../../blocs/group/member_cubit';
 import { MemberFailure, type MemberState } from '../../blocs/group/member_state';
 import { PostCubit } from '../../blocs/post/post_cubit';
+import { PostStatusCubit } from '../../blocs/post/post_status_cubit';
 import { PostDeleted, PostsListFailure, PostsListUpdated, type PostState } from '../../blocs/post/post_state';
 import { QuestCubit } from '../../blocs/profile/quest_cubit';
 import { QuestFailure, QuestsListUpdated, type QuestState } from '../../blocs/profile/quest_state';
@@ -65,6 +66,7 @@ export function GroupDetailScreen(props: GroupDetailScreenProps): React.ReactEle
   const mine = useCubit(MyGroupCubit);
   const members = useCubit(MemberCubit);
   const posts = useCubit(PostCubit);
+  const statusCubit = useCubit(PostStatusCubit);
   const quests = useCubit(QuestCubit);
   const requestFriend = useCubit(RequestFriendCubit);
   const received = useCubit(ReceivedFriendRequestCubit);
@@ -88,6 +90,8 @@ export function GroupDetailScreen(props: GroupDetailScreenProps): React.ReactEle
   });
 
   const listPosts = (loadingMore = false) => detach(posts.loadPosts({ groupId, loadingMore }), 'load group posts');
+  const refreshPosts = () =>
+    detach(statusCubit.refresh(() => posts.loadPosts({ groupId }).then(() => posts.posts)), 'refresh group posts');
   const listMembers = (loadingMore = false) =>
     detach(members.loadMembers(groupId, keyword.current, loadingMore), 'load group members');
 
@@ -199,7 +203,13 @@ export function GroupDetailScreen(props: GroupDetailScreenProps): React.ReactEle
     detach(Utils.sendAnalyticsEvent(null, AnalyticsEvents.Click_Hamburger_Menu_Group, {}), 'analytics');
     if (item.value === 0) {
       detach(Utils.sendAnalyticsEvent(null, AnalyticsEvents.Click_Share_Group, {}), 'analytics');
-      detach(all.shareGroup(group), 'share the group');
+      detach(
+        all.shareGroup(group).catch((error: unknown) => {
+          Utils.logError({ content: 'share the group', error });
+          Utils.errorToast(tr('group.share_group_failed'));
+        }),
+        'share the group',
+      );
       return;
     }
     detach(Utils.sendAnalyticsEvent(null, AnalyticsEvents.Click_Leave_Group, {}), 'analytics');
@@ -316,7 +326,7 @@ export function GroupDetailScreen(props: GroupDetailScreenProps): React.ReactEle
           body={body}
           list={postRows}
           onEnd={() => (tab === 0 ? listPosts(true) : tab === 1 ? listMembers(true) : undefined)}
-          onRefresh={() => (tab === 0 ? listPosts() : tab === 1 ? listMembers() : undefined)}
+          onRefresh={() => (tab === 0 ? refreshPosts() : tab === 1 ? listMembers() : undefined)}
         />
       </View>
       <BottomBar

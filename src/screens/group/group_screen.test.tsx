@@ -65,14 +65,15 @@ describe('GroupScreen sections', () => {
 });
 
 describe('GroupScreen actions', () => {
-  it('joining from the strip reports the quest only for a group without a role, and reloads both lists', async () => {
+  it('the strip offers no join for a group the user is in; joining another reports the quest and reloads both lists', async () => {
     const popular = [group('g-3'), group('g-4', { userRole: 'member' })];
     const { h, calls } = await showTab({ lists: { joined: [], popular } });
     calls.length = 0;
-    await fireEvent.press(screen.getByTestId('popular-group:g-4:join'));
+    expect(screen.queryByTestId('popular-group:g-4:join')).toBeNull();
+    expect(screen.getByTestId('popular-group:g-4:joined')).toHaveTextContent('JOINED');
     await fireEvent.press(screen.getByTestId('popular-group:g-3:join'));
-    await waitFor(() => expect(calls.filter((c) => c === 'list joined 0')).toHaveLength(2));
-    expect(calls.filter((c) => c.startsWith('join'))).toEqual(['join g-4', 'join g-3']);
+    await waitFor(() => expect(calls.filter((c) => c === 'list joined 0')).toHaveLength(1));
+    expect(calls.filter((c) => c.startsWith('join'))).toEqual(['join g-3']);
     expect(calls).toContain('list popular 0');
     expect(h.reported).toEqual([QuestName.joinThreeGroups]);
   });

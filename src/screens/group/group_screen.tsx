@@ -300,6 +300,7 @@ export function GroupScreen(props: HomeTabProps): React.ReactElement {
     <View style={styles.page} testID="groups-tab">
       <AppBarWidget
         title={tr('group.your_group')}
+        titleSpacing={16}
         actions={[postAction]}
         searchActionIndex={1}
         searchCallback={onSearch}

@@ -111,15 +111,22 @@ export function PopularGroup(props: { group: Group; first: boolean }): React.Rea
       <Text style={[styles.category, textStyle('regular12', colour('textSecondary'))]} numberOfLines={1}>
         {group.category ?? ''}
       </Text>
-      <Pressable
-        onPress={() => detach(popular.joinGroup(group), 'join a popular group')}
-        accessibilityRole="button"
-        accessibilityLabel={`${tr('group.join')} ${group.name ?? ''}`}
-        testID={`${id}:join`}
-        style={styles.join}
-      >
-        <Text style={textStyle('medium14', colour('primary'))}>{tr('group.join').toUpperCase()}</Text>
-      </Pressable>
+      {group.userRole ? (
+        // a group the user is in already (joined elsewhere, e.g. on the recommendations) offers no join
+        <View style={styles.join} testID={`${id}:joined`}>
+          <Text style={textStyle('medium14', colour('textHint'))}>{tr('group.joined').toUpperCase()}</Text>
+        </View>
+      ) : (
+        <Pressable
+          onPress={() => detach(popular.joinGroup(group), 'join a popular group')}
+          accessibilityRole="button"
+          accessibilityLabel={`${tr('group.join')} ${group.name ?? ''}`}
+          testID={`${id}:join`}
+          style={styles.join}
+        >
+          <Text style={textStyle('medium14', colour('primary'))}>{tr('group.join').toUpperCase()}</Text>
+        </Pressable>
+      )}
     </Pressable>
   );
 }

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
+import { StyleSheet } from 'react-native';
 
 import { recordingNavigator } from '../../../test/support/recording_navigator';
 import { envelope, type RecordedRequest } from '../../../test/support/stand_in_server';
@@ -11,10 +12,12 @@ import { setUpRepositoryTest } from '../../repositories/repository_test_kit';
 import { BlocScope } from '../../platform/bloc/react';
 import { ProviderScope } from '../../platform/bloc/scope';
 import { navigation } from '../../platform/navigator';
+import { tr } from '../../platform/localization';
+import { setShareFailureForTests, sharedTextsForTests } from '../../platform/share';
 import { toastService } from '../../platform/toast';
 import { renderWithHost } from '../../widgets/common/test_host';
 import { PostStatusBarWidget } from '../../widgets/widget/post_status_bar_widget';
-import { menuItems, productUrl, PostWidget, storefrontUrl } from '../../widgets/widget/post_widget';
+import { menuItems, MenuValue, productUrl, PostWidget, storefrontUrl } from '../../widgets/widget/post_widget';
 import { setUpRouteScope } from '../base_bloc_provider/route_scope';
 import { canDeleteComment, PostDetailScreen } from './post_detail_screen';
 import { FEED_PAGE_SIZE, feedSlotIndex, navigatorFontSize, popularSlotIndex, PostScreen } from './post_screen';
@@ -27,6 +30,7 @@ jest.mock('../../services/api/staged_transport', () => jest.requireActual('../..
 jest.mock('../../platform/preferences', () => jest.requireActual('../../platform/preferences/index.ts'));
 jest.mock('../../platform/secure_store', () => jest.requireActual('../../platform/secure_store/index.ts'));
 jest.mock('axios', () => jest.requireActual('axios/dist/node/axios.cjs'));
+jest.mock('../../platform/share', () => jest.requireActual('../../platform/share/index.ts'));
 
 const t = setUpRepositoryTest();
 const COMMUNITY = '/community/api/v1';
@@ -215,6 +219,36 @@ describe('the post card', () => {
     for (const label of ['1/3', '2/3', '3/3']) expect(screen.getAllByText(label).length).toBeGreaterThan(0);
     expect(screen.queryByTestId('post:y:carousel')).toBeNull();
     expect(screen.getByTestId('post:y:photo:0')).toBeTruthy();
+  });
+
+  it.each([
+    ['shares its link', null, null],
+    ['says so when the link cannot be shared', new Error('The dynamic link domain is not configured.'), 'post.share_post_failed'],
+  ])('"Share Post" %s', async (_case, failure, said) => {
+    sharedTextsForTests(true);
+    setShareFailureForTests(failure);
+    const map = Config.selected;
+    Config.useMap({ ...map, FIREBASE_DYNAMIC_LINK_URL: 'https://link.example.com/app' });
+    try {
+      await renderInRoute(<PostWidget post={card({})} />);
+      await fireEvent.press(screen.getByTestId('post:a:menu'));
+      await fireEvent.press(screen.getByTestId(`post-menu:${MenuValue.share}`));
+      await waitFor(() => expect(sharedTextsForTests().length + toastService.shownForTests().length).toBeGreaterThan(0));
+      expect(toastService.shownForTests().map((toast) => toast.message)).toEqual(said ? [tr(said)] : []);
+      expect(sharedTextsForTests()).toEqual(said ? [] : [expect.stringContaining('https://link.example.com/app/?link=https%3A%2F%2Fweb.sambio.invalid%2Fpost%3Fid%3Da')]);
+    } finally {
+      setShareFailureForTests(null);
+      Config.useMap(map);
+    }
+  });
+
+  it('the date and location rows name their value small and grey, the value beside it', async () => {
+    await renderInRoute(<PostWidget post={card({ publishedAt: 1714532400000, location: 'Bandung' })} />);
+    for (const row of ['date', 'location']) {
+      const name = StyleSheet.flatten(screen.getByTestId(`post:a:${row}:name`).props.style);
+      const value = StyleSheet.flatten(screen.getByTestId(`post:a:${row}:value`).props.style);
+      expect([name.fontSize, name.color === value.color, value.fontSize]).toEqual([13, false, 15]);
+    }
   });
 
   it('a tap opens the detail once with "Click_Any_Post"; inside the detail it does nothing', async () => {

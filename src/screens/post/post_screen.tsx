@@ -266,7 +266,10 @@ export function PostScreen(props: HomeTabProps): React.ReactElement {
             refreshing={false}
             onRefresh={() => {
               detach(popular.loadGroups(), 'load popular groups');
-              listPosts();
+              detach(
+                statusCubit.refresh(() => postCubit.loadPosts().then(() => postCubit.posts)),
+                'refresh the feed',
+              );
               props.onRefresh?.();
             }}
           />

@@ -1,5 +1,5 @@
 import React from 'react';
-import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, View, type NativeScrollEvent } from 'react-native';
+import { ScrollView, StyleSheet, Text, View, type NativeScrollEvent } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useTr } from '../../platform/localization_provider';
@@ -23,8 +23,8 @@ export function BottomTitleSheet({ title, children, scrollable, scrollController
   const { tr } = useTr();
   const insets = useSafeAreaInsets();
   return (
-    <KeyboardAvoidingView
-      behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+    // the sheet host keeps every sheet above the keyboard
+    <View
       style={[styles.sheet, { paddingBottom: insets.bottom, paddingLeft: insets.left, paddingRight: insets.right }]}
     >
       <Text testID="BottomSheetTitle" style={[styles.title, textStyle('medium17', colour('text'))]}>
@@ -50,7 +50,7 @@ export function BottomTitleSheet({ title, children, scrollable, scrollController
           {actions}
         </View>
       ) : null}
-    </KeyboardAvoidingView>
+    </View>
   );
 }
 

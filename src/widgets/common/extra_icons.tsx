@@ -72,3 +72,30 @@ export function HistoryIcon({ size = 24, color, testID }: { size?: number; color
     </Svg>
   );
 }
+
+/** A person with a plus beside: adding someone. */
+export function PersonAddIcon({ size = 24, color, testID }: { size?: number; color: string; testID?: string }): React.ReactElement {
+  return (
+    <Svg width={size} height={size} viewBox="0 0 24 24" testID={testID}>
+      <Path d="M10 11.5a3.75 3.75 0 1 0 0-7.5 3.75 3.75 0 0 0 0 7.5z" stroke={color} strokeWidth={2} fill="none" />
+      <Path d="M3 20c0-3.9 3.1-6.5 7-6.5s7 2.6 7 6.5" stroke={color} strokeWidth={2} strokeLinecap="round" fill="none" />
+      <Path d="M19 6v6M16 9h6" stroke={color} strokeWidth={2} strokeLinecap="round" />
+    </Svg>
+  );
+}
+
+/** A waste bin. */
+export function DeleteIcon({ size = 24, color, testID }: { size?: number; color: string; testID?: string }): React.ReactElement {
+  return (
+    <Svg width={size} height={size} viewBox="0 0 24 24" testID={testID}>
+      <Path
+        d="M4.5 7h15M9.5 7V4.5h5V7M6.5 7l1 13h9l1-13M10 11v5.5M14 11v5.5"
+        stroke={color}
+        strokeWidth={2}
+        strokeLinecap="round"
+        strokeLinejoin="round"
+        fill="none"
+      />
+    </Svg>
+  );
+}

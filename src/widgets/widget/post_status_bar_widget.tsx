@@ -87,10 +87,7 @@ export function PostStatusBarWidget(props: { post: Post }): React.ReactElement {
   const like = () => {
     detach(Utils.sendAnalyticsEvent(null, AnalyticsEvents.Click_Like_button), 'analytics');
     detach(
-      statusCubit.reactPost(post, !liked, {
-        commentCount: change?.commentCount ?? post.commentCount ?? 0,
-        viewCount: change?.viewCount ?? post.viewCount ?? 0,
-      }),
+      statusCubit.reactPost(post, !liked, { commentCount: shownComments, viewCount }),
       'react to a post',
     );
   };

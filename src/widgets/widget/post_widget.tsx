@@ -27,6 +27,17 @@ import { FeedSlots } from './feed_slots';
 import { LinkableContentWidget } from './linkable_content_widget';
 import { openPostDetail, POST_DETAIL_ROUTE, PostStatusBarWidget } from './post_status_bar_widget';
 
+/** The look of the date and location rows: a small grey name and the value beside it. */
+function detailRowLook() {
+  return {
+    hasArrow: false,
+    hasDivider: false,
+    color: colour('textHint'),
+    titleStyle: { ...textStyle('regular12'), fontSize: 13 },
+    valueStyle: textStyle('regular15'),
+  };
+}
+
 /** The menu's items by value. */
 export const MenuValue = { share: 0, delete: 1, pin: 2, unpin: 3 } as const;
 
@@ -169,7 +180,13 @@ export function PostWidget(props: PostWidgetProps): React.ReactElement {
     detach(Utils.sendAnalyticsEvent(null, AnalyticsEvents.Click_Hamburger_Menu_Post), 'analytics');
     if (value === MenuValue.share) {
       detach(Utils.sendAnalyticsEvent(null, AnalyticsEvents.Click_Share_Post), 'analytics');
-      detach(postCubit.sharePost(post), 'share a post');
+      detach(
+        postCubit.sharePost(post).catch((error: unknown) => {
+          Utils.logError({ content: 'share a post', error });
+          Utils.errorToast(tr('post.share_post_failed'));
+        }),
+        'share a post',
+      );
     } else if (value === MenuValue.delete) {
       detach(
         showModal<void>(
@@ -235,12 +252,18 @@ export function PostWidget(props: PostWidgetProps): React.ReactElement {
         <View style={styles.content}>
           {post.publishedAt ? (
             <View style={styles.part}>
-              <RowItem icon="calendar_gray" name={tr('common.date_time')} value={Utils.parseDatetime(post.publishedAt)} hasArrow={false} hasDivider={false} testID={`post:${postId}:date`} />
+              <RowItem
+                icon="calendar_gray"
+                name={tr('common.date_time')}
+                value={Utils.parseDatetime(post.publishedAt)}
+                {...detailRowLook()}
+                testID={`post:${postId}:date`}
+              />
             </View>
           ) : null}
           {post.location ? (
             <View style={styles.part}>
-              <RowItem icon="location" name={tr('post.location')} value={post.location} hasArrow={false} hasDivider={false} testID={`post:${postId}:location`} />
+              <RowItem icon="location" name={tr('post.location')} value={post.location} {...detailRowLook()} testID={`post:${postId}:location`} />
             </View>
           ) : null}
           {post.content ? (
