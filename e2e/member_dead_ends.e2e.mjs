@@ -120,7 +120,7 @@ async function answerRequest(browser, appUrl, codes) {
     await page.getByTestId('home-screen').waitFor({ timeout: 20000 });
     await page.getByTestId('home-feed-loading').waitFor({ state: 'detached', timeout: 20000 });
     const offer = page.getByTestId('recommend-groups');
-    if (await shown(offer.getByText('Grup Rekomendasi'))) {
+    if (await shown(offer.getByText('Rekomendasi Grup'))) {
       await button(offer, 'Kembali').click();
       await offer.waitFor({ state: 'detached', timeout: 10000 });
     }
