@@ -1,3 +1,4 @@
+import { ownAddressBook } from '../../data/local/own_address_book';
 import type { AddressBookEntry, PermissionStatus, PlatformOS } from './device_services_types';
 
 export type {
@@ -20,6 +21,8 @@ export interface FakeDevice {
   simFailure: Error | null;
   /** The phone's address book, in its order. */
   addressBook: readonly AddressBookEntry[];
+  /** Set: the device has no address book and the app's own one is read, as in a browser. */
+  ownAddressBook: boolean;
 }
 
 const defaults: FakeDevice = {
@@ -31,6 +34,7 @@ const defaults: FakeDevice = {
   packageName: 'id.sambio.app',
   simFailure: null,
   addressBook: [],
+  ownAddressBook: false,
 };
 
 let device: FakeDevice = { ...defaults };
@@ -56,12 +60,18 @@ export function platformOS(): PlatformOS {
   return device.os;
 }
 
+export function addressBookIsOwn(): boolean {
+  return device.ownAddressBook;
+}
+
 export async function contactsPermissionStatus(): Promise<PermissionStatus> {
+  if (device.ownAddressBook) return ownAddressBook.permission();
   return device.contactsPermission;
 }
 
 export async function requestContactsPermission(): Promise<PermissionStatus> {
   record.contactsRequests++;
+  if (device.ownAddressBook) return ownAddressBook.permission();
   device = { ...device, contactsPermission: device.contactsPermissionAfterRequest };
   return device.contactsPermission;
 }
@@ -72,6 +82,7 @@ export async function openAppSettings(): Promise<void> {
 }
 
 export async function addressBookPage(offset: number, limit: number): Promise<readonly AddressBookEntry[]> {
+  if (device.ownAddressBook) return ownAddressBook.page(offset, limit);
   return device.addressBook.slice(offset, offset + limit);
 }
 

@@ -1,5 +1,6 @@
 import Constants from 'expo-constants';
 
+import { ownAddressBook } from '../../data/local/own_address_book';
 import type { AddressBookEntry, PermissionStatus, PlatformOS } from './device_services_types';
 
 export type {
@@ -13,17 +14,22 @@ export function platformOS(): PlatformOS {
   return 'web';
 }
 
-// The browser has no address book and no SIM card.
+// The browser has no address book and no SIM card: the app keeps an address book of its own, readable
+// once it holds someone.
+export function addressBookIsOwn(): boolean {
+  return true;
+}
+
 export async function contactsPermissionStatus(): Promise<PermissionStatus> {
-  return 'denied';
+  return ownAddressBook.permission();
 }
 
 export async function requestContactsPermission(): Promise<PermissionStatus> {
-  return 'denied';
+  return ownAddressBook.permission();
 }
 
-export async function addressBookPage(_offset: number, _limit: number): Promise<readonly AddressBookEntry[]> {
-  throw new Error('The browser has no address book.');
+export async function addressBookPage(offset: number, limit: number): Promise<readonly AddressBookEntry[]> {
+  return ownAddressBook.page(offset, limit);
 }
 
 /** The browser has no settings page for the app. */
