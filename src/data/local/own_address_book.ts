@@ -1,4 +1,4 @@
-import type { AddressBookEntry, PermissionStatus } from '../../platform/device_services/device_services_types';
+import { addressBookIsOwn, contactsPermissionStatus, type AddressBookEntry, type PermissionStatus } from '../../platform/device_services';
 import { uuidV4 } from '../../platform/uuid';
 import { isValidLocalPhone } from '../../helpers/text_utils';
 import { PhoneContact } from '../models/phone_contact';
@@ -79,7 +79,7 @@ export class OwnAddressBook {
   }
 
   /** Up to `limit` entries from `offset` on, in the form the phone's address book gives. */
-  page(offset: number, limit: number): readonly AddressBookEntry[] {
+  async page(offset: number, limit: number): Promise<readonly AddressBookEntry[]> {
     return this.entries().slice(offset, offset + limit).map(asAddressBookEntry);
   }
 
@@ -130,3 +130,11 @@ export class OwnAddressBook {
 
 /** The app's one own address book. */
 export const ownAddressBook = new OwnAddressBook();
+
+/**
+ * Whether the address book may be read: the system's contacts permission, or, where the app keeps the
+ * address book itself, whether it holds someone.
+ */
+export async function addressBookPermission(): Promise<PermissionStatus> {
+  return addressBookIsOwn() ? ownAddressBook.permission() : contactsPermissionStatus();
+}

@@ -1,4 +1,3 @@
-import { ownAddressBook } from '../../data/local/own_address_book';
 import type { AddressBookEntry, PermissionStatus, PlatformOS } from './device_services_types';
 
 export type {
@@ -21,7 +20,7 @@ export interface FakeDevice {
   simFailure: Error | null;
   /** The phone's address book, in its order. */
   addressBook: readonly AddressBookEntry[];
-  /** Set: the device has no address book and the app's own one is read, as in a browser. */
+  /** Set: the device has no address book and the app keeps one of its own, as in a browser. */
   ownAddressBook: boolean;
 }
 
@@ -65,13 +64,11 @@ export function addressBookIsOwn(): boolean {
 }
 
 export async function contactsPermissionStatus(): Promise<PermissionStatus> {
-  if (device.ownAddressBook) return ownAddressBook.permission();
   return device.contactsPermission;
 }
 
 export async function requestContactsPermission(): Promise<PermissionStatus> {
   record.contactsRequests++;
-  if (device.ownAddressBook) return ownAddressBook.permission();
   device = { ...device, contactsPermission: device.contactsPermissionAfterRequest };
   return device.contactsPermission;
 }
@@ -82,7 +79,6 @@ export async function openAppSettings(): Promise<void> {
 }
 
 export async function addressBookPage(offset: number, limit: number): Promise<readonly AddressBookEntry[]> {
-  if (device.ownAddressBook) return ownAddressBook.page(offset, limit);
   return device.addressBook.slice(offset, offset + limit);
 }
 

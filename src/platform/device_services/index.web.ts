@@ -1,6 +1,5 @@
 import Constants from 'expo-constants';
 
-import { ownAddressBook } from '../../data/local/own_address_book';
 import type { AddressBookEntry, PermissionStatus, PlatformOS } from './device_services_types';
 
 export type {
@@ -14,22 +13,21 @@ export function platformOS(): PlatformOS {
   return 'web';
 }
 
-// The browser has no address book and no SIM card: the app keeps an address book of its own, readable
-// once it holds someone.
+// The browser has no address book and no SIM card: the app keeps an address book of its own.
 export function addressBookIsOwn(): boolean {
   return true;
 }
 
 export async function contactsPermissionStatus(): Promise<PermissionStatus> {
-  return ownAddressBook.permission();
+  return 'denied';
 }
 
 export async function requestContactsPermission(): Promise<PermissionStatus> {
-  return ownAddressBook.permission();
+  return 'denied';
 }
 
-export async function addressBookPage(offset: number, limit: number): Promise<readonly AddressBookEntry[]> {
-  return ownAddressBook.page(offset, limit);
+export async function addressBookPage(_offset: number, _limit: number): Promise<readonly AddressBookEntry[]> {
+  throw new Error('The browser has no address book.');
 }
 
 /** The browser has no settings page for the app. */
