@@ -1,6 +1,6 @@
 import { ChangeLogEntityType } from '../data/models/change_log';
 import { isJsonMap } from '../data/models/json';
-import type { Record as DebtRecord } from '../data/models/record';
+import { RecordType, type Record as DebtRecord } from '../data/models/record';
 import type { Reminder } from '../data/models/reminder';
 import { startOfDate } from '../helpers/date_utils';
 import { NoInternetException } from '../helpers/exceptions/no_internet_exception';
@@ -102,20 +102,25 @@ export class ReminderRepo {
    * Open debts of a due bucket ("late", "today", "upcoming") and a debt type ("ALL", "PAY", "RECEIVE").
    * Online one page, each record stamped and cached by id (but records with an offline change waiting,
    * and with the payments still waiting); when the page holds the whole bucket, stored records of the
-   * bucket it does not list go. Offline the whole bucket from the record box
-   * (no paging), filtered by the debt type, with totals computed from it.
+   * bucket it does not list go. Offline the whole bucket from the record box (no paging), filtered by
+   * the debt type, with the totals the server gives: what remains over every open debt of each kind,
+   * whatever its bucket.
    */
   listReminders(dueTime: string, page: number, debtType: string | null): Promise<ListRecordResponse | null> {
     return whenOnline(this.api, {
       offline: () => {
         const now = new Date();
         const records: DebtRecord[] = [];
+        const balance = { totalPay: 0.0, totalReceive: 0.0 };
         for (const record of db().recordBox.values) {
-          if (record.isCompleted || record.dueDate === null) continue;
+          if (record.isCompleted) continue;
+          if (record.type === RecordType.PAY) balance.totalPay += record.remainingAmount;
+          else if (record.type === RecordType.RECEIVE) balance.totalReceive += record.remainingAmount;
+          if (record.dueDate === null) continue;
           if (debtType && debtType !== ALL_TYPES && record.type !== debtType) continue;
           if (inDueBucket(dueTime, record.dueDate, now)) records.push(record);
         }
-        return new ListRecordResponse(undefined, records);
+        return new ListRecordResponse(undefined, records, balance);
       },
       online: async () => {
         const answer = await respond(this.api.listReminders({ dueOn: dueTime, type: debtType, page }));

@@ -30,11 +30,11 @@ describe('listReport offline', () => {
   });
 
   test.each([
-    ['1 to 8 May', may(1), may(8), [1, 5, 8]],
+    ['1 to 8 May', may(1), may(8), [8, 5, 1]],
     ['one day (start equal to end)', may(8), may(8), [8]],
-    ['no bounds', null, null, [1, 5, 8, 9, 30]],
-    ['from 9 May', may(9), null, [9, 30]],
-  ])('%s: the stored days of the range, both ends included, oldest first', async (_name, start, end, incomes) => {
+    ['no bounds', null, null, [30, 9, 8, 5, 1]],
+    ['from 9 May', may(9), null, [30, 9]],
+  ])('%s: the stored days of the range, both ends included, newest first as online', async (_name, start, end, incomes) => {
     const response = (await repo().listReport(end, 4, start))!;
     expect(response.cashes.map((c) => c.income)).toEqual(incomes);
     expect(response.total).toBe(incomes.length);

@@ -53,6 +53,8 @@ export class ReportRepo extends BaseReportRepo {
           const day = cash.createdDate;
           if (day && inDayRange(day, start, end)) days.push(cash);
         }
+        // newest first, as the server lists them
+        days.sort((a, b) => b.createdDate!.getTime() - a.createdDate!.getTime());
         return new ReportResponse(undefined, days);
       },
       online: async () => {
