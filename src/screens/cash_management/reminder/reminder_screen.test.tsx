@@ -5,6 +5,7 @@ import { Share, StyleSheet, View } from 'react-native';
 
 import { QuestCubit } from '../../../blocs/profile/quest_cubit';
 import { ReminderCubit } from '../../../blocs/reminder/reminder_cubit';
+import { autoTours } from '../../../data/local/auto_tours';
 import { storage } from '../../../data/local/storage';
 import { Contact } from '../../../data/models/contact';
 import { ContactMobileNo } from '../../../data/models/contact_mobile_no';
@@ -170,6 +171,7 @@ beforeEach(() => {
   openURL.mockClear();
   toastService.shownForTests(true);
   storage.saveUser(new User({ userId: 'u-1', name: 'Budi', mobileNumber: new MobileNumber('+62', '8123') }));
+  void autoTours.forget();
 });
 
 describe('ReminderScreen', () => {
@@ -328,6 +330,25 @@ describe('ReminderScreen', () => {
   ])('no reward sheet with %s', async (_name, quests) => {
     await show(new ScriptedReminders(), quests);
     expect(screen.queryByTestId('first-record-reward')).toBeNull();
+  });
+
+  it.each([
+    ['the first-card tour', [quest('markFirstRecord', 0)], 'show-case-panel'],
+    ['the reward sheet of the "+" tour', [quest('createFirstRecord', 0), quest('markFirstRecord', 0)], 'first-record-reward'],
+  ])('%s starts by itself once per user: skipped, it does not come back at the next opening', async (_name, quests, shown) => {
+    const opening = async () => {
+      const list = new ScriptedReminders();
+      if (shown === 'show-case-panel') list.answers = [async () => page([debt('a')], 1)];
+      await show(list, quests);
+      return screen.queryByTestId(shown) !== null;
+    };
+    expect(await opening()).toBe(true);
+    if (shown === 'first-record-reward') await press('first-record-reward:go');
+    await press('show-case:skip');
+    expect(screen.queryByTestId('show-case-panel')).toBeNull();
+    expect(await opening()).toBe(false);
+    storage.saveUser(new User({ userId: 'u-2', name: 'Ani', mobileNumber: new MobileNumber('+62', '8124') }));
+    expect(await opening()).toBe(true);
   });
 
   it('a quest list whose first open quest is "markFirstRecord" starts the tour on the first card', async () => {
