@@ -554,6 +554,7 @@ export const translationTree: { readonly [name: string]: TranslationMap } = {
       "monthly": "",
       "pay_share_content": "x",
       "share_needs_name": "",
+      "reminder_copied": "",
       "add_record": ""
     },
     "welcome": {
@@ -1535,6 +1536,7 @@ export const translationTree: { readonly [name: string]: TranslationMap } = {
       "monthly": "Setiap Bulan",
       "pay_share_content": "Halo {}, kamu akan menerima:\nJumlah: {}\nBatas Waktu: {}\nCatatan: Dari {}",
       "share_needs_name": "Tambahkan namamu di profil untuk mengirim pengingat",
+      "reminder_copied": "Pengingat sudah disalin. Tempel di obrolan untuk mengirimnya.",
       "add_record": "Tambah catatan"
     },
     "welcome": {
@@ -2516,6 +2518,7 @@ export const translationTree: { readonly [name: string]: TranslationMap } = {
       "monthly": "Monthly",
       "pay_share_content": "Hello {}, you will receive:\nAmount: {}\nDue Date: {}\nNote: From {}",
       "share_needs_name": "Add your name to your profile to send a reminder",
+      "reminder_copied": "The reminder was copied. Paste it into a chat to send it.",
       "add_record": "Add a record"
     },
     "welcome": {

@@ -2,9 +2,13 @@
 const shared: string[] = [];
 let failure: Error | null = null;
 
-export async function shareText(message: string): Promise<void> {
+/** How a text left the app: through a share sheet, or copied for the user to paste. */
+export type ShareOutcome = 'shared' | 'copied';
+
+export async function shareText(message: string): Promise<ShareOutcome> {
   if (failure) throw failure;
   shared.push(message);
+  return 'shared';
 }
 
 export function setShareFailureForTests(error: Error | null): void {

@@ -36,6 +36,14 @@ const measureInWindow = jest.spyOn(
 beforeEach(() => measureInWindow.mockImplementation((cb) => cb(0, 100, 300, 80)));
 afterAll(() => measureInWindow.mockRestore());
 
+// the browser's road, taken by a test that asks for it: no share sheet, so the text is copied
+jest.mock('../../../platform/share', () => {
+  const actual = jest.requireActual('../../../platform/share');
+  return { ...actual, shareText: jest.fn(actual.shareText) };
+});
+const shareLayer = jest.requireMock('../../../platform/share') as { shareText: jest.Mock };
+const webShareLayer = jest.requireActual('../../../platform/share/index.web') as { shareText: (text: string) => Promise<string> };
+
 // the system share sheet and the URL launcher, as the phone build reaches them
 const share = jest.spyOn(Share, 'share').mockResolvedValue({ action: 'sharedAction' });
 jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(true);
@@ -233,6 +241,21 @@ describe('ReminderScreen', () => {
     await press('debt-card:0:call');
     expect(sharedTexts()[0]).toMatch(/^Hello Pak Joko,/);
     expect(openedUrls()).toEqual(['tel:+62812555']);
+  });
+
+  it('in a browser without a share sheet the reminder is copied, and a toast says so', async () => {
+    shareLayer.shareText.mockImplementationOnce(webShareLayer.shareText);
+    const list = new ScriptedReminders();
+    list.answers = [async () => page([debt('d-1')], 1)];
+    await show(list, [quest('joinThreeGroups', 0, 3)]);
+    await press('debt-card:0:share');
+    expect(toastService.shownForTests().map((t) => t.message)).toEqual([
+      'The reminder was copied. Paste it into a chat to send it.',
+    ]);
+    // on a phone the share sheet takes it, with no toast
+    await press('debt-card:0:share');
+    expect(sharedTexts()).toHaveLength(1);
+    expect(toastService.shownForTests()).toHaveLength(1);
   });
 
   it("without the user's name the reminder is not shared and an error toast says why", async () => {

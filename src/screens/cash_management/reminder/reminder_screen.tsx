@@ -345,7 +345,13 @@ export function ReminderScreen(): React.ReactElement {
       Utils.errorToast(t('reminder.share_needs_name'));
       return;
     }
-    detach(shareText(text), 'sharing a reminder');
+    // a browser without a share sheet copies the text: the user is told where it went
+    detach(
+      shareText(text).then((how) => {
+        if (how === 'copied') Utils.successToast(t('reminder.reminder_copied'));
+      }),
+      'sharing a reminder',
+    );
   };
 
   const showFilter = () =>
