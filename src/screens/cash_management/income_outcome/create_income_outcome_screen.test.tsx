@@ -148,14 +148,18 @@ describe('a day that has an entry', () => {
     expect(popped).toEqual([true]);
   });
 
-  test('cancelling the sheet keeps the form, save waits for the next change', async () => {
+  test('cancelling the sheet keeps the form and its difference, save waits for the next change', async () => {
     quietErrors();
     const { repo } = days(() => Promise.reject(new APIErrorWithCode('EXISTED_CASH_RECORD')));
     await open(repo);
     await type('income', '7000');
+    await type('outcome', '2500');
     await save();
+    const difference = () => screen.getByTestId('create-income-outcome:difference');
+    expect(difference()).toHaveTextContent('4.500');
     await fireEvent.press(screen.getByTestId('cash-existed:cancel'));
     expect([screen.queryByTestId('cash-existed-sheet'), canSave(), popped]).toEqual([null, false, []]);
+    expect(difference()).toHaveTextContent('4.500');
     await type('income', '7001');
     expect(canSave()).toBe(true);
   });
