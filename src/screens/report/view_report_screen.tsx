@@ -94,7 +94,7 @@ export function ViewReportScreen(): React.ReactElement {
             onPress={share}
             style={styles.action}
           >
-            <ShareIcon color={colour('text')} />
+            <ShareIcon color={colour('textOnPrimary')} />
           </Pressable>,
         ]}
       />
