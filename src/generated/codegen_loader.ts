@@ -124,7 +124,12 @@ export const translationTree: { readonly [name: string]: TranslationMap } = {
       "exceed_the_maximum_images": "",
       "load_profile": "",
       "save_profile": "",
-      "upload_image": ""
+      "upload_image": "",
+      "something_went_wrong": "",
+      "file_type_not_supported": "",
+      "storage_failed": "",
+      "camera_failed": "",
+      "timed_out": ""
     },
     "common": {
       "more_options": "",
@@ -1106,7 +1111,12 @@ export const translationTree: { readonly [name: string]: TranslationMap } = {
       "exceed_the_maximum_images": "Melewati batas maksimal gambar yang bisa diposting",
       "load_profile": "Gagal memuat profil",
       "save_profile": "Gagal menyimpan profil",
-      "upload_image": "Gagal mengunggah foto"
+      "upload_image": "Gagal mengunggah foto",
+      "something_went_wrong": "Terjadi kesalahan. Silakan coba lagi.",
+      "file_type_not_supported": "Jenis file ini tidak dapat dipakai. Pilih gambar JPG atau PNG.",
+      "storage_failed": "Data tidak dapat disimpan di perangkat ini. Kosongkan sebagian ruang penyimpanan lalu coba lagi.",
+      "camera_failed": "Kamera tidak dapat dipakai. Pastikan Sambio boleh memakainya lalu coba lagi.",
+      "timed_out": "Server terlalu lama menjawab. Silakan coba lagi."
     },
     "common": {
       "more_options": "Pilihan Lainnya",
@@ -2088,7 +2098,12 @@ export const translationTree: { readonly [name: string]: TranslationMap } = {
       "exceed_the_maximum_images": "Exceeded the number of photos that can be uploaded",
       "load_profile": "Load profile failed",
       "save_profile": "Save profile failed",
-      "upload_image": "Upload photo failed"
+      "upload_image": "Upload photo failed",
+      "something_went_wrong": "Something went wrong. Please try again.",
+      "file_type_not_supported": "This kind of file cannot be used. Please choose a JPG or PNG picture.",
+      "storage_failed": "The data could not be saved on this device. Free up some space and try again.",
+      "camera_failed": "The camera could not be used. Check that Sambio may use it and try again.",
+      "timed_out": "The server took too long to answer. Please try again."
     },
     "common": {
       "more_options": "More Options",
