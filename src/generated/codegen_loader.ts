@@ -427,6 +427,7 @@ export const translationTree: { readonly [name: string]: TranslationMap } = {
     },
     "new_record": {
       "title": "",
+      "amount_not_a_number": "",
       "you_will_receive": "",
       "you_will_pay": "",
       "create_success": "",
@@ -1414,6 +1415,7 @@ export const translationTree: { readonly [name: string]: TranslationMap } = {
     },
     "new_record": {
       "title": "Catatan Baru",
+      "amount_not_a_number": "Ketik jumlahnya dengan angka.",
       "you_will_receive": "Akan Kamu Terima",
       "you_will_pay": "Akan Kamu Bayar",
       "create_success": "Catatan berhasil dibuat",
@@ -2401,6 +2403,7 @@ export const translationTree: { readonly [name: string]: TranslationMap } = {
     },
     "new_record": {
       "title": "New Record",
+      "amount_not_a_number": "Please type the amount in digits.",
       "you_will_receive": "You Will Receive",
       "you_will_pay": "You Will Pay",
       "create_success": "Record created successfully",

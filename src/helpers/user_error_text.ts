@@ -16,7 +16,7 @@ const KIND_TEXT: Readonly<Record<LocalFailureKind, string>> = {
 };
 
 /** Failures whose message is already a translated sentence, by their printed name. */
-const TRANSLATED_NAMES = new Set(['MissingDataException']);
+const TRANSLATED_NAMES = new Set(['MissingDataException', 'SetupDbFailedException']);
 
 function field(error: unknown, key: string): unknown {
   return typeof error === 'object' && error !== null ? (error as Record<string, unknown>)[key] : undefined;
@@ -46,13 +46,16 @@ function detailOf(error: unknown): string {
 
 /**
  * The sentence a user is shown for any failure, in the language in force: the server's own text for
- * its failures (and the app's other translated failures), a sentence of its own for a local failure
+ * its failures (and the app's other translated failures, or the key an error names as `userTextKey`), a sentence of its own for a local failure
  * the app knows (file type, storage, camera, no connection, time-out), and the general error text for
  * anything else, malformed server answers among them. The detail goes to the log.
  */
 export function userErrorText(error: unknown, context = 'A failure'): string {
   if (error instanceof APIException || error instanceof NoInternetException) return error.message;
   if (error instanceof Error && TRANSLATED_NAMES.has(error.name)) return error.message;
+  // bad input the app itself refused names the sentence it is told in
+  const key = field(error, 'userTextKey');
+  if (typeof key === 'string') return tr(key);
   const kind = kindOf(error);
   log.w(maskText(`${context} shown to the user as ${kind ?? 'a general error'}: ${detailOf(error)}`));
   return tr(kind ? KIND_TEXT[kind] : 'error.something_went_wrong');

@@ -9,6 +9,7 @@ import {
   SubBusinessTypeUpdated,
   type SubBusinessTypeState,
 } from './sub_business_type_state';
+import { userErrorText } from '../../helpers/user_error_text';
 
 /** The sub business types of one business type, or of all of them. The list lives only in the state. */
 export class SubBusinessTypeCubit extends Cubit<SubBusinessTypeState> {
@@ -33,7 +34,7 @@ export class SubBusinessTypeCubit extends Cubit<SubBusinessTypeState> {
       }
       this.emit(new SubBusinessTypeUpdated(list));
     } catch (error) {
-      this.emit(new SubBusinessTypeFailure(String(error)));
+      this.emit(new SubBusinessTypeFailure(userErrorText(error)));
     }
   }
 

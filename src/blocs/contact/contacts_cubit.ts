@@ -14,6 +14,7 @@ import {
   ContactsSyncSuccess,
   type ContactsState,
 } from './contacts_state';
+import { userErrorText } from '../../helpers/user_error_text';
 
 /** The status a received request takes once the user has accepted it. */
 export const ACCEPTED = 'ACCEPTED';
@@ -88,7 +89,7 @@ export class ContactsCubit extends Cubit<ContactsState> {
       this.total = total;
       this.emit(this.listState());
     } catch (error) {
-      this.emit(new ContactsListFailure(String(error)));
+      this.emit(new ContactsListFailure(userErrorText(error)));
     }
   }
 
@@ -115,7 +116,7 @@ export class ContactsCubit extends Cubit<ContactsState> {
         }
       }
     } catch (error) {
-      this.emit(new ContactsSyncFailed(String(error)));
+      this.emit(new ContactsSyncFailed(userErrorText(error)));
     }
     this.syncing = false;
     this.emit(this.listState());

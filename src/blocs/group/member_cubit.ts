@@ -5,6 +5,7 @@ import { tr } from '../../platform/localization';
 import type { GroupRepo } from '../../repositories/group_repo';
 import { mergePage } from '../../repositories/page_merge';
 import { BlockedMember, MemberFailure, MemberLoading, MemberUpdated, type MemberState } from './member_state';
+import { userErrorText } from '../../helpers/user_error_text';
 
 /** The server's code for a viewer who is blocked in the group. */
 export const BLOCKED_USER = 'BLOCKED_USER';
@@ -65,7 +66,7 @@ export class MemberCubit extends Cubit<MemberState> {
     } catch (error) {
       this.stepBack(loadingMore);
       if (error instanceof APIErrorWithCode && error.code === BLOCKED_USER) this.emit(new BlockedMember());
-      else this.emit(new MemberFailure(String(error)));
+      else this.emit(new MemberFailure(userErrorText(error)));
     }
   }
 
@@ -90,7 +91,7 @@ export class MemberCubit extends Cubit<MemberState> {
     try {
       if (await call()) this.updateMemberState(memberId, change);
     } catch (error) {
-      this.emit(new MemberFailure(String(error)));
+      this.emit(new MemberFailure(userErrorText(error)));
       this.emit(new MemberUpdated(this.loadedAll, this.members));
     }
   }

@@ -11,6 +11,7 @@ import {
   ScoresListUpdated,
   type ScoreState,
 } from './score_state';
+import { userErrorText } from '../../helpers/user_error_text';
 
 const KNOWN_TYPES: ReadonlySet<string> = new Set(Object.values(ScoreType));
 
@@ -82,7 +83,7 @@ export class ScoreCubit extends Cubit<ScoreState> {
       this.emit(new ScoresListUpdated(this.hasReachedMax, this.scores, this.totalScore));
     } catch (error) {
       if (loadingMore) this.page -= 1;
-      this.emit(new ScoresListFailure(String(error)));
+      this.emit(new ScoresListFailure(userErrorText(error)));
     }
   }
 

@@ -92,7 +92,7 @@ describe('ReminderCubit.loadReminder', () => {
     [
       'an answer without a total',
       { body: envelope.success({ debts: [], balance: { totalPay: 0, totalReceive: 0 } }) },
-      'ReminderFailure { error: Error: The list of records has no total. }',
+      'ReminderFailure { error: Something went wrong. Please try again. }',
     ],
   ])('%s', async (_name, answer, last) => {
     t.http.service.route('GET', REMINDERS, answer);

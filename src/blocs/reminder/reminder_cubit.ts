@@ -11,6 +11,7 @@ import {
   ReminderSettingLoaded,
   type ReminderState,
 } from './reminder_state';
+import { userErrorText } from '../../helpers/user_error_text';
 
 /** The tab index's due bucket: 0 "late", 1 "today", 2 "upcoming"; any other index "late". */
 export function dueBucketOf(tabIndex: number): string {
@@ -86,7 +87,7 @@ export class ReminderCubit extends Cubit<ReminderState> {
       this.reachedEnd = this.records.length >= total;
       this.emit(new ReminderLoadingSuccess(this.records, this.moneyIn, this.moneyOut, this.reachedEnd));
     } catch (error) {
-      if (generation === this.generation) this.emit(new ReminderFailure(String(error)));
+      if (generation === this.generation) this.emit(new ReminderFailure(userErrorText(error)));
     } finally {
       this.pending -= 1;
     }
@@ -104,7 +105,7 @@ export class ReminderCubit extends Cubit<ReminderState> {
       this.reminder = response.reminder;
       this.emit(new ReminderSettingLoaded(this.reminder));
     } catch (error) {
-      this.emit(new ReminderFailure(String(error)));
+      this.emit(new ReminderFailure(userErrorText(error)));
     }
   }
 
@@ -132,7 +133,7 @@ export class ReminderCubit extends Cubit<ReminderState> {
         saved ? new ReminderSettingLoaded(reminder) : new ReminderFailure(tr('error.set_reminder_setting')),
       );
     } catch (error) {
-      this.emit(new ReminderFailure(String(error)));
+      this.emit(new ReminderFailure(userErrorText(error)));
     }
   }
 

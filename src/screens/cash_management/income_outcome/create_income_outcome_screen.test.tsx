@@ -167,7 +167,7 @@ describe('a day that has an entry', () => {
   test.each([
     ['a refused save', async () => false, 'Save income and expense failed', true],
     ['another coded error', () => Promise.reject(new APIErrorWithCode(undefined, 'Day is locked')), 'Day is locked', false],
-    ['any other failure', () => Promise.reject(new Error('timeout')), 'Error: timeout', true],
+    ['any other failure', () => Promise.reject(new Error('timeout')), 'Something went wrong. Please try again.', true],
   ])('%s shows its toast and stays open', async (_name, answer, toast, saveAgain) => {
     quietErrors();
     await open(days(answer as () => Promise<boolean>).repo);

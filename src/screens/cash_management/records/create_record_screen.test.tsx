@@ -211,7 +211,7 @@ describe('CreateRecordScreen saving', () => {
 
   it.each([
     ['a refused save', async () => false, 'Create new record failed'],
-    ['an exception', async () => Promise.reject(new Error('server down')), 'Error: server down'],
+    ['an exception', async () => Promise.reject(new Error('server down')), 'Something went wrong. Please try again.'],
   ])('%s shows its toast and leaves the form usable', async (_name, answer, message) => {
     const records = new ScriptedRecords();
     records.answer = answer;
