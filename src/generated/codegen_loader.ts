@@ -1279,7 +1279,7 @@ export const translationTree: { readonly [name: string]: TranslationMap } = {
         "gender_opt": "",
         "male": "Pria",
         "female": "Perempuan",
-        "other": "Other"
+        "other": "Lainnya"
       },
       "province": "Provinsi",
       "city": "Kabupaten/Kota",

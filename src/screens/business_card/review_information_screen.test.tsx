@@ -15,6 +15,7 @@ import { SubmitStep } from '../profile/edit_profile/submit_step';
 import { ReviewInformationScreen } from './review_information_screen';
 import { roadUser, setUpRoadTest } from './road_test_kit';
 import { defaultBusinessCard } from './working_card';
+import { Localization } from '../../platform/localization';
 
 // the route scope reaches the stand-in through Node: axios's Node build and the Node file layers
 jest.mock('axios', () => jest.requireActual('axios/dist/node/axios.cjs'));
@@ -49,12 +50,26 @@ async function renderReview(card = workingCard(), profile: User = roadUser()) {
   return { card, profile };
 }
 
-test('the rows: the entity type as stored, an empty mobile empty, the name on the identity card as typed', async () => {
+test('the rows: the entity type translated, an empty mobile empty, the name on the identity card as typed', async () => {
   await renderReview();
   expect(row('entity-type')).toBe('Corporate');
   expect(row('business-mobile')).toBe('');
   expect(row('ktp-name')).toBe('SARI W');
   expect(screen.getByTestId('skip-business')).toBeTruthy();
+});
+
+test('in Indonesian the entity type and the gender read as their translations, not as stored', async () => {
+  const profile = roadUser();
+  profile.gender = 'OTHER';
+  await renderReview(workingCard(), profile);
+  await act(() => Localization.setLocale('id_ID'));
+  try {
+    await renderReview(workingCard(), profile);
+    expect(screen.getAllByTestId('review:entity-type:value').at(-1)!.props.children).toBe('Badan Usaha');
+    expect(screen.getAllByTestId('review:gender:value').at(-1)!.props.children).toBe('Lainnya');
+  } finally {
+    await act(() => Localization.setLocale('en_US'));
+  }
 });
 
 test('confirm starts both saves at once; the thank-you screen follows once both are done', async () => {

@@ -132,7 +132,7 @@ export function ReviewInformationScreen(props: ReviewInformationScreenProps): Re
 
   const businessRows: Row[] = [
     ['business_card.business_name', card.name ?? '', 'review:business-name'],
-    ['business_card.business_entity_type', card.entityType ?? '', 'review:entity-type'],
+    ['business_card.business_entity_type', card.entityType ? card.businessEntityTypeLocale : '', 'review:entity-type'],
     ['business_card.business_type', card.type?.name ?? '', 'review:business-type'],
     ['business_card.sub_business_type', card.subType?.name ?? '', 'review:sub-business-type'],
     ['business_card.business_mobile_number', card.mobile ?? '', 'review:business-mobile'],
