@@ -129,6 +129,8 @@ export class ReminderCubit extends Cubit<ReminderState> {
     this.emit(new ReminderLoading());
     try {
       const saved = await this.reminderRepo.setReminderSetting(reminder);
+      // the setting holds what was saved: a first time goes out with its default repeat
+      if (saved) reminder.repeat = (reminder.toJson().repeat as string | null) ?? null;
       this.emit(
         saved ? new ReminderSettingLoaded(reminder) : new ReminderFailure(tr('error.set_reminder_setting')),
       );
