@@ -1,3 +1,4 @@
+import type { BusinessType } from '../../data/models/business_type';
 import type { SubBusinessType } from '../../data/models/sub_business_type';
 import { log } from '../../helpers/logger/vemura_log';
 import { Cubit } from '../../platform/bloc/cubit';
@@ -38,16 +39,45 @@ export class SubBusinessTypeCubit extends Cubit<SubBusinessTypeState> {
     }
   }
 
-  /** The sub types of each business type in turn, each once (offline every answer holds all stored ones). */
-  private async allSubBusinessTypes(): Promise<SubBusinessType[] | null> {
-    const types = (await this.basicInfoRepo.listBusinessType())?.businessTypes;
+  /**
+   * The sub types of each business type in turn, each once (offline every answer holds all stored ones).
+   * What loaded is kept: a later call asks only for the business types that failed. Calls that meet
+   * share one walk.
+   */
+  private allSubBusinessTypes(): Promise<SubBusinessType[] | null> {
+    this.walk ??= this.walkAll().finally(() => {
+      this.walk = null;
+    });
+    return this.walk;
+  }
+
+  private walk: Promise<SubBusinessType[] | null> | null = null;
+  private businessTypes: BusinessType[] | null = null;
+  private readonly loadedByType = new Map<string, SubBusinessType[]>();
+
+  private async walkAll(): Promise<SubBusinessType[] | null> {
+    this.businessTypes ??= (await this.basicInfoRepo.listBusinessType())?.businessTypes ?? null;
+    const types = this.businessTypes;
     if (!types) return null;
+    let failure: { error: unknown } | null = null;
+    let refused = false;
+    for (const type of types) {
+      if (!type.id || this.loadedByType.has(type.id)) continue;
+      try {
+        const subTypes = (await this.basicInfoRepo.listSubBusinessType(type.id))?.subBusinessTypes;
+        if (subTypes) this.loadedByType.set(type.id, subTypes);
+        else refused = true;
+      } catch (error) {
+        failure ??= { error };
+      }
+    }
+    if (failure) throw failure.error;
+    if (refused) return null;
     const all = new Map<string, SubBusinessType>();
     for (const type of types) {
-      if (!type.id) continue;
-      const subTypes = (await this.basicInfoRepo.listSubBusinessType(type.id))?.subBusinessTypes;
-      if (!subTypes) return null;
-      for (const subType of subTypes) if (!all.has(subType.id ?? '')) all.set(subType.id ?? '', subType);
+      for (const subType of this.loadedByType.get(type.id ?? '') ?? []) {
+        if (!all.has(subType.id ?? '')) all.set(subType.id ?? '', subType);
+      }
     }
     log.i(`Sub business types of ${types.length} business types: ${all.size}`);
     return [...all.values()];
