@@ -1,7 +1,8 @@
 import { Config } from './config/config';
 import { Storage } from './data/local/storage';
 import { Bloc } from './platform/bloc/cubit';
-import { addressBookPage } from './platform/device_services';
+import { ownAddressBook } from './data/local/own_address_book';
+import { addressBookIsOwn, addressBookPage } from './platform/device_services';
 import { setAddressBookSource } from './repositories/address_book_source';
 import { SimpleBlocObserver } from './platform/bloc/simple_bloc_observer';
 import { initHostedPlatform, routeFrameworkErrors } from './platform/hosted_platform';
@@ -21,7 +22,7 @@ export function startUpSteps(): StartUpStep[] {
     { name: 'localisation', run: () => Localization.init() },
     { name: 'hosted platform', run: () => initHostedPlatform() },
     { name: 'crash reports', run: () => routeFrameworkErrors() },
-    { name: 'address book', run: () => setAddressBookSource({ page: addressBookPage }) },
+    { name: 'address book', run: () => setAddressBookSource(addressBookIsOwn() ? ownAddressBook : { page: addressBookPage }) },
     { name: 'app database', run: () => AppKestoDb.instance.init() },
   ];
 }

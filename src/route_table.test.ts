@@ -2,8 +2,8 @@ import { Group } from './data/models/group';
 import { ROUTE_TABLE, RouteArgumentError, readRouteParams, routeOf } from './route_table';
 
 describe('route table', () => {
-  it('holds 58 distinct names', () => {
-    expect(new Set(ROUTE_TABLE.map((r) => r.name)).size).toBe(58);
+  it('holds 59 distinct names', () => {
+    expect(new Set(ROUTE_TABLE.map((r) => r.name)).size).toBe(59);
   });
 
   it('compares names exactly', () => {

@@ -151,6 +151,7 @@ export const ROUTE_TABLE: readonly RouteSpec[] = [
     args: [{ key: 'contact', param: 'contact', kind: { model: AbstractContact } }],
   },
   { name: 'search_contact', tour: true, args: [] },
+  { name: 'address_book', args: [] },
   { name: 'partial_transaction', full: true, args: [record] },
   { name: 'partial_histories', args: [record] },
   { name: 'reminder_settings', args: [] },

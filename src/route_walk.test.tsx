@@ -212,6 +212,7 @@ const ROUTES: Readonly<Record<string, { readonly screen: string; readonly args: 
   invite_friends: { screen: 'InviteFriendScreen', args: () => ({}) },
   add_record_customer: { screen: 'AddContactScreen', args: () => ({ contact: contact() }) },
   search_contact: { screen: 'SearchContactScreen', args: () => ({}) },
+  address_book: { screen: 'AddressBookScreen', args: () => ({}) },
   partial_transaction: { screen: 'PartialTransactionScreen', args: () => ({ record: record() }) },
   partial_histories: { screen: 'PartialHistoriesScreen', args: () => ({ record: record() }) },
   reminder_settings: { screen: 'ReminderSettingScreen', args: () => ({}) },

@@ -55,6 +55,7 @@ import { installInviteMethodSheet } from './widgets/widget/invite_method_select_
 import { FriendScreen, ListContactsScreen } from './screens/friend/friend_screen';
 import { DetailContactScreen } from './screens/friend/detail_contact_screen';
 import { SearchContactScreen } from './screens/friend/search_contact_screen';
+import { AddressBookScreen } from './screens/friend/address_book_screen';
 import { FriendRequestScreen } from './screens/friend/friend_request_screen';
 import { NotificationScreen } from './screens/notification/notification_screen';
 import { PointScreen } from './screens/profile/point/point_screen';
@@ -133,6 +134,7 @@ export function registerScreens(): void {
   ScreenRouter.register('list_contacts', ListContactsScreen);
   ScreenRouter.register('contact_detail', DetailContactScreen);
   ScreenRouter.register('search_contact', SearchContactScreen);
+  ScreenRouter.register('address_book', AddressBookScreen);
   ScreenRouter.register('friend_request_screen', FriendRequestScreen);
   ScreenRouter.register('notification', NotificationScreen);
   HomeTabs.register(0, PostScreen);

@@ -35,7 +35,7 @@ const SECTIONS: readonly (readonly [string, string])[] = [
      connection_error send_friend_request cancel_friend_request unfriend connection_timeout
      cannot_find_data no_permission comment_to_fast post_to_fast business_email_existed
      business_phone_existed business_mobile_existed exceed_the_debt_amount list_friends list_friend_requests list_notifications business_phone_invalid
-     business_mobile_invalid exceed_the_maximum_images load_profile save_profile upload_image`,
+     business_mobile_invalid exceed_the_maximum_images load_profile save_profile upload_image something_went_wrong file_type_not_supported storage_failed camera_failed timed_out`,
   ],
   [
     'common',
@@ -83,7 +83,7 @@ const SECTIONS: readonly (readonly [string, string])[] = [
      whatsapp_message help_center_request_add_new_group help_center_add_your_own
      help_center_please_note_that help_center_request_now help_center_unable_make_request
      help_center_register_now help_center_you_cannot_make_request categories_you_interested_in
-     select_categories select_all deselect_all categories business_information add_friend_suggestion
+     select_categories select_all deselect_all categories categories_loading categories_not_loaded business_information add_friend_suggestion
      select_categories_desc select_business_type_desc select_sub_business_type_desc
      enter_business_link enter_business_link_desc visit_our_help_center
      storefront_asks_camera_microphone allow deny`,
@@ -97,11 +97,11 @@ const SECTIONS: readonly (readonly [string, string])[] = [
      no_recent_friends no_contacts transactions no_record has_no_online_storefront online_storefront
      view_online_storefront_friend view_storefront access_phone_contacts_denied
      please_allow_sambio_to_access allow contacts(one,two,many,other) syncing_suggestion
-     cancel_friend_request connect sync_contacts_desc`,
+     cancel_friend_request connect sync_contacts_desc own_book_empty_title own_book_empty_desc own_book_add own_book_open own_book_title own_book_hint own_book_name own_book_number own_book_number_hint own_book_none own_book_bad_name own_book_bad_number own_book_saved own_book_removed own_book_failed own_book_edit own_book_remove`,
   ],
   [
     'new_record',
-    `title you_will_receive you_will_pay create_success record_amount description friend set_due_date
+    `title amount_not_a_number you_will_receive you_will_pay create_success record_amount description friend set_due_date
      select_record_type select_record_type_desc enter_amount add_detail_to_record_desc
      add_detail_to_record save_record save_record_desc enter_amount_desc
      select_record_type_depending_on add complete_create_first_record_desc
@@ -145,7 +145,7 @@ const SECTIONS: readonly (readonly [string, string])[] = [
      no_transaction record_coming record_overdue record_due_today due_day call send_reminder
      receive_share_content total_received_amount total_paid_amount see_detail_of_record
      see_detail_of_record_desc complete_mark_first_record_quest remind_time time repeat daily weekly
-     biweekly monthly pay_share_content share_needs_name add_record`,
+     biweekly monthly pay_share_content share_needs_name reminder_copied add_record`,
   ],
   [
     'welcome',

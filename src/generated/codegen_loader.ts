@@ -127,7 +127,12 @@ export const translationTree: { readonly [name: string]: TranslationMap } = {
       "exceed_the_maximum_images": "",
       "load_profile": "",
       "save_profile": "",
-      "upload_image": ""
+      "upload_image": "",
+      "something_went_wrong": "",
+      "file_type_not_supported": "",
+      "storage_failed": "",
+      "camera_failed": "",
+      "timed_out": ""
     },
     "common": {
       "more_options": "",
@@ -353,6 +358,8 @@ export const translationTree: { readonly [name: string]: TranslationMap } = {
       "select_all": "",
       "deselect_all": "",
       "categories": "",
+      "categories_loading": "",
+      "categories_not_loaded": "",
       "business_information": "",
       "add_friend_suggestion": "",
       "select_categories_desc": "",
@@ -410,10 +417,28 @@ export const translationTree: { readonly [name: string]: TranslationMap } = {
       "syncing_suggestion": "",
       "cancel_friend_request": "",
       "connect": "",
-      "sync_contacts_desc": ""
+      "sync_contacts_desc": "",
+      "own_book_empty_title": "",
+      "own_book_empty_desc": "",
+      "own_book_add": "",
+      "own_book_open": "",
+      "own_book_title": "",
+      "own_book_hint": "",
+      "own_book_name": "",
+      "own_book_number": "",
+      "own_book_number_hint": "",
+      "own_book_none": "",
+      "own_book_bad_name": "",
+      "own_book_bad_number": "",
+      "own_book_saved": "",
+      "own_book_removed": "",
+      "own_book_failed": "",
+      "own_book_edit": "",
+      "own_book_remove": ""
     },
     "new_record": {
       "title": "",
+      "amount_not_a_number": "",
       "you_will_receive": "",
       "you_will_pay": "",
       "create_success": "",
@@ -553,6 +578,7 @@ export const translationTree: { readonly [name: string]: TranslationMap } = {
       "monthly": "",
       "pay_share_content": "x",
       "share_needs_name": "",
+      "reminder_copied": "",
       "add_record": ""
     },
     "welcome": {
@@ -1116,7 +1142,12 @@ export const translationTree: { readonly [name: string]: TranslationMap } = {
       "exceed_the_maximum_images": "Jumlah foto melebihi batas yang bisa diunggah",
       "load_profile": "Gagal memuat profil",
       "save_profile": "Gagal menyimpan profil",
-      "upload_image": "Gagal mengunggah foto"
+      "upload_image": "Gagal mengunggah foto",
+      "something_went_wrong": "Terjadi kesalahan. Silakan coba lagi.",
+      "file_type_not_supported": "Jenis file ini tidak dapat dipakai. Pilih gambar JPG atau PNG.",
+      "storage_failed": "Data tidak dapat disimpan di perangkat ini. Kosongkan sebagian ruang penyimpanan lalu coba lagi.",
+      "camera_failed": "Kamera tidak dapat dipakai. Pastikan Sambio boleh memakainya lalu coba lagi.",
+      "timed_out": "Server terlalu lama menjawab. Silakan coba lagi."
     },
     "common": {
       "more_options": "Pilihan Lainnya",
@@ -1342,6 +1373,8 @@ export const translationTree: { readonly [name: string]: TranslationMap } = {
       "select_all": "Pilih Semua",
       "deselect_all": "Hapus Semua Pilihan",
       "categories": "{} Kategori",
+      "categories_loading": "Kategori sedang dimuat…",
+      "categories_not_loaded": "Kategori tidak dapat dimuat.",
       "business_information": "Informasi Bisnis",
       "add_friend_suggestion": "Ajak temanmu bergabung di Sambio dan terhubung di sini.",
       "select_categories_desc": "Pilih kategori yang kamu suka agar kami bisa menyarankan grup yang cocok.",
@@ -1399,10 +1432,28 @@ export const translationTree: { readonly [name: string]: TranslationMap } = {
       "syncing_suggestion": "Sinkronkan kontak HP-mu untuk menemukan teman yang sudah memakai Sambio.",
       "cancel_friend_request": "Batalkan Permintaan",
       "connect": "Tambah Teman",
-      "sync_contacts_desc": "Ketuk di sini untuk menyinkronkan kontak HP dan menemukan temanmu di Sambio."
+      "sync_contacts_desc": "Ketuk di sini untuk menyinkronkan kontak HP dan menemukan temanmu di Sambio.",
+      "own_book_empty_title": "Belum ada kontak di browser ini",
+      "own_book_empty_desc": "Browser tidak punya buku telepon. Tambahkan orang yang berurusan denganmu dengan nama dan nomornya; Sambio menyimpannya di perangkat ini dan mencari siapa yang sudah memakainya. Untuk mencari pengguna Sambio lewat nomornya, ketuk Tambah Teman di tab Teman.",
+      "own_book_add": "Tambah Kontak",
+      "own_book_open": "Ubah Buku Alamat",
+      "own_book_title": "Buku Alamat",
+      "own_book_hint": "Orang yang kamu tambahkan di sini disimpan di perangkat ini untuk akunmu. Sinkronkan untuk mencari siapa yang memakai Sambio.",
+      "own_book_name": "Nama",
+      "own_book_number": "Nomor HP",
+      "own_book_number_hint": "mis. 0812 3456 7890 atau +62 812 3456 7890",
+      "own_book_none": "Belum ada siapa pun. Tambahkan seseorang di atas.",
+      "own_book_bad_name": "Masukkan nama.",
+      "own_book_bad_number": "Masukkan nomor HP dengan 9 sampai 15 angka.",
+      "own_book_saved": "{} ada di buku alamatmu.",
+      "own_book_removed": "{} dihapus dari buku alamatmu.",
+      "own_book_failed": "Buku alamat tidak dapat disimpan di perangkat ini.",
+      "own_book_edit": "Ubah {}",
+      "own_book_remove": "Hapus {}"
     },
     "new_record": {
       "title": "Catatan Baru",
+      "amount_not_a_number": "Ketik jumlahnya dengan angka.",
       "you_will_receive": "Akan Kamu Terima",
       "you_will_pay": "Akan Kamu Bayar",
       "create_success": "Catatan berhasil dibuat",
@@ -1542,6 +1593,7 @@ export const translationTree: { readonly [name: string]: TranslationMap } = {
       "monthly": "Setiap Bulan",
       "pay_share_content": "Halo {}, kamu akan menerima:\nJumlah: {}\nBatas Waktu: {}\nDari: {}",
       "share_needs_name": "Tambahkan namamu di profil untuk mengirim pengingat",
+      "reminder_copied": "Pengingat sudah disalin. Tempel di obrolan untuk mengirimnya.",
       "add_record": "Tambah catatan"
     },
     "welcome": {
@@ -2105,7 +2157,12 @@ export const translationTree: { readonly [name: string]: TranslationMap } = {
       "exceed_the_maximum_images": "Exceeded the number of photos that can be uploaded",
       "load_profile": "Load profile failed",
       "save_profile": "Save profile failed",
-      "upload_image": "Upload photo failed"
+      "upload_image": "Upload photo failed",
+      "something_went_wrong": "Something went wrong. Please try again.",
+      "file_type_not_supported": "This kind of file cannot be used. Please choose a JPG or PNG picture.",
+      "storage_failed": "The data could not be saved on this device. Free up some space and try again.",
+      "camera_failed": "The camera could not be used. Check that Sambio may use it and try again.",
+      "timed_out": "The server took too long to answer. Please try again."
     },
     "common": {
       "more_options": "More Options",
@@ -2331,6 +2388,8 @@ export const translationTree: { readonly [name: string]: TranslationMap } = {
       "select_all": "Select All",
       "deselect_all": "Deselect All",
       "categories": "{} Categories",
+      "categories_loading": "The categories are loading…",
+      "categories_not_loaded": "The categories could not be loaded.",
       "business_information": "Business Information",
       "add_friend_suggestion": "Invite your friends to join Sambio and connect with them here.",
       "select_categories_desc": "Choose the categories you like so we can suggest the right groups for you.",
@@ -2388,10 +2447,28 @@ export const translationTree: { readonly [name: string]: TranslationMap } = {
       "syncing_suggestion": "Sync your phone contacts to find friends who already use Sambio.",
       "cancel_friend_request": "Cancel Request",
       "connect": "Connect",
-      "sync_contacts_desc": "Tap here to sync your phone contacts and find your friends on Sambio."
+      "sync_contacts_desc": "Tap here to sync your phone contacts and find your friends on Sambio.",
+      "own_book_empty_title": "No contacts in this browser yet",
+      "own_book_empty_desc": "A browser has no phone book. Add the people you deal with by name and number; Sambio keeps them on this device and finds who already uses it. To find someone who uses Sambio by number, tap Add Friend on the Friends tab.",
+      "own_book_add": "Add a Contact",
+      "own_book_open": "Edit Address Book",
+      "own_book_title": "Address Book",
+      "own_book_hint": "People you add here are kept on this device for your account. Sync them to find who uses Sambio.",
+      "own_book_name": "Name",
+      "own_book_number": "Mobile number",
+      "own_book_number_hint": "e.g. 0812 3456 7890 or +62 812 3456 7890",
+      "own_book_none": "Nobody here yet. Add someone above.",
+      "own_book_bad_name": "Please enter a name.",
+      "own_book_bad_number": "Please enter a mobile number of 9 to 15 digits.",
+      "own_book_saved": "{} is in your address book.",
+      "own_book_removed": "{} was removed from your address book.",
+      "own_book_failed": "The address book could not be saved on this device.",
+      "own_book_edit": "Edit {}",
+      "own_book_remove": "Remove {}"
     },
     "new_record": {
       "title": "New Record",
+      "amount_not_a_number": "Please type the amount in digits.",
       "you_will_receive": "You Will Receive",
       "you_will_pay": "You Will Pay",
       "create_success": "Record created successfully",
@@ -2531,6 +2608,7 @@ export const translationTree: { readonly [name: string]: TranslationMap } = {
       "monthly": "Monthly",
       "pay_share_content": "Hello {}, you will receive:\nAmount: {}\nDue Date: {}\nFrom: {}",
       "share_needs_name": "Add your name to your profile to send a reminder",
+      "reminder_copied": "The reminder was copied. Paste it into a chat to send it.",
       "add_record": "Add a record"
     },
     "welcome": {

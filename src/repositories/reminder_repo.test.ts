@@ -48,9 +48,14 @@ describe('listReminders offline', () => {
     expect(response.total).toBe(ids.length);
   });
 
-  it('totals come from the bucket', async () => {
-    const response = (await repo().listReminders('today', 0, 'ALL'))!;
-    expect([response.moneyIn, response.moneyOut]).toEqual([2000, 1000]);
+  it.each([
+    ['today', 'ALL'],
+    ['late', 'PAY'],
+    ['upcoming', 'RECEIVE'],
+  ])('totals for "%s" %s are what remains over every open debt of each kind, as the server gives them', async (dueTime, debtType) => {
+    await stored('g-upcoming-part-paid', at(3, 9), 'RECEIVE', 400);
+    const response = (await repo().listReminders(dueTime, 0, debtType))!;
+    expect([response.moneyIn, response.moneyOut]).toEqual([2600, 3000]);
   });
 });
 

@@ -1,6 +1,6 @@
 import { ChangeLogEntityType } from '../data/models/change_log';
 import { isJsonMap } from '../data/models/json';
-import type { Record as DebtRecord } from '../data/models/record';
+import { RecordType, type Record as DebtRecord } from '../data/models/record';
 import type { Reminder } from '../data/models/reminder';
 import { startOfDate } from '../helpers/date_utils';
 import { NoInternetException } from '../helpers/exceptions/no_internet_exception';
@@ -104,21 +104,26 @@ export class ReminderRepo {
    * Online one page, each record stamped and cached by id (but records with an offline change waiting,
    * and with the payments still waiting); when the page holds the whole bucket, stored records of the
    * bucket it does not list go. Offline the bucket from the record box, filtered by the debt type and
-   * paged as the server pages it (the earliest due first), with the total and sums of the whole bucket.
+   * paged as the server pages it (the earliest due first), with the totals the server gives: what remains
+   * over every open debt of each kind, whatever its bucket.
    */
   listReminders(dueTime: string, page: number, debtType: string | null): Promise<ListRecordResponse | null> {
     return whenOnline(this.api, {
       offline: () => {
         const now = new Date();
         const records: DebtRecord[] = [];
+        const balance = { totalPay: 0.0, totalReceive: 0.0 };
         for (const record of db().recordBox.values) {
-          if (record.isCompleted || record.dueDate === null) continue;
+          if (record.isCompleted) continue;
+          if (record.type === RecordType.PAY) balance.totalPay += record.remainingAmount;
+          else if (record.type === RecordType.RECEIVE) balance.totalReceive += record.remainingAmount;
+          if (record.dueDate === null) continue;
           if (debtType && debtType !== ALL_TYPES && record.type !== debtType) continue;
           if (inDueBucket(dueTime, record.dueDate, now)) records.push(record);
         }
         // the server's order: the earliest due first (a stable sort keeps the stored order among equals)
         records.sort((a, b) => a.dueDate!.getTime() - b.dueDate!.getTime());
-        return new ListRecordResponse(undefined, records).pagedLocally(page);
+        return new ListRecordResponse(undefined, records, balance).pagedLocally(page);
       },
       online: async () => {
         const answer = await respond(this.api.listReminders({ dueOn: dueTime, type: debtType, page }));

@@ -387,8 +387,8 @@ export class UserRepo {
   }
 
   /** The share sheet with the invitation text (the link, then the code). */
-  shareReferral(code: string, link: string): Promise<void> {
-    return shareText(tr('profile.referral_invitation_content', { args: [link, code] }), {
+  async shareReferral(code: string, link: string): Promise<void> {
+    await shareText(tr('profile.referral_invitation_content', { args: [link, code] }), {
       subject: tr('profile.referral_invitation_subject'),
     });
   }

@@ -14,6 +14,7 @@ import {
   UserUnauthenticated,
   type AuthState,
 } from './auth_state';
+import { userErrorText } from '../../helpers/user_error_text';
 
 /** What the sign-in holder uses of the user repository. */
 export type AuthUserRepo = Pick<
@@ -83,7 +84,7 @@ export class AuthCubit extends Cubit<AuthState> {
       else this.emit(new LoginSuccess(user.language));
     } catch (error) {
       // the app's exceptions print as their translated message, anything else as its text form
-      this.emit(new LoginFailure(String(error)));
+      this.emit(new LoginFailure(userErrorText(error)));
     }
     detach(this.check(), 'AuthCubit: check after a sign-in');
   }

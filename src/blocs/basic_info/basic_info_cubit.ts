@@ -7,6 +7,7 @@ import { Cubit } from '../../platform/bloc/cubit';
 import { tr } from '../../platform/localization';
 import type { BasicInfoRepo } from '../../repositories/basic_info_repo';
 import { BasicInfoFailure, BasicInfoLoading, BasicInfoUpdated, type BasicInfoLists, type BasicInfoState } from './basic_info_state';
+import { userErrorText } from '../../helpers/user_error_text';
 
 /** Up to this many items come in one page. */
 export const BASIC_INFO_PAGE_SIZE = 20;
@@ -148,7 +149,7 @@ export class BasicInfoCubit extends Cubit<BasicInfoState> {
       list.reachedEnd = answer.total === null || list.items.length >= answer.total;
       this.emit(this.updated(kind, list, list.items));
     } catch (error) {
-      if (generation === list.generation) this.emit(new BasicInfoFailure(String(error)));
+      if (generation === list.generation) this.emit(new BasicInfoFailure(userErrorText(error)));
     } finally {
       if (generation === list.generation) list.loadingMore = false;
     }

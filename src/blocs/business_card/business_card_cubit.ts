@@ -12,6 +12,7 @@ import {
   CreateBusinessCardFailure,
   CreateBusinessCardSuccess,
 } from './business_card_state';
+import { userErrorText } from '../../helpers/user_error_text';
 
 /** The signed-in user's business card. */
 export class BusinessCardCubit extends Cubit<BusinessCardState> {
@@ -32,7 +33,7 @@ export class BusinessCardCubit extends Cubit<BusinessCardState> {
       }
       this.emit(new BusinessCardLoaded(response.businessCard));
     } catch (error) {
-      this.emit(new BusinessCardFailure(String(error)));
+      this.emit(new BusinessCardFailure(userErrorText(error)));
     }
   }
 
@@ -47,7 +48,7 @@ export class BusinessCardCubit extends Cubit<BusinessCardState> {
         card.id === null ? await this.businessCardRepo.create(card) : await this.businessCardRepo.edit(card);
       this.emit(saved ? new CreateBusinessCardSuccess() : new CreateBusinessCardFailure(tr('error.save_business_card')));
     } catch (error) {
-      this.emit(new CreateBusinessCardFailure(String(error)));
+      this.emit(new CreateBusinessCardFailure(userErrorText(error)));
     }
     this.emit(new BusinessCardLoaded(card));
   }
@@ -62,7 +63,7 @@ export class BusinessCardCubit extends Cubit<BusinessCardState> {
       const url = await this.businessCardRepo.uploadLogo(file);
       if (url) card.avatar = url;
     } catch (error) {
-      this.emit(new CreateBusinessCardFailure(String(error)));
+      this.emit(new CreateBusinessCardFailure(userErrorText(error)));
     }
     this.emit(new BusinessCardLoaded(card));
   }

@@ -7,6 +7,7 @@ import {
   BusinessTypeUpdated,
   type BusinessTypeState,
 } from './business_type_state';
+import { userErrorText } from '../../helpers/user_error_text';
 
 /** The business types the forms pick from. The list lives only in the state. */
 export class BusinessTypeCubit extends Cubit<BusinessTypeState> {
@@ -26,7 +27,7 @@ export class BusinessTypeCubit extends Cubit<BusinessTypeState> {
       }
       this.emit(new BusinessTypeUpdated(response.businessTypes));
     } catch (error) {
-      this.emit(new BusinessTypeFailure(String(error)));
+      this.emit(new BusinessTypeFailure(userErrorText(error)));
     }
   }
 }

@@ -67,7 +67,7 @@ describe('saving', () => {
     ]);
     expect([(states[1] as CashFailure).error, (states[4] as CashFailure).error]).toEqual([
       'Save income and expense failed',
-      'Error: timeout',
+      'Something went wrong. Please try again.',
     ]);
     expect(saved[0]).toEqual({ income: 5000, day: new Date(2026, 11, 16), forced: false });
   });

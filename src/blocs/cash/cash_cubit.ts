@@ -6,6 +6,7 @@ import { Cubit } from '../../platform/bloc/cubit';
 import { tr } from '../../platform/localization';
 import { EXISTED_CASH_RECORD, type CashRepository } from '../../repositories/cash_repository';
 import { CashAdded, CashExisted, CashFailure, CashLoading, CashUpdated, type CashState } from './cash_state';
+import { userErrorText } from '../../helpers/user_error_text';
 
 /** What the holder uses of the cash repository. */
 export type CashSource = Pick<CashRepository, 'addCash'>;
@@ -52,10 +53,10 @@ export class CashCubit extends Cubit<CashState> {
       this.emit(new CashFailure(tr('create_income_outcome.create_failed')));
     } catch (error) {
       if (error instanceof APIErrorWithCode) {
-        this.emit(error.code === EXISTED_CASH_RECORD ? new CashExisted() : new CashFailure(String(error)));
+        this.emit(error.code === EXISTED_CASH_RECORD ? new CashExisted() : new CashFailure(userErrorText(error)));
         throw error;
       }
-      this.emit(new CashFailure(String(error)));
+      this.emit(new CashFailure(userErrorText(error)));
     }
     this.emit(new CashUpdated(this.cash));
   }

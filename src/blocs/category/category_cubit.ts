@@ -2,6 +2,7 @@ import { Cubit } from '../../platform/bloc/cubit';
 import { tr } from '../../platform/localization';
 import type { ProductRepository } from '../../repositories/product_repository';
 import { CategoriesLoaded, CategoryFailure, CategoryLoading, type CategoryState } from './category_state';
+import { userErrorText } from '../../helpers/user_error_text';
 
 /** The categories of one storefront, for the products picker's filter. */
 export class CategoryCubit extends Cubit<CategoryState> {
@@ -30,7 +31,7 @@ export class CategoryCubit extends Cubit<CategoryState> {
       this.emit(response ? new CategoriesLoaded(response.categories) : new CategoryFailure(tr('error.list_categories')));
     } catch (error) {
       if (load !== this.latestLoad) return;
-      this.emit(new CategoryFailure(String(error)));
+      this.emit(new CategoryFailure(userErrorText(error)));
     }
   }
 }

@@ -11,6 +11,7 @@ import {
   ContactDetailsLoading,
   type ContactState,
 } from './contacts_state';
+import { userErrorText } from '../../helpers/user_error_text';
 
 /** The server's code for a number or id that no personal profile has. */
 export const NOT_FOUND_PERSONAL_PROFILE = 'NOT_FOUND_PERSONAL_PROFILE';
@@ -39,7 +40,7 @@ export class ContactDetailsCubit extends Cubit<ContactState> {
         // nobody uses the number
         this.emit(new ContactDetailsLoaded(null));
       } else {
-        this.emit(new ContactDetailsFailure(String(error)));
+        this.emit(new ContactDetailsFailure(userErrorText(error)));
       }
     }
   }

@@ -1,8 +1,8 @@
+import { addressBookPermission } from '../../data/local/own_address_book';
 import { Storage } from '../../data/local/storage';
 import type { Contact } from '../../data/models/contact';
 import { Cubit } from '../../platform/bloc/cubit';
 import { detach } from '../../platform/detach';
-import { contactsPermissionStatus } from '../../platform/device_services';
 import { tr } from '../../platform/localization';
 import { contactKey, type ContactRepository } from '../../repositories/contact_repository';
 import { mergePage } from '../../repositories/page_merge';
@@ -15,6 +15,7 @@ import {
   ContactsSyncSuccess,
   type ContactsState,
 } from './contacts_state';
+import { userErrorText } from '../../helpers/user_error_text';
 
 /** The status a received request takes once the user has accepted it. */
 export const ACCEPTED = 'ACCEPTED';
@@ -94,7 +95,7 @@ export class ContactsCubit extends Cubit<ContactsState> {
       this.total = total;
       this.emit(this.listState());
     } catch (error) {
-      this.emit(new ContactsListFailure(String(error)));
+      this.emit(new ContactsListFailure(userErrorText(error)));
     }
   }
 
@@ -103,13 +104,13 @@ export class ContactsCubit extends Cubit<ContactsState> {
   }
 
   /**
-   * Uploads the address book when the contacts permission is granted; asks for no permission. A call
+   * Uploads the address book when it may be read (`addressBookPermission`); asks for no permission. A call
    * while an upload runs does nothing, so one upload runs at a time and the flag clears when it ends.
    */
   async syncPhone(): Promise<void> {
     if (this.syncing) return;
     try {
-      if ((await contactsPermissionStatus()) === 'granted') {
+      if ((await addressBookPermission()) === 'granted') {
         this.syncing = true;
         this.emit(this.listState());
         if (await this.contactRepo.syncPhoneContact()) {
@@ -121,7 +122,7 @@ export class ContactsCubit extends Cubit<ContactsState> {
         }
       }
     } catch (error) {
-      this.emit(new ContactsSyncFailed(String(error)));
+      this.emit(new ContactsSyncFailed(userErrorText(error)));
     }
     this.syncing = false;
     this.emit(this.listState());

@@ -12,6 +12,7 @@ import {
   UnfriendSuccess,
   type FriendsState,
 } from './contacts_state';
+import { userErrorText } from '../../helpers/user_error_text';
 
 /** The user's friends, paged, and removing one. */
 export class FriendsCubit extends Cubit<FriendsState> {
@@ -71,7 +72,7 @@ export class FriendsCubit extends Cubit<FriendsState> {
       this.total = total;
       this.emit(new FriendsListUpdated(this.friends, { total, loadedAll: this.loadedAll }));
     } catch (error) {
-      this.emit(new FriendsListFailure(String(error)));
+      this.emit(new FriendsListFailure(userErrorText(error)));
     }
   }
 
@@ -85,7 +86,7 @@ export class FriendsCubit extends Cubit<FriendsState> {
       if (await this.friendRepository.unfriend(userId)) this.emit(new UnfriendSuccess());
       else this.emit(new UnfriendFailure(tr('error.unfriend')));
     } catch (error) {
-      this.emit(new UnfriendFailure(String(error)));
+      this.emit(new UnfriendFailure(userErrorText(error)));
     }
   }
 }

@@ -14,6 +14,7 @@ import {
   FriendRequestUpdated,
   type FriendRequestState,
 } from './friend_request_state';
+import { userErrorText } from '../../helpers/user_error_text';
 
 export interface GetFriendRequestsOptions {
   readonly loadingMore?: boolean;
@@ -76,7 +77,7 @@ export abstract class FriendRequestCubit extends Cubit<FriendRequestState> {
       this.emitList();
     } catch (error) {
       this.stepBack(loadingMore);
-      this.emit(new FriendRequestFailure(String(error)));
+      this.emit(new FriendRequestFailure(userErrorText(error)));
     }
   }
 
@@ -131,7 +132,7 @@ export class ReceivedFriendRequestCubit extends FriendRequestCubit {
         this.emitList();
       }
     } catch (error) {
-      this.emit(new FriendRequestFailure(String(error)));
+      this.emit(new FriendRequestFailure(userErrorText(error)));
       this.emitList();
     }
   }
@@ -147,7 +148,7 @@ export class ReceivedFriendRequestCubit extends FriendRequestCubit {
         this.emitList();
       }
     } catch (error) {
-      this.emit(new FriendRequestFailure(String(error)));
+      this.emit(new FriendRequestFailure(userErrorText(error)));
       this.emitList();
     }
   }

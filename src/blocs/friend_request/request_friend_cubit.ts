@@ -11,6 +11,7 @@ import {
   SendFriendRequestSuccess,
   type RequestFriendState,
 } from './friend_request_state';
+import { userErrorText } from '../../helpers/user_error_text';
 
 /** Sends a friend request, and cancels one or all of the user's sent requests. */
 export class RequestFriendCubit extends Cubit<RequestFriendState> {
@@ -26,7 +27,7 @@ export class RequestFriendCubit extends Cubit<RequestFriendState> {
       if (await this.contactRepo.sendFriendRequest(userId)) this.emit(new SendFriendRequestSuccess(userId));
       else this.emit(new SendFriendRequestFailure(tr('error.send_friend_request')));
     } catch (error) {
-      this.emit(new SendFriendRequestFailure(String(error)));
+      this.emit(new SendFriendRequestFailure(userErrorText(error)));
     }
   }
 
@@ -36,7 +37,7 @@ export class RequestFriendCubit extends Cubit<RequestFriendState> {
       if (await this.contactRepo.cancelFriendRequest(userId)) this.emit(new CancelFriendRequestSuccess(userId));
       else this.emit(new CancelFriendRequestFailure(tr('error.cancel_friend_request')));
     } catch (error) {
-      this.emit(new CancelFriendRequestFailure(String(error)));
+      this.emit(new CancelFriendRequestFailure(userErrorText(error)));
     }
   }
 
@@ -46,7 +47,7 @@ export class RequestFriendCubit extends Cubit<RequestFriendState> {
       if (await this.contactRepo.cancelAllFriendRequest()) this.emit(new CancelAllFriendRequestSuccess());
       else this.emit(new CancelFriendRequestFailure(tr('error.cancel_friend_request')));
     } catch (error) {
-      this.emit(new CancelFriendRequestFailure(String(error)));
+      this.emit(new CancelFriendRequestFailure(userErrorText(error)));
     }
   }
 }

@@ -13,6 +13,7 @@ import {
   GroupUpdated,
   type CreateGroupState,
 } from './create_group_state';
+import { userErrorText } from '../../helpers/user_error_text';
 
 /**
  * Lets the user pick one picture (the screen shows the source sheet titled "add_group.set_picture");
@@ -90,7 +91,7 @@ export class CreateGroupCubit extends Cubit<CreateGroupState> {
     try {
       file = await pick();
     } catch (error) {
-      this.emit(new CreateGroupFailure(String(error)));
+      this.emit(new CreateGroupFailure(userErrorText(error)));
       this.changed();
       return;
     }
@@ -104,7 +105,7 @@ export class CreateGroupCubit extends Cubit<CreateGroupState> {
           this.uploadEnded(picture);
         },
         (error: unknown) => {
-          this.emit(new CreateGroupFailure(String(error)));
+          this.emit(new CreateGroupFailure(userErrorText(error)));
           this.uploadEnded(picture);
         },
       ),
@@ -136,7 +137,7 @@ export class CreateGroupCubit extends Cubit<CreateGroupState> {
         this.changed();
       }
     } catch (error) {
-      this.emit(new CreateGroupFailure(String(error)));
+      this.emit(new CreateGroupFailure(userErrorText(error)));
       this.changed();
     } finally {
       this.saving = false;

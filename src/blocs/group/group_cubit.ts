@@ -14,6 +14,7 @@ import {
   ListGroupsJoined,
   type GroupState,
 } from './group_state';
+import { userErrorText } from '../../helpers/user_error_text';
 
 /** How long an empty list waits before it is shown. */
 export const EMPTY_LIST_DELAY_MS = 1000;
@@ -96,7 +97,7 @@ export abstract class GroupListCubit extends Cubit<GroupState> {
     } catch (error) {
       if (!latest()) return;
       this.stepBack(loadingMore);
-      this.emit(new GroupFailure(String(error)));
+      this.emit(new GroupFailure(userErrorText(error)));
     }
   }
 
@@ -143,7 +144,7 @@ export abstract class GroupListCubit extends Cubit<GroupState> {
       if (held) held.userRole = role;
       this.emitList();
     } catch (error) {
-      this.emitFailure(String(error));
+      this.emitFailure(userErrorText(error));
     }
   }
 
@@ -170,7 +171,7 @@ export class MyGroupCubit extends GroupListCubit {
       if (!left) this.emit(new GroupFailure(tr('group.cannot_leave_group')));
       this.emitList();
     } catch (error) {
-      this.emitFailure(String(error));
+      this.emitFailure(userErrorText(error));
     }
   }
 }
@@ -212,7 +213,7 @@ export class PopularGroupCubit extends GroupListCubit {
         this.emitFailure(tr('group.cannot_join_group'));
       }
     } catch (error) {
-      this.emitFailure(String(error));
+      this.emitFailure(userErrorText(error));
     }
   }
 
@@ -232,7 +233,7 @@ export class PopularGroupCubit extends GroupListCubit {
             this.emitFailure(tr('group.cannot_join_group'));
           }
         },
-        (error: unknown) => this.emitFailure(String(error)),
+        (error: unknown) => this.emitFailure(userErrorText(error)),
       ),
       'PopularGroupCubit.submitJoinedGroups',
     );
@@ -245,7 +246,7 @@ export class PopularGroupCubit extends GroupListCubit {
       for (const group of this.groups) if (group.userRole) group.userRole = null;
       this.emitList();
     } catch (error) {
-      this.emitFailure(String(error));
+      this.emitFailure(userErrorText(error));
     }
   }
 }
@@ -265,7 +266,7 @@ export class AllGroupCubit extends GroupListCubit {
       if (!group?.name) this.emit(new GroupFailure(tr('post.no_post_in_this_group')));
       else this.emit(new GroupLoaded(group));
     } catch (error) {
-      this.emit(new GroupFailure(String(error)));
+      this.emit(new GroupFailure(userErrorText(error)));
     }
   }
 }

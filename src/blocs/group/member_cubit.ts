@@ -6,6 +6,7 @@ import type { GroupRepo } from '../../repositories/group_repo';
 import { mergePage } from '../../repositories/page_merge';
 import { LatestRequest } from '../latest_request';
 import { BlockedMember, MemberFailure, MemberLoading, MemberUpdated, type MemberState } from './member_state';
+import { userErrorText } from '../../helpers/user_error_text';
 
 /** The server's code for a viewer who is blocked in the group. */
 export const BLOCKED_USER = 'BLOCKED_USER';
@@ -71,7 +72,7 @@ export class MemberCubit extends Cubit<MemberState> {
       if (!latest()) return;
       this.stepBack(loadingMore);
       if (error instanceof APIErrorWithCode && error.code === BLOCKED_USER) this.emit(new BlockedMember());
-      else this.emit(new MemberFailure(String(error)));
+      else this.emit(new MemberFailure(userErrorText(error)));
     }
   }
 
@@ -101,7 +102,7 @@ export class MemberCubit extends Cubit<MemberState> {
         this.emit(new MemberUpdated(this.loadedAll, this.members));
       }
     } catch (error) {
-      this.emit(new MemberFailure(String(error)));
+      this.emit(new MemberFailure(userErrorText(error)));
       this.emit(new MemberUpdated(this.loadedAll, this.members));
     }
   }

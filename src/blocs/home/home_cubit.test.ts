@@ -74,7 +74,7 @@ describe('HomeCubit', () => {
     const ok = new HomeCubit(home().repositories, { init: async () => undefined });
     const failing = new HomeCubit(home().repositories, {
       init: async () => {
-        throw new Error('disk full');
+        throw Object.assign(new Error('disk full'), { code: 'ENOSPC' });
       },
     });
     const okStates = states(ok);
@@ -83,7 +83,7 @@ describe('HomeCubit', () => {
     await failing.initLocalDb();
     expect(okStates).toEqual(['HomeInitial', 'InitDbSuccess']);
     expect(ok.state).toBeInstanceOf(InitDbSuccess);
-    expect(failStates).toEqual(['HomeInitial', 'InitDbFailure { error: disk full }']);
+    expect(failStates).toEqual(['HomeInitial', 'InitDbFailure { error: The data could not be saved on this device. Free up some space and try again. }']);
     expect(failing.state).toBeInstanceOf(InitDbFailure);
   });
 });

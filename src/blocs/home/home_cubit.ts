@@ -10,6 +10,7 @@ import {
   SyncDataFailure,
   type HomeState,
 } from './home_state';
+import { userErrorText } from '../../helpers/user_error_text';
 
 /** What the holder needs of the app database. */
 export interface LocalDb {
@@ -17,7 +18,7 @@ export interface LocalDb {
 }
 
 function errorText(e: unknown): string {
-  return e instanceof Error ? e.message || String(e) : String(e);
+  return userErrorText(e, 'Opening the local database');
 }
 
 /**

@@ -11,6 +11,7 @@ import {
   InviteesListUpdated,
   type InviteeState,
 } from './invitee_state';
+import { userErrorText } from '../../helpers/user_error_text';
 
 /** The size of a page of invitees. */
 export const INVITEE_PAGE_SIZE = 20;
@@ -41,7 +42,7 @@ export class InviteeCubit extends Cubit<InviteeState> {
       }
       this.emit(new GetInvitationInfoSuccess(info.invited ?? 0, info.uninvited ?? 0));
     } catch (error) {
-      this.emit(new GetInvitationInfoFailed(String(error)));
+      this.emit(new GetInvitationInfoFailed(userErrorText(error)));
     }
   }
 
@@ -79,7 +80,7 @@ export class InviteeCubit extends Cubit<InviteeState> {
       this.emit(new InviteesListUpdated(this.invitees, this.hasReachedMax, this.total));
     } catch (error) {
       if (loadingMore) this.page -= 1;
-      this.emit(new InviteesListFailure(String(error)));
+      this.emit(new InviteesListFailure(userErrorText(error)));
     }
   }
 }

@@ -13,6 +13,7 @@ import {
   NotificationsListUpdated,
   type NotificationState,
 } from './notification_state';
+import { userErrorText } from '../../helpers/user_error_text';
 
 function idOf(entry: GroupNotification | OtherNotification): number | null {
   return entry.notification?.id ?? null;
@@ -59,7 +60,7 @@ export class NotificationCubit extends Cubit<NotificationState> {
       }
       this.emit(new NotificationsListUpdated(this.groups, this.others));
     } catch (error) {
-      this.emit(new NotificationsListFailure(String(error)));
+      this.emit(new NotificationsListFailure(userErrorText(error)));
     }
   }
 
@@ -103,7 +104,7 @@ export class NotificationCubit extends Cubit<NotificationState> {
       this.emit(this.listState());
     } catch (error) {
       if (loadingMore && this.groupPage > 0) this.groupPage -= 1;
-      this.emit(new NotificationsListFailure(String(error)));
+      this.emit(new NotificationsListFailure(userErrorText(error)));
     }
   }
 
@@ -144,7 +145,7 @@ export class NotificationCubit extends Cubit<NotificationState> {
       this.emit(this.listState());
     } catch (error) {
       if (loadingMore && this.otherPage > 0) this.otherPage -= 1;
-      this.emit(new NotificationsListFailure(String(error)));
+      this.emit(new NotificationsListFailure(userErrorText(error)));
     }
   }
 
@@ -161,7 +162,7 @@ export class NotificationCubit extends Cubit<NotificationState> {
       }
       if (emitState) this.emit(this.listState());
     } catch (error) {
-      if (emitState) this.emit(new NotificationsListFailure(String(error)));
+      if (emitState) this.emit(new NotificationsListFailure(userErrorText(error)));
     }
   }
 
@@ -177,7 +178,7 @@ export class NotificationCubit extends Cubit<NotificationState> {
       }
       this.emit(this.listState());
     } catch (error) {
-      this.emit(new NotificationsListFailure(String(error)));
+      this.emit(new NotificationsListFailure(userErrorText(error)));
     }
   }
 

@@ -1,8 +1,9 @@
+import { userErrorText } from '../../helpers/user_error_text';
 import { LoadMoreGate, mergePage } from '../../repositories/page_merge';
 
-/** The display text of a failure. */
+/** The display text of a failure: a translated sentence, the detail in the log. */
 export function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
+  return userErrorText(error);
 }
 
 /**

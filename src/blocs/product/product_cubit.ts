@@ -3,6 +3,7 @@ import { Cubit } from '../../platform/bloc/cubit';
 import { tr } from '../../platform/localization';
 import type { ProductRepository } from '../../repositories/product_repository';
 import { ProductFailure, ProductLoaded, ProductLoading, type ProductState } from './product_state';
+import { userErrorText } from '../../helpers/user_error_text';
 
 /** The most products a post promotes. */
 export const MAX_PICKED_PRODUCTS = 3;
@@ -70,7 +71,7 @@ export class ProductCubit extends Cubit<ProductState> {
       this.emit(new ProductLoaded(this.products, this.hasReachedMax));
     } catch (error) {
       if (load !== this.latestLoad) return;
-      this.emit(new ProductFailure(String(error)));
+      this.emit(new ProductFailure(userErrorText(error)));
     }
   }
 

@@ -18,6 +18,7 @@ import {
   ProfileSavingSuccess,
   type ProfileState,
 } from './profile_state';
+import { userErrorText } from '../../helpers/user_error_text';
 
 /** The signed-in user's own profile: loading, the first profile, edits, uploads and the version text. */
 export class ProfileCubit extends Cubit<ProfileState> {
@@ -34,7 +35,7 @@ export class ProfileCubit extends Cubit<ProfileState> {
       const user = await this.userRepo.getProfile();
       this.emit(user ? new ProfileLoadingSuccess(user) : new ProfileLoadingFailure(tr('error.load_profile')));
     } catch (error) {
-      this.emit(new ProfileLoadingFailure(String(error)));
+      this.emit(new ProfileLoadingFailure(userErrorText(error)));
     }
   }
 
@@ -55,7 +56,7 @@ export class ProfileCubit extends Cubit<ProfileState> {
       }
       this.emit(new ProfileSavingSuccess(fullName, email, categories.join(','), avatar));
     } catch (error) {
-      this.emit(new ProfileSavingFailure(String(error)));
+      this.emit(new ProfileSavingFailure(userErrorText(error)));
     }
   }
 
@@ -71,7 +72,7 @@ export class ProfileCubit extends Cubit<ProfileState> {
       const categories = user.interestCategories ? user.interestCategories.join(',') : null;
       this.emit(new ProfileSavingSuccess(user.name, user.email, categories, user.avatar));
     } catch (error) {
-      this.emit(new ProfileSavingFailure(String(error)));
+      this.emit(new ProfileSavingFailure(userErrorText(error)));
     }
   }
 
@@ -91,7 +92,7 @@ export class ProfileCubit extends Cubit<ProfileState> {
       const url = await send();
       this.emit(url ? new ProfileImageUploadingSuccess(url) : new ProfileLoadingFailure(tr('error.upload_image')));
     } catch (error) {
-      this.emit(new ProfileLoadingFailure(String(error)));
+      this.emit(new ProfileLoadingFailure(userErrorText(error)));
     }
   }
 }

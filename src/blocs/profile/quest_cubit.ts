@@ -11,6 +11,7 @@ import {
   QuestsListUpdated,
   type QuestState,
 } from './quest_state';
+import { userErrorText } from '../../helpers/user_error_text';
 
 const KNOWN_QUESTS: ReadonlySet<string> = new Set(Object.values(QuestName));
 
@@ -49,7 +50,7 @@ export class QuestCubit extends Cubit<QuestState> {
       }
       this.emit(new QuestsListUpdated(answered!.length === quests.length ? answered! : quests));
     } catch (error) {
-      this.emit(new QuestFailure(String(error)));
+      this.emit(new QuestFailure(userErrorText(error)));
     }
   }
 
@@ -74,7 +75,7 @@ export class QuestCubit extends Cubit<QuestState> {
       }
       this.emit(accepted ? new QuestCompleted(name) : new QuestFailure(tr('quest.complete_failed')));
     } catch (error) {
-      this.emit(new QuestFailure(String(error)));
+      this.emit(new QuestFailure(userErrorText(error)));
     }
   }
 

@@ -11,6 +11,7 @@ import {
   ScoresListUpdated,
   type ScoreState,
 } from './score_state';
+import { userErrorText } from '../../helpers/user_error_text';
 
 const KNOWN_TYPES: ReadonlySet<string> = new Set(Object.values(ScoreType));
 
@@ -107,7 +108,7 @@ export class ScoreCubit extends Cubit<ScoreState> {
       await this.readBalance(run, entries, total);
     } catch (error) {
       if (loadingMore) this.page -= 1;
-      this.emit(new ScoresListFailure(String(error)));
+      this.emit(new ScoresListFailure(userErrorText(error)));
     }
   }
 

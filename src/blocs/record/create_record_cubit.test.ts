@@ -109,9 +109,9 @@ describe('CreateRecordCubit.saveRecord', () => {
   });
 
   it.each([
-    ['an empty text', '', () => /not an amount/],
-    ['only separators', '..', () => /not an amount/],
-    ['an exponent', '1e3', () => /not an amount/],
+    ['an empty text', '', () => tr('new_record.amount_not_a_number')],
+    ['only separators', '..', () => tr('new_record.amount_not_a_number')],
+    ['an exponent', '1e3', () => tr('new_record.amount_not_a_number')],
     ['a refused create', '5000', () => tr('error.new_record')],
     ['a coded server refusal', '5000', () => /./],
   ])('%s fails and leaves the form as it was', async (name, text, message) => {

@@ -14,10 +14,13 @@ import {
   RecordUpdated,
   type CreateRecordState,
 } from './create_record_state';
+import { userErrorText } from '../../helpers/user_error_text';
 
 /** The text of a typed amount that does not read as a number. */
 export class AmountFormatException extends Error {
   static readonly typeName = 'AmountFormatException';
+  /** What the user is told (`userErrorText`). */
+  readonly userTextKey = 'new_record.amount_not_a_number';
 
   constructor(readonly text: string) {
     super(`"${text}" is not an amount.`);
@@ -108,7 +111,7 @@ export class CreateRecordCubit extends Cubit<CreateRecordState> {
         await this.settle(sent);
         return;
       }
-      this.emit(new CreateRecordFailure(String(error)));
+      this.emit(new CreateRecordFailure(userErrorText(error)));
     }
     this.emit(new RecordUpdated(this.record));
   }

@@ -10,6 +10,7 @@ import {
   RecordDetailsLoading,
   type DetailRecordState,
 } from './detail_record_state';
+import { userErrorText } from '../../helpers/user_error_text';
 
 /** What the holder uses of the record repository. */
 export type DetailRecordSource = Pick<RecordRepository, 'detail' | 'deleteRecord'>;
@@ -29,7 +30,7 @@ export class DetailRecordCubit extends Cubit<DetailRecordState> {
       if (response === null) this.emit(new RecordDetailsFailure(tr('error.detail_record')));
       else this.emit(new RecordDetailsLoaded(response.record));
     } catch (error) {
-      this.emit(new RecordDetailsFailure(String(error)));
+      this.emit(new RecordDetailsFailure(userErrorText(error)));
     }
   }
 
@@ -39,7 +40,7 @@ export class DetailRecordCubit extends Cubit<DetailRecordState> {
       if (await this.recordRepo.deleteRecord(id)) this.emit(new RecordDeletedSuccess());
       else this.emit(new RecordDeletedFailure(tr('error.delete_record')));
     } catch (error) {
-      this.emit(new RecordDeletedFailure(String(error)));
+      this.emit(new RecordDeletedFailure(userErrorText(error)));
     }
   }
 }

@@ -15,6 +15,7 @@ import {
   RecordUpdated,
   type EditRecordState,
 } from './edit_record_state';
+import { userErrorText } from '../../helpers/user_error_text';
 
 /** What the holder uses of the record repository. */
 export type EditRecordSource = Pick<RecordRepository, 'partialTransaction' | 'update' | 'findPayment'>;
@@ -94,7 +95,7 @@ export class EditRecordCubit extends Cubit<EditRecordState> {
         await this.settle(this.unsettled);
         return;
       }
-      this.emit(new EditRecordFailure(String(error)));
+      this.emit(new EditRecordFailure(userErrorText(error)));
     }
   }
 
@@ -148,7 +149,7 @@ export class EditRecordCubit extends Cubit<EditRecordState> {
         else this.emit(new EditRecordFailure(tr('error.update_record')));
       }
     } catch (error) {
-      this.emit(new EditRecordFailure(String(error)));
+      this.emit(new EditRecordFailure(userErrorText(error)));
     }
     this.emit(new RecordUpdated(this.working));
   }

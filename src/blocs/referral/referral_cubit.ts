@@ -12,6 +12,7 @@ import {
   ReferralInitial,
   type ReferralState,
 } from './referral_state';
+import { userErrorText } from '../../helpers/user_error_text';
 
 /** The user's referral code with its short link, and sharing them. */
 export class ReferralCubit extends Cubit<ReferralState> {
@@ -32,7 +33,7 @@ export class ReferralCubit extends Cubit<ReferralState> {
       }
       this.emit(new GetReferralCodeSuccess(referral.code ?? '', referral.shortLink ?? ''));
     } catch (error) {
-      this.emit(new GetReferralCodeFailure(String(error)));
+      this.emit(new GetReferralCodeFailure(userErrorText(error)));
     }
   }
 

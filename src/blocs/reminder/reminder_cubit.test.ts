@@ -92,7 +92,7 @@ describe('ReminderCubit.loadReminder', () => {
     [
       'an answer without a total',
       { body: envelope.success({ debts: [], balance: { totalPay: 0, totalReceive: 0 } }) },
-      'ReminderFailure { error: Error: The list of records has no total. }',
+      'ReminderFailure { error: Something went wrong. Please try again. }',
     ],
   ])('%s', async (_name, answer, last) => {
     t.http.service.route('GET', REMINDERS, answer);
@@ -153,7 +153,7 @@ describe('ReminderCubit.loadReminder', () => {
     expect((c.state as ReminderLoadingSuccess).records.map((r) => r.id)).toEqual(['up-1']);
   });
 
-  it('offline, each bucket lists the open debts of the record box by local day, with their totals', async () => {
+  it('offline, each bucket lists the open debts of the record box by local day; the totals are those of all open debts', async () => {
     const now = new Date();
     const day = (offset: number, hour = 10) =>
       new Date(now.getFullYear(), now.getMonth(), now.getDate() + offset, hour);
@@ -172,7 +172,7 @@ describe('ReminderCubit.loadReminder', () => {
     await put('today-pay', day(0, 0), 'PAY');
     await put('today-receive', day(0, 23), 'RECEIVE');
     await put('today-paid', day(0, 9), 'PAY', 500);
-    await put('upcoming', day(2), 'RECEIVE');
+    await put('upcoming', day(2), 'RECEIVE', 200);
     t.offline();
     const c = cubit();
     const rows: [string, string[], number, number][] = [];
@@ -182,9 +182,9 @@ describe('ReminderCubit.loadReminder', () => {
       rows.push([bucket, s.records.map((r) => r.id ?? ''), s.moneyIn, s.moneyOut]);
     }
     expect(rows).toEqual([
-      ['late', ['late'], 0, 500],
-      ['today', ['today-pay', 'today-receive'], 500, 500],
-      ['upcoming', ['upcoming'], 500, 0],
+      ['late', ['late'], 800, 1000],
+      ['today', ['today-pay', 'today-receive'], 800, 1000],
+      ['upcoming', ['upcoming'], 800, 1000],
     ]);
     expect(t.http.service.requests).toHaveLength(0);
   });

@@ -12,6 +12,7 @@ import {
   ReminderSettingLoaded,
   type ReminderState,
 } from './reminder_state';
+import { userErrorText } from '../../helpers/user_error_text';
 
 /** The tab index's due bucket: 0 "late", 1 "today", 2 "upcoming"; any other index "late". */
 export function dueBucketOf(tabIndex: number): string {
@@ -93,7 +94,7 @@ export class ReminderCubit extends Cubit<ReminderState> {
       this.reachedEnd = this.records.length >= total;
       this.succeeded(this.records, this.reachedEnd);
     } catch (error) {
-      if (generation === this.generation) this.failed(String(error));
+      if (generation === this.generation) this.failed(userErrorText(error));
     } finally {
       this.pending -= 1;
     }
@@ -139,7 +140,7 @@ export class ReminderCubit extends Cubit<ReminderState> {
       this.reminder = response.reminder;
       this.emit(new ReminderSettingLoaded(this.reminder));
     } catch (error) {
-      this.emit(new ReminderFailure(String(error)));
+      this.emit(new ReminderFailure(userErrorText(error)));
     }
   }
 
@@ -163,11 +164,13 @@ export class ReminderCubit extends Cubit<ReminderState> {
     this.emit(new ReminderLoading());
     try {
       const saved = await this.reminderRepo.setReminderSetting(reminder);
+      // the setting holds what was saved: a first time goes out with its default repeat
+      if (saved) reminder.repeat = (reminder.toJson().repeat as string | null) ?? null;
       this.emit(
         saved ? new ReminderSettingLoaded(reminder) : new ReminderFailure(tr('error.set_reminder_setting')),
       );
     } catch (error) {
-      this.emit(new ReminderFailure(String(error)));
+      this.emit(new ReminderFailure(userErrorText(error)));
     }
   }
 

@@ -94,7 +94,7 @@ describe('failed loads keep what was shown and say so', () => {
 
   test.each([
     ['no answer', noAnswer, 'Get report failed'],
-    ['an exception', thrown, 'Error: socket hang up'],
+    ['an exception', thrown, 'Something went wrong. Please try again.'],
   ])('%s on a first page, a refresh and a further page', async (_name, failure, text) => {
     const { repo, waiting, pages } = source();
     const cubit = new ReportCubit(repo as unknown as ReportSource);
@@ -162,7 +162,7 @@ describe('overlapping loads end on the range asked for last', () => {
 describe('share', () => {
   test.each([
     ['refused', async () => false, 'Share report failed'],
-    ['thrown', async () => Promise.reject(new Error('No internet connection')), 'Error: No internet connection'],
+    ['thrown', async () => Promise.reject(new Error('No internet connection')), 'Something went wrong. Please try again.'],
   ])('%s: the failure is said, then the days shown before come back', async (_name, answer, text) => {
     const { repo, waiting } = source();
     const cubit = new ReportCubit(repo as unknown as ReportSource);

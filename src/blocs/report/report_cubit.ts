@@ -3,6 +3,7 @@ import { Cubit } from '../../platform/bloc/cubit';
 import { tr } from '../../platform/localization';
 import type { ReportRepo } from '../../repositories/report_repo';
 import { CashesLoaded, CashesLoading, ReportCashFailed, ReportError, ReportInitial, type ReportState } from './report_state';
+import { userErrorText } from '../../helpers/user_error_text';
 
 /** What the holder uses of the report repository. */
 export type ReportSource = Pick<ReportRepo, 'listReport' | 'share'>;
@@ -93,7 +94,7 @@ export class ReportCubit extends Cubit<ReportState> {
     } catch (error) {
       if (generation !== this.generation) return;
       this.loading = false;
-      this.failed(String(error), loadingMore, range);
+      this.failed(userErrorText(error), loadingMore, range);
     }
   }
 
@@ -102,7 +103,7 @@ export class ReportCubit extends Cubit<ReportState> {
     try {
       if (!(await this.reportRepo.share(start, end))) this.shareFailed(tr('report.share_report_failed'));
     } catch (error) {
-      this.shareFailed(String(error));
+      this.shareFailed(userErrorText(error));
     }
   }
 

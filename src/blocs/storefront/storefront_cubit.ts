@@ -2,6 +2,7 @@ import { Cubit } from '../../platform/bloc/cubit';
 import { tr } from '../../platform/localization';
 import type { UserRepo } from '../../repositories/user_repo';
 import { GetStorefrontsFailed, StorefrontsLoaded, StorefrontsLoading, type StorefrontState } from './storefront_state';
+import { userErrorText } from '../../helpers/user_error_text';
 
 /** The signed-in user's point-of-sale storefronts. */
 export class StorefrontCubit extends Cubit<StorefrontState> {
@@ -20,7 +21,7 @@ export class StorefrontCubit extends Cubit<StorefrontState> {
         response ? new StorefrontsLoaded(response.storefronts) : new GetStorefrontsFailed(tr('error.list_storefronts')),
       );
     } catch (error) {
-      this.emit(new GetStorefrontsFailed(String(error)));
+      this.emit(new GetStorefrontsFailed(userErrorText(error)));
     }
   }
 }

@@ -10,6 +10,7 @@ import {
   VerificationCodeInitial,
   type VerificationCodeState,
 } from './verification_code_state';
+import { userErrorText } from '../../helpers/user_error_text';
 
 export type CodeRequestRepo = Pick<OTPRepo, 'generateOtp'>;
 
@@ -39,7 +40,7 @@ export class VerificationCodeCubit extends Cubit<VerificationCodeState> {
       );
     } catch (error) {
       // the app's exceptions print as their translated message, anything else as its text form
-      this.emit(new VerificationCodeGenerateFailure(String(error)));
+      this.emit(new VerificationCodeGenerateFailure(userErrorText(error)));
     }
   }
 

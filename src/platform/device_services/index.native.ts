@@ -23,6 +23,11 @@ export function platformOS(): PlatformOS {
   return Platform.OS === 'ios' ? 'ios' : 'android';
 }
 
+/** The phone's own address book is read; the app keeps none. */
+export function addressBookIsOwn(): boolean {
+  return false;
+}
+
 /** A limited grant (iOS 18) counts as granted; a refusal the system will not ask again is permanent. */
 function contactsStatus(response: ContactsPermissionResponse): PermissionStatus {
   if (response.granted) return 'granted';

@@ -20,6 +20,8 @@ export interface FakeDevice {
   simFailure: Error | null;
   /** The phone's address book, in its order. */
   addressBook: readonly AddressBookEntry[];
+  /** Set: the device has no address book and the app keeps one of its own, as in a browser. */
+  ownAddressBook: boolean;
 }
 
 const defaults: FakeDevice = {
@@ -31,6 +33,7 @@ const defaults: FakeDevice = {
   packageName: 'id.sambio.app',
   simFailure: null,
   addressBook: [],
+  ownAddressBook: false,
 };
 
 let device: FakeDevice = { ...defaults };
@@ -54,6 +57,10 @@ export function deviceRecordForTests(): Readonly<typeof record> {
 
 export function platformOS(): PlatformOS {
   return device.os;
+}
+
+export function addressBookIsOwn(): boolean {
+  return device.ownAddressBook;
 }
 
 export async function contactsPermissionStatus(): Promise<PermissionStatus> {

@@ -14,7 +14,11 @@ export function platformOS(): PlatformOS {
   return 'web';
 }
 
-// The browser has no address book and no SIM card.
+// The browser has no address book and no SIM card: the app keeps an address book of its own.
+export function addressBookIsOwn(): boolean {
+  return true;
+}
+
 export async function contactsPermissionStatus(): Promise<PermissionStatus> {
   return 'denied';
 }

@@ -8,10 +8,14 @@ const shared: string[] = [];
 const subjects: (string | undefined)[] = [];
 let failure: Error | null = null;
 
-export async function shareText(message: string, options: ShareOptions = {}): Promise<void> {
+/** How a text left the app: through a share sheet, or copied for the user to paste. */
+export type ShareOutcome = 'shared' | 'copied';
+
+export async function shareText(message: string, options: ShareOptions = {}): Promise<ShareOutcome> {
   if (failure) throw failure;
   shared.push(message);
   subjects.push(options.subject);
+  return 'shared';
 }
 
 export function setShareFailureForTests(error: Error | null): void {

@@ -1,5 +1,8 @@
 import * as Clipboard from 'expo-clipboard';
 
+/** How a text left the app: through a share sheet, or copied for the user to paste. */
+export type ShareOutcome = 'shared' | 'copied';
+
 export interface ShareOptions {
   /** The subject, where the platform takes one (an e-mail's subject, a share title). */
   readonly subject?: string;
@@ -8,7 +11,7 @@ export interface ShareOptions {
 type WebShare = (data: { text: string; title?: string }) => Promise<void>;
 
 /** Browser: the Web Share sheet where the browser has one (the subject as its title), else the clipboard. */
-export async function shareText(message: string, options: ShareOptions = {}): Promise<void> {
+export async function shareText(message: string, options: ShareOptions = {}): Promise<ShareOutcome> {
   const nav = (globalThis as { navigator?: { share?: WebShare } }).navigator;
   if (nav && typeof nav.share === 'function') {
     try {
@@ -17,9 +20,10 @@ export async function shareText(message: string, options: ShareOptions = {}): Pr
       // the person closed the share sheet: nothing failed
       if ((error as { name?: unknown } | null)?.name !== 'AbortError') throw error;
     }
-    return;
+    return 'shared';
   }
   await Clipboard.setStringAsync(message);
+  return 'copied';
 }
 
 export function setShareFailureForTests(_error: Error | null): void {}

@@ -64,6 +64,20 @@ test('the rows: the entity type translated, an empty mobile empty, the name on t
   expect(screen.getByTestId('skip-business')).toBeTruthy();
 });
 
+test('in Indonesian the entity type and the gender read as their translations, not as stored', async () => {
+  const profile = roadUser();
+  profile.gender = 'OTHER';
+  await renderReview(workingCard(), profile);
+  await act(() => Localization.setLocale('id_ID'));
+  try {
+    await renderReview(workingCard(), profile);
+    expect(screen.getAllByTestId('review:entity-type:value').at(-1)!.props.children).toBe('Badan Usaha');
+    expect(screen.getAllByTestId('review:gender:value').at(-1)!.props.children).toBe('Lainnya');
+  } finally {
+    await act(() => Localization.setLocale('en_US'));
+  }
+});
+
 test('confirm starts both saves at once; the thank-you screen follows once both are done', async () => {
   const held = road.standIn.holdNextAnswer('PUT', /profile\/business$/);
   await renderReview();

@@ -11,14 +11,14 @@ import { MobileNumber } from '../../data/models/mobile_number';
 import { OtherNotification } from '../../data/models/other_notification';
 import { User } from '../../data/models/user';
 import { BlocScope } from '../../platform/bloc/react';
-import { tr } from '../../platform/localization';
+import { Localization, tr } from '../../platform/localization';
 import { navigation } from '../../platform/navigator';
 import { toastService } from '../../platform/toast';
 import type { BusinessCardRepository } from '../../repositories/business_card_repository';
 import type { NotificationRepo } from '../../repositories/notification_repo';
 import { BusinessCardResponse } from '../../services/response/business_card_response';
 import { ListOtherNotificationResponse } from '../../services/response/list_other_notification_response';
-import { renderWithHost } from '../../widgets/common/test_host';
+import { englishService, renderWithHost } from '../../widgets/common/test_host';
 import { AccountProfileScreen } from './account_profile_screen';
 
 function card(status: string | null): BusinessCard | null {
@@ -96,6 +96,42 @@ describe('the business tab', () => {
     jest.spyOn(noticeRepo, 'listOtherNotifications').mockResolvedValue(new ListOtherNotificationResponse(undefined, []));
     await press('account:notifications-retry');
     expect(screen.getByTestId('account:registered')).toBeTruthy();
+  });
+});
+
+describe('stored choices', () => {
+  test.each([
+    ['en_US', 'FEMALE', 'Personal', 'Female', 'Personal'],
+    ['id_ID', 'FEMALE', 'Corporate', 'Perempuan', 'Badan Usaha'],
+    ['id_ID', 'OTHER', 'Personal', 'Lainnya', 'Perorangan'],
+  ])('in %s the gender %s and the entity type %s read as their translations', async (locale, gender, entity, genderText, entityText) => {
+    await englishService();
+    await act(() => Localization.setLocale(locale as 'en_US' | 'id_ID'));
+    try {
+      const user = Storage.instance.getUser()!;
+      user.gender = gender;
+      Storage.instance.saveUser(user);
+      const held = card('ACTIVE')!;
+      held.entityType = entity;
+      const cardRepo = { detail: async () => new BusinessCardResponse(undefined, held) };
+      const noticeRepo = { listOtherNotifications: async () => new ListOtherNotificationResponse(undefined, []), markAsRead: jest.fn(async () => true) };
+      await renderWithHost(
+        <BlocScope
+          setup={(s) =>
+            s
+              .provide(BusinessCardCubit, new BusinessCardCubit(cardRepo as unknown as BusinessCardRepository))
+              .provide(NotificationCubit, new NotificationCubit(noticeRepo as unknown as NotificationRepo))
+          }
+        >
+          <AccountProfileScreen />
+        </BlocScope>,
+      );
+      await act(async () => undefined);
+      expect(screen.getByTestId('account:gender:value')).toHaveTextContent(genderText);
+      expect(screen.getByTestId('account:entity-type:value')).toHaveTextContent(entityText);
+    } finally {
+      await act(() => Localization.setLocale('en_US'));
+    }
   });
 });
 

@@ -175,7 +175,7 @@ export function AccountProfileScreen(): React.ReactElement {
 
   const businessRows = (card: BusinessCard) => [
     infoRow(tr('business_card.business_name'), card.name, { testID: 'account:business-name' }),
-    infoRow(tr('business_card.business_entity_type'), card.entityType, { testID: 'account:entity-type' }),
+    infoRow(tr('business_card.business_entity_type'), card.entityType ? card.businessEntityTypeLocale : card.entityType, { testID: 'account:entity-type' }),
     infoRow(tr('business_card.business_type'), card.type?.name, { testID: 'account:business-type' }),
     infoRow(tr('business_card.sub_business_type'), card.subType?.name, { testID: 'account:sub-business-type' }),
     infoRow(tr('business_card.business_mobile_number'), card.mobile, { testID: 'account:business-mobile' }),
@@ -212,7 +212,7 @@ export function AccountProfileScreen(): React.ReactElement {
       {infoRow(tr('common.mobile_number'), mobile ? `${mobile.countryCode ?? ''}${mobile.localNumber ?? ''}` : '', { testID: 'account:mobile' })}
       {infoRow(tr('profile.ktp_number'), user.idCardNumber, { testID: 'account:ktp-number', checkBusinessVerified: true })}
       {infoRow(tr('profile.name_on_ktp'), user.idCardName, { testID: 'account:ktp-name', checkBusinessVerified: true })}
-      {infoRow(tr('profile.gender'), user.gender, { testID: 'account:gender', checkBusinessVerified: true })}
+      {infoRow(tr('profile.gender'), user.gender ? tr('profile.gender_opt', { gender: user.gender.toLowerCase() }) : user.gender, { testID: 'account:gender', checkBusinessVerified: true })}
       {infoRow(tr('profile.date_of_birth'), user.dob ? Utils.parseDate(user.dob) : '', { testID: 'account:dob', checkBusinessVerified: true })}
       {infoRow(tr('profile.address'), user.getAddress, { testID: 'account:address', checkBusinessVerified: true })}
     </ScrollView>

@@ -47,7 +47,8 @@ interface Repos {
   create?: () => Promise<boolean>;
   upload?: () => Promise<string | null>;
   card?: () => Promise<BusinessCardResponse | null>;
-  categories?: () => Promise<ListSubBusinessTypesResponse | null>;
+  categories?: (businessTypeId: string) => Promise<ListSubBusinessTypesResponse | null>;
+  businessTypes?: string[];
 }
 
 async function renderScreen(repos: Repos = {}) {
@@ -58,11 +59,14 @@ async function renderScreen(repos: Repos = {}) {
   const cards = {
     detail: jest.fn(repos.card ?? (async () => new BusinessCardResponse(undefined, undefined))),
   };
-  const businessType = new BusinessType();
-  businessType.id = 'bt-1';
-  businessType.name = 'Umum';
+  const businessTypes = (repos.businessTypes ?? ['bt-1']).map((id) => {
+    const businessType = new BusinessType();
+    businessType.id = id;
+    businessType.name = `Umum ${id}`;
+    return businessType;
+  });
   const types = {
-    listBusinessType: async () => new ListBusinessTypeResponse(undefined, [businessType]),
+    listBusinessType: async () => new ListBusinessTypeResponse(undefined, businessTypes),
     listSubBusinessType:
       repos.categories ??
       (async () =>
@@ -89,7 +93,7 @@ async function renderScreen(repos: Repos = {}) {
     </BlocScope>,
   );
   await act(async () => subTypes.loadSubBusinessTypes());
-  return { users, cards, profile };
+  return { users, cards, profile, card };
 }
 
 const nav = recordingNavigator();
@@ -241,6 +245,42 @@ describe('saving', () => {
     await press('create-profile:next');
     expect(users.createProfile).toHaveBeenCalledTimes(1);
     await act(async () => save.resolve(true));
+  });
+});
+
+describe('the categories', () => {
+  test('a failed business type keeps the others, the field says why and its retry asks only for what failed', async () => {
+    const asked: string[] = [];
+    let failBt2 = true;
+    await renderScreen({
+      businessTypes: ['bt-1', 'bt-2'],
+      categories: async (id) => {
+        asked.push(id);
+        if (id === 'bt-2' && failBt2) throw new Error('socket hang up');
+        return new ListSubBusinessTypesResponse(undefined, [new SubBusinessType(`s-${id}`, `Jenis ${id}`)]);
+      },
+    });
+    expect(enabled('create-profile:categories')).toBe(false);
+    expect(screen.getByTestId('create-profile:categories:status')).toHaveTextContent(tr('profile.categories_not_loaded'), { exact: false });
+    expect(toasts()).not.toContainEqual(expect.stringContaining('socket'));
+    asked.length = 0;
+    failBt2 = false;
+    await press('create-profile:categories:retry');
+    expect(asked).toEqual(['bt-2']);
+    expect(enabled('create-profile:categories')).toBe(true);
+    expect(screen.queryByTestId('create-profile:categories:status')).toBeNull();
+  });
+});
+
+describe('leaving', () => {
+  test('a business card loaded for another reason does not lead on; the own save does', async () => {
+    const { card } = await renderScreen();
+    await act(async () => card.loadBusinessCard());
+    expect(nav.pushed).toEqual([]);
+    await act(async () => void fireEvent.changeText(screen.getByTestId('create-profile:name'), 'Sari'));
+    await chooseCategories([0]);
+    await press('create-profile:next');
+    expect(nav.pushed).toEqual(['replace create_business_account']);
   });
 });
 

@@ -82,6 +82,8 @@ export function CreateProfileScreen(): React.ReactElement {
   const [selectedCount, setSelectedCount] = useState(0);
   const [questName, setQuestName] = useState<string | null>('createProfile');
   const [avatar, setAvatar] = useState(initialUser.avatar);
+  // only the card asked for after this screen's own save leads on; a card loaded elsewhere does not
+  const awaitingCard = useRef(false);
 
   useEffect(() => {
     const frame = requestAnimationFrame(() => tour?.startShowCase([CATEGORY_STEP]));
@@ -89,6 +91,11 @@ export function CreateProfileScreen(): React.ReactElement {
   }, [tour]);
 
   useEffect(() => () => categoryText.dispose(), [categoryText]);
+
+  // the categories are asked for when this screen needs them; what loaded before is kept
+  useEffect(() => {
+    if (!(subTypeCubit.state instanceof SubBusinessTypeUpdated)) detach(subTypeCubit.loadSubBusinessTypes(), 'loading the categories');
+  }, [subTypeCubit]);
 
   useCubitListener(profileCubit, (state) => {
     if (state instanceof ProfileImageUploadingSuccess) {
@@ -98,6 +105,7 @@ export function CreateProfileScreen(): React.ReactElement {
       Utils.errorToast(state.error);
     } else if (state instanceof ProfileSavingSuccess) {
       track('Create_Profile', givenFlags(state));
+      awaitingCard.current = true;
       detach(cardCubit.loadBusinessCard(), 'loading the business card');
     }
   });
@@ -108,6 +116,8 @@ export function CreateProfileScreen(): React.ReactElement {
   });
 
   useCubitListener(cardCubit, (state) => {
+    if (!awaitingCard.current) return;
+    if (state instanceof BusinessCardLoaded || state instanceof BusinessCardFailure) awaitingCard.current = false;
     if (state instanceof BusinessCardLoaded) {
       const nav = navigation.get();
       if (state.card === null) {
@@ -249,6 +259,24 @@ export function CreateProfileScreen(): React.ReactElement {
                 onTap={() => detach(pickCategories(), 'picking categories')}
               />
             </CustomShowCaseWidget>
+            {subTypeState instanceof SubBusinessTypeUpdated ? null : (
+              <View style={styles.categoriesStatus} testID="create-profile:categories:status">
+                <Text style={[styles.flex, textStyle('regular12', colour(subTypeState instanceof SubBusinessTypeFailure ? 'error' : 'textHint'))]}>
+                  {tr(subTypeState instanceof SubBusinessTypeFailure ? 'profile.categories_not_loaded' : 'profile.categories_loading')}
+                </Text>
+                {subTypeState instanceof SubBusinessTypeFailure ? (
+                  <ButtonWidget
+                    type={ButtonType.transparent}
+                    fullWidth={false}
+                    text={tr('common.retry')}
+                    textStyle={textStyle('medium14', colour('primary'))}
+                    testID="create-profile:categories:retry"
+                    accessibilityLabel={tr('common.retry')}
+                    onPressed={() => detach(subTypeCubit.loadSubBusinessTypes(), 'loading the categories')}
+                  />
+                ) : null}
+              </View>
+            )}
             <InputWidget
               testID="create-profile:mobile"
               accessibilityLabel={tr('common.mobile_number')}
@@ -284,4 +312,6 @@ const styles = StyleSheet.create({
   avatarRow: { flexDirection: 'row', alignItems: 'center', marginVertical: 12 },
   gap: { width: 16 },
   bottom: { paddingHorizontal: 16, paddingTop: 8 },
+  categoriesStatus: { flexDirection: 'row', alignItems: 'center', marginTop: -4, marginBottom: 8 },
+  flex: { flex: 1 },
 });

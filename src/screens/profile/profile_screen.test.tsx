@@ -186,6 +186,20 @@ describe('the language row', () => {
   });
 });
 
+test('a language whose save is refused keeps the locale and the tick, and a toast says so', async () => {
+  const { home, users } = await renderTab();
+  await dbOpened(home);
+  const before = Localization.currentLocale;
+  users.updateProfile.mockResolvedValueOnce(false);
+  await press('profile:language');
+  const onSelected = nav.calls.at(-1)!.args?.on_selected as (i: number) => void;
+  await act(async () => onSelected(before === 'en_US' ? 1 : 0));
+  expect(Localization.currentLocale).toBe(before);
+  expect(toastService.shownForTests().map((t) => t.message)).toEqual([tr('error.save_profile')]);
+  await press('profile:language');
+  expect(nav.calls.at(-1)!.args?.current_index).toBe(1);
+});
+
 describe('signing out', () => {
   test('the row signs out and removes the referral code; any sign-out resets to "/"', async () => {
     await Storage.instance.saveString(StorageKey.REFERRAL_CODE, 'SMB1');

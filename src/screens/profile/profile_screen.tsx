@@ -10,7 +10,7 @@ import { BusinessCardLoaded, type BusinessCardState } from '../../blocs/business
 import { HomeCubit } from '../../blocs/home/home_cubit';
 import { HomeTabIndexChange, InitDbSuccess } from '../../blocs/home/home_state';
 import { ProfileCubit } from '../../blocs/profile/profile_cubit';
-import { ProfileAppVersionLoaded, ProfileLoadingFailure, ProfileLoadingSuccess } from '../../blocs/profile/profile_state';
+import { ProfileAppVersionLoaded, ProfileLoadingFailure, ProfileLoadingSuccess, ProfileSavingFailure } from '../../blocs/profile/profile_state';
 import { ScoreCubit } from '../../blocs/profile/score_cubit';
 import { ScoresListFailure } from '../../blocs/profile/score_state';
 import { Storage, StorageKey } from '../../data/local/storage';
@@ -88,7 +88,7 @@ export function ProfileScreen(): React.ReactElement {
   });
   useCubitListener(profile, (state) => {
     if (state instanceof ProfileLoadingSuccess) setUser(state.user);
-    else if (state instanceof ProfileLoadingFailure) Utils.errorToast(state.error);
+    else if (state instanceof ProfileLoadingFailure || state instanceof ProfileSavingFailure) Utils.errorToast(state.error);
     else if (state instanceof ProfileAppVersionLoaded) setVersion(state.version);
   });
   useCubitListener(scores, (state) => {
@@ -122,7 +122,11 @@ export function ProfileScreen(): React.ReactElement {
         next.language = languages[i];
         setUser(next);
         detach(
-          profile.update(next).then(() => setLocale(supportedLocaleOf(languages[i].getLocale()) ?? 'en_US')),
+          profile.update(next).then(() => {
+            // a refused save keeps the language in force and is told by the listener
+            if (profile.state instanceof ProfileSavingFailure) setUser(held);
+            else return setLocale(supportedLocaleOf(languages[i].getLocale()) ?? 'en_US');
+          }),
           'choosing the language',
         );
       },

@@ -54,7 +54,7 @@ afterEach(async () => {
   await Localization.setLocale('en_US');
 });
 
-test('a setting without a time: choosing 08:00 sends it with the repeat "daily", then the repeat list shows no selection', async () => {
+test('a setting without a time: choosing 08:00 sends it with the repeat "daily", which the repeat list then shows', async () => {
   const { sent } = await renderScreen();
   expect(shown('reminder-settings:time')).toBe(tr('common.none'));
   expect(screen.queryByTestId('reminder-settings:repeat')).toBeNull();
@@ -62,7 +62,7 @@ test('a setting without a time: choosing 08:00 sends it with the repeat "daily",
   await press('reminder-settings:time:08:00');
   expect(sent).toEqual([{ time: '08:00', repeat: 'daily' }]);
   expect(shown('reminder-settings:time')).toBe('08:00');
-  expect(shown('reminder-settings:repeat')).toBe('');
+  expect(shown('reminder-settings:repeat')).toBe(tr('reminder.daily'));
   await press('reminder-settings:repeat');
   await press('reminder-settings:repeat:weekly');
   expect(sent[1]).toEqual({ time: '08:00', repeat: 'weekly' });

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
+import { processColor, StyleSheet } from 'react-native';
 
 import { ReportCubit, type ReportSource } from '../../blocs/report/report_cubit';
 import { consoleAnalytics } from '../../platform/analytics';
@@ -7,6 +8,7 @@ import { BlocScope } from '../../platform/bloc/react';
 import { toastService } from '../../platform/toast';
 import { ReportResponse } from '../../services/response/report_response';
 import { renderWithHost } from '../../widgets/common/test_host';
+import { colour } from '../../widgets/common/theme_kit';
 import { ViewReportScreen } from './view_report_screen';
 
 type Bound = Date | null | undefined;
@@ -155,6 +157,19 @@ describe('the list', () => {
 });
 
 describe('share', () => {
+  test('the share icon is drawn in the bar title\'s colour, not the bar\'s own', async () => {
+    await show(reports().cubit);
+    type Node = { type: unknown; props: { fill?: { payload?: number } }; children: unknown[] };
+    const pathFills = (n: Node): (number | undefined)[] => [
+      ...(n.type === 'RNSVGPath' ? [n.props.fill?.payload] : []),
+      ...n.children.flatMap((c) => (typeof c === 'object' && c !== null ? pathFills(c as Node) : [])),
+    ];
+    const fills = pathFills(screen.getByTestId('view-report:share') as unknown as Node);
+    const titleColour = StyleSheet.flatten(screen.getByTestId('app-bar:title').props.style).color;
+    expect(fills).toEqual([processColor(titleColour)]);
+    expect(fills).not.toContain(processColor(colour('appBar')));
+  });
+
   test('before any pick both ends are absent; after "TODAY" both are today', async () => {
     jest.setSystemTime(new Date(2026, 11, 26, 15, 30));
     const { repo, cubit } = reports();

@@ -93,7 +93,7 @@ export function ViewReportScreen(): React.ReactElement {
             onPress={share}
             style={styles.action}
           >
-            <ShareIcon color={colour('text')} />
+            <ShareIcon color={colour('textOnPrimary')} />
           </Pressable>,
         ]}
       />

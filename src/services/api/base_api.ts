@@ -58,6 +58,7 @@ import { forgetSession, mask, readAccessToken, reportFailure } from './api_suppo
 import { appendFilePart } from './multipart_file';
 import { baseName, lookupMimeType } from './mime_types';
 import { decodeAnswer, queryEntries, serializeQuery, type QueryParams } from './request_encoding';
+import { LocalFailure } from '../../platform/local_failure';
 import { stagedTransport } from './staged_transport';
 import type { StagedTransport } from './staged_transport_types';
 import { CONNECT_TIMEOUT, timedAdapter } from './timed_adapter';
@@ -483,7 +484,7 @@ export abstract class BaseAPI {
       if (typeof value === 'string') return { field, value };
       const fileName = value.fileName ?? baseName(value.path);
       const contentType = value.contentType ?? lookupMimeType(fileName);
-      if (contentType === undefined) throw new Error(`No MIME type is known for the file name "${fileName}".`);
+      if (contentType === undefined) throw new LocalFailure('fileType', `No MIME type is known for the file name "${fileName}".`);
       return { field, file: { path: value.path, fileName, contentType } };
     });
     const form = new FormData();

@@ -3,12 +3,14 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { ContactsCubit } from '../../blocs/contact/contacts_cubit';
 import { ContactsListUpdated } from '../../blocs/contact/contacts_state';
+import { addressBookPermission } from '../../data/local/own_address_book';
 import { AnalyticsEvents } from '../../helpers/analytics_events';
 import { Utils } from '../../helpers/utils';
 import { useCubit, useCubitState } from '../../platform/bloc/react';
 import { detach } from '../../platform/detach';
-import { contactsPermissionStatus } from '../../platform/device_services';
+import { addressBookIsOwn } from '../../platform/device_services';
 import { useTr } from '../../platform/localization_provider';
+import { navigation } from '../../platform/navigator';
 import { ButtonType, ButtonWidget } from '../common/button_widget';
 import { colour, textStyle, ThemePicture } from '../common/theme_kit';
 
@@ -25,7 +27,7 @@ export function EmptyFriendWidget(props: EmptyFriendWidgetProps): React.ReactEle
   useEffect(() => {
     let live = true;
     // checked once; a later grant through the allow button does not switch the view
-    contactsPermissionStatus().then(
+    addressBookPermission().then(
       (status) => {
         if (live) setGranted(status === 'granted');
       },
@@ -36,8 +38,52 @@ export function EmptyFriendWidget(props: EmptyFriendWidgetProps): React.ReactEle
     };
   }, []);
 
-  if (props.onLoadContacts && !granted) return <AccessDenied />;
+  if (props.onLoadContacts && !granted) {
+    return addressBookIsOwn() ? <OwnAddressBookEmpty onFilled={() => setGranted(true)} /> : <AccessDenied />;
+  }
   return <>{props.children}</>;
+}
+
+/**
+ * Opens the address book the app keeps where the device has none; once it holds someone when it
+ * closes, that book is uploaded as a phone's is after its grant. Resolves whether it holds someone.
+ */
+export async function openOwnAddressBook(cubit: ContactsCubit): Promise<boolean> {
+  await navigation.get().pushNamed('address_book');
+  if ((await addressBookPermission()) !== 'granted') return false;
+  detach(cubit.syncPhone(), 'address book sync');
+  return true;
+}
+
+/** Where the device has no address book: how to add people, instead of a permission that cannot be given. */
+function OwnAddressBookEmpty(props: { onFilled: () => void }): React.ReactElement {
+  const { tr } = useTr();
+  const cubit = useCubit(ContactsCubit);
+  const state = useCubitState(cubit);
+  if (state instanceof ContactsListUpdated && state.syncing) {
+    return (
+      <View style={styles.centre}>
+        <ActivityIndicator color={colour('primary')} testID="contact-access:syncing" />
+      </View>
+    );
+  }
+  const add = async () => {
+    if (await openOwnAddressBook(cubit)) props.onFilled();
+  };
+  return (
+    <View style={styles.centre} testID="contact-access:own-book">
+      <ThemePicture name="sync_friend" />
+      <Text style={[textStyle('medium16', colour('text')), styles.text]}>{tr('contact.own_book_empty_title')}</Text>
+      <Text style={[textStyle('regular14', colour('textMuted')), styles.text]}>{tr('contact.own_book_empty_desc')}</Text>
+      <ButtonWidget
+        type={ButtonType.blue_filled}
+        text={tr('contact.own_book_add')}
+        testID="contact-access:add"
+        accessibilityLabel={tr('contact.own_book_add')}
+        onPressed={() => detach(add(), 'opening the address book')}
+      />
+    </View>
+  );
 }
 
 function AccessDenied(): React.ReactElement {

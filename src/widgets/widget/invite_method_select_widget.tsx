@@ -60,7 +60,7 @@ export function InviteMethodSelectWidget(props: InviteMethodSelectWidgetProps): 
     new BottomSheetMenuItem({
       title: tr('invite_friends.others'),
       testID: 'invite-method:others',
-      onTap: () => choose('OTHER', () => shareText(props.message, { subject: tr('profile.referral_invitation_subject') })),
+      onTap: () => choose('OTHER', () => shareText(props.message, { subject: tr('profile.referral_invitation_subject') }).then(() => undefined)),
     }),
   ];
 

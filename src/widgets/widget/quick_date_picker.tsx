@@ -111,6 +111,13 @@ function QuickDateMenu(props: {
   );
 }
 
+/** The days the calendar of "CUSTOM_DATE" offers, and its title; a due date's rules without it. */
+export interface QuickDateCalendar {
+  readonly firstDate: Date;
+  readonly lastDate: Date;
+  readonly title: string;
+}
+
 /**
  * The quick due-date menu at the tap: today, tomorrow, three and five days later, next Monday, or a
  * day from the calendar. The choice is reported once both have closed; a dismissal reports nothing.
@@ -120,6 +127,7 @@ async function showOption(
   currentDate: Date,
   currentKey: string | null | undefined,
   tap: TapDetails,
+  calendar?: QuickDateCalendar,
 ): Promise<void> {
   const key = await showModal<string>(
     (close) => <QuickDateMenu tap={tap} currentKey={currentKey} close={close} />,
@@ -134,10 +142,12 @@ async function showOption(
   let date = quickDateOf(key, moment);
   if (date === undefined) {
     if (key !== QuickDateKey.CUSTOM_DATE) return;
-    const picked = await showDateTimePicker(startOfDate(moment), currentDate, new Date(3000, 0, 1), {
-      datepickerMode: DatePickerMode.date,
-      title: tr('common.select_due_date'),
-    });
+    const picked = await showDateTimePicker(
+      calendar?.firstDate ?? startOfDate(moment),
+      currentDate,
+      calendar?.lastDate ?? new Date(3000, 0, 1),
+      { datepickerMode: DatePickerMode.date, title: calendar?.title ?? tr('common.select_due_date') },
+    );
     if (picked === undefined) return;
     date = startOfDate(picked);
   }

@@ -6,17 +6,20 @@ import type { ContactsListUpdated } from '../../blocs/contact/contacts_state';
 import { HomeCubit } from '../../blocs/home/home_cubit';
 import { HomeTabIndexChange } from '../../blocs/home/home_state';
 import { storage } from '../../data/local/storage';
+import { addressBookPermission } from '../../data/local/own_address_book';
 import { AnalyticsEvents } from '../../helpers/analytics_events';
 import { parseDatetime } from '../../helpers/date_utils';
 import { Utils } from '../../helpers/utils';
 import { useCubit, useCubitListener } from '../../platform/bloc/react';
 import { detach } from '../../platform/detach';
+import { addressBookIsOwn } from '../../platform/device_services';
 import { useTr } from '../../platform/localization_provider';
 import { ButtonType, ButtonWidget } from '../common/button_widget';
 import { CustomShowCaseWidget } from '../common/custom_show_case_widget';
 import { useOptionalShowCase, type ShowCaseKey } from '../common/show_case_host';
 import { colour, textStyle } from '../common/theme_kit';
 import { useLatest } from '../common/form';
+import { openOwnAddressBook } from './empty_friend_widget';
 
 export interface SyncWidgetProps {
   /** The contacts holder's current list state: its contacts and its syncing flag are read. */
@@ -41,6 +44,15 @@ export function SyncWidget(props: SyncWidgetProps): React.ReactElement {
     // one upload at a time: a press while one runs does nothing
     if (state.syncing) return;
     detach(Utils.sendAnalyticsEvent(null, AnalyticsEvents.Click_Sync_Contact_button), 'analytics');
+    if (addressBookIsOwn()) {
+      // an own address book with nobody in it has nothing to upload: it opens instead
+      const road = async () => {
+        if ((await addressBookPermission()) === 'granted') await cubit.syncPhone();
+        else await openOwnAddressBook(cubit);
+      };
+      detach(road(), 'address book sync');
+      return;
+    }
     detach(Utils.requestContactPermission(() => cubit.syncPhone()), 'contacts permission');
   };
 
@@ -93,6 +105,16 @@ export function SyncWidget(props: SyncWidgetProps): React.ReactElement {
       <Text style={textStyle('regular12', colour('textHint'))} testID="sync-widget:last-synced">
         {tr('contact.last_synced', { args: [lastSync ? parseDatetime(lastSync) : ' - '] })}
       </Text>
+      {addressBookIsOwn() ? (
+        <ButtonWidget
+          type={ButtonType.transparent}
+          text={tr('contact.own_book_open')}
+          textStyle={textStyle('medium14', colour('primary'))}
+          testID="sync-widget:address-book"
+          accessibilityLabel={tr('contact.own_book_open')}
+          onPressed={() => detach(openOwnAddressBook(cubit), 'opening the address book')}
+        />
+      ) : null}
     </View>
   );
 }

@@ -165,14 +165,18 @@ describe('a day that has an entry', () => {
     expect(popped).toEqual([true]);
   });
 
-  test('cancelling the sheet keeps the form, save waits for the next change', async () => {
+  test('cancelling the sheet keeps the form and its difference, save waits for the next change', async () => {
     quietErrors();
     const { repo } = days(() => Promise.reject(new APIErrorWithCode('EXISTED_CASH_RECORD')));
     await open(repo);
     await type('income', '7000');
+    await type('outcome', '2500');
     await save();
+    const difference = () => screen.getByTestId('create-income-outcome:difference');
+    expect(difference()).toHaveTextContent('4.500');
     await fireEvent.press(screen.getByTestId('cash-existed:cancel'));
     expect([screen.queryByTestId('cash-existed-sheet'), canSave(), popped]).toEqual([null, false, []]);
+    expect(difference()).toHaveTextContent('4.500');
     await type('income', '7001');
     expect(canSave()).toBe(true);
   });
@@ -180,7 +184,7 @@ describe('a day that has an entry', () => {
   test.each([
     ['a refused save', async () => false, 'Save income and expense failed', true],
     ['another coded error', () => Promise.reject(new APIErrorWithCode(undefined, 'Day is locked')), 'Day is locked', false],
-    ['any other failure', () => Promise.reject(new Error('timeout')), 'Error: timeout', true],
+    ['any other failure', () => Promise.reject(new Error('timeout')), 'Something went wrong. Please try again.', true],
   ])('%s shows its toast and stays open', async (_name, answer, toast, saveAgain) => {
     quietErrors();
     await open(days(answer as () => Promise<boolean>).repo);

@@ -115,7 +115,8 @@ export function CreateIncomeOutcomeScreen(props: CreateIncomeOutcomeScreenProps)
   };
 
   const updated = state instanceof CashUpdated ? state : null;
-  const difference = updated ? updated.difference : 0;
+  // the amounts stay filled while the replacement sheet is open or a save runs: so does their difference
+  const difference = updated ? updated.difference : Math.abs((cubit.cash.income ?? 0) - (cubit.cash.outcome ?? 0));
   const saveLabel = tr('common.save').toUpperCase();
 
   const wholeAmounts =

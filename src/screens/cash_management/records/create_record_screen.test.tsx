@@ -192,6 +192,26 @@ describe('CreateRecordScreen saving', () => {
     expect(records.created.map((r) => r.dueDate)).toEqual([new Date(2026, 11, 22)]);
   });
 
+  it('marks the chosen kind readably: its underline and label stand out from the band and from the other tab', async () => {
+    await show(new ScriptedRecords(), { contact: sari() });
+    const look = (kind: string) => {
+      const tab = screen.getByTestId(`create-record:tab:${kind}`);
+      const band = StyleSheet.flatten(screen.getByTestId('create-record:tabs').props.style);
+      const label = StyleSheet.flatten(screen.getByText(tab.props.accessibilityLabel).props.style);
+      return { underline: StyleSheet.flatten(tab.props.style).borderBottomColor, band: band?.backgroundColor, label: label.color };
+    };
+    for (const [chosen, other] of [['PAY', 'RECEIVE'], ['RECEIVE', 'PAY']]) {
+      if (chosen === 'RECEIVE') await press('create-record:tab:RECEIVE');
+      const on = look(chosen);
+      const off = look(other);
+      expect(screen.getByTestId(`create-record:tab:${chosen}`).props.accessibilityState).toEqual({ selected: true });
+      expect(on.underline).toBeDefined();
+      expect([on.underline, on.label]).not.toContain(on.band);
+      expect(on.label).not.toBe(off.label);
+      expect(off.underline ?? 'transparent').toBe('transparent');
+    }
+  });
+
   it.each([
     [['RECEIVE'], 'RECEIVE'],
     [['RECEIVE', 'PAY'], 'PAY'],
@@ -208,7 +228,7 @@ describe('CreateRecordScreen saving', () => {
 
   it.each([
     ['a refused save', async () => false, 'Create new record failed'],
-    ['an exception', async () => Promise.reject(new Error('server down')), 'Error: server down'],
+    ['an exception', async () => Promise.reject(new Error('server down')), 'Something went wrong. Please try again.'],
   ])('%s shows its toast and leaves the form usable', async (_name, answer, message) => {
     const records = new ScriptedRecords();
     records.answer = answer;

@@ -248,8 +248,9 @@ function CreateRecordForm(props: { contact: Contact | null; showCaseQuestName: s
       <>{child}</>
     );
 
+  // the common tab bar's look: the chosen kind in the theme's primary colour, underlined, on the page's background
   const kindTabs = (
-    <View style={[styles.tabs, { backgroundColor: colour('primary') }]} accessibilityRole="tablist">
+    <View style={[styles.tabs, { backgroundColor: colour('background') }]} accessibilityRole="tablist" testID="create-record:tabs">
       {KINDS.map((kind, i) => {
         const selected = tabs.index === i;
         const label = tr(i === 0 ? 'new_record.you_will_pay' : 'new_record.you_will_receive');
@@ -261,9 +262,11 @@ function CreateRecordForm(props: { contact: Contact | null; showCaseQuestName: s
             accessibilityLabel={label}
             accessibilityState={{ selected }}
             onPress={() => tabs.animateTo(i)}
-            style={[styles.tab, selected ? { borderBottomColor: colour('textOnPrimary') } : null]}
+            style={[styles.tab, selected ? { borderBottomColor: colour('primary') } : null]}
           >
-            <Text style={textStyle(selected ? 'medium16' : 'regular16', colour('textOnPrimary'))}>{label}</Text>
+            <View style={[styles.tabLabel, i < KINDS.length - 1 ? { borderRightWidth: 1, borderRightColor: colour('separator') } : null]}>
+              <Text style={textStyle(selected ? 'medium16' : 'regular16', colour(selected ? 'primary' : 'text'))}>{label}</Text>
+            </View>
           </Pressable>
         );
       })}
@@ -376,7 +379,8 @@ function CreateRecordForm(props: { contact: Contact | null; showCaseQuestName: s
 const styles = StyleSheet.create({
   page: { flex: 1 },
   tabs: { flexDirection: 'row' },
-  tab: { flex: 1, alignItems: 'center', paddingVertical: 12, borderBottomWidth: 3, borderBottomColor: 'transparent' },
+  tab: { flex: 1, alignItems: 'stretch', paddingVertical: 10, borderBottomWidth: 5, borderBottomColor: 'transparent' },
+  tabLabel: { height: 24, alignItems: 'center', justifyContent: 'center' },
   form: { padding: 16 },
   block: { marginBottom: 16 },
   amountRow: { flexDirection: 'row', alignItems: 'center', borderBottomWidth: 1 },

@@ -77,6 +77,29 @@ describe('a payment against 1.000.000 remaining', () => {
     expect([kit.nav.popped, amountText()]).toEqual([[], '1.000.000']);
   });
 
+  it('a custom paid date may be any past day up to today, never a later one, and is the day sent', async () => {
+    const record = openDebt();
+    await kit.show(<PartialTransactionScreen record={record} />);
+    await fireEvent(screen.getByTestId('partial-transaction:paid-date'), 'pressIn', { nativeEvent: { pageX: 20, pageY: 200 } });
+    await kit.press('quick-date:CUSTOM_DATE');
+    expect(screen.getByTestId('date-picker:title')).toHaveTextContent('Paid Date');
+    const now = new Date();
+    const key = (d: Date) => `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
+    const first = new Date(now.getFullYear(), now.getMonth(), 1);
+    const tomorrow = new Date(now.getFullYear(), now.getMonth(), now.getDate() + 1);
+    expect(screen.getByTestId(`calendar-day:${key(first)}`).props.accessibilityState.disabled).toBe(false);
+    if (tomorrow.getMonth() === now.getMonth()) {
+      expect(screen.getByTestId(`calendar-day:${key(tomorrow)}`).props.accessibilityState.disabled).toBe(true);
+    }
+    await kit.press(`calendar-day:${key(first)}`);
+    await kit.press('date-picker:done');
+    expect(paidDateText()).toBe(parseDate(first));
+    await type('250000');
+    await kit.press('partial-transaction:save');
+    const sent = (kit.serverCopy(record.id!)!.history as { paidDate: number }[])[1];
+    expect(new Date(sent.paidDate)).toEqual(first);
+  });
+
   it('a failed payment keeps the amount and the chosen paid date, and says why', async () => {
     const record = openDebt();
     await kit.show(<PartialTransactionScreen record={record} />);

@@ -10,7 +10,7 @@ import {
   type EditRecordState,
 } from '../../../blocs/record/edit_record_state';
 import { RecordType, type Record as DebtRecord } from '../../../data/models/record';
-import { parseDate } from '../../../helpers/date_utils';
+import { parseDate, startOfDate } from '../../../helpers/date_utils';
 import { localeCurrency, readAmount, wholeRupiah } from '../../../helpers/money';
 import { Utils } from '../../../helpers/utils';
 import { useCubit, useCubitListener, useCubitState } from '../../../platform/bloc/react';
@@ -34,6 +34,9 @@ export interface PartialTransactionScreenProps {
 }
 
 const FORMATTERS = [new CurrencyInputFormatter()];
+
+/** The first day a payment may be dated: a debt keeps no day of its own creation. */
+export const PAID_DATE_FIRST_DAY = new Date(1900, 0, 1);
 
 /**
  * The check of a typed payment: an amount above 0 that is not above the remaining amount as the
@@ -75,6 +78,8 @@ export function PartialTransactionScreen({ record }: PartialTransactionScreenPro
         paidDate,
         quickKey,
         tap,
+        // a payment is recorded on the day it was made, which may be long past but never ahead
+        { firstDate: PAID_DATE_FIRST_DAY, lastDate: startOfDate(new Date()), title: tr('edit_record.paid_date') },
       ),
       'the paid-date menu',
     );

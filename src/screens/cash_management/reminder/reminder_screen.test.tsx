@@ -5,6 +5,7 @@ import { Share, StyleSheet, View } from 'react-native';
 
 import { QuestCubit } from '../../../blocs/profile/quest_cubit';
 import { ReminderCubit } from '../../../blocs/reminder/reminder_cubit';
+import { autoTours } from '../../../data/local/auto_tours';
 import { storage } from '../../../data/local/storage';
 import { Contact } from '../../../data/models/contact';
 import { ContactMobileNo } from '../../../data/models/contact_mobile_no';
@@ -34,6 +35,14 @@ const measureInWindow = jest.spyOn(
 );
 beforeEach(() => measureInWindow.mockImplementation((cb) => cb(0, 100, 300, 80)));
 afterAll(() => measureInWindow.mockRestore());
+
+// the browser's road, taken by a test that asks for it: no share sheet, so the text is copied
+jest.mock('../../../platform/share', () => {
+  const actual = jest.requireActual('../../../platform/share');
+  return { ...actual, shareText: jest.fn(actual.shareText) };
+});
+const shareLayer = jest.requireMock('../../../platform/share') as { shareText: jest.Mock };
+const webShareLayer = jest.requireActual('../../../platform/share/index.web') as { shareText: (text: string) => Promise<string> };
 
 // the system share sheet and the URL launcher, as the phone build reaches them
 const share = jest.spyOn(Share, 'share').mockResolvedValue({ action: 'sharedAction' });
@@ -170,6 +179,7 @@ beforeEach(() => {
   openURL.mockClear();
   toastService.shownForTests(true);
   storage.saveUser(new User({ userId: 'u-1', name: 'Budi', mobileNumber: new MobileNumber('+62', '8123') }));
+  void autoTours.forget();
 });
 
 describe('ReminderScreen', () => {
@@ -231,6 +241,21 @@ describe('ReminderScreen', () => {
     await press('debt-card:0:call');
     expect(sharedTexts()[0]).toMatch(/^Hello Pak Joko,/);
     expect(openedUrls()).toEqual(['tel:+62812555']);
+  });
+
+  it('in a browser without a share sheet the reminder is copied, and a toast says so', async () => {
+    shareLayer.shareText.mockImplementationOnce(webShareLayer.shareText);
+    const list = new ScriptedReminders();
+    list.answers = [async () => page([debt('d-1')], 1)];
+    await show(list, [quest('joinThreeGroups', 0, 3)]);
+    await press('debt-card:0:share');
+    expect(toastService.shownForTests().map((t) => t.message)).toEqual([
+      'The reminder was copied. Paste it into a chat to send it.',
+    ]);
+    // on a phone the share sheet takes it, with no toast
+    await press('debt-card:0:share');
+    expect(sharedTexts()).toHaveLength(1);
+    expect(toastService.shownForTests()).toHaveLength(1);
   });
 
   it("without the user's name the reminder is not shared and an error toast says why", async () => {
@@ -328,6 +353,25 @@ describe('ReminderScreen', () => {
   ])('no reward sheet with %s', async (_name, quests) => {
     await show(new ScriptedReminders(), quests);
     expect(screen.queryByTestId('first-record-reward')).toBeNull();
+  });
+
+  it.each([
+    ['the first-card tour', [quest('markFirstRecord', 0)], 'show-case-panel'],
+    ['the reward sheet of the "+" tour', [quest('createFirstRecord', 0), quest('markFirstRecord', 0)], 'first-record-reward'],
+  ])('%s starts by itself once per user: skipped, it does not come back at the next opening', async (_name, quests, shown) => {
+    const opening = async () => {
+      const list = new ScriptedReminders();
+      if (shown === 'show-case-panel') list.answers = [async () => page([debt('a')], 1)];
+      await show(list, quests);
+      return screen.queryByTestId(shown) !== null;
+    };
+    expect(await opening()).toBe(true);
+    if (shown === 'first-record-reward') await press('first-record-reward:go');
+    await press('show-case:skip');
+    expect(screen.queryByTestId('show-case-panel')).toBeNull();
+    expect(await opening()).toBe(false);
+    storage.saveUser(new User({ userId: 'u-2', name: 'Ani', mobileNumber: new MobileNumber('+62', '8124') }));
+    expect(await opening()).toBe(true);
   });
 
   it('a quest list whose first open quest is "markFirstRecord" starts the tour on the first card', async () => {

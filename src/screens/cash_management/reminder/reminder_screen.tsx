@@ -22,6 +22,7 @@ import {
   ReminderLoadingSuccess,
   type ReminderState,
 } from '../../../blocs/reminder/reminder_state';
+import { autoTours } from '../../../data/local/auto_tours';
 import { storage } from '../../../data/local/storage';
 import { QuestName, type Quest } from '../../../data/models/quest';
 import { RecordType, type Record as DebtRecord } from '../../../data/models/record';
@@ -277,7 +278,7 @@ export function ReminderScreen(): React.ReactElement {
     if (s instanceof ReminderFailure) Utils.errorToast(s.error);
     else if (s instanceof ReminderLoadingSuccess && s.records.length > 0 && firstCardArmed.current) {
       firstCardArmed.current = false;
-      startStep(tour, FIRST_CARD_STEP);
+      if (autoTours.claim(QuestName.markFirstRecord)) startStep(tour, FIRST_CARD_STEP);
     }
   });
 
@@ -288,15 +289,16 @@ export function ReminderScreen(): React.ReactElement {
     }
     if (!(s instanceof QuestsListUpdated)) return;
     const quest = firstLedgerQuest(s.quests);
+    // each tour starts by itself once per user; later only a tap starts it
     if (quest?.name === QuestName.markFirstRecord) {
       const current = reminderCubit.state;
-      if (current instanceof ReminderLoadingSuccess && current.records.length > 0)
-        startStep(tour, FIRST_CARD_STEP);
-      else firstCardArmed.current = true;
+      if (!(current instanceof ReminderLoadingSuccess && current.records.length > 0)) firstCardArmed.current = true;
+      else if (autoTours.claim(QuestName.markFirstRecord)) startStep(tour, FIRST_CARD_STEP);
       return;
     }
     if (quest?.name !== QuestName.createFirstRecord) return;
     if ((quest.requiredQuantity ?? 0) <= (quest.currentQuantity ?? 0)) return;
+    if (!autoTours.claim(QuestName.createFirstRecord)) return;
     detach(
       showModal<boolean>((close) => <RewardSheet close={close} />, { kind: 'sheet' }).then((go) => {
         if (go === true) startStep(tour, PLUS_STEP);
@@ -363,7 +365,13 @@ export function ReminderScreen(): React.ReactElement {
       Utils.errorToast(t('reminder.share_needs_name'));
       return;
     }
-    detach(shareText(text), 'sharing a reminder');
+    // a browser without a share sheet copies the text: the user is told where it went
+    detach(
+      shareText(text).then((how) => {
+        if (how === 'copied') Utils.successToast(t('reminder.reminder_copied'));
+      }),
+      'sharing a reminder',
+    );
   };
 
   const showFilter = () =>
