@@ -83,7 +83,7 @@ const SECTIONS: readonly (readonly [string, string])[] = [
      whatsapp_message help_center_request_add_new_group help_center_add_your_own
      help_center_please_note_that help_center_request_now help_center_unable_make_request
      help_center_register_now help_center_you_cannot_make_request categories_you_interested_in
-     select_categories select_all deselect_all categories categories_loading categories_not_loaded business_information add_friend_suggestion
+     select_categories select_all deselect_all categories categories_loading categories_not_loaded categories_partly_loaded business_information add_friend_suggestion
      select_categories_desc select_business_type_desc select_sub_business_type_desc
      enter_business_link enter_business_link_desc visit_our_help_center
      storefront_asks_camera_microphone allow deny`,

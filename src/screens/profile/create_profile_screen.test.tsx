@@ -260,8 +260,9 @@ describe('the categories', () => {
         return new ListSubBusinessTypesResponse(undefined, [new SubBusinessType(`s-${id}`, `Jenis ${id}`)]);
       },
     });
-    expect(enabled('create-profile:categories')).toBe(false);
-    expect(screen.getByTestId('create-profile:categories:status')).toHaveTextContent(tr('profile.categories_not_loaded'), { exact: false });
+    // what loaded can be picked; the field says that some did not
+    expect(enabled('create-profile:categories')).toBe(true);
+    expect(screen.getByTestId('create-profile:categories:status')).toHaveTextContent(tr('profile.categories_partly_loaded'), { exact: false });
     expect(toasts()).not.toContainEqual(expect.stringContaining('socket'));
     asked.length = 0;
     failBt2 = false;

@@ -259,12 +259,18 @@ export function CreateProfileScreen(): React.ReactElement {
                 onTap={() => detach(pickCategories(), 'picking categories')}
               />
             </CustomShowCaseWidget>
-            {subTypeState instanceof SubBusinessTypeUpdated ? null : (
+            {subTypeState instanceof SubBusinessTypeUpdated && subTypeCubit.missingTypeIds.length === 0 ? null : (
               <View style={styles.categoriesStatus} testID="create-profile:categories:status">
-                <Text style={[styles.flex, textStyle('regular12', colour(subTypeState instanceof SubBusinessTypeFailure ? 'error' : 'textHint'))]}>
-                  {tr(subTypeState instanceof SubBusinessTypeFailure ? 'profile.categories_not_loaded' : 'profile.categories_loading')}
+                <Text style={[styles.flex, textStyle('regular12', colour(subTypeState instanceof SubBusinessTypeFailure || subTypeState instanceof SubBusinessTypeUpdated ? 'error' : 'textHint'))]}>
+                  {tr(
+                    subTypeState instanceof SubBusinessTypeUpdated
+                      ? 'profile.categories_partly_loaded'
+                      : subTypeState instanceof SubBusinessTypeFailure
+                        ? 'profile.categories_not_loaded'
+                        : 'profile.categories_loading',
+                  )}
                 </Text>
-                {subTypeState instanceof SubBusinessTypeFailure ? (
+                {subTypeState instanceof SubBusinessTypeFailure || subTypeState instanceof SubBusinessTypeUpdated ? (
                   <ButtonWidget
                     type={ButtonType.transparent}
                     fullWidth={false}
