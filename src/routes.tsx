@@ -1,7 +1,7 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import React, { useMemo, useRef, useState } from 'react';
-import { Keyboard, StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { buildNavigationTheme, buildPaperTheme } from './helpers/theme/paper_theme';
@@ -9,6 +9,7 @@ import { useThemeProvider } from './helpers/theme/theme_provider';
 import { App, type Themes } from './helpers/theme/themes';
 import { defaultAnalytics } from './platform/analytics';
 import { detach } from './platform/detach';
+import { KeyboardDismissView } from './platform/keyboard_dismiss';
 import { useLocale } from './platform/localization_provider';
 import { ModalHost } from './platform/modal_host';
 import { UNKNOWN_ROUTE, type RouteParams } from './platform/navigation_service';
@@ -46,11 +47,7 @@ export function Routes(): React.ReactElement {
 
   return (
     <PaperProvider theme={paperTheme}>
-      <View
-        style={styles.fill}
-        onStartShouldSetResponder={() => true}
-        onResponderRelease={() => Keyboard.dismiss()}
-      >
+      <KeyboardDismissView style={styles.fill}>
         <NavigationContainer
           ref={containerRef}
           theme={buildNavigationTheme(App.theme)}
@@ -78,7 +75,7 @@ export function Routes(): React.ReactElement {
         </NavigationContainer>
         <ModalHost />
         <ToastHost />
-      </View>
+      </KeyboardDismissView>
     </PaperProvider>
   );
 }

@@ -1,0 +1,41 @@
+import React, { useRef } from 'react';
+import { Keyboard, View, type GestureResponderEvent, type StyleProp, type ViewStyle } from 'react-native';
+
+export interface KeyboardDismissViewProps {
+  children: React.ReactNode;
+  style?: StyleProp<ViewStyle>;
+}
+
+function focusedField(): Element | null {
+  const active = typeof document === 'undefined' ? null : document.activeElement;
+  if (!active) return null;
+  const tag = active.tagName;
+  return tag === 'INPUT' || tag === 'TEXTAREA' || (active as HTMLElement).isContentEditable ? active : null;
+}
+
+/**
+ * Closes the keyboard when a press that no control takes ends outside the focused field. The
+ * browser focuses a field as a mouse or pen goes down on it (a finger focuses it only after the
+ * touch ends), so a press that moved the focus, or that lies inside the focused field, keeps it.
+ */
+export function KeyboardDismissView(props: KeyboardDismissViewProps): React.ReactElement {
+  const focusedAtStart = useRef<Element | null>(null);
+  return (
+    <View
+      style={props.style}
+      onStartShouldSetResponder={() => {
+        focusedAtStart.current = focusedField();
+        return true;
+      }}
+      onResponderRelease={(e: GestureResponderEvent) => {
+        const focused = focusedField();
+        if (focused === null || focused !== focusedAtStart.current) return;
+        const target = e.nativeEvent.target as unknown;
+        if (target instanceof Node && focused.contains(target)) return;
+        Keyboard.dismiss();
+      }}
+    >
+      {props.children}
+    </View>
+  );
+}
