@@ -11,6 +11,8 @@ import {
 
 export const WHEEL_ITEM_HEIGHT = 42;
 const VISIBLE_ROWS = 5;
+/** The height of a wheel: it shows five rows and turns the rest inside. */
+export const WHEEL_HEIGHT = WHEEL_ITEM_HEIGHT * VISIBLE_ROWS;
 const PAD = WHEEL_ITEM_HEIGHT * Math.floor(VISIBLE_ROWS / 2);
 /** Years the wheel turns through. */
 export const FIRST_YEAR = 1;
@@ -73,6 +75,8 @@ export function WheelColumn(props: ColumnProps): React.ReactElement {
       accessibilityRole="adjustable"
       accessibilityLabel={props.label}
       accessibilityValue={{ text: items[index] }}
+      // browsers read the value only from the aria form
+      aria-valuetext={items[index]}
       accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
       onAccessibilityAction={(e) => {
         const next = e.nativeEvent.actionName === 'increment' ? index + 1 : index - 1;
@@ -119,6 +123,11 @@ export function WheelColumn(props: ColumnProps): React.ReactElement {
   );
 }
 
+/** The band behind a wheel's middle row, which holds the chosen value. */
+export function WheelBand(): React.ReactElement {
+  return <View pointerEvents="none" style={styles.band} />;
+}
+
 export interface DateWheelProps {
   initialDate: Date;
   /** Called each time the wheel comes to rest on a date other than the last one. */
@@ -154,7 +163,7 @@ export function DateWheel(props: DateWheelProps): React.ReactElement {
 
   return (
     <View style={styles.wheel} testID={testID}>
-      <View pointerEvents="none" style={styles.band} />
+      <WheelBand />
       <WheelColumn
         items={days}
         index={date.day - 1}
@@ -184,7 +193,7 @@ export function DateWheel(props: DateWheelProps): React.ReactElement {
 }
 
 const styles = StyleSheet.create({
-  wheel: { flexDirection: 'row', height: WHEEL_ITEM_HEIGHT * VISIBLE_ROWS },
+  wheel: { flexDirection: 'row', height: WHEEL_HEIGHT },
   band: {
     position: 'absolute',
     left: 8,
