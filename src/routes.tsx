@@ -16,6 +16,7 @@ import { UNKNOWN_ROUTE, type RouteParams } from './platform/navigation_service';
 import { ToastHost } from './platform/toast_host';
 import { ROUTE_TABLE } from './route_table';
 import { RoutePage, navigationService } from './screen_router';
+import { colour } from './widgets/common/theme_kit';
 
 const Stack = createNativeStackNavigator<Record<string, RouteParams>>();
 
@@ -47,7 +48,7 @@ export function Routes(): React.ReactElement {
 
   return (
     <PaperProvider theme={paperTheme}>
-      <KeyboardDismissView style={styles.fill}>
+      <KeyboardDismissView style={styles.fill} focusColour={colour('primary')}>
         <NavigationContainer
           ref={containerRef}
           theme={buildNavigationTheme(App.theme)}

@@ -4,6 +4,8 @@ import { Keyboard, TextInput, View, type StyleProp, type ViewStyle } from 'react
 export interface KeyboardDismissViewProps {
   children: React.ReactNode;
   style?: StyleProp<ViewStyle>;
+  /** The ring around a control that the keyboard focused (browsers only). */
+  focusColour?: string;
 }
 
 /**

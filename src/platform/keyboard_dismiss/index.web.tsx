@@ -1,9 +1,29 @@
-import React, { useRef } from 'react';
+import React, { useEffect, useRef } from 'react';
 import { Keyboard, View, type GestureResponderEvent, type StyleProp, type ViewStyle } from 'react-native';
 
 export interface KeyboardDismissViewProps {
   children: React.ReactNode;
   style?: StyleProp<ViewStyle>;
+  /** The ring around a control that the keyboard focused (browsers only). */
+  focusColour?: string;
+}
+
+const FOCUS_LOOK_ID = 'sambio-focus-look';
+
+/**
+ * The browser's own focus rectangle gives way to the theme's look: fields show their focus by their
+ * underline, and other controls reached by the keyboard get a ring in the given colour.
+ */
+function useFocusLook(ring: string): void {
+  useEffect(() => {
+    if (typeof document === 'undefined' || document.getElementById(FOCUS_LOOK_ID)) return;
+    const style = document.createElement('style');
+    style.id = FOCUS_LOOK_ID;
+    style.textContent =
+      'input:focus, textarea:focus, [contenteditable]:focus { outline: none; }\n' +
+      `:focus-visible:not(input):not(textarea) { outline: 2px solid ${ring}; outline-offset: 1px; }`;
+    document.head.appendChild(style);
+  }, [ring]);
 }
 
 function focusedField(): Element | null {
@@ -20,6 +40,7 @@ function focusedField(): Element | null {
  */
 export function KeyboardDismissView(props: KeyboardDismissViewProps): React.ReactElement {
   const focusedAtStart = useRef<Element | null>(null);
+  useFocusLook(props.focusColour ?? '#1565C0');
   return (
     <View
       style={props.style}

@@ -128,8 +128,19 @@ export function WheelBand(): React.ReactElement {
   return <View pointerEvents="none" style={styles.band} />;
 }
 
+type YearMonthDay = { year: number; month: number; day: number };
+
+/** The date, or the last date when it lies after it. */
+function clampToLast(d: YearMonthDay, last: YearMonthDay | null): YearMonthDay {
+  if (!last) return d;
+  const after = d.year !== last.year ? d.year > last.year : d.month !== last.month ? d.month > last.month : d.day > last.day;
+  return after ? { ...last } : d;
+}
+
 export interface DateWheelProps {
   initialDate: Date;
+  /** The latest date the wheel turns to (a birth date ends at today); no limit when absent. */
+  lastDate?: Date;
   /** Called each time the wheel comes to rest on a date other than the last one. */
   onDateChanged: (date: Date) => void;
   locale?: string;
@@ -138,22 +149,24 @@ export interface DateWheelProps {
 
 /** A date wheel of day, month and year columns. */
 export function DateWheel(props: DateWheelProps): React.ReactElement {
-  const [date, setDate] = useState(() => ({
-    year: props.initialDate.getFullYear(),
-    month: props.initialDate.getMonth(),
-    day: props.initialDate.getDate(),
-  }));
+  const last = props.lastDate ? { year: props.lastDate.getFullYear(), month: props.lastDate.getMonth(), day: props.lastDate.getDate() } : null;
+  const lastYear = last ? Math.max(FIRST_YEAR, Math.min(LAST_YEAR, last.year)) : LAST_YEAR;
+  const [date, setDate] = useState(() =>
+    clampToLast(
+      { year: props.initialDate.getFullYear(), month: props.initialDate.getMonth(), day: props.initialDate.getDate() },
+      last,
+    ),
+  );
   const testID = props.testID ?? 'date-wheel';
   const months = useMemo(() => monthNames(props.locale), [props.locale]);
-  const years = useMemo(() => Array.from({ length: LAST_YEAR - FIRST_YEAR + 1 }, (_, i) => String(FIRST_YEAR + i)), []);
-  const days = useMemo(
-    () => Array.from({ length: daysInMonth(date.year, date.month) }, (_, i) => String(i + 1)),
-    [date.year, date.month],
-  );
+  const years = useMemo(() => Array.from({ length: lastYear - FIRST_YEAR + 1 }, (_, i) => String(FIRST_YEAR + i)), [lastYear]);
+  const inLastYear = last !== null && date.year === last.year;
+  const shownMonths = inLastYear ? months.slice(0, last.month + 1) : months;
+  const dayCount = inLastYear && date.month === last.month ? last.day : daysInMonth(date.year, date.month);
+  const days = useMemo(() => Array.from({ length: dayCount }, (_, i) => String(i + 1)), [dayCount]);
 
-  const change = (next: { year: number; month: number; day: number }) => {
-    const day = Math.min(next.day, daysInMonth(next.year, next.month));
-    const settled = { ...next, day };
+  const change = (next: YearMonthDay) => {
+    const settled = clampToLast({ ...next, day: Math.min(next.day, daysInMonth(next.year, next.month)) }, last);
     if (settled.year === date.year && settled.month === date.month && settled.day === date.day) return;
     setDate(settled);
     const d = new Date(settled.year, settled.month, settled.day);
@@ -173,7 +186,7 @@ export function DateWheel(props: DateWheelProps): React.ReactElement {
         flex={1}
       />
       <WheelColumn
-        items={months}
+        items={shownMonths}
         index={date.month}
         onSettle={(i) => change({ ...date, month: i })}
         testID={`${testID}:month`}
