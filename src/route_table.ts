@@ -206,6 +206,7 @@ export const ROUTE_TABLE: readonly RouteSpec[] = [
     name: 'tick_list_screen',
     args: [
       { key: 'screen_name', param: 'screenName', kind: 'text' },
+      { key: 'screen_name_key', param: 'screenNameKey', kind: 'text' },
       { key: 'title_list', param: 'titleList', kind: 'texts' },
       { key: 'current_index', param: 'currentIndex', kind: 'integer' },
       { key: 'on_selected', param: 'onSelected', kind: 'action' },

@@ -279,6 +279,7 @@ const ROUTES: Readonly<Record<string, { readonly screen: string; readonly args: 
     screen: 'TickListScreen',
     args: () => ({
       screen_name: 'Language',
+      screen_name_key: 'profile.app_language',
       title_list: ['English', 'Bahasa Indonesia'],
       current_index: 0,
       on_selected: () => undefined,

@@ -1,7 +1,7 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import React, { useMemo, useRef, useState } from 'react';
-import { Keyboard, StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { buildNavigationTheme, buildPaperTheme } from './helpers/theme/paper_theme';
@@ -9,6 +9,7 @@ import { useThemeProvider } from './helpers/theme/theme_provider';
 import { App, type Themes } from './helpers/theme/themes';
 import { defaultAnalytics } from './platform/analytics';
 import { detach } from './platform/detach';
+import { KeyboardDismissView } from './platform/keyboard_dismiss';
 import { useLocale } from './platform/localization_provider';
 import { ModalHost } from './platform/modal_host';
 import { UNKNOWN_ROUTE, type RouteParams } from './platform/navigation_service';
@@ -16,6 +17,7 @@ import { ToastHost } from './platform/toast_host';
 import { ROUTE_TABLE } from './route_table';
 import { RoutePage, navigationService } from './screen_router';
 import { appLinking } from './web_linking';
+import { colour } from './widgets/common/theme_kit';
 
 const Stack = createNativeStackNavigator<Record<string, RouteParams>>();
 
@@ -47,11 +49,7 @@ export function Routes(): React.ReactElement {
 
   return (
     <PaperProvider theme={paperTheme}>
-      <View
-        style={styles.fill}
-        onStartShouldSetResponder={() => true}
-        onResponderRelease={() => Keyboard.dismiss()}
-      >
+      <KeyboardDismissView style={styles.fill} focusColour={colour('primary')}>
         <NavigationContainer
           ref={containerRef}
           linking={appLinking}
@@ -80,7 +78,7 @@ export function Routes(): React.ReactElement {
         </NavigationContainer>
         <ModalHost />
         <ToastHost />
-      </View>
+      </KeyboardDismissView>
     </PaperProvider>
   );
 }

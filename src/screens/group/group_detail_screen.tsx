@@ -26,6 +26,7 @@ import { navigation } from '../../platform/navigator';
 import { AvatarWidget } from '../../widgets/common/avatar_widget';
 import { ButtonType, ButtonWidget } from '../../widgets/common/button_widget';
 import { SliverContainer } from '../../widgets/common/collapsing_group_header';
+import { EXPANDED_BAR_HEIGHT } from '../../widgets/common/collapsing_group_header_geometry';
 import { CustomShowCaseWidget } from '../../widgets/common/custom_show_case_widget';
 import { TextController } from '../../widgets/common/form';
 import { BackArrowIcon } from '../../widgets/common/icons';
@@ -288,28 +289,32 @@ export function GroupDetailScreen(props: GroupDetailScreenProps): React.ReactEle
     <View key="cover" style={styles.coverBar}>
       {group.cover ? <NetworkImage uri={group.cover} style={StyleSheet.absoluteFill} fadeInMs={300} testID="group-detail:cover" /> : null}
       <View style={[StyleSheet.absoluteFill, styles.coverShade]} />
-      <View style={styles.barRow}>
-        <Pressable
-          onPress={guard.back}
-          accessibilityRole="button"
-          accessibilityLabel={tr('common.back')}
-          testID="group-detail:app-bar:back"
-          style={styles.barButton}
-        >
-          <BackArrowIcon size={24} color="#FFFFFF" />
-        </Pressable>
-        <View style={styles.fill} />
-        <Pressable
-          onPress={() => detach(showMenu(group, tr, openMenu), 'group menu')}
-          accessibilityRole="button"
-          accessibilityLabel={tr('common.more_options')}
-          testID="group-detail:menu"
-          style={styles.barButton}
-        >
-          <Text style={styles.dots}>⋮</Text>
-        </Pressable>
-      </View>
     </View>
+  );
+
+  // pinned over the cover, and the bar the header collapses into
+  const toolbar = (
+    <>
+      <Pressable
+        onPress={guard.back}
+        accessibilityRole="button"
+        accessibilityLabel={tr('common.back')}
+        testID="group-detail:app-bar:back"
+        style={styles.barButton}
+      >
+        <BackArrowIcon size={24} color="#FFFFFF" />
+      </Pressable>
+      <View style={styles.fill} pointerEvents="none" />
+      <Pressable
+        onPress={() => detach(showMenu(group, tr, openMenu), 'group menu')}
+        accessibilityRole="button"
+        accessibilityLabel={tr('common.more_options')}
+        testID="group-detail:menu"
+        style={styles.barButton}
+      >
+        <Text style={styles.dots}>⋮</Text>
+      </Pressable>
+    </>
   );
 
   const body =
@@ -322,6 +327,7 @@ export function GroupDetailScreen(props: GroupDetailScreenProps): React.ReactEle
         <DetailHeader
           group={group}
           coverBar={coverBar}
+          toolbar={toolbar}
           tabHeader={tabHeader}
           body={body}
           list={postRows}
@@ -389,6 +395,7 @@ async function showMenu(group: Group, tr: (key: string) => string, onPick: (item
 function DetailHeader(props: {
   group: Group;
   coverBar: React.ReactNode;
+  toolbar: React.ReactNode;
   tabHeader: React.ReactNode;
   body: React.ReactNode;
   list?: PagedRows<Post>;
@@ -409,8 +416,10 @@ function DetailHeader(props: {
         </Text>,
       ]}
       avatar={<AvatarWidget size={80} imageUrl={group.avatar} borderColor="#FFFFFF" testID="group-detail:avatar" />}
-      headerSections={[props.coverBar, <View key="titles" style={styles.titleSpace} />, props.tabHeader]}
-      stickyHeaderIndices={[2]}
+      headerSections={[props.coverBar, <View key="titles" style={styles.titleSpace} />]}
+      toolbar={props.toolbar}
+      toolbarColor={colour('primary')}
+      pinnedHeader={props.tabHeader}
       body={props.list ? null : props.body}
       list={props.list}
       listFooter={props.list ? <>{props.body}</> : undefined}
@@ -465,9 +474,8 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFFFFF' },
   fill: { flex: 1 },
   retry: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 10 },
-  coverBar: { height: 180 },
+  coverBar: { height: EXPANDED_BAR_HEIGHT },
   coverShade: { backgroundColor: 'rgba(0,0,0,0.3)' },
-  barRow: { flexDirection: 'row', alignItems: 'center', paddingTop: 8 },
   barButton: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   dots: { color: '#FFFFFF', fontSize: 24 },
   titleSpace: { height: 90 },

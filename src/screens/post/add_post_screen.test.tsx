@@ -428,6 +428,10 @@ describe('the business card and the promotion', () => {
     await settle(2);
     expect(nav.calls.at(-1)?.args).toMatchObject({ pickedStorefront: own });
     expect(screen.getByTestId('add-post:storefront-preview')).toHaveTextContent(/Toko Lain/);
+    // the city stands behind the theme's location mark, not an emoji a system may lack
+    const city = screen.getByTestId('add-post:storefront-city');
+    expect(city).toHaveTextContent('Bogor', { exact: true });
+    expect(within(city).getByTestId('picture:location')).toBeTruthy();
     expect(screen.queryByTestId('add-post:products-preview')).toBeNull();
     // a storefront without a slug has no page to open
     await press('add-post:view-storefront');

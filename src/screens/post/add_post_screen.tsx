@@ -43,6 +43,7 @@ import { LINK_CHECK_PAUSE_MS, URL_PATTERN } from '../../widgets/widget/comment_i
 import { DatePickerMode, showDateTimePicker } from '../../widgets/widget/date_time_picker_dialog';
 import { LinkPreviewWidget } from '../../widgets/widget/link_preview_widget';
 import { PostReminderWidget } from '../../widgets/widget/post_reminder_widget';
+import { StorefrontCity } from '../../widgets/widget/store_front_widget';
 
 export interface AddPostScreenProps {
   group: Group;
@@ -522,9 +523,7 @@ function PromotionPreviews(props: { post: Post; user: User | null; onChanged: Cr
           </View>
           <NetworkImage uri={storefront.image ?? ''} style={styles.storeImage} errorView={<BrokenImageIcon size={120} color={colour('textHint')} />} />
           <Text style={textStyle('medium15', colour('text'))}>{storefront.name}</Text>
-          <View style={styles.titleRow}>
-            <Text style={textStyle('regular14', colour('textHint'))}>{`📍 ${storefront.city ?? ''}`}</Text>
-          </View>
+          <StorefrontCity city={storefront.city} testID="add-post:storefront-city" />
           <ButtonWidget
             text={tr('contact.view_storefront')}
             type={ButtonType.blue_border}

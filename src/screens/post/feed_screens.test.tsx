@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import React from 'react';
 import { StyleSheet } from 'react-native';
 
@@ -7,6 +7,7 @@ import { envelope, type RecordedRequest } from '../../../test/support/stand_in_s
 import { Config } from '../../config/config';
 import { Post } from '../../data/models/post';
 import { HomeCubit } from '../../blocs/home/home_cubit';
+import { NotificationCubit } from '../../blocs/notification/notification_cubit';
 import { PostStatusCubit } from '../../blocs/post/post_status_cubit';
 import { setUpRepositoryTest } from '../../repositories/repository_test_kit';
 import { BlocScope } from '../../platform/bloc/react';
@@ -148,6 +149,18 @@ describe('the feed', () => {
     ['Pembukuan Kas Harian Usaha Kecil Menengah Indonesia', 20, 6],
   ])('the shortcut labels of "%s" in %d points use size %d', (label, width, size) => {
     expect(navigatorFontSize(label, width)).toBe(size);
+  });
+});
+
+describe('the bell', () => {
+  it('turns on when a newer notification arrives, while the feed is shown', async () => {
+    serveFeed([postJson('a')]);
+    const scope = await renderInRoute(<PostScreen switchToGroups={jest.fn()} />);
+    await screen.findByTestId('post:a');
+    const bell = () => within(screen.getByTestId('feed:bell'));
+    expect(bell().getByTestId('picture:notification_off')).toBeTruthy();
+    await act(async () => scope.get(NotificationCubit).receiveNewNotification());
+    expect(bell().getByTestId('picture:notification_on')).toBeTruthy();
   });
 });
 

@@ -127,7 +127,7 @@ export function AccountProfileScreen(): React.ReactElement {
   );
 
   const rejected = (card: BusinessCard) => (
-    <View style={styles.page} testID="account:rejected">
+    <ScrollView contentContainerStyle={styles.page} testID="account:rejected">
       <View style={[styles.panel, { backgroundColor: colour('sectionBackground') }]}>
         <ThemePicture name="business_rejected" />
         <Text style={textStyle('medium16', colour('text'))}>{tr('profile.business_profile_rejected')}</Text>
@@ -141,7 +141,7 @@ export function AccountProfileScreen(): React.ReactElement {
           {`${tr('profile.email_us')} ${SupportContacts.email}`}
         </Text>
       </View>
-    </View>
+    </ScrollView>
   );
 
   const create = () => (
@@ -239,7 +239,7 @@ export function AccountProfileScreen(): React.ReactElement {
 
 const styles = StyleSheet.create({
   flex: { flex: 1 },
-  page: { flex: 1, justifyContent: 'space-between' },
+  page: { flexGrow: 1, justifyContent: 'space-between' },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   centreText: { textAlign: 'center', marginTop: 10 },
   scroll: { padding: 16, flexGrow: 1 },

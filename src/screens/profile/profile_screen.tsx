@@ -116,6 +116,7 @@ export function ProfileScreen(): React.ReactElement {
     push('tick_list_screen', {
       current_index: languageIndex(languages, held, device.languageCode),
       screen_name: tr('profile.app_language'),
+      screen_name_key: 'profile.app_language',
       title_list: languages.map((l) => l.name ?? ''),
       on_selected: (i: number) => {
         const next = copyOf(held);

@@ -1,6 +1,7 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 
+import { Localization } from '../../platform/localization';
 import { renderWithHost } from '../../widgets/common/test_host';
 import { TickListScreen } from './tick_list_screen';
 
@@ -25,6 +26,18 @@ describe('TickListScreen', () => {
     expect(ticks()).toEqual([]);
     await fireEvent.press(screen.getByTestId('tick-list:row:0'));
     expect(ticks()).toEqual(['tick-list:tick:0']);
+  });
+
+  test('a title given by its key follows a switch of the language at once', async () => {
+    await renderWithHost(<TickListScreen screenName="App Language" screenNameKey="profile.app_language" titleList={['English', 'Indonesia']} currentIndex={0} onSelected={jest.fn()} />);
+    const title = () => screen.getByTestId('app-bar:title').props.children as string;
+    expect(title()).toBe('App Language');
+    try {
+      await act(() => Localization.setLocale('id_ID'));
+      expect(title()).toBe('Bahasa Aplikasi');
+    } finally {
+      await act(() => Localization.setLocale('en_US'));
+    }
   });
 
   test('an empty list shows an empty page under the app bar', async () => {

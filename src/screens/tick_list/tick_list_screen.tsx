@@ -1,12 +1,15 @@
 import React, { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { useTr } from '../../platform/localization_provider';
 import { AppBarWidget } from '../../widgets/common/app_bar_widget';
 import { colour, textStyle, ThemePicture } from '../../widgets/common/theme_kit';
 
 export interface TickListScreenProps {
   /** The app bar's title. */
   screenName: string;
+  /** The title's translation key: given, the title follows the app's language at once. */
+  screenNameKey?: string;
   titleList: readonly string[];
   /** The title ticked when the page opens. */
   currentIndex: number;
@@ -16,10 +19,11 @@ export interface TickListScreenProps {
 
 /** A page of titles, the chosen one ticked; a tap tells the owner at once and moves the tick. */
 export function TickListScreen(props: TickListScreenProps): React.ReactElement {
+  const { tr } = useTr();
   const [currentIndex, setCurrentIndex] = useState(props.currentIndex);
   return (
     <View style={[styles.page, { backgroundColor: colour('background') }]} testID="tick-list-screen">
-      <AppBarWidget title={props.screenName} />
+      <AppBarWidget title={props.screenNameKey ? tr(props.screenNameKey) : props.screenName} />
       <ScrollView>
         {props.titleList.map((title, i) => (
           <Pressable

@@ -3,6 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
 
+import { Localization } from '../../platform/localization';
 import { navigation, type Navigator } from '../../platform/navigator';
 import { AppBarWidget } from './app_bar_widget';
 import { renderWithHost } from './test_host';
@@ -37,10 +38,24 @@ describe('AppBarWidget', () => {
     expect(actionOrder()).toEqual(order);
   });
 
-  test('the actions are taken once; a later rebuild does not change them', async () => {
-    const { rerender } = await renderWithHost(<AppBarWidget title="T" actions={[action('a')]} />);
-    await rerender(<AppBarWidget title="T" actions={[action('x'), action('y')]} />);
-    expect(actionOrder()).toEqual(['a']);
+  test('the actions follow every rebuild of the owner, the magnifier kept in its place', async () => {
+    const { rerender } = await renderWithHost(<AppBarWidget title="T" actions={[action('a')]} searchActionIndex={1} searchCallback={jest.fn()} />);
+    expect(actionOrder()).toEqual(['a', 'app-bar:search']);
+    await rerender(<AppBarWidget title="T" actions={[action('x'), action('y')]} searchActionIndex={1} searchCallback={jest.fn()} />);
+    expect(actionOrder()).toEqual(['x', 'app-bar:search', 'y']);
+  });
+
+  test('the labels follow a switch of the language', async () => {
+    await renderWithHost(<AppBarWidget title="T" searchCallback={jest.fn()} />);
+    const label = () => screen.getByTestId('app-bar:search').props.accessibilityLabel as string;
+    expect(label()).toBe('Search');
+    try {
+      await act(() => Localization.setLocale('id_ID'));
+      expect(label()).toBe('Cari');
+    } finally {
+      await act(() => Localization.setLocale('en_US'));
+    }
+    expect(label()).toBe('Search');
   });
 
   test('typing reports the text once, one second after the last change', async () => {

@@ -21,7 +21,7 @@ export const SEARCH_REPORT_DELAY_MS = 1000;
 
 export interface AppBarWidgetProps {
   title: string;
-  /** Taken once, when the bar is first shown. */
+  /** Action icons at the end of the bar, as the owner draws them now. */
   actions?: readonly React.ReactNode[];
   /** Where the magnifier goes among the actions. */
   searchActionIndex?: number;
@@ -75,27 +75,25 @@ export function AppBarWidget(props: AppBarWidgetProps): React.ReactElement {
     if (text.trim() === '') setSearching(false);
   };
 
-  const [actions] = useState<readonly React.ReactNode[]>(() => {
-    const list = [...(props.actions ?? [])];
-    if (offersSearch) {
-      const at = Math.max(0, Math.min(props.searchActionIndex ?? 0, list.length));
-      list.splice(
-        at,
-        0,
-        <Pressable
-          key="app-bar-search"
-          testID={`${id}:search`}
-          accessibilityRole="button"
-          accessibilityLabel={tr('common.search')}
-          onPress={() => setSearching(true)}
-          style={styles.searchAction}
-        >
-          <SearchIcon size={24} color={colour('textOnPrimary')} />
-        </Pressable>,
-      );
-    }
-    return list;
-  });
+  // the actions follow the owner's state: they are taken anew at every draw
+  const actions = [...(props.actions ?? [])];
+  if (offersSearch) {
+    const at = Math.max(0, Math.min(props.searchActionIndex ?? 0, actions.length));
+    actions.splice(
+      at,
+      0,
+      <Pressable
+        key="app-bar-search"
+        testID={`${id}:search`}
+        accessibilityRole="button"
+        accessibilityLabel={tr('common.search')}
+        onPress={() => setSearching(true)}
+        style={styles.searchAction}
+      >
+        <SearchIcon size={24} color={colour('textOnPrimary')} />
+      </Pressable>,
+    );
+  }
 
   const showBack = (props.automaticallyImplyLeading ?? true) && !isFirst;
   const white = colour('textOnPrimary');

@@ -92,15 +92,17 @@ describe('InputDatePickerWidget', () => {
     });
   };
 
-  it('opens the wheel at today whatever the field holds, and writes each settled date', async () => {
+  const value = (label: string) => screen.getByLabelText(label).props.accessibilityValue.text as string;
+  const wheelItems = (column: string) => (screen.getByTestId(`date-wheel:${column}`).props.data as string[]).length;
+
+  it('opens the wheel at the date the field holds, and writes each settled date', async () => {
     const onChanged = jest.fn();
     await renderWithHost(
       <InputDatePickerWidget labelText="Date of birth" initialValue="05/3/1990" requiredMark onChanged={onChanged} testID="dob" />,
     );
     expect(screen.getByTestId('dob:text')).toHaveTextContent('05/3/1990');
     await fireEvent.press(screen.getByTestId('dob'));
-    expect(screen.getByLabelText('Day').props.accessibilityValue).toEqual({ text: '20' });
-    expect(screen.getByLabelText('Year').props.accessibilityValue).toEqual({ text: '2024' });
+    expect([value('Day'), value('Month'), value('Year')]).toEqual(['5', 'March', '1990']);
 
     await settle('year', 1990);
     await settle('month', 7);
@@ -108,6 +110,36 @@ describe('InputDatePickerWidget', () => {
     expect(screen.getByTestId('dob:text')).toHaveTextContent('07/8/1991');
     expect(onChanged).toHaveBeenLastCalledWith('07/8/1991');
     expect(onChanged).toHaveBeenCalledTimes(3);
+  });
+
+  it('an empty field opens the wheel 25 years back; Done takes the date shown, turned or not', async () => {
+    const onChanged = jest.fn();
+    await renderWithHost(<InputDatePickerWidget labelText="Date of birth" onChanged={onChanged} testID="dob" />);
+    await fireEvent.press(screen.getByTestId('dob'));
+    expect([value('Day'), value('Month'), value('Year')]).toEqual(['20', 'May', '1999']);
+    await fireEvent.press(screen.getByTestId('date-popup:done'));
+    expect(screen.queryByTestId('date-popup')).toBeNull();
+    expect(onChanged.mock.calls).toEqual([['20/5/1999']]);
+
+    await fireEvent.press(screen.getByTestId('dob'));
+    expect(value('Year')).toBe('1999');
+    await settle('day', 0);
+    await fireEvent.press(screen.getByTestId('date-popup:done'));
+    expect(onChanged.mock.calls).toEqual([['20/5/1999'], ['01/5/1999']]);
+  });
+
+  it('ends at today: no later year, month or day to turn to', async () => {
+    await renderWithHost(<InputDatePickerWidget labelText="Date of birth" initialValue="10/1/2024" testID="dob" />);
+    await fireEvent.press(screen.getByTestId('dob'));
+    expect(value('Year')).toBe('2024');
+    // the year list ends at this year, and in it the months at May and the days of May at the 20th
+    await settle('year', 9000);
+    expect(value('Year')).toBe('2024');
+    expect(wheelItems('month')).toBe(5);
+    await settle('month', 4);
+    expect([value('Day'), value('Month')]).toEqual(['10', 'May']);
+    expect(wheelItems('day')).toBe(20);
+    expect(screen.getByTestId('dob:text')).toHaveTextContent('10/5/2024');
   });
 
   it('leaves the field and onChanged alone when the popup is opened and closed without a turn', async () => {
@@ -125,11 +157,10 @@ describe('InputDatePickerWidget', () => {
   });
 
   it('keeps the day within the month a turn lands on', async () => {
-    jest.setSystemTime(new Date(2024, 0, 31));
     const onChanged = jest.fn();
-    await renderWithHost(<InputDatePickerWidget labelText="Date" onChanged={onChanged} testID="d" />);
+    await renderWithHost(<InputDatePickerWidget labelText="Date" initialValue="31/1/2000" onChanged={onChanged} testID="d" />);
     await fireEvent.press(screen.getByTestId('d'));
     await settle('month', 1);
-    expect(onChanged).toHaveBeenLastCalledWith('29/2/2024');
+    expect(onChanged).toHaveBeenLastCalledWith('29/2/2000');
   });
 });

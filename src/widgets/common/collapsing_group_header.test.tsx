@@ -35,6 +35,37 @@ describe('SliverContainer', () => {
     expect(style('sliver-container:line:1').transform).toEqual([{ scale: 0 }]);
   });
 
+  test('with a title bar: the bar stays, takes its colour as the cover passes under it and then holds the title in white', async () => {
+    await render(
+      <SliverContainer
+        titleLines={[{ text: 'Warung Sejahtera', style: { fontSize: 16 } }]}
+        avatar={<Text>avatar</Text>}
+        headerSections={[<Text key="cover">cover</Text>, <Text key="space">space</Text>]}
+        toolbar={<Text>back</Text>}
+        toolbarColor="#123456"
+        pinnedHeader={<Text>tabs</Text>}
+        body={<Text>posts</Text>}
+      />,
+    );
+    const scroll = screen.getByTestId('sliver-container:scroll');
+    const scrollTo = (y: number) => fireEvent.scroll(scroll, { nativeEvent: { contentOffset: { x: 0, y } } });
+    const look = () => [style('sliver-container:bar-colour').opacity, style('sliver-container:first-line').color];
+    expect(style('sliver-container:bar')).toMatchObject({ top: 0, height: 56 });
+    expect(style('sliver-container:bar-colour').backgroundColor).toBe('#123456');
+
+    await scrollTo(0);
+    expect(look()).toEqual([0, colour('text')]);
+    // collapsed (size 20) but still under the bar, over the page: not white
+    await scrollTo(130);
+    expect(look()).toEqual([1, colour('text')]);
+    await scrollTo(182);
+    expect(look()).toEqual([1, colour('textOnPrimary')]);
+
+    // the pinned header sticks, and carries the bar's height above itself over the last section
+    expect(scroll.props.stickyHeaderIndices).toEqual([2]);
+    expect(style('sliver-container:pinned-header').paddingTop).toBe(56);
+  });
+
   test('a first title line without a font size is refused', async () => {
     jest.spyOn(console, 'error').mockImplementation(() => undefined);
     await expect(

@@ -12,7 +12,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { sliverGeometry } from './collapsing_group_header_geometry';
+import { barGeometry, sliverGeometry, TOOLBAR_HEIGHT } from './collapsing_group_header_geometry';
 import { PagedList, type PagedRows } from './paged_list';
 import { colour } from './theme_kit';
 
@@ -37,6 +37,15 @@ export interface SliverContainerProps<T = never> {
   listFooter?: React.ReactElement | null;
   /** Children of the scroll content (the header sections count one each when given as a list) that stay on top. */
   stickyHeaderIndices?: number[];
+  /**
+   * The title bar's row (back arrow, actions), pinned under the status bar over the scrolling header:
+   * see-through over the expanded cover, in `toolbarColor` once the cover has passed under it, when
+   * it also takes the title line and the shrunk avatar.
+   */
+  toolbar?: React.ReactNode;
+  toolbarColor?: string;
+  /** A header after the header sections that stays pinned under the title bar (the tab bar). */
+  pinnedHeader?: React.ReactNode;
   scrollRef?: React.Ref<ScrollView>;
   onScroll?: (event: NativeScrollEvent) => void;
   /** Pull-to-refresh of the scroll view. */
@@ -59,6 +68,9 @@ export function SliverContainer<T = never>({ scrollRef, ...props }: SliverContai
     setPosition((p) => (p ? { ...p, offset } : { offset, top: insets.top, width: window.width }));
 
   const g = sliverGeometry(position?.offset ?? null, position?.top ?? insets.top, position?.width ?? window.width, minTitleSize);
+  const bar = barGeometry(position?.offset ?? null, position?.top ?? insets.top);
+  // with a pinned bar the title turns white only where the bar's colour is under it
+  const white = g.firstLine.white && (props.toolbar === undefined || bar.holdsTitle);
   const id = props.testID ?? 'sliver-container';
 
   const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
@@ -67,6 +79,26 @@ export function SliverContainer<T = never>({ scrollRef, ...props }: SliverContai
   };
 
   const sections = React.Children.toArray(props.headerSections);
+  const sticky = [...(props.stickyHeaderIndices ?? [])];
+  if (props.pinnedHeader !== undefined) {
+    const underBar = props.toolbar !== undefined && sections.length > 0;
+    if (underBar) {
+      // the pinned header carries the bar's height above itself, laid over the end of the header
+      // sections: it sticks at the top of the scroll view and so stops right under the bar
+      const last = sections.length - 1;
+      sections[last] = (
+        <View key="last-section" style={{ marginBottom: -bar.height }}>
+          {sections[last]}
+        </View>
+      );
+    }
+    sticky.push(sections.length);
+    sections.push(
+      <View key="pinned-header" pointerEvents="box-none" style={underBar ? { paddingTop: bar.height } : null} testID={`${id}:pinned-header`}>
+        {props.pinnedHeader}
+      </View>,
+    );
+  }
 
   return (
     <View style={styles.stack} testID={id}>
@@ -79,7 +111,7 @@ export function SliverContainer<T = never>({ scrollRef, ...props }: SliverContai
             if (position === null) moveTo(0);
           }}
           leading={[...sections, props.body]}
-          stickyHeaderIndices={props.stickyHeaderIndices}
+          stickyHeaderIndices={sticky.length > 0 ? sticky : undefined}
           refreshControl={props.refreshControl}
           footer={props.listFooter}
         />
@@ -92,13 +124,23 @@ export function SliverContainer<T = never>({ scrollRef, ...props }: SliverContai
         onLayout={() => {
           if (position === null) moveTo(0);
         }}
-        stickyHeaderIndices={props.stickyHeaderIndices}
+        stickyHeaderIndices={sticky.length > 0 ? sticky : undefined}
         refreshControl={props.refreshControl}
       >
         {sections}
         {props.body}
       </ScrollView>
       )}
+      {props.toolbar !== undefined ? (
+        <View style={[styles.bar, { height: bar.height, paddingTop: bar.height - TOOLBAR_HEIGHT }]} pointerEvents="box-none" testID={`${id}:bar`}>
+          <View
+            pointerEvents="none"
+            testID={`${id}:bar-colour`}
+            style={[StyleSheet.absoluteFill, { backgroundColor: props.toolbarColor ?? colour('primary'), opacity: bar.opacity }]}
+          />
+          <View style={styles.toolbar}>{props.toolbar}</View>
+        </View>
+      ) : null}
       <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
         <View
           testID={`${id}:avatar`}
@@ -118,7 +160,7 @@ export function SliverContainer<T = never>({ scrollRef, ...props }: SliverContai
             style={[
               first.style,
               styles.firstLine,
-              { fontSize: g.firstLine.fontSize, color: g.firstLine.white ? colour('textOnPrimary') : colour('text') },
+              { fontSize: g.firstLine.fontSize, color: white ? colour('textOnPrimary') : colour('text') },
               g.firstLine.width !== undefined ? { width: Math.max(0, g.firstLine.width) } : null,
             ]}
           >
@@ -141,6 +183,8 @@ export function SliverContainer<T = never>({ scrollRef, ...props }: SliverContai
 
 const styles = StyleSheet.create({
   stack: { flex: 1 },
+  bar: { position: 'absolute', top: 0, left: 0, right: 0 },
+  toolbar: { height: TOOLBAR_HEIGHT, flexDirection: 'row', alignItems: 'center' },
   absolute: { position: 'absolute' },
   firstLine: { marginLeft: 10 },
 });

@@ -1,4 +1,4 @@
-import { sliverGeometry } from './collapsing_group_header_geometry';
+import { barGeometry, sliverGeometry } from './collapsing_group_header_geometry';
 
 const m = 16;
 const W = 400;
@@ -35,5 +35,21 @@ describe('collapsing header geometry', () => {
   test('the title stays in the bar from 182 less the status bar on', () => {
     expect(sliverGeometry(157, 24, W, m).titles.top).toBe(45);
     expect(sliverGeometry(158, 24, W, m).titles.top).toBe(42);
+  });
+});
+
+describe('the pinned title bar', () => {
+  test.each([
+    // offset, status bar, opacity, holds the title
+    [null, 24, 0, false],
+    [0, 24, 0, false],
+    [60, 24, 0, false],
+    [80, 24, 0.5, false],
+    [100, 24, 1, false],
+    [157, 24, 1, false],
+    [158, 24, 1, true],
+    [182, 0, 1, true],
+  ] as const)('at offset %s with a status bar of %d', (p, t, opacity, holdsTitle) => {
+    expect(barGeometry(p, t)).toEqual({ height: t + 56, opacity, holdsTitle });
   });
 });

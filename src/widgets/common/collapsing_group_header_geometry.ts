@@ -39,3 +39,29 @@ export function sliverGeometry(offset: number | null, topInset: number, width: n
     otherLinesScale: 1 - f,
   };
 }
+
+/** The height of the expanded cover bar the header sections start with. */
+export const EXPANDED_BAR_HEIGHT = 180;
+/** The height of the collapsed title bar, below the status bar. */
+export const TOOLBAR_HEIGHT = 56;
+/** Over how many points of scrolling the bar's colour fades in before the cover has passed under it. */
+const BAR_FADE = 40;
+
+export interface BarGeometry {
+  /** The pinned bar's height, the status bar included. */
+  readonly height: number;
+  /** The opacity of the bar's own colour: 0 over the expanded cover, 1 once the cover is under the bar. */
+  readonly opacity: number;
+  /** Whether the title line has reached the bar and stays there. */
+  readonly holdsTitle: boolean;
+}
+
+/** The pinned title bar at scroll offset `offset` (null before the page has a scroll position). */
+export function barGeometry(offset: number | null, topInset: number): BarGeometry {
+  const height = topInset + TOOLBAR_HEIGHT;
+  const p = offset ?? 0;
+  // the cover's lower edge passes the bar's at this offset
+  const under = EXPANDED_BAR_HEIGHT - height;
+  const opacity = Math.max(0, Math.min(1, (p - (under - BAR_FADE)) / BAR_FADE));
+  return { height, opacity, holdsTitle: p >= 182 - topInset };
+}

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import React, { useEffect } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { CustomShowCaseWidget } from './custom_show_case_widget';
 import { ShowCaseWidget, useShowCase, type ShowCaseTour } from './show_case_host';
@@ -64,6 +64,19 @@ function hosted(ui: React.ReactElement) {
   return renderWithHost(<ShowCaseWidget autoPlay={false}>{ui}</ShowCaseWidget>);
 }
 
+/** A finger going down at one point and up at another, as the tour host hears it pass. */
+async function touch(from: { x: number; y: number }, to = from) {
+  const host = screen.getByTestId('show-case-host');
+  await fireEvent(host, 'touchStart', { nativeEvent: { pageX: from.x, pageY: from.y } });
+  await fireEvent(host, 'touchEnd', { nativeEvent: { pageX: to.x, pageY: to.y } });
+}
+
+/** A tap on the lit control of a step measured at (20, y, 60, 30). */
+const tapLit = (y = 100) => touch({ x: 50, y: y + 15 });
+
+/** The areas of the dimmed screen that swallow touches. */
+const dims = () => screen.getAllByTestId('show-case-dim').map((d) => StyleSheet.flatten(d.props.style));
+
 describe('guided tour step', () => {
   test('step 1 of 3 shows skip and the counter but no previous; the panel sits below with an arrow up', async () => {
     await hosted(<TourScreen />);
@@ -77,26 +90,26 @@ describe('guided tour step', () => {
 
   test('tapping the lit control moves on; previous steps back; the last step has its arrow down', async () => {
     await hosted(<TourScreen />);
-    await fireEvent.press(screen.getByTestId('show-case-target'));
+    await tapLit();
     expect(screen.getByTestId('show-case:counter').props.children).toBe('2/3');
     expect(screen.getByTestId('show-case:previous')).toHaveProp('accessibilityLabel', 'PREVIOUS');
 
     await fireEvent.press(screen.getByTestId('show-case:previous'));
     expect(screen.getByTestId('show-case:counter').props.children).toBe('1/3');
 
-    await fireEvent.press(screen.getByTestId('show-case-target'));
-    await fireEvent.press(screen.getByTestId('show-case-target'));
+    await tapLit();
+    await tapLit();
     expect(screen.getByTestId('show-case:title').props.children).toBe('Title 3');
     expect(screen.getByTestId('show-case:arrow_down')).toBeTruthy();
 
-    await fireEvent.press(screen.getByTestId('show-case-target'));
+    await tapLit();
     expect(screen.queryByTestId('show-case-panel')).toBeNull();
   });
 
   test('skip ends the tour from any step', async () => {
     let tour: ShowCaseTour | undefined;
     await hosted(<TourScreen onTour={(t) => (tour = t)} />);
-    await fireEvent.press(screen.getByTestId('show-case-target'));
+    await tapLit();
     await fireEvent.press(screen.getByTestId('show-case:skip'));
     expect(screen.queryByTestId('show-case-overlay')).toBeNull();
     expect(tour?.isActive).toBe(false);
@@ -104,8 +117,8 @@ describe('guided tour step', () => {
 
   test("a screen's own action row replaces skip, previous and the counter", async () => {
     await hosted(<TourScreen actionRow={<Text testID="own-row">Got it</Text>} />);
-    await fireEvent.press(screen.getByTestId('show-case-target'));
-    await fireEvent.press(screen.getByTestId('show-case-target'));
+    await tapLit();
+    await tapLit();
     expect(screen.getByTestId('own-row')).toBeTruthy();
     expect(screen.queryByTestId('show-case:skip')).toBeNull();
     expect(screen.queryByTestId('show-case:counter')).toBeNull();
@@ -126,15 +139,79 @@ describe('guided tour step', () => {
     await hosted(<TourScreen />);
     const area = () => StyleSheet.flatten(screen.getByTestId('show-case-panel').parent?.props.style);
     expect(area()).toMatchObject({ top: 130 });
-    const target = screen.getByTestId('show-case-target');
-    expect(StyleSheet.flatten(target.props.style)).toMatchObject({ left: 20, top: 100, width: 60, height: 30 });
     await act(async () => {
       nextTargetY = 500;
     });
-    await fireEvent.press(target);
-    await fireEvent.press(screen.getByTestId('show-case-target'));
+    await tapLit(100);
+    await tapLit(500);
     // step 3 is above its target: its bottom edge stands at the target's top
     expect(area()).toMatchObject({ bottom: 800 - 500 });
     expect(area()).not.toHaveProperty('top');
+  });
+
+  test('the dimmed screen takes touches around the whole lit control and leaves the control open', async () => {
+    await hosted(<TourScreen />);
+    expect(screen.queryByTestId('show-case-target')).toBeNull();
+    expect(dims()).toEqual([
+      expect.objectContaining({ left: 0, top: 0, width: 400, height: 100 }),
+      expect.objectContaining({ left: 0, top: 130, width: 400, height: 670 }),
+      expect.objectContaining({ left: 0, top: 100, width: 20, height: 30 }),
+      expect.objectContaining({ left: 80, top: 100, width: 320, height: 30 }),
+    ]);
+  });
+
+  test.each([
+    ['outside the lit control', { x: 50, y: 300 }, { x: 50, y: 300 }],
+    ['dragged from it', { x: 50, y: 115 }, { x: 50, y: 129 }],
+    ['ending outside it', { x: 50, y: 115 }, { x: 85, y: 115 }],
+  ])('a touch %s does not move the tour on', async (_name, from, to) => {
+    await hosted(<TourScreen />);
+    await touch(from, to);
+    expect(screen.getByTestId('show-case:counter').props.children).toBe('1/3');
+  });
+
+  test('the tap reaches the lit control itself, which acts, and the tour moves on', async () => {
+    const onPress = jest.fn();
+    let tour: ShowCaseTour | undefined;
+    function Screen() {
+      const t = useShowCase();
+      useEffect(() => {
+        tour = t;
+        t.startShowCase(['join', 'after']);
+      }, [t]);
+      return (
+        <CustomShowCaseWidget showCaseKey="join" step={1} totalStep={2} isBelow title="Join" description="Tap it" onSkip={jest.fn()} onPrevious={jest.fn()}>
+          <Pressable testID="join" onPress={onPress}>
+            <Text>Join</Text>
+          </Pressable>
+        </CustomShowCaseWidget>
+      );
+    }
+    await hosted(<Screen />);
+    const host = screen.getByTestId('show-case-host');
+    await fireEvent(host, 'touchStart', { nativeEvent: { pageX: 30, pageY: 110 } });
+    await fireEvent.press(screen.getByTestId('join'));
+    await fireEvent(host, 'touchEnd', { nativeEvent: { pageX: 31, pageY: 112 } });
+    expect(onPress).toHaveBeenCalledTimes(1);
+    expect(tour?.activeKey).toBe('after');
+  });
+
+  test('a step that closes on tap ends the tour once its control is tapped', async () => {
+    let tour: ShowCaseTour | undefined;
+    function Screen() {
+      const t = useShowCase();
+      useEffect(() => {
+        tour = t;
+        t.startShowCase(['only', 'later']);
+      }, [t]);
+      return (
+        <CustomShowCaseWidget showCaseKey="only" step={1} totalStep={2} isBelow closeOnTap title="T" description="D" onSkip={jest.fn()} onPrevious={jest.fn()}>
+          <Text>control</Text>
+        </CustomShowCaseWidget>
+      );
+    }
+    await hosted(<Screen />);
+    await tapLit();
+    expect(tour?.isActive).toBe(false);
   });
 });

@@ -37,7 +37,7 @@ export function CustomShowCaseWidget(props: CustomShowCaseWidgetProps): React.Re
   const host = useShowCaseHost();
   const target = useRef<View>(null);
   const latest = useLatest(props);
-  const { showCaseKey, isBelow, shape, closeOnTap } = props;
+  const { showCaseKey, isBelow, shape, closeOnTap, title } = props;
   const arrowAlignment = props.arrowAlignment ?? 'start';
   const hasTargetTap = props.onTargetTap !== undefined;
 
@@ -51,11 +51,12 @@ export function CustomShowCaseWidget(props: CustomShowCaseWidgetProps): React.Re
         shape,
         closeOnTap,
         onTargetTap: hasTargetTap ? () => latest.current.onTargetTap?.() : undefined,
+        targetLabel: title,
         animationDuration: ANIMATION_MS,
         renderPanel: () => <ShowCasePanel {...latest.current} arrowAlignment={arrowAlignment} />,
       },
     });
-  }, [host, showCaseKey, isBelow, arrowAlignment, shape, closeOnTap, hasTargetTap, latest]);
+  }, [host, showCaseKey, isBelow, arrowAlignment, shape, closeOnTap, hasTargetTap, title, latest]);
 
   return (
     <View ref={target} collapsable={false} testID="show-case-step" onLayout={() => host?.layoutChanged(showCaseKey)}>

@@ -11,6 +11,8 @@ import {
 
 export const WHEEL_ITEM_HEIGHT = 42;
 const VISIBLE_ROWS = 5;
+/** The height of a wheel: it shows five rows and turns the rest inside. */
+export const WHEEL_HEIGHT = WHEEL_ITEM_HEIGHT * VISIBLE_ROWS;
 const PAD = WHEEL_ITEM_HEIGHT * Math.floor(VISIBLE_ROWS / 2);
 /** Years the wheel turns through. */
 export const FIRST_YEAR = 1;
@@ -73,6 +75,8 @@ export function WheelColumn(props: ColumnProps): React.ReactElement {
       accessibilityRole="adjustable"
       accessibilityLabel={props.label}
       accessibilityValue={{ text: items[index] }}
+      // browsers read the value only from the aria form
+      aria-valuetext={items[index]}
       accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
       onAccessibilityAction={(e) => {
         const next = e.nativeEvent.actionName === 'increment' ? index + 1 : index - 1;
@@ -119,8 +123,24 @@ export function WheelColumn(props: ColumnProps): React.ReactElement {
   );
 }
 
+/** The band behind a wheel's middle row, which holds the chosen value. */
+export function WheelBand(): React.ReactElement {
+  return <View pointerEvents="none" style={styles.band} />;
+}
+
+type YearMonthDay = { year: number; month: number; day: number };
+
+/** The date, or the last date when it lies after it. */
+function clampToLast(d: YearMonthDay, last: YearMonthDay | null): YearMonthDay {
+  if (!last) return d;
+  const after = d.year !== last.year ? d.year > last.year : d.month !== last.month ? d.month > last.month : d.day > last.day;
+  return after ? { ...last } : d;
+}
+
 export interface DateWheelProps {
   initialDate: Date;
+  /** The latest date the wheel turns to (a birth date ends at today); no limit when absent. */
+  lastDate?: Date;
   /** Called each time the wheel comes to rest on a date other than the last one. */
   onDateChanged: (date: Date) => void;
   locale?: string;
@@ -129,22 +149,24 @@ export interface DateWheelProps {
 
 /** A date wheel of day, month and year columns. */
 export function DateWheel(props: DateWheelProps): React.ReactElement {
-  const [date, setDate] = useState(() => ({
-    year: props.initialDate.getFullYear(),
-    month: props.initialDate.getMonth(),
-    day: props.initialDate.getDate(),
-  }));
+  const last = props.lastDate ? { year: props.lastDate.getFullYear(), month: props.lastDate.getMonth(), day: props.lastDate.getDate() } : null;
+  const lastYear = last ? Math.max(FIRST_YEAR, Math.min(LAST_YEAR, last.year)) : LAST_YEAR;
+  const [date, setDate] = useState(() =>
+    clampToLast(
+      { year: props.initialDate.getFullYear(), month: props.initialDate.getMonth(), day: props.initialDate.getDate() },
+      last,
+    ),
+  );
   const testID = props.testID ?? 'date-wheel';
   const months = useMemo(() => monthNames(props.locale), [props.locale]);
-  const years = useMemo(() => Array.from({ length: LAST_YEAR - FIRST_YEAR + 1 }, (_, i) => String(FIRST_YEAR + i)), []);
-  const days = useMemo(
-    () => Array.from({ length: daysInMonth(date.year, date.month) }, (_, i) => String(i + 1)),
-    [date.year, date.month],
-  );
+  const years = useMemo(() => Array.from({ length: lastYear - FIRST_YEAR + 1 }, (_, i) => String(FIRST_YEAR + i)), [lastYear]);
+  const inLastYear = last !== null && date.year === last.year;
+  const shownMonths = inLastYear ? months.slice(0, last.month + 1) : months;
+  const dayCount = inLastYear && date.month === last.month ? last.day : daysInMonth(date.year, date.month);
+  const days = useMemo(() => Array.from({ length: dayCount }, (_, i) => String(i + 1)), [dayCount]);
 
-  const change = (next: { year: number; month: number; day: number }) => {
-    const day = Math.min(next.day, daysInMonth(next.year, next.month));
-    const settled = { ...next, day };
+  const change = (next: YearMonthDay) => {
+    const settled = clampToLast({ ...next, day: Math.min(next.day, daysInMonth(next.year, next.month)) }, last);
     if (settled.year === date.year && settled.month === date.month && settled.day === date.day) return;
     setDate(settled);
     const d = new Date(settled.year, settled.month, settled.day);
@@ -154,7 +176,7 @@ export function DateWheel(props: DateWheelProps): React.ReactElement {
 
   return (
     <View style={styles.wheel} testID={testID}>
-      <View pointerEvents="none" style={styles.band} />
+      <WheelBand />
       <WheelColumn
         items={days}
         index={date.day - 1}
@@ -164,7 +186,7 @@ export function DateWheel(props: DateWheelProps): React.ReactElement {
         flex={1}
       />
       <WheelColumn
-        items={months}
+        items={shownMonths}
         index={date.month}
         onSettle={(i) => change({ ...date, month: i })}
         testID={`${testID}:month`}
@@ -184,7 +206,7 @@ export function DateWheel(props: DateWheelProps): React.ReactElement {
 }
 
 const styles = StyleSheet.create({
-  wheel: { flexDirection: 'row', height: WHEEL_ITEM_HEIGHT * VISIBLE_ROWS },
+  wheel: { flexDirection: 'row', height: WHEEL_HEIGHT },
   band: {
     position: 'absolute',
     left: 8,

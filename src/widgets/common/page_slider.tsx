@@ -28,6 +28,11 @@ export interface PageSliderProps {
   loop?: boolean;
   onPageChanged?: (index: number) => void;
   scrollEnabled?: boolean;
+  /**
+   * Each page takes the slider's own height, so a page scrolls its content within the visible area;
+   * otherwise a page is as tall as its content.
+   */
+  fillHeight?: boolean;
   style?: StyleProp<ViewStyle>;
   testID?: string;
 }
@@ -52,6 +57,7 @@ export const PageSlider = forwardRef<PageSliderHandle, PageSliderProps>(function
   const loop = (props.loop ?? false) && count > 1;
   const scroll = useRef<ScrollView>(null);
   const [width, setWidth] = useState(() => Dimensions.get('window').width);
+  const [height, setHeight] = useState<number | undefined>(undefined);
   const widthRef = useRef(width);
   const initial = Math.max(0, Math.min(count - 1, props.initialIndex ?? 0));
   const current = useRef(initial);
@@ -121,7 +127,8 @@ export const PageSlider = forwardRef<PageSliderHandle, PageSliderProps>(function
 
   // Not every platform honours the starting offset: the first layout (and a new width) scrolls there.
   const onLayout = (e: LayoutChangeEvent) => {
-    const w = e.nativeEvent.layout.width;
+    const { width: w, height: h } = e.nativeEvent.layout;
+    if (props.fillHeight && h > 0) setHeight(h);
     if (w <= 0 || (laidOut.current && w === widthRef.current)) return;
     laidOut.current = true;
     widthRef.current = w;
@@ -148,7 +155,11 @@ export const PageSlider = forwardRef<PageSliderHandle, PageSliderProps>(function
       style={props.style}
     >
       {slots.map((page, slot) => (
-        <View key={slot} style={{ width }} testID={`${props.testID ?? 'page-slider'}:slot:${slot}`}>
+        <View
+          key={slot}
+          style={props.fillHeight && height !== undefined ? { width, height } : { width }}
+          testID={`${props.testID ?? 'page-slider'}:slot:${slot}`}
+        >
           {props.renderPage(page)}
         </View>
       ))}

@@ -91,4 +91,12 @@ describe('RowItem', () => {
     expect(screen.getByTestId('s').props.onStartShouldSetResponder).toBeUndefined();
     expect(screen.getByTestId('s').props.accessibilityRole).toBeUndefined();
   });
+
+  test.each([
+    [undefined, 'center'],
+    ['start', 'flex-start'],
+  ] as const)('icon alignment %s places the icon at %s', async (iconAlignment, alignSelf) => {
+    await render(<RowItem icon="calendar_24" name="Date" iconAlignment={iconAlignment} testID="r" />);
+    expect(style('r:icon').alignSelf).toBe(alignSelf);
+  });
 });

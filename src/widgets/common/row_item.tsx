@@ -137,7 +137,7 @@ export function RowItem(props: RowItemProps): React.ReactElement {
   const content = (
     <>
       {props.icon ? (
-        <View style={[styles.icon, { alignSelf: ALIGN[props.iconAlignment ?? 'start'] }]}>
+        <View style={[styles.icon, { alignSelf: ALIGN[props.iconAlignment ?? 'center'] }]} testID={`${id}:icon`}>
           <ThemePicture name={props.icon} />
         </View>
       ) : null}
@@ -172,7 +172,8 @@ export function RowItem(props: RowItemProps): React.ReactElement {
       accessibilityRole="button"
       accessibilityLabel={props.accessibilityLabel ?? props.name}
       android_ripple={{ color: colour('dividerGrey') }}
-      onPress={onTap ? () => onTap() : undefined}
+      // a press handler, even an empty one, makes a browser report the touch down of a quick tap too
+      onPress={onTap ? () => onTap() : () => undefined}
       onPressIn={onTapDown ? (e) => onTapDown(e.nativeEvent) : undefined}
       style={outer}
     >

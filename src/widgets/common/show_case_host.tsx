@@ -1,5 +1,15 @@
 import React, { createContext, useCallback, useContext, useEffect, useMemo, useReducer, useRef, useState } from 'react';
-import { Animated, Platform, Pressable, StyleSheet, View, useWindowDimensions, type LayoutChangeEvent } from 'react-native';
+import {
+  Animated,
+  Platform,
+  Pressable,
+  StyleSheet,
+  View,
+  useWindowDimensions,
+  type GestureResponderEvent,
+  type LayoutChangeEvent,
+  type ViewProps,
+} from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
 import { useLatest } from './form';
@@ -17,8 +27,13 @@ export interface ShowCaseStepOptions {
   readonly below: boolean;
   readonly arrowAlignment: ArrowAlignment;
   readonly shape?: ShowCaseShape;
-  /** Run when the lit control is tapped; the tour then stays where this action leaves it. */
+  /**
+   * Run when the lit control is tapped, in place of the control's own action; the tour then stays
+   * where this action leaves it. Without it the tap reaches the control and the tour moves on.
+   */
   readonly onTargetTap?: () => void;
+  /** What a screen reader says for the lit control when the step takes its taps. */
+  readonly targetLabel?: string;
   /** A tap on the lit control ends the tour. */
   readonly closeOnTap?: boolean;
   readonly animationDuration: number;
@@ -42,6 +57,50 @@ const DIM = argbToCss(0xff2a2a2a, 0.75);
 // Browsers have no native animation driver.
 const NATIVE_DRIVER = Platform.OS !== 'web';
 const DEFAULT_SHAPE: ShowCaseShape = { kind: 'rect', radius: 8 };
+/** A touch that moves further than this between down and up is a drag, not a tap. */
+const TAP_SLOP = 10;
+
+type Point = { x: number; y: number };
+
+function inside(p: Point, r: TourRect): boolean {
+  return p.x >= r.x && p.x <= r.x + r.width && p.y >= r.y && p.y <= r.y + r.height;
+}
+
+/**
+ * The host's watch on taps that pass through the lit area to the control under it: a touch that goes
+ * down and up inside `area` without dragging runs `onTap`. Browsers report every pointer (mouse, pen,
+ * finger) as pointer events, phones as touch events; both bubble up to the host whatever control
+ * takes the press.
+ */
+function usePassingTaps(area: TourRect | null, onTap: () => void): ViewProps {
+  const start = useRef<Point | null>(null);
+  const latest = useLatest({ area, onTap });
+  return useMemo(() => {
+    type Located = { nativeEvent: { pageX: number; pageY: number } };
+    const at = (e: Located): Point => ({ x: e.nativeEvent.pageX, y: e.nativeEvent.pageY });
+    const down = (p: Point) => {
+      const lit = latest.current.area;
+      start.current = lit && inside(p, lit) ? p : null;
+    };
+    const up = (p: Point) => {
+      const from = start.current;
+      start.current = null;
+      const lit = latest.current.area;
+      if (!from || !lit || !inside(p, lit) || Math.hypot(p.x - from.x, p.y - from.y) > TAP_SLOP) return;
+      latest.current.onTap();
+    };
+    if (Platform.OS === 'web') {
+      return {
+        onPointerDown: (e) => down(at(e as unknown as Located)),
+        onPointerUp: (e) => up(at(e as unknown as Located)),
+      };
+    }
+    return {
+      onTouchStart: (e: GestureResponderEvent) => down(at(e)),
+      onTouchEnd: (e: GestureResponderEvent) => up(at(e)),
+    };
+  }, [latest]);
+}
 
 export interface ShowCaseWidgetProps {
   children: React.ReactNode;
@@ -85,7 +144,13 @@ export function ShowCaseWidget(props: ShowCaseWidgetProps): React.ReactElement {
   const host = useRef<View>(null);
   const window = useWindowDimensions();
   const [hostSize, setHostSize] = useState<{ width: number; height: number } | null>(null);
-  const [rect, setRect] = useState<{ key: ShowCaseKey; rect: TourRect; host: { width: number; height: number } } | null>(null);
+  const [rect, setRect] = useState<{
+    key: ShowCaseKey;
+    rect: TourRect;
+    host: { width: number; height: number };
+    /** The lit area in window coordinates, where touches are reported. */
+    window: TourRect;
+  } | null>(null);
   const onFinish = useLatest(props.onFinish);
 
   useEffect(() => tour.addListener(bump), [tour]);
@@ -123,7 +188,12 @@ export function ShowCaseWidget(props: ShowCaseWidgetProps): React.ReactElement {
     frame.measureInWindow((hx, hy, hw, hh) => {
       target.measureInWindow((x, y, width, height) => {
         if (live && width + height > 0) {
-          setRect({ key: activeKey, rect: { x: x - hx, y: y - hy, width, height }, host: { width: hw, height: hh } });
+          setRect({
+            key: activeKey,
+            rect: { x: x - hx, y: y - hy, width, height },
+            host: { width: hw, height: hh },
+            window: { x, y, width, height },
+          });
         }
       });
     });
@@ -149,18 +219,23 @@ export function ShowCaseWidget(props: ShowCaseWidgetProps): React.ReactElement {
     else if (!action) tour.completed(activeKey);
   }, [active, activeKey, autoPlay, props.enableAutoPlayLock, tour]);
 
+  const measured = rect !== null && rect.key === activeKey ? rect.rect : null;
+  const litArea = rect !== null && rect.key === activeKey ? rect.window : null;
+  // a step without its own tap action lets the tap through to the control: the host sees it pass
+  const passesTaps = active !== undefined && active.options.onTargetTap === undefined;
+  const watch = usePassingTaps(passesTaps ? litArea : null, onTargetTap);
+
   const onLayout = (e: LayoutChangeEvent) => {
     const { width, height } = e.nativeEvent.layout;
     setHostSize({ width, height });
     relayout();
   };
 
-  const measured = rect !== null && rect.key === activeKey ? rect.rect : null;
   const size = (measured && rect?.host.height ? rect.host : hostSize) ?? { width: window.width, height: window.height };
 
   return (
     <HostContext.Provider value={api}>
-      <View ref={host} collapsable={false} style={styles.host} onLayout={onLayout} testID="show-case-host">
+      <View ref={host} collapsable={false} style={styles.host} onLayout={onLayout} testID="show-case-host" {...watch}>
         {props.children}
         {active ? (
           <TourOverlay
@@ -174,6 +249,21 @@ export function ShowCaseWidget(props: ShowCaseWidgetProps): React.ReactElement {
       </View>
     </HostContext.Provider>
   );
+}
+
+/** The four bands of the screen around the lit area. */
+function aroundHole(hole: TourRect, size: { width: number; height: number }): { left: number; top: number; width: number; height: number }[] {
+  const top = Math.max(0, hole.y);
+  const bottom = Math.min(size.height, hole.y + hole.height);
+  const left = Math.max(0, hole.x);
+  const right = Math.min(size.width, hole.x + hole.width);
+  const band = Math.max(0, bottom - top);
+  return [
+    { left: 0, top: 0, width: size.width, height: top },
+    { left: 0, top: bottom, width: size.width, height: Math.max(0, size.height - bottom) },
+    { left: 0, top, width: left, height: band },
+    { left: right, top, width: Math.max(0, size.width - right), height: band },
+  ];
 }
 
 function TourOverlay(props: {
@@ -205,8 +295,7 @@ function TourOverlay(props: {
 
   return (
     <View style={[StyleSheet.absoluteFill, { opacity: shown ? 1 : 0 }]} pointerEvents="box-none" testID="show-case-overlay">
-      {/* The dimmed screen swallows touches once the step is in place. */}
-      <View style={StyleSheet.absoluteFill} pointerEvents={shown ? 'auto' : 'none'} onStartShouldSetResponder={() => true}>
+      <View style={StyleSheet.absoluteFill} pointerEvents="none">
         <Svg width={size.width} height={size.height}>
           <Path
             d={dimPath(size.width, size.height, rect, shape.kind, shape.kind === 'rect' ? (shape.radius ?? 0) : 0)}
@@ -215,14 +304,22 @@ function TourOverlay(props: {
           />
         </Svg>
       </View>
-      {shown ? (
-        <Pressable
-          testID="show-case-target"
-          accessibilityRole="button"
-          accessibilityLabel="Highlighted control"
-          onPress={props.onTargetTap}
-          style={[styles.absolute, { left: rect.x, top: rect.y, width: rect.width, height: rect.height }]}
-        />
+      {/* Once the step is in place the dimmed screen swallows touches; the lit area takes them for the
+          step's own action, or lets them through to the control. */}
+      {shown && options.onTargetTap === undefined
+        ? aroundHole(rect, size).map((r, i) => <View key={i} style={[styles.absolute, r]} onStartShouldSetResponder={() => true} testID="show-case-dim" />)
+        : null}
+      {shown && options.onTargetTap !== undefined ? (
+        <>
+          <View style={StyleSheet.absoluteFill} onStartShouldSetResponder={() => true} testID="show-case-dim" />
+          <Pressable
+            testID="show-case-target"
+            accessibilityRole="button"
+            accessibilityLabel={options.targetLabel}
+            onPress={props.onTargetTap}
+            style={[styles.absolute, { left: rect.x, top: rect.y, width: rect.width, height: rect.height }]}
+          />
+        </>
       ) : null}
       <Animated.View
         pointerEvents="box-none"

@@ -61,6 +61,16 @@ describe('TabBarWidget', () => {
     expect(controller.indexIsChanging).toBe(false);
   });
 
+  test('each page takes the height the tab views are given, so a long page scrolls inside it', async () => {
+    await render(<TabBarWidget tabs={['Friends', 'All']} views={views} />);
+    await fireEvent(screen.getByTestId('tab-bar:views'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 600 } } });
+    await act(() => jest.runOnlyPendingTimers());
+    expect([0, 1].map((i) => style(`tab-bar:views:slot:${i}`))).toEqual([
+      { width: 390, height: 600 },
+      { width: 390, height: 600 },
+    ]);
+  });
+
   test('a views list of another length than the tabs is refused', async () => {
     jest.spyOn(console, 'error').mockImplementation(() => undefined);
     await expect(render(<TabBarWidget tabs={['a', 'b']} views={[views[0]]} />)).rejects.toThrow('one view per tab');

@@ -112,6 +112,7 @@ export function TabBarWidget(props: TabBarWidgetProps): React.ReactElement {
         testID={`${id}:views`}
         count={count}
         initialIndex={controller.index}
+        fillHeight
         renderPage={(i) => <View style={styles.page}>{props.views[i]}</View>}
         onPageChanged={(i) => {
           if (!controller.indexIsChanging) controller.settleAt(i);

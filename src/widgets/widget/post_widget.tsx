@@ -26,6 +26,7 @@ import { colour, textStyle, ThemePicture } from '../common/theme_kit';
 import { FeedSlots } from './feed_slots';
 import { LinkableContentWidget } from './linkable_content_widget';
 import { openPostDetail, POST_DETAIL_ROUTE, PostStatusBarWidget } from './post_status_bar_widget';
+import { StorefrontCity } from './store_front_widget';
 
 /** The look of the date and location rows: a small grey name and the value beside it. */
 function detailRowLook() {
@@ -284,7 +285,7 @@ export function PostWidget(props: PostWidgetProps): React.ReactElement {
                 <View style={styles.storeRow}>
                   <View style={styles.storeNames}>
                     <Text style={textStyle('regular14', colour('text'))}>{storefront.name ?? ''}</Text>
-                    <Text style={textStyle('regular12', colour('textHint'))}>{`📍 ${storefront.city ?? ''}`}</Text>
+                    <StorefrontCity city={storefront.city} size={12} testID={`post:${postId}:storefront-city`} />
                   </View>
                   <ButtonWidget
                     text={tr('contact.view_storefront')}

@@ -1,6 +1,5 @@
-import React, { useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { Menu } from 'react-native-paper';
+import React, { useRef, useState } from 'react';
+import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { startOfDate } from '../../helpers/date_utils';
 import { tr } from '../../platform/localization';
@@ -61,21 +60,25 @@ function QuickDateMenu(props: {
   currentKey?: string | null;
   close: (key?: string) => void;
 }): React.ReactElement {
-  const [visible, setVisible] = useState(true);
-  const choose = (key?: string) => {
-    setVisible(false);
-    props.close(key);
-  };
+  const window = useWindowDimensions();
+  const frame = useRef<View>(null);
+  // where the dialog's own frame stands, and the menu's size, to put the menu at the tap on screen
+  const [origin, setOrigin] = useState<{ x: number; y: number } | null>(null);
+  const [size, setSize] = useState<{ width: number; height: number } | null>(null);
+  const choose = (key?: string) => props.close(key);
+  const margin = 8;
+  const left = size ? Math.max(margin, Math.min(props.tap.pageX, window.width - size.width - margin)) : props.tap.pageX;
+  const top = size ? Math.max(margin, Math.min(props.tap.pageY, window.height - size.height - margin)) : props.tap.pageY;
   return (
-    <Menu
-      visible={visible}
-      onDismiss={() => choose(undefined)}
-      anchor={{ x: props.tap.pageX, y: props.tap.pageY }}
-      elevation={2}
-      testID="quick-date-menu"
-      overlayAccessibilityLabel={tr('common.close')}
-      contentStyle={styles.menu}
-    >
+    <View ref={frame} collapsable={false} onLayout={() => frame.current?.measureInWindow((x: number, y: number) => setOrigin({ x, y }))}>
+      <View
+        testID="quick-date-menu"
+        onLayout={(e) => setSize({ width: e.nativeEvent.layout.width, height: e.nativeEvent.layout.height })}
+        style={[
+          styles.menu,
+          { backgroundColor: colour('background'), left: left - (origin?.x ?? 0), top: top - (origin?.y ?? 0), opacity: origin && size ? 1 : 0 },
+        ]}
+      >
       {OPTIONS.map(([key, label], i) => {
         const current = key === props.currentKey;
         const custom = key === QuickDateKey.CUSTOM_DATE;
@@ -107,7 +110,8 @@ function QuickDateMenu(props: {
           </View>
         );
       })}
-    </Menu>
+      </View>
+    </View>
   );
 }
 
@@ -158,7 +162,7 @@ export const QuickDatePicker = { showOption };
 
 const styles = StyleSheet.create({
   host: { backgroundColor: 'transparent', elevation: 0, minWidth: 0 },
-  menu: { paddingVertical: 0 },
+  menu: { position: 'absolute', width: 240, paddingVertical: 0, borderRadius: 4, elevation: 2, shadowColor: '#000000', shadowOpacity: 0.2, shadowRadius: 4, shadowOffset: { width: 0, height: 2 } },
   row: {
     height: ROW_HEIGHT,
     flexDirection: 'row',

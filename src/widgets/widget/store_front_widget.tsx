@@ -38,6 +38,19 @@ export function openStorefrontPage(storefront: Storefront, ownerName: string | n
   );
 }
 
+/** A storefront's city behind the theme's location mark. */
+export function StorefrontCity(props: { city: string | null | undefined; size?: 12 | 14; testID?: string }): React.ReactElement {
+  const size = props.size ?? 14;
+  return (
+    <View style={styles.city} testID={props.testID}>
+      <ThemePicture name="location" width={size} height={size} />
+      <Text style={[textStyle(size === 12 ? 'regular12' : 'regular14', colour('textHint')), styles.cityText]} numberOfLines={1}>
+        {props.city ?? ''}
+      </Text>
+    </View>
+  );
+}
+
 /** Point-of-sale storefronts as cards: picture, name, city and a button to the storefront's page. */
 export function StoreFrontWidget(props: StoreFrontWidgetProps): React.ReactElement {
   const { tr: t } = useTr();
@@ -122,12 +135,7 @@ function StorefrontCard(props: {
           <Text style={textStyle('medium16', colour('text'))} numberOfLines={1}>
             {storeName}
           </Text>
-          <View style={styles.city}>
-            <ThemePicture name="location" width={14} height={14} />
-            <Text style={[textStyle('regular14', colour('textHint')), styles.cityText]} numberOfLines={1}>
-              {storefront.city ?? ''}
-            </Text>
-          </View>
+          <StorefrontCity city={storefront.city} />
         </View>
         <ButtonWidget
           text={t('contact.view_storefront')}

@@ -4,7 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import type { TimeOfDay } from '../../data/models/reminder';
 import { showModal } from '../../platform/modal_host';
 import { ButtonType, ButtonWidget } from '../common/button_widget';
-import { WheelColumn } from '../common/date_wheel';
+import { WHEEL_HEIGHT, WheelBand, WheelColumn } from '../common/date_wheel';
 import { colour, textStyle } from '../common/theme_kit';
 
 export interface TimeOfDayPickerOptions {
@@ -37,7 +37,8 @@ function TimeOfDayDialog(
   return (
     <View style={styles.dialog} testID="time-picker">
       <Text style={textStyle('medium14', colour('textHint'))}>{props.helpText}</Text>
-      <View style={styles.wheels}>
+      <View style={styles.wheels} testID="time-picker:wheels">
+        <WheelBand />
         <WheelColumn
           items={hours}
           index={hourIndex}
@@ -96,7 +97,8 @@ export function showTimeOfDayPicker(options: TimeOfDayPickerOptions): Promise<Ti
 
 const styles = StyleSheet.create({
   dialog: { padding: 20 },
-  wheels: { flexDirection: 'row', alignItems: 'center', marginVertical: 12, width: 260 },
-  colon: { fontSize: 22, paddingHorizontal: 4 },
+  // the wheels turn inside five rows; their lists never set the dialog's height
+  wheels: { flexDirection: 'row', marginVertical: 12, width: 260, height: WHEEL_HEIGHT, overflow: 'hidden' },
+  colon: { fontSize: 22, paddingHorizontal: 4, alignSelf: 'center' },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end' },
 });
