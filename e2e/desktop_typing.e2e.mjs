@@ -46,7 +46,7 @@ async function journey({ browser, appUrl, codes, outDir }) {
     await button(debts, 'Tambah catatan').click();
     const composer = page.getByTestId('create-record-screen');
     await composer.waitFor({ timeout: 10000 });
-    const amount = composer.getByLabel('Jumlah Catatan', { exact: true });
+    const amount = composer.getByLabel('Jumlah Uang', { exact: true });
     await clickAndType(page, amount, '125000');
     await until(async () => (await amount.inputValue()) === '125.000', 'the typed amount to read in thousands');
     await page.screenshot({ path: `${outDir}/desktop_typing_amount.png` });

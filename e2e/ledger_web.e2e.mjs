@@ -61,7 +61,7 @@ async function composeDebt(page, { amount, receive, firstTime, outDir }) {
   if (chosen.underline === chosen.band || chosen.underline === other.underline || chosen.label === other.label) {
     throw new Error(`The chosen kind is not marked: ${JSON.stringify({ chosen, other })}`);
   }
-  const field = composer.getByLabel('Jumlah Catatan', { exact: true });
+  const field = composer.getByLabel('Jumlah Uang', { exact: true });
   await field.fill(String(amount));
   await until(async () => (await field.inputValue()) === amount.toLocaleString('de-DE'), 'the amount to read in thousands');
   await button(composer, 'Atur Jatuh Tempo').click();
