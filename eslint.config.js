@@ -47,4 +47,15 @@ module.exports = defineConfig([
       ],
     },
   },
+  {
+    // what ships never reaches for test support
+    files: ['src/**'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [{ group: ['**/test/support', '**/test/support/**', '**/test_support/**'], message: 'Test support is for tests only.' }] },
+      ],
+    },
+  },
 ]);

@@ -124,10 +124,10 @@ async function journey({ browser, appUrl, apiUrl, codes, outDir }) {
     await page.getByLabel('Nomor KTP').fill('3174015705900001');
     await page.getByLabel('Nama Sesuai KTP').fill('RINA KUSUMA');
     await page.getByRole('button', { name: 'Tanggal Lahir' }).click();
-    const lastYear = String(new Date().getFullYear() - 1);
-    // the wheel is one adjustable control: its rows are reached by their text
-    await page.getByTestId('date-popup').getByText(lastYear, { exact: true }).click();
-    await page.getByTestId('modal-backdrop').click({ position: { x: 20, y: 20 } });
+    // the birth date wheel opens some years back: the year above it is picked, then Done
+    const year = String(new Date().getFullYear() - 26);
+    await page.getByTestId('date-popup').getByText(year, { exact: true }).click();
+    await page.getByTestId('date-popup:done').click();
     await page.getByRole('radio', { name: 'Perempuan' }).click();
     await page.getByRole('checkbox', { name: 'Sama dengan alamat bisnis' }).click();
     await page.getByRole('button', { name: 'Simpan' }).click();

@@ -1,6 +1,6 @@
 // The web app starts with no network: once the seeded account has opened its debts list online, the
-// browser goes offline and the page is reloaded; the app opens from its offline shell and the debts
-// list shows the debts stored on the device.
+// browser goes offline and the page is reloaded; the app opens from its offline shell on the debts list
+// the user was on, with the debts stored on the device.
 import { button, signIn, until, withApp } from './journey_kit.mjs';
 
 const NUMBER = '81234567890';
@@ -32,7 +32,10 @@ export default async function ({ browser }) {
 
       await context.setOffline(true);
       await page.reload();
-      const offline = await openDebts(page);
+      // the reload reopens the page the user was on: the debts list
+      const first = page.getByTestId('debt-screen').getByTestId('debt-card:0:open');
+      await first.waitFor({ timeout: 30000 });
+      const offline = await first.getAttribute('aria-label');
       if (offline !== online) throw new Error(`Offline the first debt is "${offline}", online it was "${online}"`);
       if (errors.length > 0) throw errors[0];
     } finally {

@@ -321,8 +321,8 @@ async function businessRoad(page, apiUrl) {
   await page.getByLabel('Nomor KTP').fill('3174015705900002');
   await page.getByLabel('Nama Sesuai KTP').fill('DEWI ANGGRAINI');
   await page.getByRole('button', { name: 'Tanggal Lahir' }).click();
-  await page.getByTestId('date-popup').getByText(String(new Date().getFullYear() - 1), { exact: true }).click();
-  await page.getByTestId('modal-backdrop').click({ position: { x: 20, y: 20 } });
+  await page.getByTestId('date-popup').getByText(String(new Date().getFullYear() - 26), { exact: true }).click();
+  await page.getByTestId('date-popup:done').click();
   await page.getByRole('radio', { name: 'Perempuan' }).click();
   await page.getByRole('checkbox', { name: 'Sama dengan alamat bisnis' }).click();
   await page.getByRole('button', { name: 'Simpan' }).click();

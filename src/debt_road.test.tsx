@@ -18,12 +18,12 @@ import { CashRepository } from './repositories/cash_repository';
 import { CommentRepo } from './repositories/comment_repo';
 import { PostRepo } from './repositories/post_repo';
 import { RecordRepository } from './repositories/record_repository';
-import { changeLogRows } from './repositories/repository_test_kit';
+import { changeLogRows } from '../test/support/repositories/repository_test_kit';
 import { UserRepo } from './repositories/user_repo';
 import { registerScreens } from './screens';
 import { API } from './services/api/api';
-import { englishService } from './widgets/common/test_host';
-import { friend, setUpDebtScreens } from './screens/cash_management/records/debt_screen_test_kit';
+import { englishService } from '../test/support/widgets/test_host';
+import { friend, setUpDebtScreens } from '../test/support/screens/debt_screen_test_kit';
 
 jest.mock('axios', () => jest.requireActual('axios/dist/node/axios.cjs'));
 jest.mock('./kesto/src/io/platform_file_system', () => jest.requireActual('./kesto/src/io/platform_file_system.ts'));

@@ -54,7 +54,7 @@ import { ScreenRouter } from './screen_router';
 import { registerScreens } from './screens';
 import { setUpRouteScope } from './screens/base_bloc_provider/route_scope';
 import { SubmitStep } from './screens/profile/edit_profile/submit_step';
-import { englishService } from './widgets/common/test_host';
+import { englishService } from '../test/support/widgets/test_host';
 
 // the Node camera: a still view, no device permission asked
 jest.mock('./platform/camera', () => jest.requireActual('./platform/camera/index.tsx'));

@@ -1,7 +1,7 @@
 import { SEEDED_ACCOUNT, ServiceStandIn } from '../test/support/service_stand_in';
 import { Storage, StorageKey } from './data/local/storage';
 import { ProviderScope } from './platform/bloc/scope';
-import { setUpRepositoryTest } from './repositories/repository_test_kit';
+import { setUpRepositoryTest } from '../test/support/repositories/repository_test_kit';
 import { setUpRouteScope } from './screens/base_bloc_provider/route_scope';
 import { AuthCubit } from './blocs/auth/auth_cubit';
 import { UserAuthenticated } from './blocs/auth/auth_state';

@@ -2,7 +2,7 @@ import { envelope, type RecordedRequest } from '../../test/support/stand_in_serv
 import { ContactRepository } from '../repositories/contact_repository';
 import { FriendRepository } from '../repositories/friend_repository';
 import { GroupRepo } from '../repositories/group_repo';
-import { setUpRepositoryTest } from '../repositories/repository_test_kit';
+import { setUpRepositoryTest } from '../../test/support/repositories/repository_test_kit';
 import { ContactsCubit } from './contact/contacts_cubit';
 import { FriendsCubit } from './contact/friends_cubit';
 import { AllGroupCubit } from './group/group_cubit';

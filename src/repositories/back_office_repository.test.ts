@@ -1,5 +1,5 @@
 import { BackOfficeRepository } from './back_office_repository';
-import { setUpRepositoryTest } from './repository_test_kit';
+import { setUpRepositoryTest } from '../../test/support/repositories/repository_test_kit';
 
 const t = setUpRepositoryTest();
 const VERSIONS = '/backoffice/api/public/app/versions';

@@ -2,7 +2,7 @@ import { envelope } from '../../test/support/stand_in_server';
 import { Storage, StorageKey } from '../data/local/storage';
 import { setDeviceLocale } from '../platform/device_locale';
 import { BasicInfoRepo, canonicalLanguageCode } from './basic_info_repo';
-import { setUpRepositoryTest } from './repository_test_kit';
+import { setUpRepositoryTest } from '../../test/support/repositories/repository_test_kit';
 
 const t = setUpRepositoryTest();
 const USER = '/user/api/v1';

@@ -2,7 +2,7 @@ import { envelope } from '../../test/support/stand_in_server';
 import { BusinessCard } from '../data/models/business_card';
 import { NoInternetException } from '../helpers/exceptions/no_internet_exception';
 import { BusinessCardRepository } from './business_card_repository';
-import { changeLogRows, setUpRepositoryTest } from './repository_test_kit';
+import { changeLogRows, setUpRepositoryTest } from '../../test/support/repositories/repository_test_kit';
 
 const t = setUpRepositoryTest();
 const CARD = '/user/api/v1/profile/business';

@@ -7,8 +7,8 @@ import { CacheLimit } from './cache_bounds';
 import { PostRepo } from './post_repo';
 import { ReminderRepo } from './reminder_repo';
 import { logChange } from './repository_frame';
-import { setUpRepositoryTest } from './repository_test_kit';
-import { eventually } from './social_test_kit';
+import { setUpRepositoryTest } from '../../test/support/repositories/repository_test_kit';
+import { eventually } from '../../test/support/repositories/social_test_kit';
 
 const t = setUpRepositoryTest();
 const DAY = 86_400_000;

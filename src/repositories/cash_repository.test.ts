@@ -2,7 +2,7 @@ import { envelope } from '../../test/support/stand_in_server';
 import { Cash } from '../data/models/cash';
 import { APIErrorWithCode } from '../helpers/exceptions/api_exception';
 import { CashRepository } from './cash_repository';
-import { changeLogRows, setUpRepositoryTest } from './repository_test_kit';
+import { changeLogRows, setUpRepositoryTest } from '../../test/support/repositories/repository_test_kit';
 
 const t = setUpRepositoryTest();
 const CASHES = '/record/api/v1/cashes';

@@ -4,8 +4,8 @@ import { Post } from '../data/models/post';
 import { APIErrorWithCode } from '../helpers/exceptions/api_exception';
 import { NoInternetException } from '../helpers/exceptions/no_internet_exception';
 import { CommentRepo } from './comment_repo';
-import { changeLogRows, setUpRepositoryTest } from './repository_test_kit';
-import { CREATED_AT } from './social_test_kit';
+import { changeLogRows, setUpRepositoryTest } from '../../test/support/repositories/repository_test_kit';
+import { CREATED_AT } from '../../test/support/repositories/social_test_kit';
 
 const t = setUpRepositoryTest();
 const COMMENTS = '/community/api/v1/posts/p-1/comments';

@@ -5,7 +5,7 @@ import type { AddressBookEntry } from '../data/models/phone_contact';
 import { NoInternetException } from '../helpers/exceptions/no_internet_exception';
 import { setAddressBookSource } from './address_book_source';
 import { ContactRepository, contactKey } from './contact_repository';
-import { setUpRepositoryTest } from './repository_test_kit';
+import { setUpRepositoryTest } from '../../test/support/repositories/repository_test_kit';
 
 const t = setUpRepositoryTest();
 const CONTACTS = '/user/api/v1/contacts';

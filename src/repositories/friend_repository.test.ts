@@ -1,7 +1,7 @@
 import { envelope } from '../../test/support/stand_in_server';
 import { NoInternetException } from '../helpers/exceptions/no_internet_exception';
 import { FriendRepository } from './friend_repository';
-import { setUpRepositoryTest } from './repository_test_kit';
+import { setUpRepositoryTest } from '../../test/support/repositories/repository_test_kit';
 
 const t = setUpRepositoryTest();
 const FRIENDS = '/user/api/v1/friends';

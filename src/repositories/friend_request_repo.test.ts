@@ -1,8 +1,8 @@
 import { envelope } from '../../test/support/stand_in_server';
 import { NoInternetException } from '../helpers/exceptions/no_internet_exception';
 import { FriendRequestRepo, friendRequestKey } from './friend_request_repo';
-import { setUpRepositoryTest } from './repository_test_kit';
-import { CREATED_AT } from './social_test_kit';
+import { setUpRepositoryTest } from '../../test/support/repositories/repository_test_kit';
+import { CREATED_AT } from '../../test/support/repositories/social_test_kit';
 
 const t = setUpRepositoryTest();
 const REQUESTS = '/user/api/v1/friend-requests';

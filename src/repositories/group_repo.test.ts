@@ -3,7 +3,7 @@ import { Group } from '../data/models/group';
 import { GroupMember } from '../data/models/group_member';
 import { NoInternetException } from '../helpers/exceptions/no_internet_exception';
 import { GroupRepo, memberKey } from './group_repo';
-import { setUpRepositoryTest } from './repository_test_kit';
+import { setUpRepositoryTest } from '../../test/support/repositories/repository_test_kit';
 
 const t = setUpRepositoryTest();
 const GROUPS = '/community/api/v1/groups';

@@ -2,8 +2,8 @@ import { envelope } from '../../test/support/stand_in_server';
 import { GroupNotification } from '../data/models/group_notification';
 import { NoInternetException } from '../helpers/exceptions/no_internet_exception';
 import { NotificationRepo } from './notification_repo';
-import { setUpRepositoryTest } from './repository_test_kit';
-import { CREATED_AT, eventually } from './social_test_kit';
+import { setUpRepositoryTest } from '../../test/support/repositories/repository_test_kit';
+import { CREATED_AT, eventually } from '../../test/support/repositories/social_test_kit';
 
 const t = setUpRepositoryTest();
 const NOTIFICATIONS = '/community/api/v1/notifications';

@@ -2,7 +2,7 @@ import { envelope } from '../../test/support/stand_in_server';
 import { MobileNumber } from '../data/models/mobile_number';
 import { NoInternetException } from '../helpers/exceptions/no_internet_exception';
 import { OTPRepo } from './otp_repo';
-import { setUpRepositoryTest } from './repository_test_kit';
+import { setUpRepositoryTest } from '../../test/support/repositories/repository_test_kit';
 
 const t = setUpRepositoryTest();
 const OTP = '/auth/api/v1/otp';

@@ -5,8 +5,8 @@ import { APIErrorWithCode, APIUnknownErrorException } from '../helpers/exception
 import { NoInternetException } from '../helpers/exceptions/no_internet_exception';
 import { setShortLinkService } from '../platform/deep_link';
 import { PostRepo } from './post_repo';
-import { changeLogRows, setUpRepositoryTest } from './repository_test_kit';
-import { CREATED_AT, eventually } from './social_test_kit';
+import { changeLogRows, setUpRepositoryTest } from '../../test/support/repositories/repository_test_kit';
+import { CREATED_AT, eventually } from '../../test/support/repositories/social_test_kit';
 
 const t = setUpRepositoryTest();
 const POSTS = '/community/api/v1/posts';

@@ -1,5 +1,5 @@
 import { ProductRepository, productKey } from './product_repository';
-import { setUpRepositoryTest } from './repository_test_kit';
+import { setUpRepositoryTest } from '../../test/support/repositories/repository_test_kit';
 
 const t = setUpRepositoryTest();
 

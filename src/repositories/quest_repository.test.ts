@@ -2,7 +2,7 @@ import { envelope } from '../../test/support/stand_in_server';
 import { Storage, StorageKey } from '../data/local/storage';
 import { DailyMissionQuest, Quest } from '../data/models/quest';
 import { QuestRepository } from './quest_repository';
-import { setUpRepositoryTest } from './repository_test_kit';
+import { setUpRepositoryTest } from '../../test/support/repositories/repository_test_kit';
 
 const t = setUpRepositoryTest();
 const QUESTS = '/score/api/v1/quests';

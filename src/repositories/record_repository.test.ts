@@ -6,7 +6,7 @@ import { Record as DebtRecord } from '../data/models/record';
 import { NoInternetException } from '../helpers/exceptions/no_internet_exception';
 import { RecordRepository } from './record_repository';
 import { MissingDataException } from './repository_frame';
-import { changeLogRows, setUpRepositoryTest } from './repository_test_kit';
+import { changeLogRows, setUpRepositoryTest } from '../../test/support/repositories/repository_test_kit';
 
 const t = setUpRepositoryTest();
 const DEBTS = '/record/api/v1/debts';

@@ -5,7 +5,7 @@ import { Reminder } from '../data/models/reminder';
 import { NoInternetException } from '../helpers/exceptions/no_internet_exception';
 import { ReminderRepo } from './reminder_repo';
 import { logChange, MissingDataException } from './repository_frame';
-import { setUpRepositoryTest } from './repository_test_kit';
+import { setUpRepositoryTest } from '../../test/support/repositories/repository_test_kit';
 
 const t = setUpRepositoryTest();
 const REMINDERS = '/record/api/v1/debts/reminders';

@@ -7,7 +7,7 @@ import { sharedReportFilesForTests } from '../platform/report_files';
 import { cashBoxKey } from '../services/db/app_kesto_db';
 import { ReportRepo } from './report_repo';
 import { logChange } from './repository_frame';
-import { setUpRepositoryTest } from './repository_test_kit';
+import { setUpRepositoryTest } from '../../test/support/repositories/repository_test_kit';
 
 const t = setUpRepositoryTest();
 const REPORT = '/record/api/v1/cashes/report';

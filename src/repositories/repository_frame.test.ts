@@ -9,7 +9,7 @@ import {
   TempIdPrefix,
   type ChangeOutcome,
 } from './repository_frame';
-import { changeLogRows, setUpRepositoryTest } from './repository_test_kit';
+import { changeLogRows, setUpRepositoryTest } from '../../test/support/repositories/repository_test_kit';
 
 const t = setUpRepositoryTest();
 

@@ -1,7 +1,7 @@
 import { envelope } from '../../test/support/stand_in_server';
 import { Storage, StorageKey } from '../data/local/storage';
 import { QuestRepository } from './quest_repository';
-import { setUpRepositoryTest } from './repository_test_kit';
+import { setUpRepositoryTest } from '../../test/support/repositories/repository_test_kit';
 import { ScoreRepository } from './score_repository';
 
 const t = setUpRepositoryTest();

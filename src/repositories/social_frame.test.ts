@@ -4,9 +4,9 @@ import { BusinessCardRepository } from './business_card_repository';
 import { CommentRepo } from './comment_repo';
 import { GroupRepo } from './group_repo';
 import { PostRepo } from './post_repo';
-import { setUpRepositoryTest } from './repository_test_kit';
+import { setUpRepositoryTest } from '../../test/support/repositories/repository_test_kit';
 import { oneAtATime } from './social_frame';
-import { pictureFile } from './social_test_kit';
+import { pictureFile } from '../../test/support/repositories/social_test_kit';
 
 const t = setUpRepositoryTest();
 const UPLOAD = '/image/api/v1/upload';

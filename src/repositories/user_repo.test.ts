@@ -10,7 +10,7 @@ import { User } from '../data/models/user';
 import { NoInternetException } from '../helpers/exceptions/no_internet_exception';
 import { setIdentityPhotoDirForTests } from '../platform/identity_photos';
 import { RecordRepository } from './record_repository';
-import { changeLogRows, setUpRepositoryTest } from './repository_test_kit';
+import { changeLogRows, setUpRepositoryTest } from '../../test/support/repositories/repository_test_kit';
 import { UserRepo } from './user_repo';
 
 const t = setUpRepositoryTest();

@@ -13,9 +13,9 @@ import { BlocScope } from '../../src/platform/bloc/react';
 import type { ProviderScope } from '../../src/platform/bloc/scope';
 import { navigation } from '../../src/platform/navigator';
 import { toastService } from '../../src/platform/toast';
-import { setUpRepositoryTest, type RepositoryTestKit } from '../../src/repositories/repository_test_kit';
+import { setUpRepositoryTest, type RepositoryTestKit } from './repositories/repository_test_kit';
 import { setUpRouteScope } from '../../src/screens/base_bloc_provider/route_scope';
-import { renderWithHost } from '../../src/widgets/common/test_host';
+import { renderWithHost } from './widgets/test_host';
 import { recordingNavigator } from './recording_navigator';
 import { SEEDED_ACCOUNT, ServiceStandIn } from './service_stand_in';
 

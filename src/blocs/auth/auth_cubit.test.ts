@@ -11,7 +11,7 @@ import type { Cubit } from '../../platform/bloc/cubit';
 import { tr } from '../../platform/localization';
 import { OTPRepo } from '../../repositories/otp_repo';
 import { RecordRepository } from '../../repositories/record_repository';
-import { setUpRepositoryTest } from '../../repositories/repository_test_kit';
+import { setUpRepositoryTest } from '../../../test/support/repositories/repository_test_kit';
 import { UserRepo } from '../../repositories/user_repo';
 import type { ErrorCallback } from '../../services/api/base_api';
 import { VerificationCodeCubit } from '../verification_code/verification_code_cubit';

@@ -4,7 +4,7 @@ import { Province } from '../../data/models/province';
 import { isAtScrollEnd } from '../../helpers/scroll_end';
 import { tr } from '../../platform/localization';
 import { BasicInfoRepo } from '../../repositories/basic_info_repo';
-import { setUpRepositoryTest } from '../../repositories/repository_test_kit';
+import { setUpRepositoryTest } from '../../../test/support/repositories/repository_test_kit';
 import { BasicInfoCubit } from './basic_info_cubit';
 import { BasicInfoUpdated } from './basic_info_state';
 

@@ -6,7 +6,7 @@ import { BusinessCard } from '../../data/models/business_card';
 import { NoInternetException } from '../../helpers/exceptions/no_internet_exception';
 import { Localization, tr } from '../../platform/localization';
 import { BusinessCardRepository } from '../../repositories/business_card_repository';
-import { changeLogRows, setUpRepositoryTest } from '../../repositories/repository_test_kit';
+import { changeLogRows, setUpRepositoryTest } from '../../../test/support/repositories/repository_test_kit';
 import { BusinessCardCubit } from './business_card_cubit';
 import { BusinessCardLoaded } from './business_card_state';
 

@@ -2,7 +2,7 @@ import { envelope } from '../../../test/support/stand_in_server';
 import { BusinessType } from '../../data/models/business_type';
 import { Localization, tr } from '../../platform/localization';
 import { BasicInfoRepo } from '../../repositories/basic_info_repo';
-import { setUpRepositoryTest } from '../../repositories/repository_test_kit';
+import { setUpRepositoryTest } from '../../../test/support/repositories/repository_test_kit';
 import { BusinessTypeCubit } from './business_type_cubit';
 import { BusinessTypeUpdated } from './business_type_state';
 

@@ -3,7 +3,7 @@ import { BusinessType } from '../../data/models/business_type';
 import { SubBusinessType } from '../../data/models/sub_business_type';
 import { Localization, tr } from '../../platform/localization';
 import { BasicInfoRepo } from '../../repositories/basic_info_repo';
-import { setUpRepositoryTest } from '../../repositories/repository_test_kit';
+import { setUpRepositoryTest } from '../../../test/support/repositories/repository_test_kit';
 import { SubBusinessTypeCubit } from './sub_business_type_cubit';
 import { SubBusinessTypeFailure, SubBusinessTypeUpdated } from './sub_business_type_state';
 

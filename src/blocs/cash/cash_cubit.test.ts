@@ -1,7 +1,7 @@
 import { Cash } from '../../data/models/cash';
 import { APIErrorWithCode } from '../../helpers/exceptions/api_exception';
 import { CashRepository } from '../../repositories/cash_repository';
-import { changeLogRows, setUpRepositoryTest } from '../../repositories/repository_test_kit';
+import { changeLogRows, setUpRepositoryTest } from '../../../test/support/repositories/repository_test_kit';
 import { CashCubit, type CashSource } from './cash_cubit';
 import { CashExisted, CashFailure, CashUpdated, type CashState } from './cash_state';
 

@@ -6,8 +6,8 @@ import { User } from '../../data/models/user';
 import { resetDeviceForTests, setDeviceForTests } from '../../platform/device_services';
 import { setAddressBookSource } from '../../repositories/address_book_source';
 import { ContactRepository } from '../../repositories/contact_repository';
-import { setUpRepositoryTest } from '../../repositories/repository_test_kit';
-import { eventually } from '../../repositories/social_test_kit';
+import { setUpRepositoryTest } from '../../../test/support/repositories/repository_test_kit';
+import { eventually } from '../../../test/support/repositories/social_test_kit';
 import { ContactsCubit } from './contacts_cubit';
 import { ContactsListUpdated, ContactsSyncSuccess } from './contacts_state';
 

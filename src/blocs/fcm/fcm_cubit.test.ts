@@ -3,7 +3,7 @@ import type { Contact } from '../../data/models/contact';
 import { setDeviceIdForTests } from '../../platform/device_id';
 import type { PushMessage } from '../../platform/push';
 import { ScriptedPushService } from '../../platform/push';
-import { setUpRepositoryTest } from '../../repositories/repository_test_kit';
+import { setUpRepositoryTest } from '../../../test/support/repositories/repository_test_kit';
 import { UserRepo } from '../../repositories/user_repo';
 import { FcmCubit } from './fcm_cubit';
 import { FcmOnClickAction, FcmOnMessage, type FcmState } from './fcm_state';

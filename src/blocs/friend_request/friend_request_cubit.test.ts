@@ -2,7 +2,7 @@ import { envelope, type RecordedRequest } from '../../../test/support/stand_in_s
 import { tr } from '../../platform/localization';
 import { ContactRepository } from '../../repositories/contact_repository';
 import { FriendRequestRepo } from '../../repositories/friend_request_repo';
-import { setUpRepositoryTest } from '../../repositories/repository_test_kit';
+import { setUpRepositoryTest } from '../../../test/support/repositories/repository_test_kit';
 import { ReceivedFriendRequestCubit, SentFriendRequestCubit, type FriendRequestCubit } from './friend_request_cubit';
 import { AcceptingFriendRequest, FriendRequestUpdated, type FriendRequestState } from './friend_request_state';
 import { RequestFriendCubit } from './request_friend_cubit';

@@ -1,8 +1,8 @@
 import { envelope } from '../../../test/support/stand_in_server';
 import { tr } from '../../platform/localization';
 import { GroupRepo } from '../../repositories/group_repo';
-import { setUpRepositoryTest } from '../../repositories/repository_test_kit';
-import { eventually, pictureFile } from '../../repositories/social_test_kit';
+import { setUpRepositoryTest } from '../../../test/support/repositories/repository_test_kit';
+import { eventually, pictureFile } from '../../../test/support/repositories/social_test_kit';
 import { CreateGroupCubit } from './create_group_cubit';
 import { CreateGroupFailure, GroupUpdated } from './create_group_state';
 

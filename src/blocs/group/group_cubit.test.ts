@@ -2,7 +2,7 @@ import { envelope, type RecordedRequest } from '../../../test/support/stand_in_s
 import { Group } from '../../data/models/group';
 import { Localization, tr } from '../../platform/localization';
 import { GroupRepo } from '../../repositories/group_repo';
-import { setUpRepositoryTest } from '../../repositories/repository_test_kit';
+import { setUpRepositoryTest } from '../../../test/support/repositories/repository_test_kit';
 import { sharedTextsForTests } from '../../platform/share';
 import { AllGroupCubit, EMPTY_LIST_DELAY_MS, MyGroupCubit, PopularGroupCubit, type GroupListCubit } from './group_cubit';
 import { GroupFailure, GroupUpdated, ListGroupsJoined } from './group_state';

@@ -2,7 +2,7 @@ import { envelope, type RecordedRequest } from '../../../test/support/stand_in_s
 import { GroupMember } from '../../data/models/group_member';
 import { tr } from '../../platform/localization';
 import { GroupRepo, memberKey } from '../../repositories/group_repo';
-import { setUpRepositoryTest } from '../../repositories/repository_test_kit';
+import { setUpRepositoryTest } from '../../../test/support/repositories/repository_test_kit';
 import { MemberCubit } from './member_cubit';
 import { MemberFailure, MemberUpdated } from './member_state';
 

@@ -8,8 +8,8 @@ import { CashRepository } from '../../repositories/cash_repository';
 import { CommentRepo } from '../../repositories/comment_repo';
 import { PostRepo } from '../../repositories/post_repo';
 import { RecordRepository } from '../../repositories/record_repository';
-import { setUpRepositoryTest } from '../../repositories/repository_test_kit';
-import { setUpSlowDisk } from '../../repositories/slow_disk_test_kit';
+import { setUpRepositoryTest } from '../../../test/support/repositories/repository_test_kit';
+import { setUpSlowDisk } from '../../../test/support/repositories/slow_disk_test_kit';
 import { UserRepo } from '../../repositories/user_repo';
 import { ChangeLogReplay } from './change_log_replay';
 

@@ -9,7 +9,7 @@ import { CashRepository } from '../../repositories/cash_repository';
 import { CommentRepo } from '../../repositories/comment_repo';
 import { PostRepo } from '../../repositories/post_repo';
 import { RecordRepository } from '../../repositories/record_repository';
-import { changeLogRows, setUpRepositoryTest } from '../../repositories/repository_test_kit';
+import { changeLogRows, setUpRepositoryTest } from '../../../test/support/repositories/repository_test_kit';
 import { UserRepo } from '../../repositories/user_repo';
 import { HomeCubit } from './home_cubit';
 import { InitDbFailure, InitDbSuccess, ScrollToBeginningPost } from './home_state';

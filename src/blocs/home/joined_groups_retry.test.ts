@@ -4,7 +4,7 @@ import { ServiceStandIn } from '../../../test/support/service_stand_in';
 import { StandInServer } from '../../../test/support/stand_in_server';
 import { setConnectivityForTests } from '../../platform/connectivity';
 import { GroupRepo } from '../../repositories/group_repo';
-import { setUpRepositoryTest } from '../../repositories/repository_test_kit';
+import { setUpRepositoryTest } from '../../../test/support/repositories/repository_test_kit';
 import { MyGroupCubit } from '../group/group_cubit';
 import { GroupFailure, GroupUpdated } from '../group/group_state';
 import { retryFailedGroups, retryGroupsOnReconnect } from './joined_groups_retry';

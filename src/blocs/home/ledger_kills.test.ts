@@ -11,14 +11,14 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { ScriptProcess } from '../../kesto/test_support/child_process';
+import { ScriptProcess } from '../../../test/support/kesto/child_process';
 import { startServiceStandIn, type RunningStandIn } from '../../../test/support/service_stand_in';
-import type { DeviceState, LedgerChange } from './ledger_kill_child';
+import type { DeviceState, LedgerChange } from '../../../test/support/blocs/ledger_kill_child';
 
 const SEED = Number(process.env.LEDGER_KILL_SEED ?? 52711);
 const LIVES = 5;
 const STEPS_PER_LIFE = 50;
-const CHILD = join(__dirname, 'ledger_kill_child.ts');
+const CHILD = join(__dirname, '../../../test/support/blocs/ledger_kill_child.ts');
 const TOKEN = 'ledger-kill-token';
 /** The stand-in's seeded post that the script comments on and likes (the child's POST_ID). */
 const POST_ID = 'post-1';

@@ -17,7 +17,7 @@ import { PostRepo } from '../../repositories/post_repo';
 import { RecordRepository } from '../../repositories/record_repository';
 import { ReminderRepo } from '../../repositories/reminder_repo';
 import { isTemporaryId } from '../../repositories/repository_frame';
-import { changeLogRows, setUpRepositoryTest } from '../../repositories/repository_test_kit';
+import { changeLogRows, setUpRepositoryTest } from '../../../test/support/repositories/repository_test_kit';
 import { UserRepo } from '../../repositories/user_repo';
 import { cashBoxKey } from '../../services/db/app_kesto_db';
 import { restartAppDbForTests } from '../../services/db/restart_support';

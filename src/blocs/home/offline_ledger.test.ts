@@ -13,7 +13,7 @@ import { CommentRepo } from '../../repositories/comment_repo';
 import { PostRepo } from '../../repositories/post_repo';
 import { RecordRepository } from '../../repositories/record_repository';
 import { ReminderRepo } from '../../repositories/reminder_repo';
-import { changeLogRows, setUpRepositoryTest } from '../../repositories/repository_test_kit';
+import { changeLogRows, setUpRepositoryTest } from '../../../test/support/repositories/repository_test_kit';
 import { UserRepo } from '../../repositories/user_repo';
 import { HomeCubit } from './home_cubit';
 

@@ -11,7 +11,7 @@ import { CommentRepo } from '../../repositories/comment_repo';
 import { OTPRepo } from '../../repositories/otp_repo';
 import { PostRepo } from '../../repositories/post_repo';
 import { RecordRepository } from '../../repositories/record_repository';
-import { changeLogRows, setUpRepositoryTest } from '../../repositories/repository_test_kit';
+import { changeLogRows, setUpRepositoryTest } from '../../../test/support/repositories/repository_test_kit';
 import { PendingChangesKey, UserRepo } from '../../repositories/user_repo';
 import { restartAppDbForTests } from '../../services/db/restart_support';
 import { AuthCubit, startAuthCubit } from '../auth/auth_cubit';

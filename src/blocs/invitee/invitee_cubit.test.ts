@@ -2,7 +2,7 @@ import { ServiceStandIn } from '../../../test/support/service_stand_in';
 import { envelope } from '../../../test/support/stand_in_server';
 import { NoInternetException } from '../../helpers/exceptions/no_internet_exception';
 import { Localization, tr } from '../../platform/localization';
-import { setUpRepositoryTest } from '../../repositories/repository_test_kit';
+import { setUpRepositoryTest } from '../../../test/support/repositories/repository_test_kit';
 import { UserRepo } from '../../repositories/user_repo';
 import { InviteeCubit } from './invitee_cubit';
 import { GetInvitationInfoSuccess, InviteesListUpdated } from './invitee_state';

@@ -2,7 +2,7 @@ import { envelope, type RecordedRequest } from '../../../test/support/stand_in_s
 import { Storage, StorageKey } from '../../data/local/storage';
 import { Localization, tr } from '../../platform/localization';
 import { NotificationRepo } from '../../repositories/notification_repo';
-import { setUpRepositoryTest } from '../../repositories/repository_test_kit';
+import { setUpRepositoryTest } from '../../../test/support/repositories/repository_test_kit';
 import { NotificationCubit } from './notification_cubit';
 import { NewNotification, NotificationsListUpdated } from './notification_state';
 

@@ -2,8 +2,8 @@ import { envelope, type RecordedRequest } from '../../../test/support/stand_in_s
 import { Post } from '../../data/models/post';
 import { sharedTextsForTests } from '../../platform/share';
 import { PostRepo } from '../../repositories/post_repo';
-import { setUpRepositoryTest } from '../../repositories/repository_test_kit';
-import { CREATED_AT } from '../../repositories/social_test_kit';
+import { setUpRepositoryTest } from '../../../test/support/repositories/repository_test_kit';
+import { CREATED_AT } from '../../../test/support/repositories/social_test_kit';
 import { FORCE_UPDATE_DELAY_MS, PostCubit } from './post_cubit';
 import { PostsListUpdated, type PostState } from './post_state';
 

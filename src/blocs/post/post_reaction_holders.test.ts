@@ -1,8 +1,8 @@
 import { envelope, type RecordedRequest } from '../../../test/support/stand_in_server';
 import { Post } from '../../data/models/post';
 import { PostRepo } from '../../repositories/post_repo';
-import { changeLogRows, setUpRepositoryTest } from '../../repositories/repository_test_kit';
-import { CREATED_AT } from '../../repositories/social_test_kit';
+import { changeLogRows, setUpRepositoryTest } from '../../../test/support/repositories/repository_test_kit';
+import { CREATED_AT } from '../../../test/support/repositories/social_test_kit';
 import { ACCEPTED, PostLikeCubit, PostViewCubit, type PostDataCubit } from './post_data_cubit';
 import { PostDataListFailure, PostDataListUpdated, type PostDataState } from './post_data_state';
 import { PostDetailCubit } from './post_detail_cubit';

@@ -1,6 +1,6 @@
 import { ServiceStandIn } from '../../../test/support/service_stand_in';
 import { ProductRepository } from '../../repositories/product_repository';
-import { setUpRepositoryTest } from '../../repositories/repository_test_kit';
+import { setUpRepositoryTest } from '../../../test/support/repositories/repository_test_kit';
 import { ProductCubit } from './product_cubit';
 import { ProductLoaded } from './product_state';
 

@@ -7,7 +7,7 @@ import { Config, _ConfigMap } from '../../config/config';
 import { setAppBuildNumberForTests, setAppVersionForTests } from '../../platform/app_info';
 import { setConnectivityForTests } from '../../platform/connectivity';
 import { Localization, tr } from '../../platform/localization';
-import { setUpRepositoryTest } from '../../repositories/repository_test_kit';
+import { setUpRepositoryTest } from '../../../test/support/repositories/repository_test_kit';
 import { UserRepo } from '../../repositories/user_repo';
 import { ProfileCubit } from './profile_cubit';
 import { ProfileLoadingSuccess, ProfileSavingSuccess } from './profile_state';

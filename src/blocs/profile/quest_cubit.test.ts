@@ -2,7 +2,7 @@ import { envelope } from '../../../test/support/stand_in_server';
 import { DailyMissionQuest, Quest } from '../../data/models/quest';
 import { Localization, tr } from '../../platform/localization';
 import { QuestRepository } from '../../repositories/quest_repository';
-import { setUpRepositoryTest } from '../../repositories/repository_test_kit';
+import { setUpRepositoryTest } from '../../../test/support/repositories/repository_test_kit';
 import { QuestCubit } from './quest_cubit';
 import { ServiceStandIn } from '../../../test/support/service_stand_in';
 import { QuestsListUpdated } from './quest_state';

@@ -3,7 +3,7 @@ import { envelope } from '../../../test/support/stand_in_server';
 import { Storage, StorageKey } from '../../data/local/storage';
 import { Localization, tr } from '../../platform/localization';
 import { ScoreRepository } from '../../repositories/score_repository';
-import { setUpRepositoryTest } from '../../repositories/repository_test_kit';
+import { setUpRepositoryTest } from '../../../test/support/repositories/repository_test_kit';
 import { ScoreCubit } from './score_cubit';
 import { ScoresListUpdated } from './score_state';
 

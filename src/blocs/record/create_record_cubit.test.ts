@@ -6,7 +6,7 @@ import { PhoneContact } from '../../data/models/phone_contact';
 import { tr } from '../../platform/localization';
 import { RecordRepository } from '../../repositories/record_repository';
 import { ReminderRepo } from '../../repositories/reminder_repo';
-import { changeLogRows, setUpRepositoryTest } from '../../repositories/repository_test_kit';
+import { changeLogRows, setUpRepositoryTest } from '../../../test/support/repositories/repository_test_kit';
 import { ReminderCubit } from '../reminder/reminder_cubit';
 import { ReminderLoadingSuccess } from '../reminder/reminder_state';
 import { CreateRecordCubit } from './create_record_cubit';

@@ -4,7 +4,7 @@ import { ContactMobileNo } from '../../data/models/contact_mobile_no';
 import { Record as DebtRecord } from '../../data/models/record';
 import { tr } from '../../platform/localization';
 import { RecordRepository } from '../../repositories/record_repository';
-import { setUpRepositoryTest } from '../../repositories/repository_test_kit';
+import { setUpRepositoryTest } from '../../../test/support/repositories/repository_test_kit';
 import { EditRecordCubit } from './edit_record_cubit';
 import { EditRecordFailure, EditRecordSuccess } from './edit_record_state';
 

@@ -3,7 +3,7 @@ import { envelope } from '../../../test/support/stand_in_server';
 import { consoleAnalytics } from '../../platform/analytics';
 import { Localization, tr } from '../../platform/localization';
 import { setShareFailureForTests, sharedTextsForTests } from '../../platform/share';
-import { setUpRepositoryTest } from '../../repositories/repository_test_kit';
+import { setUpRepositoryTest } from '../../../test/support/repositories/repository_test_kit';
 import { UserRepo } from '../../repositories/user_repo';
 import { ReferralCubit } from './referral_cubit';
 import { GetReferralCodeSuccess } from './referral_state';

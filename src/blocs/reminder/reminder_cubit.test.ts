@@ -3,7 +3,7 @@ import { Record as DebtRecord } from '../../data/models/record';
 import { RecordHistory } from '../../data/models/record_history';
 import { Reminder } from '../../data/models/reminder';
 import { REMINDER_KEY, ReminderRepo } from '../../repositories/reminder_repo';
-import { setUpRepositoryTest } from '../../repositories/repository_test_kit';
+import { setUpRepositoryTest } from '../../../test/support/repositories/repository_test_kit';
 import { ReminderCubit } from './reminder_cubit';
 import { ReminderFailure, ReminderKept, ReminderLoadingSuccess, type ReminderState } from './reminder_state';
 

@@ -1,6 +1,6 @@
 import { sharedReportFilesForTests } from '../../platform/report_files';
 import { ReportRepo } from '../../repositories/report_repo';
-import { setUpRepositoryTest } from '../../repositories/repository_test_kit';
+import { setUpRepositoryTest } from '../../../test/support/repositories/repository_test_kit';
 import { ReportCubit } from './report_cubit';
 
 const t = setUpRepositoryTest();

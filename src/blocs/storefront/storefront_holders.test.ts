@@ -3,7 +3,7 @@ import { NoInternetException } from '../../helpers/exceptions/no_internet_except
 import { envelope } from '../../../test/support/stand_in_server';
 import { Localization, tr } from '../../platform/localization';
 import { ProductRepository } from '../../repositories/product_repository';
-import { setUpRepositoryTest } from '../../repositories/repository_test_kit';
+import { setUpRepositoryTest } from '../../../test/support/repositories/repository_test_kit';
 import { UserRepo } from '../../repositories/user_repo';
 import { CategoryCubit } from '../category/category_cubit';
 import { CategoriesLoaded } from '../category/category_state';

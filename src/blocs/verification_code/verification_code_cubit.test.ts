@@ -4,7 +4,7 @@ import { MobileNumber } from '../../data/models/mobile_number';
 import { APIErrorWithCode } from '../../helpers/exceptions/api_exception';
 import { tr } from '../../platform/localization';
 import { OTPRepo } from '../../repositories/otp_repo';
-import { setUpRepositoryTest } from '../../repositories/repository_test_kit';
+import { setUpRepositoryTest } from '../../../test/support/repositories/repository_test_kit';
 import { VerificationCodeCubit } from './verification_code_cubit';
 import {
   UpdateReferralCode,

@@ -3,7 +3,7 @@ import { Storage } from '../local/storage';
 import { BusinessCard, BusinessCardType } from './business_card';
 import { BusinessType } from './business_type';
 import { City } from './city';
-import { decode, encode, fieldNumbers, fieldsOf, record, roundTrip } from './community_test_kit';
+import { decode, encode, fieldNumbers, fieldsOf, record, roundTrip } from '../../../test/support/data/community_test_kit';
 import { District } from './district';
 import { JsonFormatError } from './json';
 import { MobileNumber } from './mobile_number';

@@ -1,4 +1,4 @@
-import { decode, encode, hex, roundTrip, toHex } from './adapter_test_kit';
+import { decode, encode, hex, roundTrip, toHex } from '../../../test/support/data/adapter_test_kit';
 import { ChangeLog } from './change_log';
 import { ModelTypeError } from './model_adapter';
 

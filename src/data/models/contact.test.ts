@@ -1,6 +1,6 @@
 import { MemoryPreferences } from '../../platform/preferences';
 import { Storage, StorageKey, storage } from '../local/storage';
-import { encode, hex, decode, roundTrip, toHex } from './adapter_test_kit';
+import { encode, hex, decode, roundTrip, toHex } from '../../../test/support/data/adapter_test_kit';
 import { BusinessCard } from './business_card';
 import { Contact, Friend } from './contact';
 import { ContactMobileNo, HIDDEN_FULL_NUMBER, ObscureContactMobileNo } from './contact_mobile_no';

@@ -1,5 +1,5 @@
 import { Localization } from '../../platform/localization';
-import { decode, encode, fieldNumbers, fieldsOf, record, roundTrip } from './community_test_kit';
+import { decode, encode, fieldNumbers, fieldsOf, record, roundTrip } from '../../../test/support/data/community_test_kit';
 import { Group, GroupPrivacy } from './group';
 import { GroupMember, GroupRole } from './group_member';
 import { JsonFormatError } from './json';

@@ -1,5 +1,5 @@
 import { KestoError } from '../../kesto';
-import { decode, encode, hex, toHex } from './adapter_test_kit';
+import { decode, encode, hex, toHex } from '../../../test/support/data/adapter_test_kit';
 import { Cash, CashAdapter } from './cash';
 import { ModelTypeError, UnsetFieldError } from './model_adapter';
 import { Reminder, ReminderAdapter } from './reminder';

@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { KestoImpl, platformFileSystem, type Box } from '../../kesto';
-import { registerTestAdapters } from './adapter_test_kit';
+import { registerTestAdapters } from '../../../test/support/data/adapter_test_kit';
 import { Cash } from './cash';
 import { ChangeLog } from './change_log';
 import { Contact, Friend } from './contact';

@@ -1,5 +1,5 @@
 import { ModelTypeError, UnsetFieldError } from './model_adapter';
-import { decode, encode, fieldNumbers, fieldsOf, record, roundTrip } from './community_test_kit';
+import { decode, encode, fieldNumbers, fieldsOf, record, roundTrip } from '../../../test/support/data/community_test_kit';
 import { Storage } from '../local/storage';
 import { User } from './user';
 import { MobileNumber } from './mobile_number';

@@ -1,6 +1,6 @@
 import { Localization, tr } from '../../platform/localization';
 import type { Navigator, RouteArgs } from '../../platform/navigator';
-import { decode, encode, hex, roundTrip } from './adapter_test_kit';
+import { decode, encode, hex, roundTrip } from '../../../test/support/data/adapter_test_kit';
 import { Contact } from './contact';
 import { JsonFormatError } from './json';
 import { UnsetFieldError } from './model_adapter';

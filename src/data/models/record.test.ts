@@ -1,5 +1,5 @@
 import { storage } from '../local/storage';
-import { encode, roundTrip, toHex } from './adapter_test_kit';
+import { encode, roundTrip, toHex } from '../../../test/support/data/adapter_test_kit';
 import { Cash } from './cash';
 import { Contact, Friend } from './contact';
 import { ContactMobileNo, HIDDEN_FULL_NUMBER, ObscureContactMobileNo } from './contact_mobile_no';

@@ -1,4 +1,4 @@
-import { decode, encode, hex, roundTrip, toHex } from './adapter_test_kit';
+import { decode, encode, hex, roundTrip, toHex } from '../../../test/support/data/adapter_test_kit';
 import type { BasicBusinessInfo } from './basic_business_info';
 import { BusinessType } from './business_type';
 import { City } from './city';

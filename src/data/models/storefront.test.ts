@@ -1,6 +1,6 @@
 import { KDouble } from '../../kesto';
 import { Category } from './category';
-import { decode, encode, fieldNumbers, fieldsOf, record, roundTrip } from './community_test_kit';
+import { decode, encode, fieldNumbers, fieldsOf, record, roundTrip } from '../../../test/support/data/community_test_kit';
 import { JsonFormatError } from './json';
 import { UnsetFieldError } from './model_adapter';
 import { Product } from './product';

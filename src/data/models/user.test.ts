@@ -1,4 +1,4 @@
-import { encode, roundTrip } from './adapter_test_kit';
+import { encode, roundTrip } from '../../../test/support/data/adapter_test_kit';
 import { City } from './city';
 import { Contact } from './contact';
 import { ContactMobileNo } from './contact_mobile_no';

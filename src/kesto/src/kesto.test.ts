@@ -3,8 +3,8 @@ import { mkdtemp, readdir, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { ScriptProcess } from '../test_support/child_process';
-import { FaultyFileSystem } from '../test_support/faulty_file_system';
+import { ScriptProcess } from '../../../test/support/kesto/child_process';
+import { FaultyFileSystem } from '../../../test/support/kesto/faulty_file_system';
 import { DateTimeWithoutTZ } from './adapters/date_time_adapter';
 import type { KestoListImpl } from './box/kesto_list_impl';
 import { FileLockedError } from './io/file_system';

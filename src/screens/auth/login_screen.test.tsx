@@ -15,7 +15,7 @@ import { navigation, type Navigator } from '../../platform/navigator';
 import { toastService } from '../../platform/toast';
 import { GenerateOtpResponse } from '../../services/response/generate_otp_response';
 import { showCaptchaDialog } from '../../widgets/common/captcha';
-import { renderWithHost } from '../../widgets/common/test_host';
+import { renderWithHost } from '../../../test/support/widgets/test_host';
 import { LOGIN_DELAY_MS, LoginScreen } from './login_screen';
 
 jest.mock('../../widgets/common/captcha', () => ({

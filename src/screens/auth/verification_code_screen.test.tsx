@@ -14,7 +14,7 @@ import { toastService } from '../../platform/toast';
 import { GenerateOtpResponse } from '../../services/response/generate_otp_response';
 import { showCaptchaDialog } from '../../widgets/common/captcha';
 import { PIN_COMPLETE_DELAY_MS } from '../../widgets/common/input_pin_code';
-import { renderWithHost } from '../../widgets/common/test_host';
+import { renderWithHost } from '../../../test/support/widgets/test_host';
 import { VerificationCodeScreen } from './verification_code_screen';
 
 jest.mock('../../widgets/common/captcha', () => ({

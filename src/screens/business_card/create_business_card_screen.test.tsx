@@ -5,7 +5,7 @@ import { recordingNavigator } from '../../../test/support/recording_navigator';
 import { User } from '../../data/models/user';
 import { consoleAnalytics } from '../../platform/analytics';
 import { navigation } from '../../platform/navigator';
-import { renderWithHost } from '../../widgets/common/test_host';
+import { renderWithHost } from '../../../test/support/widgets/test_host';
 import { CreateBusinessCardScreen } from './create_business_card_screen';
 import { defaultBusinessCard } from './working_card';
 

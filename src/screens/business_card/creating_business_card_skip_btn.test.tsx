@@ -8,7 +8,7 @@ import { tr } from '../../platform/localization';
 import { CreateBusinessCardScreen } from './create_business_card_screen';
 import { ProfileBusinessEditScreen } from './profile_business_edit_screen';
 import { ReviewInformationScreen } from './review_information_screen';
-import { roadUser, setUpRoadTest } from './road_test_kit';
+import { roadUser, setUpRoadTest } from '../../../test/support/screens/road_test_kit';
 import { defaultBusinessCard } from './working_card';
 
 // the route scope reaches the stand-in through Node: axios's Node build and the Node file layers

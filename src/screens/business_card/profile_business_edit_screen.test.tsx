@@ -15,7 +15,7 @@ import { db, store } from '../../repositories/repository_frame';
 import { ShowCaseTour } from '../../widgets/common/show_case_host';
 import { uploadImage } from '../../widgets/common/upload_image';
 import { ProfileBusinessEditScreen } from './profile_business_edit_screen';
-import { roadUser, setUpRoadTest } from './road_test_kit';
+import { roadUser, setUpRoadTest } from '../../../test/support/screens/road_test_kit';
 
 // the route scope reaches the stand-in through Node: axios's Node build and the Node file layers
 jest.mock('axios', () => jest.requireActual('axios/dist/node/axios.cjs'));

@@ -11,11 +11,11 @@ import { BusinessType } from '../../data/models/business_type';
 import { SubBusinessType } from '../../data/models/sub_business_type';
 import type { User } from '../../data/models/user';
 import { BusinessCardRepository } from '../../repositories/business_card_repository';
-import { changeLogRows } from '../../repositories/repository_test_kit';
+import { changeLogRows } from '../../../test/support/repositories/repository_test_kit';
 import { UserRepo } from '../../repositories/user_repo';
 import { SubmitStep } from '../profile/edit_profile/submit_step';
 import { ReviewInformationScreen } from './review_information_screen';
-import { roadUser, setUpRoadTest } from './road_test_kit';
+import { roadUser, setUpRoadTest } from '../../../test/support/screens/road_test_kit';
 import { defaultBusinessCard } from './working_card';
 
 // the route scope reaches the stand-in through Node: axios's Node build and the Node file layers

@@ -8,7 +8,7 @@ import { navigation, type Navigator, type RouteArgs } from '../../platform/navig
 import { toastService } from '../../platform/toast';
 import { ReportResponse } from '../../services/response/report_response';
 import { colour } from '../../widgets/common/theme_kit';
-import { renderWithHost } from '../../widgets/common/test_host';
+import { renderWithHost } from '../../../test/support/widgets/test_host';
 import { CashManagementScreen } from './cash_management_screen';
 
 const dec = (d: number, h = 0) => new Date(2026, 11, d, h);

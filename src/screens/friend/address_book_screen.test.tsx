@@ -11,7 +11,7 @@ import { BlocScope } from '../../platform/bloc/react';
 import { tr } from '../../platform/localization';
 import { navigation, type Navigator } from '../../platform/navigator';
 import type { ContactRepository } from '../../repositories/contact_repository';
-import { renderWithHost } from '../../widgets/common/test_host';
+import { renderWithHost } from '../../../test/support/widgets/test_host';
 import { EmptyFriendWidget } from '../../widgets/widget/empty_friend_widget';
 import { AddressBookScreen } from './address_book_screen';
 

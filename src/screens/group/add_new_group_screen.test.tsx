@@ -8,7 +8,7 @@ import { CreateGroupCubit } from '../../blocs/group/create_group_cubit';
 import { SubBusinessType } from '../../data/models/sub_business_type';
 import { BlocScope } from '../../platform/bloc/react';
 import { AddNewGroupScreen } from './add_new_group_screen';
-import { fakeGroupRepo, mount } from './group_test_kit';
+import { fakeGroupRepo, mount } from '../../../test/support/screens/group_test_kit';
 
 /** A page above another one, as the stack shows it; `systemBack` is the back key or gesture. */
 function pageContext() {

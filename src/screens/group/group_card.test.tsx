@@ -6,7 +6,7 @@ import { useCubit, useCubitState } from '../../platform/bloc/react';
 import { tr } from '../../platform/localization';
 import { toastService } from '../../platform/toast';
 import { GroupCard, type CardButton } from './group_card';
-import { fakeGroupRepo, group, mount } from './group_test_kit';
+import { fakeGroupRepo, group, mount } from '../../../test/support/screens/group_test_kit';
 
 /** The cards of a list holder, rebuilt from its states as the screens do. */
 function Cards(props: { button: CardButton }): React.ReactElement {

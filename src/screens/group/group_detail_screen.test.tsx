@@ -6,7 +6,7 @@ import { QuestName } from '../../data/models/quest';
 import { toastService } from '../../platform/toast';
 import { GroupActionData } from './group_detail_pop_data';
 import { GroupDetailScreen } from './group_detail_screen';
-import { fakeGroupRepo, group, member, mount, type FakeGroupRepoInit, type PostsInit } from './group_test_kit';
+import { fakeGroupRepo, group, member, mount, type FakeGroupRepoInit, type PostsInit } from '../../../test/support/screens/group_test_kit';
 
 const toasts = () => toastService.shownForTests().map((t) => t.message);
 

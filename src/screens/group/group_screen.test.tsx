@@ -4,7 +4,7 @@ import React from 'react';
 import { QuestName } from '../../data/models/quest';
 import { UpdatedGroupData } from './group_detail_pop_data';
 import { GroupScreen } from './group_screen';
-import { fakeGroupRepo, group, mount, type FakeGroupRepoInit } from './group_test_kit';
+import { fakeGroupRepo, group, mount, type FakeGroupRepoInit } from '../../../test/support/screens/group_test_kit';
 
 const noop = () => undefined;
 

@@ -3,7 +3,7 @@ import React from 'react';
 
 import { RecommendedGroups } from '../../blocs/group/recommended_groups';
 import { QuestName } from '../../data/models/quest';
-import { fakeGroupRepo, group, mount } from './group_test_kit';
+import { fakeGroupRepo, group, mount } from '../../../test/support/screens/group_test_kit';
 import { RecommendGroupsScreen } from './recommend_groups_screen';
 
 beforeEach(() => RecommendedGroups.clear());

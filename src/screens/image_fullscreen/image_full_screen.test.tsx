@@ -3,7 +3,7 @@ import React from 'react';
 import { ScrollView } from 'react-native';
 
 import { navigation, type Navigator } from '../../platform/navigator';
-import { renderWithHost } from '../../widgets/common/test_host';
+import { renderWithHost } from '../../../test/support/widgets/test_host';
 import { ImageFullScreen } from './image_full_screen';
 
 const URLS = ['https://127.0.0.1/1.jpg', 'https://127.0.0.1/2.jpg', 'https://127.0.0.1/3.jpg'];

@@ -3,7 +3,7 @@ import React from 'react';
 import { BackHandler } from 'react-native';
 
 import { navigation, type Navigator } from '../../platform/navigator';
-import { englishService, renderWithHost } from '../../widgets/common/test_host';
+import { englishService, renderWithHost } from '../../../test/support/widgets/test_host';
 import { OnboardingScreen } from './onboarding_screen';
 
 const pop = jest.fn();

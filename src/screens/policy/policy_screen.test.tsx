@@ -1,7 +1,7 @@
 import { act, screen } from '@testing-library/react-native';
 import React from 'react';
 
-import { englishService, renderWithHost } from '../../widgets/common/test_host';
+import { englishService, renderWithHost } from '../../../test/support/widgets/test_host';
 import { PolicyScreen } from './policy_screen';
 import { TncScreen } from './tnc_screen';
 

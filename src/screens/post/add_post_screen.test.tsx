@@ -29,7 +29,7 @@ import type { QuestRepository } from '../../repositories/quest_repository';
 import type { UserRepo } from '../../repositories/user_repo';
 import { BusinessCardRepository } from '../../repositories/business_card_repository';
 import { ShowCaseWidget } from '../../widgets/common/show_case_host';
-import { renderWithHost } from '../../widgets/common/test_host';
+import { renderWithHost } from '../../../test/support/widgets/test_host';
 import { LINK_CHECK_PAUSE_MS } from '../../widgets/widget/comment_input';
 import { REMINDER_CHOICES } from '../../widgets/widget/post_reminder_widget';
 import { setUpRouteScope } from '../base_bloc_provider/route_scope';

@@ -15,7 +15,7 @@ import type { PromoteNoticeKey, PromoteNotices } from '../../repositories/promot
 import type { ProductRepository } from '../../repositories/product_repository';
 import { ListCategoriesResponse } from '../../services/response/list_categories_response';
 import { ListProductResponse } from '../../services/response/list_product_response';
-import { renderWithHost } from '../../widgets/common/test_host';
+import { renderWithHost } from '../../../test/support/widgets/test_host';
 import { PromoteProducts, PromoteProductsPopData } from './promote_products';
 import { PromoteStorefront } from './promote_storefront';
 

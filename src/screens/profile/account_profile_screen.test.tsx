@@ -18,7 +18,7 @@ import type { BusinessCardRepository } from '../../repositories/business_card_re
 import type { NotificationRepo } from '../../repositories/notification_repo';
 import { BusinessCardResponse } from '../../services/response/business_card_response';
 import { ListOtherNotificationResponse } from '../../services/response/list_other_notification_response';
-import { englishService, renderWithHost } from '../../widgets/common/test_host';
+import { englishService, renderWithHost } from '../../../test/support/widgets/test_host';
 import { AccountProfileScreen } from './account_profile_screen';
 
 function card(status: string | null): BusinessCard | null {

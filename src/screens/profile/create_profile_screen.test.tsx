@@ -24,7 +24,7 @@ import { BusinessCardResponse } from '../../services/response/business_card_resp
 import { ListBusinessTypeResponse } from '../../services/response/list_business_type_response';
 import { ListSubBusinessTypesResponse } from '../../services/response/list_sub_business_types_response';
 import { ShowCaseWidget } from '../../widgets/common/show_case_host';
-import { renderWithHost } from '../../widgets/common/test_host';
+import { renderWithHost } from '../../../test/support/widgets/test_host';
 import { uploadImage } from '../../widgets/common/upload_image';
 import { CreateProfileScreen } from './create_profile_screen';
 

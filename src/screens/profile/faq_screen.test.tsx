@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 
 import { tr } from '../../platform/localization';
-import { renderWithHost } from '../../widgets/common/test_host';
+import { renderWithHost } from '../../../test/support/widgets/test_host';
 import { FAQScreen } from './faq_screen';
 
 const press = (id: string) => act(async () => void fireEvent.press(screen.getByTestId(id)));

@@ -15,7 +15,7 @@ import { tr } from '../../platform/localization';
 import { navigation } from '../../platform/navigator';
 import type { BusinessCardRepository } from '../../repositories/business_card_repository';
 import { BusinessCardResponse } from '../../services/response/business_card_response';
-import { renderWithHost } from '../../widgets/common/test_host';
+import { renderWithHost } from '../../../test/support/widgets/test_host';
 import { HelpCenterScreen } from './help_center_screen';
 
 // links are recorded, as in Node

@@ -4,7 +4,7 @@ import React from 'react';
 import { Config, _ConfigMap } from '../../config/config';
 import * as Linking from 'expo-linking';
 import type { WebViewController, WebViewProps } from '../../platform/web_view';
-import { renderWithHost } from '../../widgets/common/test_host';
+import { renderWithHost } from '../../../test/support/widgets/test_host';
 import { maskConsoleLine, PosStoreFrontScreen, POS_URI_DELAY_MS } from './pos_store_front_screen';
 
 // A recording web view: the page's local storage per origin, the scripts run and the reloads.

@@ -28,7 +28,7 @@ import type { UserRepo } from '../../repositories/user_repo';
 import { BusinessCardResponse } from '../../services/response/business_card_response';
 import { ListLanguageResponse } from '../../services/response/list_language_response';
 import { ListScoreResponse } from '../../services/response/list_score_response';
-import { renderWithHost } from '../../widgets/common/test_host';
+import { renderWithHost } from '../../../test/support/widgets/test_host';
 import { ProfileScreen } from './profile_screen';
 
 const LANGUAGES = [new Language('l-en', 'English', 'en'), new Language('l-id', 'Bahasa Indonesia', 'id')];

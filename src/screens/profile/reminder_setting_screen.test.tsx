@@ -10,7 +10,7 @@ import { Localization, tr } from '../../platform/localization';
 import { toastService } from '../../platform/toast';
 import type { ReminderRepo } from '../../repositories/reminder_repo';
 import { CashReminderSettingResponse } from '../../services/response/cash_reminder_setting_response';
-import { renderWithHost } from '../../widgets/common/test_host';
+import { renderWithHost } from '../../../test/support/widgets/test_host';
 import { ReminderSettingScreen } from './reminder_setting_screen';
 
 jest.mock('../../platform/device_locale', () => jest.requireActual('../../platform/device_locale/index.ts'));

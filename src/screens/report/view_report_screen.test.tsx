@@ -7,7 +7,7 @@ import { consoleAnalytics } from '../../platform/analytics';
 import { BlocScope } from '../../platform/bloc/react';
 import { toastService } from '../../platform/toast';
 import { ReportResponse } from '../../services/response/report_response';
-import { renderWithHost } from '../../widgets/common/test_host';
+import { renderWithHost } from '../../../test/support/widgets/test_host';
 import { colour } from '../../widgets/common/theme_kit';
 import { ViewReportScreen } from './view_report_screen';
 

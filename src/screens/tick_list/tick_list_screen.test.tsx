@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 
 import { Localization } from '../../platform/localization';
-import { renderWithHost } from '../../widgets/common/test_host';
+import { renderWithHost } from '../../../test/support/widgets/test_host';
 import { TickListScreen } from './tick_list_screen';
 
 const ticks = () => screen.queryAllByTestId(/^tick-list:tick:/).map((t) => t.props.testID as string);

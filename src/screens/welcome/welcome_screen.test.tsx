@@ -3,7 +3,7 @@ import React from 'react';
 import { StyleSheet } from 'react-native';
 
 import { navigation, type Navigator } from '../../platform/navigator';
-import { renderWithHost } from '../../widgets/common/test_host';
+import { renderWithHost } from '../../../test/support/widgets/test_host';
 import { WelcomeScreen } from './welcome_screen';
 
 const pushNamedAndRemoveAll = jest.fn(() => Promise.resolve(undefined));

@@ -10,7 +10,7 @@ import { Category } from '../../data/models/category';
 import { ChangeLog } from '../../data/models/change_log';
 import { City } from '../../data/models/city';
 import { Comment } from '../../data/models/comment';
-import { fieldsOf } from '../../data/models/community_test_kit';
+import { fieldsOf } from '../../../test/support/data/community_test_kit';
 import { Contact, Friend } from '../../data/models/contact';
 import { District } from '../../data/models/district';
 import { FriendRequest } from '../../data/models/friend_request';

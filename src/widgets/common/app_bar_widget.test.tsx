@@ -6,7 +6,7 @@ import { Text } from 'react-native';
 import { Localization } from '../../platform/localization';
 import { navigation, type Navigator } from '../../platform/navigator';
 import { AppBarWidget } from './app_bar_widget';
-import { renderWithHost } from './test_host';
+import { renderWithHost } from '../../../test/support/widgets/test_host';
 
 function actionOrder(): string[] {
   const row = screen.getByTestId('app-bar:actions');

@@ -9,7 +9,7 @@ import { BottomSheetMenu, BottomSheetMenuItem, showBottomSheetMenu } from './bot
 import { showBottomSheetForm } from './bottom_sheet_form';
 import { BottomTitleSheet } from './bottom_title_sheet';
 import { TextController } from './form';
-import { renderWithHost } from './test_host';
+import { renderWithHost } from '../../../test/support/widgets/test_host';
 import { colour } from './theme_kit';
 
 jest.mock('@react-native-async-storage/async-storage', () =>

@@ -4,7 +4,7 @@ import React from 'react';
 
 import { Storage } from '../../data/local/storage';
 import { BusinessBadgeHintWidget } from './business_badge_hint';
-import { renderWithHost } from './test_host';
+import { renderWithHost } from '../../../test/support/widgets/test_host';
 
 /** A store over the device preferences (in memory under test), as after a start of the app. */
 async function openStorage(): Promise<Storage> {

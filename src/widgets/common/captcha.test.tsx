@@ -5,7 +5,7 @@ import { StyleSheet } from 'react-native';
 import { Config } from '../../config/config';
 import type { WebViewController, WebViewProps } from '../../platform/web_view';
 import { Captcha, CAPTCHA_HEIGHT_SCRIPT, showCaptchaDialog } from './captcha';
-import { renderWithHost } from './test_host';
+import { renderWithHost } from '../../../test/support/widgets/test_host';
 
 jest.mock('@react-native-async-storage/async-storage', () =>
   jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),

@@ -5,7 +5,7 @@ import { ClickAbleInputField } from './clickable_input_field';
 import { Form, FormController, TextController } from './form';
 import { InputDatePickerWidget } from './input_date_picker_widget';
 import { WHEEL_ITEM_HEIGHT } from './date_wheel';
-import { renderWithHost } from './test_host';
+import { renderWithHost } from '../../../test/support/widgets/test_host';
 
 jest.mock('@react-native-async-storage/async-storage', () =>
   jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),

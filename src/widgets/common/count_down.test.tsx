@@ -4,7 +4,7 @@ import { Text } from 'react-native';
 
 import { CountDownControl, countDownText } from './count_down';
 import { CountDownBuilder } from './count_down_builder';
-import { renderWithHost } from './test_host';
+import { renderWithHost } from '../../../test/support/widgets/test_host';
 
 jest.mock('@react-native-async-storage/async-storage', () =>
   jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),

@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { CustomShowCaseWidget } from './custom_show_case_widget';
 import { ShowCaseWidget, useShowCase, type ShowCaseTour } from './show_case_host';
-import { renderWithHost } from './test_host';
+import { renderWithHost } from '../../../test/support/widgets/test_host';
 
 type Measure = (this: { props: { testID?: string } }, cb: (x: number, y: number, w: number, h: number) => void) => void;
 

@@ -4,7 +4,7 @@ import React from 'react';
 
 import { Form, FormController } from './form';
 import { InputPinCode } from './input_pin_code';
-import { renderWithHost } from './test_host';
+import { renderWithHost } from '../../../test/support/widgets/test_host';
 
 jest.mock('@react-native-async-storage/async-storage', () =>
   jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),

@@ -5,7 +5,7 @@ import { StyleSheet } from 'react-native';
 import { ERROR_UNDERLINE, IDLE_UNDERLINE } from './field_frame';
 import { Form, FormController, TextController, type TextInputFormatter } from './form';
 import { InputWidget } from './input_widget';
-import { renderWithHost } from './test_host';
+import { renderWithHost } from '../../../test/support/widgets/test_host';
 
 jest.mock('@react-native-async-storage/async-storage', () =>
   jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),

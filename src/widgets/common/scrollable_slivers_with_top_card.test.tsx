@@ -10,7 +10,7 @@ import {
   StatsRow,
   StatsRowItem,
 } from './scrollable_slivers_with_top_card';
-import { renderWithHost } from './test_host';
+import { renderWithHost } from '../../../test/support/widgets/test_host';
 
 const style = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style);
 

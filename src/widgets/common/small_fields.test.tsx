@@ -6,7 +6,7 @@ import { TextController } from './form';
 import { FormLayout } from './form_layout';
 import { PillInput } from './pill_input';
 import { SearchWidget } from './search_widget';
-import { renderWithHost } from './test_host';
+import { renderWithHost } from '../../../test/support/widgets/test_host';
 
 jest.mock('@react-native-async-storage/async-storage', () =>
   jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),

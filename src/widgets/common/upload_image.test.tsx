@@ -10,7 +10,7 @@ import { log } from '../../helpers/logger/vemura_log';
 import { PictureRefused, ScriptedImagePicker, setAssetRoot } from '../../platform/image_picker';
 import { tr } from '../../platform/localization';
 import { toastService } from '../../platform/toast';
-import { renderWithHost } from './test_host';
+import { renderWithHost } from '../../../test/support/widgets/test_host';
 import { uploadImage, type UploadImageResult } from './upload_image';
 
 // The sample-avatar road copies files: use the Node implementation of the picker layer here.

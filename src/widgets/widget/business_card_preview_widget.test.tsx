@@ -7,7 +7,7 @@ import { MobileNumber } from '../../data/models/mobile_number';
 import { User } from '../../data/models/user';
 import { openedUrlsForTests, setCanOpenUrlForTests } from '../../platform/launcher';
 import { PICTURES } from '../../generated/pictures';
-import { renderWithHost } from '../common/test_host';
+import { renderWithHost } from '../../../test/support/widgets/test_host';
 import { BusinessCardPreviewWidget } from './business_card_preview_widget';
 
 const user = new User({ userId: 'u-1', name: 'Sari', email: 'sari@example.com', mobileNumber: new MobileNumber('+62', '81234') });

@@ -5,7 +5,7 @@ import { Text } from 'react-native';
 import { ContactsCubit } from '../../blocs/contact/contacts_cubit';
 import { BlocScope } from '../../platform/bloc/react';
 import type { ContactRepository } from '../../repositories/contact_repository';
-import { renderWithHost } from '../common/test_host';
+import { renderWithHost } from '../../../test/support/widgets/test_host';
 import { ContactRowItem, type ContactRowItemProps } from './contact_row_item';
 import { EmptyFriendWidget } from './empty_friend_widget';
 

@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 import { View } from 'react-native';
 
-import { renderWithHost } from '../common/test_host';
+import { renderWithHost } from '../../../test/support/widgets/test_host';
 import { showDateRangePicker } from './date_range_picker_dialog';
 
 const JAN_1990 = new Date(1990, 0, 1);

@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 import { View } from 'react-native';
 
-import { renderWithHost } from '../common/test_host';
+import { renderWithHost } from '../../../test/support/widgets/test_host';
 import { DatePickerMode, showDateTimePicker } from './date_time_picker_dialog';
 
 const JAN_1900 = new Date(1900, 0, 1);

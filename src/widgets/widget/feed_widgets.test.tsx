@@ -10,7 +10,7 @@ import { BlocScope } from '../../platform/bloc/react';
 import { linkPreview, LinkPreviewData, LinkPreviewImage } from '../../platform/link_preview';
 import { openModalCount } from '../../platform/modal_host';
 import { CommentRepo } from '../../repositories/comment_repo';
-import { renderWithHost } from '../common/test_host';
+import { renderWithHost } from '../../../test/support/widgets/test_host';
 import { CommentInputWidget, LINK_CHECK_PAUSE_MS } from './comment_input';
 import { CommentRowItem } from './comment_row_item';
 import { LinkableContentWidget } from './linkable_content_widget';

@@ -9,7 +9,7 @@ import { openedUrlsForTests, setCanOpenUrlForTests } from '../../platform/launch
 import { dismissAllModals } from '../../platform/modal_host';
 import { sharedTextsForTests } from '../../platform/share';
 import { toastService } from '../../platform/toast';
-import { renderWithHost } from '../common/test_host';
+import { renderWithHost } from '../../../test/support/widgets/test_host';
 import { installInviteMethodSheet } from './invite_method_select_widget';
 
 // the recording platform layers of Node stand in for the device's messenger and share sheet

@@ -6,7 +6,7 @@ import { PaperProvider } from 'react-native-paper';
 import { LocalizationProvider } from '../../platform/localization_provider';
 import { dismissAllModals, ModalHost } from '../../platform/modal_host';
 import { colour } from '../common/theme_kit';
-import { englishService } from '../common/test_host';
+import { englishService } from '../../../test/support/widgets/test_host';
 import { QuickDatePicker } from './quick_date_picker';
 
 // Wednesday 16 December 2026, 14:05:09.123

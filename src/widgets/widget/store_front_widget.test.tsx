@@ -6,7 +6,7 @@ import { Config } from '../../config/config';
 import { Storefront } from '../../data/models/storefront';
 import { tr } from '../../platform/localization';
 import { navigation } from '../../platform/navigator';
-import { renderWithHost } from '../common/test_host';
+import { renderWithHost } from '../../../test/support/widgets/test_host';
 import { StoreFrontWidget } from './store_front_widget';
 
 const store = (id: string, slug: string | null = `toko-${id}`) =>

@@ -3,7 +3,7 @@ import { existsSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { FaultyFileSystem } from '../../test_support/faulty_file_system';
+import { FaultyFileSystem } from '../../../../test/support/kesto/faulty_file_system';
 import { registerDefaultAdapters } from '../adapters/default_adapters';
 import { BinaryWriterImpl } from '../binary/binary_writer_impl';
 import { Crc32 } from '../binary/crc32';

@@ -2,7 +2,7 @@ import { mkdtemp, rm, stat } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { FaultyFileSystem } from '../../test_support/faulty_file_system';
+import { FaultyFileSystem } from '../../../../test/support/kesto/faulty_file_system';
 import { platformFileSystem } from '../io/platform_file_system';
 import { KestoImpl, type OpenBoxOptions } from '../kesto';
 import { setDebugPrinter } from '../util/debug_print';

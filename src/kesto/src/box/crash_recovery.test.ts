@@ -2,7 +2,7 @@ import { mkdtemp, readFile, rm, stat, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { ScriptProcess } from '../../test_support/child_process';
+import { ScriptProcess } from '../../../../test/support/kesto/child_process';
 import { KestoImpl } from '../kesto';
 import { setDebugPrinter } from '../util/debug_print';
 import type { BoxImpl } from './box_impl';

@@ -2,7 +2,7 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { cases } from '../../test_support/cipher_cases';
+import { cases } from '../../../../test/support/kesto/cipher_cases';
 
 describe('value cipher', () => {
   test.each(cases)('%s', async (_name, run) => {

@@ -9,7 +9,7 @@ import { consoleAnalytics } from '../../../platform/analytics';
 import { BlocScope } from '../../../platform/bloc/react';
 import { navigation, type Navigator } from '../../../platform/navigator';
 import { toastService } from '../../../platform/toast';
-import { renderWithHost } from '../../../widgets/common/test_host';
+import { renderWithHost } from '../../../../test/support/widgets/test_host';
 import { CreateIncomeOutcomeScreen, type CreateIncomeOutcomeScreenProps } from './create_income_outcome_screen';
 
 const NOW = new Date(2026, 11, 26, 15, 30);

@@ -16,7 +16,7 @@ import { navigation, type Navigator } from '../../../platform/navigator';
 import type { ContactRepository } from '../../../repositories/contact_repository';
 import type { FriendRepository } from '../../../repositories/friend_repository';
 import type { UserRepo } from '../../../repositories/user_repo';
-import { renderWithHost } from '../../../widgets/common/test_host';
+import { renderWithHost } from '../../../../test/support/widgets/test_host';
 import { AddContactScreen } from './add_contact_screen';
 
 const expoContacts = jest.requireMock('expo-contacts') as { getPermissionsAsync: () => Promise<unknown> };

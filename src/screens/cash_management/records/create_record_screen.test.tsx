@@ -14,7 +14,7 @@ import { toastService } from '../../../platform/toast';
 import type { RecordRepository } from '../../../repositories/record_repository';
 import { LocalizationProvider } from '../../../platform/localization_provider';
 import { dismissAllModals, ModalHost } from '../../../platform/modal_host';
-import { englishService } from '../../../widgets/common/test_host';
+import { englishService } from '../../../../test/support/widgets/test_host';
 import { CreateRecordScreen } from './create_record_screen';
 
 type Measure = (cb: (x: number, y: number, w: number, h: number) => void) => void;

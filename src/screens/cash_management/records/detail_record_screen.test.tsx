@@ -4,8 +4,8 @@ import React from 'react';
 import { View } from 'react-native';
 
 import { envelope } from '../../../../test/support/stand_in_server';
-import { changeLogRows } from '../../../repositories/repository_test_kit';
-import { setUpDebtScreens } from './debt_screen_test_kit';
+import { changeLogRows } from '../../../../test/support/repositories/repository_test_kit';
+import { setUpDebtScreens } from '../../../../test/support/screens/debt_screen_test_kit';
 import { DetailRecordScreen } from './detail_record_screen';
 
 jest.mock('axios', () => jest.requireActual('axios/dist/node/axios.cjs'));

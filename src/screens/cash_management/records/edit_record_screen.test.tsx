@@ -6,8 +6,8 @@ import { PhoneContact } from '../../../data/models/phone_contact';
 import { Record as DebtRecord } from '../../../data/models/record';
 import { Bloc } from '../../../platform/bloc/cubit';
 import type { RouteArgs } from '../../../platform/navigator';
-import { changeLogRows } from '../../../repositories/repository_test_kit';
-import { friend, setUpDebtScreens } from './debt_screen_test_kit';
+import { changeLogRows } from '../../../../test/support/repositories/repository_test_kit';
+import { friend, setUpDebtScreens } from '../../../../test/support/screens/debt_screen_test_kit';
 import { DetailRecordScreen } from './detail_record_screen';
 import { EditRecordScreen } from './edit_record_screen';
 

@@ -3,8 +3,8 @@ import React from 'react';
 
 import { envelope } from '../../../../test/support/stand_in_server';
 import { parseDate } from '../../../helpers/date_utils';
-import { changeLogRows } from '../../../repositories/repository_test_kit';
-import { setUpDebtScreens } from './debt_screen_test_kit';
+import { changeLogRows } from '../../../../test/support/repositories/repository_test_kit';
+import { setUpDebtScreens } from '../../../../test/support/screens/debt_screen_test_kit';
 import { PartialHistoriesScreen } from './partial_histories_screen';
 import { PartialTransactionScreen } from './partial_transaction_screen';
 

@@ -23,7 +23,7 @@ import type { QuestRepository } from '../../../repositories/quest_repository';
 import type { ReminderRepo } from '../../../repositories/reminder_repo';
 import { ListRecordResponse } from '../../../services/response/list_record_response';
 import { ShowCaseWidget } from '../../../widgets/common/show_case_host';
-import { renderWithHost } from '../../../widgets/common/test_host';
+import { renderWithHost } from '../../../../test/support/widgets/test_host';
 import { colour } from '../../../widgets/common/theme_kit';
 import { ReminderScreen } from './reminder_screen';
 

@@ -13,7 +13,7 @@ import { toastService } from '../../../platform/toast';
 import type { BasicInfoRepo } from '../../../repositories/basic_info_repo';
 import { ListCitiesResponse } from '../../../services/response/list_cities_response';
 import { ListProvincesResponse } from '../../../services/response/list_provinces_response';
-import { renderWithHost } from '../../../widgets/common/test_host';
+import { renderWithHost } from '../../../../test/support/widgets/test_host';
 import { CityScreen, ProvinceScreen } from './area_screens';
 
 const province = (n: number) => new Province(`p-${n}`, `Province ${n}`);

@@ -10,7 +10,7 @@ import { setIdentityPhotoDirForTests } from '../../../platform/identity_photos';
 import { tr } from '../../../platform/localization';
 import { navigation, type Navigator } from '../../../platform/navigator';
 import { toastService } from '../../../platform/toast';
-import { renderWithHost } from '../../../widgets/common/test_host';
+import { renderWithHost } from '../../../../test/support/widgets/test_host';
 import { DocumentCameraScreen, setCapturePauseForTests } from './document_camera_screen';
 import { SubmitStep } from './submit_step';
 

@@ -18,7 +18,7 @@ import { navigation } from '../../../platform/navigator';
 import { toastService } from '../../../platform/toast';
 import type { UserRepo } from '../../../repositories/user_repo';
 import { WHEEL_ITEM_HEIGHT } from '../../../widgets/common/date_wheel';
-import { renderWithHost } from '../../../widgets/common/test_host';
+import { renderWithHost } from '../../../../test/support/widgets/test_host';
 import { uploadImage } from '../../../widgets/common/upload_image';
 import { ProfilePersonalEditScreen, type ProfilePersonalEditScreenProps } from './profile_personal_edit_screen';
 import { SubmitStep } from './submit_step';

@@ -11,7 +11,7 @@ import { tr } from '../../../platform/localization';
 import { navigation, type Navigator } from '../../../platform/navigator';
 import { toastService } from '../../../platform/toast';
 import type { UserRepo } from '../../../repositories/user_repo';
-import { renderWithHost } from '../../../widgets/common/test_host';
+import { renderWithHost } from '../../../../test/support/widgets/test_host';
 import { uploadImage } from '../../../widgets/common/upload_image';
 import { ProfilePersonalEditScreen2 } from './profile_personal_edit_screen_2';
 

@@ -15,7 +15,7 @@ import { tr } from '../../../platform/localization';
 import { navigation, type Navigator, type RouteArgs } from '../../../platform/navigator';
 import { toastService } from '../../../platform/toast';
 import type { UserRepo } from '../../../repositories/user_repo';
-import { renderWithHost } from '../../../widgets/common/test_host';
+import { renderWithHost } from '../../../../test/support/widgets/test_host';
 import { SubmitDocumentScreen, type SubmitDocumentScreenProps } from './submit_document_screen';
 import { SubmitStep } from './submit_step';
 

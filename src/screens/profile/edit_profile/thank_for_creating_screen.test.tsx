@@ -11,7 +11,7 @@ import { navigation } from '../../../platform/navigator';
 import { toastService } from '../../../platform/toast';
 import type { GroupRepo } from '../../../repositories/group_repo';
 import type { QuestRepository } from '../../../repositories/quest_repository';
-import { renderWithHost } from '../../../widgets/common/test_host';
+import { renderWithHost } from '../../../../test/support/widgets/test_host';
 import { ThankForCreatingScreen } from './thank_for_creating_screen';
 
 const nav = recordingNavigator();

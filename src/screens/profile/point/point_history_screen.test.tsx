@@ -3,7 +3,7 @@ import React from 'react';
 
 import { setUpRouteScreenTest } from '../../../../test/support/route_screen_kit';
 import { Score } from '../../../data/models/score';
-import { renderWithHost } from '../../../widgets/common/test_host';
+import { renderWithHost } from '../../../../test/support/widgets/test_host';
 import { PointHistoryScreen } from './point_history_screen';
 import { ProfilePointDetailScreen } from './profile_point_detail_screen';
 

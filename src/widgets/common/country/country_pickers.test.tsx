@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 
 import { utils } from '../../../helpers/utils';
-import { renderWithHost } from '../test_host';
+import { renderWithHost } from '../../../../test/support/widgets/test_host';
 import { countryEntries, initialCountry, searchCountries } from './country_code';
 import { CountryListPick } from './country_list_pick';
 import { countryTable } from '../../../helpers/country_table';

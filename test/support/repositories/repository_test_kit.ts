@@ -6,14 +6,14 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { setUpApiTestKit, flush, type ApiTestKit, type ProbeAPI } from '../../test/support/api_test_kit';
-import { Kesto } from '../kesto';
-import { setConnectivityForTests } from '../platform/connectivity';
-import { Localization } from '../platform/localization';
-import { setDocumentsDirForTests } from '../platform/documents_dir';
-import { APP_BOXES, AppKestoDb } from '../services/db/app_kesto_db';
-import { closeBoxesForRestart } from '../services/db/restart_support';
-import { allWritten } from './repository_frame';
+import { setUpApiTestKit, flush, type ApiTestKit, type ProbeAPI } from '../api_test_kit';
+import { Kesto } from '../../../src/kesto/index';
+import { setConnectivityForTests } from '../../../src/platform/connectivity/index';
+import { Localization } from '../../../src/platform/localization/index';
+import { setDocumentsDirForTests } from '../../../src/platform/documents_dir/index';
+import { APP_BOXES, AppKestoDb } from '../../../src/services/db/app_kesto_db';
+import { closeBoxesForRestart } from '../../../src/services/db/restart_support';
+import { allWritten } from '../../../src/repositories/repository_frame';
 
 export interface RepositoryTestKit {
   readonly http: ApiTestKit;

@@ -1,28 +1,28 @@
 /** Small fixtures for the tests of the groups screens. */
 import React from 'react';
 
-import { recordingNavigator } from '../../../test/support/recording_navigator';
-import { ReceivedFriendRequestCubit } from '../../blocs/friend_request/friend_request_cubit';
-import { RequestFriendCubit } from '../../blocs/friend_request/request_friend_cubit';
-import { AllGroupCubit, MyGroupCubit, PopularGroupCubit } from '../../blocs/group/group_cubit';
-import { MemberCubit } from '../../blocs/group/member_cubit';
-import { HomeCubit } from '../../blocs/home/home_cubit';
-import { PostCubit } from '../../blocs/post/post_cubit';
-import { PostStatusCubit } from '../../blocs/post/post_status_cubit';
-import { QuestCubit } from '../../blocs/profile/quest_cubit';
-import { Group } from '../../data/models/group';
-import { GroupMember } from '../../data/models/group_member';
-import { APIErrorWithCode } from '../../helpers/exceptions/api_exception';
-import type { Post } from '../../data/models/post';
-import { BlocScope } from '../../platform/bloc/react';
-import type { ProviderScope } from '../../platform/bloc/scope';
-import { navigation } from '../../platform/navigator';
-import type { GroupRepo } from '../../repositories/group_repo';
-import type { PostRepo } from '../../repositories/post_repo';
-import type { QuestRepository } from '../../repositories/quest_repository';
-import type { BaseAPI } from '../../services/api/base_api';
-import { renderWithHost } from '../../widgets/common/test_host';
-import { setUpRouteScope } from '../base_bloc_provider/route_scope';
+import { recordingNavigator } from '../recording_navigator';
+import { ReceivedFriendRequestCubit } from '../../../src/blocs/friend_request/friend_request_cubit';
+import { RequestFriendCubit } from '../../../src/blocs/friend_request/request_friend_cubit';
+import { AllGroupCubit, MyGroupCubit, PopularGroupCubit } from '../../../src/blocs/group/group_cubit';
+import { MemberCubit } from '../../../src/blocs/group/member_cubit';
+import { HomeCubit } from '../../../src/blocs/home/home_cubit';
+import { PostCubit } from '../../../src/blocs/post/post_cubit';
+import { PostStatusCubit } from '../../../src/blocs/post/post_status_cubit';
+import { QuestCubit } from '../../../src/blocs/profile/quest_cubit';
+import { Group } from '../../../src/data/models/group';
+import { GroupMember } from '../../../src/data/models/group_member';
+import { APIErrorWithCode } from '../../../src/helpers/exceptions/api_exception';
+import type { Post } from '../../../src/data/models/post';
+import { BlocScope } from '../../../src/platform/bloc/react';
+import type { ProviderScope } from '../../../src/platform/bloc/scope';
+import { navigation } from '../../../src/platform/navigator';
+import type { GroupRepo } from '../../../src/repositories/group_repo';
+import type { PostRepo } from '../../../src/repositories/post_repo';
+import type { QuestRepository } from '../../../src/repositories/quest_repository';
+import type { BaseAPI } from '../../../src/services/api/base_api';
+import { renderWithHost } from '../widgets/test_host';
+import { setUpRouteScope } from '../../../src/screens/base_bloc_provider/route_scope';
 
 export function group(id: string, fields: Partial<Group> = {}): Group {
   const g = new Group();

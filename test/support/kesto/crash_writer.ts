@@ -4,7 +4,7 @@
  * Values are "<seq>:" and some padding, so the parent can tell which write a stored value came from.
  * It resumes numbering after the largest seq it finds in the box.
  */
-import { KestoImpl } from '../src/kesto';
+import { KestoImpl } from '../../../src/kesto/src/kesto';
 
 async function main(): Promise<void> {
   const dir = process.argv[2];

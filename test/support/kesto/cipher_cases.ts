@@ -2,14 +2,14 @@
 import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 
-import { BinaryReaderImpl } from '../src/binary/binary_reader_impl';
-import { BinaryWriterImpl } from '../src/binary/binary_writer_impl';
-import { Frame } from '../src/binary/frame';
-import { AesCbcPkcs7 } from '../src/crypto/aes_cbc_pkcs7';
-import { KestoAesCipher } from '../src/crypto/kesto_aes_cipher';
-import { KestoImpl } from '../src/kesto';
-import { TypeRegistryImpl } from '../src/registry/type_registry_impl';
-import { KestoError } from '../src/util/kesto_error';
+import { BinaryReaderImpl } from '../../../src/kesto/src/binary/binary_reader_impl';
+import { BinaryWriterImpl } from '../../../src/kesto/src/binary/binary_writer_impl';
+import { Frame } from '../../../src/kesto/src/binary/frame';
+import { AesCbcPkcs7 } from '../../../src/kesto/src/crypto/aes_cbc_pkcs7';
+import { KestoAesCipher } from '../../../src/kesto/src/crypto/kesto_aes_cipher';
+import { KestoImpl } from '../../../src/kesto/src/kesto';
+import { TypeRegistryImpl } from '../../../src/kesto/src/registry/type_registry_impl';
+import { KestoError } from '../../../src/kesto/src/util/kesto_error';
 
 function check(condition: boolean, message: string): void {
   if (!condition) throw new Error(message);

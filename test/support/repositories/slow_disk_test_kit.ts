@@ -6,11 +6,11 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { KestoImpl, platformFileSystem } from '../kesto';
-import { FrameIoHelper } from '../kesto/src/backend/frame_io_helper';
-import { Keystore } from '../kesto/src/box/keystore';
-import { FaultyFileSystem } from '../kesto/test_support/faulty_file_system';
-import { AppKestoDb } from '../services/db/app_kesto_db';
+import { KestoImpl, platformFileSystem } from '../../../src/kesto/index';
+import { FrameIoHelper } from '../../../src/kesto/src/backend/frame_io_helper';
+import { Keystore } from '../../../src/kesto/src/box/keystore';
+import { FaultyFileSystem } from '../kesto/faulty_file_system';
+import { AppKestoDb } from '../../../src/services/db/app_kesto_db';
 
 const APPEND_DELAY_MS = 5;
 

@@ -1,4 +1,4 @@
-import type { FileHandle, FileSystem, OpenMode } from '../src/io/file_system';
+import type { FileHandle, FileSystem, OpenMode } from '../../../src/kesto/src/io/file_system';
 
 /** Failures to inject into a `FaultyFileSystem`; each is used up when it fires unless `sticky`. */
 export interface Faults {

@@ -2,8 +2,8 @@
  * Encoding helpers for the model adapter tests: a registry holding the engine's own adapters and
  * the model adapters in the app's registration order.
  */
-import { BinaryReaderImpl, BinaryWriterImpl, registerDefaultAdapters, TypeRegistryImpl } from '../../kesto';
-import { registerAppAdapters } from './app_adapters';
+import { BinaryReaderImpl, BinaryWriterImpl, registerDefaultAdapters, TypeRegistryImpl } from '../../../src/kesto/index';
+import { registerAppAdapters } from '../../../src/data/models/app_adapters';
 
 /** Registers the app's model adapters, in the app's order, friends ahead of contacts. */
 export function registerTestAdapters(registry: TypeRegistryImpl): TypeRegistryImpl {

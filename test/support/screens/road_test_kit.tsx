@@ -6,20 +6,20 @@
 import { act } from '@testing-library/react-native';
 import React from 'react';
 
-import { recordingNavigator } from '../../../test/support/recording_navigator';
-import { ServiceStandIn } from '../../../test/support/service_stand_in';
-import { Storage } from '../../data/local/storage';
-import { MobileNumber } from '../../data/models/mobile_number';
-import { User } from '../../data/models/user';
-import { consoleAnalytics } from '../../platform/analytics';
-import { BlocScope } from '../../platform/bloc/react';
-import type { ProviderScope } from '../../platform/bloc/scope';
-import { navigation } from '../../platform/navigator';
-import { toastService } from '../../platform/toast';
-import { setUpRepositoryTest } from '../../repositories/repository_test_kit';
-import { ShowCaseWidget, type ShowCaseTour } from '../../widgets/common/show_case_host';
-import { renderWithHost } from '../../widgets/common/test_host';
-import { setUpRouteScope } from '../base_bloc_provider/route_scope';
+import { recordingNavigator } from '../recording_navigator';
+import { ServiceStandIn } from '../service_stand_in/index';
+import { Storage } from '../../../src/data/local/storage';
+import { MobileNumber } from '../../../src/data/models/mobile_number';
+import { User } from '../../../src/data/models/user';
+import { consoleAnalytics } from '../../../src/platform/analytics';
+import { BlocScope } from '../../../src/platform/bloc/react';
+import type { ProviderScope } from '../../../src/platform/bloc/scope';
+import { navigation } from '../../../src/platform/navigator';
+import { toastService } from '../../../src/platform/toast';
+import { setUpRepositoryTest } from '../repositories/repository_test_kit';
+import { ShowCaseWidget, type ShowCaseTour } from '../../../src/widgets/common/show_case_host';
+import { renderWithHost } from '../widgets/test_host';
+import { setUpRouteScope } from '../../../src/screens/base_bloc_provider/route_scope';
 
 const TOKEN = 'tok-road';
 

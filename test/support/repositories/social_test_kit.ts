@@ -2,7 +2,7 @@
 import { writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 
-import { TINY_PNG } from '../../test/support/service_stand_in';
+import { TINY_PNG } from '../service_stand_in/index';
 
 /** Waits, a turn of the event loop at a time, until the check holds; fails after many turns. */
 export async function eventually(check: () => boolean, turns = 500): Promise<void> {

@@ -2,7 +2,7 @@
  * Encoding helpers for the community, notification and business model tests: the shared test
  * registry (every model adapter of the app), and a builder of hand-made records.
  */
-import { BinaryReaderImpl, BinaryWriterImpl, TypeRegistryImpl } from '../../kesto';
+import { BinaryReaderImpl, BinaryWriterImpl, TypeRegistryImpl } from '../../../src/kesto/index';
 import { registerTestAdapters, testRegistry } from './adapter_test_kit';
 
 /**

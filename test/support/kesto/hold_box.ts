@@ -2,7 +2,7 @@
  * Child process that opens the box <name> in <dir>, puts <key> = "held", prints "open" (or "failed <error
  * name>: <message>") and then stays alive until it is killed.
  */
-import { KestoImpl } from '../src/kesto';
+import { KestoImpl } from '../../../src/kesto/src/kesto';
 
 async function main(): Promise<void> {
   const [dir, name] = process.argv.slice(2);

@@ -2,9 +2,9 @@ import { render } from '@testing-library/react-native';
 import React from 'react';
 import { View } from 'react-native';
 
-import { Localization, type LocalizationService } from '../../platform/localization';
-import { LocalizationProvider } from '../../platform/localization_provider';
-import { dismissAllModals, ModalHost } from '../../platform/modal_host';
+import { Localization, type LocalizationService } from '../../../src/platform/localization/index';
+import { LocalizationProvider } from '../../../src/platform/localization_provider';
+import { dismissAllModals, ModalHost } from '../../../src/platform/modal_host';
 
 let loaded = false;
 
