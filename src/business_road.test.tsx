@@ -1,3 +1,4 @@
+import '../test/support/stand_in_modules';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { mkdtemp, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
@@ -28,10 +29,7 @@ import { registerScreens } from './screens';
 import { setCapturePauseForTests } from './screens/profile/edit_profile/document_camera_screen';
 
 // the Node layers: real HTTP to the stand-in, real files, a scripted camera
-jest.mock('axios', () => jest.requireActual('axios/dist/node/axios.cjs'));
-jest.mock('./services/api/staged_transport', () => jest.requireActual('./services/api/staged_transport.ts'));
 jest.mock('./services/api/multipart_file', () => jest.requireActual('./services/api/multipart_file.ts'));
-jest.mock('./platform/secure_store', () => jest.requireActual('./platform/secure_store/index.ts'));
 jest.mock('./platform/camera', () => jest.requireActual('./platform/camera/index.tsx'));
 jest.mock('./platform/identity_photos', () => jest.requireActual('./platform/identity_photos/index.ts'));
 

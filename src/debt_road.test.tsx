@@ -1,3 +1,4 @@
+import '../test/support/stand_in_modules';
 /**
  * The whole debt road from the debts list, through the real route table: create a debt, pay part of
  * it, pay the rest; online, and offline with the replay afterwards.
@@ -24,13 +25,6 @@ import { registerScreens } from './screens';
 import { API } from './services/api/api';
 import { englishService } from '../test/support/widgets/test_host';
 import { friend, setUpDebtScreens } from '../test/support/screens/debt_screen_test_kit';
-
-jest.mock('axios', () => jest.requireActual('axios/dist/node/axios.cjs'));
-jest.mock('./kesto/src/io/platform_file_system', () => jest.requireActual('./kesto/src/io/platform_file_system.ts'));
-jest.mock('./platform/documents_dir', () => jest.requireActual('./platform/documents_dir/index.ts'));
-jest.mock('./platform/secure_store', () => jest.requireActual('./platform/secure_store/index.ts'));
-jest.mock('./platform/connectivity', () => jest.requireActual('./platform/connectivity/index.ts'));
-jest.mock('./services/api/staged_transport', () => jest.requireActual('./services/api/staged_transport.ts'));
 
 const kit = setUpDebtScreens();
 const QUEST = /\/quests\/markFirstRecord$/;

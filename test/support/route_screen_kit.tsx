@@ -2,7 +2,7 @@
  * Set-up for screen tests on the real holders of a route: the page's scope over a real client to the
  * stand-in services (seeded account signed in), the app database over a temporary folder, a recording
  * navigator, and the toasts and analytics events captured. The test file maps the platform layers to
- * their Node files (see the `jest.mock` lines of the screen tests that use this kit).
+ * their Node files by importing `stand_in_modules` (or `stand_in_modules_xhr`) first.
  */
 import { act } from '@testing-library/react-native';
 import React from 'react';

@@ -1,3 +1,4 @@
+import '../../../test/support/stand_in_modules';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 import { BackHandler } from 'react-native';
@@ -12,10 +13,6 @@ import { roadUser, setUpRoadTest } from '../../../test/support/screens/road_test
 import { defaultBusinessCard } from './working_card';
 
 // the route scope reaches the stand-in through Node: axios's Node build and the Node file layers
-jest.mock('axios', () => jest.requireActual('axios/dist/node/axios.cjs'));
-jest.mock('../../services/api/staged_transport', () => jest.requireActual('../../services/api/staged_transport.ts'));
-jest.mock('../../platform/secure_store', () => jest.requireActual('../../platform/secure_store/index.ts'));
-jest.mock('../../platform/connectivity', () => jest.requireActual('../../platform/connectivity/index.ts'));
 
 const road = setUpRoadTest();
 const press = (id: string) => act(async () => void fireEvent.press(screen.getByTestId(id)));

@@ -1,3 +1,4 @@
+import '../../../test/support/stand_in_modules_xhr';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 import { BackHandler } from 'react-native';
@@ -9,10 +10,7 @@ import { registerInviteMethodSheet } from '../../helpers/ui_context';
 import { ShowCaseWidget } from '../../widgets/common/show_case_host';
 import { SearchContactScreen } from './search_contact_screen';
 
-jest.mock('../../services/api/staged_transport', () => jest.requireActual('../../services/api/staged_transport_xhr'));
 jest.mock('../../platform/device_services', () => jest.requireActual('../../platform/device_services/index.ts'));
-jest.mock('../../platform/secure_store', () => jest.requireActual('../../platform/secure_store/index.ts'));
-jest.mock('../../platform/connectivity', () => jest.requireActual('../../platform/connectivity/index.ts'));
 
 const s = setUpScreenStandIn();
 let pops: unknown[] = [];

@@ -1,3 +1,4 @@
+import '../../../test/support/stand_in_modules_xhr';
 import { screen } from '@testing-library/react-native';
 import React from 'react';
 
@@ -5,10 +6,7 @@ import { setUpScreenStandIn } from '../../../test/support/screen_stand_in';
 import { colour } from '../../widgets/common/theme_kit';
 import { NotificationScreen, UNREAD_BACKGROUND } from './notification_screen';
 
-jest.mock('../../services/api/staged_transport', () => jest.requireActual('../../services/api/staged_transport_xhr'));
 jest.mock('../../platform/device_services', () => jest.requireActual('../../platform/device_services/index.ts'));
-jest.mock('../../platform/secure_store', () => jest.requireActual('../../platform/secure_store/index.ts'));
-jest.mock('../../platform/connectivity', () => jest.requireActual('../../platform/connectivity/index.ts'));
 
 const s = setUpScreenStandIn();
 

@@ -1,3 +1,4 @@
+import '../../../test/support/stand_in_modules';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import React from 'react';
 import { StyleSheet } from 'react-native';
@@ -24,13 +25,7 @@ import { canDeleteComment, PostDetailScreen } from './post_detail_screen';
 import { FEED_PAGE_SIZE, feedSlotIndex, navigatorFontSize, popularSlotIndex, PostScreen } from './post_screen';
 
 // the node builds of the device layers: real files and real requests to the stand-in
-jest.mock('../../kesto/src/io/platform_file_system', () => jest.requireActual('../../kesto/src/io/platform_file_system.ts'));
-jest.mock('../../platform/documents_dir', () => jest.requireActual('../../platform/documents_dir/index.ts'));
-jest.mock('../../platform/connectivity', () => jest.requireActual('../../platform/connectivity/index.ts'));
-jest.mock('../../services/api/staged_transport', () => jest.requireActual('../../services/api/staged_transport.ts'));
 jest.mock('../../platform/preferences', () => jest.requireActual('../../platform/preferences/index.ts'));
-jest.mock('../../platform/secure_store', () => jest.requireActual('../../platform/secure_store/index.ts'));
-jest.mock('axios', () => jest.requireActual('axios/dist/node/axios.cjs'));
 jest.mock('../../platform/share', () => jest.requireActual('../../platform/share/index.ts'));
 
 const t = setUpRepositoryTest();

@@ -1,3 +1,4 @@
+import '../../../test/support/stand_in_modules';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { readdir, readFile } from 'node:fs/promises';
 import { join } from 'node:path';
@@ -10,13 +11,7 @@ import { ProfileBusinessCardScreen } from './profile_business_card_screen';
 
 // Requests go to the stand-in through Node's own HTTP layer; boxes, the connection, the documents
 // folder and the capture are the Node ones.
-jest.mock('axios', () => jest.requireActual('axios/dist/node/axios.cjs'));
-jest.mock('../../services/api/staged_transport', () => jest.requireActual('../../services/api/staged_transport.ts'));
-jest.mock('../../platform/secure_store', () => jest.requireActual('../../platform/secure_store/index.ts'));
-jest.mock('../../platform/connectivity', () => jest.requireActual('../../platform/connectivity/index.ts'));
-jest.mock('../../platform/documents_dir', () => jest.requireActual('../../platform/documents_dir/index.ts'));
 jest.mock('../../platform/card_capture', () => jest.requireActual('../../platform/card_capture/index.ts'));
-jest.mock('../../kesto/src/io/platform_file_system', () => jest.requireActual('../../kesto/src/io/platform_file_system.ts'));
 
 const t = setUpRouteScreenTest();
 

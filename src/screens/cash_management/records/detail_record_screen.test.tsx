@@ -1,3 +1,4 @@
+import '../../../../test/support/stand_in_modules';
 import { fireEvent, screen, within } from '@testing-library/react-native';
 import * as Linking from 'expo-linking';
 import React from 'react';
@@ -7,13 +8,6 @@ import { envelope } from '../../../../test/support/stand_in_server';
 import { changeLogRows } from '../../../../test/support/repositories/repository_test_kit';
 import { setUpDebtScreens } from '../../../../test/support/screens/debt_screen_test_kit';
 import { DetailRecordScreen } from './detail_record_screen';
-
-jest.mock('axios', () => jest.requireActual('axios/dist/node/axios.cjs'));
-jest.mock('../../../kesto/src/io/platform_file_system', () => jest.requireActual('../../../kesto/src/io/platform_file_system.ts'));
-jest.mock('../../../platform/documents_dir', () => jest.requireActual('../../../platform/documents_dir/index.ts'));
-jest.mock('../../../platform/secure_store', () => jest.requireActual('../../../platform/secure_store/index.ts'));
-jest.mock('../../../platform/connectivity', () => jest.requireActual('../../../platform/connectivity/index.ts'));
-jest.mock('../../../services/api/staged_transport', () => jest.requireActual('../../../services/api/staged_transport.ts'));
 
 const kit = setUpDebtScreens();
 const DEBT = /^\/record\/api\/v1\/debts\/[^/]+$/;

@@ -1,3 +1,4 @@
+import '../../../../test/support/stand_in_modules';
 import { fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 
@@ -8,12 +9,6 @@ import { PointHistoryScreen } from './point_history_screen';
 import { ProfilePointDetailScreen } from './profile_point_detail_screen';
 
 // Requests go to the stand-in through Node's own HTTP layer; boxes and the connection are the Node ones.
-jest.mock('axios', () => jest.requireActual('axios/dist/node/axios.cjs'));
-jest.mock('../../../services/api/staged_transport', () => jest.requireActual('../../../services/api/staged_transport.ts'));
-jest.mock('../../../platform/secure_store', () => jest.requireActual('../../../platform/secure_store/index.ts'));
-jest.mock('../../../platform/connectivity', () => jest.requireActual('../../../platform/connectivity/index.ts'));
-jest.mock('../../../platform/documents_dir', () => jest.requireActual('../../../platform/documents_dir/index.ts'));
-jest.mock('../../../kesto/src/io/platform_file_system', () => jest.requireActual('../../../kesto/src/io/platform_file_system.ts'));
 
 const t = setUpRouteScreenTest();
 const SCORES = '/score/api/v1/scores';

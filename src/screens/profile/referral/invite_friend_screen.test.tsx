@@ -1,3 +1,4 @@
+import '../../../../test/support/stand_in_modules';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import React from 'react';
 
@@ -10,13 +11,7 @@ import { sharedTextsForTests } from '../../../platform/share';
 import { InviteFriendScreen } from './invite_friend_screen';
 
 // Requests go to the stand-in through Node's own HTTP layer; boxes, the connection and the share sheet are the Node ones.
-jest.mock('axios', () => jest.requireActual('axios/dist/node/axios.cjs'));
-jest.mock('../../../services/api/staged_transport', () => jest.requireActual('../../../services/api/staged_transport.ts'));
-jest.mock('../../../platform/secure_store', () => jest.requireActual('../../../platform/secure_store/index.ts'));
-jest.mock('../../../platform/connectivity', () => jest.requireActual('../../../platform/connectivity/index.ts'));
-jest.mock('../../../platform/documents_dir', () => jest.requireActual('../../../platform/documents_dir/index.ts'));
 jest.mock('../../../platform/share', () => jest.requireActual('../../../platform/share/index.ts'));
-jest.mock('../../../kesto/src/io/platform_file_system', () => jest.requireActual('../../../kesto/src/io/platform_file_system.ts'));
 
 const t = setUpRouteScreenTest();
 const CONTACTS = '/user/api/v1/contacts';

@@ -1,3 +1,4 @@
+import '../../../../test/support/stand_in_modules';
 import { fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 
@@ -9,13 +10,7 @@ import { UserRepo } from '../../../repositories/user_repo';
 import { ReferAFriendScreen } from './refer_a_friend_screen';
 
 // Requests go to the stand-in through Node's own HTTP layer; boxes, the connection and the share sheet are the Node ones.
-jest.mock('axios', () => jest.requireActual('axios/dist/node/axios.cjs'));
-jest.mock('../../../services/api/staged_transport', () => jest.requireActual('../../../services/api/staged_transport.ts'));
-jest.mock('../../../platform/secure_store', () => jest.requireActual('../../../platform/secure_store/index.ts'));
-jest.mock('../../../platform/connectivity', () => jest.requireActual('../../../platform/connectivity/index.ts'));
-jest.mock('../../../platform/documents_dir', () => jest.requireActual('../../../platform/documents_dir/index.ts'));
 jest.mock('../../../platform/share', () => jest.requireActual('../../../platform/share/index.ts'));
-jest.mock('../../../kesto/src/io/platform_file_system', () => jest.requireActual('../../../kesto/src/io/platform_file_system.ts'));
 
 const t = setUpRouteScreenTest();
 const INVITATION = '/user/api/v1/friends/invitation';
