@@ -11,7 +11,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { DivisionLevel } from '../../blocs/basic_info/division_level';
+import type { DivisionLevel } from '../../blocs/basic_info/division_level';
 import { BusinessCardCubit } from '../../blocs/business_card/business_card_cubit';
 import {
   BusinessCardFailure,
@@ -25,10 +25,6 @@ import { SubBusinessTypeCubit } from '../../blocs/business_card/sub_business_typ
 import { SubBusinessTypeFailure, SubBusinessTypeUpdated } from '../../blocs/business_card/sub_business_type_state';
 import { Storage } from '../../data/local/storage';
 import type { BusinessCard } from '../../data/models/business_card';
-import type { City } from '../../data/models/city';
-import type { District } from '../../data/models/district';
-import type { Province } from '../../data/models/province';
-import type { Village } from '../../data/models/village';
 import { Utils } from '../../helpers/utils';
 import { useCubit, useCubitListener, useCubitState } from '../../platform/bloc/react';
 import { detach } from '../../platform/detach';
@@ -37,6 +33,7 @@ import { useTr } from '../../platform/localization_provider';
 import { navigation } from '../../platform/navigator';
 import { RequiredFieldValidator } from '../../validators';
 import { AppBarWidget } from '../../widgets/common/app_bar_widget';
+import { AREA_LEVELS, AreaField, areaNameOf, type Areas } from '../../widgets/common/area_field';
 import { AvatarWidget } from '../../widgets/common/avatar_widget';
 import { ButtonType, ButtonWidget } from '../../widgets/common/button_widget';
 import { ClickAbleInputField } from '../../widgets/common/clickable_input_field';
@@ -76,8 +73,6 @@ function makeFields(): Fields {
   const c = () => new TextController('');
   return { province: c(), city: c(), district: c(), village: c(), entity: c(), type: c(), subType: c(), email: c(), mobile: c() };
 }
-
-const LEVELS: readonly DivisionLevel[] = [DivisionLevel.Province, DivisionLevel.City, DivisionLevel.District, DivisionLevel.Village];
 
 const required = (text: string) => RequiredFieldValidator.validate(text);
 
@@ -119,10 +114,7 @@ export function ProfileBusinessEditScreen(props: ProfileBusinessEditScreenProps)
     fields.type.setText(card.type?.name ?? '');
     if (card.type) detach(subTypeCubit.loadSubBusinessTypes(card.type.id), 'loading the sub business types');
     fields.subType.setText(card.subType?.name ?? '');
-    fields.province.setText(card.province?.name ?? '');
-    fields.city.setText(card.city?.name ?? '');
-    fields.district.setText(card.district?.name ?? '');
-    fields.village.setText(card.village?.name ?? '');
+    for (const level of AREA_LEVELS) fields[areaNameOf(level)].setText(card[areaNameOf(level)]?.name ?? '');
     fields.email.setText(card.email ?? '');
     fields.mobile.setText(mobileFieldText(card.mobile));
   };
@@ -239,47 +231,18 @@ export function ProfileBusinessEditScreen(props: ProfileBusinessEditScreenProps)
     redraw();
   };
 
-  const setDivisionValue = (level: DivisionLevel, item: Province | City | District | Village | null) => {
-    const c = working.current;
-    if (!c) return;
-    const name = item?.name ?? '';
-    switch (level) {
-      case DivisionLevel.Province:
-        c.province = item as Province | null;
-        fields.province.setText(name);
-        break;
-      case DivisionLevel.City:
-        c.city = item as City | null;
-        fields.city.setText(name);
-        break;
-      case DivisionLevel.District:
-        c.district = item as District | null;
-        fields.district.setText(name);
-        break;
-      case DivisionLevel.Village:
-        c.village = item as Village | null;
-        fields.village.setText(name);
-        break;
-    }
-  };
-
-  const chooseArea = async (level: DivisionLevel) => {
-    const c = working.current;
-    if (!c) return;
-    const nav = navigation.get();
-    let picked: Province | City | District | Village | undefined;
-    if (level === DivisionLevel.Province) picked = await nav.pushNamed<Province>('provinces', { picked_province: c.province });
-    else if (level === DivisionLevel.City) {
-      picked = await nav.pushNamed<City>('cities', { picked_province: c.province, picked_city: c.city });
-    } else if (level === DivisionLevel.District) {
-      picked = await nav.pushNamed<District>('districts', { picked_city: c.city, picked_district: c.district });
-    } else {
-      picked = await nav.pushNamed<Village>('villages', { picked_district: c.district, picked_village: c.village });
-    }
+  /** Puts a picked area on the card shown (the working card). */
+  const takeArea = (c: BusinessCard, level: DivisionLevel, picked: unknown) => {
     if (picked === undefined || picked === null) return;
-    setDivisionValue(level, picked);
     // the levels below are cleared, also when the same item came back
-    for (const below of LEVELS.slice(LEVELS.indexOf(level) + 1)) setDivisionValue(below, null);
+    const from = AREA_LEVELS.indexOf(level);
+    AREA_LEVELS.forEach((l, i) => {
+      if (i < from) return;
+      const name = areaNameOf(l);
+      const item = i === from ? (picked as Areas[typeof name]) : null;
+      Object.assign(c, { [name]: item });
+      fields[name].setText(item?.name ?? '');
+    });
     redraw();
   };
 
@@ -480,54 +443,17 @@ export function ProfileBusinessEditScreen(props: ProfileBusinessEditScreenProps)
         </View>
         <View style={[styles.band, { backgroundColor: colour('background') }]} />
         <View style={styles.block}>
-          <ClickAbleInputField
-            testID="business-form:province"
-            accessibilityLabel={tr('profile.province')}
-            controller={fields.province}
-            labelText={tr('profile.province')}
-            hintText={tr('common.please_select')}
-            requiredMark
-            enabled={true}
-            validator={required}
-            suffixIcon={<ThemePicture name="arrow_down" />}
-            onTap={() => detach(chooseArea(DivisionLevel.Province), 'picking an area')}
-          />
-          <ClickAbleInputField
-            testID="business-form:city"
-            accessibilityLabel={tr('profile.city')}
-            controller={fields.city}
-            labelText={tr('profile.city')}
-            hintText={tr('common.please_select')}
-            requiredMark
-            enabled={c.province !== null}
-            validator={required}
-            suffixIcon={<ThemePicture name="arrow_down" />}
-            onTap={() => detach(chooseArea(DivisionLevel.City), 'picking an area')}
-          />
-          <ClickAbleInputField
-            testID="business-form:district"
-            accessibilityLabel={tr('profile.district')}
-            controller={fields.district}
-            labelText={tr('profile.district')}
-            hintText={tr('common.please_select')}
-            requiredMark
-            enabled={c.city !== null}
-            validator={required}
-            suffixIcon={<ThemePicture name="arrow_down" />}
-            onTap={() => detach(chooseArea(DivisionLevel.District), 'picking an area')}
-          />
-          <ClickAbleInputField
-            testID="business-form:village"
-            accessibilityLabel={tr('profile.village')}
-            controller={fields.village}
-            labelText={tr('profile.village')}
-            hintText={tr('common.please_select')}
-            requiredMark
-            enabled={c.district !== null}
-            validator={required}
-            suffixIcon={<ThemePicture name="arrow_down" />}
-            onTap={() => detach(chooseArea(DivisionLevel.Village), 'picking an area')}
-          />
+          {AREA_LEVELS.map((level) => (
+            <AreaField
+              key={level}
+              level={level}
+              idPrefix="business-form"
+              controller={fields[areaNameOf(level)]}
+              areas={c}
+              hintText={tr('common.please_select')}
+              onPicked={(picked) => takeArea(c, level, picked)}
+            />
+          ))}
           <InputWidget
             testID="business-form:address"
             accessibilityLabel={tr('profile.address_details')}

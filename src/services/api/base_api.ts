@@ -22,38 +22,7 @@ import type { Cash } from '../../data/models/cash';
 import type { Group } from '../../data/models/group';
 import type { Reminder } from '../../data/models/reminder';
 import type { User } from '../../data/models/user';
-import type {
-  BusinessTypeArgs,
-  CitiesArgs,
-  CommentPostArgs,
-  CommentsArgs,
-  CreatePostArgs,
-  DistrictsArgs,
-  DownloadReportArgs,
-  EditBusinessCardArgs,
-  FriendRequestsArgs,
-  GenerateOtpArgs,
-  GroupIdArgs,
-  GroupsArgs,
-  KeywordPageArgs,
-  ListProductsArgs,
-  MembersArgs,
-  NotificationsArgs,
-  PageArgs,
-  PartialTransactionArgs,
-  PersonalProfileArgs,
-  PostIdArgs,
-  PostsArgs,
-  ReactPostArgs,
-  RecordArgs,
-  RecordIdArgs,
-  RemindersArgs,
-  ReportArgs,
-  SearchPageArgs,
-  SubBusinessTypeArgs,
-  SyncPhoneContactsArgs,
-  VillagesArgs,
-} from './api_operations';
+import type * as Ops from './api_operations';
 import { forgetSession, mask, readAccessToken, reportFailure } from './api_support';
 import { appendFilePart } from './multipart_file';
 import { baseName, lookupMimeType } from './mime_types';
@@ -270,13 +239,13 @@ export abstract class BaseAPI {
   abstract getUserProfile(): OperationResult;
   abstract saveUserProfile(user: User): OperationResult;
   abstract updateUserProfile(user: User): OperationResult;
-  abstract getPersonalProfile(args: PersonalProfileArgs): OperationResult;
+  abstract getPersonalProfile(args: Ops.PersonalProfileArgs): OperationResult;
   abstract addFcmToken(deviceId: string | null, fcmToken: string | null): OperationResult;
-  abstract getContacts(args: SearchPageArgs): OperationResult;
-  abstract syncPhoneContacts(args: SyncPhoneContactsArgs): OperationResult;
-  abstract getFriends(args: SearchPageArgs): OperationResult;
+  abstract getContacts(args: Ops.SearchPageArgs): OperationResult;
+  abstract syncPhoneContacts(args: Ops.SyncPhoneContactsArgs): OperationResult;
+  abstract getFriends(args: Ops.SearchPageArgs): OperationResult;
   abstract unfriend(userId: string): OperationResult;
-  abstract getFriendRequests(args: FriendRequestsArgs): OperationResult;
+  abstract getFriendRequests(args: Ops.FriendRequestsArgs): OperationResult;
   abstract sendFriendRequest(userId: string): OperationResult;
   abstract cancelFriendRequest(userId: string): OperationResult;
   abstract cancelAllFriendRequest(): OperationResult;
@@ -285,22 +254,22 @@ export abstract class BaseAPI {
   abstract acceptAllFriendRequest(): OperationResult;
   abstract rejectAllFriendRequest(): OperationResult;
   // user service: reference data, referral, storefronts, business card
-  abstract getLanguages(args: PageArgs): OperationResult;
-  abstract getProvinces(args: PageArgs): OperationResult;
-  abstract getCities(args: CitiesArgs): OperationResult;
-  abstract getDistricts(args: DistrictsArgs): OperationResult;
-  abstract getVillages(args: VillagesArgs): OperationResult;
-  abstract getBusinessType(args: BusinessTypeArgs): OperationResult;
-  abstract getSubBusinessType(args: SubBusinessTypeArgs): OperationResult;
+  abstract getLanguages(args: Ops.PageArgs): OperationResult;
+  abstract getProvinces(args: Ops.PageArgs): OperationResult;
+  abstract getCities(args: Ops.CitiesArgs): OperationResult;
+  abstract getDistricts(args: Ops.DistrictsArgs): OperationResult;
+  abstract getVillages(args: Ops.VillagesArgs): OperationResult;
+  abstract getBusinessType(args: Ops.BusinessTypeArgs): OperationResult;
+  abstract getSubBusinessType(args: Ops.SubBusinessTypeArgs): OperationResult;
   abstract getReferralInfo(): OperationResult;
   abstract getInvitationInfo(): OperationResult;
-  abstract getInvitees(args: PageArgs): OperationResult;
+  abstract getInvitees(args: Ops.PageArgs): OperationResult;
   abstract getStorefronts(): OperationResult;
   abstract getBusinessCard(): OperationResult;
-  abstract editBusinessCard(args: EditBusinessCardArgs): OperationResult;
+  abstract editBusinessCard(args: Ops.EditBusinessCardArgs): OperationResult;
 
   // authentication, image upload, back office, point of sale
-  abstract generateOTP(args: GenerateOtpArgs): OperationResult;
+  abstract generateOTP(args: Ops.GenerateOtpArgs): OperationResult;
   abstract authenticate(
     mobile: string | null,
     otpCode: string | null,
@@ -311,50 +280,50 @@ export abstract class BaseAPI {
   abstract uploadImage(image: string | MultipartFile): OperationResult;
   abstract getLatestAppVersion(): OperationResult;
   abstract getListCategories(storeProfileSlug: string | null): OperationResult;
-  abstract getListProducts(storeProfileSlug: string | null, args: ListProductsArgs): OperationResult;
+  abstract getListProducts(storeProfileSlug: string | null, args: Ops.ListProductsArgs): OperationResult;
 
   // community service
-  abstract getPosts(args: PostsArgs): OperationResult;
+  abstract getPosts(args: Ops.PostsArgs): OperationResult;
   abstract getPostDetail(postId: string): OperationResult;
-  abstract createPost(args: CreatePostArgs): OperationResult;
+  abstract createPost(args: Ops.CreatePostArgs): OperationResult;
   abstract deletePost(postId: string): OperationResult;
   abstract pinPost(postId: string): OperationResult;
   abstract unpinPost(postId: string): OperationResult;
-  abstract reactPost(args: ReactPostArgs): OperationResult;
-  abstract addViewCountForPost(args: PostIdArgs): OperationResult;
-  abstract listPostLikes(postId: string, args: KeywordPageArgs): OperationResult;
-  abstract listPostViews(postId: string, args: KeywordPageArgs): OperationResult;
-  abstract getComments(args: CommentsArgs): OperationResult;
-  abstract commentPost(args: CommentPostArgs): OperationResult;
+  abstract reactPost(args: Ops.ReactPostArgs): OperationResult;
+  abstract addViewCountForPost(args: Ops.PostIdArgs): OperationResult;
+  abstract listPostLikes(postId: string, args: Ops.KeywordPageArgs): OperationResult;
+  abstract listPostViews(postId: string, args: Ops.KeywordPageArgs): OperationResult;
+  abstract getComments(args: Ops.CommentsArgs): OperationResult;
+  abstract commentPost(args: Ops.CommentPostArgs): OperationResult;
   abstract deleteComment(commentId: string): OperationResult;
-  abstract getGroups(args: GroupsArgs): OperationResult;
+  abstract getGroups(args: Ops.GroupsArgs): OperationResult;
   abstract getGroupDetail(groupId: string): OperationResult;
   abstract createGroup(group: Group): OperationResult;
-  abstract joinGroup(args: GroupIdArgs): OperationResult;
-  abstract leaveGroup(args: GroupIdArgs): OperationResult;
-  abstract getMembers(args: MembersArgs): OperationResult;
+  abstract joinGroup(args: Ops.GroupIdArgs): OperationResult;
+  abstract leaveGroup(args: Ops.GroupIdArgs): OperationResult;
+  abstract getMembers(args: Ops.MembersArgs): OperationResult;
   abstract changeGroupRole(userId: string, groupId: string, role: string): OperationResult;
   abstract blockGroupMember(userId: string, groupId: string): OperationResult;
   abstract unblockGroupMember(userId: string, groupId: string): OperationResult;
-  abstract getNotifications(args: NotificationsArgs): OperationResult;
+  abstract getNotifications(args: Ops.NotificationsArgs): OperationResult;
   abstract markAsRead(ids: string): OperationResult;
 
   // record and score services
-  abstract createRecord(args: RecordArgs): OperationResult;
-  abstract detailRecord(args: RecordIdArgs): OperationResult;
-  abstract updateRecord(args: RecordArgs): OperationResult;
-  abstract deleteRecord(args: RecordIdArgs): OperationResult;
-  abstract partialTransaction(args: PartialTransactionArgs): OperationResult;
-  abstract listReminders(args: RemindersArgs): OperationResult;
+  abstract createRecord(args: Ops.RecordArgs): OperationResult;
+  abstract detailRecord(args: Ops.RecordIdArgs): OperationResult;
+  abstract updateRecord(args: Ops.RecordArgs): OperationResult;
+  abstract deleteRecord(args: Ops.RecordIdArgs): OperationResult;
+  abstract partialTransaction(args: Ops.PartialTransactionArgs): OperationResult;
+  abstract listReminders(args: Ops.RemindersArgs): OperationResult;
   abstract addCash(cash: Cash): OperationResult;
-  abstract getReport(args: ReportArgs): OperationResult;
-  abstract downloadReport(args: DownloadReportArgs): OperationResult;
+  abstract getReport(args: Ops.ReportArgs): OperationResult;
+  abstract downloadReport(args: Ops.DownloadReportArgs): OperationResult;
   abstract getReminderSetting(): OperationResult;
   abstract setReminderSetting(reminder: Reminder): OperationResult;
   abstract getQuests(): OperationResult;
   abstract dailyLogin(): OperationResult;
   abstract completeQuest(questName: string): OperationResult;
-  abstract getScores(args: SearchPageArgs): OperationResult;
+  abstract getScores(args: Ops.SearchPageArgs): OperationResult;
 
   // ---- error callbacks
 

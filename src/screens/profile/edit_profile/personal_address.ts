@@ -6,20 +6,18 @@ import { District } from '../../../data/models/district';
 import { Province } from '../../../data/models/province';
 import type { User } from '../../../data/models/user';
 import { Village } from '../../../data/models/village';
+import { AREA_LEVELS, areaNameOf, isAreaLevelOpen } from '../../../widgets/common/area_levels';
 
 /** The five fields of the home address, in the order the form shows them. */
 export type AddressField = 'province' | 'city' | 'district' | 'village' | 'address';
 
 export type AddressTexts = Record<AddressField, string>;
 
-export const LEVELS: readonly DivisionLevel[] = [DivisionLevel.Province, DivisionLevel.City, DivisionLevel.District, DivisionLevel.Village];
+export const LEVELS = AREA_LEVELS;
 
-const FIELD_OF: Readonly<Record<DivisionLevel, Exclude<AddressField, 'address'>>> = {
-  [DivisionLevel.Province]: 'province',
-  [DivisionLevel.City]: 'city',
-  [DivisionLevel.District]: 'district',
-  [DivisionLevel.Village]: 'village',
-};
+export function fieldOf(level: DivisionLevel): Exclude<AddressField, 'address'> {
+  return areaNameOf(level);
+}
 
 const KIND_OF: Readonly<Record<DivisionLevel, abstract new (...args: never[]) => BasicBusinessInfo>> = {
   [DivisionLevel.Province]: Province,
@@ -27,10 +25,6 @@ const KIND_OF: Readonly<Record<DivisionLevel, abstract new (...args: never[]) =>
   [DivisionLevel.District]: District,
   [DivisionLevel.Village]: Village,
 };
-
-export function fieldOf(level: DivisionLevel): Exclude<AddressField, 'address'> {
-  return FIELD_OF[level];
-}
 
 function nameOf(item: BasicBusinessInfo | null | undefined): string {
   if (!item) return '';
@@ -56,7 +50,14 @@ export function addressTexts(p: User): AddressTexts {
 /** Which of the five fields take input. */
 export function enabledAddressFields(sameAddress: boolean, p: Pick<User, 'province' | 'city' | 'district'>): Record<AddressField, boolean> {
   if (sameAddress) return { province: false, city: false, district: false, village: false, address: false };
-  return { province: true, city: p.province != null, district: p.city != null, village: p.district != null, address: true };
+  const open = (level: DivisionLevel) => isAreaLevelOpen(level, p);
+  return {
+    province: open(DivisionLevel.Province),
+    city: open(DivisionLevel.City),
+    district: open(DivisionLevel.District),
+    village: open(DivisionLevel.Village),
+    address: true,
+  };
 }
 
 /**
@@ -70,7 +71,7 @@ export function applyPickedArea(p: User, level: DivisionLevel, picked: unknown):
   LEVELS.forEach((l, i) => {
     if (i < from) return;
     const value = i === from ? picked : null;
-    Object.assign(p, { [FIELD_OF[l]]: value });
+    Object.assign(p, { [areaNameOf(l)]: value });
   });
   return true;
 }
@@ -82,18 +83,4 @@ export function applySameAddress(p: User, same: boolean, card: BusinessCard | nu
   p.district = same ? (card?.district ?? null) : null;
   p.village = same ? (card?.village ?? null) : null;
   p.address = same ? (card?.address ?? null) : null;
-}
-
-/** The arguments of the picker route of a level. */
-export function pickerRoute(level: DivisionLevel, p: User): { name: string; args: Record<string, unknown> } {
-  switch (level) {
-    case DivisionLevel.Province:
-      return { name: 'provinces', args: { picked_province: p.province } };
-    case DivisionLevel.City:
-      return { name: 'cities', args: { picked_province: p.province, picked_city: p.city } };
-    case DivisionLevel.District:
-      return { name: 'districts', args: { picked_city: p.city, picked_district: p.district } };
-    case DivisionLevel.Village:
-      return { name: 'villages', args: { picked_district: p.district, picked_village: p.village } };
-  }
 }

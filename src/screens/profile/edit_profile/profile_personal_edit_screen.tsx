@@ -22,13 +22,13 @@ import { useTr } from '../../../platform/localization_provider';
 import { navigation } from '../../../platform/navigator';
 import { DateValidator, EmailValidator, RequiredFieldValidator } from '../../../validators';
 import { AppBarWidget } from '../../../widgets/common/app_bar_widget';
+import { AreaField } from '../../../widgets/common/area_field';
 import { ButtonType, ButtonWidget } from '../../../widgets/common/button_widget';
-import { ClickAbleInputField } from '../../../widgets/common/clickable_input_field';
 import { Form, FormController, TextController } from '../../../widgets/common/form';
 import { CheckIcon } from '../../../widgets/common/icons';
 import { InputDatePickerWidget } from '../../../widgets/common/input_date_picker_widget';
 import { InputWidget } from '../../../widgets/common/input_widget';
-import { colour, textStyle, ThemePicture } from '../../../widgets/common/theme_kit';
+import { colour, textStyle } from '../../../widgets/common/theme_kit';
 import { CreatingBusinessCardSkipBtn } from '../../../widgets/widget/creating_business_card_skip_btn';
 import { track } from '../../auth/auth_effects';
 import {
@@ -38,7 +38,6 @@ import {
   enabledAddressFields,
   fieldOf,
   LEVELS,
-  pickerRoute,
   type AddressField,
 } from './personal_address';
 import { AvatarPart, copyOfStoredUser, pickAvatar } from './profile_personal_edit_screen_2';
@@ -53,13 +52,6 @@ export interface ProfilePersonalEditScreenProps {
 
 const GENDERS = ['FEMALE', 'MALE'] as const;
 
-const LABEL_KEYS: Readonly<Record<Exclude<AddressField, 'address'>, string>> = {
-  province: 'profile.province',
-  city: 'profile.city',
-  district: 'profile.district',
-  village: 'profile.village',
-};
-
 /** The road's user in edit mode, else a copy of the stored user; without a gender it becomes "FEMALE". */
 function startingUser(editInformation: boolean, roadUser: User | null | undefined): User {
   const p = (editInformation ? roadUser : null) ?? copyOfStoredUser();
@@ -69,7 +61,7 @@ function startingUser(editInformation: boolean, roadUser: User | null | undefine
 
 /** What the screen draws from the edited user besides its fields. */
 function viewOf(p: User) {
-  return { gender: p.gender, avatar: p.avatar, province: p.province, city: p.city, district: p.district };
+  return { gender: p.gender, avatar: p.avatar, province: p.province, city: p.city, district: p.district, village: p.village };
 }
 
 const required = (text: string) => RequiredFieldValidator.validate(text);
@@ -127,9 +119,7 @@ export function ProfilePersonalEditScreen(props: ProfilePersonalEditScreenProps)
     }
   });
 
-  const pickArea = async (level: DivisionLevel) => {
-    const route = pickerRoute(level, profile.current);
-    const picked = await navigation.get().pushNamed(route.name, route.args);
+  const takeArea = (level: DivisionLevel, picked: unknown) => {
     if (!applyPickedArea(profile.current, level, picked)) return;
     showAreas(false);
     rebuild();
@@ -274,22 +264,17 @@ export function ProfilePersonalEditScreen(props: ProfilePersonalEditScreenProps)
             </View>
             <Text style={textStyle('regular15', colour('text'))}>{tr('profile.same_as_business_address')}</Text>
           </Pressable>
-          {LEVELS.map((level) => {
-            const field = fieldOf(level);
-            return (
-              <ClickAbleInputField
-                key={level}
-                testID={`profile-edit:${field}`}
-                controller={controllers[field]}
-                labelText={tr(LABEL_KEYS[field])}
-                requiredMark
-                enabled={enabled[field]}
-                suffixIcon={<ThemePicture name="arrow_down" />}
-                validator={required}
-                onTap={() => detach(pickArea(level), `picking the ${field}`)}
-              />
-            );
-          })}
+          {LEVELS.map((level) => (
+            <AreaField
+              key={level}
+              level={level}
+              idPrefix="profile-edit"
+              controller={controllers[fieldOf(level)]}
+              areas={view}
+              enabled={!sameAddress}
+              onPicked={(picked) => takeArea(level, picked)}
+            />
+          ))}
           <InputWidget
             testID="profile-edit:address"
             accessibilityLabel={tr('profile.address_details')}
