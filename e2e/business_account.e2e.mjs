@@ -64,7 +64,7 @@ async function takeDocumentPhoto(page, outDir, name, { firstFails = false } = {}
     await page.waitForFunction(() => document.querySelector('video')?.readyState === 4, null, { timeout: 10000 });
     await page.locator('video').evaluate((v) => (v.srcObject = null));
     await shutter.click();
-    await page.getByText('The camera shows no picture yet: try again in a moment.').waitFor({ timeout: 10000 });
+    await page.getByText('Kamera belum menampilkan gambar. Coba lagi sebentar lagi.').waitFor({ timeout: 10000 });
     await page.screenshot({ path: `${outDir}/business_camera_${name}_failed.png` });
   }
   // pressed at once, before the preview's first frame

@@ -35,7 +35,7 @@ const SECTIONS: readonly (readonly [string, string])[] = [
      connection_error send_friend_request cancel_friend_request unfriend connection_timeout
      cannot_find_data no_permission comment_to_fast post_to_fast business_email_existed
      business_phone_existed business_mobile_existed exceed_the_debt_amount list_friends list_friend_requests list_notifications business_phone_invalid
-     business_mobile_invalid exceed_the_maximum_images load_profile save_profile upload_image something_went_wrong file_type_not_supported storage_failed camera_failed timed_out`,
+     business_mobile_invalid exceed_the_maximum_images load_profile save_profile upload_image something_went_wrong file_type_not_supported storage_failed camera_failed camera_not_ready timed_out`,
   ],
   [
     'common',

@@ -132,6 +132,7 @@ export const translationTree: { readonly [name: string]: TranslationMap } = {
       "file_type_not_supported": "",
       "storage_failed": "",
       "camera_failed": "",
+      "camera_not_ready": "",
       "timed_out": ""
     },
     "common": {
@@ -1148,6 +1149,7 @@ export const translationTree: { readonly [name: string]: TranslationMap } = {
       "file_type_not_supported": "Jenis file ini tidak dapat dipakai. Pilih gambar JPG atau PNG.",
       "storage_failed": "Data tidak dapat disimpan di perangkat ini. Kosongkan sebagian ruang penyimpanan lalu coba lagi.",
       "camera_failed": "Kamera tidak dapat dipakai. Pastikan Sambio boleh memakainya lalu coba lagi.",
+      "camera_not_ready": "Kamera belum menampilkan gambar. Coba lagi sebentar lagi.",
       "timed_out": "Server terlalu lama menjawab. Silakan coba lagi."
     },
     "common": {
@@ -2164,6 +2166,7 @@ export const translationTree: { readonly [name: string]: TranslationMap } = {
       "file_type_not_supported": "This kind of file cannot be used. Please choose a JPG or PNG picture.",
       "storage_failed": "The data could not be saved on this device. Free up some space and try again.",
       "camera_failed": "The camera could not be used. Check that Sambio may use it and try again.",
+      "camera_not_ready": "The camera shows no picture yet: try again in a moment.",
       "timed_out": "The server took too long to answer. Please try again."
     },
     "common": {

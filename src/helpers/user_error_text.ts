@@ -11,6 +11,7 @@ const KIND_TEXT: Readonly<Record<LocalFailureKind, string>> = {
   fileType: 'error.file_type_not_supported',
   storage: 'error.storage_failed',
   camera: 'error.camera_failed',
+  cameraNotReady: 'error.camera_not_ready',
   noConnection: 'error.no_internet_connection',
   timeout: 'error.timed_out',
 };

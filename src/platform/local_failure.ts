@@ -1,5 +1,5 @@
 /** The kinds of failure on the device that the user is told about in a sentence of their own. */
-export type LocalFailureKind = 'fileType' | 'storage' | 'camera' | 'noConnection' | 'timeout';
+export type LocalFailureKind = 'fileType' | 'storage' | 'camera' | 'cameraNotReady' | 'noConnection' | 'timeout';
 
 /**
  * A failure on the device that the app knows, with the technical detail in its message for the log;

@@ -1,6 +1,8 @@
 import { takeWhenReady } from './still_when_ready';
 
-const WAIT = { timeoutMs: 60, intervalMs: 5 };
+// a long wait where the still must come (a busy machine must not fail it), a short one where it never does
+const WAIT = { timeoutMs: 10000, intervalMs: 5 };
+const SHORT_WAIT = { timeoutMs: 60, intervalMs: 5 };
 
 function notReady(): Error {
   return Object.assign(new Error('HTMLVideoElement does not have enough camera data to construct an image yet.'), {
@@ -35,8 +37,8 @@ describe('a shutter pressed before the first frame', () => {
   test('a camera that never gets a frame fails with a plain text after the wait', async () => {
     const c = camera(Number.POSITIVE_INFINITY);
     const started = Date.now();
-    await expect(takeWhenReady(c.take, WAIT)).rejects.toThrow('The camera shows no picture yet: try again in a moment.');
-    expect(Date.now() - started).toBeGreaterThanOrEqual(WAIT.timeoutMs);
+    await expect(takeWhenReady(c.take, SHORT_WAIT)).rejects.toThrow('The camera shows no picture yet: try again in a moment.');
+    expect(Date.now() - started).toBeGreaterThanOrEqual(SHORT_WAIT.timeoutMs);
     expect(c.calls()).toBeGreaterThan(1);
   });
 

@@ -102,7 +102,7 @@ describe('capturing', () => {
     scriptPhotos(null);
     await renderWithHost(<DocumentCameraScreen submitStep={SubmitStep.idCard} />);
     await press('document-camera:capture');
-    expect(toastService.shownForTests().map((t) => t.message)).toEqual(['No photo was taken: the camera is not ready.']);
+    expect(toastService.shownForTests().map((t) => t.message)).toEqual(['The camera shows no picture yet: try again in a moment.']);
     expect(screen.queryByTestId('document-camera:overlay')).toBeNull();
     expect(popped).toEqual([]);
     scriptPhotos({ path: await still(), width: 3024, height: 4032 });

@@ -2,6 +2,7 @@ import React, { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View, useWindowDimensions, type LayoutChangeEvent } from 'react-native';
 
 import { log } from '../../../helpers/logger/vemura_log';
+import { userErrorText } from '../../../helpers/user_error_text';
 import { Utils } from '../../../helpers/utils';
 import {
   CameraView,
@@ -16,6 +17,7 @@ import {
 } from '../../../platform/camera';
 import { detach } from '../../../platform/detach';
 import { deleteIdentityPhoto } from '../../../platform/identity_photos';
+import { LocalFailure } from '../../../platform/local_failure';
 import { useTr } from '../../../platform/localization_provider';
 import { navigation } from '../../../platform/navigator';
 import { PulseLoader } from '../../../widgets/common/pulse_loader';
@@ -71,7 +73,7 @@ export function DocumentCameraScreen(props: { submitStep?: SubmitStep | null }):
     let still: CapturedPhoto | null = null;
     try {
       still = (await camera.current?.takePhoto()) ?? null;
-      if (!still) throw new Error('No photo was taken: the camera is not ready.');
+      if (!still) throw new LocalFailure('cameraNotReady', 'No photo was taken: the camera is not ready.');
       setCapturing(true);
       await new Promise((resolve) => setTimeout(resolve, capturePauseMs));
       // the preview fills the page; the window sits in its middle
@@ -95,7 +97,7 @@ export function DocumentCameraScreen(props: { submitStep?: SubmitStep | null }):
       log.i(textOf(error));
       if (still) detach(discardStill(still), 'deleting a still');
       if (!mounted.current) return;
-      Utils.errorToast(textOf(error));
+      Utils.errorToast(userErrorText(error, 'taking a document photo'));
       setCapturing(false);
       setPreviewKey((k) => k + 1);
     } finally {
