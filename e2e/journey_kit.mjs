@@ -1,20 +1,25 @@
-// Steps shared by the journeys: one web export for the whole run, a fresh stand-in per journey on the
-// port that export was built for, the sign-in road, and small waits.
+// Steps shared by the journeys: the web export of their lane, a fresh stand-in per journey on the port
+// that export was built for, the sign-in road, and small waits.
+import { AsyncLocalStorage } from 'node:async_hooks';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { startStandIn } from '../scripts/demo_kit.mjs';
 
-let shared = null;
+const lanes = new AsyncLocalStorage();
 
-/** Set by e2e/run.mjs: the address the one export is served at, and the stand-in port it talks to. */
-export function shareApp(app) {
-  shared = app;
+/**
+ * Used by e2e/run.mjs: runs a journey in a lane, the address its export is served at and the stand-in
+ * port that export talks to; lanes run side by side.
+ */
+export function inLane(app, body) {
+  return lanes.run(app, body);
 }
 
 /** Starts a fresh stand-in for the run's export and runs `body`; the stand-in's world ends with it. */
 export async function withApp(name, body) {
+  const shared = lanes.getStore();
   if (!shared) throw new Error('Journeys run through e2e/run.mjs, which builds the web export for them.');
   const codes = [];
   const standIn = await startStandIn({

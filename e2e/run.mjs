@@ -1,5 +1,6 @@
-// Builds the web export once for a stand-in port, serves it on 127.0.0.1 and runs every e2e/*.e2e.mjs
-// against it in headless Chromium; each journey starts its own fresh stand-in on that port.
+// Runs every e2e/*.e2e.mjs in headless Chromium, in lanes side by side (E2E_LANES, 2 by default): each
+// lane has one web export built for a stand-in port of its own and served on 127.0.0.1, and each journey
+// starts a fresh stand-in on its lane's port.
 import { createServer } from 'node:net';
 import { mkdirSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import { execFileSync } from 'node:child_process';
@@ -9,7 +10,7 @@ import { fileURLToPath, pathToFileURL } from 'node:url';
 import { chromium } from 'playwright-core';
 
 import { buildWeb, serveFolder, standInSettings } from '../scripts/demo_kit.mjs';
-import { shareApp } from './journey_kit.mjs';
+import { inLane } from './journey_kit.mjs';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const outDir = join(root, 'e2e', 'out');
@@ -44,14 +45,28 @@ function findChromium() {
 
 async function main() {
   mkdirSync(outDir, { recursive: true });
-  const apiPort = await freePort(Number(process.env.E2E_API_PORT ?? 4610));
-  const web = mkdtempSync(join(tmpdir(), 'sambio-e2e-web-'));
+  const only = process.argv[2];
+  const files = readdirSync(join(root, 'e2e'))
+    .filter((f) => f.endsWith('.e2e.mjs') && (!only || f.includes(only)))
+    .sort();
+  const laneCount = Math.max(1, Math.min(Number(process.env.E2E_LANES ?? 2) || 1, files.length));
+  const firstPort = Number(process.env.E2E_API_PORT ?? 4610);
+  const ports = [];
+  for (let i = 0; i < laneCount; i++) {
+    let port = await freePort(firstPort + i);
+    while (ports.includes(port)) port = await freePort(0);
+    ports.push(port);
+  }
   const started = Date.now();
-  await buildWeb({ settings: standInSettings(`http://127.0.0.1:${apiPort}`), outDir: web });
-  console.log(`web export for the stand-in on port ${apiPort} (${Date.now() - started} ms)`);
-  const server = await serveFolder(web);
-  const baseUrl = server.url;
-  shareApp({ appUrl: baseUrl, apiPort });
+  const lanes = await Promise.all(
+    ports.map(async (apiPort) => {
+      const web = mkdtempSync(join(tmpdir(), 'sambio-e2e-web-'));
+      await buildWeb({ settings: standInSettings(`http://127.0.0.1:${apiPort}`), outDir: web });
+      const server = await serveFolder(web);
+      return { apiPort, web, server, appUrl: server.url };
+    }),
+  );
+  console.log(`web exports for the stand-in on ports ${ports.join(', ')} (${Date.now() - started} ms)`);
   const browser = await chromium.launch({
     executablePath: findChromium(),
     args: [
@@ -78,18 +93,15 @@ async function main() {
     );
     return context;
   };
-  const only = process.argv[2];
-  const files = readdirSync(join(root, 'e2e'))
-    .filter((f) => f.endsWith('.e2e.mjs') && (!only || f.includes(only)))
-    .sort();
   let passed = 0;
   let failed = 0;
-  try {
-    for (const f of files) {
+  const queue = [...files];
+  const runLane = async (lane) => {
+    for (let f = queue.shift(); f !== undefined; f = queue.shift()) {
       const started = Date.now();
       try {
         const mod = await import(pathToFileURL(join(root, 'e2e', f)).href);
-        await mod.default({ browser, baseUrl, root, outDir });
+        await inLane(lane, () => mod.default({ browser, baseUrl: lane.appUrl, root, outDir }));
         passed++;
         console.log(`ok   ${f} (${Date.now() - started} ms)`);
       } catch (e) {
@@ -97,10 +109,15 @@ async function main() {
         console.log(`FAIL ${f}: ${e?.stack ?? e}`);
       }
     }
+  };
+  try {
+    await Promise.all(lanes.map(runLane));
   } finally {
     await browser.close();
-    await server.close();
-    rmSync(web, { recursive: true, force: true });
+    for (const lane of lanes) {
+      await lane.server.close();
+      rmSync(lane.web, { recursive: true, force: true });
+    }
   }
   console.log(`e2e: ${passed} passed, ${failed} failed`);
   process.exit(failed === 0 && passed > 0 ? 0 : 1);
