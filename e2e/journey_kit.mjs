@@ -77,6 +77,19 @@ export async function signIn(page, codes, number) {
   await page.getByTestId('verification:pin:input').fill(await codeFor(codes, `+62-${number}`));
 }
 
+/** A new account's first profile: the name, the e-mail and the "Kafe" category, then LANJUT. */
+export async function fillFirstProfile(page, name, email) {
+  await page.getByTestId('create-profile-screen').waitFor({ timeout: 20000 });
+  const skip = page.getByRole('button', { name: 'LEWATI' });
+  if (await skip.waitFor({ timeout: 5000 }).then(() => true, () => false)) await skip.click({ force: true });
+  await page.getByLabel('Nama Lengkap').fill(name);
+  await page.getByLabel('Email').fill(email);
+  await page.getByRole('button', { name: 'Kategori yang Kamu Minati' }).click();
+  await page.getByRole('checkbox', { name: 'Kafe' }).first().click();
+  await page.getByRole('button', { name: 'SELESAI' }).click();
+  await page.getByRole('button', { name: 'LANJUT' }).click();
+}
+
 /** A GET of the stand-in with the page's own access token; gives the answer's data. */
 export async function held(page, apiUrl, path) {
   const token = await page.evaluate(() => window.sessionStorage.getItem('sambio.secure.AccessToken'));

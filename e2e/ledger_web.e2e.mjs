@@ -2,7 +2,7 @@
 // picker offers the app's own address book; a person added there by name and number is uploaded and
 // becomes the debt's other party. The chosen debt kind is marked readably, and offline the totals card
 // reads what it read online.
-import { button, held, rupiah, signIn, until, withApp } from './journey_kit.mjs';
+import { button, fillFirstProfile, held, rupiah, signIn, until, withApp } from './journey_kit.mjs';
 
 const NUMBER = '81377770146';
 const NAME = 'Wulan Sari';
@@ -13,15 +13,7 @@ const PAY = 80000;
 const shown = (locator, timeout = 5000) => locator.waitFor({ timeout }).then(() => true, () => false);
 
 async function firstProfile(page) {
-  await page.getByTestId('create-profile-screen').waitFor({ timeout: 20000 });
-  const skip = page.getByRole('button', { name: 'LEWATI' });
-  if (await shown(skip)) await skip.click({ force: true });
-  await page.getByLabel('Nama Lengkap').fill(NAME);
-  await page.getByLabel('Email').fill('wulan@example.com');
-  await page.getByRole('button', { name: 'Kategori yang Kamu Minati' }).click();
-  await page.getByRole('checkbox', { name: 'Kafe' }).first().click();
-  await page.getByRole('button', { name: 'SELESAI' }).click();
-  await page.getByRole('button', { name: 'LANJUT' }).click();
+  await fillFirstProfile(page, NAME, 'wulan@example.com');
   const promo = page.getByTestId('create-business-account');
   await Promise.race([promo.waitFor({ timeout: 20000 }), page.getByTestId('home-screen').waitFor({ timeout: 20000 })]);
   if (await promo.isVisible()) await page.getByRole('button', { name: 'NANTI SAJA' }).click();

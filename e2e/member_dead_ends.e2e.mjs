@@ -3,7 +3,7 @@
 // the second account narrows its friend requests to nothing, clears the search and accepts the request;
 // on a post's detail a like leaves the view and comment counts as they were, and "Share Post" hands out
 // a link on the build's link domain.
-import { button, signIn, until, withApp } from './journey_kit.mjs';
+import { button, fillFirstProfile, signIn, until, withApp } from './journey_kit.mjs';
 
 const NUMBER = '81355550177';
 const NAME = 'Rina Kartika';
@@ -15,15 +15,7 @@ const shown = (locator, timeout = 5000) => locator.waitFor({ timeout }).then(() 
 const shot = (page, name) => page.screenshot({ path: `${globalThis.__memberOut}/member_${name}.png` });
 
 async function createProfile(page) {
-  await page.getByTestId('create-profile-screen').waitFor({ timeout: 20000 });
-  const skip = page.getByRole('button', { name: 'LEWATI' });
-  if (await shown(skip)) await skip.click({ force: true });
-  await page.getByLabel('Nama Lengkap').fill(NAME);
-  await page.getByLabel('Email').fill('rina@example.com');
-  await page.getByRole('button', { name: 'Kategori yang Kamu Minati' }).click();
-  await page.getByRole('checkbox', { name: 'Kafe' }).first().click();
-  await page.getByRole('button', { name: 'SELESAI' }).click();
-  await page.getByRole('button', { name: 'LANJUT' }).click();
+  await fillFirstProfile(page, NAME, 'rina@example.com');
   // the business promo may come first; the recommendations follow either way
   const promo = page.getByTestId('create-business-account');
   const offer = page.getByTestId('recommend-groups');

@@ -8,7 +8,7 @@ import { readFile } from 'node:fs/promises';
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { button, ddMMyyyy, held, rupiah, signIn, startOfToday, until, withApp } from './journey_kit.mjs';
+import { button, ddMMyyyy, fillFirstProfile, held, rupiah, signIn, startOfToday, until, withApp } from './journey_kit.mjs';
 
 const NUMBER = '81355550144';
 const NAME = 'Dewi Anggraini';
@@ -46,15 +46,7 @@ async function openShortcut(page, label, screen) {
 }
 
 async function createProfile(page) {
-  await page.getByTestId('create-profile-screen').waitFor({ timeout: 20000 });
-  const skip = page.getByRole('button', { name: 'LEWATI' });
-  if (await shown(skip)) await skip.click({ force: true });
-  await page.getByLabel('Nama Lengkap').fill(NAME);
-  await page.getByLabel('Email').fill('dewi@example.com');
-  await page.getByRole('button', { name: 'Kategori yang Kamu Minati' }).click();
-  await page.getByRole('checkbox', { name: 'Kafe' }).first().click();
-  await page.getByRole('button', { name: 'SELESAI' }).click();
-  await page.getByRole('button', { name: 'LANJUT' }).click();
+  await fillFirstProfile(page, NAME, 'dewi@example.com');
   // no business card yet: the promo, let go for now
   await page.getByTestId('create-business-account').waitFor({ timeout: 20000 });
   await page.getByRole('button', { name: 'NANTI SAJA' }).click();
