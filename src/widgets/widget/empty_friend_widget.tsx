@@ -55,9 +55,16 @@ export async function openOwnAddressBook(cubit: ContactsCubit): Promise<boolean>
   return true;
 }
 
-/** Where the device has no address book: how to add people, instead of a permission that cannot be given. */
-function OwnAddressBookEmpty(props: { onFilled: () => void }): React.ReactElement {
-  const { tr } = useTr();
+/** What the empty list asks of the user: a picture, a title, a line under it and one button; a spinner while a sync runs. */
+function ContactAccessView(props: {
+  picture: string;
+  title: string;
+  description: string;
+  action: string;
+  testID: string;
+  actionTestID: string;
+  onAction: () => void;
+}): React.ReactElement {
   const cubit = useCubit(ContactsCubit);
   const state = useCubitState(cubit);
   if (state instanceof ContactsListUpdated && state.syncing) {
@@ -67,53 +74,59 @@ function OwnAddressBookEmpty(props: { onFilled: () => void }): React.ReactElemen
       </View>
     );
   }
+  return (
+    <View style={styles.centre} testID={props.testID}>
+      <ThemePicture name={props.picture} />
+      <Text style={[textStyle('medium16', colour('text')), styles.text]}>{props.title}</Text>
+      <Text style={[textStyle('regular14', colour('textMuted')), styles.text]}>{props.description}</Text>
+      <ButtonWidget
+        type={ButtonType.blue_filled}
+        text={props.action}
+        testID={props.actionTestID}
+        accessibilityLabel={props.action}
+        onPressed={props.onAction}
+      />
+    </View>
+  );
+}
+
+/** Where the device has no address book: how to add people, instead of a permission that cannot be given. */
+function OwnAddressBookEmpty(props: { onFilled: () => void }): React.ReactElement {
+  const { tr } = useTr();
+  const cubit = useCubit(ContactsCubit);
   const add = async () => {
     if (await openOwnAddressBook(cubit)) props.onFilled();
   };
   return (
-    <View style={styles.centre} testID="contact-access:own-book">
-      <ThemePicture name="sync_friend" />
-      <Text style={[textStyle('medium16', colour('text')), styles.text]}>{tr('contact.own_book_empty_title')}</Text>
-      <Text style={[textStyle('regular14', colour('textMuted')), styles.text]}>{tr('contact.own_book_empty_desc')}</Text>
-      <ButtonWidget
-        type={ButtonType.blue_filled}
-        text={tr('contact.own_book_add')}
-        testID="contact-access:add"
-        accessibilityLabel={tr('contact.own_book_add')}
-        onPressed={() => detach(add(), 'opening the address book')}
-      />
-    </View>
+    <ContactAccessView
+      picture="sync_friend"
+      title={tr('contact.own_book_empty_title')}
+      description={tr('contact.own_book_empty_desc')}
+      action={tr('contact.own_book_add')}
+      testID="contact-access:own-book"
+      actionTestID="contact-access:add"
+      onAction={() => detach(add(), 'opening the address book')}
+    />
   );
 }
 
 function AccessDenied(): React.ReactElement {
   const { tr } = useTr();
   const cubit = useCubit(ContactsCubit);
-  const state = useCubitState(cubit);
-  if (state instanceof ContactsListUpdated && state.syncing) {
-    return (
-      <View style={styles.centre}>
-        <ActivityIndicator color={colour('primary')} testID="contact-access:syncing" />
-      </View>
-    );
-  }
   const allow = () => {
     detach(Utils.sendAnalyticsEvent(null, AnalyticsEvents.Click_Allow_button), 'analytics');
     detach(Utils.requestContactPermission(() => cubit.syncPhone()), 'contacts permission');
   };
   return (
-    <View style={styles.centre} testID="contact-access-denied">
-      <ThemePicture name="contact_access_deny" />
-      <Text style={[textStyle('medium16', colour('text')), styles.text]}>{tr('contact.access_phone_contacts_denied')}</Text>
-      <Text style={[textStyle('regular14', colour('textMuted')), styles.text]}>{tr('contact.please_allow_sambio_to_access')}</Text>
-      <ButtonWidget
-        type={ButtonType.blue_filled}
-        text={tr('contact.allow')}
-        testID="contact-access:allow"
-        accessibilityLabel={tr('contact.allow')}
-        onPressed={allow}
-      />
-    </View>
+    <ContactAccessView
+      picture="contact_access_deny"
+      title={tr('contact.access_phone_contacts_denied')}
+      description={tr('contact.please_allow_sambio_to_access')}
+      action={tr('contact.allow')}
+      testID="contact-access-denied"
+      actionTestID="contact-access:allow"
+      onAction={allow}
+    />
   );
 }
 
