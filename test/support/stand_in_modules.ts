@@ -1,10 +1,5 @@
-// Screen tests that reach the stand-in server import this first: the HTTP transport, axios, the secure
-// store, connectivity and the file layer run on their Node builds, against real files and real sockets.
-jest.mock('axios', () => jest.requireActual('axios/dist/node/axios.cjs'));
-jest.mock('../../src/services/api/staged_transport', () => jest.requireActual('../../src/services/api/staged_transport.ts'));
-jest.mock('../../src/platform/secure_store', () => jest.requireActual('../../src/platform/secure_store/index.ts'));
-jest.mock('../../src/platform/connectivity', () => jest.requireActual('../../src/platform/connectivity/index.ts'));
-jest.mock('../../src/platform/documents_dir', () => jest.requireActual('../../src/platform/documents_dir/index.ts'));
-jest.mock('../../src/kesto/src/io/platform_file_system', () => jest.requireActual('../../src/kesto/src/io/platform_file_system.ts'));
+// Screen tests that reach the stand-in server import this first: requests go through Node's own HTTP
+// layer, and the other layers run on their Node builds.
+import './stand_in_layers';
 
-export {};
+jest.mock('../../src/services/api/staged_transport', () => jest.requireActual('../../src/services/api/staged_transport.ts'));
