@@ -70,6 +70,15 @@ describe('ProductCubit paging on the stand-in', () => {
     expect(seen.filter((s) => s.startsWith('ProductFailure'))).toHaveLength(1);
   });
 
+  test('a next page whose answer cannot be read says so in a sentence, not the parser\'s text', async () => {
+    stock(25);
+    const { cubit, seen } = setUp();
+    await cubit.loadProduct(null, null, null, SLUG);
+    t.http.pos.route('GET', ITEMS, { body: { results: 'not a list' } });
+    await cubit.loadMoreProducts();
+    expect(seen.filter((s) => s.startsWith('ProductFailure'))).toEqual(['ProductFailure { error: Something went wrong. Please try again. }']);
+  });
+
   test('offline the stored products are one complete listing', async () => {
     stock(25);
     const online = setUp().cubit;

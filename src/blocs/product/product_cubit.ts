@@ -106,7 +106,7 @@ export class ProductCubit extends Cubit<ProductState> {
     } catch (error) {
       if (load !== this.latestLoad) return;
       this.loadingMore = false;
-      this.emit(new ProductFailure(String(error)));
+      this.emit(new ProductFailure(userErrorText(error)));
       this.emit(new ProductLoaded(this.products, this.hasReachedMax));
     }
   }
