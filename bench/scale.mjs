@@ -2,10 +2,16 @@
 // account about 3,000 debts with payments, 700 cash days and 500 posts in a group through the stand-in's
 // API, and measures in headless Chromium (390x844) the debts list and the feed scrolled to their ends,
 // a like, and the lists opened offline after a reload with no network. Prints one table.
+// SCALE_STEPS=1 also prints each page's ask / server / rows times; SCALE_PROFILE=DIR keeps CPU profiles
+// of each measured work (the export then unminified); SCALE_SHOTS=DIR keeps screenshots of the offline lists.
 import { execFileSync } from 'node:child_process';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { chromium } from 'playwright-core';
 
-import { signIn, withApp } from '../e2e/journey_kit.mjs';
+import { inLane, signIn, withApp } from '../e2e/journey_kit.mjs';
+import { buildWeb, serveFolder, standInSettings } from '../scripts/demo_kit.mjs';
 
 const NUMBER = '81234567890';
 const DEBTS = Number(process.env.SCALE_DEBTS ?? 3000);
@@ -13,6 +19,8 @@ const PAYMENTS = Number(process.env.SCALE_PAYMENTS ?? 4063);
 const DAYS = Number(process.env.SCALE_DAYS ?? 700);
 const POSTS = Number(process.env.SCALE_POSTS ?? 500);
 const DAY = 86_400_000;
+/** A folder for CPU profiles of each measured work (the export is then left unminified). */
+const PROFILE = process.env.SCALE_PROFILE;
 const RECORD = '/record/api/v1';
 const COMMUNITY = '/community/api/v1';
 
@@ -103,10 +111,34 @@ async function longestTaskSince(page, since) {
   return page.evaluate((t) => Math.max(0, ...window.__longTasks.filter((e) => e.start + e.duration >= t).map((e) => e.duration)), since);
 }
 
-/** Waits in the page until a selector is there; gives the time from `t0` (the page's clock). */
-async function shownAfter(page, selector, t0, timeout = 15000) {
-  await page.waitForSelector(selector, { timeout });
-  return page.evaluate((start) => new Promise((ok) => requestAnimationFrame(() => ok(performance.now() - start))), t0);
+/**
+ * Taps `target` as a user would and gives the time from the tap's release (the input event's own time)
+ * to the frame that first shows an element for `selector` that was not there before, and the page-clock
+ * time of that release. The driver's own checks before the tap are not counted.
+ */
+async function tapToShown(page, target, selector, name, timeout = 15000) {
+  await target.scrollIntoViewIfNeeded();
+  await page.evaluate((sel) => {
+    const before = new Set(document.querySelectorAll(sel));
+    window.__shown = new Promise((ok) => {
+      let released = null;
+      const check = () => {
+        if (released === null || ![...document.querySelectorAll(sel)].some((e) => !before.has(e))) return;
+        seen.disconnect();
+        requestAnimationFrame(() => ok({ released, took: performance.now() - released }));
+      };
+      const seen = new MutationObserver(check);
+      seen.observe(document.body, { subtree: true, childList: true, attributes: true });
+      for (const type of ['pointerup', 'mouseup', 'touchend', 'click']) {
+        window.addEventListener(type, (e) => ((released ??= e.timeStamp), check()), { capture: true, once: true });
+      }
+    });
+  }, selector);
+  return profiled(page, name, async () => {
+    await target.click();
+    const late = new Promise((_, fail) => setTimeout(() => fail(new Error(`${selector} not shown after a tap`)), timeout));
+    return Promise.race([page.evaluate(() => window.__shown), late]);
+  });
 }
 
 /**
@@ -130,6 +162,13 @@ async function scrollToEnd(page, scrollId, pathPart, maxPages = 200) {
       await request.response();
       await page.waitForFunction(({ s, h }) => document.querySelector(s).scrollHeight > h, { s: sel, h: before }, { timeout: 10000 }).catch(() => undefined);
       times.push(await page.evaluate((start) => performance.now() - start, t0));
+      if (process.env.SCALE_STEPS) {
+        const steps = await page.evaluate(({ start, part }) => {
+          const e = performance.getEntriesByType('resource').filter((r) => r.name.includes(part)).pop();
+          return e ? [e.startTime - start, e.responseEnd - e.startTime, performance.now() - e.responseEnd] : [];
+        }, { start: t0, part: pathPart });
+        console.log(pathPart, steps.map((x) => Math.round(x)).join(' / '));
+      }
       idle = 0;
     } else {
       // rows of pages held already may still be rendering: give them a frame, then try again
@@ -138,6 +177,23 @@ async function scrollToEnd(page, scrollId, pathPart, maxPages = 200) {
     }
   }
   return times;
+}
+
+/** Runs `work`; with SCALE_PROFILE set, keeps a CPU profile of it as NAME.cpuprofile. */
+async function profiled(page, name, work) {
+  if (!PROFILE) return work();
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Profiler.enable');
+  await cdp.send('Profiler.setSamplingInterval', { interval: 250 });
+  await cdp.send('Profiler.start');
+  try {
+    return await work();
+  } finally {
+    const { profile } = await cdp.send('Profiler.stop');
+    mkdirSync(PROFILE, { recursive: true });
+    writeFileSync(join(PROFILE, `${name}.cpuprofile`), JSON.stringify(profile));
+    await cdp.detach();
+  }
 }
 
 const ms = (n) => `${Math.round(n)} ms`;
@@ -178,13 +234,11 @@ async function bench({ appUrl, apiUrl, codes }) {
     await page.waitForTimeout(2500);
     const debtHeap0 = await heapMb(page);
     const debtStart = Date.now();
-    const debtPages = await scrollToEnd(page, 'debt-page:scroll', '/debts/reminders');
+    const debtPages = await profiled(page, 'debts', () => scrollToEnd(page, 'debt-page:scroll', '/debts/reminders'));
     const debtWall = Date.now() - debtStart;
     const debtNodes = await nodes(page);
     const debtHeap1 = await heapMb(page);
-    const tabT0 = await page.evaluate(() => performance.now());
-    await page.getByTestId('debt-tab:1').click();
-    const tabSwitch = await shownAfter(page, '[data-testid="debt-card:0"], [data-testid="debts-empty"]', tabT0);
+    const { took: tabSwitch } = await tapToShown(page, page.getByTestId('debt-tab:1'), '[data-testid="debt-card:0"], [data-testid="debts-empty"]', 'tab');
     rows.push([`debts "late" tab to its end (${late} rows)`, `${Math.round(debtWall / 1000)} s; each further page ${spread(debtPages)}; ${debtNodes} DOM nodes; JS heap ${mb(debtHeap0)} → ${mb(debtHeap1)} (+${mb(debtHeap1 - debtHeap0)}); a tab switch then ${ms(tabSwitch)}`]);
     await page.getByTestId('debt-page:app-bar:back').click();
     await page.getByTestId('feed-screen').waitFor({ timeout: 15000 });
@@ -192,7 +246,7 @@ async function bench({ appUrl, apiUrl, codes }) {
     // the feed to its end, then a like on the last post
     const feedHeap0 = await heapMb(page);
     const feedStart = Date.now();
-    const feedPages = await scrollToEnd(page, 'feed:scroll', '/feeds');
+    const feedPages = await profiled(page, 'feed', () => scrollToEnd(page, 'feed:scroll', '/feeds'));
     const feedWall = Date.now() - feedStart;
     const feedNodes = await nodes(page);
     const feedHeap1 = await heapMb(page);
@@ -200,9 +254,11 @@ async function bench({ appUrl, apiUrl, codes }) {
     const lastLike = likes.last();
     const likeId = await lastLike.getAttribute('data-testid');
     const heartOn = `[data-testid="${likeId.replace(/:like$/, ':heart:on')}"]`;
-    const likeT0 = await page.evaluate(() => performance.now());
-    await lastLike.click();
-    const likeTime = await shownAfter(page, heartOn, likeT0, 10000);
+    // the post in view and the list at rest, then the tap
+    const like = page.locator(`[data-testid="${likeId}"]`);
+    await like.scrollIntoViewIfNeeded();
+    await page.waitForTimeout(1000);
+    const { took: likeTime } = await tapToShown(page, like, heartOn, 'like');
     const feedTask = await longestTaskSince(page, 0);
     rows.push([`feed to its end (${POSTS} posts of the group, and the seeded ones)`, `${Math.round(feedWall / 1000)} s; each further page ${spread(feedPages)}; ${feedNodes} DOM nodes; JS heap ${mb(feedHeap0)} → ${mb(feedHeap1)} (+${mb(feedHeap1 - feedHeap0)}); longest task ${ms(feedTask)}; a like on the last post ${ms(likeTime)} to the red heart`]);
 
@@ -226,9 +282,7 @@ async function bench({ appUrl, apiUrl, codes }) {
     await page.getByTestId('feed:shortcut:debt').click();
     await page.getByTestId('debt-card:0').waitFor({ timeout: 15000 });
     await page.waitForTimeout(2500);
-    let t0 = await page.evaluate(() => performance.now());
-    await page.getByTestId('debt-tab:0').click();
-    const offDebts = await shownAfter(page, '[data-testid="debt-card:0"]', t0);
+    const { took: offDebts, released: t0 } = await tapToShown(page, page.getByTestId('debt-tab:0'), '[data-testid="debt-card:0"]', 'offline_debts');
     await page.waitForTimeout(300);
     const offDebtsTask = await longestTaskSince(page, t0);
     const offDebtsNodes = await nodes(page);
@@ -244,20 +298,18 @@ async function bench({ appUrl, apiUrl, codes }) {
       await page.getByTestId('group-quest-hint').waitFor({ state: 'detached', timeout: 5000 });
     }
     await page.waitForTimeout(1000);
-    t0 = await page.evaluate(() => performance.now());
-    await page.getByTestId('home-tab-feed').click();
-    const offFeed = await shownAfter(page, '[data-testid^="post:"][data-testid$=":bar"]', t0);
+    const feedTap = await tapToShown(page, page.getByTestId('home-tab-feed'), '[data-testid^="post:"][data-testid$=":bar"]', 'offline_feed');
+    const offFeed = feedTap.took;
     await page.waitForTimeout(300);
-    const offFeedTask = await longestTaskSince(page, t0);
+    const offFeedTask = await longestTaskSince(page, feedTap.released);
     const firstPost = await page.locator('[data-testid^="post:"][data-testid$=":bar"]').first().getAttribute('data-testid');
     rows.push([`offline: debts "late" / feed`, `first rows ${ms(offDebts)} (longest task ${ms(offDebtsTask)}, ${offDebtsNodes} DOM nodes) / ${ms(offFeed)} (longest task ${ms(offFeedTask)}), the newest post first (${firstPost.replace(/:bar$/, '')})`]);
 
-    t0 = await page.evaluate(() => performance.now());
-    await page.getByTestId('feed:shortcut:view_report').click();
-    const offReport = await shownAfter(page, '[data-testid="cash-table:row-0"]', t0);
+    const reportTap = await tapToShown(page, page.getByTestId('feed:shortcut:view_report'), '[data-testid="cash-table:row-0"]', 'offline_report');
+    const offReport = reportTap.took;
     const day0 = await page.getByTestId('cash-table:row-0').innerText();
     const day1 = await page.getByTestId('cash-table:row-1').innerText();
-    const offReportTask = await longestTaskSince(page, t0);
+    const offReportTask = await longestTaskSince(page, reportTap.released);
     if (process.env.SCALE_SHOTS) await page.screenshot({ path: `${process.env.SCALE_SHOTS}/offline_report.png` });
     rows.push(['offline report', `first rows ${ms(offReport)} (longest task ${ms(offReportTask)}), newest first: ${day0.split(/\s/)[0]}, ${day1.split(/\s/)[0]} …`]);
     rows.push(['browser offline, then reload', reloadOk ? 'the app opens from its offline shell on the stored data' : 'the page did not load']);
@@ -268,9 +320,25 @@ async function bench({ appUrl, apiUrl, codes }) {
   return rows;
 }
 
-await withApp('bench-scale', async (app) => {
-  const rows = await bench(app);
-  const width = Math.max(...rows.map(([w]) => w.length));
-  console.log(`\n| work${' '.repeat(width - 4)} | measured |\n|${'-'.repeat(width + 2)}|---|`);
-  for (const [work, figures] of rows) console.log(`| ${work.padEnd(width)} | ${figures} |`);
+// a web export of its own, for a stand-in on SCALE_API_PORT, served like a real host
+const apiPort = Number(process.env.SCALE_API_PORT ?? 4620);
+const web = mkdtempSync(join(tmpdir(), 'sambio-bench-web-'));
+await buildWeb({
+  settings: standInSettings(`http://127.0.0.1:${apiPort}`),
+  outDir: web,
+  extraArgs: PROFILE ? ['--no-minify'] : [],
 });
+const host = await serveFolder(web);
+try {
+  await inLane({ apiPort, appUrl: host.url }, () =>
+    withApp('bench-scale', async (app) => {
+      const rows = await bench(app);
+      const width = Math.max(...rows.map(([w]) => w.length));
+      console.log(`\n| work${' '.repeat(width - 4)} | measured |\n|${'-'.repeat(width + 2)}|---|`);
+      for (const [work, figures] of rows) console.log(`| ${work.padEnd(width)} | ${figures} |`);
+    }),
+  );
+} finally {
+  await host.close();
+  rmSync(web, { recursive: true, force: true });
+}

@@ -123,6 +123,7 @@ export function buildWeb({
   outDir,
   cacheRoot = join(tmpdir(), 'sambio-web-build-cache'),
   onLine = () => undefined,
+  extraArgs = [],
 }) {
   const env = { ...process.env, EXPO_OFFLINE: '1', CI: '1', ...settings };
   const publicEntries = Object.entries(env)
@@ -132,7 +133,7 @@ export function buildWeb({
   const cacheDir = join(cacheRoot, key);
   mkdirSync(cacheDir, { recursive: true });
   env.TMPDIR = cacheDir;
-  const child = spawn(process.execPath, [EXPO_CLI, 'export', '--platform', 'web', '--output-dir', outDir], {
+  const child = spawn(process.execPath, [EXPO_CLI, 'export', '--platform', 'web', '--output-dir', outDir, ...extraArgs], {
     cwd: root,
     env,
     stdio: ['ignore', 'pipe', 'pipe'],

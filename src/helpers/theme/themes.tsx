@@ -1,6 +1,6 @@
 import React from 'react';
 import { View } from 'react-native';
-import { SvgXml } from 'react-native-svg';
+import { parse, SvgAst, type JsxAST } from 'react-native-svg';
 
 import { PICTURES } from '../../generated/pictures';
 import { log } from '../logger/vemura_log';
@@ -9,6 +9,23 @@ import type { TextStyles } from './text_styles';
 import { fitPictureSize, lightThemeData, pictureAsset, type PictureSize, type ThemeData } from './theme_data';
 
 const reportedMissing = new Set<string>();
+
+/** Each picture's markup read once: a row of a long list draws its icons without reading them again. */
+const parsed = new Map<string, JsxAST | null>();
+
+function pictureTree(asset: string, xml: string): JsxAST | null {
+  let ast = parsed.get(asset);
+  if (ast === undefined) {
+    try {
+      ast = parse(xml);
+    } catch (error) {
+      log.w(`The picture ${asset} cannot be read: ${String(error)}`);
+      ast = null;
+    }
+    parsed.set(asset, ast);
+  }
+  return ast;
+}
 
 /** Draws one vector picture of assets/ at the given size (its natural size when none is given). */
 export function SvgPicture(props: PictureSize & { asset: string; testID?: string }): React.ReactElement {
@@ -23,7 +40,7 @@ export function SvgPicture(props: PictureSize & { asset: string; testID?: string
     return <View testID={testID} style={size} />;
   }
   const { width, height } = fitPictureSize(source, props);
-  return <SvgXml testID={testID} xml={source.xml} width={width} height={height} />;
+  return <SvgAst ast={pictureTree(asset, source.xml)} override={{ testID, width, height }} />;
 }
 
 /** A theme bundle: colours, text styles and themed vector pictures. */

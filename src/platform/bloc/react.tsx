@@ -1,5 +1,6 @@
 import React, {
   createContext,
+  useCallback,
   useContext,
   useEffect,
   useLayoutEffect,
@@ -62,13 +63,34 @@ export function useProvided<T>(token: ScopeToken<T>): T {
 export const useCubit = useProvided;
 export const useRepository = useProvided;
 
-/** The holder's current state; the view rebuilds on every new state. */
-export function useCubitState<S>(cubit: Cubit<S>): S {
-  return useSyncExternalStore(
-    (onChange) => cubit.listen(() => onChange()),
-    () => cubit.state,
-    () => cubit.state,
-  );
+/**
+ * The holder's current state; the view rebuilds on every new state, except one that `keepShown` says
+ * shows nothing new (the view then keeps the state it shows and is not rendered again).
+ */
+export function useCubitState<S>(cubit: Cubit<S>, keepShown?: (shown: S, next: S) => boolean): S {
+  const shown = useRef<{ cubit: Cubit<S>; state: S } | null>(null);
+  const snapshot = (): S => {
+    const next = cubit.state;
+    const held = shown.current;
+    if (held?.cubit === cubit && (held.state === next || keepShown?.(held.state, next))) return held.state;
+    shown.current = { cubit, state: next };
+    return next;
+  };
+  return useSyncExternalStore(useListen(cubit), snapshot, snapshot);
+}
+
+/** The subscription of a view to its holder, the same function while the holder is. */
+function useListen<S>(cubit: Cubit<S>): (onChange: () => void) => () => void {
+  return useCallback((onChange: () => void) => cubit.listen(() => onChange()), [cubit]);
+}
+
+/**
+ * A value the view reads of the holder (it must give the same value while nothing it shows changed);
+ * the view rebuilds only when a new state changes that value.
+ */
+export function useCubitSelection<S, T>(cubit: Cubit<S>, select: (state: S) => T): T {
+  const read = () => select(cubit.state);
+  return useSyncExternalStore(useListen(cubit), read, read);
 }
 
 /**

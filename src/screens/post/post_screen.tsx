@@ -10,7 +10,7 @@ import { HomeTabIndexChange, ScrollToBeginningPost } from '../../blocs/home/home
 import { NotificationCubit } from '../../blocs/notification/notification_cubit';
 import { NewNotification, NotificationsListFailure } from '../../blocs/notification/notification_state';
 import { PostCubit } from '../../blocs/post/post_cubit';
-import { PostDeleted, PostsListFailure, PostsListLoading, PostsListUpdated } from '../../blocs/post/post_state';
+import { PostDeleted, PostsListFailure, PostsListLoading, PostsListUpdated, type PostState } from '../../blocs/post/post_state';
 import { PostStatusCubit } from '../../blocs/post/post_status_cubit';
 import type { Post } from '../../data/models/post';
 import { PostReactFailure } from '../../blocs/post/post_status_state';
@@ -59,6 +59,14 @@ export function feedSlotIndex(n: number): number {
 }
 
 const NO_POSTS: readonly Post[] = [];
+
+/** The feed shows no "loading more" state: the rows it shows stay, and nothing is rendered for it. */
+export const loadingMoreShowsNothing = (shown: PostState, next: PostState): boolean =>
+  next instanceof PostsListUpdated &&
+  next.loadingMore &&
+  shown instanceof PostsListUpdated &&
+  shown.posts === next.posts &&
+  shown.loadedAll === next.loadedAll;
 
 /** What of a held post changes in place: its pin and its counters. */
 export const postStamp = (p: Post): string => `${p.priority ?? 0}:${String(p.like)}:${p.likeCount ?? 0}:${p.commentCount ?? 0}`;
@@ -152,7 +160,7 @@ export function PostScreen(props: HomeTabProps): React.ReactElement {
   const popular = useCubit(PopularGroupCubit);
   const notifications = useCubit(NotificationCubit);
   const home = useCubit(HomeCubit);
-  const state = useCubitState(postCubit);
+  const state = useCubitState(postCubit, loadingMoreShowsNothing);
   const [newNotification, setNewNotification] = useState(false);
   const scroll = useRef<FlatList<Post>>(null);
 

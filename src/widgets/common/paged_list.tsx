@@ -137,7 +137,7 @@ function PagedListInner<T>(
       ListEmptyComponent={props.empty}
       stickyHeaderIndices={props.stickyHeaderIndices}
       initialNumToRender={FIRST_ROWS + lead}
-      maxToRenderPerBatch={FIRST_ROWS}
+      maxToRenderPerBatch={4}
       windowSize={WINDOW_SCREENS}
       onScroll={handleScroll}
       onLayout={props.onLayout}

@@ -9,7 +9,7 @@ import { PostStatusChanged } from '../../blocs/post/post_status_state';
 import type { Post } from '../../data/models/post';
 import { AnalyticsEvents } from '../../helpers/analytics_events';
 import { Utils } from '../../helpers/utils';
-import { useCubit, useCubitListener, useCubitState, useScope } from '../../platform/bloc/react';
+import { useCubit, useCubitListener, useCubitSelection, useScope } from '../../platform/bloc/react';
 import { detach } from '../../platform/detach';
 import { useTr } from '../../platform/localization_provider';
 import { navigation } from '../../platform/navigator';
@@ -65,7 +65,8 @@ export function PostStatusBarWidget(props: { post: Post }): React.ReactElement {
   const statusCubit = useCubit(PostStatusCubit);
   const commentCubit = useCubit(CommentCubit);
   const postCubit = useCubit(PostCubit);
-  useCubitState(statusCubit);
+  // only this post's change rebuilds the bar
+  const change = useCubitSelection(statusCubit, () => statusCubit.statusOf(postId));
   const [commentCount, setCommentCount] = useState(post.commentCount ?? 0);
 
   useCubitListener(statusCubit, (s) => {
@@ -78,7 +79,6 @@ export function PostStatusBarWidget(props: { post: Post }): React.ReactElement {
     statusCubit.updatePostStatus(postId, { commentCount: next });
   });
 
-  const change = statusCubit.statusOf(postId);
   const liked = change?.like ?? post.like ?? false;
   const likeCount = change?.likeCount ?? post.likeCount ?? 0;
   const viewCount = change?.viewCount ?? post.viewCount ?? 0;
