@@ -96,10 +96,18 @@ export async function journey({ browser, appUrl, apiUrl, codes, outDir }) {
       await route.fetch();
       await route.fulfill({ status: 500, contentType: 'text/html', body: '<html>Internal Server Error</html>' });
     });
+    // the look-up that follows takes a while, as on the slow line that lost the answer, so the notice stays
+    // on screen until the toast of the found debt replaces it
+    const lookUp = '**/record/api/v1/debts/reminders**';
+    await page.route(lookUp, async (route) => {
+      if (lost > 0) await new Promise((ok) => setTimeout(ok, 1500));
+      return route.fallback();
+    });
     await button(composer, 'SIMPAN').click();
     await page.getByText('mungkin catatan sudah tersimpan', { exact: false }).waitFor({ timeout: 10000 });
     await composer.waitFor({ state: 'detached', timeout: 15000 });
     await page.unroute('**/record/api/v1/debts');
+    await page.unroute(lookUp);
     const saved = (await friendDebts(page, apiUrl, LOST)).length - before;
     if (saved !== 1) throw new Error(`The stand-in holds ${saved} new debts of ${LOST}`);
 
