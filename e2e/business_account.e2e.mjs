@@ -189,10 +189,13 @@ async function takeDocumentPhoto(page, outDir, name, { firstFails = false, waitM
     await page.waitForFunction(() => document.querySelector('video')?.readyState === 4, null, { timeout: 10000 });
     await page.waitForTimeout(waitMs);
   }
-  // the first shot pressed at once, before the preview's first frame; the boxes are read while the photo is made
+  // the first shot pressed at once, before the preview's first frame; the boxes are read while the photo is
+  // made (the page is laid out by then), or, when the screen has closed already, as they were before
+  const boxes = (timeout) =>
+    Promise.all(['document-camera:preview', 'document-camera:window'].map((id) => page.getByTestId(id).boundingBox({ timeout })));
+  const early = await boxes(5000);
   await shutter.click();
-  const preview = await page.getByTestId('document-camera:preview').boundingBox({ timeout: 1000 });
-  const window = await page.getByTestId('document-camera:window').boundingBox({ timeout: 1000 });
+  const [preview, window] = await boxes(500).then((b) => (b.every(Boolean) ? b : early), () => early);
   await page.getByTestId('document-camera-screen').waitFor({ state: 'detached', timeout: 15000 });
   await page.getByRole('button', { name: 'ULANGI FOTO' }).first().waitFor({ timeout: 5000 });
   await page.screenshot({ path: `${outDir}/business_photo_${name}.png` });
