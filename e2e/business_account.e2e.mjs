@@ -3,6 +3,7 @@
 // identity card and selfie photos through the browser's (fake) camera, a template in the designer and the
 // review's confirm, on to the thank-you screen; the stand-in then holds the card.
 import { Buffer } from 'node:buffer';
+import { writeFileSync } from 'node:fs';
 
 import { signIn as signInWith, withApp } from './journey_kit.mjs';
 
@@ -54,9 +55,125 @@ function windowOnFakeCamera({ width, height }) {
   return { width: frame / scale, height: frame / 1.5272602739726027 / scale };
 }
 
-/** Opens the document camera from a document step, presses the shutter and waits for the photo. */
-async function takeDocumentPhoto(page, outDir, name, { firstFails = false } = {}) {
-  await page.getByRole('button', { name: 'Ambil Foto' }).first().click();
+/**
+ * Where the fake camera's centre lands in a photo of the window: the preview covers its box with the
+ * 640 × 480 picture (centred), and the photo keeps the window's part at the camera's resolution.
+ */
+function cameraCentreOnPhoto(preview, window) {
+  const scale = Math.max(preview.width / 640, preview.height / 480);
+  const centre = { x: preview.x + preview.width / 2, y: preview.y + preview.height / 2 };
+  return { x: (centre.x - window.x) / scale, y: (centre.y - window.y) / scale };
+}
+
+/** A picture's RGBA pixels, decoded by the page from its bytes, and the same as a PNG data URL. */
+async function pixelsOf(page, bytes) {
+  const url = `data:image/jpeg;base64,${Buffer.from(bytes).toString('base64')}`;
+  return page.evaluate(async (src) => {
+    const image = new Image();
+    image.src = src;
+    await image.decode();
+    const canvas = Object.assign(document.createElement('canvas'), { width: image.width, height: image.height });
+    const context = canvas.getContext('2d');
+    context.drawImage(image, 0, 0);
+    const { data } = context.getImageData(0, 0, image.width, image.height);
+    return { width: image.width, height: image.height, data: Array.from(data), png: canvas.toDataURL('image/png') };
+  }, url);
+}
+
+/** A place in a photo, for messages. */
+const placeIn = (pixels, centre) => `around (${centre.x.toFixed(1)}, ${centre.y.toFixed(1)}) of its ${pixels.width} × ${pixels.height}`;
+
+/** How far angle `a` lies past angle `b`, in degrees from −180 to 180. */
+const past = (a, b) => ((((a - b) % 360) + 540) % 360) - 180;
+
+/**
+ * The fake camera's pie wedge on one circle around `centre`, in quarter degrees (0 is 3 o'clock,
+ * clockwise as seen): where the bright wedge begins and ends, 0 or 360 when it is nowhere or all
+ * round, nothing when it shows more than one arc. Samples blurred between wedge and ground are skipped.
+ */
+function wedgeOnCircle({ width, data }, centre, radius) {
+  const seen = [];
+  for (let q = 0; q < 1440; q++) {
+    const x = Math.floor(centre.x + radius * Math.cos((q * Math.PI) / 720));
+    const y = Math.floor(centre.y + radius * Math.sin((q * Math.PI) / 720));
+    const green = data[(y * width + x) * 4 + 1];
+    if (green > 215 || green < 175) seen.push({ q, wedge: green > 215 });
+  }
+  if (seen.length === 0) return null;
+  const edges = seen.filter((s, i) => s.wedge !== seen.at(i - 1).wedge);
+  if (edges.length === 0) return { arc: seen[0].wedge ? 360 : 0 };
+  if (edges.length !== 2) return null;
+  // an edge lies halfway between the last sample before it and its own first
+  const at = (edge) => {
+    const before = seen.at(seen.indexOf(edge) - 1).q;
+    return ((before + (((edge.q - before) % 1440) + 1440) % 1440 / 2) / 4) % 360;
+  };
+  const [from, to] = edges[0].wedge ? [at(edges[0]), at(edges[1])] : [at(edges[1]), at(edges[0])];
+  return { from, to, arc: (to - from + 360) % 360 };
+}
+
+/**
+ * An edge of the wedge, seen on circles of `radii`, is a ray from the camera's centre: its angle on a
+ * circle is its direction plus `off` / radius, where `off` is how far `centre` lies beside the ray.
+ */
+function rayOf(angles, radii) {
+  const xs = radii.map((r) => 1 / r);
+  const ys = angles.map((a) => (past(a, angles[0]) * Math.PI) / 180);
+  const mean = (v) => v.reduce((t, e) => t + e, 0) / v.length;
+  const [mx, my] = [mean(xs), mean(ys)];
+  const off = mean(xs.map((x, i) => (x - mx) * (ys[i] - my))) / mean(xs.map((x) => (x - mx) ** 2));
+  return { direction: (angles[0] + ((my - off * mx) * 180) / Math.PI + 360) % 360, off };
+}
+
+/**
+ * The wedge as circles around `centre` show it: its two edge rays; `narrow` when some circle sees it
+ * too narrow or too wide to tell its edges apart; or why it cannot be read.
+ */
+function wedgeAround(pixels, centre) {
+  const reach = Math.min(centre.x, centre.y, pixels.width - centre.x, pixels.height - centre.y, 120) - 4;
+  if (!(reach >= 20)) return { error: 'the place lies outside the photo' };
+  const radii = Array.from({ length: 10 }, (_, i) => (0.35 + i / 15) * reach);
+  const circles = radii.map((r) => wedgeOnCircle(pixels, centre, r));
+  const narrow = circles.find((c) => c !== null && (c.arc < 15 || c.arc > 345));
+  if (narrow) return { narrow: narrow.arc };
+  if (circles.some((c) => c === null)) return { error: 'no single wedge' };
+  const from = rayOf(circles.map((c) => c.from), radii);
+  const to = rayOf(circles.map((c) => c.to), radii);
+  return { from, to, arc: (to.direction - from.direction + 360) % 360 };
+}
+
+/**
+ * What a photo shows of the fake camera's wedge around the place the camera's centre must lie:
+ * `fault` unless the wedge's edges meet there and it runs from 3 o'clock clockwise as the camera sees
+ * it (for a mirrored photo, to 9 o'clock); `retake` when it is too narrow, too wide or too near a half
+ * circle to tell a mirror.
+ */
+function wedgeVerdict(pixels, centre, mirrored) {
+  const found = wedgeAround(pixels, centre);
+  const where = placeIn(pixels, centre);
+  if (found.error) return { fault: `${found.error} ${where}` };
+  if (found.narrow !== undefined) return { retake: `${Math.round(found.narrow)}°` };
+  const [from, to] = [found.from.direction, found.to.direction].map((a) => `${(Math.round(a * 10) / 10) % 360}°`);
+  if (found.arc < 15 || found.arc > 345 || Math.abs(found.arc - 180) < 10) return { retake: `${from} to ${to}` };
+  const offs = [found.from.off, found.to.off];
+  if (offs.some((o) => Math.abs(o) > 2)) {
+    return { fault: `the wedge's edges pass ${offs.map((o) => Math.abs(o).toFixed(1)).join(' and ')} px beside the camera's centre's place ${where}` };
+  }
+  const [edge, want] = mirrored ? [found.to.direction, 180] : [found.from.direction, 0];
+  if (Math.abs(past(edge, want)) <= 3) return {};
+  return {
+    fault:
+      `the wedge runs from ${from} to ${to} ${where} (0° at 3 o'clock, clockwise), ` +
+      (mirrored ? 'not to 180° as in a mirrored picture' : 'not from 0° as in the unmirrored camera picture'),
+  };
+}
+
+/**
+ * Opens the document camera from a document step, presses the shutter and waits for the photo; yields
+ * the photo's bytes as the step shows it and where the camera's centre must lie in it.
+ */
+async function takeDocumentPhoto(page, outDir, name, { firstFails = false, waitMs = 0 } = {}) {
+  await page.getByRole('button', { name: /^(Ambil|Ulangi) Foto$/ }).first().click();
   await page.getByTestId('document-camera-screen').waitFor({ timeout: 10000 });
   const shutter = page.getByRole('button', { name: 'Ambil Foto' }).last();
   if (firstFails) {
@@ -67,11 +184,53 @@ async function takeDocumentPhoto(page, outDir, name, { firstFails = false } = {}
     await page.getByText('Kamera belum menampilkan gambar. Coba lagi sebentar lagi.').waitFor({ timeout: 10000 });
     await page.screenshot({ path: `${outDir}/business_camera_${name}_failed.png` });
   }
-  // pressed at once, before the preview's first frame
+  if (waitMs > 0) {
+    // a retake: a little later into the moving picture
+    await page.waitForFunction(() => document.querySelector('video')?.readyState === 4, null, { timeout: 10000 });
+    await page.waitForTimeout(waitMs);
+  }
+  // the first shot pressed at once, before the preview's first frame; the boxes are read while the photo is
+  // made (the page is laid out by then), or, when the screen has closed already, as they were before
+  const boxes = (timeout) =>
+    Promise.all(['document-camera:preview', 'document-camera:window'].map((id) => page.getByTestId(id).boundingBox({ timeout })));
+  const early = await boxes(5000);
   await shutter.click();
+  const [preview, window] = await boxes(500).then((b) => (b.every(Boolean) ? b : early), () => early);
   await page.getByTestId('document-camera-screen').waitFor({ state: 'detached', timeout: 15000 });
   await page.getByRole('button', { name: 'ULANGI FOTO' }).first().waitFor({ timeout: 5000 });
   await page.screenshot({ path: `${outDir}/business_photo_${name}.png` });
+  const src = await page.getByTestId('submit-document:photo').filter({ visible: true }).locator('img').getAttribute('src');
+  const base64 = await page.evaluate(async (url) => {
+    const bytes = new Uint8Array(await (await fetch(url)).arrayBuffer());
+    let text = '';
+    for (const b of bytes) text += String.fromCharCode(b);
+    return btoa(text);
+  }, src);
+  return { bytes: Buffer.from(base64, 'base64'), centre: cameraCentreOnPhoto(preview, window) };
+}
+
+/**
+ * A document photo that shows the camera's wedge where the window showed it (mirrored for the
+ * selfie), retaken a little later into the preview while the wedge cannot tell; yields its bytes.
+ */
+async function checkedDocumentPhoto(page, outDir, name, { mirrored, firstFails = false }) {
+  const unclear = [];
+  let where = '';
+  for (let shot = 0; shot < 6; shot++) {
+    const { bytes, centre } = await takeDocumentPhoto(page, outDir, name, { firstFails: firstFails && shot === 0, waitMs: shot * 130 });
+    const pixels = await pixelsOf(page, bytes);
+    const file = `${outDir}/business_${name}_picture.png`;
+    writeFileSync(file, Buffer.from(pixels.png.split(',')[1], 'base64'));
+    const verdict = wedgeVerdict(pixels, centre, mirrored);
+    if (verdict.fault) throw new Error(`The ${name} photo (${file}): ${verdict.fault}`);
+    if (!verdict.retake) return bytes;
+    unclear.push(verdict.retake);
+    where = placeIn(pixels, centre);
+  }
+  throw new Error(
+    `The ${name} photo (${outDir}/business_${name}_picture.png) showed ${unclear.length} times no wedge that tells a mirror ${where}, ` +
+      `only ${unclear.join(', ')}: is it cut from elsewhere?`,
+  );
 }
 
 async function journey({ browser, appUrl, apiUrl, codes, outDir }) {
@@ -134,10 +293,10 @@ async function journey({ browser, appUrl, apiUrl, codes, outDir }) {
 
     // the identity card step, then the selfie with it: the fake camera's picture through the window
     await page.getByTestId('submit-document-screen').waitFor({ timeout: 15000 });
-    await takeDocumentPhoto(page, outDir, 'ktp', { firstFails: true });
+    const ktpPhoto = await checkedDocumentPhoto(page, outDir, 'ktp', { mirrored: false, firstFails: true });
     await page.getByRole('button', { name: 'Lanjut' }).click();
     await page.getByText('Foto Selfie dengan KTP').first().waitFor({ timeout: 15000 });
-    await takeDocumentPhoto(page, outDir, 'selfie');
+    const selfiePhoto = await checkedDocumentPhoto(page, outDir, 'selfie', { mirrored: true });
     await page.getByRole('button', { name: 'Lanjut' }).click();
 
     // the designer: a template picture
@@ -171,10 +330,14 @@ async function journey({ browser, appUrl, apiUrl, codes, outDir }) {
     if (JSON.stringify(held) !== JSON.stringify(wanted)) {
       throw new Error(`The stand-in holds ${JSON.stringify(held)}, not ${JSON.stringify(wanted)}`);
     }
-    // the saved identity card is what the window showed of the fake camera's 640 × 480, at its resolution
+    // the saved photos are the ones checked at their steps: what the window showed of the fake camera's
+    // 640 × 480, at its resolution
     const token = await page.evaluate(() => window.sessionStorage.getItem('sambio.secure.AccessToken'));
     const personal = await (await fetch(`${apiUrl}/user/api/v1/profile/personal`, { headers: { Authorization: `Bearer ${token}` } })).json();
-    const ktp = jpegSize(Buffer.from(await (await fetch(personal.data.idCardPhoto)).arrayBuffer()));
+    const heldKtp = Buffer.from(await (await fetch(personal.data.idCardPhoto)).arrayBuffer());
+    const heldSelfie = Buffer.from(await (await fetch(personal.data.idCardSelfie)).arrayBuffer());
+    if (!heldKtp.equals(ktpPhoto) || !heldSelfie.equals(selfiePhoto)) throw new Error('The stand-in holds other photos than the steps showed');
+    const ktp = jpegSize(heldKtp);
     const want = windowOnFakeCamera(page.viewportSize());
     if (Math.abs(ktp.width - want.width) > 2 || Math.abs(ktp.height - want.height) > 2) {
       throw new Error(`The KTP photo is ${ktp.width} × ${ktp.height}, not ${want.width} × ${want.height}`);
