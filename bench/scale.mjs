@@ -142,14 +142,23 @@ async function tapToShown(page, target, selector, name, timeout = 15000) {
 }
 
 /**
- * Scrolls a list to its end page by page: each time to its very end, then waits for the page asked for
- * and the rows it adds. Gives the time of each further page (scroll to rows shown).
+ * Scrolls a list to its end page by page, as a thumb does: a screen at a time with two frames between,
+ * then onto its very end, and waits for the page asked for and the rows it adds. Gives the time of each
+ * further page (from the scroll onto the end to the rows shown).
  */
 async function scrollToEnd(page, scrollId, pathPart, maxPages = 200) {
   const times = [];
   const sel = `[data-testid="${scrollId}"]`;
   let idle = 0;
   while (times.length < maxPages && idle < 3) {
+    for (;;) {
+      const left = await page.$eval(sel, (el) => el.scrollHeight - el.clientHeight - el.scrollTop);
+      if (left <= 844) break;
+      await page.$eval(sel, (el) => new Promise((ok) => {
+        el.scrollTop += el.clientHeight;
+        requestAnimationFrame(() => requestAnimationFrame(ok));
+      }));
+    }
     const before = await page.$eval(sel, (el) => el.scrollHeight);
     const asked = page.waitForRequest((r) => r.url().includes(pathPart), { timeout: 1500 }).catch(() => null);
     const t0 = await page.$eval(sel, (el) => {
