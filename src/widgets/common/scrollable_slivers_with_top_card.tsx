@@ -272,10 +272,11 @@ const styles = StyleSheet.create({
   body: { flex: 1, overflow: 'hidden' },
   subtitleRoom: { height: TITLE_BAR_HEIGHT.subtitle - TITLE_BAR_HEIGHT.plain },
   subtitle: { position: 'absolute', bottom: 10 },
-  iconBar: { height: TITLE_BAR_HEIGHT.icon, paddingTop: 15, flexDirection: 'row', alignItems: 'flex-start' },
+  // the actions keep off the right edge, and a long title gives way to them
+  iconBar: { height: TITLE_BAR_HEIGHT.icon, paddingTop: 15, paddingRight: 16, flexDirection: 'row', alignItems: 'flex-start' },
   back: { width: 56, height: 40, alignItems: 'center', justifyContent: 'center' },
   iconGap: { width: 10 },
-  iconTitles: { flex: 1 },
+  iconTitles: { flex: 1, minWidth: 0 },
   iconTitleGap: { height: 7 },
   actions: { flexDirection: 'row', alignItems: 'center' },
   card: { position: 'absolute', top: 0, left: 0, right: 0 },
