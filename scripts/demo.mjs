@@ -1,6 +1,7 @@
 // `npm run demo`: the app in a browser on one machine. Starts the stand-in server on 127.0.0.1, builds
 // the web app configured to use it and serves the build. Sign in with any Indonesian mobile number
 // and the one-time code the stand-in prints. Ports: DEMO_API_PORT (4010) and DEMO_PORT (8090).
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -24,16 +25,18 @@ async function main() {
     throw new Error(`${error.message}\n(is port ${apiPort} taken? set DEMO_API_PORT to another one)`);
   });
   let site;
+  // a folder of this demo's own: two demos on one machine do not build over each other
+  const outDir = mkdtempSync(join(tmpdir(), 'sambio-demo-web-'));
   const stop = async () => {
     await site?.close();
     await standIn.stop();
+    rmSync(outDir, { recursive: true, force: true });
   };
   process.once('SIGINT', () => void stop().then(() => process.exit(0)));
   process.once('SIGTERM', () => void stop().then(() => process.exit(0)));
 
   try {
     console.log('Building the web app for the stand-in (about 20 s the first time)…');
-    const outDir = join(tmpdir(), 'sambio-demo-web');
     await buildWeb({ settings: standInSettings(standIn.url), outDir });
     site = await serveFolder(outDir, appPort);
   } catch (error) {
