@@ -61,7 +61,7 @@ export function feedSlotIndex(n: number): number {
 const NO_POSTS: readonly Post[] = [];
 
 /** The feed shows no "loading more" state: the rows it shows stay, and nothing is rendered for it. */
-export const loadingMoreShowsNothing = (shown: PostState, next: PostState): boolean =>
+const loadingMoreShowsNothing = (shown: PostState, next: PostState): boolean =>
   next instanceof PostsListUpdated &&
   next.loadingMore &&
   shown instanceof PostsListUpdated &&

@@ -16,6 +16,8 @@ import { isAtScrollEnd } from '../../helpers/scroll_end';
 const WINDOW_SCREENS = 5;
 /** Rows rendered before the first layout. */
 const FIRST_ROWS = 10;
+/** Rows added per render after that: a new page's first rows reach the screen without waiting for all. */
+const ROWS_PER_BATCH = 4;
 
 /** What one long list of the app needs: its rows, their keys, and what happens at its end. */
 export interface PagedRows<T> {
@@ -137,7 +139,7 @@ function PagedListInner<T>(
       ListEmptyComponent={props.empty}
       stickyHeaderIndices={props.stickyHeaderIndices}
       initialNumToRender={FIRST_ROWS + lead}
-      maxToRenderPerBatch={4}
+      maxToRenderPerBatch={ROWS_PER_BATCH}
       windowSize={WINDOW_SCREENS}
       onScroll={handleScroll}
       onLayout={props.onLayout}
