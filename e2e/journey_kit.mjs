@@ -1,6 +1,7 @@
 // Steps shared by the journeys: the web export of their lane, a fresh stand-in per journey on the port
 // that export was built for, the sign-in road, and small waits.
 import { AsyncLocalStorage } from 'node:async_hooks';
+import { execFileSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -8,6 +9,21 @@ import { join } from 'node:path';
 import { startStandIn } from '../scripts/demo_kit.mjs';
 
 const lanes = new AsyncLocalStorage();
+
+/** The Chromium the journeys and benches drive: CHROMIUM_PATH, or the first one on PATH. */
+export function findChromium() {
+  const setting = process.env.CHROMIUM_PATH;
+  if (setting) return setting;
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      const p = execFileSync('sh', ['-c', `command -v ${name}`]).toString().trim();
+      if (p) return p;
+    } catch {
+      // not on PATH
+    }
+  }
+  throw new Error('No Chromium found: install it (apt-get install -y chromium) or set CHROMIUM_PATH.');
+}
 
 /**
  * Used by e2e/run.mjs: runs a journey in a lane, the address its export is served at and the stand-in

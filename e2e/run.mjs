@@ -3,14 +3,13 @@
 // starts a fresh stand-in on its lane's port.
 import { createServer } from 'node:net';
 import { mkdirSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
-import { execFileSync } from 'node:child_process';
 import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { chromium } from 'playwright-core';
 
 import { buildWeb, serveFolder, standInSettings } from '../scripts/demo_kit.mjs';
-import { inLane } from './journey_kit.mjs';
+import { findChromium, inLane } from './journey_kit.mjs';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const outDir = join(root, 'e2e', 'out');
@@ -29,19 +28,6 @@ function freePort(preferred) {
   return attempt(preferred).catch(() => attempt(0));
 }
 
-function findChromium() {
-  const setting = process.env.CHROMIUM_PATH;
-  if (setting) return setting;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      const p = execFileSync('sh', ['-c', `command -v ${name}`]).toString().trim();
-      if (p) return p;
-    } catch {
-      // not on PATH
-    }
-  }
-  throw new Error('No Chromium found: install it (apt-get install -y chromium) or set CHROMIUM_PATH.');
-}
 
 async function main() {
   mkdirSync(outDir, { recursive: true });
