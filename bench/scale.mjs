@@ -4,13 +4,12 @@
 // a like, and the lists opened offline after a reload with no network. Prints one table.
 // SCALE_STEPS=1 also prints each page's ask / server / rows times; SCALE_PROFILE=DIR keeps CPU profiles
 // of each measured work (the export then unminified); SCALE_SHOTS=DIR keeps screenshots of the offline lists.
-import { execFileSync } from 'node:child_process';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium } from 'playwright-core';
 
-import { inLane, signIn, withApp } from '../e2e/journey_kit.mjs';
+import { findChromium, inLane, signIn, withApp } from '../e2e/journey_kit.mjs';
 import { buildWeb, serveFolder, standInSettings } from '../scripts/demo_kit.mjs';
 
 const NUMBER = '81234567890';
@@ -23,11 +22,6 @@ const DAY = 86_400_000;
 const PROFILE = process.env.SCALE_PROFILE;
 const RECORD = '/record/api/v1';
 const COMMUNITY = '/community/api/v1';
-
-function chromiumPath() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  return execFileSync('sh', ['-c', 'command -v chromium || command -v chromium-browser']).toString().trim();
-}
 
 /** Calls of the stand-in with the page's access token, many at a time. */
 function client(apiUrl, token) {
@@ -151,14 +145,14 @@ async function scrollToEnd(page, scrollId, pathPart, maxPages = 200) {
   const sel = `[data-testid="${scrollId}"]`;
   let idle = 0;
   while (times.length < maxPages && idle < 3) {
-    for (;;) {
-      const left = await page.$eval(sel, (el) => el.scrollHeight - el.clientHeight - el.scrollTop);
-      if (left <= 844) break;
-      await page.$eval(sel, (el) => new Promise((ok) => {
+    // a screen at a time while more than a screen is left
+    while (
+      await page.$eval(sel, (el) => {
+        if (el.scrollHeight - el.clientHeight - el.scrollTop <= el.clientHeight) return false;
         el.scrollTop += el.clientHeight;
-        requestAnimationFrame(() => requestAnimationFrame(ok));
-      }));
-    }
+        return new Promise((ok) => requestAnimationFrame(() => requestAnimationFrame(() => ok(true))));
+      })
+    );
     const before = await page.$eval(sel, (el) => el.scrollHeight);
     const asked = page.waitForRequest((r) => r.url().includes(pathPart), { timeout: 1500 }).catch(() => null);
     const t0 = await page.$eval(sel, (el) => {
@@ -217,7 +211,7 @@ function spread(times) {
 
 async function bench({ appUrl, apiUrl, codes }) {
   const browser = await chromium.launch({
-    executablePath: chromiumPath(),
+    executablePath: findChromium(),
     args: ['--enable-precise-memory-info', '--js-flags=--expose-gc', '--disable-gpu', '--no-first-run'],
   });
   const rows = [];
