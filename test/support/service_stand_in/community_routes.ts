@@ -2,8 +2,8 @@
 import { bodyOf, fail, isObject, listPage, matches, missing, notFound, ok, type Json } from './respond';
 import type { RouteContext, Router } from './router';
 import { withAccount } from './session';
-import type { Account, GroupEntry, PostEntry, World } from './world';
-import { groupJson, memberJson, postDataJson, postJson } from './writers';
+import { GROUP_EVENTS, ownerOf, type Account, type GroupEntry, type PostEntry, type World } from './world';
+import { commentJson, groupJson, memberJson, postDataJson, postJson } from './writers';
 
 const COMMUNITY = '/community/api/v1';
 const ROLE_ORDER = ['owner', 'admin', 'member'];
@@ -31,8 +31,23 @@ function postProduct(product: unknown): Json | undefined {
   return { ...product, price: price === null || price === undefined ? null : String(price) };
 }
 
+/** A closed group shows its posts and members to its members only. */
+function closedTo(world: World, group: GroupEntry | undefined, userId: string): boolean {
+  return group !== undefined && group.group.privacy === 'CLOSED' && !group.members.has(userId);
+}
+
+const MEMBERS_ONLY = () => fail(403, 'NO_PERMISSION', 'Only the members of this group can see it');
+
 export function communityRoutes(router: Router, world: World): void {
   const route = withAccount.bind(null, world);
+  /** A route on one post, refused to those who may not see it. */
+  const postRoute = (handler: (context: RouteContext, account: Account, entry: PostEntry) => ReturnType<typeof ok>) =>
+    route((context, account) => {
+      const entry = postOr404(context);
+      if (!entry) return notFound('The post');
+      if (closedTo(world, world.groups.get(String(entry.post.groupId)), account.person.userId)) return MEMBERS_ONLY();
+      return handler(context, account, entry);
+    });
 
   const postOr404 = (context: RouteContext, key = 'postId'): PostEntry | undefined =>
     world.posts.get(context.params[key]);
@@ -55,6 +70,7 @@ export function communityRoutes(router: Router, world: World): void {
     route((context, account) => {
       const entry = groupOr404(context);
       if (!entry) return notFound('The group');
+      if (closedTo(world, entry, account.person.userId)) return MEMBERS_ONLY();
       const posts = [...world.posts.values()]
         .filter((p) => p.post.groupId === entry.group.id)
         .sort(byPinThenNewest);
@@ -107,15 +123,16 @@ export function communityRoutes(router: Router, world: World): void {
         views: new Set(),
         comments: [],
       });
-      return ok(postJson(world, world.posts.get(id)!, me.userId));
+      const created = world.posts.get(id)!;
+      for (const [userId, m] of entry.members) {
+        if (!m.isBlocked) world.notifyGroup(userId, me, GROUP_EVENTS.postNew, entry, created);
+      }
+      return ok(postJson(world, created, me.userId));
     }),
   );
   router.get(
     `${COMMUNITY}/posts/:postId/info`,
-    route((context, account) => {
-      const entry = postOr404(context);
-      return entry ? ok(postJson(world, entry, account.person.userId)) : notFound('The post');
-    }),
+    postRoute((_c, account, entry) => ok(postJson(world, entry, account.person.userId))),
   );
   router.delete(
     `${COMMUNITY}/posts/:postId`,
@@ -150,27 +167,26 @@ export function communityRoutes(router: Router, world: World): void {
   // ---- likes and views
   router.post(
     `${COMMUNITY}/posts/:postId/like`,
-    route((context, account) => {
-      const entry = postOr404(context);
-      if (!entry) return notFound('The post');
-      entry.likes.add(account.person.userId);
+    postRoute((_c, account, entry) => {
+      const me = account.person;
+      if (!entry.likes.has(me.userId)) {
+        entry.likes.add(me.userId);
+        const group = world.groups.get(String(entry.post.groupId));
+        if (group) world.notifyGroup(String(entry.post.userId), me, GROUP_EVENTS.postLike, group, entry);
+      }
       return ok({ likeCount: entry.likes.size });
     }),
   );
   router.post(
     `${COMMUNITY}/posts/:postId/unlike`,
-    route((context, account) => {
-      const entry = postOr404(context);
-      if (!entry) return notFound('The post');
+    postRoute((_c, account, entry) => {
       entry.likes.delete(account.person.userId);
       return ok({ likeCount: entry.likes.size });
     }),
   );
   router.post(
     `${COMMUNITY}/posts/:postId/add-view`,
-    route((context, account) => {
-      const entry = postOr404(context);
-      if (!entry) return notFound('The post');
+    postRoute((_c, account, entry) => {
       entry.views.add(account.person.userId);
       return ok({ viewCount: entry.views.size });
     }),
@@ -181,9 +197,7 @@ export function communityRoutes(router: Router, world: World): void {
   ] as const) {
     router.get(
       `${COMMUNITY}/posts/:postId/${path}`,
-      route((context, account) => {
-        const entry = postOr404(context);
-        if (!entry) return notFound('The post');
+      postRoute((context, account, entry) => {
         const keyword = context.query.text('keyword');
         const list = [...users(entry)]
           .filter((id) => matches(keyword, world.personById(id)?.name))
@@ -196,17 +210,13 @@ export function communityRoutes(router: Router, world: World): void {
   // ---- comments
   router.get(
     `${COMMUNITY}/posts/:postId/comments`,
-    route((context) => {
-      const entry = postOr404(context);
-      if (!entry) return notFound('The post');
-      return listPage('comments', entry.comments, context.query, (c) => c);
-    }),
+    postRoute((context, _account, entry) =>
+      listPage('comments', entry.comments, context.query, (c) => commentJson(world, c)),
+    ),
   );
   router.post(
     `${COMMUNITY}/posts/:postId/comments`,
-    route((context, account) => {
-      const entry = postOr404(context);
-      if (!entry) return notFound('The post');
+    postRoute((context, account, entry) => {
       const body = bodyOf(context.request.json);
       if (!body || (text(body.content) === null && text(body.image) === null)) return missing('content');
       const me = account.person;
@@ -223,6 +233,8 @@ export function communityRoutes(router: Router, world: World): void {
         createdAt: world.now(),
       };
       entry.comments.push(comment);
+      const group = world.groups.get(String(entry.post.groupId));
+      if (group) world.notifyGroup(String(entry.post.userId), me, GROUP_EVENTS.postComment, group, entry);
       return ok(comment);
     }),
   );
@@ -298,10 +310,24 @@ export function communityRoutes(router: Router, world: World): void {
     route((context, account) => {
       const entry = groupOr404(context);
       if (!entry) return notFound('The group');
-      const me = account.person.userId;
-      if (!entry.members.has(me))
-        entry.members.set(me, { role: 'member', isBlocked: false, joinedAt: world.now() });
-      return ok(groupJson(world, entry, me));
+      const me = account.person;
+      if (!entry.members.has(me.userId)) {
+        if (entry.group.privacy === 'CLOSED') {
+          // a closed group is joined once its owner or an admin lets the user in
+          const requests = world.joinRequests(entry);
+          if (!requests.has(me.userId)) {
+            requests.set(me.userId, world.now());
+            for (const [userId, m] of entry.members) {
+              if (isManager(m.role)) world.notifyGroup(userId, me, GROUP_EVENTS.joinRequest, entry);
+            }
+          }
+        } else {
+          entry.members.set(me.userId, { role: 'member', isBlocked: false, joinedAt: world.now() });
+          const owner = ownerOf(entry);
+          if (owner !== null) world.notifyGroup(owner, me, GROUP_EVENTS.publicJoin, entry);
+        }
+      }
+      return ok(groupJson(world, entry, me.userId));
     }),
   );
   router.post(
@@ -311,12 +337,52 @@ export function communityRoutes(router: Router, world: World): void {
       if (!entry) return notFound('The group');
       const me = account.person.userId;
       const role = entry.members.get(me)?.role;
-      if (role === undefined) return fail(400, 'NOT_A_MEMBER');
+      // leaving withdraws a request that waits
+      if (role === undefined) return world.joinRequests(entry).delete(me) ? ok(null) : fail(400, 'NOT_A_MEMBER');
       if (role === 'owner') return fail(403, 'OWNER_CANNOT_LEAVE', 'The owner cannot leave the group');
       entry.members.delete(me);
       return ok(null);
     }),
   );
+
+  // ---- requests to join a closed group, answered by its owner and admins
+  router.get(
+    `${COMMUNITY}/groups/:groupId/join-requests`,
+    route((context, account) => {
+      const entry = groupOr404(context);
+      if (!entry) return notFound('The group');
+      if (!isManager(world.groupRole(String(entry.group.id), account.person.userId))) return fail(403, 'NO_PERMISSION');
+      const requests = [...world.joinRequests(entry)]
+        .sort((a, b) => a[1] - b[1])
+        .map(([userId, createdAt]) => {
+          const person = world.personById(userId);
+          return { userId, userName: person?.name ?? '', userAvatar: person?.avatar ?? null, createdAt };
+        });
+      return listPage('requests', requests, context.query, (r) => r);
+    }),
+  );
+  for (const [answer, event] of [
+    ['approve', GROUP_EVENTS.approved],
+    ['reject', GROUP_EVENTS.rejected],
+  ] as const) {
+    router.post(
+      `${COMMUNITY}/groups/:groupId/join-requests/:userId/${answer}`,
+      route((context, account) => {
+        const entry = groupOr404(context);
+        if (!entry) return notFound('The group');
+        if (!isManager(world.groupRole(String(entry.group.id), account.person.userId))) return fail(403, 'NO_PERMISSION');
+        const userId = context.params.userId;
+        if (!world.joinRequests(entry).delete(userId)) return notFound('The request');
+        if (answer === 'approve') {
+          entry.members.set(userId, { role: 'member', isBlocked: false, joinedAt: world.now() });
+          const joined = world.accounts.get(userId);
+          if (joined) world.settleQuests(joined);
+        }
+        world.notifyGroup(userId, account.person, event, entry);
+        return ok(groupJson(world, entry, userId));
+      }),
+    );
+  }
 
   // ---- members and roles
   router.get(
@@ -324,6 +390,7 @@ export function communityRoutes(router: Router, world: World): void {
     route((context, account) => {
       const entry = groupOr404(context);
       if (!entry) return notFound('The group');
+      if (closedTo(world, entry, account.person.userId)) return MEMBERS_ONLY();
       const keyword = context.query.text('keyword');
       const ids = [...entry.members.entries()]
         .filter(([id]) => matches(keyword, world.personById(id)?.name))

@@ -5,11 +5,15 @@
 import { bodyOf, fail, missing, notFound, ok } from './respond';
 import type { Router } from './router';
 import { withAccount } from './session';
-import type { World } from './world';
+import type { CodeAttempts, World } from './world';
 import { profileJson } from './writers';
 
 const FULL_NUMBER = /^\+\d{1,4}-\d{5,15}$/;
 const CHANNELS = new Set(['sms', 'whatsapp']);
+/** Wrong one-time codes a number may type before it has to wait. */
+export const MAX_WRONG_CODES = 5;
+/** How long a number waits after too many wrong codes. */
+export const WRONG_CODES_WAIT_MS = 15 * 60 * 1000;
 
 export interface AppRelease {
   readonly version: string;
@@ -37,12 +41,39 @@ export interface IssuedCode {
   readonly code: string;
 }
 
+/** The number's wrong codes while it waits (or may still try); nothing once a wait is over. */
+function attemptsOf(world: World, mobile: string): CodeAttempts | undefined {
+  const attempts = world.codeAttempts.get(mobile);
+  if (attempts?.lockedUntil != null && attempts.lockedUntil <= world.now()) {
+    world.codeAttempts.delete(mobile);
+    return undefined;
+  }
+  return attempts;
+}
+
+function waiting(world: World, mobile: string): boolean {
+  return attemptsOf(world, mobile)?.lockedUntil != null;
+}
+
+/** Counts a wrong code; the last one allowed ends the number's code sessions and starts its wait. */
+function wrongCode(world: World, mobile: string): void {
+  const attempts = attemptsOf(world, mobile) ?? { wrong: 0, lockedUntil: null };
+  attempts.wrong += 1;
+  if (attempts.wrong >= MAX_WRONG_CODES) {
+    attempts.lockedUntil = world.now() + WRONG_CODES_WAIT_MS;
+    for (const [session, held] of world.otpSessions) if (held.mobile === mobile) world.otpSessions.delete(session);
+  }
+  world.codeAttempts.set(mobile, attempts);
+}
+
 export function authRoutes(router: Router, world: World, onCodeIssued?: (issued: IssuedCode) => void): void {
   router.post('/auth/api/v1/otp', ({ request }) => {
     const body = bodyOf(request.json);
     const mobile = text(body?.mobile);
     const type = text(body?.type);
     if (mobile === null || !FULL_NUMBER.test(mobile)) return fail(400, 'INVALID_MOBILE_NO');
+    // a number that typed too many wrong codes gets none until its wait is over
+    if (waiting(world, mobile)) return fail(400, 'OTP_FAILED', 'Too many wrong codes: wait before asking again');
     if (type === null || !CHANNELS.has(type)) return missing('type');
     // The captcha must have been solved.
     if (text(body?.recaptchaToken) === null) return fail(400, 'OTP_FAILED');
@@ -58,8 +89,11 @@ export function authRoutes(router: Router, world: World, onCodeIssued?: (issued:
     const sessionInfo = text(body?.sessionInfo);
     const session = sessionInfo === null ? undefined : world.otpSessions.get(sessionInfo);
     if (mobile === null || !FULL_NUMBER.test(mobile)) return fail(400, 'INVALID_MOBILE_NO');
-    if (!session || session.mobile !== mobile) return fail(400, 'OTP_EXPIRED');
-    if (text(body?.otpCode) !== world.otpCode) return fail(400, 'INVALID_OTP_CODE');
+    if (waiting(world, mobile) || !session || session.mobile !== mobile) return fail(400, 'OTP_EXPIRED');
+    if (text(body?.otpCode) !== world.otpCode) {
+      wrongCode(world, mobile);
+      return fail(400, 'INVALID_OTP_CODE');
+    }
     const referralCode = text(body?.referralCode);
     const referrer =
       referralCode === null
@@ -68,11 +102,15 @@ export function authRoutes(router: Router, world: World, onCodeIssued?: (issued:
     if (referralCode !== null && !referrer) return fail(400, 'INVALID_REFERRAL_CODE');
 
     world.otpSessions.delete(sessionInfo!);
+    world.codeAttempts.delete(mobile);
     const existing = world.accountByMobile(mobile);
     const account = existing ?? world.createAccount(mobile);
     if (!existing && referrer) {
-      referrer.invitees.push({ name: '', email: null, avatar: null, mobile });
+      // the invitee is read from the user at every read, so the name set later shows
+      referrer.invitees.push({ userId: account.person.userId, mobile });
       referrer.invitation = { ...referrer.invitation, invited: Number(referrer.invitation.invited ?? 0) + 1 };
+      world.notifyFriend(referrer.person.userId, account.person, 'FRIEND_INVITE_SUCCESS', mobile);
+      world.settleQuests(referrer);
     }
     const accessToken = world.startSession(account.person.userId);
     return ok({ ...profileJson(account), accessToken, firstLogin: existing === undefined });

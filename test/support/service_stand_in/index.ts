@@ -16,14 +16,19 @@ import {
   type IssuedCode,
 } from './gateway_routes';
 import { ledgerRoutes } from './ledger_routes';
+import { PushHub, pushRoutes } from './push_hub';
+import { pushNotificationPart } from './push_texts';
 import { storefrontPageRoutes } from './storefront_page';
 import { Router } from './router';
 import { userRoutes } from './user_routes';
+import { webPageRoutes } from './web_pages';
 import { World, type Account } from './world';
 import { openWorldFile, restoreWorld, setAside, WorldSaver } from './world_file';
 
 export { CAPTCHA_PAGE_PATH } from './captcha_page';
 export { STORE_FRONT_PAGE_PATH } from './storefront_page';
+export { PUSH_PATH, type DeliveredMessage } from './push_hub';
+export { LINK_PAGE_PATH } from './web_pages';
 export type { IssuedCode } from './gateway_routes';
 export { TINY_PNG, World } from './world';
 export type { Account, Person } from './world';
@@ -59,6 +64,8 @@ export interface ServiceStandInOptions {
   readonly onAnswered?: () => void;
   /** Told every request the stand-in refuses (an answer of 400 or above). */
   readonly onRefusal?: (refusal: Refusal) => void;
+  /** The web build's address, where the product web site's pages open the app. */
+  readonly appUrl?: string;
 }
 
 /** A refused request: what was asked and what the stand-in answered. */
@@ -88,6 +95,8 @@ export class ServiceStandIn {
   readonly pos = new Router();
   /** Every refused request, in order. */
   readonly refusals: Refusal[] = [];
+  /** The messaging service: push messages waiting for the devices that poll for them. */
+  readonly push = new PushHub();
   private readonly onRefusal?: (refusal: Refusal) => void;
 
   private readonly onAnswered?: () => void;
@@ -100,6 +109,15 @@ export class ServiceStandIn {
     authRoutes(this.service, this.world, options.onCodeIssued);
     captchaRoutes(this.service);
     storefrontPageRoutes(this.service);
+    webPageRoutes(this.service, this.world, options.appUrl);
+    pushRoutes(this.service, this.push);
+    // every notification also goes at once, as a push message, to each device the receiver signed in on
+    this.world.onNotification((to, row, event) => {
+      const message = { data: { content: JSON.stringify(event) }, notification: pushNotificationPart(to, row) };
+      for (const device of to.devices) {
+        if (typeof device.fcmToken === 'string') this.push.deliver(device.fcmToken, message);
+      }
+    });
     imageRoutes(this.service, this.world);
     backOfficeRoutes(this.service, {
       android: options.releases?.android ?? {
@@ -311,6 +329,7 @@ export async function startServiceStandIn(options: StandInRunOptions = {}): Prom
     standIn,
     close: async () => {
       saver?.flush();
+      standIn.push.close();
       await server.close();
     },
   };

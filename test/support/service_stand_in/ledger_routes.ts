@@ -7,7 +7,7 @@ import type { ScriptedAnswer } from '../stand_in_server';
 import { bodyOf, fail, listPage, missing, notFound, ok, type Json } from './respond';
 import type { QueryReader, Router } from './router';
 import { withAccount } from './session';
-import type { Account, World } from './world';
+import { paidOf, type Account, type World } from './world';
 
 const RECORD = '/record/api/v1';
 const SCORE = '/score/api/v1';
@@ -23,11 +23,6 @@ function text(value: unknown): string | null {
 
 function finite(value: unknown): number | null {
   return typeof value === 'number' && Number.isFinite(value) ? value : null;
-}
-
-function paidOf(record: Json): number {
-  const history = Array.isArray(record.history) ? (record.history as Json[]) : [];
-  return history.reduce((sum, h) => sum + (finite(h.paidAmount) ?? 0), 0);
 }
 
 function remainingOf(record: Json): number {
@@ -266,25 +261,13 @@ export function ledgerRoutes(router: Router, world: World): void {
       return ok({ status: account.daily.status, index: account.daily.index });
     }),
   );
+  // a report brings the quest to what the account has done; it never counts a step by itself
   router.post(
     `${SCORE}/quests/:questName`,
     route(({ params }, account) => {
       const quest = account.quests.find((q) => q.name === params.questName);
       if (!quest) return notFound('The quest');
-      const required = Number(quest.requiredQuantity);
-      const current = Number(quest.currentQuantity);
-      if (current < required) {
-        quest.currentQuantity = current + 1;
-        const partial = Number(quest.partialRewardPoint ?? 0);
-        if (current + 1 >= required)
-          scoreFor(world, account, {
-            amount: quest.fullRewardPoint,
-            scoreType: 'QUEST',
-            quest: { ...quest },
-          });
-        else if (partial > 0)
-          scoreFor(world, account, { amount: partial, scoreType: 'QUEST', quest: { ...quest } });
-      }
+      world.settleQuests(account);
       return ok(quest);
     }),
   );

@@ -1,17 +1,20 @@
 /**
  * Runs the stand-in as a process of its own: `npx tsx test/support/service_stand_in/serve.ts [port]
- * [--state FILE] [--fresh]` (or PORT=…). It prints its base URL and every one-time code it issues, and runs
- * until it is stopped. With `--state` the world is kept in that file from one run to the next; `--fresh`
- * starts from the seeded world all the same.
+ * [--state FILE] [--fresh] [--app URL]` (or PORT=…). It prints its base URL and every one-time code it
+ * issues, and runs until it is stopped. With `--state` the world is kept in that file from one run to the
+ * next; `--fresh` starts from the seeded world all the same; `--app` names the web build's address, where
+ * the pages of shared links open the app.
  */
 import { CAPTCHA_PAGE_PATH, SEEDED_ACCOUNT, startServiceStandIn } from './index';
 
-function settings(args: readonly string[]): { port?: number; stateFile?: string; fresh: boolean } {
+function settings(args: readonly string[]): { port?: number; stateFile?: string; fresh: boolean; appUrl?: string } {
   let portText: string | undefined;
   let stateFile: string | undefined;
+  let appUrl: string | undefined;
   let fresh = false;
   for (let i = 0; i < args.length; i++) {
     if (args[i] === '--state') stateFile = args[++i];
+    else if (args[i] === '--app') appUrl = args[++i];
     else if (args[i] === '--fresh') fresh = true;
     else portText = args[i];
   }
@@ -21,12 +24,14 @@ function settings(args: readonly string[]): { port?: number; stateFile?: string;
     port: port !== undefined && Number.isInteger(port) && port >= 0 && port <= 65535 ? port : undefined,
     stateFile: stateFile === '' ? undefined : stateFile,
     fresh,
+    appUrl: appUrl === '' ? undefined : appUrl,
   };
 }
 
 async function main(): Promise<void> {
-  const { port, stateFile, fresh } = settings(process.argv.slice(2));
+  const { port, stateFile, fresh, appUrl } = settings(process.argv.slice(2));
   const running = await startServiceStandIn({
+    appUrl,
     // without a state file the port is 0 unless given: any free one
     port: port ?? (stateFile === undefined ? 0 : undefined),
     stateFile,

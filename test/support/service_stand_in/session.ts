@@ -19,9 +19,12 @@ export function accountOf(world: World, context: RouteContext): Account | undefi
 
 /** A route that needs a signed-in account: without a known access token the answer is 401. */
 export function withAccount(world: World, handler: AccountHandler): RouteHandler {
-  return (context) => {
+  return async (context) => {
     const account = accountOf(world, context);
     if (!account) return fail(401, 'UNAUTHORIZED', 'Please sign in again');
-    return handler(context, account);
+    const answer = await handler(context, account);
+    // what the account did may move its quests, as the services count them
+    if (context.request.method !== 'GET' && (answer.status ?? 200) < 400) world.settleQuests(account);
+    return answer;
   };
 }

@@ -16,7 +16,7 @@ import { bodyOf, fail, isObject, listPage, matches, missing, notFound, ok, type 
 import type { Router } from './router';
 import { withAccount } from './session';
 import type { Account, World } from './world';
-import { contactJson, friendRequestJson, phoneContactJson, profileJson } from './writers';
+import { contactJson, friendRequestJson, inviteeJson, phoneContactJson, profileJson } from './writers';
 
 const USER = '/user/api/v1';
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
@@ -124,7 +124,10 @@ export function userRoutes(router: Router, world: World): void {
       const fcmToken = text(body?.fcmToken);
       if (deviceId === null) return missing('deviceId');
       if (fcmToken === null) return missing('fcmToken');
-      account.devices = account.devices.filter((d) => d.deviceId !== deviceId);
+      // a device gets the messages of the account that signed in on it last
+      for (const other of world.accounts.values()) {
+        other.devices = other.devices.filter((d) => d.deviceId !== deviceId && d.fcmToken !== fcmToken);
+      }
       account.devices.push({ deviceId, fcmToken });
       return ok(null);
     }),
@@ -330,7 +333,7 @@ export function userRoutes(router: Router, world: World): void {
   );
   router.get(
     `${USER}/profile/invitees`,
-    route(({ query }, account) => listPage('invitees', account.invitees, query, (i) => i)),
+    route(({ query }, account) => listPage('invitees', account.invitees, query, (i) => inviteeJson(world, i))),
   );
 
   // ---- storefronts and business card

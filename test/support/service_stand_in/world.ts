@@ -91,7 +91,36 @@ export interface GroupEntry {
   readonly group: Json;
   /** Members by user id. */
   readonly members: Map<string, { role: string; isBlocked: boolean; joinedAt: number }>;
+  /** Requests to join a closed group that wait for an answer: user id to the time of the request. */
+  requests?: Map<string, number>;
 }
+
+/** The event a push message carries: "eventName" and "eventData" of its "content". */
+export interface PushEvent {
+  readonly eventName: 'groupEvent' | 'friendEvent' | 'businessEvent';
+  readonly eventData: Json;
+}
+
+/** Told of every notification the world sends: the receiver, its list row and the push message's event. */
+export type NotificationListener = (to: Account, row: Json, event: PushEvent) => void;
+
+/** Wrong one-time codes typed for a number, and until when the number waits after too many. */
+export interface CodeAttempts {
+  wrong: number;
+  lockedUntil: number | null;
+}
+
+export const GROUP_EVENTS = {
+  postLike: 'POST_LIKE',
+  postComment: 'POST_COMMENT',
+  postNew: 'POST_NEW',
+  publicJoin: 'GROUP_PUBLIC_USER_JOIN',
+  joinRequest: 'GROUP_PRIVATE_USER_REQUEST',
+  approved: 'GROUP_APPROVE_USER',
+  rejected: 'GROUP_REJECT_USER',
+} as const;
+
+export type FriendEvent = 'FRIEND_REQUEST' | 'FRIEND_ACCEPT' | 'FRIEND_INVITE_SUCCESS';
 
 export interface PostEntry {
   readonly post: Json;
@@ -114,6 +143,40 @@ function fullNumber(countryCode: string, local: string): string {
   return `${countryCode}-${local}`;
 }
 
+/** The user id of the group's owner, or null. */
+export function ownerOf(group: GroupEntry): string | null {
+  for (const [userId, member] of group.members) if (member.role === 'owner') return userId;
+  return null;
+}
+
+function finiteOr0(value: unknown): number {
+  return typeof value === 'number' && Number.isFinite(value) ? value : 0;
+}
+
+/** What has been paid of a debt. */
+export function paidOf(record: Json): number {
+  const history = Array.isArray(record.history) ? (record.history as Json[]) : [];
+  return history.reduce((sum, h) => sum + finiteOr0(h.paidAmount), 0);
+}
+
+/** What each counted quest counts, as the world holds it now. */
+function questCounts(world: World, account: Account): Record<string, number> {
+  const me = account.person.userId;
+  let posts = 0;
+  for (const entry of world.posts.values()) if (entry.post.userId === me) posts++;
+  let groups = 0;
+  for (const entry of world.groups.values()) if (entry.members.has(me)) groups++;
+  return {
+    [QuestName.createFirstRecord]: account.records.length,
+    [QuestName.markFirstRecord]: account.records.filter((r) => paidOf(r) >= finiteOr0(r.amount) && finiteOr0(r.amount) > 0)
+      .length,
+    [QuestName.createPost]: posts,
+    [QuestName.joinThreeGroups]: groups,
+    [QuestName.inviteFriend]: account.invitees.length,
+    [QuestName.createBusiness]: account.businessCard === null ? 0 : 1,
+  };
+}
+
 export class World {
   readonly people = new Map<string, Person>();
   readonly accounts = new Map<string, Account>();
@@ -125,7 +188,11 @@ export class World {
   readonly posts = new Map<string, PostEntry>();
   readonly media = new Map<string, MediaFile>();
   readonly stores = new Map<string, PosStore>();
+  /** Wrong one-time codes by full mobile number. */
+  readonly codeAttempts = new Map<string, CodeAttempts>();
   private counter = 1000;
+  // kept out of the state file, which writes the world's own fields
+  readonly #listeners = new Set<NotificationListener>();
 
   constructor(
     /** "http://host:port" of the maker's services, for the addresses of pictures. */
@@ -222,16 +289,117 @@ export class World {
     return account;
   }
 
-  /** Tells the account, as a "friend" notification, what the sender did. */
-  notifyFriend(to: string, sender: Person, subCategory: 'FRIEND_REQUEST' | 'FRIEND_ACCEPT'): void {
-    this.accounts.get(to)?.notifications.push({
-      id: this.nextNumber(),
-      category: 'friend',
-      createdAt: this.now(),
-      read: false,
-      icon: sender.avatar,
-      data: { senderId: sender.userId, senderName: sender.name, notificationSubCategory: subCategory },
-    });
+  /** Listens to the notifications the world sends; gives the function that stops it. */
+  onNotification(listener: NotificationListener): () => void {
+    this.#listeners.add(listener);
+    return () => this.#listeners.delete(listener);
+  }
+
+  /** Puts a notification into the list of the account (when the user has one) and tells the listeners. */
+  private notify(to: string, row: Json, event: PushEvent): void {
+    const account = this.accounts.get(to);
+    if (!account) return;
+    account.notifications.push(row);
+    for (const listener of [...this.#listeners]) listener(account, row, event);
+  }
+
+  /** Tells the account, as a "friend" notification, what the sender did; `name` stands in for a sender without one. */
+  notifyFriend(to: string, sender: Person, subCategory: FriendEvent, name?: string): void {
+    this.notify(
+      to,
+      {
+        id: this.nextNumber(),
+        category: 'friend',
+        createdAt: this.now(),
+        read: false,
+        icon: sender.avatar,
+        data: { senderId: sender.userId, senderName: sender.name || (name ?? ''), notificationSubCategory: subCategory },
+      },
+      { eventName: 'friendEvent', eventData: { friendId: sender.userId, subCategory } },
+    );
+  }
+
+  /** Tells the user, as a "group" notification, what the sender did in the group or to the post. */
+  notifyGroup(to: string, sender: Person, subCategory: string, group: GroupEntry, post?: PostEntry): void {
+    if (to === sender.userId) return;
+    const groupId = String(group.group.id);
+    const postId = post === undefined ? null : String(post.post.id);
+    this.notify(
+      to,
+      {
+        id: this.nextNumber(),
+        category: 'group',
+        createdAt: this.now(),
+        read: false,
+        data: {
+          senderId: sender.userId,
+          senderName: sender.name,
+          senderAvatar: sender.avatar,
+          notificationSubCategory: subCategory,
+          userBusiness: sender.business !== null,
+          ownerId: ownerOf(group),
+          data: {
+            groupId,
+            groupName: group.group.name ?? null,
+            postId,
+            postAuthorId: post === undefined ? null : (post.post.userId ?? null),
+          },
+        },
+      },
+      { eventName: 'groupEvent', eventData: postId === null ? { groupId, subCategory } : { postId, groupId, subCategory } },
+    );
+  }
+
+  /** The requests to join a closed group that wait for an answer. */
+  joinRequests(group: GroupEntry): Map<string, number> {
+    group.requests ??= new Map();
+    return group.requests;
+  }
+
+  /**
+   * Brings the account's counted quests up to what the world holds (never down), with the points each
+   * step earns: the points per step where the quest has them, else its full reward once it is complete.
+   * `award` false only moves the counts (the seeded history already holds its points).
+   */
+  settleQuests(account: Account, award = true): void {
+    const counts = questCounts(this, account);
+    for (const quest of account.quests) {
+      const count = counts[String(quest.name)];
+      if (count === undefined) continue;
+      const required = Number(quest.requiredQuantity);
+      const current = Number(quest.currentQuantity);
+      const target = Math.min(required, count);
+      if (!(target > current)) continue;
+      for (let step = current + 1; step <= target; step++) {
+        quest.currentQuantity = step;
+        if (!award) continue;
+        const partial = Number(quest.partialRewardPoint ?? 0);
+        if (partial <= 0 && step < required) continue;
+        const entry: Json = {
+          id: this.nextNumber(),
+          amount: partial > 0 ? partial : quest.fullRewardPoint,
+          scoreType: 'QUEST',
+          createdAt: this.now(),
+          quest: { ...quest },
+        };
+        const invitee = quest.name === QuestName.inviteFriend ? this.inviteeContact(account, step - 1) : undefined;
+        if (invitee) entry.invitee = invitee;
+        account.scores.push(entry);
+      }
+    }
+  }
+
+  /** The invitee of the account's list at `index`, as a score names it. */
+  private inviteeContact(account: Account, index: number): Json | undefined {
+    const entry = account.invitees[index];
+    if (!entry) return undefined;
+    const person = typeof entry.userId === 'string' ? this.personById(entry.userId) : undefined;
+    return {
+      id: person?.userId ?? null,
+      name: person?.name ?? entry.name ?? '',
+      mobile: person?.mobile ?? entry.mobile ?? null,
+      isSambio: true,
+    };
   }
 
   groupRole(groupId: string, userId: string): string | null {
@@ -882,4 +1050,7 @@ function seed(world: World): void {
       ['it-b2', 'Kain Batik Mega Mendung', 275000, 'cat-batik'],
     ],
   );
+
+  // the seeded progress, whose points the seeded histories hold already
+  for (const a of world.accounts.values()) world.settleQuests(a, false);
 }

@@ -52,9 +52,23 @@ export function groupJson(world: World, entry: GroupEntry, viewerId: string): Js
   };
 }
 
+/** What a post or comment shows of its author and group: read from them now, so a rename shows at once. */
+function byline(world: World, item: Json): Json {
+  const author = world.personById(String(item.userId));
+  if (!author) return {};
+  return { userName: author.name, userAvatar: author.avatar, userBusiness: author.business !== null };
+}
+
+export function commentJson(world: World, comment: Json): Json {
+  return { ...comment, ...byline(world, comment) };
+}
+
 export function postJson(world: World, entry: PostEntry, viewerId: string): Json {
+  const group = world.groups.get(String(entry.post.groupId));
   return {
     ...entry.post,
+    ...byline(world, entry.post),
+    ...(group ? { groupName: group.group.name } : {}),
     likeCount: entry.likes.size,
     commentCount: entry.comments.length,
     viewCount: entry.views.size,
@@ -105,4 +119,11 @@ export function profileJson(account: Account): Json {
   const json = account.user.toJson(true);
   delete json.interestCategories;
   return json;
+}
+
+/** A user who signed up with the account's referral code, as they are now. */
+export function inviteeJson(world: World, entry: Json): Json {
+  const person = typeof entry.userId === 'string' ? world.personById(entry.userId) : undefined;
+  if (!person) return entry;
+  return { name: person.name, email: person.email, avatar: person.avatar, mobile: person.mobile };
 }
