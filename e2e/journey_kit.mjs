@@ -40,6 +40,7 @@ export async function withApp(name, body) {
   const codes = [];
   const standIn = await startStandIn({
     port: shared.apiPort,
+    appUrl: shared.appUrl,
     onLine: (line) => {
       const m = /one-time code for (\S+) by (\w+): (\S+)/.exec(line);
       if (m) codes.push({ mobile: m[1], channel: m[2], code: m[3] });

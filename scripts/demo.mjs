@@ -20,6 +20,8 @@ async function main() {
 
   const standIn = await startStandIn({
     port: apiPort,
+    // the pages of shared links open the app here (with port 0 its address is not known in advance)
+    appUrl: appPort === 0 ? undefined : `http://127.0.0.1:${appPort}`,
     onLine: (line) => console.log(`[stand-in] ${line}`),
   }).catch((error) => {
     throw new Error(`${error.message}\n(is port ${apiPort} taken? set DEMO_API_PORT to another one)`);

@@ -18,6 +18,8 @@ export const CAPTCHA_PATH = '/RECAPTCHA-MOBILE.htm';
 export const STORE_FRONT_PATH = '/store-front';
 /** The share links' domain on the stand-in. */
 export const LINK_PATH = '/link';
+/** The stand-in's queues of push messages, which the web build polls. */
+export const PUSH_PATH = '/push';
 
 /** Lines of a child's output, one call per complete line. */
 function eachLine(stream, onLine) {
@@ -53,13 +55,15 @@ function stopChild(child) {
  * Starts the stand-in server on 127.0.0.1 (port 0: one the system picks). `onLine` gets each line it
  * prints, among them every one-time code it issues. Resolves with its base URL once it listens. With
  * `stateFile` its world is kept in that file (`fresh` starts over); with `port: null` it then takes the
- * port of its last run when that is free.
+ * port of its last run when that is free. `appUrl` is the web build's address, where the pages of shared
+ * links open the app.
  */
-export function startStandIn({ port = 0, stateFile, fresh = false, onLine = () => undefined } = {}) {
+export function startStandIn({ port = 0, stateFile, fresh = false, appUrl, onLine = () => undefined } = {}) {
   const args = ['--import', 'tsx', STAND_IN];
   if (port !== undefined && port !== null) args.push(String(port));
   if (stateFile !== undefined) args.push('--state', stateFile);
   if (fresh) args.push('--fresh');
+  if (appUrl) args.push('--app', appUrl);
   const child = spawn(process.execPath, args, {
     cwd: root,
     stdio: ['ignore', 'pipe', 'pipe'],
@@ -100,15 +104,22 @@ export function defaultStateFile() {
   return join(folder, 'sambio', 'stand-in-world.json');
 }
 
-/** The build settings that point the web app at a stand-in server. */
+/**
+ * The build settings that point the web app at a stand-in server, which also plays the product web site
+ * (storefront and product pages, the targets of share links) at its root and the messaging service.
+ */
 export function standInSettings(apiUrl) {
   return {
     EXPO_PUBLIC_BASE_URL: apiUrl,
     EXPO_PUBLIC_POS_BASE_URL: apiUrl,
     EXPO_PUBLIC_CAPTCHA_URL: `${apiUrl}${CAPTCHA_PATH}`,
     EXPO_PUBLIC_STORE_FRONT_URL: `${apiUrl}${STORE_FRONT_PATH}`,
+    EXPO_PUBLIC_DEV_STORE_FRONT_URL: `${apiUrl}${STORE_FRONT_PATH}`,
+    EXPO_PUBLIC_BASE_URL_WEB: apiUrl,
+    EXPO_PUBLIC_DEV_BASE_URL_WEB: apiUrl,
     EXPO_PUBLIC_DYNAMIC_LINK_URL: `${apiUrl}${LINK_PATH}`,
     EXPO_PUBLIC_DEV_DYNAMIC_LINK_URL: `${apiUrl}${LINK_PATH}`,
+    EXPO_PUBLIC_WEB_PUSH_URL: `${apiUrl}${PUSH_PATH}`,
   };
 }
 

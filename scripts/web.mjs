@@ -19,6 +19,16 @@ function apiPort(text) {
   return port;
 }
 
+/** The port the dev server is asked to take (`--port N` or `-p N`), else its default 8081. */
+function devServerPort(args) {
+  for (let i = 0; i < args.length; i++) {
+    const m = /^--port=(\d+)$/.exec(args[i]);
+    if (m) return Number(m[1]);
+    if ((args[i] === '--port' || args[i] === '-p') && /^\d+$/.test(args[i + 1] ?? '')) return Number(args[i + 1]);
+  }
+  return Number(process.env.RCT_METRO_PORT) || 8081;
+}
+
 /** Runs `expo start --web` with the given settings; resolves with its exit code. */
 function startExpo(args, settings = {}) {
   const child = spawn(process.execPath, [EXPO_CLI, 'start', '--web', ...args], {
@@ -52,6 +62,8 @@ async function main() {
     port,
     stateFile,
     fresh,
+    // where the pages of shared links open the app: the dev server's address
+    appUrl: `http://localhost:${devServerPort(expoArgs)}`,
     // its start-up lines are said once below
     onLine: (line) => {
       if (!BANNER.test(line)) console.log(`[stand-in] ${line}`);
