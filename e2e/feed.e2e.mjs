@@ -1,13 +1,35 @@
 // The seeded account's feed: the posts of its groups, one with a photo and a link; a like and a comment
 // from a post's bar raise its counts, and its detail page shows them with the comment. Offline, a like and
-// a comment on another post show at once; back online the stand-in holds each of them once.
-import { signIn as signInWith, until, withApp } from './journey_kit.mjs';
+// a comment on another post show at once; back online the stand-in holds each of them once. Another
+// member then likes and comments on the user's post through the stand-in's API: the bell lights up
+// without a reload, and the notifications list both.
+import { codeFor, signIn as signInWith, until, withApp } from './journey_kit.mjs';
 
 const NUMBER = '81234567890';
 // the seeded account reads the app in Indonesian
 const TEXT = { Likes: 'Suka', Comments: 'Komentar' };
 const ONLINE_COMMENT = 'Motifnya bagus sekali';
 const OFFLINE_COMMENT = 'Coba cek pasar Tebet';
+// a member of the group of the user's post "post-3"
+const MEMBER = { mobile: '+62-81377770808', name: 'Agus Setiawan', group: 'Pedagang Kuliner Nusantara' };
+
+/** Another user signed in through the stand-in's API; gives a function that posts as that user. */
+async function otherUser(apiUrl, codes, mobile) {
+  const post = async (path, body, token) =>
+    (
+      await (
+        await fetch(`${apiUrl}${path}`, {
+          method: 'POST',
+          headers: { 'Content-Type': 'application/json', ...(token ? { Authorization: `Bearer ${token}` } : {}) },
+          body: JSON.stringify(body ?? {}),
+        })
+      ).json()
+    ).data;
+  const otp = await post('/auth/api/v1/otp', { mobile, type: 'sms', recaptchaToken: 'journey' });
+  const code = await codeFor(codes, mobile);
+  const { accessToken } = await post('/auth/api/v1/login', { mobile, otpCode: code, otpType: 'sms', sessionInfo: otp.sessionInfoToken });
+  return (path, body) => post(path, body, accessToken);
+}
 
 async function signIn(page, codes) {
   await signInWith(page, codes, NUMBER);
@@ -108,6 +130,19 @@ async function journey({ browser, appUrl, apiUrl, codes, outDir }) {
     if (after.post.likeCount !== flourLikes + 1) throw new Error(`The stand-in counts ${after.post.likeCount} likes`);
     const online = await stored(page, apiUrl, 'post-2');
     if (online.comments.filter((c) => c.content === ONLINE_COMMENT).length !== 1) throw new Error('The online comment is not held once');
+
+    // another member likes and comments on the user's post: the bell lights up without a reload
+    const bell = page.getByTestId('feed:bell');
+    await bell.getByTestId('picture:notification_off').waitFor({ timeout: 10000 });
+    const member = await otherUser(apiUrl, codes, MEMBER.mobile);
+    await member('/community/api/v1/posts/post-3/like');
+    await member('/community/api/v1/posts/post-3/comments', { content: 'Di Pasar Tebet ada yang murah' });
+    await bell.getByTestId('picture:notification_on').waitFor({ timeout: 15000 });
+    await bell.click();
+    for (const text of [`${MEMBER.name} menyukai postingan kamu pada ${MEMBER.group}`, `${MEMBER.name} mengomentari postingan kamu pada ${MEMBER.group}`]) {
+      await page.getByText(text, { exact: true }).waitFor({ timeout: 10000 });
+    }
+    await page.screenshot({ path: `${outDir}/feed_notifications.png` });
     if (errors.length > 0) throw errors[0];
   } finally {
     await context.close();

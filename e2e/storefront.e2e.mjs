@@ -1,6 +1,7 @@
 // A shop owner with a verified business card posts in a group promoting the storefront and two
-// products (one found by a search), and the stand-in holds them on the post; the profile tab's
-// storefront row then shows the point-of-sale web app (the stand-in's page) in the storefront view.
+// products (one found by a search), and the stand-in holds them on the post; the post's "View Store" and
+// "Buy" open the storefront and the product's page of the product web site (the stand-in's); the profile
+// tab's storefront row then shows the point-of-sale web app (the stand-in's page) in the storefront view.
 import { signIn as signInWith, until, withApp } from './journey_kit.mjs';
 
 // the stand-in's seeded shop owner: a verified card, the storefront "Kedai Kopi Agus", English
@@ -87,6 +88,22 @@ async function journey({ browser, appUrl, apiUrl, codes, outDir }) {
     const done = page.getByTestId('group-detail:congratulations');
     await done.getByRole('button', { name: 'CLOSE' }).click();
     await done.waitFor({ state: 'detached', timeout: 10000 });
+
+    // on the post, "View Store" and "Buy" open the product web site's pages (the stand-in's) in the view
+    const site = page.frameLocator('iframe[title="web-view-screen:web"]');
+    const view = page.getByTestId('web-view-screen');
+    await page.getByTestId(`post:${post.id}:view-storefront`).first().click();
+    await site.getByRole('heading', { name: STORE.name }).waitFor({ timeout: 10000 });
+    await site.getByRole('link', { name: 'Buy Singkong Keju' }).waitFor({ timeout: 10000 });
+    await page.screenshot({ path: `${outDir}/storefront_site.png` });
+    await page.getByTestId('web-view-screen:back').click();
+    await view.waitFor({ state: 'detached', timeout: 10000 });
+    await page.getByTestId(`post:${post.id}:products`).getByRole('button', { name: 'Buy Kopi Tubruk' }).click();
+    await site.getByRole('heading', { name: 'Kopi Tubruk' }).waitFor({ timeout: 10000 });
+    await site.getByText('Rp 10.000', { exact: true }).waitFor({ timeout: 10000 });
+    await page.screenshot({ path: `${outDir}/storefront_product.png` });
+    await page.getByTestId('web-view-screen:back').click();
+    await view.waitFor({ state: 'detached', timeout: 10000 });
     await page.getByTestId('group-detail').getByRole('button', { name: 'Back' }).first().click();
 
     // the verified card brings the storefront row; it opens the point-of-sale web app in the view
