@@ -3,9 +3,12 @@ export interface DynamicLinks {
   listen(onLink: (url: string) => void, onError: (error: Error) => void): () => void;
 }
 
-/** The browser: the page's own address is the launch link; nothing arrives later. */
+// taken when the bundle loads: the navigation rewrites the address to its page's own before the root reads it
+const launchAddress = typeof window !== 'undefined' ? window.location.href : null;
+
+/** The browser: the address the page was opened with is the launch link; nothing arrives later. */
 const links: DynamicLinks = {
-  initialLink: async () => (typeof window !== 'undefined' ? window.location.href : null),
+  initialLink: async () => launchAddress,
   listen: () => () => undefined,
 };
 
