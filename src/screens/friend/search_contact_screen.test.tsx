@@ -118,6 +118,7 @@ describe('the search by number', () => {
   });
 
   test('the tour is offered once: the quest box keeps the quest with its flag cleared', async () => {
+    s.standIn().account.quests.find((q) => q.name === QuestName.inviteFriend)!.currentQuantity = 0;
     await open();
     expect(tours()).toBe(1);
     const stored = [...s.t.db.questBox.values].find((q) => q.name === QuestName.inviteFriend);
