@@ -178,6 +178,9 @@ describe('the push queue of a device', () => {
     expect([answer.messages.length, answer.next]).toEqual([1, answer.messages[0].id]);
     const later = await (await fetch(`${kit.service.url}/push/push-sari?after=${answer.next}&wait=0`)).json();
     expect(later).toEqual({ messages: [], next: answer.next });
+    // a place from before the service restarted reads what this run has kept
+    const restarted = await (await fetch(`${kit.service.url}/push/push-sari?after=${answer.next + 1000}&wait=0`)).json();
+    expect(restarted.messages).toEqual(answer.messages);
   });
 
   it('a device gets the messages of the account that signed in on it last', async () => {

@@ -46,7 +46,9 @@ export class PushHub {
   }
 
   /** The token's messages after `after`; when there are none, waits up to `waitMs` for one. */
-  async poll(token: string, after: number, waitMs: number): Promise<{ messages: DeliveredMessage[]; next: number }> {
+  async poll(token: string, place: number, waitMs: number): Promise<{ messages: DeliveredMessage[]; next: number }> {
+    // a place beyond every id was given by an earlier run of the service: read from the start
+    const after = place > this.lastId ? 0 : place;
     const newer = () => (this.queues.get(token) ?? []).filter((m) => m.id > after);
     if (newer().length === 0 && !this.closed && waitMs > 0) {
       await new Promise<void>((resolve) => {
