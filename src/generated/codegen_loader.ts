@@ -133,7 +133,9 @@ export const translationTree: { readonly [name: string]: TranslationMap } = {
       "storage_failed": "",
       "camera_failed": "",
       "camera_not_ready": "",
-      "timed_out": ""
+      "timed_out": "",
+      "too_many_requests": "",
+      "action_not_allowed": ""
     },
     "common": {
       "more_options": "",
@@ -1150,7 +1152,9 @@ export const translationTree: { readonly [name: string]: TranslationMap } = {
       "storage_failed": "Data tidak dapat disimpan di perangkat ini. Kosongkan sebagian ruang penyimpanan lalu coba lagi.",
       "camera_failed": "Kamera tidak dapat dipakai. Pastikan Sambio boleh memakainya lalu coba lagi.",
       "camera_not_ready": "Kamera belum menampilkan gambar. Coba lagi sebentar lagi.",
-      "timed_out": "Server terlalu lama menjawab. Silakan coba lagi."
+      "timed_out": "Server terlalu lama menjawab. Silakan coba lagi.",
+      "too_many_requests": "Terlalu banyak permintaan saat ini. Tunggu sebentar lalu coba lagi.",
+      "action_not_allowed": "Kamu tidak diizinkan melakukan ini."
     },
     "common": {
       "more_options": "Pilihan Lainnya",
@@ -2167,7 +2171,9 @@ export const translationTree: { readonly [name: string]: TranslationMap } = {
       "storage_failed": "The data could not be saved on this device. Free up some space and try again.",
       "camera_failed": "The camera could not be used. Check that Sambio may use it and try again.",
       "camera_not_ready": "The camera shows no picture yet: try again in a moment.",
-      "timed_out": "The server took too long to answer. Please try again."
+      "timed_out": "The server took too long to answer. Please try again.",
+      "too_many_requests": "Too many requests right now. Please wait a moment and try again.",
+      "action_not_allowed": "You are not allowed to do this."
     },
     "common": {
       "more_options": "More Options",

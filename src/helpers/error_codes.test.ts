@@ -74,10 +74,14 @@ describe('ErrorCodes', () => {
     expect(ErrorCodes.messageFor('NOT_FOUND', null)).toBe('Data tidak ditemukan');
   });
 
-  test('a code the table lacks shows the display message, else "Unknown error code: " and the code', () => {
+  test('a code the table lacks shows the display message, else the general sentence, never the code', async () => {
+    await Localization.setLocale('en_US');
     expect(ErrorCodes.messageFor('NEW_CODE', 'Try later')).toBe('Try later');
-    expect(ErrorCodes.messageFor('NEW_CODE')).toBe('Unknown error code: NEW_CODE');
+    expect(ErrorCodes.messageFor('NEW_CODE')).toBe('Something went wrong. Please try again.');
+    expect(ErrorCodes.messageFor('NEW_CODE', '  ')).toBe('Something went wrong. Please try again.');
     expect(ErrorCodes.textOf('NEW_CODE')).toBeUndefined();
-    expect(ErrorCodes.messageFor('constructor')).toBe('Unknown error code: constructor');
+    expect(ErrorCodes.messageFor('constructor')).toBe('Something went wrong. Please try again.');
+    await Localization.setLocale('id_ID');
+    expect(ErrorCodes.messageFor('NEW_CODE')).toBe('Terjadi kesalahan. Silakan coba lagi.');
   });
 });
