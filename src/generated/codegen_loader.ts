@@ -468,6 +468,9 @@ export const translationTree: { readonly [name: string]: TranslationMap } = {
     "validator": {
       "larger_than_zero": "",
       "whole_amount": "",
+      "amount_no_sign": "",
+      "amount_digits_only": "",
+      "amount_too_long": "",
       "required": "",
       "password_must_at_least_6_characters": "",
       "please_enter_a_the_date_in_this_format": ""
@@ -1487,6 +1490,9 @@ export const translationTree: { readonly [name: string]: TranslationMap } = {
     "validator": {
       "larger_than_zero": "Bagian ini harus lebih besar dari 0",
       "whole_amount": "Jumlah rupiah harus bulat: hapus angka desimalnya",
+      "amount_no_sign": "Jumlah uang tidak boleh memakai tanda + atau -",
+      "amount_digits_only": "Jumlah uang hanya berisi angka, dengan . atau , di antara ribuan",
+      "amount_too_long": "Jumlah uang paling banyak 15 angka",
       "required": "Bagian ini tidak boleh kosong",
       "password_must_at_least_6_characters": "Kata sandi minimal 6 karakter",
       "please_enter_a_the_date_in_this_format": "Harap masukkan tanggal dengan format ini"
@@ -2506,6 +2512,9 @@ export const translationTree: { readonly [name: string]: TranslationMap } = {
     "validator": {
       "larger_than_zero": "This field must be larger than 0",
       "whole_amount": "Rupiah amounts are whole: remove the decimal part",
+      "amount_no_sign": "An amount cannot have a + or - sign",
+      "amount_digits_only": "An amount holds digits only, with . or , between thousands",
+      "amount_too_long": "An amount can have at most 15 digits",
       "required": "This field cannot be empty",
       "password_must_at_least_6_characters": "Password must be at least 6 characters",
       "please_enter_a_the_date_in_this_format": "Please enter the date in this format"

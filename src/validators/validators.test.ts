@@ -6,6 +6,7 @@ import {
   MobileNumberValidator,
   ReferralCodeValidator,
   RequiredFieldValidator,
+  WholeAmountValidator,
 } from './index';
 
 type Case = [string | null | undefined, string | null];
@@ -33,7 +34,6 @@ describe.each([
     ['1', null],
     ['0', largerThanZero],
     ['0.000', largerThanZero],
-    ['-5', largerThanZero],
     ['abc', largerThanZero],
     ['', required],
     ['.', required],
@@ -44,6 +44,21 @@ describe.each([
     ['12,', null],
   ])('LargerThanZeroValidator %p', (text, message) => {
     expect(LargerThanZeroValidator.validate(text)).toBe(message);
+  });
+
+  test('an amount with a sign, letters between digits or too many digits is refused, each with its reason', () => {
+    const [sign, digitsOnly, tooLong] =
+      locale === 'en_US'
+        ? ['An amount cannot have a + or - sign', 'An amount holds digits only, with . or , between thousands', 'An amount can have at most 15 digits']
+        : ['Jumlah uang tidak boleh memakai tanda + atau -', 'Jumlah uang hanya berisi angka, dengan . atau , di antara ribuan', 'Jumlah uang paling banyak 15 angka'];
+    for (const validate of [LargerThanZeroValidator.validate, WholeAmountValidator.validate]) {
+      expect(validate('-5000')).toBe(sign);
+      expect(validate('1e5')).toBe(digitsOnly);
+      expect(validate('12ab34')).toBe(digitsOnly);
+      expect(validate('12345678901234567890')).toBe(tooLong);
+    }
+    expect(WholeAmountValidator.validate('12,5')).toBe(wholeAmount);
+    expect(WholeAmountValidator.validate('Rp 1.500.000,-')).toBeNull();
   });
 
   test('the messages of the other validators', () => {
