@@ -471,6 +471,7 @@ export const translationTree: { readonly [name: string]: TranslationMap } = {
       "amount_no_sign": "",
       "amount_digits_only": "",
       "amount_too_long": "",
+      "id_card_number": "",
       "required": "",
       "password_must_at_least_6_characters": "",
       "please_enter_a_the_date_in_this_format": ""
@@ -1493,6 +1494,7 @@ export const translationTree: { readonly [name: string]: TranslationMap } = {
       "amount_no_sign": "Jumlah uang tidak boleh memakai tanda + atau -",
       "amount_digits_only": "Jumlah uang hanya berisi angka, dengan . atau , di antara ribuan",
       "amount_too_long": "Jumlah uang paling banyak 15 angka",
+      "id_card_number": "Nomor KTP terdiri dari 16 angka",
       "required": "Bagian ini tidak boleh kosong",
       "password_must_at_least_6_characters": "Kata sandi minimal 6 karakter",
       "please_enter_a_the_date_in_this_format": "Harap masukkan tanggal dengan format ini"
@@ -2515,6 +2517,7 @@ export const translationTree: { readonly [name: string]: TranslationMap } = {
       "amount_no_sign": "An amount cannot have a + or - sign",
       "amount_digits_only": "An amount holds digits only, with . or , between thousands",
       "amount_too_long": "An amount can have at most 15 digits",
+      "id_card_number": "An ID card (KTP) number has 16 digits",
       "required": "This field cannot be empty",
       "password_must_at_least_6_characters": "Password must be at least 6 characters",
       "please_enter_a_the_date_in_this_format": "Please enter the date in this format"

@@ -2,6 +2,7 @@ import { Localization } from '../platform/localization';
 import {
   DateValidator,
   EmailValidator,
+  IdCardNumberValidator,
   LargerThanZeroValidator,
   MobileNumberValidator,
   ReferralCodeValidator,
@@ -69,6 +70,7 @@ describe.each([
     expect(ReferralCodeValidator.validate('abcd1234')).toBe(referral);
     expect(EmailValidator.validate('not-an-address')).toBe(email);
     expect(DateValidator.validate('2020-02-01')).toBe(dateFormat);
+    expect(IdCardNumberValidator.validate('12ab')).toBe(locale === 'en_US' ? 'An ID card (KTP) number has 16 digits' : 'Nomor KTP terdiri dari 16 angka');
   });
 });
 
@@ -84,6 +86,19 @@ describe('what the validators accept', () => {
     [null, true],
   ])('MobileNumberValidator %p', (text, ok) => {
     expect(MobileNumberValidator.validate(text) === null).toBe(ok);
+  });
+
+  test.each<[string | null | undefined, boolean]>([
+    ['3174015705900001', true],
+    [' 3174015705900001 ', true],
+    ['', true],
+    [null, true],
+    ['12ab', false],
+    ['317401570590000', false],
+    ['31740157059000012', false],
+    ['3174 0157 0590 0001', false],
+  ])('IdCardNumberValidator %p', (text, ok) => {
+    expect(IdCardNumberValidator.validate(text) === null).toBe(ok);
   });
 
   test.each<[string | null | undefined, boolean]>([

@@ -31,7 +31,8 @@ import { detach } from '../../platform/detach';
 import { tr as translate } from '../../platform/localization';
 import { useTr } from '../../platform/localization_provider';
 import { navigation } from '../../platform/navigator';
-import { RequiredFieldValidator } from '../../validators';
+import { EmailValidator, MobileNumberValidator, RequiredFieldValidator } from '../../validators';
+import { MobileLocalNumberFormatter } from '../../widgets/formatter/mobile_local_number_formatter';
 import { AppBarWidget } from '../../widgets/common/app_bar_widget';
 import { AREA_LEVELS, AreaField, areaNameOf, type Areas } from '../../widgets/common/area_field';
 import { AvatarWidget } from '../../widgets/common/avatar_widget';
@@ -75,6 +76,19 @@ function makeFields(): Fields {
 }
 
 const required = (text: string) => RequiredFieldValidator.validate(text);
+
+const MOBILE_FORMATTERS = [new MobileLocalNumberFormatter()];
+
+/**
+ * The business mobile number is optional; typed, it is a local number after the fixed "+62" as at
+ * sign-in, or a number with its own country code (a stored one, or the personal number).
+ */
+export function businessMobileError(text: string): string | null {
+  const typed = text.trim();
+  if (typed === '') return null;
+  if (typed.startsWith('+')) return /^\+\d{10,15}$/.test(typed) ? null : translate('auth.mobile_number_is_invalid');
+  return MobileNumberValidator.validate(typed);
+}
 
 /** Route "edit_business_profile": the business's name, legal form, types, contacts, address, link and logo. */
 export function ProfileBusinessEditScreen(props: ProfileBusinessEditScreenProps): React.ReactElement {
@@ -418,6 +432,7 @@ export function ProfileBusinessEditScreen(props: ProfileBusinessEditScreenProps)
             keyboardType="email-address"
             controller={fields.email}
             enabled={!sameEmail}
+            validator={(text) => EmailValidator.validate(text.trim())}
             onSaved={(text) => change((w) => (w.email = text))}
           />
           {checkBox(sameEmail, tr('business_card.same_as_personal_email'), 'business-form:same-email', toggleSameEmail)}
@@ -429,6 +444,8 @@ export function ProfileBusinessEditScreen(props: ProfileBusinessEditScreenProps)
             controller={fields.mobile}
             prefixText={mobileText.startsWith('+') ? undefined : INDONESIA_CODE}
             enabled={!sameMobile}
+            inputFormatters={MOBILE_FORMATTERS}
+            validator={businessMobileError}
             onSaved={(text) => change((w) => (w.mobile = mobileFromField(text)))}
           />
           {checkBox(sameMobile, tr('business_card.same_as_personal_mobile'), 'business-form:same-mobile', toggleSameMobile)}

@@ -20,7 +20,7 @@ import { useCubit, useCubitListener, useCubitState } from '../../../platform/blo
 import { detach } from '../../../platform/detach';
 import { useTr } from '../../../platform/localization_provider';
 import { navigation } from '../../../platform/navigator';
-import { DateValidator, EmailValidator, RequiredFieldValidator } from '../../../validators';
+import { DateValidator, EmailValidator, IdCardNumberValidator, RequiredFieldValidator } from '../../../validators';
 import { AppBarWidget } from '../../../widgets/common/app_bar_widget';
 import { AreaField } from '../../../widgets/common/area_field';
 import { ButtonType, ButtonWidget } from '../../../widgets/common/button_widget';
@@ -204,7 +204,7 @@ export function ProfilePersonalEditScreen(props: ProfilePersonalEditScreenProps)
             requiredMark
             keyboardType="number-pad"
             initialValue={p.idCardNumber ?? ''}
-            validator={required}
+            validator={(text) => required(text) ?? IdCardNumberValidator.validate(text)}
             onSaved={(text) => (profile.current.idCardNumber = text.trim())}
           />
           <InputWidget
