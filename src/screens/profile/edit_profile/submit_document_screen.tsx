@@ -12,6 +12,7 @@ import type { BusinessCard } from '../../../data/models/business_card';
 import { User } from '../../../data/models/user';
 import { Utils } from '../../../helpers/utils';
 import { useCubit, useCubitListener } from '../../../platform/bloc/react';
+import { cameraAvailability, discardStill, type CameraAvailability, type CapturedPhoto } from '../../../platform/camera';
 import { detach } from '../../../platform/detach';
 import { deleteIdentityPhoto, identityPhotoUpload } from '../../../platform/identity_photos';
 import { useTr } from '../../../platform/localization_provider';
@@ -21,6 +22,7 @@ import { ButtonType, ButtonWidget } from '../../../widgets/common/button_widget'
 import { colour, textStyle, ThemePicture } from '../../../widgets/common/theme_kit';
 import { CreatingBusinessCardSkipBtn } from '../../../widgets/widget/creating_business_card_skip_btn';
 import { track } from '../../auth/auth_effects';
+import { documentPictureErrorText, pickDocumentPicture } from './document_picture';
 import { SubmitStep } from './submit_step';
 
 export interface SubmitDocumentScreenProps {
@@ -55,8 +57,26 @@ export function SubmitDocumentScreen(props: SubmitDocumentScreenProps): React.Re
   const [photo, setPhoto] = useState<string | null>(null);
   const photoRef = useRef<string | null>(null);
   const [uploading, setUploading] = useState(false);
+  // where there is a camera it is the first choice; without one (or refused) a picture file is
+  const [camera, setCamera] = useState<CameraAvailability | null>(null);
+  const mounted = useRef(true);
 
-  useEffect(() => () => forget(photoRef.current), []);
+  useEffect(
+    () => () => {
+      mounted.current = false;
+      forget(photoRef.current);
+    },
+    [],
+  );
+
+  useEffect(() => {
+    cameraAvailability().then(
+      (found) => {
+        if (mounted.current) setCamera(found);
+      },
+      () => undefined,
+    );
+  }, []);
 
   const goOn = () => {
     const profile = profileRef.current;
@@ -89,12 +109,34 @@ export function SubmitDocumentScreen(props: SubmitDocumentScreenProps): React.Re
     }
   });
 
-  const takePhoto = async () => {
-    const taken = await navigation.get().pushNamed<string>('document_camera', { submit_step: step });
+  /** The document camera, on the camera or on a picked picture; its photo becomes the step's. */
+  const openCamera = async (picked: CapturedPhoto | null) => {
+    const args = picked ? { submit_step: step, picked_photo: picked } : { submit_step: step };
+    const taken = await navigation.get().pushNamed<string>('document_camera', args);
     if (typeof taken !== 'string') return;
+    if (!mounted.current) {
+      forget(taken);
+      return;
+    }
     if (photoRef.current !== taken) forget(photoRef.current);
     photoRef.current = taken;
     setPhoto(taken);
+  };
+
+  const chooseFile = async () => {
+    let picked: CapturedPhoto | null;
+    try {
+      picked = await pickDocumentPicture();
+    } catch (error) {
+      Utils.errorToast(documentPictureErrorText(error));
+      return;
+    }
+    if (!picked) return;
+    if (!mounted.current) {
+      detach(discardStill(picked), 'deleting an unclaimed picture');
+      return;
+    }
+    await openCamera(picked);
   };
 
   const upload = () => {
@@ -103,6 +145,7 @@ export function SubmitDocumentScreen(props: SubmitDocumentScreenProps): React.Re
     detach(profileCubit.uploadDocument(identityPhotoUpload(photoRef.current), step), 'uploading the document photo');
   };
 
+  const noCamera = camera === 'none' || camera === 'refused';
   const question = step.question;
   const reason = step.reason;
   return (
@@ -120,14 +163,30 @@ export function SubmitDocumentScreen(props: SubmitDocumentScreenProps): React.Re
             )}
           </View>
         </View>
+        {noCamera ? (
+          <Text style={[styles.noCamera, textStyle('regular14', colour('textHint'))]} testID="submit-document:no-camera">
+            {tr(camera === 'refused' ? 'profile.camera_refused_choose_file' : 'profile.camera_none_choose_file')}
+          </Text>
+        ) : (
+          <ButtonWidget
+            testID="submit-document:take"
+            accessibilityLabel={tr(photo ? 'common.retake_photo' : 'common.take_photo')}
+            type={ButtonType.blue_filled}
+            height={40}
+            borderRadius={8}
+            text={tr(photo ? 'common.retake_photo' : 'common.take_photo').toUpperCase()}
+            onPressed={() => detach(openCamera(null), 'taking the photo')}
+          />
+        )}
+        <View style={noCamera ? null : styles.secondGap} />
         <ButtonWidget
-          testID="submit-document:take"
-          accessibilityLabel={tr(photo ? 'common.retake_photo' : 'common.take_photo')}
-          type={ButtonType.blue_filled}
+          testID="submit-document:choose-file"
+          accessibilityLabel={tr('profile.choose_photo_file')}
+          type={noCamera ? ButtonType.blue_filled : ButtonType.blue_border}
           height={40}
           borderRadius={8}
-          text={tr(photo ? 'common.retake_photo' : 'common.take_photo').toUpperCase()}
-          onPressed={() => detach(takePhoto(), 'taking the photo')}
+          text={tr('profile.choose_photo_file').toUpperCase()}
+          onPressed={() => detach(chooseFile(), 'choosing a photo file')}
         />
         {question !== '' ? <Text style={[styles.question, textStyle('medium15', colour('text'))]}>{question}</Text> : null}
         {reason !== '' ? <Text style={[styles.reason, { fontSize: 13, color: colour('textHint') }]}>{reason}</Text> : null}
@@ -157,6 +216,8 @@ const styles = StyleSheet.create({
   photoBox: { position: 'absolute', width: PHOTO_WIDTH, height: PHOTO_HEIGHT, alignItems: 'center', justifyContent: 'center' },
   photo: { width: PHOTO_WIDTH, height: PHOTO_HEIGHT, borderRadius: 8 },
   question: { textAlign: 'center', marginTop: 15 },
+  noCamera: { textAlign: 'center', marginBottom: 10 },
+  secondGap: { height: 10 },
   reason: { textAlign: 'center', marginHorizontal: 20, marginVertical: 15 },
   bottom: { paddingHorizontal: 40, paddingVertical: 25 },
 });
