@@ -47,6 +47,7 @@ import { uploadImage } from '../../widgets/common/upload_image';
 import { CreatingBusinessCardSkipBtn } from '../../widgets/widget/creating_business_card_skip_btn';
 import { track } from '../auth/auth_effects';
 import { CORPORATE, pickEntityType, pickNamed, showEntityHelp } from './business_info_pickers';
+import { useRoadLeaveGuard } from './road_leave_guard';
 import {
   copyOfCard,
   defaultBusinessCard,
@@ -121,6 +122,10 @@ export function ProfileBusinessEditScreen(props: ProfileBusinessEditScreenProps)
   const questName = useRef<string | null>(props.showCaseQuestName ?? null);
   const tourDone = useRef(props.showCaseQuestName === null || props.showCaseQuestName === undefined);
   const scroll = useRef<ScrollView>(null);
+  // anything the user entered or picked here is lost by a way back: that asks first
+  const [touched, setTouched] = useState(false);
+  const touch = () => setTouched(true);
+  const guard = useRoadLeaveGuard(() => touched);
 
   const fillForm = (card: BusinessCard) => {
     if (!card.entityType) card.entityType = CORPORATE;
@@ -213,6 +218,7 @@ export function ProfileBusinessEditScreen(props: ProfileBusinessEditScreenProps)
   const chooseEntity = async () => {
     const picked = await pickEntityType();
     if (picked === undefined || !working.current) return;
+    touch();
     working.current.entityType = picked;
     fields.entity.setText(working.current.businessEntityTypeLocale);
     redraw();
@@ -223,6 +229,7 @@ export function ProfileBusinessEditScreen(props: ProfileBusinessEditScreenProps)
     const picked = await pickNamed(translate('profile.select_business_type'), typeState.businessTypes, 'business-form:type-item');
     const c = working.current;
     if (!picked || !c) return;
+    touch();
     subTypeCubit.emptyListSubBusinessType();
     fields.type.setText(picked.name ?? '');
     fields.subType.setText('');
@@ -240,6 +247,7 @@ export function ProfileBusinessEditScreen(props: ProfileBusinessEditScreenProps)
       'business-form:sub-type-item',
     );
     if (!picked || !working.current) return;
+    touch();
     fields.subType.setText(picked.name ?? '');
     working.current.subType = picked;
     redraw();
@@ -248,6 +256,7 @@ export function ProfileBusinessEditScreen(props: ProfileBusinessEditScreenProps)
   /** Puts a picked area on the card shown (the working card). */
   const takeArea = (c: BusinessCard, level: DivisionLevel, picked: unknown) => {
     if (picked === undefined || picked === null) return;
+    touch();
     // the levels below are cleared, also when the same item came back
     const from = AREA_LEVELS.indexOf(level);
     AREA_LEVELS.forEach((l, i) => {
@@ -264,18 +273,22 @@ export function ProfileBusinessEditScreen(props: ProfileBusinessEditScreenProps)
     detach(
       uploadImage(async (picked) => {
         const c = working.current;
-        if (picked && !Array.isArray(picked) && c) await cardCubit.uploadLogo(picked, c);
+        if (!picked || Array.isArray(picked) || !c) return;
+        touch();
+        await cardCubit.uploadLogo(picked, c);
       }),
       'picking the logo',
     );
 
   const toggleSameEmail = () => {
+    touch();
     const next = !sameEmail;
     setSameEmail(next);
     fields.email.setText(next ? (Storage.instance.getUser()?.email ?? '') : '');
   };
 
   const toggleSameMobile = () => {
+    touch();
     const next = !sameMobile;
     setSameMobile(next);
     const user = Storage.instance.getUser();
@@ -292,7 +305,7 @@ export function ProfileBusinessEditScreen(props: ProfileBusinessEditScreenProps)
     form.save();
     const nav = navigation.get();
     if (editInformation) {
-      nav.pop(c);
+      guard.leave(c);
       return;
     }
     track('Create_Business_Account', c.toJson());
@@ -366,6 +379,7 @@ export function ProfileBusinessEditScreen(props: ProfileBusinessEditScreenProps)
             requiredMark
             initialValue={c.name ?? ''}
             validator={required}
+            onChanged={touch}
             onSaved={(text) => change((w) => (w.name = text))}
           />
           <ClickAbleInputField
@@ -433,6 +447,7 @@ export function ProfileBusinessEditScreen(props: ProfileBusinessEditScreenProps)
             controller={fields.email}
             enabled={!sameEmail}
             validator={(text) => EmailValidator.validate(text.trim())}
+            onChanged={touch}
             onSaved={(text) => change((w) => (w.email = text))}
           />
           {checkBox(sameEmail, tr('business_card.same_as_personal_email'), 'business-form:same-email', toggleSameEmail)}
@@ -446,6 +461,7 @@ export function ProfileBusinessEditScreen(props: ProfileBusinessEditScreenProps)
             enabled={!sameMobile}
             inputFormatters={MOBILE_FORMATTERS}
             validator={businessMobileError}
+            onChanged={touch}
             onSaved={(text) => change((w) => (w.mobile = mobileFromField(text)))}
           />
           {checkBox(sameMobile, tr('business_card.same_as_personal_mobile'), 'business-form:same-mobile', toggleSameMobile)}
@@ -455,6 +471,7 @@ export function ProfileBusinessEditScreen(props: ProfileBusinessEditScreenProps)
             labelText={optional(tr('business_card.business_phone_number'))}
             keyboardType="phone-pad"
             initialValue={c.phone ?? ''}
+            onChanged={touch}
             onSaved={(text) => change((w) => (w.phone = text))}
           />
         </View>
@@ -478,6 +495,7 @@ export function ProfileBusinessEditScreen(props: ProfileBusinessEditScreenProps)
             requiredMark
             initialValue={c.address ?? ''}
             validator={required}
+            onChanged={touch}
             onSaved={(text) => change((w) => (w.address = text))}
           />
           <InputWidget
@@ -485,6 +503,7 @@ export function ProfileBusinessEditScreen(props: ProfileBusinessEditScreenProps)
             accessibilityLabel={tr('profile.postal_code')}
             labelText={optional(tr('profile.postal_code'))}
             initialValue={c.postalCode ?? ''}
+            onChanged={touch}
             onSaved={(text) => change((w) => (w.postalCode = text))}
           />
           <CustomShowCaseWidget
@@ -503,6 +522,7 @@ export function ProfileBusinessEditScreen(props: ProfileBusinessEditScreenProps)
               labelText={optional(tr('business_card.business_url'))}
               keyboardType="url"
               initialValue={c.website ?? ''}
+              onChanged={touch}
               onSaved={(text) => change((w) => (w.website = text))}
             />
           </CustomShowCaseWidget>
@@ -549,6 +569,7 @@ export function ProfileBusinessEditScreen(props: ProfileBusinessEditScreenProps)
       <AppBarWidget
         title={tr('profile.business_information')}
         titleSpacing={16}
+        onBack={guard.back}
         actions={showSkip ? [<CreatingBusinessCardSkipBtn key="skip" />] : []}
       />
       {body}

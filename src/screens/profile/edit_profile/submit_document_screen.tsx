@@ -22,6 +22,7 @@ import { ButtonType, ButtonWidget } from '../../../widgets/common/button_widget'
 import { colour, textStyle, ThemePicture } from '../../../widgets/common/theme_kit';
 import { CreatingBusinessCardSkipBtn } from '../../../widgets/widget/creating_business_card_skip_btn';
 import { track } from '../../auth/auth_effects';
+import { useRoadLeaveGuard } from '../../business_card/road_leave_guard';
 import { documentPictureErrorText, pickDocumentPicture } from './document_picture';
 import { SubmitStep } from './submit_step';
 
@@ -60,6 +61,8 @@ export function SubmitDocumentScreen(props: SubmitDocumentScreenProps): React.Re
   // where there is a camera it is the first choice; without one (or refused) a picture file is
   const [camera, setCamera] = useState<CameraAvailability | null>(null);
   const mounted = useRef(true);
+  // a photo taken here is lost by a way back: that asks first
+  const guard = useRoadLeaveGuard(() => photoRef.current !== null);
 
   useEffect(
     () => () => {
@@ -87,7 +90,7 @@ export function SubmitDocumentScreen(props: SubmitDocumentScreenProps): React.Re
       unsaved_personal_profile: profile,
     };
     if (editInformation) {
-      nav.pop(profile);
+      guard.leave(profile);
     } else if (step === SubmitStep.idCard) {
       // the photo's address is identity data: the events carry none
       track('Take_Photo_KTP');
@@ -150,7 +153,7 @@ export function SubmitDocumentScreen(props: SubmitDocumentScreenProps): React.Re
   const reason = step.reason;
   return (
     <View style={[styles.screen, { backgroundColor: colour('background') }]} testID="submit-document-screen">
-      <AppBarWidget title={step.name} actions={skipable && !editInformation ? [<CreatingBusinessCardSkipBtn key="skip" />] : []} />
+      <AppBarWidget title={step.name} onBack={guard.back} actions={skipable && !editInformation ? [<CreatingBusinessCardSkipBtn key="skip" />] : []} />
       <ScrollView contentContainerStyle={styles.content}>
         <Text style={[styles.hint, textStyle('regular15', colour('text'))]}>{step.hint}</Text>
         <View style={styles.field}>
