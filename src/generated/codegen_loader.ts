@@ -135,7 +135,8 @@ export const translationTree: { readonly [name: string]: TranslationMap } = {
       "camera_not_ready": "",
       "timed_out": "",
       "too_many_requests": "",
-      "action_not_allowed": ""
+      "action_not_allowed": "",
+      "blocked_user": ""
     },
     "common": {
       "more_options": "",
@@ -1168,7 +1169,8 @@ export const translationTree: { readonly [name: string]: TranslationMap } = {
       "camera_not_ready": "Kamera belum menampilkan gambar. Coba lagi sebentar lagi.",
       "timed_out": "Server terlalu lama menjawab. Silakan coba lagi.",
       "too_many_requests": "Terlalu banyak permintaan saat ini. Tunggu sebentar lalu coba lagi.",
-      "action_not_allowed": "Kamu tidak diizinkan melakukan ini."
+      "action_not_allowed": "Kamu tidak diizinkan melakukan ini.",
+      "blocked_user": "Kamu diblokir di grup ini, jadi kamu tidak bisa melakukan ini."
     },
     "common": {
       "more_options": "Pilihan Lainnya",
@@ -2201,7 +2203,8 @@ export const translationTree: { readonly [name: string]: TranslationMap } = {
       "camera_not_ready": "The camera shows no picture yet: try again in a moment.",
       "timed_out": "The server took too long to answer. Please try again.",
       "too_many_requests": "Too many requests right now. Please wait a moment and try again.",
-      "action_not_allowed": "You are not allowed to do this."
+      "action_not_allowed": "You are not allowed to do this.",
+      "blocked_user": "You are blocked in this group, so you cannot do this."
     },
     "common": {
       "more_options": "More Options",

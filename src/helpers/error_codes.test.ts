@@ -34,7 +34,7 @@ const TABLE: [string, string, string][] = [
     "You're posting too fast. Please wait a moment and you can try again.",
     'Kamu memposting terlalu cepat. Tunggu sebentar dan kamu bisa coba lagi.',
   ],
-  ['BLOCKED_USER', 'BLOCKED_USER', 'BLOCKED_USER'],
+  ['BLOCKED_USER', 'You are blocked in this group, so you cannot do this.', 'Kamu diblokir di grup ini, jadi kamu tidak bisa melakukan ini.'],
   ['INVALID_BUSINESS_EMAIL', 'Invalid email address', 'Alamat email tidak valid'],
   ['EXISTED_BUSINESS_EMAIL', 'Business Email already exists', 'Email Bisnis sudah ada'],
   ['INVALID_BUSINESS_PHONE', 'Business phone number is invalid', 'Nomor telepon bisnis tidak valid'],

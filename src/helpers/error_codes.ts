@@ -38,7 +38,8 @@ export class ErrorCodes {
     CONNECTION_ERROR: key('error.connection_error'),
     COMMENT_TOO_FAST: key('error.comment_to_fast'),
     POST_TOO_FAST: key('error.post_to_fast'),
-    BLOCKED_USER: fixed('BLOCKED_USER'),
+    // holders that know a blocked member test the code; anywhere else the user reads a sentence
+    BLOCKED_USER: key('error.blocked_user'),
     INVALID_BUSINESS_EMAIL: key('error.invalid_email'),
     EXISTED_BUSINESS_EMAIL: key('error.business_email_existed'),
     INVALID_BUSINESS_PHONE: key('error.business_phone_invalid'),
