@@ -91,7 +91,7 @@ test('the personal form, both document steps and their camera lead to the busine
   await kit.signIn('tok-road');
   await Storage.instance.saveBoolean(false);
   Storage.instance.saveUser(
-    new User({ userId: 'u-1', name: 'Sari', mobileNumber: new MobileNumber('+62', '81234567890'), idCardNumber: '3174', idCardName: 'SARI', dob: new Date(1990, 2, 5) }),
+    new User({ userId: 'u-1', name: 'Sari', mobileNumber: new MobileNumber('+62', '81234567890'), idCardNumber: '3174015705900001', idCardName: 'SARI', dob: new Date(1990, 2, 5) }),
   );
   navigation.install(navigationService);
   const pushes = jest.spyOn(navigationService, 'pushNamed');

@@ -117,7 +117,7 @@ export const ROUTE_TABLE: readonly RouteSpec[] = [
   },
   { name: 'login', args: [] },
   { name: 'submit_document', args: [submitStep, ...profileRoad] },
-  { name: 'document_camera', args: [submitStep] },
+  { name: 'document_camera', args: [submitStep, { key: 'picked_photo', param: 'pickedPhoto', kind: 'object' }] },
   { name: 'profile_edit', args: profileRoad },
   { name: 'profile_edit_2', args: [] },
   { name: 'profile_point', args: [] },

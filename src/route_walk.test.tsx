@@ -185,7 +185,7 @@ const ROUTES: Readonly<Record<string, { readonly screen: string; readonly args: 
     screen: 'SubmitDocumentScreen',
     args: () => ({ submit_step: SubmitStep.idCard, ...profileRoad() }),
   },
-  document_camera: { screen: 'DocumentCameraScreen', args: () => ({ submit_step: SubmitStep.selfie }) },
+  document_camera: { screen: 'DocumentCameraScreen', args: () => ({ submit_step: SubmitStep.selfie, picked_photo: { path: 'picked.png', width: 320, height: 200 } }) },
   profile_edit: { screen: 'ProfilePersonalEditScreen', args: profileRoad },
   profile_edit_2: { screen: 'ProfilePersonalEditScreen2', args: () => ({}) },
   profile_point: { screen: 'PointScreen', args: () => ({}) },

@@ -35,7 +35,8 @@ const SECTIONS: readonly (readonly [string, string])[] = [
      connection_error send_friend_request cancel_friend_request unfriend connection_timeout
      cannot_find_data no_permission comment_to_fast post_to_fast business_email_existed
      business_phone_existed business_mobile_existed exceed_the_debt_amount list_friends list_friend_requests list_notifications business_phone_invalid
-     business_mobile_invalid exceed_the_maximum_images load_profile save_profile upload_image something_went_wrong file_type_not_supported storage_failed camera_failed camera_not_ready timed_out`,
+     business_mobile_invalid exceed_the_maximum_images load_profile save_profile upload_image something_went_wrong file_type_not_supported storage_failed camera_failed camera_not_ready timed_out
+     too_many_requests action_not_allowed blocked_user`,
   ],
   [
     'common',
@@ -77,7 +78,9 @@ const SECTIONS: readonly (readonly [string, string])[] = [
      my_online_storefront corporate personal select_business_entity_type select_business_type
      select_sub_business_type business_logo edit_avatar id_card_ktp_photo
      please_take_a_photo_of_your_id_card_ktp why_need_your_id_cards_ktp_photo take_picture_of_your_id
-     please_align_your_id_card please_align_your_face_and_id_card selfie_with_ktp please_take_a_photo_of_you same_as_business_address
+     please_align_your_id_card please_align_your_face_and_id_card camera_unavailable camera_none_choose_file
+     camera_refused_choose_file choose_photo_file choose_another_photo_file use_this_photo photo_file_guide_id_card
+     photo_file_guide_selfie selfie_with_ktp please_take_a_photo_of_you same_as_business_address
      password confirm_password confirm_password_not_match edit_personal_info skip_business_information skip_business_information_desc app_language change
      old_password new_password confirm_new_password help_center_need_our_support hello message call
      whatsapp_message help_center_request_add_new_group help_center_add_your_own
@@ -109,7 +112,7 @@ const SECTIONS: readonly (readonly [string, string])[] = [
   ],
   [
     'validator',
-    `larger_than_zero whole_amount required password_must_at_least_6_characters
+    `larger_than_zero whole_amount amount_no_sign amount_digits_only amount_too_long id_card_number required password_must_at_least_6_characters
      please_enter_a_the_date_in_this_format`,
   ],
   [
@@ -156,7 +159,7 @@ const SECTIONS: readonly (readonly [string, string])[] = [
     `create_title create_success color image share_qr_code share_card business_name
      business_entity_type business_type sub_business_type business_mobile_number
      same_as_personal_mobile business_phone_number business_email same_as_personal_email business_url
-     keep_editing discard edit_logo discard_form_confirm_text discard_form_confirm set_logo
+     keep_editing discard edit_logo discard_form_confirm_text discard_form_confirm leave_form_confirm leave_form_confirm_text set_logo
      select_card_background edit_business_info reject_reason_already_registered
      reject_reason_cannot_reach reject_reason_not_comply reject_reason_photo_blurred
      reject_reason_photo_not_match reject_reason_photo_no_data reject_reason_photo_no_ktp`,

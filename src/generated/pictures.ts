@@ -114,6 +114,11 @@ export const PICTURES: { readonly [asset: string]: PictureSource } = {
     height: 32,
     xml: "<svg xmlns=\"http://www.w3.org/2000/svg\" width=\"32\" height=\"32\" viewBox=\"0 0 32 32\"><circle cx=\"16\" cy=\"16\" r=\"16\" fill=\"#000000\" fill-opacity=\"0.4\"/><g fill=\"none\" stroke=\"#ffffff\" stroke-width=\"2.4\" stroke-linecap=\"round\" stroke-linejoin=\"round\"><path d=\"M10.5 10.5l11 11M21.5 10.5l-11 11\"/></g></svg>",
   },
+  "assets/camera_pick_file.svg": {
+    width: 48,
+    height: 48,
+    xml: "<svg xmlns=\"http://www.w3.org/2000/svg\" width=\"48\" height=\"48\" viewBox=\"0 0 48 48\"><circle cx=\"24\" cy=\"24\" r=\"24\" fill=\"#000000\" fill-opacity=\"0.4\"/><g fill=\"none\" stroke=\"#ffffff\" stroke-width=\"2.4\" stroke-linecap=\"round\" stroke-linejoin=\"round\"><rect x=\"12\" y=\"14\" width=\"24\" height=\"20\" rx=\"3\"/><circle cx=\"19.5\" cy=\"20.5\" r=\"2.2\"/><path d=\"M13 31l7-7 5 5 3.5-3.5 6.5 6.5\"/></g></svg>",
+  },
   "assets/capture.svg": {
     width: 72,
     height: 72,

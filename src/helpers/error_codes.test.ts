@@ -34,7 +34,7 @@ const TABLE: [string, string, string][] = [
     "You're posting too fast. Please wait a moment and you can try again.",
     'Kamu memposting terlalu cepat. Tunggu sebentar dan kamu bisa coba lagi.',
   ],
-  ['BLOCKED_USER', 'BLOCKED_USER', 'BLOCKED_USER'],
+  ['BLOCKED_USER', 'You are blocked in this group, so you cannot do this.', 'Kamu diblokir di grup ini, jadi kamu tidak bisa melakukan ini.'],
   ['INVALID_BUSINESS_EMAIL', 'Invalid email address', 'Alamat email tidak valid'],
   ['EXISTED_BUSINESS_EMAIL', 'Business Email already exists', 'Email Bisnis sudah ada'],
   ['INVALID_BUSINESS_PHONE', 'Business phone number is invalid', 'Nomor telepon bisnis tidak valid'],
@@ -74,10 +74,14 @@ describe('ErrorCodes', () => {
     expect(ErrorCodes.messageFor('NOT_FOUND', null)).toBe('Data tidak ditemukan');
   });
 
-  test('a code the table lacks shows the display message, else "Unknown error code: " and the code', () => {
+  test('a code the table lacks shows the display message, else the general sentence, never the code', async () => {
+    await Localization.setLocale('en_US');
     expect(ErrorCodes.messageFor('NEW_CODE', 'Try later')).toBe('Try later');
-    expect(ErrorCodes.messageFor('NEW_CODE')).toBe('Unknown error code: NEW_CODE');
+    expect(ErrorCodes.messageFor('NEW_CODE')).toBe('Something went wrong. Please try again.');
+    expect(ErrorCodes.messageFor('NEW_CODE', '  ')).toBe('Something went wrong. Please try again.');
     expect(ErrorCodes.textOf('NEW_CODE')).toBeUndefined();
-    expect(ErrorCodes.messageFor('constructor')).toBe('Unknown error code: constructor');
+    expect(ErrorCodes.messageFor('constructor')).toBe('Something went wrong. Please try again.');
+    await Localization.setLocale('id_ID');
+    expect(ErrorCodes.messageFor('NEW_CODE')).toBe('Terjadi kesalahan. Silakan coba lagi.');
   });
 });

@@ -38,7 +38,8 @@ export class ErrorCodes {
     CONNECTION_ERROR: key('error.connection_error'),
     COMMENT_TOO_FAST: key('error.comment_to_fast'),
     POST_TOO_FAST: key('error.post_to_fast'),
-    BLOCKED_USER: fixed('BLOCKED_USER'),
+    // holders that know a blocked member test the code; anywhere else the user reads a sentence
+    BLOCKED_USER: key('error.blocked_user'),
     INVALID_BUSINESS_EMAIL: key('error.invalid_email'),
     EXISTED_BUSINESS_EMAIL: key('error.business_email_existed'),
     INVALID_BUSINESS_PHONE: key('error.business_phone_invalid'),
@@ -63,12 +64,12 @@ export class ErrorCodes {
   /**
    * The message of a coded error: the table's text; for a code whose table text is empty, or a code
    * the table lacks, the server's display message; then "error.cannot_find_data" for an empty table
-   * text, or "Unknown error code: " and the code. Never an empty text.
+   * text, or the general error sentence. Never an empty text, never the bare code.
    */
   static messageFor(code: string, displayMessage?: string | null): string {
-    const shown = displayMessage != null && displayMessage !== '' ? displayMessage : undefined;
+    const shown = displayMessage != null && displayMessage.trim() !== '' ? displayMessage : undefined;
     const text = ErrorCodes.textOf(code);
-    if (text === undefined) return shown ?? `Unknown error code: ${code}`;
+    if (text === undefined) return shown ?? tr('error.something_went_wrong');
     if (text !== '') return text;
     return shown ?? tr('error.cannot_find_data');
   }

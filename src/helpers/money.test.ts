@@ -1,4 +1,4 @@
-import { compactNumber, localeCurrency, readAmount, readDigits, readTypedAmount } from './money';
+import { amountRefusal, compactNumber, localeCurrency, readAmount, readDigits, readTypedAmount } from './money';
 
 describe('localeCurrency', () => {
   test.each<[number | bigint, string, string]>([
@@ -56,6 +56,30 @@ describe('reading amounts', () => {
   ])('what is typed or pasted: %p', (text, digits, decimal) => {
     const typed = readTypedAmount(text);
     expect([typed.digits, typed.decimal?.digits ?? null]).toEqual([digits, decimal]);
+  });
+
+  test.each<[string, ReturnType<typeof amountRefusal>]>([
+    ['-5000', 'sign'],
+    ['+5.000', 'sign'],
+    ['Rp \u22125.000', 'sign'],
+    ['5.000-', 'sign'],
+    ['1e5', 'notDigits'],
+    ['1.5E-3', 'notDigits'],
+    ['12ab34', 'notDigits'],
+    ['1_000', 'notDigits'],
+    ['12345678901234567890', 'tooLong'],
+    ['1.000.000.000.000.000', 'tooLong'],
+    ['12,5', 'decimal'],
+    // what the field drops or reads as it is
+    ['Rp 1.500.000,-', null],
+    ['Rp 1.500.000', null],
+    ['1 500 000', null],
+    ['150.000x', null],
+    ['IDR 5000', null],
+    ['000000000000000000001', null],
+    ['', null],
+  ])('%p is refused as %p', (text, refusal) => {
+    expect(amountRefusal(text)).toBe(refusal);
   });
 
   test('readDigits keeps any number of digits', () => {

@@ -60,11 +60,41 @@ export function readTypedAmount(text: string, lastMarkGroups = false): TypedAmou
 }
 
 /**
+ * Why a typed or pasted amount cannot be taken as it stands:
+ * - `sign`: a "+" or "-" ("-5000"); the "Rp 1.500.000,-" way of writing whole rupiah is no sign;
+ * - `notDigits`: an exponent or letters between digits ("1e5", "12ab34");
+ * - `tooLong`: more than `MAX_AMOUNT_DIGITS` digits once leading zeros are dropped;
+ * - `decimal`: a decimal part ("12,5"); rupiah amounts are whole.
+ * Other characters before or after the digits ("Rp ", a stray letter typed last) are not refused:
+ * the field drops them.
+ */
+export type AmountRefusal = 'sign' | 'notDigits' | 'tooLong' | 'decimal';
+
+/** The first reason a typed amount is refused, or nothing when it can be read (after dropping strays). */
+export function amountRefusal(text: string | null | undefined): AmountRefusal | null {
+  if (typeof text !== 'string') return null;
+  const body = text.replace(/[.,]\s*-\s*$/, '');
+  if (/\d\s*[eE]\s*[-+\u2212]?\s*\d/.test(body)) return 'notDigits';
+  if (/[-+\u2212\u2013]/.test(body)) return 'sign';
+  if (/\d[^\d]*?[^\d.,\s][^\d]*?\d/.test(body)) return 'notDigits';
+  const typed = readTypedAmount(text);
+  const significant = (digits: string) => digits.replace(/^0+(?=\d)/, '').length;
+  // a mark before one or two digits may be a decimal part ("12,50"); before more, the digits count
+  // as one number ("999.999.999.999.9999")
+  const decimals = typed.decimal?.digits.length ?? 0;
+  const length = decimals >= 1 && decimals <= 2 ? significant(typed.digits) : significant(text.replace(/\D/g, ''));
+  if (length > MAX_AMOUNT_DIGITS) return 'tooLong';
+  if (decimals > 0) return 'decimal';
+  return null;
+}
+
+/**
  * A typed amount: digits with "." or "," grouping them, at most `MAX_AMOUNT_DIGITS` digits once
  * leading zeros are dropped. Nothing for an empty text, any other character, a decimal part
  * ("12,5"), or a longer number.
  */
 export function readAmount(text: string | null | undefined): number | null {
+  if (amountRefusal(text) !== null) return null;
   const digits = readDigits(text);
   if (digits === null) return null;
   const typed = readTypedAmount(text as string);

@@ -1,7 +1,10 @@
 import { AxiosError } from 'axios';
 
 import { KestoError } from '../kesto/src/util/kesto_error';
+import { setUpApiTestKit } from '../../test/support/api_test_kit';
+import { envelope } from '../../test/support/stand_in_server';
 import { LocalFailure } from '../platform/local_failure';
+import { handleResponse } from './api_response/handle_response';
 import { Localization, tr } from '../platform/localization';
 import { APIErrorWithCode, ConnectionTimeoutException } from './exceptions/api_exception';
 import { NoInternetException } from './exceptions/no_internet_exception';
@@ -52,5 +55,40 @@ describe('userErrorText', () => {
       'Data tidak dapat disimpan di perangkat ini. Kosongkan sebagian ruang penyimpanan lalu coba lagi.',
     );
     expect(userErrorText(new Error('x'))).toBe('Terjadi kesalahan. Silakan coba lagi.');
+  });
+});
+
+describe('what the services refuse reaches the user as a sentence of the language in force', () => {
+  const kit = setUpApiTestKit();
+  afterAll(() => Localization.setLocale('en_US'));
+
+  const textOf = async (method: 'GET' | 'POST', status: number, body: unknown): Promise<string> => {
+    kit.service.route(method, '/thing', { status, body });
+    const request = kit.client({ connectTimeout: 1000, receiveTimeout: 1000 }).send({ method, path: '/thing', headers: 'bearerJson' });
+    return handleResponse(request).then(
+      () => 'no failure',
+      (error: unknown) => userErrorText(error),
+    );
+  };
+
+  test.each([
+    ['a save answered 429', 'POST', 429, envelope.failure(), 'error.too_many_requests'],
+    ['a list answered 429 with a code of its own', 'GET', 429, envelope.failure('RATE_LIMIT'), 'error.too_many_requests'],
+    ['a save answered 403', 'POST', 403, envelope.failure('NO_PERMISSION', 'Forbidden'), 'error.action_not_allowed'],
+    ['a read answered 403', 'GET', 403, envelope.failure('NO_PERMISSION'), 'error.no_permission'],
+    ['a code the app does not know, alone', 'POST', 400, envelope.failure('WEIRD_CODE_X'), 'error.something_went_wrong'],
+    ['a code the app does not know, on 422', 'POST', 422, envelope.failure('WEIRD_CODE_X'), 'error.something_went_wrong'],
+    ['a gateway page', 'GET', 502, '<html>Bad Gateway</html>', 'error.something_went_wrong'],
+  ] as const)('%s', async (_case, method, status, body, key) => {
+    for (const locale of ['en_US', 'id_ID'] as const) {
+      await Localization.setLocale(locale);
+      const text = await textOf(method, status, body);
+      expect(text).toBe(tr(key));
+      expect(text).not.toMatch(/status code|Unknown error code|WEIRD_CODE_X/);
+    }
+  });
+
+  test.each([400, 422, 500])("%p with a code the app does not know shows the server's display message", async (status) => {
+    expect(await textOf('POST', status, envelope.failure('WEIRD_CODE_X', 'Toko sedang tutup'))).toBe('Toko sedang tutup');
   });
 });

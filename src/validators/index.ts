@@ -1,6 +1,7 @@
 export type { Validator } from './validator';
 export { DateValidator } from './date_validator';
 export { EmailValidator } from './email_validator';
+export { IdCardNumberValidator } from './id_card_number_validator';
 export { LargerThanZeroValidator } from './larger_than_zero_validator';
 export { MobileNumberValidator } from './mobile_number_validator';
 export { ReferralCodeValidator } from './referral_code_validator';

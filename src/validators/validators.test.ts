@@ -2,10 +2,12 @@ import { Localization } from '../platform/localization';
 import {
   DateValidator,
   EmailValidator,
+  IdCardNumberValidator,
   LargerThanZeroValidator,
   MobileNumberValidator,
   ReferralCodeValidator,
   RequiredFieldValidator,
+  WholeAmountValidator,
 } from './index';
 
 type Case = [string | null | undefined, string | null];
@@ -33,7 +35,6 @@ describe.each([
     ['1', null],
     ['0', largerThanZero],
     ['0.000', largerThanZero],
-    ['-5', largerThanZero],
     ['abc', largerThanZero],
     ['', required],
     ['.', required],
@@ -46,6 +47,21 @@ describe.each([
     expect(LargerThanZeroValidator.validate(text)).toBe(message);
   });
 
+  test('an amount with a sign, letters between digits or too many digits is refused, each with its reason', () => {
+    const [sign, digitsOnly, tooLong] =
+      locale === 'en_US'
+        ? ['An amount cannot have a + or - sign', 'An amount holds digits only, with . or , between thousands', 'An amount can have at most 15 digits']
+        : ['Jumlah uang tidak boleh memakai tanda + atau -', 'Jumlah uang hanya berisi angka, dengan . atau , di antara ribuan', 'Jumlah uang paling banyak 15 angka'];
+    for (const validate of [LargerThanZeroValidator.validate, WholeAmountValidator.validate]) {
+      expect(validate('-5000')).toBe(sign);
+      expect(validate('1e5')).toBe(digitsOnly);
+      expect(validate('12ab34')).toBe(digitsOnly);
+      expect(validate('12345678901234567890')).toBe(tooLong);
+    }
+    expect(WholeAmountValidator.validate('12,5')).toBe(wholeAmount);
+    expect(WholeAmountValidator.validate('Rp 1.500.000,-')).toBeNull();
+  });
+
   test('the messages of the other validators', () => {
     const mobile = locale === 'en_US' ? 'Mobile number is invalid' : 'Nomor HP tidak valid';
     const referral = locale === 'en_US' ? 'Invalid referral code' : 'Kode referral tidak valid';
@@ -54,6 +70,7 @@ describe.each([
     expect(ReferralCodeValidator.validate('abcd1234')).toBe(referral);
     expect(EmailValidator.validate('not-an-address')).toBe(email);
     expect(DateValidator.validate('2020-02-01')).toBe(dateFormat);
+    expect(IdCardNumberValidator.validate('12ab')).toBe(locale === 'en_US' ? 'An ID card (KTP) number has 16 digits' : 'Nomor KTP terdiri dari 16 angka');
   });
 });
 
@@ -69,6 +86,19 @@ describe('what the validators accept', () => {
     [null, true],
   ])('MobileNumberValidator %p', (text, ok) => {
     expect(MobileNumberValidator.validate(text) === null).toBe(ok);
+  });
+
+  test.each<[string | null | undefined, boolean]>([
+    ['3174015705900001', true],
+    [' 3174015705900001 ', true],
+    ['', true],
+    [null, true],
+    ['12ab', false],
+    ['317401570590000', false],
+    ['31740157059000012', false],
+    ['3174 0157 0590 0001', false],
+  ])('IdCardNumberValidator %p', (text, ok) => {
+    expect(IdCardNumberValidator.validate(text) === null).toBe(ok);
   });
 
   test.each<[string | null | undefined, boolean]>([

@@ -9,9 +9,11 @@ import {
   APIUnknownErrorException,
   ConnectionTimeoutException,
 } from '../exceptions/api_exception';
+import { Localization, tr } from '../../platform/localization';
 import { handleResponse } from './handle_response';
 
 const kit = setUpApiTestKit();
+afterEach(() => Localization.setLocale('en_US'));
 
 function answer(path = '/answer') {
   return kit.client({ connectTimeout: 500, receiveTimeout: 300 }).send({ method: 'GET', path, headers: 'bearer' });
@@ -65,7 +67,7 @@ describe('handleResponse of failures', () => {
   test.each([
     ['a code of the table shows its text', { code: 'OTP_EXPIRED', displayMessage: 'Server says expired' }, (): string => ErrorCodes.messageFor('OTP_EXPIRED')],
     ['an unknown code shows the display message', { code: 'NEW_CODE', displayMessage: 'Try later' }, (): string => 'Try later'],
-    ['an unknown code without one shows the client failure', { code: 'NEW_CODE' }, (): string => 'Request failed with status code 422'],
+    ['an unknown code without one shows the general sentence, never the client failure', { code: 'NEW_CODE' }, (): string => tr('error.something_went_wrong')],
   ])('422: %s', async (_name, extra, text) => {
     kit.service.route('GET', '/answer', { status: 422, body: { status: 'FAILED', ...extra } });
     const failure = await failureOf(handleResponse(answer()));
@@ -79,11 +81,15 @@ describe('handleResponse of failures', () => {
     expect(await failureOf(handleResponse(answer()))).toBeInstanceOf(APIUnknownErrorException);
   });
 
-  it('400 with a code the table lacks shows "Unknown error code: ", whatever the display message', async () => {
-    kit.service.route('GET', '/answer', { status: 400, body: envelope.failure('BRAND_NEW', 'Not shown') });
+  test.each([
+    ['its display message', envelope.failure('BRAND_NEW', 'Try again tomorrow'), 'Try again tomorrow'],
+    ['the general sentence without one', envelope.failure('BRAND_NEW'), 'Terjadi kesalahan. Silakan coba lagi.'],
+  ])('400 with a code the table lacks shows %s', async (_name, body, text) => {
+    await Localization.setLocale('id_ID');
+    kit.service.route('GET', '/answer', { status: 400, body });
     const failure = await failureOf(handleResponse(answer()));
     expect(failure).toBeInstanceOf(APIErrorWithCode);
-    expect(String(failure)).toBe('Unknown error code: BRAND_NEW');
+    expect(String(failure)).toBe(text);
   });
 
   it('400 with a code of the table shows the table text', async () => {

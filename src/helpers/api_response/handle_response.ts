@@ -55,8 +55,7 @@ export async function handleResponse<T = unknown>(
 function judgeFailure(failure: unknown): unknown {
   const isClientFailure = isAxiosError(failure);
   if (!isClientFailure && !(failure instanceof APIException)) return failure;
-  const withAnswer = failure as { response?: { data?: unknown }; message: string };
-  const body = withAnswer.response?.data;
+  const body = (failure as { response?: { data?: unknown } }).response?.data;
 
   let code: string | undefined;
   if (failure instanceof APIErrorWithCode) {
@@ -67,10 +66,10 @@ function judgeFailure(failure: unknown): unknown {
     return failure;
   }
 
-  let displayMessage: string | undefined;
-  if (body !== undefined && body !== null && body !== '') {
-    displayMessage = (isObject(body) ? optionalText(body.displayMessage) : undefined) ?? withAnswer.message;
-  }
+  // the server's own text for the user; the client's message ("Request failed with status code 422")
+  // is never shown
+  let displayMessage = failure instanceof APIErrorWithCode ? failure.displayMessage : undefined;
+  if (isObject(body)) displayMessage = optionalText(body.displayMessage) ?? displayMessage;
 
   if (code === undefined) return new APIUnknownErrorException();
   return new APIErrorWithCode(code, displayMessage);

@@ -30,9 +30,18 @@ describe('exception texts', () => {
   test.each([
     ['a code of the table: its text', 'INVALID_OTP_CODE', 'ignored', ErrorCodes.messageFor('INVALID_OTP_CODE')],
     ['an unknown code: the display message', 'LATER_CODE', 'From the server', 'From the server'],
-    ['an unknown code without one: the code', 'LATER_CODE', undefined, 'Unknown error code: LATER_CODE'],
+    ['an unknown code without one: the general sentence', 'LATER_CODE', undefined, tr('error.something_went_wrong')],
+    ['no code: the display message', undefined, 'From the server', 'From the server'],
+    ['no code and no display message: the general sentence', undefined, undefined, tr('error.something_went_wrong')],
   ])('a coded error shows %s', (_name, code, display, text) => {
     expect(String(new APIErrorWithCode(code, display))).toBe(text);
+  });
+
+  test.each([
+    ['a refused read', false, 'error.no_permission'],
+    ['a refused change', true, 'error.action_not_allowed'],
+  ])('403 tells %s', (_name, change, key) => {
+    expect(String(new APINoPermissionException(change))).toBe(tr(key));
   });
 
   it('a mapped exception has no request options or kind to read', () => {

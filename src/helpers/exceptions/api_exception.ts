@@ -62,12 +62,25 @@ export class APIUnauthorizedException extends APIException {
   }
 }
 
-/** The server answered 403. */
+/** The server answered 403: to a read, no access to the data; to a change, the action is not allowed. */
 export class APINoPermissionException extends APIException {
   static override readonly typeName = 'APINoPermissionException';
 
+  constructor(readonly refusedChange = false) {
+    super();
+  }
+
   get message(): string {
-    return tr('error.no_permission');
+    return tr(this.refusedChange ? 'error.action_not_allowed' : 'error.no_permission');
+  }
+}
+
+/** The server answered 429: too many requests for now. */
+export class APITooManyRequestsException extends APIException {
+  static override readonly typeName = 'APITooManyRequestsException';
+
+  get message(): string {
+    return tr('error.too_many_requests');
   }
 }
 
@@ -118,9 +131,12 @@ export class APIErrorWithCode extends APIException {
     super();
   }
 
-  /** The error-code table's text for the code, else the server's display text, else the code itself. */
+  /** The error-code table's text for the code, else the server's display text, else the general sentence. */
   get message(): string {
-    if (this.code === undefined) return this.displayMessage ?? 'Unknown error code: ';
+    if (this.code === undefined) {
+      const shown = this.displayMessage?.trim() ? this.displayMessage : undefined;
+      return shown ?? tr('error.something_went_wrong');
+    }
     return ErrorCodes.messageFor(this.code, this.displayMessage);
   }
 }

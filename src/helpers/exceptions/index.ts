@@ -4,6 +4,7 @@ export {
   APINoPermissionException,
   APINotFoundException,
   APIUnauthorizedException,
+  APITooManyRequestsException,
   APIUnknownErrorException,
   ConnectionTimeoutException,
   SocketException,

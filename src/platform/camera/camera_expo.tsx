@@ -4,6 +4,8 @@ import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { log } from '../../helpers/logger/vemura_log';
 import { stillCropPlan, type CropRect, type StillStep } from './camera_frame';
 import { takeWhenReady } from './still_when_ready';
+import { cameraAvailability } from './camera_availability';
+import { LocalFailure } from '../local_failure';
 import { previewDrawnMirrored } from './preview_mirror';
 import { CameraPlaceholder } from './camera_placeholder';
 import type { DocumentPhotoPlan } from './document_photo_plan';
@@ -85,19 +87,26 @@ export const CameraView = forwardRef<CameraHandle, CameraViewProps>(function Cam
 
   useEffect(() => {
     if (!camera) {
-      onUnavailable?.('No camera module in this build.');
+      log.i('No camera module in this build.');
+      onUnavailable?.('none');
       return undefined;
     }
     let live = true;
     camera.Camera.requestCameraPermissionsAsync().then(
-      (p) => {
+      async (p) => {
         if (!live) return;
         setGranted(p.granted);
-        if (!p.granted) onUnavailable?.('The camera permission was not granted.');
+        if (p.granted) return;
+        // a browser refuses a device it does not have the same way as a refused permission
+        const why = await cameraAvailability();
+        log.i(`The camera cannot be used: ${why === 'available' ? 'refused' : why}.`);
+        if (live) onUnavailable?.(why === 'none' ? 'none' : 'refused');
       },
       (e: unknown) => {
         log.e('camera permission failed', e);
-        if (live) setGranted(false);
+        if (!live) return;
+        setGranted(false);
+        onUnavailable?.('none');
       },
     );
     return () => {
@@ -159,6 +168,26 @@ export async function finishDocumentPhoto(still: CapturedPhoto, plan: DocumentPh
   } finally {
     await deleteTemporaryFile(still.path);
   }
+}
+
+/**
+ * A picture file the user picked, as a still to cut a document photo from: decoded and written anew
+ * upright (the picture's own orientation applied), so that its size is the one the crop sees. The
+ * picked file is left alone (a browser's object URL is released). A file that cannot be decoded is
+ * no picture this app can use.
+ */
+export async function stillFromPictureFile(path: string): Promise<CapturedPhoto> {
+  const manipulator = loadManipulator();
+  let still: { uri: string; width: number; height: number };
+  try {
+    still = await manipulator.manipulateAsync(path, [], { format: 'jpeg', compress: 1 });
+  } catch (e) {
+    throw new LocalFailure('fileType', `The picked picture cannot be decoded: ${e instanceof Error ? e.message : String(e)}`, { cause: e });
+  } finally {
+    if (path.startsWith('blob:')) URL.revokeObjectURL(path);
+  }
+  if (!(still.width > 0 && still.height > 0)) throw new LocalFailure('fileType', 'The picked picture has no pixels.');
+  return { path: still.uri, width: still.width, height: still.height };
 }
 
 /** Deletes a still that will not become a photo. */

@@ -28,9 +28,15 @@ export interface CameraViewProps {
   readonly mirror?: boolean;
   readonly style?: StyleProp<ViewStyle>;
   readonly testID?: string;
-  /** Told once when this build or device has no camera to show. */
-  readonly onUnavailable?: (reason: string) => void;
+  /** Told once when this build or device has no camera to show, or may not use it. */
+  readonly onUnavailable?: (why: CameraUnavailable) => void;
 }
+
+/** Why no camera picture can be shown: there is no camera (or none this build can use), or its use was refused. */
+export type CameraUnavailable = 'none' | 'refused';
+
+/** What the device offers before a camera is opened: a camera to try, or why there is none. */
+export type CameraAvailability = 'available' | CameraUnavailable;
 
 export interface CropOptions {
   /** Mirror the picture left to right after turning it. */

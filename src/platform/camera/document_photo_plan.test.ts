@@ -1,4 +1,11 @@
-import { documentFrameSize, documentPhotoName, documentPhotoPlan, windowOnStill, type DocumentKind } from './document_photo_plan';
+import {
+  documentFrameSize,
+  documentPhotoName,
+  documentPhotoPlan,
+  pictureOverWindow,
+  windowOnStill,
+  type DocumentKind,
+} from './document_photo_plan';
 
 /** The camera screen's geometry: the preview fills the page, the window sits in its middle. */
 function boxes(page: { width: number; height: number }) {
@@ -53,6 +60,28 @@ describe('the plan of a still cuts what the window showed, at the camera resolut
     const clamped = documentPhotoPlan({ photo, preview, window: { x: 90, y: 90, width: 20, height: 20 }, kind: 1 });
     expect(clamped?.steps[0]).toEqual({ crop: { originX: 900, originY: 900, width: 100, height: 100 } });
     expect(documentPhotoPlan({ photo, preview, window: { x: 200, y: 0, width: 10, height: 10 }, kind: 1 })).toBeNull();
+  });
+});
+
+describe('a picked picture file shown behind the window', () => {
+  const window = boxes(DESKTOP).window;
+  // picture, kind: the crop in picture pixels, the middle of the picture with the window's proportions
+  test.each<[string, { width: number; height: number }, DocumentKind, [number, number, number, number]]>([
+    ['a landscape photo of a card', { width: 1600, height: 1000 }, 1, [36, 0, 1528, 1000]],
+    ['a portrait phone photo: its middle band', { width: 3024, height: 4032 }, 1, [0, 1026, 3024, 1980]],
+    ['a small picture is kept at its own size', { width: 320, height: 200 }, 1, [7, 0, 306, 200]],
+    ['a selfie, mirrored as the camera saves it', { width: 3024, height: 4032 }, 2, [0, 1026, 3024, 1980]],
+  ])('%s', (_case, photo, kind, [originX, originY, width, height]) => {
+    const preview = pictureOverWindow(photo, window);
+    // the window never shows anything but picture
+    expect(preview.x).toBeLessThanOrEqual(window.x + 1e-9);
+    expect(preview.y).toBeLessThanOrEqual(window.y + 1e-9);
+    expect(preview.x + preview.width).toBeGreaterThanOrEqual(window.x + window.width - 1e-9);
+    expect(preview.y + preview.height).toBeGreaterThanOrEqual(window.y + window.height - 1e-9);
+    const plan = documentPhotoPlan({ photo, preview, window, kind });
+    const steps: unknown[] = [{ crop: { originX, originY, width, height } }];
+    if (kind === 2) steps.push({ flip: 'horizontal' });
+    expect(plan).toEqual({ steps, width, height, format: 'jpeg', compress: 1 });
   });
 });
 

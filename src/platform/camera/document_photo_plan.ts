@@ -46,6 +46,18 @@ export function windowOnStill(
   return { left, top: (window.y - originY) / scale, right, bottom: (window.y + window.height - originY) / scale };
 }
 
+/**
+ * Where a picked picture is drawn behind the window: scaled to cover the window exactly, centred on
+ * it, so that the window always shows picture. It stands for the camera's preview box, and the same
+ * plan cuts out what the window shows.
+ */
+export function pictureOverWindow(picture: { readonly width: number; readonly height: number }, window: ScreenBox): ScreenBox {
+  const scale = Math.max(window.width / picture.width, window.height / picture.height);
+  const width = picture.width * scale;
+  const height = picture.height * scale;
+  return { x: window.x + (window.width - width) / 2, y: window.y + (window.height - height) / 2, width, height };
+}
+
 /** The image steps from a still photo to the saved document photo, which is a JPEG at full quality. */
 export interface DocumentPhotoPlan {
   readonly steps: readonly StillStep[];

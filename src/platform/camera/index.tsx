@@ -1,12 +1,25 @@
+import { copyFile, readFile } from 'node:fs/promises';
+import { basename, dirname, join } from 'node:path';
 import React, { forwardRef, useEffect, useImperativeHandle } from 'react';
 
 import { stillCropPlan, type CropRect } from './camera_frame';
 import { CameraPlaceholder } from './camera_placeholder';
 import type { DocumentPhotoPlan } from './document_photo_plan';
 import { deleteTemporaryFile, keepIdentityPhoto } from '../identity_photos';
-import type { CameraHandle, CameraViewProps, CapturedPhoto, CropOptions, CroppedPhoto } from './camera_types';
+import { LocalFailure } from '../local_failure';
+import type { CameraAvailability, CameraHandle, CameraViewProps, CapturedPhoto, CropOptions, CroppedPhoto } from './camera_types';
+import { pictureSizeOf } from './picture_size';
 
-export type { CameraHandle, CameraViewProps, CapturedPhoto, CropOptions, CroppedPhoto, CropStillPhoto } from './camera_types';
+export type {
+  CameraAvailability,
+  CameraHandle,
+  CameraUnavailable,
+  CameraViewProps,
+  CapturedPhoto,
+  CropOptions,
+  CroppedPhoto,
+  CropStillPhoto,
+} from './camera_types';
 export * from './document_photo_plan';
 
 // Node has no camera: the view is a placeholder and photos come from a script that tests fill in.
@@ -17,12 +30,37 @@ export function scriptPhotos(...next: (CapturedPhoto | null)[]): void {
   photos.push(...next);
 }
 
+let availability: CameraAvailability = 'available';
+
+/** What `cameraAvailability` and the camera view report next (a camera unless a test says otherwise). */
+export function setCameraAvailabilityForTests(next: CameraAvailability | null): void {
+  availability = next ?? 'available';
+}
+
+export async function cameraAvailability(): Promise<CameraAvailability> {
+  return availability;
+}
+
 export const CameraView = forwardRef<CameraHandle, CameraViewProps>(function CameraView(props, ref) {
   const { onUnavailable } = props;
   useImperativeHandle(ref, () => ({ takePhoto: async () => photos.shift() ?? null }), []);
-  useEffect(() => onUnavailable?.('No camera in this build.'), [onUnavailable]);
+  useEffect(() => {
+    if (availability !== 'available') onUnavailable?.(availability);
+  }, [onUnavailable]);
   return <CameraPlaceholder style={props.style} testID={props.testID} />;
 });
+
+/**
+ * A picked picture file as a still: a copy beside it, its size read from its header (Node has no
+ * image library); a file of other bytes is no picture this app can use.
+ */
+export async function stillFromPictureFile(path: string): Promise<CapturedPhoto> {
+  const size = pictureSizeOf(new Uint8Array(await readFile(path)));
+  if (!size || size.width <= 0 || size.height <= 0) throw new LocalFailure('fileType', `The picked file ${basename(path)} cannot be decoded.`);
+  const still = join(dirname(path), `still-${basename(path)}`);
+  await copyFile(path, still);
+  return { path: still, ...size };
+}
 
 /** Works out the crop and names the result after the photo; no pixels are touched here. */
 export async function cropStillPhoto(photo: CapturedPhoto, rect: CropRect, options: CropOptions): Promise<CroppedPhoto | null> {

@@ -1,3 +1,13 @@
-export { CameraView, cropStillPhoto, discardStill, finishDocumentPhoto } from './camera_expo';
-export type { CameraHandle, CameraViewProps, CapturedPhoto, CropOptions, CroppedPhoto, CropStillPhoto } from './camera_types';
+export { CameraView, cropStillPhoto, discardStill, finishDocumentPhoto, stillFromPictureFile } from './camera_expo';
+export { cameraAvailability } from './camera_availability';
+export type {
+  CameraAvailability,
+  CameraHandle,
+  CameraUnavailable,
+  CameraViewProps,
+  CapturedPhoto,
+  CropOptions,
+  CroppedPhoto,
+  CropStillPhoto,
+} from './camera_types';
 export * from './document_photo_plan';

@@ -145,14 +145,15 @@ describe('create mode', () => {
 
   test.each([
     // case, stored card mobile, user's number, typed text, tick same-as-personal, shown, stored, sent
-    ['empty', null, ['+62', '81234'], '', false, '', null, null],
-    ['typed', null, ['+62', '81234'], '8567', false, '8567', '+628567', '8567'],
-    ['ticked "+62"', null, ['+62', '81234'], null, true, '81234', '+6281234', '81234'],
+    ['empty', null, ['+62', '812345678'], '', false, '', null, null],
+    ['typed', null, ['+62', '812345678'], '85671234567', false, '85671234567', '+6285671234567', '85671234567'],
+    ['typed with the national 0', null, ['+62', '812345678'], '085671234567', false, '85671234567', '+6285671234567', '85671234567'],
+    ['ticked "+62"', null, ['+62', '812345678'], null, true, '812345678', '+62812345678', '812345678'],
     ['ticked "+65"', null, ['+65', '91234567'], null, true, '+6591234567', '+6591234567', '+6591234567'],
     [
       'stored "+65"',
       '+6598765432',
-      ['+62', '81234'],
+      ['+62', '812345678'],
       null,
       false,
       '+6598765432',
@@ -177,6 +178,20 @@ describe('create mode', () => {
       expect(card.toJson().mobile).toBe(sent);
     },
   );
+
+  test.each([
+    ['an e-mail that is none', 'business-form:email', 'bukan-email', 'auth.email_is_invalid'],
+    ['a 2-digit mobile number', 'business-form:mobile', '12', 'auth.mobile_number_is_invalid'],
+    ['a mobile number with letters', 'business-form:mobile', '81234abcd', 'auth.mobile_number_is_invalid'],
+  ])('%s is refused under its field at this step; nothing opens', async (_case, id, typed, key) => {
+    await road.render(<ProfileBusinessEditScreen />);
+    await fillValidForm();
+    await type(id, typed);
+    await press('business-form:save');
+    expect(screen.getByTestId(`${id}:error`)).toHaveTextContent(tr(key));
+    expect(road.events()).toEqual(['Click_Next_Page_Business_Info']);
+    expect(road.nav.pushed).not.toContain('profile_edit');
+  });
 
   test('a logo upload changes only the logo: a typed e-mail, number and picks stay', async () => {
     // a browser's pick is an object URL without a name: the picked name and type travel beside it

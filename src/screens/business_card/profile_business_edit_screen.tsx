@@ -31,7 +31,8 @@ import { detach } from '../../platform/detach';
 import { tr as translate } from '../../platform/localization';
 import { useTr } from '../../platform/localization_provider';
 import { navigation } from '../../platform/navigator';
-import { RequiredFieldValidator } from '../../validators';
+import { EmailValidator, MobileNumberValidator, RequiredFieldValidator } from '../../validators';
+import { MobileLocalNumberFormatter } from '../../widgets/formatter/mobile_local_number_formatter';
 import { AppBarWidget } from '../../widgets/common/app_bar_widget';
 import { AREA_LEVELS, AreaField, areaNameOf, type Areas } from '../../widgets/common/area_field';
 import { AvatarWidget } from '../../widgets/common/avatar_widget';
@@ -46,6 +47,7 @@ import { uploadImage } from '../../widgets/common/upload_image';
 import { CreatingBusinessCardSkipBtn } from '../../widgets/widget/creating_business_card_skip_btn';
 import { track } from '../auth/auth_effects';
 import { CORPORATE, pickEntityType, pickNamed, showEntityHelp } from './business_info_pickers';
+import { useRoadLeaveGuard } from './road_leave_guard';
 import {
   copyOfCard,
   defaultBusinessCard,
@@ -75,6 +77,19 @@ function makeFields(): Fields {
 }
 
 const required = (text: string) => RequiredFieldValidator.validate(text);
+
+const MOBILE_FORMATTERS = [new MobileLocalNumberFormatter()];
+
+/**
+ * The business mobile number is optional; typed, it is a local number after the fixed "+62" as at
+ * sign-in, or a number with its own country code (a stored one, or the personal number).
+ */
+export function businessMobileError(text: string): string | null {
+  const typed = text.trim();
+  if (typed === '') return null;
+  if (typed.startsWith('+')) return /^\+\d{10,15}$/.test(typed) ? null : translate('auth.mobile_number_is_invalid');
+  return MobileNumberValidator.validate(typed);
+}
 
 /** Route "edit_business_profile": the business's name, legal form, types, contacts, address, link and logo. */
 export function ProfileBusinessEditScreen(props: ProfileBusinessEditScreenProps): React.ReactElement {
@@ -107,6 +122,10 @@ export function ProfileBusinessEditScreen(props: ProfileBusinessEditScreenProps)
   const questName = useRef<string | null>(props.showCaseQuestName ?? null);
   const tourDone = useRef(props.showCaseQuestName === null || props.showCaseQuestName === undefined);
   const scroll = useRef<ScrollView>(null);
+  // anything the user entered or picked here is lost by a way back: that asks first
+  const [touched, setTouched] = useState(false);
+  const touch = () => setTouched(true);
+  const guard = useRoadLeaveGuard(() => touched);
 
   const fillForm = (card: BusinessCard) => {
     if (!card.entityType) card.entityType = CORPORATE;
@@ -199,6 +218,7 @@ export function ProfileBusinessEditScreen(props: ProfileBusinessEditScreenProps)
   const chooseEntity = async () => {
     const picked = await pickEntityType();
     if (picked === undefined || !working.current) return;
+    touch();
     working.current.entityType = picked;
     fields.entity.setText(working.current.businessEntityTypeLocale);
     redraw();
@@ -209,6 +229,7 @@ export function ProfileBusinessEditScreen(props: ProfileBusinessEditScreenProps)
     const picked = await pickNamed(translate('profile.select_business_type'), typeState.businessTypes, 'business-form:type-item');
     const c = working.current;
     if (!picked || !c) return;
+    touch();
     subTypeCubit.emptyListSubBusinessType();
     fields.type.setText(picked.name ?? '');
     fields.subType.setText('');
@@ -226,6 +247,7 @@ export function ProfileBusinessEditScreen(props: ProfileBusinessEditScreenProps)
       'business-form:sub-type-item',
     );
     if (!picked || !working.current) return;
+    touch();
     fields.subType.setText(picked.name ?? '');
     working.current.subType = picked;
     redraw();
@@ -234,6 +256,7 @@ export function ProfileBusinessEditScreen(props: ProfileBusinessEditScreenProps)
   /** Puts a picked area on the card shown (the working card). */
   const takeArea = (c: BusinessCard, level: DivisionLevel, picked: unknown) => {
     if (picked === undefined || picked === null) return;
+    touch();
     // the levels below are cleared, also when the same item came back
     const from = AREA_LEVELS.indexOf(level);
     AREA_LEVELS.forEach((l, i) => {
@@ -250,18 +273,22 @@ export function ProfileBusinessEditScreen(props: ProfileBusinessEditScreenProps)
     detach(
       uploadImage(async (picked) => {
         const c = working.current;
-        if (picked && !Array.isArray(picked) && c) await cardCubit.uploadLogo(picked, c);
+        if (!picked || Array.isArray(picked) || !c) return;
+        touch();
+        await cardCubit.uploadLogo(picked, c);
       }),
       'picking the logo',
     );
 
   const toggleSameEmail = () => {
+    touch();
     const next = !sameEmail;
     setSameEmail(next);
     fields.email.setText(next ? (Storage.instance.getUser()?.email ?? '') : '');
   };
 
   const toggleSameMobile = () => {
+    touch();
     const next = !sameMobile;
     setSameMobile(next);
     const user = Storage.instance.getUser();
@@ -278,7 +305,7 @@ export function ProfileBusinessEditScreen(props: ProfileBusinessEditScreenProps)
     form.save();
     const nav = navigation.get();
     if (editInformation) {
-      nav.pop(c);
+      guard.leave(c);
       return;
     }
     track('Create_Business_Account', c.toJson());
@@ -352,6 +379,7 @@ export function ProfileBusinessEditScreen(props: ProfileBusinessEditScreenProps)
             requiredMark
             initialValue={c.name ?? ''}
             validator={required}
+            onChanged={touch}
             onSaved={(text) => change((w) => (w.name = text))}
           />
           <ClickAbleInputField
@@ -418,6 +446,8 @@ export function ProfileBusinessEditScreen(props: ProfileBusinessEditScreenProps)
             keyboardType="email-address"
             controller={fields.email}
             enabled={!sameEmail}
+            validator={(text) => EmailValidator.validate(text.trim())}
+            onChanged={touch}
             onSaved={(text) => change((w) => (w.email = text))}
           />
           {checkBox(sameEmail, tr('business_card.same_as_personal_email'), 'business-form:same-email', toggleSameEmail)}
@@ -429,6 +459,9 @@ export function ProfileBusinessEditScreen(props: ProfileBusinessEditScreenProps)
             controller={fields.mobile}
             prefixText={mobileText.startsWith('+') ? undefined : INDONESIA_CODE}
             enabled={!sameMobile}
+            inputFormatters={MOBILE_FORMATTERS}
+            validator={businessMobileError}
+            onChanged={touch}
             onSaved={(text) => change((w) => (w.mobile = mobileFromField(text)))}
           />
           {checkBox(sameMobile, tr('business_card.same_as_personal_mobile'), 'business-form:same-mobile', toggleSameMobile)}
@@ -438,6 +471,7 @@ export function ProfileBusinessEditScreen(props: ProfileBusinessEditScreenProps)
             labelText={optional(tr('business_card.business_phone_number'))}
             keyboardType="phone-pad"
             initialValue={c.phone ?? ''}
+            onChanged={touch}
             onSaved={(text) => change((w) => (w.phone = text))}
           />
         </View>
@@ -461,6 +495,7 @@ export function ProfileBusinessEditScreen(props: ProfileBusinessEditScreenProps)
             requiredMark
             initialValue={c.address ?? ''}
             validator={required}
+            onChanged={touch}
             onSaved={(text) => change((w) => (w.address = text))}
           />
           <InputWidget
@@ -468,6 +503,7 @@ export function ProfileBusinessEditScreen(props: ProfileBusinessEditScreenProps)
             accessibilityLabel={tr('profile.postal_code')}
             labelText={optional(tr('profile.postal_code'))}
             initialValue={c.postalCode ?? ''}
+            onChanged={touch}
             onSaved={(text) => change((w) => (w.postalCode = text))}
           />
           <CustomShowCaseWidget
@@ -486,6 +522,7 @@ export function ProfileBusinessEditScreen(props: ProfileBusinessEditScreenProps)
               labelText={optional(tr('business_card.business_url'))}
               keyboardType="url"
               initialValue={c.website ?? ''}
+              onChanged={touch}
               onSaved={(text) => change((w) => (w.website = text))}
             />
           </CustomShowCaseWidget>
@@ -532,6 +569,7 @@ export function ProfileBusinessEditScreen(props: ProfileBusinessEditScreenProps)
       <AppBarWidget
         title={tr('profile.business_information')}
         titleSpacing={16}
+        onBack={guard.back}
         actions={showSkip ? [<CreatingBusinessCardSkipBtn key="skip" />] : []}
       />
       {body}

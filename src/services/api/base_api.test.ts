@@ -9,6 +9,7 @@ import {
   APIErrorWithCode,
   APINoPermissionException,
   APINotFoundException,
+  APITooManyRequestsException,
   APIUnauthorizedException,
   ConnectionTimeoutException,
   SocketException,
@@ -224,12 +225,15 @@ describe('failure mapping', () => {
   const get: ApiRequest = { method: 'GET', path: '/thing', headers: 'bearer' };
 
   test.each([
-    [400, envelope.failure('OTP_EXPIRED', 'Your code expired'), APIErrorWithCode, 'OTP_EXPIRED'],
-    [500, envelope.failure('ERROR_SERVER'), APIErrorWithCode, 'ERROR_SERVER'],
-    [400, envelope.failure(undefined, 'No code here'), APIErrorWithCode, undefined],
-    [403, envelope.failure('FORBIDDEN'), APINoPermissionException, undefined],
-    [404, envelope.failure('NOT_FOUND'), APINotFoundException, undefined],
-  ])('status %p becomes its exception, without the answer', async (status, body, kind, code) => {
+    [400, envelope.failure('OTP_EXPIRED', 'Your code expired'), APIErrorWithCode, 'OTP_EXPIRED', 'Your code expired'],
+    [500, envelope.failure('ERROR_SERVER'), APIErrorWithCode, 'ERROR_SERVER', undefined],
+    [400, envelope.failure(undefined, 'No code here'), APIErrorWithCode, undefined, 'No code here'],
+    [403, envelope.failure('FORBIDDEN'), APINoPermissionException, undefined, undefined],
+    [404, envelope.failure('NOT_FOUND'), APINotFoundException, undefined, undefined],
+    [429, envelope.failure('RATE_LIMITED', 'Slow down'), APITooManyRequestsException, undefined, undefined],
+    [429, { detail: 'busy' }, APITooManyRequestsException, undefined, undefined],
+    [429, envelope.failure('POST_TOO_FAST', 'Slow down'), APIErrorWithCode, 'POST_TOO_FAST', 'Slow down'],
+  ])('status %p becomes its exception, without the answer', async (status, body, kind, code, display) => {
     kit.service.route('GET', '/thing', { status, body });
     const seen: unknown[] = [];
     const api = kit.client();
@@ -240,8 +244,20 @@ describe('failure mapping', () => {
     expect((failure as { response?: unknown }).response).toBeUndefined();
     if (failure instanceof APIErrorWithCode) {
       expect(failure.code).toBe(code);
-      expect(failure.displayMessage).toBeUndefined();
+      expect(failure.displayMessage).toBe(display);
     }
+  });
+
+  test.each([
+    ['GET', false],
+    ['POST', true],
+    ['PUT', true],
+    ['DELETE', true],
+  ] as const)('403 to %s tells whether a change was refused', async (method, change) => {
+    kit.service.route(method, '/thing', { status: 403, body: envelope.failure('NO_PERMISSION') });
+    const failure = await failureOf(kit.client().send({ method, path: '/thing', headers: 'bearerJson' }));
+    expect(failure).toBeInstanceOf(APINoPermissionException);
+    expect((failure as APINoPermissionException).refusedChange).toBe(change);
   });
 
   test.each([[502], [422]])('status %p passes on as the client failure with its answer', async (status) => {

@@ -11,10 +11,12 @@ import {
   APIErrorWithCode,
   APINoPermissionException,
   APINotFoundException,
+  APITooManyRequestsException,
   APIUnauthorizedException,
   ConnectionTimeoutException,
   SocketException,
 } from '../../helpers/exceptions/api_exception';
+import { ErrorCodes } from '../../helpers/error_codes';
 import { log } from '../../helpers/logger/vemura_log';
 import { MASK } from '../../helpers/masking';
 import { Config } from '../../config/config';
@@ -187,6 +189,13 @@ function asText(value: unknown): string {
   } catch {
     return String(value);
   }
+}
+
+/** The answer's text for the user, when it has one. */
+function serverText(body: unknown): string | undefined {
+  if (!isObject(body)) return undefined;
+  const text = body.displayMessage;
+  return typeof text === 'string' && text.trim() !== '' ? text : undefined;
 }
 
 function serverCode(body: unknown): string | undefined {
@@ -578,7 +587,7 @@ export abstract class BaseAPI {
     switch (response.status) {
       case 400:
       case 500:
-        return new APIErrorWithCode(serverCode(response.data));
+        return new APIErrorWithCode(serverCode(response.data), serverText(response.data));
       case 401:
         // Only the maker's services carry the session; the point-of-sale service has no authorisation.
         if (client !== 'service') return failure;
@@ -586,9 +595,16 @@ export abstract class BaseAPI {
         this._clearSharedHeaders();
         return new APIUnauthorizedException();
       case 403:
-        return new APINoPermissionException();
+        // a refused read is data the user may not see; a refused change, an action not allowed
+        return new APINoPermissionException((error.config?.method ?? 'get').toUpperCase() !== 'GET');
       case 404:
         return new APINotFoundException();
+      case 429: {
+        // a code of the table says more ("You're posting too fast"); any other means: wait a moment
+        const code = serverCode(response.data);
+        if (code !== undefined && ErrorCodes.has(code)) return new APIErrorWithCode(code, serverText(response.data));
+        return new APITooManyRequestsException();
+      }
       default:
         return failure;
     }

@@ -66,10 +66,25 @@ describe('CurrencyInputFormatter', () => {
     expect(value.text).toBe('12,5');
   });
 
-  test('an edit past 15 digits is refused and the field keeps its exact amount', () => {
-    const full = at('999.999.999.999.999');
-    expect(formatter.formatEditUpdate(full, at(full.text + '9'))).toBe(full);
-    expect(formatter.formatEditUpdate(at(''), at('12345678901234567890'))).toEqual(at(''));
+  test.each([
+    // pasted into an empty field, or typed where the amount stands
+    ['', '-5000'],
+    ['', '+5000'],
+    ['', 'Rp -5.000'],
+    ['5.000', '5.000-'],
+    ['', '1e5'],
+    ['', '2E+3'],
+    ['', '12ab34'],
+    ['150.000', '150x.000'],
+    ['', '12345678901234567890'],
+    ['999.999.999.999.999', '999.999.999.999.9999'],
+  ])('from %p, the edit %p stays as typed for the field to refuse, never a changed amount', (before, after) => {
+    expect(formatter.formatEditUpdate(at(before), at(after, 1))).toEqual(at(after));
+  });
+
+  test('a refused text becomes an amount again once the fault is gone', () => {
+    expect(formatter.formatEditUpdate(at('-5000'), at('5000')).text).toBe('5.000');
+    expect(formatter.formatEditUpdate(at('1234567890123456'), at('123456789012345')).text).toBe('123.456.789.012.345');
   });
 
   test('keeps the composing range of the new value', () => {

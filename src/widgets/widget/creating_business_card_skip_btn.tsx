@@ -16,7 +16,14 @@ import { colour, textStyle } from '../common/theme_kit';
  */
 export async function skipBusinessRoad(): Promise<void> {
   const confirmed = await showModal<boolean>(
-    (close) => <SkipSheet close={close} />,
+    (close) => (
+      <DiscardSheet
+        id="skip-business"
+        titleKey="business_card.discard_form_confirm"
+        textKey="business_card.discard_form_confirm_text"
+        close={close}
+      />
+    ),
     { kind: 'sheet', testID: 'skip-business:sheet' },
   );
   if (confirmed !== true) return;
@@ -25,22 +32,31 @@ export async function skipBusinessRoad(): Promise<void> {
   await nav.pushNamedAndRemoveAll('welcome_screen');
 }
 
-function SkipSheet(props: { close: (result?: boolean) => void }): React.ReactElement {
+/**
+ * Asks whether to throw away what was entered on the business-account road: discard closes with
+ * true; keep editing, the back key and a tap outside close with nothing.
+ */
+export function DiscardSheet(props: {
+  id: string;
+  titleKey: string;
+  textKey: string;
+  close: (result?: boolean) => void;
+}): React.ReactElement {
   const { tr } = useTr();
   return (
     <BottomTitleSheet
-      title={tr('business_card.discard_form_confirm')}
+      title={tr(props.titleKey)}
       actions={[
         <ButtonWidget
           key="discard"
-          testID="skip-business:discard"
+          testID={`${props.id}:discard`}
           type={ButtonType.transparent_grey}
           text={tr('business_card.discard').toUpperCase()}
           onPressed={() => props.close(true)}
         />,
         <ButtonWidget
           key="keep"
-          testID="skip-business:keep-editing"
+          testID={`${props.id}:keep-editing`}
           type={ButtonType.transparent}
           text={tr('business_card.keep_editing').toUpperCase()}
           onPressed={() => props.close()}
@@ -48,7 +64,7 @@ function SkipSheet(props: { close: (result?: boolean) => void }): React.ReactEle
       ]}
     >
       <View style={styles.body}>
-        <Text style={textStyle('regular15', colour('text'))}>{tr('business_card.discard_form_confirm_text')}</Text>
+        <Text style={textStyle('regular15', colour('text'))}>{tr(props.textKey)}</Text>
       </View>
     </BottomTitleSheet>
   );

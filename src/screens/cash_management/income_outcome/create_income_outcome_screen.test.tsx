@@ -129,6 +129,22 @@ describe('amounts', () => {
     expect(canSave()).toBe(true);
   });
 
+  test.each([
+    ['-5000', 'An amount cannot have a + or - sign'],
+    ['1e5', 'An amount holds digits only, with . or , between thousands'],
+    ['12345678901234567890', 'An amount can have at most 15 digits'],
+  ])('a pasted "%s" stays as pasted, says why under its field and is never saved', async (pasted, message) => {
+    const { repo } = days();
+    await open(repo);
+    await type('outcome', '5.000');
+    await type('outcome', pasted);
+    expect(screen.getByTestId('create-income-outcome:outcome').props.value).toBe(pasted);
+    expect(screen.getByTestId('create-income-outcome:outcome:error')).toHaveTextContent(message);
+    expect(canSave()).toBe(false);
+    await save();
+    expect(repo.addCash).not.toHaveBeenCalled();
+  });
+
   test('the save sends its event with both amounts and the day', async () => {
     const { repo } = days();
     await open(repo, { lastAddedDate: new Date(2026, 11, 15, 10, 0) });

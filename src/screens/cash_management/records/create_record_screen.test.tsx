@@ -123,6 +123,9 @@ describe('CreateRecordScreen validation', () => {
     ['an amount of "0"', '0', true, sari, { amount: 'This field must be larger than 0' }],
     ['an amount of ".."', '..', true, sari, { amount: 'This field cannot be empty' }],
     ['an amount of "12,5"', '12,5', true, sari, { amount: 'Rupiah amounts are whole: remove the decimal part' }],
+    ['a pasted "-5000"', '-5000', true, sari, { amount: 'An amount cannot have a + or - sign' }],
+    ['a pasted "1e5"', '1e5', true, sari, { amount: 'An amount holds digits only, with . or , between thousands' }],
+    ['20 pasted digits', '12345678901234567890', true, sari, { amount: 'An amount can have at most 15 digits' }],
     ['no due date', '5000', false, sari, { due: 'This field cannot be empty' }],
     ['no participant', '5000', true, null, { participant: 'This field cannot be empty' }],
     ['a participant whose name is empty', '5000', true, nameless, { participant: 'This field cannot be empty' }],
@@ -179,6 +182,18 @@ describe('CreateRecordScreen saving', () => {
     await pickDue('TOMORROW');
     await press('create-record:save');
     expect(records.created.map((r) => r.amount)).toEqual([1500000]);
+  });
+
+  it('a typed sign stays in view with its reason at once; without it the amount is grouped again', async () => {
+    const records = new ScriptedRecords();
+    await show(records, { contact: sari() });
+    await typeAmount('-');
+    await typeAmount('-5000');
+    expect(screen.getByTestId('create-record:amount').props.value).toBe('-5000');
+    expect(text('create-record:amount:error')).toHaveTextContent('An amount cannot have a + or - sign');
+    await typeAmount('5000');
+    expect(screen.getByTestId('create-record:amount').props.value).toBe('5.000');
+    expect(screen.queryByTestId('create-record:amount:error')).toBeNull();
   });
 
   it('two custom due dates in a row: the second shows and is saved', async () => {

@@ -75,6 +75,20 @@ describe('saving', () => {
     expect([kit.serverCopy(record.id!)!.amount, kit.nav.popped]).toEqual([1500000, []]);
   });
 
+  it.each([
+    ['-5000', 'An amount cannot have a + or - sign'],
+    ['1e5', 'An amount holds digits only, with . or , between thousands'],
+    ['12345678901234567890', 'An amount can have at most 15 digits'],
+  ])('a pasted "%s" stays as pasted with its reason at once, and is never saved', async (pasted, message) => {
+    const record = kit.serverDebt({ amount: 1500000 });
+    await kit.show(<EditRecordScreen record={record} />);
+    await type(pasted);
+    expect(screen.getByTestId('edit-record:amount').props.value).toBe(pasted);
+    expect(screen.getByTestId('edit-record:amount:error').props.children).toBe(message);
+    await kit.press('BtnSubmit');
+    expect([kit.serverCopy(record.id!)!.amount, kit.nav.popped]).toEqual([1500000, []]);
+  });
+
   it('offline the edit goes to the record box with an "EDIT" entry and reports success', async () => {
     const record = kit.serverDebt({ amount: 1500000 });
     await kit.t.db.recordBox.put(record.id!, record);

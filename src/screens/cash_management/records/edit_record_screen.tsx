@@ -20,6 +20,7 @@ import { detach } from '../../../platform/detach';
 import { useTr } from '../../../platform/localization_provider';
 import { navigation } from '../../../platform/navigator';
 import { LargerThanZeroValidator } from '../../../validators/larger_than_zero_validator';
+import { WholeAmountValidator } from '../../../validators/whole_amount_validator';
 import { AppBarWidget } from '../../../widgets/common/app_bar_widget';
 import { showBottomSheetForm } from '../../../widgets/common/bottom_sheet_form';
 import { ButtonType, ButtonWidget } from '../../../widgets/common/button_widget';
@@ -117,6 +118,7 @@ export function EditRecordScreen({ record }: EditRecordScreenProps): React.React
                 hintText="0"
                 inputFormatters={FORMATTERS}
                 validator={(text) => LargerThanZeroValidator.validate(text)}
+                refusal={(typed) => WholeAmountValidator.validate(typed)}
                 onSaved={(text) => {
                   amountToSave.current = text;
                 }}

@@ -61,6 +61,21 @@ describe('a payment against 1.000.000 remaining', () => {
     expect(kit.nav.popped).toEqual([]);
   });
 
+  it.each([
+    ['-5000', 'An amount cannot have a + or - sign'],
+    ['5e3', 'An amount holds digits only, with . or , between thousands'],
+    ['1234567890123456', 'An amount can have at most 15 digits'],
+  ])('a pasted "%s" stays as pasted with its reason at once; nothing is sent', async (pasted, message) => {
+    const record = openDebt();
+    await kit.show(<PartialTransactionScreen record={record} />);
+    await type(pasted);
+    expect([amountText(), fieldError()]).toEqual([pasted, message]);
+    await kit.press('partial-transaction:save');
+    expect(screen.queryByTestId('fully-paid-sheet')).toBeNull();
+    expect(paidOnServer(record.id!)).toEqual([500000]);
+    expect(kit.nav.popped).toEqual([]);
+  });
+
   it('cancelling the confirmation records nothing and keeps the screen', async () => {
     const record = openDebt();
     await kit.show(<PartialTransactionScreen record={record} />);

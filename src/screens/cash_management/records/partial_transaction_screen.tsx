@@ -19,6 +19,7 @@ import { tr as translate } from '../../../platform/localization';
 import { useTr } from '../../../platform/localization_provider';
 import { navigation } from '../../../platform/navigator';
 import { LargerThanZeroValidator } from '../../../validators/larger_than_zero_validator';
+import { WholeAmountValidator } from '../../../validators/whole_amount_validator';
 import { AppBarWidget } from '../../../widgets/common/app_bar_widget';
 import { ButtonType, ButtonWidget } from '../../../widgets/common/button_widget';
 import { FocusController, Form, FormController, TextController } from '../../../widgets/common/form';
@@ -121,6 +122,7 @@ export function PartialTransactionScreen({ record }: PartialTransactionScreenPro
                   hintText="0"
                   inputFormatters={FORMATTERS}
                   validator={(text) => paymentAmountError(text, remaining)}
+                  refusal={(typed) => WholeAmountValidator.validate(typed)}
                   onSaved={() => undefined}
                   testID="partial-transaction:amount"
                   accessibilityLabel={tr('edit_record.partial_amount')}

@@ -46,7 +46,7 @@ function readyUser(): User {
     userId: 'u-1',
     name: 'Sari',
     mobileNumber: new MobileNumber('+62', '81355550123'),
-    idCardNumber: '3174',
+    idCardNumber: '3174015705900001',
     idCardName: 'SARI',
     dob: new Date(1990, 2, 5),
   });
@@ -134,6 +134,19 @@ describe('the create road', () => {
     expect(p.dob).toEqual(new Date(1991, 7, 7));
   });
 
+  test.each([
+    ['an identity number with letters', 'profile-edit:ktp-number', '12ab', 'validator.id_card_number'],
+    ['an identity number of 15 digits', 'profile-edit:ktp-number', '317401570590000', 'validator.id_card_number'],
+    ['an e-mail that is none', 'profile-edit:email', 'bukan-email', 'auth.email_is_invalid'],
+  ])('%s is refused under its field at this step; no photo step opens', async (_case, id, typed, key) => {
+    await renderForm({ skipableCreateInformation: true });
+    await press('profile-edit:same-address');
+    await type(id, typed);
+    await press('profile-edit:save');
+    expect(screen.getByTestId(`${id}:error`)).toHaveTextContent(tr(key));
+    expect(nav.calls).toEqual([]);
+  });
+
   test('the choice of gender is saved', async () => {
     await renderForm({});
     await press('profile-edit:same-address');
@@ -166,11 +179,11 @@ describe('edit mode', () => {
   test('a refused save shows its text and keeps what was typed', async () => {
     await renderForm({ editInformation: true, unsavedPersonalProfile: readyUser() }, { update: async () => false });
     await press('profile-edit:same-address');
-    await type('profile-edit:ktp-number', '9999');
+    await type('profile-edit:ktp-number', '3174015705909999');
     await press('profile-edit:save');
     expect(toasts()).toEqual([tr('error.save_profile')]);
     expect(popped).toEqual([]);
-    expect(screen.getByTestId('profile-edit:ktp-number').props.value).toBe('9999');
+    expect(screen.getByTestId('profile-edit:ktp-number').props.value).toBe('3174015705909999');
   });
 });
 

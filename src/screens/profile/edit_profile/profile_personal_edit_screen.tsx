@@ -20,7 +20,7 @@ import { useCubit, useCubitListener, useCubitState } from '../../../platform/blo
 import { detach } from '../../../platform/detach';
 import { useTr } from '../../../platform/localization_provider';
 import { navigation } from '../../../platform/navigator';
-import { DateValidator, EmailValidator, RequiredFieldValidator } from '../../../validators';
+import { DateValidator, EmailValidator, IdCardNumberValidator, RequiredFieldValidator } from '../../../validators';
 import { AppBarWidget } from '../../../widgets/common/app_bar_widget';
 import { AreaField } from '../../../widgets/common/area_field';
 import { ButtonType, ButtonWidget } from '../../../widgets/common/button_widget';
@@ -31,6 +31,7 @@ import { InputWidget } from '../../../widgets/common/input_widget';
 import { colour, textStyle } from '../../../widgets/common/theme_kit';
 import { CreatingBusinessCardSkipBtn } from '../../../widgets/widget/creating_business_card_skip_btn';
 import { track } from '../../auth/auth_effects';
+import { useRoadLeaveGuard } from '../../business_card/road_leave_guard';
 import {
   addressTexts,
   applyPickedArea,
@@ -95,6 +96,10 @@ export function ProfilePersonalEditScreen(props: ProfilePersonalEditScreenProps)
   });
   const [sameAddress, setSameAddress] = useState(false);
   const rebuild = () => setView(viewOf(profile.current));
+  // anything the user entered or picked here is lost by a way back: that asks first
+  const [touched, setTouched] = useState(false);
+  const touch = () => setTouched(true);
+  const guard = useRoadLeaveGuard(() => touched);
 
   useEffect(() => () => Object.values(controllers).forEach((c) => c.dispose()), [controllers]);
 
@@ -107,6 +112,7 @@ export function ProfilePersonalEditScreen(props: ProfilePersonalEditScreenProps)
 
   useCubitListener(profileCubit, (s) => {
     if (s instanceof ProfileImageUploadingSuccess) {
+      touch();
       profile.current.avatar = s.imageUrl;
       // the address details keep what the user typed and has not saved yet
       showAreas(false);
@@ -115,17 +121,19 @@ export function ProfilePersonalEditScreen(props: ProfilePersonalEditScreenProps)
       // a failed avatar upload ends in the loading failure
       Utils.errorToast(s.error);
     } else if (s instanceof ProfileSavingSuccess) {
-      navigation.get().pop(profile.current);
+      guard.leave(profile.current);
     }
   });
 
   const takeArea = (level: DivisionLevel, picked: unknown) => {
     if (!applyPickedArea(profile.current, level, picked)) return;
+    touch();
     showAreas(false);
     rebuild();
   };
 
   const toggleSameAddress = () => {
+    touch();
     const next = !sameAddress;
     applySameAddress(profile.current, next, props.unsavedBusinessCard);
     showAreas(true);
@@ -160,7 +168,7 @@ export function ProfilePersonalEditScreen(props: ProfilePersonalEditScreenProps)
   const skip = !editInformation && props.skipableCreateInformation === true;
   return (
     <View style={[styles.screen, { backgroundColor: colour('background') }]} testID="profile-edit-screen">
-      <AppBarWidget title={tr('profile.create')} actions={skip ? [<CreatingBusinessCardSkipBtn key="skip" />] : []} />
+      <AppBarWidget title={tr('profile.create')} onBack={guard.back} actions={skip ? [<CreatingBusinessCardSkipBtn key="skip" />] : []} />
       <ScrollView contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + 24 }]} keyboardShouldPersistTaps="handled">
         <AvatarPart
           id="profile-edit"
@@ -176,6 +184,7 @@ export function ProfilePersonalEditScreen(props: ProfilePersonalEditScreenProps)
             requiredMark
             initialValue={p.name ?? ''}
             validator={required}
+            onChanged={touch}
             onSaved={(text) => (profile.current.name = text.trim())}
           />
           <InputWidget
@@ -185,6 +194,7 @@ export function ProfilePersonalEditScreen(props: ProfilePersonalEditScreenProps)
             keyboardType="email-address"
             initialValue={p.email ?? ''}
             validator={(text) => EmailValidator.validate(text)}
+            onChanged={touch}
             onSaved={(text) => (profile.current.email = text.trim())}
           />
           <InputWidget
@@ -204,7 +214,8 @@ export function ProfilePersonalEditScreen(props: ProfilePersonalEditScreenProps)
             requiredMark
             keyboardType="number-pad"
             initialValue={p.idCardNumber ?? ''}
-            validator={required}
+            validator={(text) => required(text) ?? IdCardNumberValidator.validate(text)}
+            onChanged={touch}
             onSaved={(text) => (profile.current.idCardNumber = text.trim())}
           />
           <InputWidget
@@ -214,6 +225,7 @@ export function ProfilePersonalEditScreen(props: ProfilePersonalEditScreenProps)
             requiredMark
             initialValue={p.idCardName ?? ''}
             validator={required}
+            onChanged={touch}
             onSaved={(text) => (profile.current.idCardName = text.trim())}
           />
           <InputDatePickerWidget
@@ -223,7 +235,10 @@ export function ProfilePersonalEditScreen(props: ProfilePersonalEditScreenProps)
             requiredMark
             initialValue={p.dob ? parseDate(p.dob) : ''}
             validator={(text) => RequiredFieldValidator.validate(text) ?? DateValidator.validate(text)}
-            onChanged={(text) => (profile.current.dob = stringToDate(text, 'dd/MM/yyyy'))}
+            onChanged={(text) => {
+              touch();
+              profile.current.dob = stringToDate(text, 'dd/MM/yyyy');
+            }}
           />
           <Text style={[styles.caption, textStyle('regular15', colour('textHint'))]}>{`${tr('profile.gender')} *`}</Text>
           <View style={styles.row}>
@@ -239,6 +254,7 @@ export function ProfilePersonalEditScreen(props: ProfilePersonalEditScreenProps)
                   accessibilityState={{ checked: chosen }}
                   style={styles.choice}
                   onPress={() => {
+                    touch();
                     profile.current.gender = gender;
                     rebuild();
                   }}
@@ -283,6 +299,7 @@ export function ProfilePersonalEditScreen(props: ProfilePersonalEditScreenProps)
             controller={controllers.address}
             enabled={enabled.address}
             validator={required}
+            onChanged={touch}
             onSaved={(text) => (profile.current.address = text.trim())}
           />
           <InputWidget
@@ -291,6 +308,7 @@ export function ProfilePersonalEditScreen(props: ProfilePersonalEditScreenProps)
             labelText={optional(tr, 'profile.postal_code')}
             keyboardType="number-pad"
             initialValue={p.postalCode ?? ''}
+            onChanged={touch}
             onSaved={(text) => (profile.current.postalCode = text.trim())}
           />
           <InputWidget
@@ -299,6 +317,7 @@ export function ProfilePersonalEditScreen(props: ProfilePersonalEditScreenProps)
             labelText={optional(tr, 'profile.rt')}
             keyboardType="number-pad"
             initialValue={p.rt ?? ''}
+            onChanged={touch}
             onSaved={(text) => (profile.current.rt = text.trim())}
           />
           <InputWidget
@@ -307,6 +326,7 @@ export function ProfilePersonalEditScreen(props: ProfilePersonalEditScreenProps)
             labelText={optional(tr, 'profile.rw')}
             keyboardType="number-pad"
             initialValue={p.rw ?? ''}
+            onChanged={touch}
             onSaved={(text) => (profile.current.rw = text.trim())}
           />
         </Form>

@@ -10,7 +10,9 @@ import { User } from '../../../data/models/user';
 import { NoInternetException } from '../../../helpers/exceptions/no_internet_exception';
 import { consoleAnalytics } from '../../../platform/analytics';
 import { BlocScope } from '../../../platform/bloc/react';
+import { setCameraAvailabilityForTests, type CapturedPhoto } from '../../../platform/camera';
 import { setIdentityPhotoDirForTests } from '../../../platform/identity_photos';
+import { scriptedImagePicker } from '../../../platform/image_picker';
 import { tr } from '../../../platform/localization';
 import { navigation, type Navigator, type RouteArgs } from '../../../platform/navigator';
 import { toastService } from '../../../platform/toast';
@@ -20,6 +22,8 @@ import { SubmitDocumentScreen, type SubmitDocumentScreenProps } from './submit_d
 import { SubmitStep } from './submit_step';
 
 jest.mock('../../../platform/identity_photos', () => jest.requireActual('../../../platform/identity_photos/index.ts'));
+jest.mock('../../../platform/camera', () => jest.requireActual('../../../platform/camera/index.tsx'));
+jest.mock('../../../platform/image_picker', () => jest.requireActual('../../../platform/image_picker/index.ts'));
 
 let dir: string;
 /** What the camera route hands back, one per opening. */
@@ -72,6 +76,8 @@ beforeEach(async () => {
 afterEach(() => {
   navigation.install(undefined);
   setIdentityPhotoDirForTests(null);
+  setCameraAvailabilityForTests(null);
+  scriptedImagePicker().reset();
 });
 
 describe('on the road', () => {
@@ -156,4 +162,47 @@ test('photo files: a retake deletes the replaced one, a camera closed without a 
   expect(screen.getByTestId('submit-document:photo').props.source).toEqual({ uri: second });
   view.unmount();
   await waitFor(() => expect(existsSync(second)).toBe(false));
+});
+
+describe('a photo file', () => {
+  /** A PNG's signature and header, all the Node layer reads of a picked picture. */
+  async function pngFile(name: string): Promise<string> {
+    const bytes = Buffer.alloc(33);
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13, 0x49, 0x48, 0x44, 0x52]).copy(bytes, 0);
+    bytes.writeUInt32BE(640, 16);
+    bytes.writeUInt32BE(400, 20);
+    const path = join(dir, name);
+    await writeFile(path, bytes);
+    return path;
+  }
+
+  test.each([
+    ['refused', 'profile.camera_refused_choose_file'],
+    ['none', 'profile.camera_none_choose_file'],
+  ] as const)('with the camera %s, choosing a file is the step\'s one way, and says why', async (why, key) => {
+    setCameraAvailabilityForTests(why);
+    await renderStep({ submitStep: SubmitStep.selfie, unsavedPersonalProfile: new User() });
+    await waitFor(() => expect(screen.getByTestId('submit-document:no-camera')).toHaveTextContent(tr(key)));
+    expect(screen.queryByTestId('submit-document:take')).toBeNull();
+    expect(screen.getByTestId('submit-document:choose-file')).toHaveTextContent(tr('profile.choose_photo_file').toUpperCase());
+  });
+
+  test('a chosen file opens the document camera\'s window on it; the photo cut there becomes the step\'s and is uploaded on next', async () => {
+    const picked = await pngFile('ktp.png');
+    scriptedImagePicker().script({ path: picked, fileName: 'ktp.png', contentType: 'image/png' });
+    const cut = await photoFile('cut.jpg');
+    shots.push(cut);
+    const profile = new User({ userId: 'u-1' });
+    const { users } = await renderStep({ submitStep: SubmitStep.idCard, unsavedPersonalProfile: profile });
+    // a camera is there: it stays the first choice
+    expect(screen.getByTestId('submit-document:take')).toBeTruthy();
+    await press('submit-document:choose-file');
+    await waitFor(() => expect(pushes.map((p) => p.name)).toEqual(['document_camera']));
+    const still = pushes[0].args?.picked_photo as CapturedPhoto;
+    expect([pushes[0].args?.submit_step, still.width, still.height]).toEqual([SubmitStep.idCard, 640, 400]);
+    await waitFor(() => expect(screen.getByTestId('submit-document:photo').props.source).toEqual({ uri: cut }));
+    await press('submit-document:next');
+    await waitFor(() => expect(users.uploadDocument).toHaveBeenCalledTimes(1));
+    expect((users.uploadDocument.mock.calls[0] as unknown[])[0]).toEqual({ path: cut });
+  });
 });

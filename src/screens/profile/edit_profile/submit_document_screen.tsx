@@ -12,6 +12,7 @@ import type { BusinessCard } from '../../../data/models/business_card';
 import { User } from '../../../data/models/user';
 import { Utils } from '../../../helpers/utils';
 import { useCubit, useCubitListener } from '../../../platform/bloc/react';
+import { cameraAvailability, discardStill, type CameraAvailability, type CapturedPhoto } from '../../../platform/camera';
 import { detach } from '../../../platform/detach';
 import { deleteIdentityPhoto, identityPhotoUpload } from '../../../platform/identity_photos';
 import { useTr } from '../../../platform/localization_provider';
@@ -21,6 +22,8 @@ import { ButtonType, ButtonWidget } from '../../../widgets/common/button_widget'
 import { colour, textStyle, ThemePicture } from '../../../widgets/common/theme_kit';
 import { CreatingBusinessCardSkipBtn } from '../../../widgets/widget/creating_business_card_skip_btn';
 import { track } from '../../auth/auth_effects';
+import { useRoadLeaveGuard } from '../../business_card/road_leave_guard';
+import { documentPictureErrorText, pickDocumentPicture } from './document_picture';
 import { SubmitStep } from './submit_step';
 
 export interface SubmitDocumentScreenProps {
@@ -55,8 +58,28 @@ export function SubmitDocumentScreen(props: SubmitDocumentScreenProps): React.Re
   const [photo, setPhoto] = useState<string | null>(null);
   const photoRef = useRef<string | null>(null);
   const [uploading, setUploading] = useState(false);
+  // where there is a camera it is the first choice; without one (or refused) a picture file is
+  const [camera, setCamera] = useState<CameraAvailability | null>(null);
+  const mounted = useRef(true);
+  // a photo taken here is lost by a way back: that asks first
+  const guard = useRoadLeaveGuard(() => photoRef.current !== null);
 
-  useEffect(() => () => forget(photoRef.current), []);
+  useEffect(
+    () => () => {
+      mounted.current = false;
+      forget(photoRef.current);
+    },
+    [],
+  );
+
+  useEffect(() => {
+    cameraAvailability().then(
+      (found) => {
+        if (mounted.current) setCamera(found);
+      },
+      () => undefined,
+    );
+  }, []);
 
   const goOn = () => {
     const profile = profileRef.current;
@@ -67,7 +90,7 @@ export function SubmitDocumentScreen(props: SubmitDocumentScreenProps): React.Re
       unsaved_personal_profile: profile,
     };
     if (editInformation) {
-      nav.pop(profile);
+      guard.leave(profile);
     } else if (step === SubmitStep.idCard) {
       // the photo's address is identity data: the events carry none
       track('Take_Photo_KTP');
@@ -89,12 +112,34 @@ export function SubmitDocumentScreen(props: SubmitDocumentScreenProps): React.Re
     }
   });
 
-  const takePhoto = async () => {
-    const taken = await navigation.get().pushNamed<string>('document_camera', { submit_step: step });
+  /** The document camera, on the camera or on a picked picture; its photo becomes the step's. */
+  const openCamera = async (picked: CapturedPhoto | null) => {
+    const args = picked ? { submit_step: step, picked_photo: picked } : { submit_step: step };
+    const taken = await navigation.get().pushNamed<string>('document_camera', args);
     if (typeof taken !== 'string') return;
+    if (!mounted.current) {
+      forget(taken);
+      return;
+    }
     if (photoRef.current !== taken) forget(photoRef.current);
     photoRef.current = taken;
     setPhoto(taken);
+  };
+
+  const chooseFile = async () => {
+    let picked: CapturedPhoto | null;
+    try {
+      picked = await pickDocumentPicture();
+    } catch (error) {
+      Utils.errorToast(documentPictureErrorText(error));
+      return;
+    }
+    if (!picked) return;
+    if (!mounted.current) {
+      detach(discardStill(picked), 'deleting an unclaimed picture');
+      return;
+    }
+    await openCamera(picked);
   };
 
   const upload = () => {
@@ -103,11 +148,12 @@ export function SubmitDocumentScreen(props: SubmitDocumentScreenProps): React.Re
     detach(profileCubit.uploadDocument(identityPhotoUpload(photoRef.current), step), 'uploading the document photo');
   };
 
+  const noCamera = camera === 'none' || camera === 'refused';
   const question = step.question;
   const reason = step.reason;
   return (
     <View style={[styles.screen, { backgroundColor: colour('background') }]} testID="submit-document-screen">
-      <AppBarWidget title={step.name} actions={skipable && !editInformation ? [<CreatingBusinessCardSkipBtn key="skip" />] : []} />
+      <AppBarWidget title={step.name} onBack={guard.back} actions={skipable && !editInformation ? [<CreatingBusinessCardSkipBtn key="skip" />] : []} />
       <ScrollView contentContainerStyle={styles.content}>
         <Text style={[styles.hint, textStyle('regular15', colour('text'))]}>{step.hint}</Text>
         <View style={styles.field}>
@@ -120,14 +166,30 @@ export function SubmitDocumentScreen(props: SubmitDocumentScreenProps): React.Re
             )}
           </View>
         </View>
+        {noCamera ? (
+          <Text style={[styles.noCamera, textStyle('regular14', colour('textHint'))]} testID="submit-document:no-camera">
+            {tr(camera === 'refused' ? 'profile.camera_refused_choose_file' : 'profile.camera_none_choose_file')}
+          </Text>
+        ) : (
+          <ButtonWidget
+            testID="submit-document:take"
+            accessibilityLabel={tr(photo ? 'common.retake_photo' : 'common.take_photo')}
+            type={ButtonType.blue_filled}
+            height={40}
+            borderRadius={8}
+            text={tr(photo ? 'common.retake_photo' : 'common.take_photo').toUpperCase()}
+            onPressed={() => detach(openCamera(null), 'taking the photo')}
+          />
+        )}
+        <View style={noCamera ? null : styles.secondGap} />
         <ButtonWidget
-          testID="submit-document:take"
-          accessibilityLabel={tr(photo ? 'common.retake_photo' : 'common.take_photo')}
-          type={ButtonType.blue_filled}
+          testID="submit-document:choose-file"
+          accessibilityLabel={tr('profile.choose_photo_file')}
+          type={noCamera ? ButtonType.blue_filled : ButtonType.blue_border}
           height={40}
           borderRadius={8}
-          text={tr(photo ? 'common.retake_photo' : 'common.take_photo').toUpperCase()}
-          onPressed={() => detach(takePhoto(), 'taking the photo')}
+          text={tr('profile.choose_photo_file').toUpperCase()}
+          onPressed={() => detach(chooseFile(), 'choosing a photo file')}
         />
         {question !== '' ? <Text style={[styles.question, textStyle('medium15', colour('text'))]}>{question}</Text> : null}
         {reason !== '' ? <Text style={[styles.reason, { fontSize: 13, color: colour('textHint') }]}>{reason}</Text> : null}
@@ -157,6 +219,8 @@ const styles = StyleSheet.create({
   photoBox: { position: 'absolute', width: PHOTO_WIDTH, height: PHOTO_HEIGHT, alignItems: 'center', justifyContent: 'center' },
   photo: { width: PHOTO_WIDTH, height: PHOTO_HEIGHT, borderRadius: 8 },
   question: { textAlign: 'center', marginTop: 15 },
+  noCamera: { textAlign: 'center', marginBottom: 10 },
+  secondGap: { height: 10 },
   reason: { textAlign: 'center', marginHorizontal: 20, marginVertical: 15 },
   bottom: { paddingHorizontal: 40, paddingVertical: 25 },
 });
