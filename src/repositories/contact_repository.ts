@@ -10,7 +10,7 @@ import { ListContactResponse } from '../services/response/list_contact_response'
 import { SendFriendRequestResponse } from '../services/response/send_friend_request_response';
 import { addressBookSource } from './address_book_source';
 import { inListedOrder, rememberOrder } from './list_order';
-import { cacheAll, db, onlineOnly, readList, respond, store, succeeded } from './repository_frame';
+import { cacheAll, db, onlineOnly, readList, respond, respondList, store, succeeded } from './repository_frame';
 
 const CONTACTS_ORDER = 'contacts';
 
@@ -72,7 +72,7 @@ export class ContactRepository {
           inListedOrder(CONTACTS_ORDER, [...db().contactBox.values].filter((c) => matchesSearch(c, search)), contactKey),
         ),
       online: async () => {
-        const answer = await respond(this.api.getContacts({ page, search }));
+        const answer = await respondList(this.api.getContacts({ page, search }));
         if (!answer.success) return null;
         const response = new ListContactResponse(answer.data);
         const contacts = response.contacts;

@@ -3,7 +3,7 @@ import { LOCAL_PAGE_SIZE } from '../services/response/base_response';
 import { ListFriendResponse } from '../services/response/list_friend_response';
 import { matchesSearch } from './contact_repository';
 import { inListedOrder, rememberOrder } from './list_order';
-import { cacheAll, db, onlineOnly, readList, respond, succeeded, unstore } from './repository_frame';
+import { cacheAll, db, onlineOnly, readList, respondList, succeeded, unstore } from './repository_frame';
 
 const FRIENDS_ORDER = 'friends';
 
@@ -26,7 +26,7 @@ export class FriendRepository {
           inListedOrder(FRIENDS_ORDER, [...db().friendBox.values].filter((f) => matchesSearch(f, search)), (f) => f.id),
         ),
       online: async () => {
-        const answer = await respond(this.api.getFriends({ page, search }));
+        const answer = await respondList(this.api.getFriends({ page, search }));
         if (!answer.success) return null;
         const response = new ListFriendResponse(answer.data);
         const friends = response.friends;

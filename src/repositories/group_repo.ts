@@ -7,7 +7,18 @@ import { DetailGroupResponse } from '../services/response/detail_group_response'
 import { ListGroupResponse } from '../services/response/list_group_response';
 import { ListMemberResponse } from '../services/response/list_member_response';
 import { inListedOrder, rememberOrder } from './list_order';
-import { cacheAll, db, onlineOnly, readList, respond, store, succeeded, unstore, whenOnline } from './repository_frame';
+import {
+  cacheAll,
+  db,
+  onlineOnly,
+  readList,
+  respond,
+  respondList,
+  store,
+  succeeded,
+  unstore,
+  whenOnline,
+} from './repository_frame';
 import { sharableLink } from './share_links';
 import { uploadImageFile } from './social_frame';
 
@@ -50,7 +61,7 @@ export class GroupRepo {
       offline,
       stored: keyword ? null : offline,
       online: async () => {
-        const answer = await respond(this.api.getGroups({ keyword, limit: GROUP_PAGE_SIZE, page, type }));
+        const answer = await respondList(this.api.getGroups({ keyword, limit: GROUP_PAGE_SIZE, page, type }));
         if (!answer.success) return null;
         const response = new ListGroupResponse(answer.data);
         const groups = response.groups;

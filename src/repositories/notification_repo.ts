@@ -2,7 +2,7 @@ import type { Notification } from '../data/models/notification';
 import type { BaseAPI } from '../services/api/base_api';
 import { ListGroupNotificationResponse } from '../services/response/list_group_notification_response';
 import { ListOtherNotificationResponse } from '../services/response/list_other_notification_response';
-import { db, onlineOnly, readList, respond, succeeded } from './repository_frame';
+import { db, onlineOnly, readList, respondList, succeeded } from './repository_frame';
 import { boundNotifications } from './cache_bounds';
 
 /** The category of the group list, and the joined categories of the other list. */
@@ -35,7 +35,7 @@ export class NotificationRepo {
     return readList(this.api, {
       offline: () => new ListGroupNotificationResponse(undefined, newestFirst([...box.values])).pagedLocally(page),
       online: async () => {
-        const answer = await respond(
+        const answer = await respondList(
           this.api.getNotifications({ category: NotificationCategory.GROUP, page }),
         );
         if (!answer.success) return null;
@@ -56,7 +56,7 @@ export class NotificationRepo {
     return readList(this.api, {
       offline: () => new ListOtherNotificationResponse(undefined, newestFirst([...box.values])).pagedLocally(page),
       online: async () => {
-        const answer = await respond(
+        const answer = await respondList(
           this.api.getNotifications({ category: NotificationCategory.OTHER, page }),
         );
         if (!answer.success) return null;

@@ -15,6 +15,7 @@ import {
   pendingChange,
   readList,
   respond,
+  respondList,
   store,
   succeeded,
   unstore,
@@ -65,7 +66,7 @@ export class PostRepo {
         return new ListPostResponse(undefined, posts).pagedLocally(page);
       },
       online: async () => {
-        const answer = await respond(this.api.getPosts({ page, groupId }));
+        const answer = await respondList(this.api.getPosts({ page, groupId }));
         if (!answer.success) return null;
         const response = new ListPostResponse(answer.data);
         cacheAll(db().postBox, response.posts, (p) => p.id);

@@ -16,6 +16,7 @@ import {
   pendingChange,
   readList,
   respond,
+  respondList,
   store,
   succeeded,
   whenOnline,
@@ -138,7 +139,7 @@ export class ReminderRepo {
         return new ListRecordResponse(undefined, records, balance).pagedLocally(page);
       },
       online: async () => {
-        const answer = await respond(this.api.listReminders({ dueOn: dueTime, type: debtType, page }));
+        const answer = await respondList(this.api.listReminders({ dueOn: dueTime, type: debtType, page }));
         if (!answer.success) return null;
         const response = new ListRecordResponse(answer.data);
         const records = response.records;

@@ -7,7 +7,7 @@ import { reportFileExists, shareReportFile, writeReportFile } from '../platform/
 import type { BaseAPI } from '../services/api/base_api';
 import { cashBoxKey } from '../services/db/app_kesto_db';
 import { ReportResponse } from '../services/response/report_response';
-import { cacheAllButPending, db, isOffline, MissingDataException, readList, respond } from './repository_frame';
+import { cacheAllButPending, db, isOffline, MissingDataException, readList, respond, respondList } from './repository_frame';
 
 /** Whole seconds since the epoch, or "" for an absent bound. */
 function seconds(date: Date | null | undefined): string {
@@ -59,7 +59,7 @@ export class ReportRepo extends BaseReportRepo {
         return new ReportResponse(undefined, days).pagedLocally(page);
       },
       online: async () => {
-        const answer = await respond(this.api.getReport({ page, start, end }));
+        const answer = await respondList(this.api.getReport({ page, start, end }));
         if (!answer.success) return null;
         const response = new ReportResponse(answer.data);
         cacheAllButPending(db().cashBox, response.cashes, ChangeLogEntityType.CASH, (c) =>

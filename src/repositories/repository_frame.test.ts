@@ -9,7 +9,7 @@ import {
   onlineOnly,
   pendingChange,
   readList,
-  respond,
+  respondList,
   tempId,
   TempIdPrefix,
   type ChangeOutcome,
@@ -84,7 +84,7 @@ describe('readList', () => {
       offline,
       stored: standIn,
       online: async () => {
-        const answer = await respond(api.send({ method: 'GET', path: ROWS, headers: 'bearer' }));
+        const answer = await respondList(api.send({ method: 'GET', path: ROWS, headers: 'bearer' }));
         if (!answer.success) return null;
         // a repository reads its items before it caches them
         const list = new Rows(answer.data);
@@ -117,6 +117,11 @@ describe('readList', () => {
     const list = await read(['Sari'], t.http.client({ connectTimeout: 100 }));
     expect(list?.rows).toEqual(['Sari']);
     expect((list?.serverFailure?.error as Error).name).toBe('ConnectionTimeoutException');
+  });
+
+  it('a refusal the server wrote is an answer: nothing, as before', async () => {
+    t.http.service.route('GET', ROWS, { body: envelope.failure() });
+    expect(await read(['Sari'])).toBeNull();
   });
 
   test.each<[string, ScriptedAnswer, string]>([

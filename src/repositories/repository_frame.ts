@@ -6,7 +6,7 @@
 import { isAxiosError } from 'axios';
 
 import { ChangeLog, ChangeLogAction } from '../data/models/change_log';
-import { JsonFormatError } from '../data/models/json';
+import { isJsonMap, JsonFormatError } from '../data/models/json';
 import { APIResponse } from '../helpers/api_response/api_response';
 import { handleResponse } from '../helpers/api_response/handle_response';
 import {
@@ -82,12 +82,29 @@ export function isServerFailure(error: unknown): boolean {
   return error.response === undefined || error.response.status >= 500;
 }
 
+/** The answer of a list read is no envelope at all (a text where JSON was due): the server failed. */
+class UnreadableListAnswer extends Error {
+  static readonly typeName = 'UnreadableListAnswer';
+}
+
 /**
- * Read with cache of a list. Offline the device's list (`offline`); online the server's (`online`).
- * When the server fails (an answer that is not a success, or `isServerFailure`) and the device's list
- * (`stored`: the offline road unless the call gives another, or none when the device's list cannot
- * stand in for the call) holds rows, that list is given, marked with the failure (`serverFailure`):
- * its holder says the failure while it shows the rows. Otherwise the failure comes as it came.
+ * Judges the answer of a list read (`respond`); an answer that is no envelope at all (a page, broken
+ * JSON) fails, so that `readList` can let the device's rows stand in for it.
+ */
+export async function respondList<T = unknown>(call: OperationResult): Promise<APIResponse<T>> {
+  const answer = await respond<T>(call);
+  if (!answer.success && answer.data !== undefined && !isJsonMap(answer.data)) throw new UnreadableListAnswer();
+  return answer;
+}
+
+/**
+ * Read with cache of a list. Offline the device's list (`offline`); online the server's (`online`,
+ * which judges the answer with `respondList`). When the server fails (an answer that cannot be read,
+ * or `isServerFailure`) and the device's list (`stored`: the offline road unless the call gives
+ * another, or none when the device's list cannot stand in for the call) holds rows, that list is
+ * given, marked with the failure (`serverFailure`): its holder says the failure while it shows the
+ * rows. Otherwise the failure comes as it came (an unreadable answer as nothing); an answer the server
+ * meant, a refusal among them, stays as it is.
  */
 export async function readList<R extends LocalListResponse<unknown>>(
   api: BaseAPI,
@@ -99,15 +116,14 @@ export async function readList<R extends LocalListResponse<unknown>>(
 ): Promise<R | null> {
   if (await isOffline(api)) return roads.offline();
   const stored = roads.stored === undefined ? roads.offline : roads.stored;
-  let answer: R | null;
   try {
-    answer = await roads.online();
+    return await roads.online();
   } catch (error) {
+    if (error instanceof UnreadableListAnswer) return stored ? storedRows(stored, null) : null;
     const rows = stored && isServerFailure(error) ? storedRows(stored, error) : null;
     if (rows) return rows;
     throw error;
   }
-  return answer ?? (stored ? storedRows(stored, null) : null);
 }
 
 /** The device's list marked with the server's failure; nothing when it holds no rows or cannot be read. */

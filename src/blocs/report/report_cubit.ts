@@ -4,6 +4,7 @@ import { tr } from '../../platform/localization';
 import type { ReportRepo } from '../../repositories/report_repo';
 import { CashesLoaded, CashesLoading, ReportCashFailed, ReportError, ReportInitial, type ReportState } from './report_state';
 import { userErrorText } from '../../helpers/user_error_text';
+import { deviceNotice, ListNotice } from '../list_notice';
 
 /** What the holder uses of the report repository. */
 export type ReportSource = Pick<ReportRepo, 'listReport' | 'share'>;
@@ -42,6 +43,8 @@ export class ReportCubit extends Cubit<ReportState> {
   private heldRange: Range | null = null;
   /** The page number and end flag that go with the held days. */
   private held = { page: 0, reachedEnd: false };
+  /** Said over the held days while they are kept after a failed load or are the device's. */
+  private notice: ListNotice | null = null;
   private generation = 0;
   private loading = false;
 
@@ -54,7 +57,7 @@ export class ReportCubit extends Cubit<ReportState> {
     if (loadingMore) {
       if (this.reachedEnd || this.loading || !sameRange(this.heldRange, range)) return;
       this.page += 1;
-      this.emit(this.loaded(true));
+      this.emit(this.shownDays(true));
     } else {
       this.page = 0;
       this.reachedEnd = false;
@@ -90,7 +93,9 @@ export class ReportCubit extends Cubit<ReportState> {
       }
       this.heldRange = range;
       this.held = { page: this.page, reachedEnd: this.reachedEnd };
-      this.emit(this.loaded(false));
+      // the server failed and these are the device's days: the failure is said over them
+      this.notice = deviceNotice(response, 'report.get_report_failed');
+      this.emit(this.shownDays(false));
     } catch (error) {
       if (generation !== this.generation) return;
       this.loading = false;
@@ -121,7 +126,16 @@ export class ReportCubit extends Cubit<ReportState> {
     this.page = this.held.page;
     this.reachedEnd = this.held.reachedEnd;
     const kept = sameRange(this.heldRange, range) ? this.loaded(false) : null;
-    this.emit(new ReportCashFailed(text, loadingMore, kept));
+    const fromDevice = kept !== null && (this.notice?.fromDevice ?? false);
+    this.notice = kept ? new ListNotice(text, fromDevice) : null;
+    this.emit(new ReportCashFailed(text, loadingMore, kept, fromDevice));
+  }
+
+  /** The held days, under the notice while there is one. */
+  private shownDays(loadingMore: boolean): ReportState {
+    const loaded = this.loaded(loadingMore);
+    const notice = this.notice;
+    return notice ? new ReportCashFailed(notice.error, false, loaded, notice.fromDevice) : loaded;
   }
 
   private loaded(loadingMore: boolean): CashesLoaded {

@@ -42,6 +42,7 @@ import { showBottomSheetMenu, BottomSheetMenuItem } from '../../../widgets/commo
 import { ButtonType, ButtonWidget } from '../../../widgets/common/button_widget';
 import { CustomShowCaseWidget } from '../../../widgets/common/custom_show_case_widget';
 import { IndividualTab } from '../../../widgets/common/individual_tab';
+import { ListNoticeBar } from '../../../widgets/common/list_notice_bar';
 import { ScrollableSliversWithTopCard } from '../../../widgets/common/scrollable_slivers_with_top_card';
 import { useOptionalShowCase, type ShowCaseTour } from '../../../widgets/common/show_case_host';
 import { TabController } from '../../../widgets/common/tab_controller';
@@ -242,7 +243,11 @@ export function ReminderScreen(): React.ReactElement {
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const filter = useRef('ALL');
   const firstCardArmed = useRef(false);
+  // the underline's offset is one node for the screen's life: a node made again at a redraw would
+  // detach the old one, and with it stop the slide that drives it
   const [indicator] = useState(() => new Animated.Value(0));
+  const [tabWidthValue] = useState(() => new Animated.Value(0));
+  const [underlineX] = useState(() => Animated.multiply(indicator, tabWidthValue));
   const [tabWidth, setTabWidth] = useState(0);
   const [refreshing, setRefreshing] = useState(false);
 
@@ -409,7 +414,11 @@ export function ReminderScreen(): React.ReactElement {
     <View
       style={[styles.tabBar, { backgroundColor: colour('background') }]}
       accessibilityRole="tablist"
-      onLayout={(e: LayoutChangeEvent) => setTabWidth(e.nativeEvent.layout.width / 3)}
+      onLayout={(e: LayoutChangeEvent) => {
+        const width = e.nativeEvent.layout.width / 3;
+        tabWidthValue.setValue(width);
+        setTabWidth(width);
+      }}
     >
       <View style={styles.tabRow}>
         {TAB_TITLES.map((key, i) => {
@@ -438,13 +447,10 @@ export function ReminderScreen(): React.ReactElement {
         })}
       </View>
       <Animated.View
+        testID="debt-tabs:underline"
         style={[
           styles.indicator,
-          {
-            width: tabWidth,
-            backgroundColor: colour('primary'),
-            transform: [{ translateX: Animated.multiply(indicator, tabWidth) }],
-          },
+          { width: tabWidth, backgroundColor: colour('primary'), transform: [{ translateX: underlineX }] },
         ]}
       />
     </View>
@@ -521,7 +527,11 @@ export function ReminderScreen(): React.ReactElement {
   }
 
   // while loading or after a failure: the totals last read, or none rather than a wrong 0
-  const totals = state instanceof ReminderLoadingSuccess ? state : reminderCubit.lastKnownTotals;
+  const known = reminderCubit.lastKnownTotals;
+  const totals = state instanceof ReminderLoadingSuccess ? state : known;
+  let fromDevice = known?.fromDevice ?? false;
+  if (state instanceof ReminderKept) fromDevice = state.notice.fromDevice;
+  else if (state instanceof ReminderLoadingSuccess) fromDevice = false;
 
   return (
     <View style={[styles.page, { backgroundColor: colour('background') }]} testID="debt-screen">
@@ -532,7 +542,7 @@ export function ReminderScreen(): React.ReactElement {
           <MoneyInOutCard
             moneyIn={totals?.moneyIn ?? null}
             moneyOut={totals?.moneyOut ?? null}
-            onRetry={state instanceof ReminderKept ? reload : undefined}
+            fromDevice={fromDevice}
           />
         }
         actions={[
@@ -553,6 +563,9 @@ export function ReminderScreen(): React.ReactElement {
         sections={
           <View>
             {tabBar}
+            {state instanceof ReminderKept ? (
+              <ListNoticeBar notice={state.notice} onRetry={reload} testID="debts-notice" />
+            ) : null}
             {body === null ? <View style={styles.listTop} /> : <View style={styles.body}>{body}</View>}
           </View>
         }
