@@ -95,7 +95,10 @@ const CASES: [string, Case][] = [
       path: /\/user\/api\/v1\/friends$/,
       make: (api) => new FriendsCubit(new FriendRepository(api)),
       load: (h) => (h as FriendsCubit).loadFriends(),
-      shown: (s) => ({ rows: ids((s as FriendsListUpdated).friends), notice: (s as FriendsListUpdated).notice }),
+      shown: (s) => ({
+        rows: ids((s as FriendsListUpdated).friends),
+        notice: (s as FriendsListUpdated).notice,
+      }),
       failure: 'FriendsListFailure',
     },
   ],
@@ -135,7 +138,7 @@ describe('a list loaded again while the server fails', () => {
   });
 
   test.each(CASES)(
-    '%s: the failure is said, then the rows the device holds show in the server\'s order under a notice',
+    "%s: the failure is said, then the rows the device holds show in the server's order under a notice",
     async (_name, list) => {
       const first = list.make(t.api());
       await list.load(first);

@@ -33,6 +33,7 @@ export function deviceNotice(
 ): ListNotice | null {
   const failure = response?.serverFailure;
   if (!failure) return null;
-  const error = failure.error === null || failure.error === undefined ? tr(notSuccessKey) : userErrorText(failure.error);
+  const error =
+    failure.error === null || failure.error === undefined ? tr(notSuccessKey) : userErrorText(failure.error);
   return new ListNotice(error, true);
 }

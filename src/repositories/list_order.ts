@@ -24,7 +24,12 @@ function placesOf(list: string): Places {
  * Notes the places of a page the server listed: page × size + index. A first page starts the list
  * afresh, so an item the server no longer lists first loses its old place.
  */
-export function rememberOrder(list: string, page: number, size: number, ids: readonly (string | null)[]): void {
+export function rememberOrder(
+  list: string,
+  page: number,
+  size: number,
+  ids: readonly (string | null)[],
+): void {
   const places: Places = page === 0 ? {} : placesOf(list);
   ids.forEach((id, i) => {
     if (id) places[id] = page * size + i;

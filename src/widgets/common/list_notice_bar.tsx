@@ -31,7 +31,10 @@ export function ListNoticeBar(props: {
           {props.notice.error}
         </Text>
         {props.notice.fromDevice ? (
-          <Text style={[styles.detail, textStyle('regular12', colour('textMuted'))]} testID={`${id}:from-device`}>
+          <Text
+            style={[styles.detail, textStyle('regular12', colour('textMuted'))]}
+            testID={`${id}:from-device`}
+          >
             {tr('common.showing_saved_on_device')}
           </Text>
         ) : null}
