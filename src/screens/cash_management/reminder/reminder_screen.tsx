@@ -219,6 +219,45 @@ function DebtCard({ record, index, onOpen, onCall, onShare }: DebtCardProps): Re
   );
 }
 
+/** Where the tabs' underline slides to (a tab index), and when its slide is over. */
+interface Slide {
+  readonly to: number;
+  readonly endsAt: number;
+}
+
+/**
+ * The tabs' underline. Its slide runs while it is drawn: the tab bar is drawn anew when the list below
+ * it comes or goes, which stops a running slide, so each drawing slides on for the time that is left.
+ */
+function TabUnderline(props: {
+  value: Animated.Value;
+  offset: Animated.AnimatedInterpolation<number> | Animated.AnimatedMultiplication<number>;
+  width: number;
+  slide: Slide;
+  onEnd: () => void;
+}): React.ReactElement {
+  const { value, slide, onEnd } = props;
+  const end = useRef(onEnd);
+  end.current = onEnd;
+  useEffect(() => {
+    const left = Math.max(0, slide.endsAt - Date.now());
+    const animation = Animated.timing(value, { toValue: slide.to, duration: left, useNativeDriver: false });
+    animation.start(({ finished }) => {
+      if (finished) end.current();
+    });
+    return () => animation.stop();
+  }, [value, slide]);
+  return (
+    <Animated.View
+      testID="debt-tabs:underline"
+      style={[
+        styles.indicator,
+        { width: props.width, backgroundColor: colour('primary'), transform: [{ translateX: props.offset }] },
+      ]}
+    />
+  );
+}
+
 /** A debt's list key: its id (a made-offline debt has a temporary one). */
 function debtKey(record: DebtRecord, index: number): string {
   return record.id ?? `debt-at:${index}`;
@@ -243,22 +282,18 @@ export function ReminderScreen(): React.ReactElement {
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const filter = useRef('ALL');
   const firstCardArmed = useRef(false);
-  // the underline's offset is one node for the screen's life: a node made again at a redraw would
-  // detach the old one, and with it stop the slide that drives it
   const [indicator] = useState(() => new Animated.Value(0));
   const [tabWidthValue] = useState(() => new Animated.Value(0));
   const [underlineX] = useState(() => Animated.multiply(indicator, tabWidthValue));
   const [tabWidth, setTabWidth] = useState(0);
+  const [slide, setSlide] = useState<Slide>({ to: 0, endsAt: 0 });
   const [refreshing, setRefreshing] = useState(false);
 
   const load = (loadingMore = false) =>
     reminderCubit.loadReminder(dueBucketOf(tabs.index), loadingMore, filter.current);
   const reload = () => detach(load(), 'loading the debts');
 
-  const slideTo = (index: number, ms: number) =>
-    Animated.timing(indicator, { toValue: index, duration: ms, useNativeDriver: false }).start(() =>
-      tabs.endChange(),
-    );
+  const slideTo = (index: number, ms: number) => setSlide({ to: index, endsAt: Date.now() + ms });
 
   useEffect(() => {
     tabs.animateTo(1);
@@ -446,12 +481,12 @@ export function ReminderScreen(): React.ReactElement {
           );
         })}
       </View>
-      <Animated.View
-        testID="debt-tabs:underline"
-        style={[
-          styles.indicator,
-          { width: tabWidth, backgroundColor: colour('primary'), transform: [{ translateX: underlineX }] },
-        ]}
+      <TabUnderline
+        value={indicator}
+        offset={underlineX}
+        width={tabWidth}
+        slide={slide}
+        onEnd={() => tabs.endChange()}
       />
     </View>
   );
