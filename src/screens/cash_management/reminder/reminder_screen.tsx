@@ -237,16 +237,14 @@ function TabUnderline(props: {
   onEnd: () => void;
 }): React.ReactElement {
   const { value, slide, onEnd } = props;
-  const end = useRef(onEnd);
-  end.current = onEnd;
   useEffect(() => {
     const left = Math.max(0, slide.endsAt - Date.now());
     const animation = Animated.timing(value, { toValue: slide.to, duration: left, useNativeDriver: false });
     animation.start(({ finished }) => {
-      if (finished) end.current();
+      if (finished) onEnd();
     });
     return () => animation.stop();
-  }, [value, slide]);
+  }, [value, slide, onEnd]);
   return (
     <Animated.View
       testID="debt-tabs:underline"
@@ -286,7 +284,9 @@ export function ReminderScreen(): React.ReactElement {
   const [tabWidthValue] = useState(() => new Animated.Value(0));
   const [underlineX] = useState(() => Animated.multiply(indicator, tabWidthValue));
   const [tabWidth, setTabWidth] = useState(0);
-  const [slide, setSlide] = useState<Slide>({ to: 0, endsAt: 0 });
+  // the screen opens sliding to "today"
+  const [slide, setSlide] = useState<Slide>(() => ({ to: 1, endsAt: Date.now() + FIRST_TAB_SLIDE_MS }));
+  const [endSlide] = useState(() => () => tabs.endChange());
   const [refreshing, setRefreshing] = useState(false);
 
   const load = (loadingMore = false) =>
@@ -297,7 +297,6 @@ export function ReminderScreen(): React.ReactElement {
 
   useEffect(() => {
     tabs.animateTo(1);
-    slideTo(1, FIRST_TAB_SLIDE_MS);
     const remove = tabs.addListener(() => {
       rebuild();
       if (!tabs.indexIsChanging) return;
@@ -486,7 +485,7 @@ export function ReminderScreen(): React.ReactElement {
         offset={underlineX}
         width={tabWidth}
         slide={slide}
-        onEnd={() => tabs.endChange()}
+        onEnd={endSlide}
       />
     </View>
   );
