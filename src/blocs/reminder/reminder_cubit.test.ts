@@ -167,7 +167,7 @@ describe('ReminderCubit.loadReminder', () => {
       expect(c.lastKnownTotals).toEqual({ moneyIn: 55000, moneyOut: 30000, fromDevice: true });
     });
 
-    it('with no stored debt of the bucket the failure stands alone; once the server listed some, they stand in', async () => {
+    it('with no stored debt of the bucket the failure stands alone; rows the server gave stay over the stored ones', async () => {
       const answers: unknown[] = [
         { status: 500, body: '<html>Internal Server Error</html>', contentType: 'text/html' },
         { body: envelope.success({ debts: stored.slice(0, 1), balance: { totalPay: 0, totalReceive: 50000 }, totalItems: 1 }) },
@@ -180,8 +180,9 @@ describe('ReminderCubit.loadReminder', () => {
       await c.loadReminder('today', false, 'ALL');
       expect(c.state).not.toBeInstanceOf(ReminderKept);
       expect(c.state).toMatchObject({ moneyIn: 50000, moneyOut: 0 });
+      // a failed refresh keeps the server's rows and totals, which are not the device's
       await c.loadReminder('today', false, 'ALL');
-      expect(c.state).toMatchObject({ moneyIn: 50000, notice: { error: 'Unknown Error', fromDevice: true } });
+      expect(c.state).toMatchObject({ moneyIn: 50000, notice: { error: 'Unknown Error', fromDevice: false } });
     });
   });
 

@@ -86,6 +86,12 @@ export class ReminderCubit extends Cubit<ReminderState> {
         this.failed(tr('error.list_records'));
         return;
       }
+      const notice = deviceNotice(response, 'error.list_records');
+      if (notice && this.showsServerRows()) {
+        // the rows and totals the server gave stay: newer than the device's, and its totals whole
+        this.failed(notice.error);
+        return;
+      }
       const total = response.total;
       if (total === null) throw new Error('The list of records has no total.');
       if (total === 0) {
@@ -102,7 +108,6 @@ export class ReminderCubit extends Cubit<ReminderState> {
       this.moneyIn = response.moneyIn ?? 0.0;
       this.moneyOut = response.moneyOut ?? 0.0;
       this.reachedEnd = this.records.length >= total;
-      const notice = deviceNotice(response, 'error.list_records');
       if (notice) this.servedFromDevice(notice);
       else this.succeeded(this.records, this.reachedEnd);
     } catch (error) {
@@ -118,6 +123,12 @@ export class ReminderCubit extends Cubit<ReminderState> {
    */
   get lastKnownTotals(): KnownTotals | null {
     return this.knownTotals.get(this.query) ?? null;
+  }
+
+  /** Rows of the bucket and kind being loaded are on the screen, with the server's totals. */
+  private showsServerRows(): boolean {
+    const totals = this.lastKnownTotals;
+    return this.shown?.query === this.query && this.shown.records.length > 0 && totals !== null && !totals.fromDevice;
   }
 
   /** The held rows with the totals, under the notice while there is one. */

@@ -74,6 +74,12 @@ export class ReportCubit extends Cubit<ReportState> {
         this.failed(tr('report.get_report_failed'), loadingMore, range);
         return;
       }
+      const notice = deviceNotice(response, 'report.get_report_failed');
+      if (notice && this.showsServerDays(range)) {
+        // the days and totals the server gave stay: newer than the device's, and its totals whole
+        this.failed(notice.error, loadingMore, range);
+        return;
+      }
       const total = response.total ?? 0;
       if (total === 0) {
         this.reachedEnd = true;
@@ -94,7 +100,7 @@ export class ReportCubit extends Cubit<ReportState> {
       this.heldRange = range;
       this.held = { page: this.page, reachedEnd: this.reachedEnd };
       // the server failed and these are the device's days: the failure is said over them
-      this.notice = deviceNotice(response, 'report.get_report_failed');
+      this.notice = notice;
       this.emit(this.shownDays(false));
     } catch (error) {
       if (generation !== this.generation) return;
@@ -129,6 +135,11 @@ export class ReportCubit extends Cubit<ReportState> {
     const fromDevice = kept !== null && (this.notice?.fromDevice ?? false);
     this.notice = kept ? new ListNotice(text, fromDevice) : null;
     this.emit(new ReportCashFailed(text, loadingMore, kept, fromDevice));
+  }
+
+  /** Days of the range are held as the server gave them. */
+  private showsServerDays(range: Range): boolean {
+    return sameRange(this.heldRange, range) && this.cashes.length > 0 && !(this.notice?.fromDevice ?? false);
   }
 
   /** The held days, under the notice while there is one. */
