@@ -49,7 +49,7 @@ export async function journey({ browser, appUrl, apiUrl, codes, outDir }) {
     await page.getByTestId('feed-screen').waitFor({ timeout: 20000 });
     await page.addLocatorHandler(page.getByRole('button', { name: 'LEWATI', exact: true }), (skip) => skip.click({ force: true }));
 
-    // the debts list has its own address; a reload that fails keeps the rows and totals, with a retry
+    // the debts list has its own address; a reload that fails keeps the rows and totals, under a notice with a retry
     await page.getByTestId('feed-screen').getByRole('button', { name: 'Utang Piutang', exact: true }).click();
     const list = page.getByTestId('debt-screen');
     await list.waitFor({ timeout: 10000 });
@@ -61,7 +61,7 @@ export async function journey({ browser, appUrl, apiUrl, codes, outDir }) {
     await page.route('**/debts/reminders**', (route) => route.fulfill({ status: 500, contentType: 'text/html', body: '<html>Bad Gateway</html>' }));
     await button(list, 'Saring Catatan').click();
     await page.getByTestId('debt-filter:ALL').click();
-    const retry = list.getByTestId('money-in-out-card').getByRole('button', { name: 'Coba Lagi', exact: true });
+    const retry = list.getByTestId('debts-notice').getByRole('button', { name: 'Coba Lagi', exact: true });
     await retry.waitFor({ timeout: 10000 });
     if ((await toReceive.textContent()) !== totals) throw new Error(`The card shows ${await toReceive.textContent()}, not ${totals}`);
     if ((await list.getByTestId(/^debt-card:\d+$/).count()) !== rows) throw new Error('The failed reload emptied the list');

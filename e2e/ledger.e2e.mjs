@@ -1,5 +1,6 @@
 // The seeded account's ledger, entered by the feed tab's shortcut cards: a debt with a friend is paid in
-// two parts (the remaining amount shown between them), a second debt is made; offline a cash day is added
+// two parts (the remaining amount shown between them), a second debt is made, and after a reload with the
+// server failing the list still shows it under a notice; offline a cash day is added
 // and the second debt is edited; back online the stand-in holds exactly what the device shows, and the
 // report's CSV download lists the stand-in's days.
 import { readFile } from 'node:fs/promises';
@@ -78,6 +79,17 @@ function debtCard(page, friend) {
   return button(page.getByTestId('debt-screen'), friend);
 }
 
+/** Waits until the debts tabs' underline has slid under the named tab. */
+async function underlineUnder(page, tab) {
+  const screen = page.getByTestId('debt-screen');
+  const underline = screen.getByTestId('debt-tabs:underline');
+  const label = screen.getByRole('tab', { name: tab, exact: true });
+  await until(async () => {
+    const [u, t] = await Promise.all([underline.boundingBox(), label.boundingBox()]);
+    return u && t && Math.abs(u.x - t.x) < 2 && Math.abs(u.width - t.width) < 2;
+  }, `the underline under "${tab}"`, 5000);
+}
+
 /** Opens a debt's payment screen from the list and gives the remaining amount it shows. */
 async function openPayment(page, friend) {
   await debtCard(page, friend).click();
@@ -122,6 +134,25 @@ async function journey({ browser, appUrl, apiUrl, codes, outDir }) {
 
     await createDebt(page, { ...SECOND, receive: false });
     await debtCard(page, SECOND.friend).filter({ hasText: rupiah(SECOND.amount) }).waitFor({ timeout: 10000 });
+
+    // after a reload the server answers the debts list with an error page: the stored debt stays on the
+    // list, under a notice with a retry, and the tabs' underline stands under the tab shown
+    const broken = (route) =>
+      route.fulfill({ status: 500, contentType: 'text/html', body: '<html><body>Internal Server Error</body></html>' });
+    await context.route(`${apiUrl}/record/api/v1/debts/reminders**`, broken);
+    await page.reload();
+    const notice = page.getByTestId('debts-notice');
+    await notice.getByText('Menampilkan data yang tersimpan di perangkatmu.', { exact: true }).waitFor({ timeout: 20000 });
+    await debtCard(page, SECOND.friend).filter({ hasText: rupiah(SECOND.amount) }).waitFor({ timeout: 10000 });
+    await underlineUnder(page, 'Hari Ini');
+    await page.getByRole('tab', { name: 'Mendatang', exact: true }).click();
+    await underlineUnder(page, 'Mendatang');
+    await page.getByRole('tab', { name: 'Hari Ini', exact: true }).click();
+    await underlineUnder(page, 'Hari Ini');
+    await page.screenshot({ path: `${outDir}/ledger_server_failed.png` });
+    await context.unroute(`${apiUrl}/record/api/v1/debts/reminders**`, broken);
+    await button(notice, 'Coba Lagi').click();
+    await notice.waitFor({ state: 'detached', timeout: 10000 });
     await back(page, 'debt-screen');
 
     // offline: a cash day, and the second debt edited

@@ -44,7 +44,7 @@ const SECTIONS: readonly (readonly [string, string])[] = [
      try_again next start_date select_date_range end_date done date delete edit detail select_due_date
      date_time take_photo photo_library select_source picture_not_a_picture picture_empty picture_too_large tnc policy select_country all today this_week
      this_month this_year custom_date_range tomorrow three_days_later five_days_later next_monday
-     custom_date congratulations close select_date none submit reset home joined_groups_not_loaded please_select maybe_later
+     custom_date congratulations close select_date none submit reset home joined_groups_not_loaded showing_saved_on_device saved_on_device please_select maybe_later
      back confirmation retake_photo confirm select_time please_upgrade_app yes no
      hour minute am_pm previous_month next_month ok`,
   ],

@@ -5,10 +5,14 @@ import { Utils } from '../helpers/utils';
 import type { BaseAPI } from '../services/api/base_api';
 import { CancelFriendRequestResponse } from '../services/response/cancel_friend_request_response';
 import { ContactDetailsResponse } from '../services/response/contact_details_response';
+import { LOCAL_PAGE_SIZE } from '../services/response/base_response';
 import { ListContactResponse } from '../services/response/list_contact_response';
 import { SendFriendRequestResponse } from '../services/response/send_friend_request_response';
 import { addressBookSource } from './address_book_source';
-import { cacheAll, db, onlineOnly, respond, store, succeeded, whenOnline } from './repository_frame';
+import { inListedOrder, rememberOrder } from './list_order';
+import { cacheAll, db, onlineOnly, readList, respond, respondList, store, succeeded } from './repository_frame';
+
+const CONTACTS_ORDER = 'contacts';
 
 /** The address book is read, and uploaded, this many entries at a time. */
 export const ADDRESS_BOOK_PAGE = 20;
@@ -55,22 +59,27 @@ export class ContactRepository {
 
   constructor(readonly api: BaseAPI) {}
 
-  /** A page of contacts, each stamped and stored; offline every stored contact that matches, whatever the page. */
+  /**
+   * A page of contacts, each stamped and stored. Offline every stored contact that matches, whatever the
+   * page, in the order the server last listed them; the same when the server fails (marked with the
+   * failure) while some match.
+   */
   listContact(page: number, search: string | null | undefined): Promise<ListContactResponse | null> {
-    return whenOnline(this.api, {
+    return readList(this.api, {
       offline: () =>
         new ListContactResponse(
           undefined,
-          [...db().contactBox.values].filter((c) => matchesSearch(c, search)),
+          inListedOrder(CONTACTS_ORDER, [...db().contactBox.values].filter((c) => matchesSearch(c, search)), contactKey),
         ),
       online: async () => {
-        const answer = await respond(this.api.getContacts({ page, search }));
+        const answer = await respondList(this.api.getContacts({ page, search }));
         if (!answer.success) return null;
         const response = new ListContactResponse(answer.data);
         const contacts = response.contacts;
         const now = new Date();
         for (const contact of contacts) contact.syncAt = now;
         cacheAll(db().contactBox, contacts, contactKey);
+        if (!search) rememberOrder(CONTACTS_ORDER, page, LOCAL_PAGE_SIZE, contacts.map(contactKey));
         return response;
       },
     });

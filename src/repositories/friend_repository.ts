@@ -1,7 +1,11 @@
 import type { BaseAPI } from '../services/api/base_api';
+import { LOCAL_PAGE_SIZE } from '../services/response/base_response';
 import { ListFriendResponse } from '../services/response/list_friend_response';
 import { matchesSearch } from './contact_repository';
-import { cacheAll, db, onlineOnly, respond, succeeded, unstore, whenOnline } from './repository_frame';
+import { inListedOrder, rememberOrder } from './list_order';
+import { cacheAll, db, onlineOnly, readList, respondList, succeeded, unstore } from './repository_frame';
+
+const FRIENDS_ORDER = 'friends';
 
 /** The user's friends, kept in the friend box under their ids. */
 export class FriendRepository {
@@ -9,22 +13,27 @@ export class FriendRepository {
 
   constructor(readonly api: BaseAPI) {}
 
-  /** A page of friends, each stamped and stored; offline every stored friend that matches, whatever the page. */
+  /**
+   * A page of friends, each stamped and stored. Offline every stored friend that matches, whatever the
+   * page, in the order the server last listed them; the same when the server fails (marked with the
+   * failure) while some match.
+   */
   listFriend(page: number, search: string | null | undefined): Promise<ListFriendResponse | null> {
-    return whenOnline(this.api, {
+    return readList(this.api, {
       offline: () =>
         new ListFriendResponse(
           undefined,
-          [...db().friendBox.values].filter((f) => matchesSearch(f, search)),
+          inListedOrder(FRIENDS_ORDER, [...db().friendBox.values].filter((f) => matchesSearch(f, search)), (f) => f.id),
         ),
       online: async () => {
-        const answer = await respond(this.api.getFriends({ page, search }));
+        const answer = await respondList(this.api.getFriends({ page, search }));
         if (!answer.success) return null;
         const response = new ListFriendResponse(answer.data);
         const friends = response.friends;
         const now = new Date();
         for (const friend of friends) friend.syncAt = now;
         cacheAll(db().friendBox, friends, (f) => f.id);
+        if (!search) rememberOrder(FRIENDS_ORDER, page, LOCAL_PAGE_SIZE, friends.map((f) => f.id));
         return response;
       },
     });

@@ -1,6 +1,7 @@
 import { envelope } from '../../test/support/stand_in_server';
 import { Group } from '../data/models/group';
 import { GroupMember } from '../data/models/group_member';
+import { APIUnknownErrorException } from '../helpers/exceptions/api_exception';
 import { NoInternetException } from '../helpers/exceptions/no_internet_exception';
 import { GroupRepo, memberKey } from './group_repo';
 import { setUpRepositoryTest } from '../../test/support/repositories/repository_test_kit';
@@ -49,6 +50,23 @@ describe('group lists and detail', () => {
     t.offline();
     expect((await repo().listGroups('x', 5, 'all'))!.groups.map((g) => g.id)).toEqual(['g-hot']);
     expect((await repo().listGroups('x', 5, 'joined'))!.groups.map((g) => g.id)).toEqual(['g-mine']);
+  });
+
+  it('the groups the device holds read in the order the server last listed them; a failed search gets none of them', async () => {
+    let failing = false;
+    t.http.service.route('GET', GROUPS, () =>
+      failing
+        ? { status: 500, body: '<html>Internal Server Error</html>', contentType: 'text/html' }
+        : { body: envelope.success({ groups: ['g-3', 'g-1', 'g-2'].map(groupJson), totalItems: 3 }) },
+    );
+    await repo().listGroups('', 0, 'joined');
+    failing = true;
+    const stored = await repo().listGroups('', 0, 'joined');
+    expect(stored!.groups.map((g) => g.id)).toEqual(['g-3', 'g-1', 'g-2']);
+    expect(stored!.serverFailure?.error).toBeInstanceOf(APIUnknownErrorException);
+    await expect(repo().listGroups('rice', 0, 'joined')).rejects.toBeInstanceOf(APIUnknownErrorException);
+    t.offline();
+    expect((await repo().listGroups('', 0, 'joined'))!.groups.map((g) => g.id)).toEqual(['g-3', 'g-1', 'g-2']);
   });
 
   it('detail online is stored in the group box; offline a group stored only among the joined ones reads as empty', async () => {

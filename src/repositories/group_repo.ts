@@ -6,7 +6,19 @@ import type { BaseAPI, MultipartFile } from '../services/api/base_api';
 import { DetailGroupResponse } from '../services/response/detail_group_response';
 import { ListGroupResponse } from '../services/response/list_group_response';
 import { ListMemberResponse } from '../services/response/list_member_response';
-import { cacheAll, db, onlineOnly, respond, store, succeeded, unstore, whenOnline } from './repository_frame';
+import { inListedOrder, rememberOrder } from './list_order';
+import {
+  cacheAll,
+  db,
+  onlineOnly,
+  readList,
+  respond,
+  respondList,
+  store,
+  succeeded,
+  unstore,
+  whenOnline,
+} from './repository_frame';
 import { sharableLink } from './share_links';
 import { uploadImageFile } from './social_frame';
 
@@ -35,16 +47,26 @@ export class GroupRepo {
     return type === JOINED_GROUPS ? db().myGroupBox : db().groupBox;
   }
 
-  /** A page of ten groups of the type; offline every group of its box, whatever the keyword and page. */
+  /**
+   * A page of ten groups of the type. Offline every group of its box, whatever the keyword and page, in
+   * the order the server last listed the type's groups without a keyword. When the server fails, the
+   * same (marked with the failure) while the box holds groups, but not for a search, which they do
+   * not answer.
+   */
   listGroups(keyword: string | null, page: number, type: string): Promise<ListGroupResponse | null> {
     const box = this.boxOf(type);
-    return whenOnline(this.api, {
-      offline: () => new ListGroupResponse(undefined, [...box.values]),
+    const order = `groups.${type}`;
+    const offline = () => new ListGroupResponse(undefined, inListedOrder(order, [...box.values], (g) => g.id));
+    return readList(this.api, {
+      offline,
+      stored: keyword ? null : offline,
       online: async () => {
-        const answer = await respond(this.api.getGroups({ keyword, limit: GROUP_PAGE_SIZE, page, type }));
+        const answer = await respondList(this.api.getGroups({ keyword, limit: GROUP_PAGE_SIZE, page, type }));
         if (!answer.success) return null;
         const response = new ListGroupResponse(answer.data);
-        cacheAll(box, response.groups, (g) => g.id);
+        const groups = response.groups;
+        cacheAll(box, groups, (g) => g.id);
+        if (!keyword) rememberOrder(order, page, GROUP_PAGE_SIZE, groups.map((g) => g.id));
         return response;
       },
     });

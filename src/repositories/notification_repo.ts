@@ -2,7 +2,7 @@ import type { Notification } from '../data/models/notification';
 import type { BaseAPI } from '../services/api/base_api';
 import { ListGroupNotificationResponse } from '../services/response/list_group_notification_response';
 import { ListOtherNotificationResponse } from '../services/response/list_other_notification_response';
-import { db, onlineOnly, respond, succeeded, whenOnline } from './repository_frame';
+import { db, onlineOnly, readList, respondList, succeeded } from './repository_frame';
 import { boundNotifications } from './cache_bounds';
 
 /** The category of the group list, and the joined categories of the other list. */
@@ -26,13 +26,16 @@ export class NotificationRepo {
 
   constructor(readonly api: BaseAPI) {}
 
-  /** A page of group notifications; offline the page of the stored ones, the newest first. */
+  /**
+   * A page of group notifications; offline (and when the server fails, marked with the failure) the
+   * page of the stored ones, the newest first.
+   */
   listGroupNotifications(page: number): Promise<ListGroupNotificationResponse | null> {
     const box = db().groupNotificationBox;
-    return whenOnline(this.api, {
+    return readList(this.api, {
       offline: () => new ListGroupNotificationResponse(undefined, newestFirst([...box.values])).pagedLocally(page),
       online: async () => {
-        const answer = await respond(
+        const answer = await respondList(
           this.api.getNotifications({ category: NotificationCategory.GROUP, page }),
         );
         if (!answer.success) return null;
@@ -44,13 +47,16 @@ export class NotificationRepo {
     });
   }
 
-  /** A page of business and friend notifications; offline the page of the stored ones, the newest first. */
+  /**
+   * A page of business and friend notifications; offline (and when the server fails, marked with the
+   * failure) the page of the stored ones, the newest first.
+   */
   listOtherNotifications(page: number): Promise<ListOtherNotificationResponse | null> {
     const box = db().otherNotificationBox;
-    return whenOnline(this.api, {
+    return readList(this.api, {
       offline: () => new ListOtherNotificationResponse(undefined, newestFirst([...box.values])).pagedLocally(page),
       online: async () => {
-        const answer = await respond(
+        const answer = await respondList(
           this.api.getNotifications({ category: NotificationCategory.OTHER, page }),
         );
         if (!answer.success) return null;

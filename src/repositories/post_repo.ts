@@ -13,7 +13,9 @@ import {
   logChange,
   onlineOnly,
   pendingChange,
+  readList,
   respond,
+  respondList,
   store,
   succeeded,
   unstore,
@@ -53,17 +55,18 @@ export class PostRepo {
 
   /**
    * A page of the feed (no group) or of a group's posts. Offline the page of the stored posts in the
-   * server's order: the feed newest first, a group's pinned posts first and then the newest.
+   * server's order: the feed newest first, a group's pinned posts first and then the newest. When the
+   * server fails, the same stored page (marked with the failure), while the device holds such posts.
    */
   listPosts(groupId: string | null | undefined, page: number): Promise<ListPostResponse | null> {
-    return whenOnline(this.api, {
+    return readList(this.api, {
       offline: () => {
         const posts = [...db().postBox.values].filter((p) => groupId == null || p.groupId === groupId);
         posts.sort(groupId == null ? newestFirst : pinnedThenNewest);
         return new ListPostResponse(undefined, posts).pagedLocally(page);
       },
       online: async () => {
-        const answer = await respond(this.api.getPosts({ page, groupId }));
+        const answer = await respondList(this.api.getPosts({ page, groupId }));
         if (!answer.success) return null;
         const response = new ListPostResponse(answer.data);
         cacheAll(db().postBox, response.posts, (p) => p.id);

@@ -9,7 +9,19 @@ import { CashReminderSettingResponse } from '../services/response/cash_reminder_
 import { ListRecordResponse } from '../services/response/list_record_response';
 import { boundRecords } from './cache_bounds';
 import { cacheServerRecords, forgetRecord } from './record_repository';
-import { db, isTemporaryId, MissingDataException, pendingChange, respond, store, succeeded, whenOnline, written } from './repository_frame';
+import {
+  db,
+  isTemporaryId,
+  MissingDataException,
+  pendingChange,
+  readList,
+  respond,
+  respondList,
+  store,
+  succeeded,
+  whenOnline,
+  written,
+} from './repository_frame';
 
 /** The reminder box's one key. */
 export const REMINDER_KEY = 'reminder';
@@ -105,10 +117,11 @@ export class ReminderRepo {
    * and with the payments still waiting); when the page holds the whole bucket, stored records of the
    * bucket it does not list go. Offline the bucket from the record box, filtered by the debt type and
    * paged as the server pages it (the earliest due first), with the totals the server gives: what remains
-   * over every open debt of each kind, whatever its bucket.
+   * over every open debt of each kind, whatever its bucket. When the server fails, the same stored page
+   * (marked with the failure), while the device holds debts of the bucket.
    */
   listReminders(dueTime: string, page: number, debtType: string | null): Promise<ListRecordResponse | null> {
-    return whenOnline(this.api, {
+    return readList(this.api, {
       offline: () => {
         const now = new Date();
         const records: DebtRecord[] = [];
@@ -126,7 +139,7 @@ export class ReminderRepo {
         return new ListRecordResponse(undefined, records, balance).pagedLocally(page);
       },
       online: async () => {
-        const answer = await respond(this.api.listReminders({ dueOn: dueTime, type: debtType, page }));
+        const answer = await respondList(this.api.listReminders({ dueOn: dueTime, type: debtType, page }));
         if (!answer.success) return null;
         const response = new ListRecordResponse(answer.data);
         const records = response.records;

@@ -7,7 +7,7 @@ import { reportFileExists, shareReportFile, writeReportFile } from '../platform/
 import type { BaseAPI } from '../services/api/base_api';
 import { cashBoxKey } from '../services/db/app_kesto_db';
 import { ReportResponse } from '../services/response/report_response';
-import { cacheAllButPending, db, isOffline, MissingDataException, respond, whenOnline } from './repository_frame';
+import { cacheAllButPending, db, isOffline, MissingDataException, readList, respond, respondList } from './repository_frame';
 
 /** Whole seconds since the epoch, or "" for an absent bound. */
 function seconds(date: Date | null | undefined): string {
@@ -39,14 +39,15 @@ export class ReportRepo extends BaseReportRepo {
 
   /**
    * Read with cache in the cash box under each day's text. Offline every stored day from the start day
-   * to the end day, both included, oldest first, without paging.
+   * to the end day, both included, paged as the server pages them, the newest first. When the server
+   * fails, the same stored page (marked with the failure), while the device holds days of the range.
    */
   listReport(
     end: Date | null | undefined,
     page: number,
     start: Date | null | undefined,
   ): Promise<ReportResponse | null> {
-    return whenOnline(this.api, {
+    return readList(this.api, {
       offline: () => {
         const days: Cash[] = [];
         for (const cash of db().cashBox.values) {
@@ -58,7 +59,7 @@ export class ReportRepo extends BaseReportRepo {
         return new ReportResponse(undefined, days).pagedLocally(page);
       },
       online: async () => {
-        const answer = await respond(this.api.getReport({ page, start, end }));
+        const answer = await respondList(this.api.getReport({ page, start, end }));
         if (!answer.success) return null;
         const response = new ReportResponse(answer.data);
         cacheAllButPending(db().cashBox, response.cashes, ChangeLogEntityType.CASH, (c) =>

@@ -3,10 +3,20 @@
  * online only), judging an answer, box writes that are not awaited, temporary ids and the change log.
  * The offline contract these helpers keep is written down in README.md beside this file.
  */
+import { isAxiosError } from 'axios';
+
 import { ChangeLog, ChangeLogAction } from '../data/models/change_log';
+import { isJsonMap, JsonFormatError } from '../data/models/json';
 import { APIResponse } from '../helpers/api_response/api_response';
 import { handleResponse } from '../helpers/api_response/handle_response';
+import {
+  APIException,
+  APIUnknownErrorException,
+  ConnectionTimeoutException,
+  SocketException,
+} from '../helpers/exceptions/api_exception';
 import { NoInternetException } from '../helpers/exceptions/no_internet_exception';
+import { log } from '../helpers/logger/vemura_log';
 import { Utils } from '../helpers/utils';
 import type { Box, KestoKey } from '../kesto';
 import { detach } from '../platform/detach';
@@ -14,6 +24,7 @@ import { tr } from '../platform/localization';
 import { uuidV4 } from '../platform/uuid';
 import type { BaseAPI, OperationResult } from '../services/api/base_api';
 import { AppKestoDb } from '../services/db/app_kesto_db';
+import type { LocalListResponse } from '../services/response/base_response';
 
 // ---- temporary ids
 
@@ -51,6 +62,83 @@ export async function whenOnline<R>(
   roads: { readonly online: () => Promise<R>; readonly offline: () => R | Promise<R> },
 ): Promise<R> {
   return (await isOffline(api)) ? roads.offline() : roads.online();
+}
+
+/**
+ * True when the server failed rather than answered: no answer in time or at all, a 5xx, a failed
+ * answer that names no reason, an answer that cannot be read. The server's coded refusals, an ended
+ * session (401), no permission (403) and not found (404) are answers.
+ */
+export function isServerFailure(error: unknown): boolean {
+  if (error instanceof JsonFormatError) return true;
+  if (
+    error instanceof ConnectionTimeoutException ||
+    error instanceof SocketException ||
+    error instanceof APIUnknownErrorException
+  ) {
+    return true;
+  }
+  if (error instanceof APIException || !isAxiosError(error)) return false;
+  return error.response === undefined || error.response.status >= 500;
+}
+
+/** The answer of a list read is no envelope at all (a text where JSON was due): the server failed. */
+class UnreadableListAnswer extends Error {
+  static readonly typeName = 'UnreadableListAnswer';
+}
+
+/**
+ * Judges the answer of a list read (`respond`); an answer that is no envelope at all (a page, broken
+ * JSON) fails, so that `readList` can let the device's rows stand in for it.
+ */
+export async function respondList<T = unknown>(call: OperationResult): Promise<APIResponse<T>> {
+  const answer = await respond<T>(call);
+  if (!answer.success && answer.data !== undefined && !isJsonMap(answer.data)) throw new UnreadableListAnswer();
+  return answer;
+}
+
+/**
+ * Read with cache of a list. Offline the device's list (`offline`); online the server's (`online`,
+ * which judges the answer with `respondList`). When the server fails (an answer that cannot be read,
+ * or `isServerFailure`) and the device's list (`stored`: the offline road unless the call gives
+ * another, or none when the device's list cannot stand in for the call) holds rows, that list is
+ * given, marked with the failure (`serverFailure`): its holder says the failure while it shows the
+ * rows. Otherwise the failure comes as it came (an unreadable answer as nothing); an answer the server
+ * meant, a refusal among them, stays as it is.
+ */
+export async function readList<R extends LocalListResponse<unknown>>(
+  api: BaseAPI,
+  roads: {
+    readonly online: () => Promise<R | null>;
+    readonly offline: () => R;
+    readonly stored?: (() => R) | null;
+  },
+): Promise<R | null> {
+  if (await isOffline(api)) return roads.offline();
+  const stored = roads.stored === undefined ? roads.offline : roads.stored;
+  try {
+    return await roads.online();
+  } catch (error) {
+    if (error instanceof UnreadableListAnswer) return stored ? storedRows(stored, null) : null;
+    const rows = stored && isServerFailure(error) ? storedRows(stored, error) : null;
+    if (rows) return rows;
+    throw error;
+  }
+}
+
+/** The device's list marked with the server's failure; nothing when it holds no rows or cannot be read. */
+function storedRows<R extends LocalListResponse<unknown>>(stored: () => R, error: unknown): R | null {
+  let list: R;
+  try {
+    list = stored();
+  } catch (failure) {
+    // the server's failure is what the user is told
+    log.w(`The stored list could not stand in for a failed read: ${String(failure)}`);
+    return null;
+  }
+  if (!list.localData?.length) return null;
+  list.serverFailure = { error };
+  return list;
 }
 
 /** Online only: offline it fails with `NoInternetException` before anything is sent or written. */

@@ -7,6 +7,7 @@ import { tr } from '../../platform/localization';
 import { contactKey, type ContactRepository } from '../../repositories/contact_repository';
 import { mergePage } from '../../repositories/page_merge';
 import { LatestRequest } from '../latest_request';
+import { deviceNotice, type ListNotice } from '../list_notice';
 import {
   ContactsListFailure,
   ContactsListLoading,
@@ -36,6 +37,8 @@ export class ContactsCubit extends Cubit<ContactsState> {
   contacts: Contact[] = [];
 
   private readonly requests = new LatestRequest();
+  /** Said over the held contacts while they are the device's because the server failed. */
+  private notice: ListNotice | null = null;
 
   constructor(readonly contactRepo: ContactRepository) {
     super(new ContactsListUpdated([]));
@@ -47,6 +50,7 @@ export class ContactsCubit extends Cubit<ContactsState> {
       loadingMore,
       loadedAll: this.loadedAll,
       syncing: this.syncing,
+      notice: this.notice,
     });
   }
 
@@ -85,6 +89,7 @@ export class ContactsCubit extends Cubit<ContactsState> {
         this.loadedAll = true;
         this.contacts = [];
         this.total = 0;
+        this.notice = null;
         this.emit(new ContactsListUpdated([], { total: 0, loadedAll: true, syncing: this.syncing }));
         return;
       }
@@ -93,6 +98,9 @@ export class ContactsCubit extends Cubit<ContactsState> {
       this.contacts = mergePage(loadingMore ? this.contacts : [], page, contactKey);
       this.loadedAll = this.contacts.length >= total;
       this.total = total;
+      // the server failed and these are the device's contacts: the failure is said, then they show under it
+      this.notice = deviceNotice(response, 'error.list_contacts');
+      if (this.notice) this.emit(new ContactsListFailure(this.notice.error));
       this.emit(this.listState());
     } catch (error) {
       this.emit(new ContactsListFailure(userErrorText(error)));

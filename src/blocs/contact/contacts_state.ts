@@ -1,10 +1,13 @@
 import type { Contact, Friend } from '../../data/models/contact';
 import { Equatable, FailureState } from '../../platform/bloc/equatable';
+import type { ListNotice } from '../list_notice';
 
 export interface ListFlags {
   readonly total?: number;
   readonly loadingMore?: boolean;
   readonly loadedAll?: boolean;
+  /** Said over people the device gave because the server failed. */
+  readonly notice?: ListNotice | null;
 }
 
 // ---- contacts
@@ -19,22 +22,30 @@ export class ContactsListUpdated extends ContactsState {
   readonly loadingMore: boolean;
   readonly loadedAll: boolean;
   readonly syncing: boolean;
+  readonly notice: ListNotice | null;
   private readonly length: number;
 
   constructor(
     readonly contacts: Contact[],
-    { total = 0, loadingMore = false, loadedAll = false, syncing = false }: ListFlags & { syncing?: boolean } = {},
+    {
+      total = 0,
+      loadingMore = false,
+      loadedAll = false,
+      syncing = false,
+      notice = null,
+    }: ListFlags & { syncing?: boolean } = {},
   ) {
     super();
     this.total = total;
     this.loadingMore = loadingMore;
     this.loadedAll = loadedAll;
     this.syncing = syncing;
+    this.notice = notice;
     this.length = contacts.length;
   }
 
   get props(): readonly unknown[] {
-    return [this.contacts, this.total, this.loadingMore, this.loadedAll, this.syncing, this.length];
+    return [this.contacts, this.total, this.loadingMore, this.loadedAll, this.syncing, this.length, this.notice];
   }
 }
 
@@ -64,21 +75,23 @@ export class FriendsListUpdated extends FriendsState {
   readonly total: number;
   readonly loadingMore: boolean;
   readonly loadedAll: boolean;
+  readonly notice: ListNotice | null;
   private readonly length: number;
 
   constructor(
     readonly friends: Friend[],
-    { total = 0, loadingMore = false, loadedAll = false }: ListFlags = {},
+    { total = 0, loadingMore = false, loadedAll = false, notice = null }: ListFlags = {},
   ) {
     super();
     this.total = total;
     this.loadingMore = loadingMore;
     this.loadedAll = loadedAll;
+    this.notice = notice;
     this.length = friends.length;
   }
 
   get props(): readonly unknown[] {
-    return [this.friends, this.total, this.loadingMore, this.loadedAll, this.length];
+    return [this.friends, this.total, this.loadingMore, this.loadedAll, this.length, this.notice];
   }
 }
 

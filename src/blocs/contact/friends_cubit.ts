@@ -4,6 +4,7 @@ import { tr } from '../../platform/localization';
 import type { FriendRepository } from '../../repositories/friend_repository';
 import { mergePage } from '../../repositories/page_merge';
 import { LatestRequest } from '../latest_request';
+import { deviceNotice, type ListNotice } from '../list_notice';
 import {
   FriendsListFailure,
   FriendsListLoading,
@@ -24,6 +25,8 @@ export class FriendsCubit extends Cubit<FriendsState> {
   friends: Friend[] = [];
 
   private readonly requests = new LatestRequest();
+  /** Said over the held friends while they are the device's because the server failed. */
+  private notice: ListNotice | null = null;
 
   constructor(readonly friendRepository: FriendRepository) {
     super(new FriendsListUpdated([]));
@@ -36,7 +39,14 @@ export class FriendsCubit extends Cubit<FriendsState> {
     try {
       if (loadingMore) {
         this.page += 1;
-        this.emit(new FriendsListUpdated(this.friends, { total: this.total, loadingMore: true, loadedAll: this.loadedAll }));
+        this.emit(
+          new FriendsListUpdated(this.friends, {
+            total: this.total,
+            loadingMore: true,
+            loadedAll: this.loadedAll,
+            notice: this.notice,
+          }),
+        );
       } else {
         this.page = 0;
         this.loadedAll = false;
@@ -62,6 +72,7 @@ export class FriendsCubit extends Cubit<FriendsState> {
       if (total === 0) {
         this.loadedAll = true;
         this.friends = [];
+        this.notice = null;
         this.emit(new FriendsListUpdated([], { total: this.total, loadedAll: true }));
         return;
       }
@@ -70,7 +81,10 @@ export class FriendsCubit extends Cubit<FriendsState> {
       this.friends = mergePage(loadingMore ? this.friends : [], page, (f) => f.id);
       this.loadedAll = this.friends.length >= total;
       this.total = total;
-      this.emit(new FriendsListUpdated(this.friends, { total, loadedAll: this.loadedAll }));
+      // the server failed and these are the device's friends: the failure is said, then they show under it
+      this.notice = deviceNotice(response, 'error.list_friends');
+      if (this.notice) this.emit(new FriendsListFailure(this.notice.error));
+      this.emit(new FriendsListUpdated(this.friends, { total, loadedAll: this.loadedAll, notice: this.notice }));
     } catch (error) {
       this.emit(new FriendsListFailure(userErrorText(error)));
     }

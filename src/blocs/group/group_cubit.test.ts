@@ -6,6 +6,7 @@ import { setUpRepositoryTest } from '../../../test/support/repositories/reposito
 import { sharedTextsForTests } from '../../platform/share';
 import { AllGroupCubit, EMPTY_LIST_DELAY_MS, MyGroupCubit, PopularGroupCubit, type GroupListCubit } from './group_cubit';
 import { GroupFailure, GroupUpdated, ListGroupsJoined } from './group_state';
+import { ListNotice } from '../list_notice';
 
 /** Waits, a turn at a time, until the check holds; `tick` runs between turns. */
 async function eventually(check: () => boolean, tick: () => void = () => undefined): Promise<void> {
@@ -175,6 +176,18 @@ describe('the three group lists', () => {
     await cubit.loadGroups({ loadingMore: true });
     expect(cubit.page).toBe(0);
     expect(seen[seen.length - 1]).toBe('GroupFailure');
+  });
+
+  it('a failed server: the failure is said, and the groups the device holds stand in under a notice', async () => {
+    answerGroups(30);
+    const { cubit, seen } = watch(new MyGroupCubit(new GroupRepo(t.api()), noWait));
+    await cubit.loadGroups();
+    t.http.service.route('GET', GROUPS, { status: 502, body: 'Bad Gateway', contentType: 'text/plain' });
+    await cubit.loadGroups();
+    expect(seen.slice(-3)).toEqual(['GroupLoading', 'GroupFailure', 'GroupUpdated(10)']);
+    const state = cubit.state as GroupUpdated;
+    const notice = new ListNotice(tr('error.something_went_wrong'), true);
+    expect([state.groups.length, state.loadedAll, state.notice]).toEqual([10, true, notice]);
   });
 });
 

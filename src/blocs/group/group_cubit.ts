@@ -6,6 +6,7 @@ import { shareText } from '../../platform/share';
 import type { GroupRepo } from '../../repositories/group_repo';
 import { mergePage } from '../../repositories/page_merge';
 import { LatestRequest } from '../latest_request';
+import { deviceNotice, type ListNotice } from '../list_notice';
 import {
   GroupFailure,
   GroupLoaded,
@@ -44,6 +45,8 @@ export abstract class GroupListCubit extends Cubit<GroupState> {
   groups: Group[] = [];
 
   private readonly requests = new LatestRequest();
+  /** Said over the held groups while they are the device's because the server failed. */
+  private notice: ListNotice | null = null;
 
   /** `wait` stands in for the timer in tests. */
   constructor(
@@ -62,7 +65,7 @@ export abstract class GroupListCubit extends Cubit<GroupState> {
     const latest = loadingMore ? this.requests.current() : this.requests.restart();
     if (loadingMore) {
       this.page += 1;
-      this.emit(new GroupUpdated(this.groups, this.loadedAll, this.total, true));
+      this.emit(new GroupUpdated(this.groups, this.loadedAll, this.total, true, this.notice));
     } else {
       this.page = 0;
       this.loadedAll = false;
@@ -83,6 +86,7 @@ export abstract class GroupListCubit extends Cubit<GroupState> {
         // the held list empties too, so a later edit brings no old group back
         this.loadedAll = true;
         this.groups = [];
+        this.notice = null;
         await this.wait(EMPTY_LIST_DELAY_MS);
         if (latest()) this.emit(new GroupUpdated(this.groups, true, 0));
         return;
@@ -93,7 +97,10 @@ export abstract class GroupListCubit extends Cubit<GroupState> {
       // a page repeating held groups (offline pages hold every stored group) shows each group once
       this.groups = mergePage(loadingMore ? this.groups : [], page, (g) => g.id);
       this.loadedAll = this.groups.length >= total;
-      this.emit(new GroupUpdated(this.groups, this.loadedAll, this.total));
+      // the server failed and these are the device's groups: the failure is said, then they show under it
+      this.notice = deviceNotice(response, 'error.list_groups');
+      if (this.notice) this.emit(new GroupFailure(this.notice.error));
+      this.emitList();
     } catch (error) {
       if (!latest()) return;
       this.stepBack(loadingMore);
@@ -110,7 +117,7 @@ export abstract class GroupListCubit extends Cubit<GroupState> {
   }
 
   protected emitList(): void {
-    this.emit(new GroupUpdated(this.groups, this.loadedAll, this.total));
+    this.emit(new GroupUpdated(this.groups, this.loadedAll, this.total, false, this.notice));
   }
 
   /** A failed action on the list: its text, then the list as it stands. */

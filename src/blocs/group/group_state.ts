@@ -1,5 +1,6 @@
 import type { Group } from '../../data/models/group';
 import { Equatable, FailureState } from '../../platform/bloc/equatable';
+import type { ListNotice } from '../list_notice';
 
 /** The states of a paged group list; each prints as its class name. */
 export abstract class GroupState extends Equatable {}
@@ -15,7 +16,8 @@ export class GroupLoading extends GroupState {
 
 /**
  * The list as it now stands; `loadingMore` while a further page is on its way. It carries the holder's
- * own list object, so the length at construction is compared as well.
+ * own list object, so the length at construction is compared as well. `notice` is said over groups
+ * the device gave because the server failed.
  */
 export class GroupUpdated extends GroupState {
   static readonly typeName = 'GroupUpdated';
@@ -27,13 +29,14 @@ export class GroupUpdated extends GroupState {
     readonly loadedAll: boolean,
     readonly total: number,
     readonly loadingMore = false,
+    readonly notice: ListNotice | null = null,
   ) {
     super();
     this.length = groups.length;
   }
 
   get props(): readonly unknown[] {
-    return [this.groups, this.length, this.loadingMore, this.loadedAll, this.total];
+    return [this.groups, this.length, this.loadingMore, this.loadedAll, this.total, this.notice];
   }
 }
 

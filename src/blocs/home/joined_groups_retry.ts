@@ -1,11 +1,15 @@
 import { onConnectionTypeChange, type ConnectionListener } from '../../platform/connectivity';
 import { detach } from '../../platform/detach';
 import type { GroupListCubit } from '../group/group_cubit';
-import { GroupFailure } from '../group/group_state';
+import { GroupFailure, GroupUpdated } from '../group/group_state';
 
-/** Loads the list again, but only after its load failed: a list that stands or is loading is left alone. */
+/**
+ * Loads the list again, but only after its load failed (also when the device's groups stand in for it):
+ * a list that stands or is loading is left alone.
+ */
 export function retryFailedGroups(groups: GroupListCubit): boolean {
-  if (!(groups.state instanceof GroupFailure)) return false;
+  const state = groups.state;
+  if (!(state instanceof GroupFailure) && !(state instanceof GroupUpdated && state.notice !== null)) return false;
   detach(groups.loadGroups(), 'joined groups again');
   return true;
 }

@@ -14,6 +14,7 @@ import {
   type NotificationState,
 } from './notification_state';
 import { userErrorText } from '../../helpers/user_error_text';
+import { deviceNotice, type ListNotice } from '../list_notice';
 
 function idOf(entry: GroupNotification | OtherNotification): number | null {
   return entry.notification?.id ?? null;
@@ -33,6 +34,9 @@ export class NotificationCubit extends Cubit<NotificationState> {
   otherPage = 0;
   groups: GroupNotification[] = [];
   others: OtherNotification[] = [];
+  /** Said over each list while the device gave it because the server failed. */
+  private groupNotice: ListNotice | null = null;
+  private otherNotice: ListNotice | null = null;
 
   constructor(readonly notificationRepo: NotificationRepo) {
     super(new NotificationsListUpdated([], []));
@@ -48,17 +52,27 @@ export class NotificationCubit extends Cubit<NotificationState> {
       if (groupPage) {
         this.groups = groupPage.notifications;
         this.groupLoadedAll = groupPage.total === 0;
+        this.groupNotice = deviceNotice(groupPage, 'error.list_notifications');
       }
       const otherPage = await this.notificationRepo.listOtherNotifications(0);
       if (otherPage) {
         this.others = otherPage.notifications;
         this.otherLoadedAll = otherPage.total === 0;
+        this.otherNotice = deviceNotice(otherPage, 'error.list_notifications');
       }
       const lastSeen = Storage.instance.getLastSeenNotification();
       if (lastSeen !== null && this.hasNotificationAfter(lastSeen)) {
         this.emit(new NewNotification(lastSeen.getTime()));
       }
-      this.emit(new NotificationsListUpdated(this.groups, this.others));
+      // the server failed and these are the device's notifications: the failure is said, then they show under it
+      const notice = this.groupNotice ?? this.otherNotice;
+      if (notice) this.emit(new NotificationsListFailure(notice.error));
+      this.emit(
+        new NotificationsListUpdated(this.groups, this.others, {
+          groupNotice: this.groupNotice,
+          otherNotice: this.otherNotice,
+        }),
+      );
     } catch (error) {
       this.emit(new NotificationsListFailure(userErrorText(error)));
     }
@@ -68,6 +82,8 @@ export class NotificationCubit extends Cubit<NotificationState> {
     return new NotificationsListUpdated(this.groups, this.others, {
       loadedAll: this.groupLoadedAll && this.otherLoadedAll,
       loadingMore,
+      groupNotice: this.groupNotice,
+      otherNotice: this.otherNotice,
     });
   }
 
@@ -94,6 +110,7 @@ export class NotificationCubit extends Cubit<NotificationState> {
       if (total === 0) {
         this.groups = [];
         this.groupLoadedAll = true;
+        this.groupNotice = null;
         this.emit(this.listState());
         return;
       }
@@ -101,6 +118,8 @@ export class NotificationCubit extends Cubit<NotificationState> {
       if (loadingMore && page.length === 0) this.groupPage -= 1;
       this.groups = mergePage(loadingMore ? this.groups : [], page, idOf);
       this.groupLoadedAll = this.groups.length >= total;
+      this.groupNotice = deviceNotice(response, 'error.list_notifications');
+      if (this.groupNotice) this.emit(new NotificationsListFailure(this.groupNotice.error));
       this.emit(this.listState());
     } catch (error) {
       if (loadingMore && this.groupPage > 0) this.groupPage -= 1;
@@ -134,6 +153,7 @@ export class NotificationCubit extends Cubit<NotificationState> {
       if (total === 0) {
         this.others = [];
         this.otherLoadedAll = true;
+        this.otherNotice = null;
         this.emit(this.listState());
         return;
       }
@@ -142,6 +162,8 @@ export class NotificationCubit extends Cubit<NotificationState> {
       if (loadingMore && page.length === 0) this.otherPage -= 1;
       this.otherLoadedAll = held.length >= total;
       this.others = mergePage(held, page, idOf);
+      this.otherNotice = deviceNotice(response, 'error.list_notifications');
+      if (this.otherNotice) this.emit(new NotificationsListFailure(this.otherNotice.error));
       this.emit(this.listState());
     } catch (error) {
       if (loadingMore && this.otherPage > 0) this.otherPage -= 1;

@@ -1,6 +1,7 @@
 import type { GroupNotification } from '../../data/models/group_notification';
 import type { OtherNotification } from '../../data/models/other_notification';
 import { Equatable, FailureState } from '../../platform/bloc/equatable';
+import type { ListNotice } from '../list_notice';
 
 export abstract class NotificationState extends Equatable {}
 
@@ -9,6 +10,9 @@ export interface ListFlags {
   readonly loadedAll?: boolean;
   /** A further page is on its way. */
   readonly loadingMore?: boolean;
+  /** Said over the group list, or the other list, while the device gave it because the server failed. */
+  readonly groupNotice?: ListNotice | null;
+  readonly otherNotice?: ListNotice | null;
 }
 
 /**
@@ -20,21 +24,34 @@ export class NotificationsListUpdated extends NotificationState {
 
   readonly loadedAll: boolean;
   readonly loadingMore: boolean;
+  readonly groupNotice: ListNotice | null;
+  readonly otherNotice: ListNotice | null;
   private readonly lengths: readonly [number, number];
 
   constructor(
     readonly groups: GroupNotification[],
     readonly others: OtherNotification[],
-    { loadedAll = false, loadingMore = false }: ListFlags = {},
+    { loadedAll = false, loadingMore = false, groupNotice = null, otherNotice = null }: ListFlags = {},
   ) {
     super();
     this.loadedAll = loadedAll;
     this.loadingMore = loadingMore;
+    this.groupNotice = groupNotice;
+    this.otherNotice = otherNotice;
     this.lengths = [groups.length, others.length];
   }
 
   get props(): readonly unknown[] {
-    return [this.groups, this.others, this.loadingMore, this.loadedAll, this.lengths[0], this.lengths[1]];
+    return [
+      this.groups,
+      this.others,
+      this.loadingMore,
+      this.loadedAll,
+      this.lengths[0],
+      this.lengths[1],
+      this.groupNotice,
+      this.otherNotice,
+    ];
   }
 }
 

@@ -6,6 +6,7 @@ import { Cubit } from '../../platform/bloc/cubit';
 import { tr } from '../../platform/localization';
 import { shareText } from '../../platform/share';
 import type { PostRepo } from '../../repositories/post_repo';
+import { deviceNotice, type ListNotice } from '../list_notice';
 import { errorText, mergeInPlace, PagedLoads } from './paged_loads';
 import {
   BlockedPost,
@@ -42,6 +43,9 @@ export class PostCubit extends Cubit<PostState> {
   /** The held list; the states hand out this very list. */
   posts: Post[] = [];
 
+  /** Said over the held posts while they are the device's because the server failed. */
+  private notice: ListNotice | null = null;
+
   private readonly loads = new PagedLoads();
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
 
@@ -50,7 +54,7 @@ export class PostCubit extends Cubit<PostState> {
   }
 
   private updated(options: { loadingMore?: boolean } = {}): PostsListUpdated {
-    return new PostsListUpdated(this.posts, this.loadedAll, options);
+    return new PostsListUpdated(this.posts, this.loadedAll, { ...options, notice: this.notice });
   }
 
   async loadPosts({ groupId = null, loadingMore = false }: LoadPostsOptions = {}): Promise<void> {
@@ -81,6 +85,7 @@ export class PostCubit extends Cubit<PostState> {
       if (total === 0) {
         this.loadedAll = true;
         this.posts = [];
+        this.notice = null;
         this.emit(new PostsListUpdated([], true));
         return;
       }
@@ -88,6 +93,9 @@ export class PostCubit extends Cubit<PostState> {
       else if (page.length === 0) this.page -= 1;
       mergeInPlace(this.posts, page, byId);
       this.loadedAll = this.posts.length >= total;
+      // the server failed and these are the device's posts: the failure is said, then they show under it
+      this.notice = deviceNotice(response, 'post.list_posts_failed');
+      if (this.notice) this.emit(new PostsListFailure(this.notice.error));
       this.emit(this.updated());
     } catch (error) {
       if (isStale()) return;

@@ -1,5 +1,6 @@
 import type { Post } from '../../data/models/post';
 import { Equatable, FailureState } from '../../platform/bloc/equatable';
+import type { ListNotice } from '../list_notice';
 
 export abstract class PostState extends Equatable {}
 
@@ -9,26 +10,28 @@ export class PostsListLoading extends PostState {
 
 /**
  * The holder's own list as shown. It changes in place, so the number of posts when the state is
- * made is compared as well.
+ * made is compared as well. `notice` is said over posts the device gave because the server failed.
  */
 export class PostsListUpdated extends PostState {
   static readonly typeName = 'PostsListUpdated';
 
   readonly loadingMore: boolean;
+  readonly notice: ListNotice | null;
   private readonly count: number;
 
   constructor(
     readonly posts: Post[],
     readonly loadedAll = false,
-    { loadingMore = false }: { loadingMore?: boolean } = {},
+    { loadingMore = false, notice = null }: { loadingMore?: boolean; notice?: ListNotice | null } = {},
   ) {
     super();
     this.loadingMore = loadingMore;
+    this.notice = notice;
     this.count = posts.length;
   }
 
   get props(): readonly unknown[] {
-    return [this.posts, this.loadingMore, this.loadedAll, this.count];
+    return [this.posts, this.loadingMore, this.loadedAll, this.count, this.notice];
   }
 }
 

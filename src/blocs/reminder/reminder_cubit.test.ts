@@ -115,22 +115,75 @@ describe('ReminderCubit.loadReminder', () => {
     await c.loadReminder('today', false, 'ALL');
     const seen = watch(c);
     const loading = c.loadReminder('today', false, 'ALL');
-    expect([String(c.state), c.lastKnownTotals]).toEqual(['ReminderLoading', { moneyIn: 20, moneyOut: 10 }]);
+    expect([String(c.state), c.lastKnownTotals]).toEqual(['ReminderLoading', { moneyIn: 20, moneyOut: 10, fromDevice: false }]);
     await loading;
     expect(c.state).toBeInstanceOf(ReminderKept);
     expect(c.state).toMatchObject({ moneyIn: 20, moneyOut: 10 });
     expect(seen.slice(1).map((s) => s.replace(/ \{.*/, ''))).toEqual(['ReminderFailure', 'success a,b end=false more=false']);
 
-    // a further page that fails keeps the rows and is asked for again
-    await c.loadReminder('today', true, 'ALL');
+    // a further page that fails keeps the rows and is asked for again; the totals stay while it loads
+    const more = c.loadReminder('today', true, 'ALL');
+    expect(c.state).toMatchObject({ loadingMore: true, moneyIn: 20, moneyOut: 10 });
+    await more;
     expect(c.state).toBeInstanceOf(ReminderKept);
     expect((c.state as ReminderKept).records.map((r) => r.id)).toEqual(['a', 'b']);
     await c.loadReminder('today', true, 'ALL');
     expect((c.state as ReminderLoadingSuccess).records.map((r) => r.id)).toEqual(['a', 'b', 'c', 'd']);
     expect(pages().slice(-2)).toEqual(['dueTime=today&debtType=ALL&page=1&size=20', 'dueTime=today&debtType=ALL&page=1&size=20']);
 
-    await c.loadReminder('late', false, 'PAY');
+    // the device holds no debt coming up: nothing stands in
+    await c.loadReminder('upcoming', false, 'PAY');
     expect([String(c.state).split(' ')[0], c.lastKnownTotals]).toEqual(['ReminderFailure', null]);
+  });
+
+  describe('after a reload while the server fails', () => {
+    const today = (hour: number) => {
+      const d = new Date();
+      d.setHours(hour, 0, 0, 0);
+      return d.getTime();
+    };
+    const stored = [
+      { id: 'r-late', amount: 50000, type: 'RECEIVE', dueDate: today(15), history: [] },
+      { id: 'r-early', amount: 30000, type: 'PAY', dueDate: today(8), history: [] },
+      { id: 'r-paid', amount: 9000, type: 'RECEIVE', dueDate: today(9), history: [{ id: 'h', paidAmount: 4000, paidDate: today(9) }] },
+    ];
+
+    test.each<[string, unknown, string]>([
+      ['a 500 page', { status: 500, body: '<html>Internal Server Error</html>', contentType: 'text/html' }, 'Unknown Error'],
+      ['a 502', { status: 502, body: 'Bad Gateway', contentType: 'text/plain' }, 'Something went wrong. Please try again.'],
+      ['broken JSON', { body: '{"status": "SUCC', contentType: 'application/json' }, 'Loading records failed'],
+    ])('%s: the failure is said, and the stored debts show in due order with their totals, as the device\'s', async (_name, failure, text) => {
+      const answers: unknown[] = [{ body: envelope.success({ debts: stored, balance: { totalPay: 1, totalReceive: 2 }, totalItems: 3 }) }, failure];
+      t.http.service.route('GET', REMINDERS, () => answers.shift() as { body: unknown });
+      await cubit().loadReminder('today', false, 'ALL');
+
+      // the page reloads: a new holder, the server fails
+      const c = cubit();
+      const seen = watch(c);
+      await c.loadReminder('today', false, 'ALL');
+      expect(seen).toEqual(['ReminderLoading', `ReminderFailure { error: ${text} }`, 'success r-early,r-paid,r-late end=true more=false']);
+      expect(c.state).toBeInstanceOf(ReminderKept);
+      expect(c.state).toMatchObject({ moneyIn: 55000, moneyOut: 30000, notice: { error: text, fromDevice: true } });
+      expect(c.lastKnownTotals).toEqual({ moneyIn: 55000, moneyOut: 30000, fromDevice: true });
+    });
+
+    it('with no stored debt of the bucket the failure stands alone; rows the server gave stay over the stored ones', async () => {
+      const answers: unknown[] = [
+        { status: 500, body: '<html>Internal Server Error</html>', contentType: 'text/html' },
+        { body: envelope.success({ debts: stored.slice(0, 1), balance: { totalPay: 0, totalReceive: 50000 }, totalItems: 1 }) },
+        { status: 500, body: '<html>Internal Server Error</html>', contentType: 'text/html' },
+      ];
+      t.http.service.route('GET', REMINDERS, () => answers.shift() as { body: unknown });
+      const c = cubit();
+      await c.loadReminder('today', false, 'ALL');
+      expect(String(c.state)).toBe('ReminderFailure { error: Unknown Error }');
+      await c.loadReminder('today', false, 'ALL');
+      expect(c.state).not.toBeInstanceOf(ReminderKept);
+      expect(c.state).toMatchObject({ moneyIn: 50000, moneyOut: 0 });
+      // a failed refresh keeps the server's rows and totals, which are not the device's
+      await c.loadReminder('today', false, 'ALL');
+      expect(c.state).toMatchObject({ moneyIn: 50000, notice: { error: 'Unknown Error', fromDevice: false } });
+    });
   });
 
   it('drops the answer of a load that a newer one overtook', async () => {

@@ -13,6 +13,14 @@ import {
   type ReminderState,
 } from './reminder_state';
 import { userErrorText } from '../../helpers/user_error_text';
+import { deviceNotice, ListNotice } from '../list_notice';
+
+/** Totals of a bucket and kind as last read, and whether they are the device's. */
+export interface KnownTotals {
+  readonly moneyIn: number;
+  readonly moneyOut: number;
+  readonly fromDevice: boolean;
+}
 
 /** The tab index's due bucket: 0 "late", 1 "today", 2 "upcoming"; any other index "late". */
 export function dueBucketOf(tabIndex: number): string {
@@ -38,7 +46,9 @@ export class ReminderCubit extends Cubit<ReminderState> {
   /** Set once `getReminderSetting` has succeeded. */
   reminder: Reminder | undefined;
   /** The totals last read of each bucket and kind: shown while a load runs or after it failed. */
-  private readonly knownTotals = new Map<string, { moneyIn: number; moneyOut: number }>();
+  private readonly knownTotals = new Map<string, KnownTotals>();
+  /** Said over the held rows while they are kept after a failed load or are the device's. */
+  private notice: ListNotice | null = null;
   /** The bucket and kind of the latest load, and the rows last shown with the bucket and kind they are of. */
   private query = '';
   private shown: { query: string; records: DebtRecord[]; reachedEnd: boolean; page: number } | null = null;
@@ -60,7 +70,7 @@ export class ReminderCubit extends Cubit<ReminderState> {
     this.query = `${dueTime}|${debtType}`;
     if (loadingMore) {
       this.page += 1;
-      this.emit(new ReminderLoadingSuccess(this.records, this.moneyIn, this.moneyOut, this.reachedEnd, true));
+      this.emit(this.listState(this.records, this.reachedEnd, true));
     } else {
       this.page = 0;
       this.moneyIn = 0.0;
@@ -74,6 +84,12 @@ export class ReminderCubit extends Cubit<ReminderState> {
       if (generation !== this.generation) return;
       if (!response) {
         this.failed(tr('error.list_records'));
+        return;
+      }
+      const notice = deviceNotice(response, 'error.list_records');
+      if (notice && this.showsServerRows()) {
+        // the rows and totals the server gave stay: newer than the device's, and its totals whole
+        this.failed(notice.error);
         return;
       }
       const total = response.total;
@@ -92,7 +108,8 @@ export class ReminderCubit extends Cubit<ReminderState> {
       this.moneyIn = response.moneyIn ?? 0.0;
       this.moneyOut = response.moneyOut ?? 0.0;
       this.reachedEnd = this.records.length >= total;
-      this.succeeded(this.records, this.reachedEnd);
+      if (notice) this.servedFromDevice(notice);
+      else this.succeeded(this.records, this.reachedEnd);
     } catch (error) {
       if (generation === this.generation) this.failed(userErrorText(error));
     } finally {
@@ -104,14 +121,34 @@ export class ReminderCubit extends Cubit<ReminderState> {
    * The totals last read of the bucket and kind being shown or loaded; nothing when none are known
    * (the card then shows no figure rather than a wrong one).
    */
-  get lastKnownTotals(): { moneyIn: number; moneyOut: number } | null {
+  get lastKnownTotals(): KnownTotals | null {
     return this.knownTotals.get(this.query) ?? null;
   }
 
-  private succeeded(records: DebtRecord[], reachedEnd: boolean): void {
-    this.knownTotals.set(this.query, { moneyIn: this.moneyIn, moneyOut: this.moneyOut });
+  /** Rows of the bucket and kind being loaded are on the screen, with the server's totals. */
+  private showsServerRows(): boolean {
+    const totals = this.lastKnownTotals;
+    return this.shown?.query === this.query && this.shown.records.length > 0 && totals !== null && !totals.fromDevice;
+  }
+
+  /** The held rows with the totals, under the notice while there is one. */
+  private listState(records: DebtRecord[], reachedEnd: boolean, loadingMore = false): ReminderLoadingSuccess {
+    return this.notice
+      ? new ReminderKept(records, this.moneyIn, this.moneyOut, reachedEnd, this.notice, loadingMore)
+      : new ReminderLoadingSuccess(records, this.moneyIn, this.moneyOut, reachedEnd, loadingMore);
+  }
+
+  private succeeded(records: DebtRecord[], reachedEnd: boolean, notice: ListNotice | null = null): void {
+    this.notice = notice;
+    this.knownTotals.set(this.query, { moneyIn: this.moneyIn, moneyOut: this.moneyOut, fromDevice: notice !== null });
     this.shown = { query: this.query, records, reachedEnd, page: this.page };
-    this.emit(new ReminderLoadingSuccess(records, this.moneyIn, this.moneyOut, reachedEnd));
+    this.emit(this.listState(records, reachedEnd));
+  }
+
+  /** The server failed and these are the device's rows: the failure is said, then the rows are shown under it. */
+  private servedFromDevice(notice: ListNotice): void {
+    this.emit(new ReminderFailure(notice.error));
+    this.succeeded(this.records, this.reachedEnd, notice);
   }
 
   /** Says the failure; the rows shown of the same bucket and kind stay, with their totals. */
@@ -119,13 +156,20 @@ export class ReminderCubit extends Cubit<ReminderState> {
     this.emit(new ReminderFailure(error));
     const shown = this.shown;
     const totals = this.lastKnownTotals;
-    if (shown?.query !== this.query || shown.records.length === 0 || !totals) return;
+    if (shown?.query !== this.query || shown.records.length === 0 || !totals) {
+      this.notice = null;
+      return;
+    }
     if (shown.records === this.records) {
       // a failed further page is asked for again next time
       this.page = shown.page;
       this.reachedEnd = shown.reachedEnd;
     }
-    this.emit(new ReminderKept(shown.records, totals.moneyIn, totals.moneyOut, shown.reachedEnd));
+    // the totals shown stay those of the rows shown, also while a further page loads
+    this.moneyIn = totals.moneyIn;
+    this.moneyOut = totals.moneyOut;
+    this.notice = new ListNotice(error, totals.fromDevice);
+    this.emit(this.listState(shown.records, shown.reachedEnd));
   }
 
   /** Reads the setting; it is held from then on. */

@@ -1,6 +1,7 @@
 import type { Record as DebtRecord } from '../../data/models/record';
 import type { Reminder } from '../../data/models/reminder';
 import { Equatable, FailureState } from '../../platform/bloc/equatable';
+import type { ListNotice } from '../list_notice';
 
 export abstract class ReminderState extends Equatable {}
 
@@ -34,9 +35,27 @@ export class ReminderFailure extends FailureState {
   static readonly typeName = 'ReminderFailure';
 }
 
-/** After a failed load, the rows that were on the screen stay there with their totals, and a retry. */
+/**
+ * After a failed load, rows stay on the screen with their totals, under a notice with a retry: the rows
+ * that were shown, or those stored on the device.
+ */
 export class ReminderKept extends ReminderLoadingSuccess {
   static readonly typeName: string = 'ReminderKept';
+
+  constructor(
+    records: DebtRecord[],
+    moneyIn: number,
+    moneyOut: number,
+    reachedEnd: boolean,
+    readonly notice: ListNotice,
+    loadingMore = false,
+  ) {
+    super(records, moneyIn, moneyOut, reachedEnd, loadingMore);
+  }
+
+  get props(): readonly unknown[] {
+    return [...super.props, this.notice];
+  }
 }
 
 /** The reminder setting was read or saved; any two are equal. */

@@ -1,3 +1,4 @@
+import { Cash } from '../../data/models/cash';
 import { Localization } from '../../platform/localization';
 import { ReportResponse } from '../../services/response/report_response';
 import { ReportCubit, type ReportSource } from './report_cubit';
@@ -132,6 +133,37 @@ describe('failed loads keep what was shown and say so', () => {
     // nothing is appended to days of another range
     await cubit.loadCashes({ start: new Date(2026, 11, 1), end: new Date(2026, 11, 7), loadingMore: true });
     expect(repo.listReport).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('the days stored on the device, given while the server fails', () => {
+  /** The device's days of December, as the repository gives them when the server failed. */
+  function stored(days: number[]): ReportResponse {
+    const response = new ReportResponse(
+      undefined,
+      days.map((d) => Cash.fromMap({ income: d * 10, outcome: d, createdDate: new Date(2026, 11, d).getTime() })),
+    );
+    response.serverFailure = { error: null };
+    return response;
+  }
+  const shown = (s: ReportState) => {
+    const failed = s as ReportCashFailed;
+    return [failed.error, failed.fromDevice, failed.kept?.cashes.map((c) => c.income), failed.kept?.currentIncome];
+  };
+
+  test('stand in for a range none of whose days are held, marked as the device\'s', async () => {
+    const { repo, waiting } = source();
+    const cubit = new ReportCubit(repo as unknown as ReportSource);
+    await load(cubit, waiting, stored([2, 1]));
+    expect(shown(cubit.state)).toEqual(['Get report failed', true, [20, 10], 30]);
+  });
+
+  test('leave the days and totals the server gave of the range on screen', async () => {
+    const { repo, waiting } = source();
+    const cubit = new ReportCubit(repo as unknown as ReportSource);
+    await load(cubit, waiting, page([3, 2], 2));
+    await load(cubit, waiting, stored([2]));
+    expect(shown(cubit.state)).toEqual(['Get report failed', false, [300, 200], 9000]);
   });
 });
 

@@ -4,6 +4,7 @@ import { tr } from '../../platform/localization';
 import type { ReportRepo } from '../../repositories/report_repo';
 import { CashesLoaded, CashesLoading, ReportCashFailed, ReportError, ReportInitial, type ReportState } from './report_state';
 import { userErrorText } from '../../helpers/user_error_text';
+import { deviceNotice, ListNotice } from '../list_notice';
 
 /** What the holder uses of the report repository. */
 export type ReportSource = Pick<ReportRepo, 'listReport' | 'share'>;
@@ -42,6 +43,8 @@ export class ReportCubit extends Cubit<ReportState> {
   private heldRange: Range | null = null;
   /** The page number and end flag that go with the held days. */
   private held = { page: 0, reachedEnd: false };
+  /** Said over the held days while they are kept after a failed load or are the device's. */
+  private notice: ListNotice | null = null;
   private generation = 0;
   private loading = false;
 
@@ -54,7 +57,7 @@ export class ReportCubit extends Cubit<ReportState> {
     if (loadingMore) {
       if (this.reachedEnd || this.loading || !sameRange(this.heldRange, range)) return;
       this.page += 1;
-      this.emit(this.loaded(true));
+      this.emit(this.shownDays(true));
     } else {
       this.page = 0;
       this.reachedEnd = false;
@@ -69,6 +72,12 @@ export class ReportCubit extends Cubit<ReportState> {
       this.loading = false;
       if (!response) {
         this.failed(tr('report.get_report_failed'), loadingMore, range);
+        return;
+      }
+      const notice = deviceNotice(response, 'report.get_report_failed');
+      if (notice && this.showsServerDays(range)) {
+        // the days and totals the server gave stay: newer than the device's, and its totals whole
+        this.failed(notice.error, loadingMore, range);
         return;
       }
       const total = response.total ?? 0;
@@ -90,7 +99,9 @@ export class ReportCubit extends Cubit<ReportState> {
       }
       this.heldRange = range;
       this.held = { page: this.page, reachedEnd: this.reachedEnd };
-      this.emit(this.loaded(false));
+      // the server failed and these are the device's days: the failure is said over them
+      this.notice = notice;
+      this.emit(this.shownDays(false));
     } catch (error) {
       if (generation !== this.generation) return;
       this.loading = false;
@@ -121,7 +132,21 @@ export class ReportCubit extends Cubit<ReportState> {
     this.page = this.held.page;
     this.reachedEnd = this.held.reachedEnd;
     const kept = sameRange(this.heldRange, range) ? this.loaded(false) : null;
-    this.emit(new ReportCashFailed(text, loadingMore, kept));
+    const fromDevice = kept !== null && (this.notice?.fromDevice ?? false);
+    this.notice = kept ? new ListNotice(text, fromDevice) : null;
+    this.emit(new ReportCashFailed(text, loadingMore, kept, fromDevice));
+  }
+
+  /** Days of the range are held as the server gave them. */
+  private showsServerDays(range: Range): boolean {
+    return sameRange(this.heldRange, range) && this.cashes.length > 0 && !(this.notice?.fromDevice ?? false);
+  }
+
+  /** The held days, under the notice while there is one. */
+  private shownDays(loadingMore: boolean): ReportState {
+    const loaded = this.loaded(loadingMore);
+    const notice = this.notice;
+    return notice ? new ReportCashFailed(notice.error, false, loaded, notice.fromDevice) : loaded;
   }
 
   private loaded(loadingMore: boolean): CashesLoaded {

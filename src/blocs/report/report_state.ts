@@ -38,8 +38,9 @@ export class CashesLoaded extends ReportState {
 }
 
 /**
- * A load that failed: its text, whether it was a further page, and what the screen showed of the same
- * range before it (nothing when no page of that range is held), which stays on the screen.
+ * A load that failed: its text, whether it was a further page, and the days that stay on the screen
+ * (nothing when none of the range are held): what the screen showed of the same range before it, or,
+ * `fromDevice`, the days and totals stored on the device.
  */
 export class ReportCashFailed extends ReportState {
   static readonly typeName = 'ReportCashFailed';
@@ -48,12 +49,13 @@ export class ReportCashFailed extends ReportState {
     readonly error: string,
     readonly loadingMore: boolean = false,
     readonly kept: CashesLoaded | null = null,
+    readonly fromDevice: boolean = false,
   ) {
     super();
   }
 
   get props(): readonly unknown[] {
-    return [this.error, this.loadingMore, this.kept];
+    return [this.error, this.loadingMore, this.kept, this.fromDevice];
   }
 
   toString(): string {

@@ -6,6 +6,7 @@ import { ReportCubit, type ReportSource } from '../../blocs/report/report_cubit'
 import { BlocScope } from '../../platform/bloc/react';
 import { navigation, type Navigator, type RouteArgs } from '../../platform/navigator';
 import { toastService } from '../../platform/toast';
+import { Cash } from '../../data/models/cash';
 import { ReportResponse } from '../../services/response/report_response';
 import { colour } from '../../widgets/common/theme_kit';
 import { renderWithHost } from '../../../test/support/widgets/test_host';
@@ -115,4 +116,20 @@ test('a failed load says so with a retry instead of zero totals; add then says w
   await fireEvent.press(screen.getByTestId('report-failure:retry'));
   expect(screen.queryByTestId('report-failure')).toBeNull();
   expect(text('cash-summary:income')).toBe('Rp 100');
+});
+
+test('with the server failing, the days stored on the device show under the notice, and a day is added over them', async () => {
+  const stored = new ReportResponse(undefined, [new Cash({ income: 700, outcome: 200, createdDate: dec(14), forcedUpdate: false })]);
+  stored.serverFailure = { error: null };
+  const { cubit } = reports(async () => stored);
+  const route = entryRoute();
+  await show(cubit);
+  expect(screen.getByTestId('report-failure:from-device')).toBeTruthy();
+  expect(screen.getByTestId('cash-summary:from-device')).toHaveTextContent('Saved on this device');
+  expect(text('cash-summary:income')).toBe('Rp 700');
+
+  await fireEvent.press(screen.getByTestId('cash-management:add'));
+  expect(route.pushed).toEqual([
+    ['create_income_outcome', { current_income: 700, current_outcome: 200, last_added_date: dec(14) }],
+  ]);
 });

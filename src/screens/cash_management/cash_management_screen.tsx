@@ -3,7 +3,6 @@ import { RefreshControl, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { ReportCubit } from '../../blocs/report/report_cubit';
-import { CashesLoaded, ReportCashFailed } from '../../blocs/report/report_state';
 import { utils } from '../../helpers/utils';
 import { useCubit, useCubitState } from '../../platform/bloc/react';
 import { detach } from '../../platform/detach';
@@ -29,16 +28,16 @@ export function CashManagementScreen(): React.ReactElement {
     detach(cubit.loadCashes(), 'loading the cash book');
   }, [cubit]);
 
+  // a day is added over the days shown, also the device's while the server fails
   const add = () => {
-    if (state instanceof ReportCashFailed) {
-      utils.errorToast(tr('cash_management.add_needs_loaded_book'));
+    if (shown.income === null || shown.outcome === null) {
+      if (shown.failure) utils.errorToast(tr('cash_management.add_needs_loaded_book'));
       return;
     }
-    if (!(state instanceof CashesLoaded)) return;
     const opened = navigation.get().pushNamed('create_income_outcome', {
-      current_income: state.currentIncome,
-      current_outcome: state.currentOutcome,
-      last_added_date: state.lastAddedDate,
+      current_income: shown.income,
+      current_outcome: shown.outcome,
+      last_added_date: shown.lastAddedDate,
     });
     detach(
       opened.then((result) => {
@@ -59,7 +58,7 @@ export function CashManagementScreen(): React.ReactElement {
         cashes={shown.cashes}
         header={
           <>
-            <CashSummaryWidget income={shown.income} outcome={shown.outcome} />
+            <CashSummaryWidget income={shown.income} outcome={shown.outcome} fromDevice={shown.fromDevice} />
             {shown.failure ? <ReportFailureNotice failure={shown.failure} onRetry={load} /> : null}
             <Text style={[styles.label, textStyle('medium16', colour('text'))]}>{tr('cash_management.cash_detail')}</Text>
           </>

@@ -35,6 +35,7 @@ import { navigation } from '../../platform/navigator';
 import { AppBarWidget } from '../../widgets/common/app_bar_widget';
 import { BusinessBadgeHintWidget } from '../../widgets/common/business_badge_hint';
 import { ButtonType, ButtonWidget } from '../../widgets/common/button_widget';
+import { ListNoticeBar } from '../../widgets/common/list_notice_bar';
 import { RowItem } from '../../widgets/common/row_item';
 import { ShowCaseWidget } from '../../widgets/common/show_case_host';
 import { TabBarWidget } from '../../widgets/common/tab_bar_widget';
@@ -257,6 +258,7 @@ function AllContactsPage(props: {
         header={
           <>
             <BusinessBadgeHintWidget />
+            {state.notice ? <ListNoticeBar notice={state.notice} onRetry={props.onRetry} testID="friend:contacts:notice" /> : null}
             {props.requestsRow(false)}
           </>
         }
@@ -319,6 +321,7 @@ function FriendsPage(props: {
         header={
           <>
             <BusinessBadgeHintWidget />
+            {state.notice ? <ListNoticeBar notice={state.notice} onRetry={props.onRetry} testID="friend:friends:notice" /> : null}
             {props.requestsRow(false)}
           </>
         }

@@ -28,6 +28,7 @@ import { showModal } from '../../platform/modal_host';
 import { navigation } from '../../platform/navigator';
 import { AppBarWidget } from '../../widgets/common/app_bar_widget';
 import { ButtonType, ButtonWidget } from '../../widgets/common/button_widget';
+import { ListNoticeBar } from '../../widgets/common/list_notice_bar';
 import { CustomShowCaseWidget } from '../../widgets/common/custom_show_case_widget';
 import { useOptionalShowCase } from '../../widgets/common/show_case_host';
 import { colour, textStyle, ThemePicture } from '../../widgets/common/theme_kit';
@@ -259,6 +260,10 @@ export function GroupScreen(props: HomeTabProps): React.ReactElement {
     );
   }
 
+  // the device's groups stand in for a list the server failed to give: one notice says so for both
+  const noticeOf = (s: GroupState) => (s instanceof GroupUpdated ? s.notice : null);
+  const notice = noticeOf(mineState) ?? noticeOf(popularState);
+
   let searchSection: React.ReactNode = null;
   if (allState instanceof GroupUpdated && searching) {
     searchSection =
@@ -317,6 +322,7 @@ export function GroupScreen(props: HomeTabProps): React.ReactElement {
         scrollEventThrottle={100}
         testID="groups-tab:list"
       >
+        {notice && !searching ? <ListNoticeBar notice={notice} onRetry={reload} testID="groups-tab:notice" /> : null}
         {popularSection}
         {joinedSection}
         {searchSection}

@@ -108,6 +108,8 @@ export function HomeScreen(props: { showCaseQuestName?: string }): React.ReactEl
               <View style={styles.feed}>
                 {groups instanceof GroupFailure ? (
                   <GroupsFailed error={groups.error} onRetry={() => retryFailedGroups(myGroups)} />
+                ) : groups instanceof GroupUpdated && groups.notice ? (
+                  <GroupsFailed error={groups.notice.error} onRetry={() => retryFailedGroups(myGroups)} />
                 ) : null}
                 {view}
               </View>

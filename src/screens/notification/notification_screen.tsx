@@ -1,6 +1,7 @@
 import React, { useEffect } from 'react';
 import { Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
+import type { ListNotice } from '../../blocs/list_notice';
 import { NotificationCubit } from '../../blocs/notification/notification_cubit';
 import { NotificationsListFailure, NotificationsListLoading, NotificationsListUpdated } from '../../blocs/notification/notification_state';
 import type { GroupNotification } from '../../data/models/group_notification';
@@ -15,6 +16,7 @@ import { navigation } from '../../platform/navigator';
 import { AppBarWidget } from '../../widgets/common/app_bar_widget';
 import { AvatarWidget } from '../../widgets/common/avatar_widget';
 import { ButtonWidget } from '../../widgets/common/button_widget';
+import { ListNoticeBar } from '../../widgets/common/list_notice_bar';
 import { PagedList } from '../../widgets/common/paged_list';
 import { TabBarWidget } from '../../widgets/common/tab_bar_widget';
 import { colour, textStyle, ThemePicture } from '../../widgets/common/theme_kit';
@@ -102,8 +104,10 @@ function NotificationList(props: { kind: 'groups' | 'others'; onMore: () => void
   const id = `notification:${props.kind}`;
   let rows: readonly (GroupNotification | OtherNotification)[] = NO_ROWS;
   let content: React.ReactElement | null = null;
+  let notice: ListNotice | null = null;
   if (state instanceof NotificationsListUpdated) {
     rows = props.kind === 'groups' ? state.groups : state.others;
+    notice = props.kind === 'groups' ? state.groupNotice : state.otherNotice;
     content = (
       <View style={styles.empty} testID={`${id}:empty`}>
         <ThemePicture name="no_notification" />
@@ -133,6 +137,7 @@ function NotificationList(props: { kind: 'groups' | 'others'; onMore: () => void
       contentContainerStyle={styles.grow}
       onEnd={props.onMore}
       refreshControl={<RefreshControl refreshing={false} onRefresh={props.onRefresh} />}
+      header={notice ? <ListNoticeBar notice={notice} onRetry={props.onRefresh} testID={`${id}:notice`} /> : null}
       empty={content}
       footer={
         state instanceof NotificationsListUpdated && rows.length > 0 ? (

@@ -24,6 +24,7 @@ import { navigation } from '../../platform/navigator';
 import { AppBarWidget } from '../../widgets/common/app_bar_widget';
 import { BusinessBadgeHintWidget } from '../../widgets/common/business_badge_hint';
 import { ButtonType, ButtonWidget } from '../../widgets/common/button_widget';
+import { ListNoticeBar } from '../../widgets/common/list_notice_bar';
 import { PagedList } from '../../widgets/common/paged_list';
 import { colour, ThemePicture } from '../../widgets/common/theme_kit';
 import { FeedSlots } from '../../widgets/widget/feed_slots';
@@ -287,6 +288,9 @@ export function PostScreen(props: HomeTabProps): React.ReactElement {
           <>
             <BusinessBadgeHintWidget />
             <NavigatorBar />
+            {state instanceof PostsListUpdated && state.notice ? (
+              <ListNoticeBar notice={state.notice} onRetry={() => listPosts()} testID="feed:notice" />
+            ) : null}
           </>
         }
         empty={content === null ? null : <>{content}</>}

@@ -1,11 +1,8 @@
 import React from 'react';
-import { StyleSheet, Text, View } from 'react-native';
 
 import type { Cash } from '../../data/models/cash';
 import { CashesLoaded, ReportCashFailed, type ReportState } from '../../blocs/report/report_state';
-import { useTr } from '../../platform/localization_provider';
-import { ButtonType, ButtonWidget } from '../../widgets/common/button_widget';
-import { colour, textStyle } from '../../widgets/common/theme_kit';
+import { ListNoticeBar } from '../../widgets/common/list_notice_bar';
 
 /** What a cash screen shows of the holder's state. */
 export interface ShownReport {
@@ -15,7 +12,11 @@ export interface ShownReport {
   /** The days, or nothing while none are known. */
   readonly cashes: readonly Cash[] | null;
   readonly loadingMore: boolean;
+  /** The newest day with an entry, among the days shown. */
+  readonly lastAddedDate: Date | null;
   readonly failure: ReportCashFailed | null;
+  /** The days and totals are the ones stored on the device. */
+  readonly fromDevice: boolean;
 }
 
 /** A failed load shows what was shown of the same range before it, beside the failure. */
@@ -28,33 +29,16 @@ export function shownReport(state: ReportState): ShownReport {
       outcome: loaded.currentOutcome,
       cashes: loaded.cashes,
       loadingMore: loaded.loadingMore,
+      lastAddedDate: loaded.lastAddedDate,
       failure,
+      fromDevice: failure?.fromDevice ?? false,
     };
   }
   // no totals are known while loading or after a failure: no figure rather than a wrong 0
-  return { income: null, outcome: null, cashes: null, loadingMore: false, failure };
+  return { income: null, outcome: null, cashes: null, loadingMore: false, lastAddedDate: null, failure, fromDevice: false };
 }
 
-/** The text of a failed load and a button that tries it again. */
+/** The text of a failed load, whether the days shown are the device's, and a button that tries it again. */
 export function ReportFailureNotice(props: { failure: ReportCashFailed; onRetry: () => void }): React.ReactElement {
-  const { tr } = useTr();
-  return (
-    <View style={styles.notice} testID="report-failure">
-      <Text style={[styles.text, textStyle('regular14', colour('error'))]}>{props.failure.error}</Text>
-      <ButtonWidget
-        type={ButtonType.blue_border}
-        text={tr('common.retry')}
-        fullWidth={false}
-        height={36}
-        testID="report-failure:retry"
-        accessibilityLabel={tr('common.retry')}
-        onPressed={props.onRetry}
-      />
-    </View>
-  );
+  return <ListNoticeBar notice={props.failure} onRetry={props.onRetry} testID="report-failure" />;
 }
-
-const styles = StyleSheet.create({
-  notice: { alignItems: 'center', marginHorizontal: 16, marginVertical: 12 },
-  text: { textAlign: 'center', marginBottom: 8 },
-});

@@ -108,6 +108,7 @@ export function ViewReportScreen(): React.ReactElement {
             <CashSummaryWidget
               income={shown.income}
               outcome={shown.outcome}
+              fromDevice={shown.fromDevice}
               header={
                 <View style={[styles.rangeBox, { borderColor: colour('divider') }]}>
                   <QuickDateRangePicker onChanged={rangeChanged} />

@@ -72,13 +72,21 @@ export class BaseResponse {
   }
 }
 
-/** A list response that a repository can also fill from its boxes. */
 /** The server's page size where the app asks for none; offline lists page by it too. */
 export const LOCAL_PAGE_SIZE = 20;
 
+/** Why a list came from the device although the device is online: the server failed. */
+export interface ServerFailure {
+  /** The failure, or nothing for an answer that was not a success. */
+  readonly error: unknown;
+}
+
+/** A list response that a repository can also fill from its boxes. */
 export abstract class LocalListResponse<T> extends BaseResponse {
   /** The items taken from a box; set only for a response built offline. */
   localData?: T[];
+  /** Set when these are the device's items because the server failed; unset offline and online. */
+  serverFailure?: ServerFailure;
   /** The page of the local list that the items are, as the server pages it; the whole list when unset. */
   private localPage?: T[];
 

@@ -22,6 +22,7 @@ export { FormLayout } from './form_layout';
 export { InputDatePickerWidget, type InputDatePickerWidgetProps } from './input_date_picker_widget';
 export { InputPinCode, PIN_LENGTH } from './input_pin_code';
 export { InputWidget, type FieldValidator, type InputWidgetProps } from './input_widget';
+export { ListNoticeBar, type ListNoticeText } from './list_notice_bar';
 export { PillInput } from './pill_input';
 export { PopupWidget } from './popup_widget';
 export { PulseLoader } from './pulse_loader';

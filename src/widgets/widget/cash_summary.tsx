@@ -11,10 +11,12 @@ export interface CashSummaryWidgetProps {
   outcome: number | null;
   /** Drawn at the top of the card. */
   header?: React.ReactNode;
+  /** The totals are summed over the days stored on the device: the card says so. */
+  fromDevice?: boolean;
 }
 
 /** The totals card: income, expense and their difference. */
-export function CashSummaryWidget({ income, outcome, header }: CashSummaryWidgetProps): React.ReactElement {
+export function CashSummaryWidget({ income, outcome, header, fromDevice }: CashSummaryWidgetProps): React.ReactElement {
   const { tr } = useTr();
   const known = income !== null && outcome !== null;
   const money = (amount: number | null) => (amount === null ? 'Rp -' : localeCurrency(amount, 'Rp '));
@@ -51,6 +53,11 @@ export function CashSummaryWidget({ income, outcome, header }: CashSummaryWidget
       <Text testID="cash-summary:difference" style={textStyle('bold20', differenceColour)}>
         {money(difference)}
       </Text>
+      {fromDevice ? (
+        <Text style={[styles.mark, textStyle('regular12', colour('textHint'))]} testID="cash-summary:from-device">
+          {tr('common.saved_on_device')}
+        </Text>
+      ) : null}
     </View>
   );
 }
@@ -63,4 +70,5 @@ const styles = StyleSheet.create({
   label: { flexDirection: 'row', alignItems: 'center', marginBottom: 4 },
   labelText: { marginLeft: 6 },
   divider: { height: StyleSheet.hairlineWidth, marginVertical: 12 },
+  mark: { marginTop: 8 },
 });

@@ -1,5 +1,5 @@
 import React from 'react';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import { localeCurrency } from '../../helpers/money';
 import { useTr } from '../../platform/localization_provider';
@@ -15,12 +15,12 @@ export const MONEY_IN_OUT_CARD_HEIGHT = 90;
 
 /**
  * The two running totals of the debts: what the user will receive and what the user will pay. A total
- * that is not known shows "Rp -"; `onRetry` adds a retry to the card after a failed load.
+ * that is not known shows "Rp -"; totals summed over the debts stored on the device say so.
  */
 export function MoneyInOutCard(props: {
   moneyIn: number | null;
   moneyOut: number | null;
-  onRetry?: () => void;
+  fromDevice?: boolean;
 }): React.ReactElement {
   const { tr } = useTr();
   const value = (amount: number | null, tone: 'success' | 'error', id: string) => (
@@ -40,22 +40,15 @@ export function MoneyInOutCard(props: {
           new StatsRowItem(tr('reminder.total_paid_amount'), value(props.moneyOut, 'error', 'money-out')),
         ]}
       />
-      {props.onRetry ? (
-        <Pressable
-          testID="money-in-out-card:retry"
-          accessibilityRole="button"
-          accessibilityLabel={tr('common.retry')}
-          onPress={props.onRetry}
-          hitSlop={8}
-          style={styles.retry}
-        >
-          <Text style={textStyle('medium12', colour('primary'))}>{tr('common.retry')}</Text>
-        </Pressable>
+      {props.fromDevice ? (
+        <Text style={[styles.mark, textStyle('regular10', colour('textHint'))]} testID="money-in-out-card:from-device">
+          {tr('common.saved_on_device')}
+        </Text>
       ) : null}
     </ScrollableSliversTopCard>
   );
 }
 
 const styles = StyleSheet.create({
-  retry: { position: 'absolute', top: 4, right: 8, paddingHorizontal: 6, paddingVertical: 2 },
+  mark: { position: 'absolute', top: 4, right: 10 },
 });

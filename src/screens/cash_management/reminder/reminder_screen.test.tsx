@@ -430,7 +430,7 @@ describe('ReminderScreen', () => {
     expect(screen.getByTestId('money-out')).toHaveTextContent('Rp 1.500.000');
   });
 
-  it('a failed reload keeps the rows and totals on screen, with a retry on the card', async () => {
+  it('a failed reload keeps the rows and totals on screen, under a notice with a retry', async () => {
     const list = new ScriptedReminders();
     let fail: () => void = () => undefined;
     list.answers = [
@@ -447,9 +447,13 @@ describe('ReminderScreen', () => {
     expect(screen.getAllByText('Sari')).toHaveLength(2);
     expect(screen.getByTestId('money-out')).toHaveTextContent('Rp 1.500.000');
     expect(screen.queryByTestId('debts-retry')).toBeNull();
-    await press('money-in-out-card:retry');
+    expect(screen.getByTestId('debts-notice:error')).toHaveTextContent('Something went wrong. Please try again.');
+    // the totals are those the server gave
+    expect(screen.queryByTestId('debts-notice:from-device')).toBeNull();
+    expect(screen.queryByTestId('money-in-out-card:from-device')).toBeNull();
+    await press('debts-notice:retry');
     expect(list.asked).toHaveLength(3);
-    expect(screen.queryByTestId('money-in-out-card:retry')).toBeNull();
+    expect(screen.queryByTestId('debts-notice')).toBeNull();
   });
 
   it('right after a page above closes, the list is covered for a moment, so that taps meant for it open nothing', async () => {

@@ -42,6 +42,7 @@ import { showBottomSheetMenu, BottomSheetMenuItem } from '../../../widgets/commo
 import { ButtonType, ButtonWidget } from '../../../widgets/common/button_widget';
 import { CustomShowCaseWidget } from '../../../widgets/common/custom_show_case_widget';
 import { IndividualTab } from '../../../widgets/common/individual_tab';
+import { ListNoticeBar } from '../../../widgets/common/list_notice_bar';
 import { ScrollableSliversWithTopCard } from '../../../widgets/common/scrollable_slivers_with_top_card';
 import { useOptionalShowCase, type ShowCaseTour } from '../../../widgets/common/show_case_host';
 import { TabController } from '../../../widgets/common/tab_controller';
@@ -218,6 +219,43 @@ function DebtCard({ record, index, onOpen, onCall, onShare }: DebtCardProps): Re
   );
 }
 
+/** Where the tabs' underline slides to (a tab index), and when its slide is over. */
+interface Slide {
+  readonly to: number;
+  readonly endsAt: number;
+}
+
+/**
+ * The tabs' underline. Its slide runs while it is drawn: the tab bar is drawn anew when the list below
+ * it comes or goes, which stops a running slide, so each drawing slides on for the time that is left.
+ */
+function TabUnderline(props: {
+  value: Animated.Value;
+  offset: Animated.AnimatedInterpolation<number> | Animated.AnimatedMultiplication<number>;
+  width: number;
+  slide: Slide;
+  onEnd: () => void;
+}): React.ReactElement {
+  const { value, slide, onEnd } = props;
+  useEffect(() => {
+    const left = Math.max(0, slide.endsAt - Date.now());
+    const animation = Animated.timing(value, { toValue: slide.to, duration: left, useNativeDriver: false });
+    animation.start(({ finished }) => {
+      if (finished) onEnd();
+    });
+    return () => animation.stop();
+  }, [value, slide, onEnd]);
+  return (
+    <Animated.View
+      testID="debt-tabs:underline"
+      style={[
+        styles.indicator,
+        { width: props.width, backgroundColor: colour('primary'), transform: [{ translateX: props.offset }] },
+      ]}
+    />
+  );
+}
+
 /** A debt's list key: its id (a made-offline debt has a temporary one). */
 function debtKey(record: DebtRecord, index: number): string {
   return record.id ?? `debt-at:${index}`;
@@ -243,21 +281,22 @@ export function ReminderScreen(): React.ReactElement {
   const filter = useRef('ALL');
   const firstCardArmed = useRef(false);
   const [indicator] = useState(() => new Animated.Value(0));
+  const [tabWidthValue] = useState(() => new Animated.Value(0));
+  const [underlineX] = useState(() => Animated.multiply(indicator, tabWidthValue));
   const [tabWidth, setTabWidth] = useState(0);
+  // the screen opens sliding to "today"
+  const [slide, setSlide] = useState<Slide>(() => ({ to: 1, endsAt: Date.now() + FIRST_TAB_SLIDE_MS }));
+  const [endSlide] = useState(() => () => tabs.endChange());
   const [refreshing, setRefreshing] = useState(false);
 
   const load = (loadingMore = false) =>
     reminderCubit.loadReminder(dueBucketOf(tabs.index), loadingMore, filter.current);
   const reload = () => detach(load(), 'loading the debts');
 
-  const slideTo = (index: number, ms: number) =>
-    Animated.timing(indicator, { toValue: index, duration: ms, useNativeDriver: false }).start(() =>
-      tabs.endChange(),
-    );
+  const slideTo = (index: number, ms: number) => setSlide({ to: index, endsAt: Date.now() + ms });
 
   useEffect(() => {
     tabs.animateTo(1);
-    slideTo(1, FIRST_TAB_SLIDE_MS);
     const remove = tabs.addListener(() => {
       rebuild();
       if (!tabs.indexIsChanging) return;
@@ -409,7 +448,11 @@ export function ReminderScreen(): React.ReactElement {
     <View
       style={[styles.tabBar, { backgroundColor: colour('background') }]}
       accessibilityRole="tablist"
-      onLayout={(e: LayoutChangeEvent) => setTabWidth(e.nativeEvent.layout.width / 3)}
+      onLayout={(e: LayoutChangeEvent) => {
+        const width = e.nativeEvent.layout.width / 3;
+        tabWidthValue.setValue(width);
+        setTabWidth(width);
+      }}
     >
       <View style={styles.tabRow}>
         {TAB_TITLES.map((key, i) => {
@@ -437,15 +480,12 @@ export function ReminderScreen(): React.ReactElement {
           );
         })}
       </View>
-      <Animated.View
-        style={[
-          styles.indicator,
-          {
-            width: tabWidth,
-            backgroundColor: colour('primary'),
-            transform: [{ translateX: Animated.multiply(indicator, tabWidth) }],
-          },
-        ]}
+      <TabUnderline
+        value={indicator}
+        offset={underlineX}
+        width={tabWidth}
+        slide={slide}
+        onEnd={endSlide}
       />
     </View>
   );
@@ -521,7 +561,11 @@ export function ReminderScreen(): React.ReactElement {
   }
 
   // while loading or after a failure: the totals last read, or none rather than a wrong 0
-  const totals = state instanceof ReminderLoadingSuccess ? state : reminderCubit.lastKnownTotals;
+  const known = reminderCubit.lastKnownTotals;
+  const totals = state instanceof ReminderLoadingSuccess ? state : known;
+  let fromDevice = known?.fromDevice ?? false;
+  if (state instanceof ReminderKept) fromDevice = state.notice.fromDevice;
+  else if (state instanceof ReminderLoadingSuccess) fromDevice = false;
 
   return (
     <View style={[styles.page, { backgroundColor: colour('background') }]} testID="debt-screen">
@@ -532,7 +576,7 @@ export function ReminderScreen(): React.ReactElement {
           <MoneyInOutCard
             moneyIn={totals?.moneyIn ?? null}
             moneyOut={totals?.moneyOut ?? null}
-            onRetry={state instanceof ReminderKept ? reload : undefined}
+            fromDevice={fromDevice}
           />
         }
         actions={[
@@ -553,6 +597,9 @@ export function ReminderScreen(): React.ReactElement {
         sections={
           <View>
             {tabBar}
+            {state instanceof ReminderKept ? (
+              <ListNoticeBar notice={state.notice} onRetry={reload} testID="debts-notice" />
+            ) : null}
             {body === null ? <View style={styles.listTop} /> : <View style={styles.body}>{body}</View>}
           </View>
         }
