@@ -1018,7 +1018,9 @@ export const translationTree: { readonly [name: string]: TranslationMap } = {
       "discard_creation_of_new_group": "",
       "discard_creation_of_new_group_desc": "",
       "keep_editing": "",
-      "discard": ""
+      "discard": "",
+      "cover_picture_required": "",
+      "group_picture_required": ""
     }
   },
   "id_ID": {
@@ -2035,7 +2037,9 @@ export const translationTree: { readonly [name: string]: TranslationMap } = {
       "discard_creation_of_new_group": "Batalkan Grup Baru?",
       "discard_creation_of_new_group_desc": "Apakah kamu yakin ingin membatalkan pembuatan grup baru kamu?",
       "keep_editing": "Lanjut Mengisi",
-      "discard": "Jangan Simpan"
+      "discard": "Jangan Simpan",
+      "cover_picture_required": "Pasang foto sampul agar grup bisa dibuat",
+      "group_picture_required": "Pasang foto grup agar grup bisa dibuat"
     }
   },
   "en_US": {
@@ -3052,7 +3056,9 @@ export const translationTree: { readonly [name: string]: TranslationMap } = {
       "discard_creation_of_new_group": "Discard New Group?",
       "discard_creation_of_new_group_desc": "Are you sure you want to discard this new group?",
       "keep_editing": "Keep Editing",
-      "discard": "Discard"
+      "discard": "Discard",
+      "cover_picture_required": "Set a cover picture to create the group",
+      "group_picture_required": "Set a group picture to create the group"
     }
   }
 };
