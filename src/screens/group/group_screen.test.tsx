@@ -105,4 +105,17 @@ describe('GroupScreen actions', () => {
     expect(pushed).toEqual(['group_detail']);
     expect(calls).not.toContain('detail g-1');
   });
+
+  it.each([
+    ['joining', null, 'LEAVE', '4 Members'],
+    ['leaving', 'member', 'JOIN', '2 Members'],
+  ])('%s from a search result turns its button and its member count at once', async (_case, role, label, count) => {
+    const found = group('g-5', { cover: 'https://cdn.test/c.png', memberCount: 3, location: 'Bandung', userRole: role });
+    const { calls } = await showTab({ lists: { joined: [], popular: [], all: [found] } }, 'toko');
+    await act(async () => screen.getByTestId('group-card:g-5:cover').props.onLoad({ nativeEvent: { source: { width: 10, height: 10 } } }));
+    await fireEvent.press(screen.getByTestId('group-card:g-5:button'));
+    await waitFor(() => expect(calls.some((c) => c.startsWith(role ? 'leave' : 'join'))).toBe(true));
+    await waitFor(() => expect(screen.getByTestId('group-card:g-5:button:label').props.children).toBe(label));
+    expect(screen.getByTestId('group-card:g-5')).toHaveTextContent(new RegExp(`${count} • Bandung`));
+  });
 });
