@@ -238,7 +238,7 @@ export function ShowCaseWidget(props: ShowCaseWidgetProps): React.ReactElement {
         if (key === tour.activeKey) relayout();
       },
     }),
-    [tour],
+    [tour, registryRef],
   );
 
   const activeKey = tour.activeKey;
