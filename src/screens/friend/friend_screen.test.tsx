@@ -87,6 +87,26 @@ describe('"list_contacts"', () => {
     expect([actionOf('p-dewi'), actionOf('p-eko')]).toEqual(['none', 'sent']);
   });
 
+  test('an accepted request leaves the requests row and joins the friends list at once', async () => {
+    await s.render(<ListContactsScreen />);
+    await s.shown('friend:action:p-dewi:accept');
+    expect(screen.getAllByTestId('friend:requests-row:count')[0]).toHaveTextContent('2 Requests');
+    await s.press('friend:action:p-dewi:accept');
+    expect(screen.getAllByTestId('friend:requests-row:count')[0]).toHaveTextContent('1 Request');
+    await s.shown('friend:friends:list:row:p-dewi');
+  });
+
+  test('a request answered on the detail page leaves the requests row once the page closes', async () => {
+    await s.render(<ListContactsScreen />);
+    await s.shown('friend:contacts:list:row:p-dewi');
+    // the detail page accepts the request on the server and closes with true
+    s.standIn().account.requestsReceived.delete('p-dewi');
+    s.nav.results.set('contact_detail', true);
+    await s.press('friend:contacts:list:row:p-dewi');
+    await settle();
+    expect(screen.getAllByTestId('friend:requests-row:count')[0]).toHaveTextContent('1 Request');
+  });
+
   test('an invite works once the referral code has arrived, for the contact\'s number', async () => {
     await s.render(<ListContactsScreen />);
     await s.shown('friend:action:pc-rina:invite');

@@ -115,7 +115,11 @@ export function FriendScreen(props: FriendScreenProps): React.ReactElement {
   });
   useCubitListener(received, (state) => {
     if (state instanceof FriendRequestFailure) Utils.errorToast(state.error);
-    else if (state instanceof AcceptFriendRequestSuccess) detach(contactsCubit.updateFriendStatus(state.userId, ACCEPTED), 'marking the request accepted');
+    else if (state instanceof AcceptFriendRequestSuccess) {
+      detach(contactsCubit.updateFriendStatus(state.userId, ACCEPTED), 'marking the request accepted');
+      // the new friend joins the friends list at once
+      listFriends();
+    }
   });
   useCubitListener(home, (state) => {
     if (state instanceof InitDbSuccess) {
@@ -139,7 +143,10 @@ export function FriendScreen(props: FriendScreenProps): React.ReactElement {
         .get()
         .pushNamed('contact_detail', { contact })
         .then((result) => {
-          if (result === true) reloadBoth();
+          if (result !== true) return;
+          reloadBoth();
+          // an answer given on the detail page changes the requests row too
+          loadRequests();
         }),
       'opening contact_detail',
     );
