@@ -107,6 +107,16 @@ describe('"list_contacts"', () => {
     expect(screen.getAllByTestId('friend:requests-row:count')[0]).toHaveTextContent('1 Request');
   });
 
+  test("a phone-book entry with a friend's number shows as that friend, once, and the count matches the rows", async () => {
+    s.standIn().account.phoneContacts.push({ id: 'pc-adik', name: 'Adik Budi', mobile: '+62-81311112222' });
+    await s.render(<ListContactsScreen />);
+    await s.shown('friend:contacts:list:row:p-budi');
+    expect(screen.queryByTestId('friend:contacts:list:row:pc-adik')).toBeNull();
+    expect(actionOf('p-budi')).toBe('none');
+    const rows = screen.queryAllByTestId(/^friend:contacts:list:row:[^:]+$/).length;
+    expect(screen.getByTestId('friend:contacts:count')).toHaveTextContent(`${rows} Contacts`);
+  });
+
   test('an invite works once the referral code has arrived, for the contact\'s number', async () => {
     await s.render(<ListContactsScreen />);
     await s.shown('friend:action:pc-rina:invite');
