@@ -495,7 +495,8 @@ export const translationTree: { readonly [name: string]: TranslationMap } = {
       "paid_date": "",
       "payment_may_have_been_saved": "",
       "payment_not_saved_save_again": "",
-      "payment_not_checked": ""
+      "payment_not_checked": "",
+      "paid_date_after_today": ""
     },
     "record_detail": {
       "no_description": "",
@@ -1514,7 +1515,8 @@ export const translationTree: { readonly [name: string]: TranslationMap } = {
       "paid_date": "Tanggal Bayar",
       "payment_may_have_been_saved": "Koneksi terputus setelah pembayaran dikirim, jadi mungkin pembayaran sudah tersimpan. Sedang memeriksa riwayat pembayaran…",
       "payment_not_saved_save_again": "Pembayaran belum tersimpan. Kamu bisa menyimpannya lagi.",
-      "payment_not_checked": "Kami belum bisa memeriksa apakah pembayaran sudah tersimpan. Ketuk simpan untuk memeriksa lagi."
+      "payment_not_checked": "Kami belum bisa memeriksa apakah pembayaran sudah tersimpan. Ketuk simpan untuk memeriksa lagi.",
+      "paid_date_after_today": "Tanggal pembayaran tidak boleh setelah hari ini. Pilih hari ini atau hari sebelumnya."
     },
     "record_detail": {
       "no_description": "Tidak ada deskripsi",
@@ -2533,7 +2535,8 @@ export const translationTree: { readonly [name: string]: TranslationMap } = {
       "paid_date": "Paid Date",
       "payment_may_have_been_saved": "The connection broke after the payment was sent, so it may have been saved. Checking the payment history…",
       "payment_not_saved_save_again": "The payment was not saved. You can save it again.",
-      "payment_not_checked": "We could not check whether the payment was saved. Tap save to check again."
+      "payment_not_checked": "We could not check whether the payment was saved. Tap save to check again.",
+      "paid_date_after_today": "A payment cannot be dated after today. Pick today or an earlier day."
     },
     "record_detail": {
       "no_description": "No description",
