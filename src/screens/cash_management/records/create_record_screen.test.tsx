@@ -144,6 +144,13 @@ describe('CreateRecordScreen validation', () => {
   });
 });
 
+it('marks the due date and the participant required, and not the optional description', async () => {
+  await show(new ScriptedRecords());
+  expect(screen.getByTestId('create-record:due-date:required')).toBeTruthy();
+  expect(screen.getByTestId('create-record:participant:required')).toBeTruthy();
+  expect(screen.queryByTestId('create-record:description:required')).toBeNull();
+});
+
 describe('CreateRecordScreen saving', () => {
   it('"1500000" shows grouped and saves 1500000 due tomorrow; the save event carries the due date alone', async () => {
     const records = new ScriptedRecords();
