@@ -1660,7 +1660,7 @@ export const translationTree: { readonly [name: string]: TranslationMap } = {
       "summary": "Ringkasan",
       "cash_management": "Buku Kas",
       "no_income_outcome": "Belum ada pemasukan atau pengeluaran",
-      "cash_record_already_exist": "Catatan kas untuk hari ini sudah ada. Apakah kamu ingin menggantinya?",
+      "cash_record_already_exist": "Catatan kas untuk tanggal {} sudah ada. Jika diganti, pemasukan dan pengeluaran yang kamu ketik akan menggantikan kedua angka di hari itu. Apakah kamu ingin menggantinya?",
       "add_needs_loaded_book": "Buku kas gagal dimuat, jadi hari baru belum bisa ditambahkan. Ketuk Coba Lagi atau tarik ke bawah untuk memuat ulang."
     },
     "debt": {
@@ -2680,7 +2680,7 @@ export const translationTree: { readonly [name: string]: TranslationMap } = {
       "summary": "Summary",
       "cash_management": "Cash Management",
       "no_income_outcome": "No income or expense yet",
-      "cash_record_already_exist": "A cash record for this day already exists. Do you want to replace it?",
+      "cash_record_already_exist": "A cash record for {} already exists. Replacing it puts the income and the outcome you typed in place of both figures of that day. Do you want to replace it?",
       "add_needs_loaded_book": "The cash book could not be loaded, so a day cannot be added yet. Tap Retry or pull down to load it again."
     },
     "debt": {
