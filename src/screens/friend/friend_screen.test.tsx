@@ -136,9 +136,9 @@ describe('the home tab', () => {
 
   test.each([
     ['a name', 'Budi', 'Budi'],
-    ['a number', '0813 1111 2222', ''],
-    ['a number in a name', 'Budi +62-81311112222', ''],
-  ])('a search by %s reloads both lists with it and sends the keyword %p only when it holds no number', async (_case, typed, sent) => {
+    ['a number', '0813 1111 2222', '•••• •••• ••22'],
+    ['a number in a name', 'Budi +62-81311112222', 'Budi +••-•••••••••22'],
+  ])('a search by %s reloads both lists with it and sends the keyword as %p, its numbers masked', async (_case, typed, sent) => {
     await s.render(<ListContactsScreen />);
     await s.shown('friend:contacts:list:row:p-budi');
     await s.press('friend:app-bar:search');

@@ -44,7 +44,6 @@ import { EmptyFriendWidget } from '../../widgets/widget/empty_friend_widget';
 import { SyncWidget } from '../../widgets/widget/sync_widget';
 import type { HomeTabProps } from '../home_screen/home_tabs';
 import { GroupedPeopleList, Spinner } from './people_list';
-import { searchKeywordParam } from './search_keyword';
 
 export const PENDING = 'PENDING';
 
@@ -133,7 +132,8 @@ export function FriendScreen(props: FriendScreenProps): React.ReactElement {
 
   const search = (text: string) => {
     keyword.current = text;
-    detach(Utils.sendAnalyticsEvent(null, 'Click_Search_Friend_button', { search_friend_keyword: searchKeywordParam(text) }), 'Click_Search_Friend_button');
+    // the analytics layer masks a number in the keyword before it leaves the device
+    detach(Utils.sendAnalyticsEvent(null, 'Click_Search_Friend_button', { search_friend_keyword: text }), 'Click_Search_Friend_button');
     reloadBoth();
   };
 

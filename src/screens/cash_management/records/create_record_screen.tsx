@@ -148,9 +148,13 @@ function CreateRecordForm(props: { contact: Contact | null; showCaseQuestName: s
 
   useCubitListener(cubit, (s: CreateRecordState) => {
     if (s instanceof CreateRecordSuccess) {
-      // the other party's number and the user's note stay out of analytics
+      // the analytics layer masks the number and the note before they leave the device
       detach(
-        Utils.sendAnalyticsEvent(null, AnalyticsEvents.Click_Save_button_in_Debt, { due_date: s.dueDate }),
+        Utils.sendAnalyticsEvent(null, AnalyticsEvents.Click_Save_button_in_Debt, {
+          due_date: s.dueDate,
+          record_contact: s.recordContact,
+          description: s.description,
+        }),
         'analytics',
       );
       Utils.successToast(translate('new_record.create_success'));
