@@ -1857,7 +1857,7 @@ export const translationTree: { readonly [name: string]: TranslationMap } = {
         "other": "{} menit"
       },
       "this": "Ikon",
-      "icon_shows_business_account_was_registered": "ini menandakan akun bisnis sudah terverifikasi",
+      "icon_shows_business_account_was_registered": "ini menandakan akun bisnis sudah terdaftar",
       "get_post_detail_failed": "Gagal memuat detail postingan",
       "no_post_in_groups_you_joined": "Belum ada postingan di grup yang kamu ikuti",
       "all_posts_in_groups_that": "Semua postingan di grup yang kamu ikuti akan muncul di sini.",
@@ -2877,7 +2877,7 @@ export const translationTree: { readonly [name: string]: TranslationMap } = {
         "other": "{} minutes"
       },
       "this": "This",
-      "icon_shows_business_account_was_registered": "icon shows that the business account is verified",
+      "icon_shows_business_account_was_registered": "icon shows that the business account is registered",
       "get_post_detail_failed": "Get post details failed",
       "no_post_in_groups_you_joined": "No posts in the groups you joined",
       "all_posts_in_groups_that": "All posts in the groups that you join will show up here.",
