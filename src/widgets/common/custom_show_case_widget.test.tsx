@@ -112,11 +112,14 @@ describe('guided tour step', () => {
 
   test("the host's skip runs the active step's own SKIP, and does nothing without a step", async () => {
     const onSkip = jest.fn();
-    let host: ReturnType<typeof useShowCaseHost> = null;
+    const seen: { host: ReturnType<typeof useShowCaseHost> } = { host: null };
     function Screen() {
       const t = useShowCase();
-      host = useShowCaseHost();
-      useEffect(() => t.startShowCase(['one']), [t]);
+      const host = useShowCaseHost();
+      useEffect(() => {
+        seen.host = host;
+        t.startShowCase(['one']);
+      }, [t, host]);
       return (
         <CustomShowCaseWidget showCaseKey="one" step={1} totalStep={1} isBelow title="One" description="" onSkip={onSkip} onPrevious={jest.fn()}>
           <Text>one</Text>
@@ -126,12 +129,12 @@ describe('guided tour step', () => {
     await hosted(<Screen />);
     let skipped = false;
     await act(async () => {
-      skipped = host!.skipActive();
+      skipped = seen.host!.skipActive();
     });
     expect(skipped).toBe(true);
     expect(onSkip).toHaveBeenCalledTimes(1);
-    await act(async () => host!.tour.dismiss());
-    expect(host!.skipActive()).toBe(false);
+    await act(async () => seen.host!.tour.dismiss());
+    expect(seen.host!.skipActive()).toBe(false);
     expect(onSkip).toHaveBeenCalledTimes(1);
   });
 
