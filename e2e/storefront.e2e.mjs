@@ -83,10 +83,9 @@ async function journey({ browser, appUrl, apiUrl, codes, outDir }) {
     if (post.storefront?.slug !== STORE.slug || names.join() !== 'Kopi Tubruk,Singkong Keju')
       throw new Error(`The stand-in holds ${JSON.stringify({ storefront: post.storefront, products: post.products })}`);
 
-    // the first post completes the quest: its sheet is closed, then the group's page
-    const done = page.getByTestId('group-detail:congratulations');
-    await done.getByRole('button', { name: 'CLOSE' }).click();
-    await done.waitFor({ state: 'detached', timeout: 10000 });
+    // the first of the three posts the quest asks for earns no congratulations; then the group's page closes
+    await page.getByTestId('group-detail').getByText(CONTENT).first().waitFor({ timeout: 10000 });
+    if (await page.getByTestId('group-detail:congratulations').count()) throw new Error('A post that completed no quest was congratulated');
     await page.getByTestId('group-detail').getByRole('button', { name: 'Back' }).first().click();
 
     // the verified card brings the storefront row; it opens the point-of-sale web app in the view
