@@ -1,7 +1,7 @@
 // A new user's first debts in a browser, on a phone-sized page: with no phone book, the participant
 // picker offers the app's own address book; a person added there by name and number is uploaded and
 // becomes the debt's other party. The chosen debt kind is marked readably, and offline the totals card
-// reads what it read online.
+// reads what it read online. During the first-record tour, what the user taps and types stays.
 import { button, fillFirstProfile, held, rupiah, signIn, until, withApp } from './journey_kit.mjs';
 
 const NUMBER = '81377770146';
@@ -31,6 +31,33 @@ async function letToursGo(page) {
   await page.addLocatorHandler(page.getByText('Dapatkan Hadiah Poin Sekarang!', { exact: true }), async () => {
     await page.getByTestId('modal-backdrop').last().click({ position: { x: 10, y: 10 } });
   });
+}
+
+/**
+ * The first-record tour on a phone: a tap on the kind during its step selects it, and the amount typed
+ * during the next step stays; then the tour is skipped and the composer left.
+ */
+async function tourKeepsWhatIsTyped(page, outDir) {
+  await page.getByTestId('first-record-reward:go').click();
+  await page.getByTestId('show-case-target').tap();
+  const composer = page.getByTestId('create-record-screen');
+  await composer.waitFor({ timeout: 10000 });
+  await page.getByTestId('show-case:counter').getByText('2/5').waitFor({ timeout: 5000 });
+  const receive = composer.getByRole('tab', { name: 'Akan Kamu Terima', exact: true });
+  await receive.tap();
+  await page.getByTestId('show-case:counter').getByText('3/5').waitFor({ timeout: 5000 });
+  // the chosen tab is the one underlined
+  const marked = async () => (await tabLook(composer, 'Akan Kamu Bayar')).underline === 'rgba(0, 0, 0, 0)';
+  await until(marked, 'the kind tapped during the tour to be chosen', 3000);
+  const field = composer.getByLabel('Jumlah Uang', { exact: true });
+  await field.tap();
+  await page.keyboard.type('15000');
+  await until(async () => (await field.inputValue()) === '15.000', 'the amount typed during the tour to stay', 3000);
+  await page.screenshot({ path: `${outDir}/ledger_web_tour_kept.png` });
+  await page.getByRole('button', { name: 'LEWATI', exact: true }).click({ force: true });
+  await page.getByTestId('show-case-panel').waitFor({ state: 'detached', timeout: 5000 });
+  await button(composer, 'Kembali').first().click();
+  await composer.waitFor({ state: 'detached', timeout: 10000 });
 }
 
 /** The colours of a kind tab: its label, its underline, and the band behind it. */
@@ -102,10 +129,11 @@ export default async function ({ browser, outDir }) {
       await page.goto(appUrl);
       await signIn(page, codes, NUMBER);
       await firstProfile(page);
-      await letToursGo(page);
       await page.getByRole('tab', { name: 'Beranda', exact: true }).click();
       await page.getByTestId('feed-screen').getByRole('button', { name: 'Utang Piutang', exact: true }).click();
       await page.getByTestId('debt-screen').waitFor({ timeout: 10000 });
+      await tourKeepsWhatIsTyped(page, outDir);
+      await letToursGo(page);
 
       await composeDebt(page, { amount: RECEIVE, receive: true, firstTime: true, outDir });
       await composeDebt(page, { amount: PAY, receive: false, firstTime: false, outDir });

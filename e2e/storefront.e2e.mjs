@@ -84,10 +84,9 @@ async function journey({ browser, appUrl, apiUrl, codes, outDir }) {
     if (post.storefront?.slug !== STORE.slug || names.join() !== 'Kopi Tubruk,Singkong Keju')
       throw new Error(`The stand-in holds ${JSON.stringify({ storefront: post.storefront, products: post.products })}`);
 
-    // the first post completes the quest: its sheet is closed, then the group's page
-    const done = page.getByTestId('group-detail:congratulations');
-    await done.getByRole('button', { name: 'CLOSE' }).click();
-    await done.waitFor({ state: 'detached', timeout: 10000 });
+    // the first of the three posts the quest asks for earns no congratulations; then the group's page closes
+    await page.getByTestId('group-detail').getByText(CONTENT).first().waitFor({ timeout: 10000 });
+    if (await page.getByTestId('group-detail:congratulations').count()) throw new Error('A post that completed no quest was congratulated');
 
     // on the post, "View Store" and "Buy" open the product web site's pages (the stand-in's) in the view
     const site = page.frameLocator('iframe[title="web-view-screen:web"]');

@@ -8,7 +8,9 @@ describe('the address of a page', () => {
     ['debt', undefined, '/debt'],
     ['post_detail', { post_id: 'p 1&x', gotoCommentSection: true }, '/post_detail?post_id=p+1%26x&gotoCommentSection=true'],
     ['create_income_outcome', { current_income: 2500000, last_added_date: new Date(Date.UTC(2026, 11, 20, 3)) }, '/create_income_outcome?current_income=2500000&last_added_date=2026-12-20T03%3A00%3A00.000Z'],
-    ['create_record', { contact: { not: 'writable' }, show_case_quest_name: 'createFirstRecord' }, '/create_record?show_case_quest_name=createFirstRecord'],
+    // a tour's quest never goes into an address, so a reload does not bring the tour back
+    ['create_record', { contact: { not: 'writable' }, show_case_quest_name: 'createFirstRecord' }, '/create_record'],
+    ['group_detail', { group_id: 'g-1', show_case_quest_name: 'createPost' }, '/group_detail?group_id=g-1'],
     ['detail_record', { record: new DebtRecord({ id: 'r-1' }) }, '/detail_record'],
     ['view_storefront', { store_front_webview_url: 'https://example.com' }, '/view_storefront'],
     ['no_such_route', undefined, '/'],
@@ -33,6 +35,7 @@ describe('what an address opens', () => {
     ['/post_detail?post_id=p-1&gotoCommentSection=yes', 'post_detail', { post_id: 'p-1' }],
     ['/create_income_outcome?current_income=12.5&last_added_date=yesterday', 'create_income_outcome', {}],
     ['/group_detail/?group_id=g-2', 'group_detail', { group_id: 'g-2' }],
+    ['/group_detail?group_id=g-2&show_case_quest_name=createPost', 'group_detail', { group_id: 'g-2' }],
     // arguments an address cannot carry: the home
     ['/detail_record?record=r-1', '/', {}],
     ['/partial_transaction', '/', {}],

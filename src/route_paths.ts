@@ -20,8 +20,16 @@ const NOT_FROM_ADDRESS = new Set(['view_storefront', 'pos_storefront']);
 
 const HOME = '/';
 
+/** Arguments that never go into an address: a guided tour is not carried over a reload. */
+const NOT_IN_ADDRESS = new Set(['show_case_quest_name']);
+
 function writable(spec: ArgSpec): boolean {
   return typeof spec.kind === 'string' && WRITABLE.has(spec.kind);
+}
+
+/** Whether the argument goes into an address and is read back from one. */
+function inAddress(spec: ArgSpec): boolean {
+  return writable(spec) && !NOT_IN_ADDRESS.has(spec.key);
 }
 
 /** Whether an address can open the route. */
@@ -75,7 +83,7 @@ export function addressOf(name: string, args: RouteArgs | undefined): string {
   if (!route || !opensFromAddress(route)) return route ? pathOf(name) : HOME;
   const query = new URLSearchParams();
   for (const spec of route.args) {
-    const text = writable(spec) ? written(spec, args?.[spec.key]) : undefined;
+    const text = inAddress(spec) ? written(spec, args?.[spec.key]) : undefined;
     if (text !== undefined) query.append(spec.key, text);
   }
   const search = query.toString();
@@ -96,7 +104,7 @@ export function pageOf(address: string): { name: string; args: RouteArgs } {
   const query = new URLSearchParams(rest.join('?'));
   const args: Record<string, unknown> = {};
   for (const spec of route.args) {
-    const text = writable(spec) ? query.get(spec.key) : null;
+    const text = inAddress(spec) ? query.get(spec.key) : null;
     const value = text === null ? undefined : read(spec, text);
     if (value !== undefined) args[spec.key] = value;
   }

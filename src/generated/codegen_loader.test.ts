@@ -123,7 +123,8 @@ const SECTIONS: readonly (readonly [string, string])[] = [
   [
     'edit_record',
     `edit_success title record_amount add_description add_customer partial_amount remaining_amount
-     max paid_date payment_may_have_been_saved payment_not_saved_save_again payment_not_checked`,
+     max paid_date payment_may_have_been_saved payment_not_saved_save_again payment_not_checked
+     paid_date_after_today`,
   ],
   [
     'record_detail',
@@ -264,7 +265,8 @@ const SECTIONS: readonly (readonly [string, string])[] = [
      other_group_category type_in_other_group_category new_group_failed select_group_privacy
      open_group closed_group open_group_desc closed_group_desc open_group_privacy_desc
      closed_group_privacy_desc please_type_in edit_content see_full group_description
-     discard_creation_of_new_group discard_creation_of_new_group_desc keep_editing discard`,
+     discard_creation_of_new_group discard_creation_of_new_group_desc keep_editing discard
+     cover_picture_required group_picture_required`,
   ],
 ];
 

@@ -512,7 +512,8 @@ export const translationTree: { readonly [name: string]: TranslationMap } = {
       "paid_date": "",
       "payment_may_have_been_saved": "",
       "payment_not_saved_save_again": "",
-      "payment_not_checked": ""
+      "payment_not_checked": "",
+      "paid_date_after_today": ""
     },
     "record_detail": {
       "no_description": "",
@@ -1037,7 +1038,9 @@ export const translationTree: { readonly [name: string]: TranslationMap } = {
       "discard_creation_of_new_group": "",
       "discard_creation_of_new_group_desc": "",
       "keep_editing": "",
-      "discard": ""
+      "discard": "",
+      "cover_picture_required": "",
+      "group_picture_required": ""
     }
   },
   "id_ID": {
@@ -1310,7 +1313,7 @@ export const translationTree: { readonly [name: string]: TranslationMap } = {
       "faq_content_1": "<p>Sambio adalah aplikasi untuk pemilik usaha kecil. Sambio mencatat utang piutangmu, lengkap dengan bayar sebagian, jatuh tempo dan pengingat, serta Buku Kas harian dengan laporan yang bisa kamu bagikan. Di sekitarnya ada komunitas bisnis: grup, postingan, teman dan notifikasi, akun bisnis dengan kartu nama bisnis, dan poin Sambio.</p>",
       "faq_content_2": "<p>Buka <b>Profil</b> lalu ketuk <b>Buat Akun Bisnis</b>. Lalu:</p><ol><li>isi nama bisnis, jenis bisnis, jenis badan usaha, nomor kontak dan alamat;</li><li>pilih desain kartu nama bisnismu;</li><li>ambil foto KTP-mu dan foto selfie dengan KTP;</li><li>periksa semuanya di halaman tinjauan, lalu konfirmasi.</li></ol><p>Setelah itu akun bisnismu ditinjau sebelum terverifikasi.</p>",
       "faq_content_3": "<p>Setelah kamu konfirmasi, tim kami memeriksa informasi bisnis dan foto KTP-mu. Selama proses ini, kartu nama bisnismu menunjukkan bahwa akunmu sedang ditinjau. Kamu akan mendapat notifikasi begitu akunmu terverifikasi, atau alasannya jika ada data yang kurang atau tidak jelas, agar kamu bisa mendaftarkannya lagi dengan informasi yang benar.</p>",
-      "faq_content_4": "<p>Di beranda, ketuk <b>Utang Piutang</b>, lalu tombol tambah. Pilih <b>Akan Kamu Bayar</b> atau <b>Akan Kamu Terima</b>, pilih teman atau kontak yang terlibat, masukkan jumlah uang dan, jika perlu, jatuh tempo serta catatan, lalu simpan.</p><p>Saat ada uang masuk atau keluar, buka catatannya dan tambahkan pembayaran: kamu bisa membayar sebagian sampai lunas, atau langsung menandainya lunas.</p>",
+      "faq_content_4": "<p>Di beranda, ketuk <b>Utang Piutang</b>, lalu tombol tambah. Pilih <b>Akan Kamu Bayar</b> atau <b>Akan Kamu Terima</b>, pilih teman atau kontak yang terlibat, masukkan jumlah uang, pilih jatuh tempo (setiap catatan wajib punya jatuh tempo) dan, jika perlu, tambahkan catatan, lalu simpan.</p><p>Saat ada uang masuk atau keluar, buka catatannya dan tambahkan pembayaran: kamu bisa membayar sebagian sampai lunas, atau langsung menandainya lunas.</p>",
       "faq_content_5": "<p>Di <b>Utang Piutang</b>, setiap catatan punya tombol <b>Kirim Pengingat</b>: tombol ini membuka menu berbagi di HP-mu dengan pesan yang sudah siap (jumlah, jatuh tempo dan tujuan pembayaran), sehingga kamu bisa mengirimnya lewat WhatsApp, SMS atau aplikasi lain. Tombol <b>Telepon</b> menelepon orang yang bersangkutan.</p><p>Kamu juga bisa mengatur waktu dan pengulangan (setiap hari, setiap minggu, setiap 2 minggu atau setiap bulan) agar Sambio mengingatkanmu tentang catatanmu.</p>",
       "faq_content_6": "<p>Di beranda, ketuk <b>Buku Kas</b>. Untuk setiap hari, masukkan pemasukan dan pengeluaranmu; Sambio menampilkan selisih dan totalnya. Buka <b>Laporan</b> untuk melihat periode yang kamu pilih, lalu bagikan sebagai file CSV yang bisa dibuka di aplikasi spreadsheet apa pun.</p>",
       "faq_content_7": "<p>Buka tab <b>Teman</b>. Kamu bisa:</p><ul><li>ketuk <b>Tambah Teman</b> dan cari dengan Nomor HP;</li><li>sinkronkan kontakmu untuk menemukan kenalan yang sudah memakai Sambio;</li><li>menjawab permintaan pertemanan di <b>Permintaan Pertemanan</b>.</li></ul><p>Teman bisa dipilih sebagai pihak dalam catatan utang piutang.</p>",
@@ -1548,7 +1551,8 @@ export const translationTree: { readonly [name: string]: TranslationMap } = {
       "paid_date": "Tanggal Bayar",
       "payment_may_have_been_saved": "Koneksi terputus setelah pembayaran dikirim, jadi mungkin pembayaran sudah tersimpan. Sedang memeriksa riwayat pembayaran…",
       "payment_not_saved_save_again": "Pembayaran belum tersimpan. Kamu bisa menyimpannya lagi.",
-      "payment_not_checked": "Kami belum bisa memeriksa apakah pembayaran sudah tersimpan. Ketuk simpan untuk memeriksa lagi."
+      "payment_not_checked": "Kami belum bisa memeriksa apakah pembayaran sudah tersimpan. Ketuk simpan untuk memeriksa lagi.",
+      "paid_date_after_today": "Tanggal pembayaran tidak boleh setelah hari ini. Pilih hari ini atau hari sebelumnya."
     },
     "record_detail": {
       "no_description": "Tidak ada deskripsi",
@@ -1694,7 +1698,7 @@ export const translationTree: { readonly [name: string]: TranslationMap } = {
       "summary": "Ringkasan",
       "cash_management": "Buku Kas",
       "no_income_outcome": "Belum ada pemasukan atau pengeluaran",
-      "cash_record_already_exist": "Catatan kas untuk hari ini sudah ada. Apakah kamu ingin menggantinya?",
+      "cash_record_already_exist": "Catatan kas untuk tanggal {} sudah ada. Jika diganti, pemasukan dan pengeluaran yang kamu ketik akan menggantikan kedua angka di hari itu. Apakah kamu ingin menggantinya?",
       "add_needs_loaded_book": "Buku kas gagal dimuat, jadi hari baru belum bisa ditambahkan. Ketuk Coba Lagi atau tarik ke bawah untuk memuat ulang."
     },
     "debt": {
@@ -1891,7 +1895,7 @@ export const translationTree: { readonly [name: string]: TranslationMap } = {
         "other": "{} menit"
       },
       "this": "Ikon",
-      "icon_shows_business_account_was_registered": "ini menandakan akun bisnis sudah terverifikasi",
+      "icon_shows_business_account_was_registered": "ini menandakan akun bisnis sudah terdaftar",
       "get_post_detail_failed": "Gagal memuat detail postingan",
       "no_post_in_groups_you_joined": "Belum ada postingan di grup yang kamu ikuti",
       "all_posts_in_groups_that": "Semua postingan di grup yang kamu ikuti akan muncul di sini.",
@@ -2073,7 +2077,9 @@ export const translationTree: { readonly [name: string]: TranslationMap } = {
       "discard_creation_of_new_group": "Batalkan Grup Baru?",
       "discard_creation_of_new_group_desc": "Apakah kamu yakin ingin membatalkan pembuatan grup baru kamu?",
       "keep_editing": "Lanjut Mengisi",
-      "discard": "Jangan Simpan"
+      "discard": "Jangan Simpan",
+      "cover_picture_required": "Pasang foto sampul agar grup bisa dibuat",
+      "group_picture_required": "Pasang foto grup agar grup bisa dibuat"
     }
   },
   "en_US": {
@@ -2346,7 +2352,7 @@ export const translationTree: { readonly [name: string]: TranslationMap } = {
       "faq_content_1": "<p>Sambio is an app for owners of small businesses. It keeps your debts and receivables, with partial payments, due dates and reminders, and a daily cash book with a report you can share. Around it you find a business community: groups, posts, friends and notifications, a business account with a business card, and Sambio points.</p>",
       "faq_content_2": "<p>Open <b>Profile</b> and tap <b>Create Business Account</b>. Then:</p><ol><li>fill in your business name, type, entity type, contact numbers and address;</li><li>choose a design for your business card;</li><li>take a photo of your ID card (KTP) and a selfie with it;</li><li>check everything on the review page and confirm.</li></ol><p>Your business account is then reviewed before it is verified.</p>",
       "faq_content_3": "<p>After you confirm, our team checks your business information and your ID photos. While this runs, your business card shows that it is in review. You get a notification as soon as your account is verified, or, if something is missing or unclear, the reason, so that you can register it again with the right information.</p>",
-      "faq_content_4": "<p>On the home screen tap <b>Debts</b>, then the add button. Choose <b>You Will Pay</b> or <b>You Will Receive</b>, pick the other party from your friends or your contacts, enter the amount and, if you like, a due date and a note, and save.</p><p>When money comes in or goes out, open the record and add a payment: you can pay in parts until the record is paid in full, or mark it as fully paid at once.</p>",
+      "faq_content_4": "<p>On the home screen tap <b>Debts</b>, then the add button. Choose <b>You Will Pay</b> or <b>You Will Receive</b>, pick the other party from your friends or your contacts, enter the amount, pick a due date (every record needs one) and, if you like, add a note, and save.</p><p>When money comes in or goes out, open the record and add a payment: you can pay in parts until the record is paid in full, or mark it as fully paid at once.</p>",
       "faq_content_5": "<p>In <b>Debts</b>, each record has a <b>Send Reminder</b> button: it opens your phone's share sheet with a ready message (the amount, the due date and who to pay), so you can send it by WhatsApp, SMS or any other app. The <b>Call</b> button phones the other party.</p><p>You can also set a time and a repeat (daily, weekly, every 2 weeks or monthly) at which Sambio reminds you of your records.</p>",
       "faq_content_6": "<p>On the home screen tap <b>Cash Book</b>. For each day, enter what came in and what went out; Sambio shows the difference and the totals. Open <b>Report</b> to see a period of your choice, and share it as a CSV file, which opens in any spreadsheet app.</p>",
       "faq_content_7": "<p>Open the <b>Friends</b> tab. You can:</p><ul><li>tap <b>Add Friend</b> and search by mobile number;</li><li>sync your contacts to find people you know who already use Sambio;</li><li>answer friend requests under <b>Friend Requests</b>.</li></ul><p>Friends can be chosen as the other party of a debt record.</p>",
@@ -2584,7 +2590,8 @@ export const translationTree: { readonly [name: string]: TranslationMap } = {
       "paid_date": "Paid Date",
       "payment_may_have_been_saved": "The connection broke after the payment was sent, so it may have been saved. Checking the payment history…",
       "payment_not_saved_save_again": "The payment was not saved. You can save it again.",
-      "payment_not_checked": "We could not check whether the payment was saved. Tap save to check again."
+      "payment_not_checked": "We could not check whether the payment was saved. Tap save to check again.",
+      "paid_date_after_today": "A payment cannot be dated after today. Pick today or an earlier day."
     },
     "record_detail": {
       "no_description": "No description",
@@ -2730,7 +2737,7 @@ export const translationTree: { readonly [name: string]: TranslationMap } = {
       "summary": "Summary",
       "cash_management": "Cash Management",
       "no_income_outcome": "No income or expense yet",
-      "cash_record_already_exist": "A cash record for this day already exists. Do you want to replace it?",
+      "cash_record_already_exist": "A cash record for {} already exists. Replacing it puts the income and the outcome you typed in place of both figures of that day. Do you want to replace it?",
       "add_needs_loaded_book": "The cash book could not be loaded, so a day cannot be added yet. Tap Retry or pull down to load it again."
     },
     "debt": {
@@ -2927,7 +2934,7 @@ export const translationTree: { readonly [name: string]: TranslationMap } = {
         "other": "{} minutes"
       },
       "this": "This",
-      "icon_shows_business_account_was_registered": "icon shows that the business account is verified",
+      "icon_shows_business_account_was_registered": "icon shows that the business account is registered",
       "get_post_detail_failed": "Get post details failed",
       "no_post_in_groups_you_joined": "No posts in the groups you joined",
       "all_posts_in_groups_that": "All posts in the groups that you join will show up here.",
@@ -3109,7 +3116,9 @@ export const translationTree: { readonly [name: string]: TranslationMap } = {
       "discard_creation_of_new_group": "Discard New Group?",
       "discard_creation_of_new_group_desc": "Are you sure you want to discard this new group?",
       "keep_editing": "Keep Editing",
-      "discard": "Discard"
+      "discard": "Discard",
+      "cover_picture_required": "Set a cover picture to create the group",
+      "group_picture_required": "Set a group picture to create the group"
     }
   }
 };

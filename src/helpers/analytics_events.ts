@@ -91,7 +91,6 @@ export const IDENTITY_PARAMS: ReadonlySet<string> = new Set([
   'businessCardName',
   'create_profile_full_name',
   'create_profile_email',
-  'record_contact',
 ]);
 
 /** Parameters that carry identity data in these events only. */
@@ -101,9 +100,67 @@ export const EVENT_IDENTITY_PARAMS: Readonly<Partial<Record<AnalyticsEventName, 
   // addresses of the identity-card photo and of the selfie with the card
   Take_Photo_KTP: ['image_url'],
   Take_Photo_Selfie: ['image_url'],
-  // the searched phone number
+};
+
+/**
+ * Parameters sent with every phone number in them masked: the number of a debt's other party, the
+ * user's own note on a debt, and search texts, which often are numbers.
+ */
+export const MASKED_PARAMS: Readonly<Partial<Record<AnalyticsEventName, readonly string[]>>> = {
+  Click_Save_button_in_Debt: ['record_contact', 'description'],
+  Click_Search_Friend_button: ['search_friend_keyword'],
   Click_Search_Button_in_Search_Friend: ['search_friend_keyword'],
 };
+
+/** Digits, with the blanks, dashes, dots and parentheses that numbers are written with, and a leading "+". */
+const NUMBER_LIKE = /\+?\d[\d\s\-().]*/g;
+/** Shortest run of digits that is taken for a phone number (local numbers have at least 6). */
+const PHONE_DIGITS = 6;
+/** Digits of a masked number left readable at its end. */
+const KEPT_DIGITS = 2;
+/** Texts longer than this are cut before they leave the device. */
+export const ANALYTICS_TEXT_LIMIT = 100;
+
+/** The text with every phone number in it masked: its digits become "•" but for the last two. */
+export function maskPhoneNumbers(text: string): string {
+  return text.replace(NUMBER_LIKE, (run) => {
+    const digits = run.replace(/\D/g, '').length;
+    if (digits < PHONE_DIGITS) return run;
+    let left = digits - KEPT_DIGITS;
+    return run.replace(/\d/g, (d) => (left-- > 0 ? '•' : d));
+  });
+}
+
+function isMasked(event: string, param: string): boolean {
+  return MASKED_PARAMS[event as AnalyticsEventName]?.includes(param) ?? false;
+}
+
+function cut(text: string, limit: number): string {
+  if (text.length <= limit) return text;
+  // do not leave half of a surrogate pair at the end
+  const end = /[\uD800-\uDBFF]/.test(text[limit - 1]) ? limit - 1 : limit;
+  return text.slice(0, end);
+}
+
+/**
+ * What of an event's parameters leaves the device, decided here for every event: absent values and
+ * identity data are dropped (a 1, 0 or "" that only says whether a value was given stays), phone
+ * numbers in the masked parameters are masked, and long texts are cut. Works on the caller's map.
+ */
+export function prepareAnalyticsParams(name: string, params: Record<string, unknown>): Record<string, unknown> {
+  for (const key of Object.keys(params)) {
+    const value = params[key];
+    const carriesNone = value === 0 || value === 1 || value === '';
+    if (value === null || value === undefined || (isIdentityParam(name, key) && !carriesNone)) {
+      delete params[key];
+      continue;
+    }
+    if (typeof value !== 'string') continue;
+    const masked = isMasked(name, key) ? maskPhoneNumbers(value) : value;
+    params[key] = cut(masked, ANALYTICS_TEXT_LIMIT);
+  }
+  return params;
+}
 
 export function isIdentityParam(event: string, param: string): boolean {
   if (IDENTITY_PARAMS.has(param)) return true;

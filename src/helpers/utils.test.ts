@@ -178,9 +178,30 @@ describe('sendAnalyticsEvent', () => {
     const post: Record<string, unknown> = { image_url: 'https://x/post.png' };
     await Utils.sendAnalyticsEvent(null, AnalyticsEvents.Add_Photos_to_Post, post);
     expect(post).toEqual({ image_url: 'https://x/post.png' });
-    const debt: Record<string, unknown> = { due_date: '2022-01-01T00:00:00.000', record_contact: '+62-811', description: 'rice' };
-    await Utils.sendAnalyticsEvent(null, AnalyticsEvents.Click_Save_button_in_Debt, debt);
-    expect(debt).toEqual({ due_date: '2022-01-01T00:00:00.000', description: 'rice' });
+  });
+
+  test.each([
+    ['a debt: the number and numbers in the note masked, the date kept', AnalyticsEvents.Click_Save_button_in_Debt,
+      { due_date: '2022-01-01T00:00:00.000', record_contact: '+62-81234567', description: 'beras, telp 0812-3456-7890' },
+      { due_date: '2022-01-01T00:00:00.000', record_contact: '+••-••••••67', description: 'beras, telp ••••-••••-••90' }],
+    ['a short number in a note is no phone number', AnalyticsEvents.Click_Save_button_in_Debt,
+      { description: 'beras 10 kg, 12345' }, { description: 'beras 10 kg, 12345' }],
+    ['a name search keeps its text', AnalyticsEvents.Click_Search_Friend_button,
+      { search_friend_keyword: 'Budi' }, { search_friend_keyword: 'Budi' }],
+    ['a number search', AnalyticsEvents.Click_Search_Button_in_Search_Friend,
+      { search_friend_keyword: '(+62) 81311112222' }, { search_friend_keyword: '(+••) •••••••••22' }],
+    ['other events keep their numbers', AnalyticsEvents.Click_Add_Income_And_Expense,
+      { date: '2026-12-16T00:00:00.000', income_amount: 1000 }, { date: '2026-12-16T00:00:00.000', income_amount: 1000 }],
+  ])('masks the phone numbers of %s', async (_case, name, params, sent) => {
+    const given: Record<string, unknown> = { ...params };
+    await Utils.sendAnalyticsEvent(null, name, given);
+    expect(consoleAnalytics.recorded(true).at(-1)).toEqual({ name, params: sent });
+  });
+
+  test('masks before it cuts: a long note never ends in readable digits of a number', async () => {
+    const note: Record<string, unknown> = { description: `${'x'.repeat(90)} 081234567890` };
+    await Utils.sendAnalyticsEvent(null, AnalyticsEvents.Click_Save_button_in_Debt, note);
+    expect(note.description).toBe(`${'x'.repeat(90)} ••••••••••`.slice(0, 100));
   });
 
   test('uses the route analytics of the context and fails on a reserved name', async () => {

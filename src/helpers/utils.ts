@@ -9,7 +9,7 @@ import { tr } from '../platform/localization';
 import { navigation } from '../platform/navigator';
 import { shareText } from '../platform/share';
 import { type ToastDuration, toastService } from '../platform/toast';
-import { isIdentityParam } from './analytics_events';
+import { prepareAnalyticsParams } from './analytics_events';
 import * as dates from './date_utils';
 import { NoInternetException } from './exceptions/no_internet_exception';
 import { log } from './logger/vemura_log';
@@ -38,7 +38,6 @@ export interface ShareReferralOptions {
 /** The background of plain toasts: the material green. */
 export const PLAIN_TOAST_COLOUR = 0xff4caf50;
 
-const ANALYTICS_TEXT_LIMIT = 100;
 const OPTION_KEYS: ReadonlySet<string> = new Set(['content', 'error', 'exception']);
 
 function isLogErrorOptions(value: unknown): value is LogErrorOptions {
@@ -50,13 +49,6 @@ function isLogErrorOptions(value: unknown): value is LogErrorOptions {
 function textOf(error: unknown): string {
   if (error instanceof Error) return error.message;
   return String(error);
-}
-
-function cut(text: string, limit: number): string {
-  if (text.length <= limit) return text;
-  // do not leave half of a surrogate pair at the end
-  const end = /[\uD800-\uDBFF]/.test(text[limit - 1]) ? limit - 1 : limit;
-  return text.slice(0, end);
 }
 
 const LINK_SCHEME = /^(tel|sms|whatsapp):/i;
@@ -145,15 +137,8 @@ export class UtilsService {
     params: Record<string, unknown> = {},
   ): Promise<void> {
     const analytics = context?.analytics ?? defaultAnalytics();
-    for (const key of Object.keys(params)) {
-      const value = params[key];
-      // a 1 or 0 that only says whether an identity value was given carries none of it, nor does ""
-      const carriesNone = value === 0 || value === 1 || value === '';
-      if (value === null || value === undefined || (isIdentityParam(name, key) && !carriesNone)) delete params[key];
-      else if (typeof value === 'string' && value.length > ANALYTICS_TEXT_LIMIT) {
-        params[key] = cut(value, ANALYTICS_TEXT_LIMIT);
-      }
-    }
+    // the analytics layer decides what leaves the device
+    prepareAnalyticsParams(name, params);
     try {
       return analytics.logEvent(name, params as Record<string, string | number | boolean>);
     } catch (e) {

@@ -1,4 +1,4 @@
-import { LoadMoreGate, mergePage } from './page_merge';
+import { LoadMoreGate, mergePage, mergePageCounted, pagedListEnd } from './page_merge';
 
 interface Item {
   id: string | null;
@@ -21,6 +21,35 @@ describe('mergePage', () => {
     ];
     expect(ids(mergePage(held, page, (i) => i.id))).toEqual(['a:1', 'b:2', 'c:1', 'null:1']);
     expect(ids(held)).toEqual(['a:1', 'b:1']);
+  });
+});
+
+describe('mergePageCounted', () => {
+  it('counts the new items and the repeats within a page, and lets the preference pick the copy that stays', () => {
+    const held: Item[] = [{ id: 'a', v: 1 }];
+    const page: Item[] = [
+      { id: 'b', v: 1 },
+      { id: 'b', v: 5 },
+      { id: 'a', v: 0 },
+    ];
+    const higher = (listed: Item, incoming: Item) => incoming.v > listed.v;
+    const merged = mergePageCounted(held, page, (i) => i.id, higher);
+    expect(ids(merged.items)).toEqual(['a:1', 'b:5']);
+    expect([merged.added, merged.repeated]).toEqual([1, 1]);
+  });
+});
+
+describe('pagedListEnd', () => {
+  const merged = (length: number, added: number, repeated: number) => ({ items: new Array(length).fill(0), added, repeated });
+  it.each([
+    ['a first page holding the total', merged(25, 25, 0), 25, 25, false, 0, { loadedAll: true, shownTotal: 25, repeated: 0 }],
+    ['a first page short of the total', merged(20, 20, 0), 20, 45, false, 0, { loadedAll: false, shownTotal: 45, repeated: 0 }],
+    ['a page counting one number twice', merged(3, 3, 1), 4, 4, false, 0, { loadedAll: true, shownTotal: 3, repeated: 1 }],
+    ['a further page of repeats only', merged(20, 0, 0), 5, 21, true, 0, { loadedAll: true, shownTotal: 20, repeated: 0 }],
+    ['an empty further page', merged(20, 0, 0), 0, 45, true, 0, { loadedAll: false, shownTotal: 45, repeated: 0 }],
+    ['repeats of earlier pages still count', merged(38, 18, 1), 20, 40, true, 1, { loadedAll: true, shownTotal: 38, repeated: 2 }],
+  ])('%s', (_case, m, pageLength, total, loadingMore, before, expected) => {
+    expect(pagedListEnd(m, pageLength, total, loadingMore, before)).toEqual(expected);
   });
 });
 

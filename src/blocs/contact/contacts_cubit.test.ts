@@ -77,6 +77,28 @@ describe('the contact and friend lists', () => {
     expect([result.held, result.loadedAll]).toEqual([25, true]);
   });
 
+  it('a number listed twice shows once, as the friend it is, counted once, and the list reaches its end', async () => {
+    const friend = { ...person(1), isFriend: true, isSambio: true };
+    const phoneOnly = { id: null, name: 'Teman Satu', mobile: person(1).mobile, isFriend: false, isSambio: false };
+    t.http.service.route('GET', CONTACTS, (request: RecordedRequest) => {
+      const page = Number(new Map(request.query).get('page'));
+      const rows = page === 0 ? [phoneOnly, person(2), friend, person(3)] : [person(3)];
+      return { body: envelope.success({ contacts: rows, totalItems: 5 }) };
+    });
+    const set = contacts();
+    await set.cubit.loadContacts();
+    expect(set.cubit.contacts.map((c) => [c.mobileNo?.fullNumber, c.isFriend])).toEqual([
+      [person(1).mobile, true],
+      [person(2).mobile, true],
+      [person(3).mobile, true],
+    ]);
+    expect([set.cubit.total, set.cubit.loadedAll]).toEqual([4, false]);
+    await set.cubit.loadContacts({ loadingMore: true });
+    expect([set.cubit.contacts.length, set.cubit.total, set.cubit.loadedAll]).toEqual([3, 3, true]);
+    await set.cubit.loadContacts({ loadingMore: true });
+    expect(pagesAsked(CONTACTS)).toEqual(['0', '1']);
+  });
+
   it.each(lists)('%s: an empty page on a load-more steps back', async (_name, path, key, run) => {
     answerPeople(path, key, 45, 20);
     await run(true);

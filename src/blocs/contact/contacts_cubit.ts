@@ -5,7 +5,7 @@ import { Cubit } from '../../platform/bloc/cubit';
 import { detach } from '../../platform/detach';
 import { tr } from '../../platform/localization';
 import { contactKey, type ContactRepository } from '../../repositories/contact_repository';
-import { mergePage } from '../../repositories/page_merge';
+import { mergePageCounted, pagedListEnd } from '../../repositories/page_merge';
 import { LatestRequest } from '../latest_request';
 import { deviceNotice, type ListNotice } from '../list_notice';
 import {
@@ -21,6 +21,17 @@ import { userErrorText } from '../../helpers/user_error_text';
 /** The status a received request takes once the user has accepted it. */
 export const ACCEPTED = 'ACCEPTED';
 
+/** How much a row knows of the person: a friend, then a user of the app, then a phone-book entry. */
+function standing(contact: Contact): number {
+  return (contact.isFriend === true ? 2 : 0) + (contact.isSambio === true ? 1 : 0);
+}
+
+/** Of two rows with one number, the one that knows the person better stays, else the server's newer copy. */
+function preferContact(listed: Contact, incoming: Contact, fromSamePage: boolean): boolean {
+  const difference = standing(incoming) - standing(listed);
+  return difference !== 0 ? difference > 0 : !fromSamePage;
+}
+
 export interface LoadContactsOptions {
   readonly loadingMore?: boolean;
   readonly search?: string | null;
@@ -35,6 +46,8 @@ export class ContactsCubit extends Cubit<ContactsState> {
   page = 0;
   total = 0;
   contacts: Contact[] = [];
+  /** Rows the server counted twice so far (one number listed as two contacts). */
+  private repeated = 0;
 
   private readonly requests = new LatestRequest();
   /** Said over the held contacts while they are the device's because the server failed. */
@@ -95,9 +108,14 @@ export class ContactsCubit extends Cubit<ContactsState> {
       }
       const page = response.contacts;
       if (loadingMore && page.length === 0) this.page -= 1;
-      this.contacts = mergePage(loadingMore ? this.contacts : [], page, contactKey);
-      this.loadedAll = this.contacts.length >= total;
-      this.total = total;
+      if (!loadingMore) this.repeated = 0;
+      const merged = mergePageCounted(loadingMore ? this.contacts : [], page, contactKey, preferContact);
+      const end = pagedListEnd(merged, page.length, total, loadingMore, this.repeated);
+      this.contacts = merged.items;
+      this.repeated = end.repeated;
+      this.loadedAll = end.loadedAll;
+      // the count matches the rows shown: a number listed twice counts once
+      this.total = end.shownTotal;
       // the server failed and these are the device's contacts: the failure is said, then they show under it
       this.notice = deviceNotice(response, 'error.list_contacts');
       if (this.notice) this.emit(new ContactsListFailure(this.notice.error));

@@ -2,7 +2,7 @@ import type { Friend } from '../../data/models/contact';
 import { Cubit } from '../../platform/bloc/cubit';
 import { tr } from '../../platform/localization';
 import type { FriendRepository } from '../../repositories/friend_repository';
-import { mergePage } from '../../repositories/page_merge';
+import { mergePageCounted, pagedListEnd } from '../../repositories/page_merge';
 import { LatestRequest } from '../latest_request';
 import { deviceNotice, type ListNotice } from '../list_notice';
 import {
@@ -23,6 +23,8 @@ export class FriendsCubit extends Cubit<FriendsState> {
   page = 0;
   total = 0;
   friends: Friend[] = [];
+  /** Rows the server counted twice so far. */
+  private repeated = 0;
 
   private readonly requests = new LatestRequest();
   /** Said over the held friends while they are the device's because the server failed. */
@@ -78,13 +80,18 @@ export class FriendsCubit extends Cubit<FriendsState> {
       }
       const page = response.friends;
       if (loadingMore && page.length === 0) this.page -= 1;
-      this.friends = mergePage(loadingMore ? this.friends : [], page, (f) => f.id);
-      this.loadedAll = this.friends.length >= total;
-      this.total = total;
+      if (!loadingMore) this.repeated = 0;
+      const merged = mergePageCounted(loadingMore ? this.friends : [], page, (f) => f.id);
+      const end = pagedListEnd(merged, page.length, total, loadingMore, this.repeated);
+      this.friends = merged.items;
+      this.repeated = end.repeated;
+      this.loadedAll = end.loadedAll;
+      // the count matches the rows shown: a friend listed twice counts once
+      this.total = end.shownTotal;
       // the server failed and these are the device's friends: the failure is said, then they show under it
       this.notice = deviceNotice(response, 'error.list_friends');
       if (this.notice) this.emit(new FriendsListFailure(this.notice.error));
-      this.emit(new FriendsListUpdated(this.friends, { total, loadedAll: this.loadedAll, notice: this.notice }));
+      this.emit(new FriendsListUpdated(this.friends, { total: this.total, loadedAll: this.loadedAll, notice: this.notice }));
     } catch (error) {
       this.emit(new FriendsListFailure(userErrorText(error)));
     }

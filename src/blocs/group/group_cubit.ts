@@ -148,7 +148,14 @@ export abstract class GroupListCubit extends Cubit<GroupState> {
     try {
       this.emit(new GroupLoading(false));
       const held = this.groups.find((g) => g.id === group.id);
-      if (held) held.userRole = role;
+      if (held) {
+        // the count follows a change of membership, not a repeated mark
+        const change = (role ? 1 : 0) - (held.userRole ? 1 : 0);
+        if (change !== 0 && held.memberCount !== null && held.memberCount !== undefined) {
+          held.memberCount = Math.max(0, held.memberCount + change);
+        }
+        held.userRole = role;
+      }
       this.emitList();
     } catch (error) {
       this.emitFailure(userErrorText(error));

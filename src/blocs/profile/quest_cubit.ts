@@ -38,6 +38,11 @@ export class QuestCubit extends Cubit<QuestState> {
     return this.questRepo.markShowCaseShown(quest);
   }
 
+  /** Whether the stored quest of that name is completed, as far as this device knows; nothing when none is stored. */
+  isCompleted(name: string): boolean | undefined {
+    return this.questRepo.storedQuest(name)?.completed;
+  }
+
   /** Reads the quest list; no answer and an empty list end in `QuestFailure`. */
   async loadQuests(): Promise<void> {
     try {

@@ -86,6 +86,26 @@ describe('ScoreCubit.loadScores on the stand-in server', () => {
     expect([cubit.totalScore, cubit.balanceFailed]).toEqual([30, false]);
   });
 
+  it('when the balance read fails, the balance known at the end counts each entry once, though pages repeat entries', async () => {
+    const all = Array.from({ length: 25 }, (_, i) => scoreJson(i + 1, 1));
+    const { cubit } = setUp();
+    let balanceRead = false;
+    t.http.service.route('GET', SCORES, (request) => {
+      const page = new Map(request.query).get('page');
+      if (page === '0') return { body: envelope.success({ scores: all.slice(0, 20), totalItems: 25 }) };
+      // the balance read fails once; later pages repeat the last entries of the one before
+      if (!balanceRead) {
+        balanceRead = true;
+        return { status: 500, body: envelope.failure('ERROR_SERVER') };
+      }
+      return { body: envelope.success({ scores: all.slice(18, 25), totalItems: 25 }) };
+    });
+    await cubit.loadScores();
+    expect(cubit.balanceFailed).toBe(true);
+    await cubit.loadScores({ loadingMore: true });
+    expect([cubit.scores.length, cubit.hasReachedMax, cubit.totalScore, cubit.balanceFailed]).toEqual([25, true, 25, false]);
+  });
+
   it('an entry of an unknown type is skipped with a log line, and its points still count', async () => {
     standIn.account.scores = [scoreJson(1, 10), scoreJson(2, 5, 'LOTTERY'), scoreJson(3, 7, 'DAILY')];
     const { cubit } = setUp();

@@ -22,6 +22,17 @@ function isKnown(score: Score): boolean {
   return false;
 }
 
+/** One entry's key among the loaded ones: its id, or its place when it has none. */
+function entryKey(entry: Score, page: number, index: number): string {
+  return entry.id !== null ? String(entry.id) : `${page}:${index}`;
+}
+
+function sumOf(points: ReadonlyMap<string, number>): number {
+  let sum = 0;
+  for (const p of points.values()) sum += p;
+  return sum;
+}
+
 /** The user's point history with its balance, and the daily login. */
 export class ScoreCubit extends Cubit<ScoreState> {
   static readonly typeName = 'ScoreCubit';
@@ -35,9 +46,8 @@ export class ScoreCubit extends Cubit<ScoreState> {
   totalScore: number | null = 0;
   /** The balance could not be read. */
   balanceFailed = false;
-  /** The number of entries loaded so far, shown or skipped, and their points. */
-  private received = 0;
-  private receivedPoints = 0;
+  /** The points of every entry loaded so far, shown or skipped, each entry once. */
+  private receivedPoints = new Map<string, number>();
   /** Only the balance of the latest first-page load counts. */
   private balanceRun = 0;
 
@@ -77,19 +87,25 @@ export class ScoreCubit extends Cubit<ScoreState> {
       const entries = response.scores;
       if (!loadingMore) {
         this.scores = [];
-        this.received = 0;
-        this.receivedPoints = 0;
+        this.receivedPoints = new Map();
       } else if (entries.length === 0) {
         this.page -= 1;
       }
-      this.scores.push(...entries.filter(isKnown));
-      this.received += entries.length;
-      this.receivedPoints += response.totalScore;
-      this.hasReachedMax = this.received >= total;
+      // an entry a page repeats is listed and counted once
+      const before = this.receivedPoints.size;
+      const listed = new Set(this.scores.map((s) => s.id));
+      for (const [i, entry] of entries.entries()) {
+        const key = entryKey(entry, this.page, i);
+        if (this.receivedPoints.has(key)) continue;
+        this.receivedPoints.set(key, entry.point ?? 0);
+        if (isKnown(entry) && (entry.id === null || !listed.has(entry.id))) this.scores.push(entry);
+      }
+      const nothingNew = loadingMore && entries.length > 0 && this.receivedPoints.size === before;
+      this.hasReachedMax = this.receivedPoints.size >= total || nothingNew;
       if (loadingMore) {
         // a balance that could not be read is known once every entry is loaded
         if (this.hasReachedMax && this.totalScore === null && this.balanceFailed) {
-          this.totalScore = this.receivedPoints;
+          this.totalScore = sumOf(this.receivedPoints);
           this.balanceFailed = false;
         }
         this.emit(this.updated());
@@ -99,7 +115,7 @@ export class ScoreCubit extends Cubit<ScoreState> {
       this.balanceFailed = false;
       // offline the first page is every stored entry
       if (this.hasReachedMax || response.localData !== undefined) {
-        this.totalScore = response.totalScore;
+        this.totalScore = sumOf(this.receivedPoints);
         this.emit(this.updated());
         return;
       }
@@ -122,8 +138,7 @@ export class ScoreCubit extends Cubit<ScoreState> {
    */
   private async readBalance(run: number, first: readonly Score[], total: number): Promise<void> {
     const points = new Map<string, number>();
-    const add = (entries: readonly Score[], page: number) =>
-      entries.forEach((s, i) => points.set(s.id !== null ? String(s.id) : `${page}:${i}`, s.point ?? 0));
+    const add = (entries: readonly Score[], page: number) => entries.forEach((s, i) => points.set(entryKey(s, page, i), s.point ?? 0));
     add(first, 0);
     const lastPage = Math.ceil(total / Math.max(1, first.length)) - 1;
     let failed = false;
@@ -146,7 +161,7 @@ export class ScoreCubit extends Cubit<ScoreState> {
     // pages that ended short of the count give no balance to trust
     if (points.size < total) failed = true;
     this.balanceFailed = failed;
-    this.totalScore = failed ? null : [...points.values()].reduce((sum, p) => sum + p, 0);
+    this.totalScore = failed ? null : sumOf(points);
     // a failure shown meanwhile stays; the next load shows the balance
     if (this.state instanceof ScoresListUpdated) this.emit(this.updated(this.state.loadingMore));
   }

@@ -94,3 +94,18 @@ describe('EditRecordCubit.doPartialTransaction when the answer is lost', () => {
     expect(paymentsOnServer(record.id!)).toBe(1);
   });
 });
+
+describe('EditRecordCubit.doPartialTransaction and the paid date', () => {
+  it.each([
+    ['late today is kept', 0, ['paid, settled=false'], 1],
+    ['yesterday is kept', -1, ['paid, settled=false'], 1],
+    ['tomorrow is refused and sends nothing', 1, ['edit_record.paid_date_after_today'], 0],
+  ])('%s', async (_case, days, said_, payments) => {
+    const expected = said_.map((text) => (text.startsWith('edit_record.') ? tr(text) : text));
+    const { record, cubit, said } = await debt();
+    const now = new Date();
+    await cubit.doPartialTransaction(record, 10000, new Date(now.getFullYear(), now.getMonth(), now.getDate() + days, 23, 59));
+    expect(said).toEqual(expected);
+    expect(paymentsOnServer(record.id!)).toBe(payments);
+  });
+});

@@ -1,6 +1,7 @@
 import type { Contact } from '../../data/models/contact';
 import { Record as DebtRecord } from '../../data/models/record';
 import { mayHaveBeenApplied } from '../../helpers/exceptions/lost_answer';
+import { startOfDate } from '../../helpers/date_utils';
 import { readAmount, wholeRupiah } from '../../helpers/money';
 import { Cubit } from '../../platform/bloc/cubit';
 import { tr } from '../../platform/localization';
@@ -16,6 +17,8 @@ import {
   type EditRecordState,
 } from './edit_record_state';
 import { userErrorText } from '../../helpers/user_error_text';
+
+const DAY_MS = 24 * 60 * 60 * 1000;
 
 /** What the holder uses of the record repository. */
 export type EditRecordSource = Pick<RecordRepository, 'partialTransaction' | 'update' | 'findPayment'>;
@@ -76,6 +79,11 @@ export class EditRecordCubit extends Cubit<EditRecordState> {
 
   private async pay(record: DebtRecord, amount: number, paidDate: Date): Promise<void> {
     this.emit(new RecordDoingPartial());
+    // a payment is never dated after today, however its date was picked
+    if (paidDate.getTime() >= startOfDate(new Date(Date.now() + DAY_MS)).getTime()) {
+      this.emit(new EditRecordFailure(tr('edit_record.paid_date_after_today')));
+      return;
+    }
     if (this.unsettled) {
       await this.settle(this.unsettled);
       return;

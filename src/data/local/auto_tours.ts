@@ -2,6 +2,8 @@ import { detach } from '../../platform/detach';
 import { storage as sharedStorage, type Storage } from './storage';
 
 const KEY_PREFIX = 'AUTO_TOURS_STARTED/';
+/** Marks, in the same list, a tour the user skipped, finished or walked away from. */
+const ENDED = 'ended:';
 
 /**
  * Which guided tours have started by themselves for the signed-in user, so that each does so at most
@@ -29,6 +31,18 @@ export class AutoTours {
     if (started.includes(name)) return false;
     detach(this.store.saveString(this.key(), [...started, name].join('\n')), 'AutoTours.claim');
     return true;
+  }
+
+  /** Records that the user skipped, finished or left the tour of that name: it does not run again. */
+  end(name: string): void {
+    const started = this.started();
+    if (started.includes(ENDED + name)) return;
+    detach(this.store.saveString(this.key(), [...started, ENDED + name].join('\n')), 'AutoTours.end');
+  }
+
+  /** Whether the tour of that name has ended for this user. */
+  hasEnded(name: string): boolean {
+    return this.started().includes(ENDED + name);
   }
 
   /** Forgets the signed-in user's tours (tests start over with it). */

@@ -50,6 +50,18 @@ describe('the friend request screen', () => {
     expect([screen.queryByTestId('friend-request:menu'), screen.queryByTestId('friend-request:app-bar:search')]).toEqual([null, null]);
   });
 
+  test('accepting a person who was also sent a request leaves the Sent list and marks the contact a friend', async () => {
+    const account = s.standIn().account;
+    account.requestsSent.set('p-dewi', Date.now());
+    const scope = await s.render(<FriendRequestScreen />);
+    const contacts = scope.get(ContactsCubit);
+    await act(async () => contacts.loadContacts());
+    await s.shown('friend-request:sent:p-dewi');
+    await s.press('friend-request:received:p-dewi:accept');
+    expect(screen.queryByTestId('friend-request:sent:p-dewi')).toBeNull();
+    expect(contacts.contacts.find((c) => c.id === 'p-dewi')?.isFriend).toBe(true);
+  });
+
   test('cancelling a sent request removes its row and clears the mark in the route\'s contacts', async () => {
     const scope = await s.render(<FriendRequestScreen />);
     const contacts = scope.get(ContactsCubit);

@@ -1,9 +1,10 @@
 import React, { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View, type GestureResponderEvent } from 'react-native';
 
-import { ContactsCubit } from '../../blocs/contact/contacts_cubit';
+import { ACCEPTED, ContactsCubit } from '../../blocs/contact/contacts_cubit';
 import { ReceivedFriendRequestCubit, SentFriendRequestCubit, type FriendRequestCubit } from '../../blocs/friend_request/friend_request_cubit';
 import {
+  AcceptFriendRequestSuccess,
   AcceptingFriendRequest,
   CancelAllFriendRequestSuccess,
   CancelFriendRequestFailure,
@@ -89,8 +90,20 @@ export function FriendRequestScreen(): React.ReactElement {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
+  const acceptingAll = useRef(false);
   useCubitListener(received, (s) => {
-    if (s instanceof FriendRequestFailure) Utils.errorToast(s.error);
+    if (s instanceof FriendRequestFailure) {
+      acceptingAll.current = false;
+      Utils.errorToast(s.error);
+    } else if (s instanceof AcceptFriendRequestSuccess) {
+      // the new friend is no longer a request either way
+      detach(contacts.updateFriendStatus(s.userId, ACCEPTED).then(() => sent.cancelFriendSuccess(s.userId)), 'marking the request accepted');
+    } else if (s instanceof AcceptingFriendRequest && s.userId === null) {
+      acceptingAll.current = true;
+    } else if (s instanceof FriendRequestUpdated && acceptingAll.current) {
+      acceptingAll.current = false;
+      load(sent);
+    }
   });
   useCubitListener(requestFriend, (s) => {
     if (s instanceof CancelFriendRequestFailure) Utils.errorToast(s.error);

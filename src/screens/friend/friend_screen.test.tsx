@@ -87,6 +87,36 @@ describe('"list_contacts"', () => {
     expect([actionOf('p-dewi'), actionOf('p-eko')]).toEqual(['none', 'sent']);
   });
 
+  test('an accepted request leaves the requests row and joins the friends list at once', async () => {
+    await s.render(<ListContactsScreen />);
+    await s.shown('friend:action:p-dewi:accept');
+    expect(screen.getAllByTestId('friend:requests-row:count')[0]).toHaveTextContent('2 Requests');
+    await s.press('friend:action:p-dewi:accept');
+    expect(screen.getAllByTestId('friend:requests-row:count')[0]).toHaveTextContent('1 Request');
+    await s.shown('friend:friends:list:row:p-dewi');
+  });
+
+  test('a request answered on the detail page leaves the requests row once the page closes', async () => {
+    await s.render(<ListContactsScreen />);
+    await s.shown('friend:contacts:list:row:p-dewi');
+    // the detail page accepts the request on the server and closes with true
+    s.standIn().account.requestsReceived.delete('p-dewi');
+    s.nav.results.set('contact_detail', true);
+    await s.press('friend:contacts:list:row:p-dewi');
+    await settle();
+    expect(screen.getAllByTestId('friend:requests-row:count')[0]).toHaveTextContent('1 Request');
+  });
+
+  test("a phone-book entry with a friend's number shows as that friend, once, and the count matches the rows", async () => {
+    s.standIn().account.phoneContacts.push({ id: 'pc-adik', name: 'Adik Budi', mobile: '+62-81311112222' });
+    await s.render(<ListContactsScreen />);
+    await s.shown('friend:contacts:list:row:p-budi');
+    expect(screen.queryByTestId('friend:contacts:list:row:pc-adik')).toBeNull();
+    expect(actionOf('p-budi')).toBe('none');
+    const rows = screen.queryAllByTestId(/^friend:contacts:list:row:[^:]+$/).length;
+    expect(screen.getByTestId('friend:contacts:count')).toHaveTextContent(`${rows} Contacts`);
+  });
+
   test('an invite works once the referral code has arrived, for the contact\'s number', async () => {
     await s.render(<ListContactsScreen />);
     await s.shown('friend:action:pc-rina:invite');
@@ -106,9 +136,9 @@ describe('the home tab', () => {
 
   test.each([
     ['a name', 'Budi', 'Budi'],
-    ['a number', '0813 1111 2222', ''],
-    ['a number in a name', 'Budi +62-81311112222', ''],
-  ])('a search by %s reloads both lists with it and sends the keyword %p only when it holds no number', async (_case, typed, sent) => {
+    ['a number', '0813 1111 2222', '•••• •••• ••22'],
+    ['a number in a name', 'Budi +62-81311112222', 'Budi +••-•••••••••22'],
+  ])('a search by %s reloads both lists with it and sends the keyword as %p, its numbers masked', async (_case, typed, sent) => {
     await s.render(<ListContactsScreen />);
     await s.shown('friend:contacts:list:row:p-budi');
     await s.press('friend:app-bar:search');

@@ -45,7 +45,6 @@ import { EmptyFriendWidget } from '../../widgets/widget/empty_friend_widget';
 import { SyncWidget } from '../../widgets/widget/sync_widget';
 import type { HomeTabProps } from '../home_screen/home_tabs';
 import { GroupedPeopleList, Spinner } from './people_list';
-import { searchKeywordParam } from './search_keyword';
 
 export const PENDING = 'PENDING';
 
@@ -116,7 +115,11 @@ export function FriendScreen(props: FriendScreenProps): React.ReactElement {
   });
   useCubitListener(received, (state) => {
     if (state instanceof FriendRequestFailure) Utils.errorToast(state.error);
-    else if (state instanceof AcceptFriendRequestSuccess) detach(contactsCubit.updateFriendStatus(state.userId, ACCEPTED), 'marking the request accepted');
+    else if (state instanceof AcceptFriendRequestSuccess) {
+      detach(contactsCubit.updateFriendStatus(state.userId, ACCEPTED), 'marking the request accepted');
+      // the new friend joins the friends list at once
+      listFriends();
+    }
   });
   useCubitListener(home, (state) => {
     if (state instanceof InitDbSuccess) {
@@ -130,7 +133,8 @@ export function FriendScreen(props: FriendScreenProps): React.ReactElement {
 
   const search = (text: string) => {
     keyword.current = text;
-    detach(Utils.sendAnalyticsEvent(null, 'Click_Search_Friend_button', { search_friend_keyword: searchKeywordParam(text) }), 'Click_Search_Friend_button');
+    // the analytics layer masks a number in the keyword before it leaves the device
+    detach(Utils.sendAnalyticsEvent(null, 'Click_Search_Friend_button', { search_friend_keyword: text }), 'Click_Search_Friend_button');
     reloadBoth();
   };
 
@@ -140,7 +144,10 @@ export function FriendScreen(props: FriendScreenProps): React.ReactElement {
         .get()
         .pushNamed('contact_detail', { contact })
         .then((result) => {
-          if (result === true) reloadBoth();
+          if (result !== true) return;
+          reloadBoth();
+          // an answer given on the detail page changes the requests row too
+          loadRequests();
         }),
       'opening contact_detail',
     );

@@ -88,12 +88,12 @@ describe('the search by number', () => {
     expect(pops).toEqual([undefined]);
   });
 
-  test('the number never goes to analytics: the event keeps its name and an empty keyword', async () => {
+  test('the search event carries the display form of the number, masked by the analytics layer', async () => {
     await open();
     await type('81311112222');
     await s.press('search-contact:search');
     expect(s.events().filter((e) => e.name === 'Click_Search_Button_in_Search_Friend')).toEqual([
-      { name: 'Click_Search_Button_in_Search_Friend', params: { search_friend_keyword: '' } },
+      { name: 'Click_Search_Button_in_Search_Friend', params: { search_friend_keyword: '(+••) •••••••••22' } },
     ]);
   });
 

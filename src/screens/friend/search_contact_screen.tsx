@@ -63,8 +63,11 @@ export function SearchContactScreen(): React.ReactElement {
   const search = () => {
     const number = new ContactMobileNo(dialCode.current, controller.text);
     searched.current = number;
-    // the searched number is the user's to keep: the event carries its parameter empty
-    detach(Utils.sendAnalyticsEvent(null, 'Click_Search_Button_in_Search_Friend', { search_friend_keyword: '' }), 'Click_Search_Button_in_Search_Friend');
+    // the analytics layer masks the number before it leaves the device
+    detach(
+      Utils.sendAnalyticsEvent(null, 'Click_Search_Button_in_Search_Friend', { search_friend_keyword: number.displayNumber }),
+      'Click_Search_Button_in_Search_Friend',
+    );
     detach(details.loadContact({ mobileNumber: number }), 'searching by number');
   };
 

@@ -131,4 +131,36 @@ describe('AddNewGroupScreen', () => {
     await fireEvent.changeText(input(last), '');
     expect(disabled()).toBe(true);
   });
+
+  it.each([['add-group:description'], ['add-group:terms']])('%s takes the whole text as typed, and EDIT puts the caret after it', async (id) => {
+    const m = await showForm();
+    await fireEvent(input(id), 'focus');
+    for (const typed of ['e', 'em', 'emp', 'empa', 'empat']) await fireEvent.changeText(input(id), typed);
+    expect(input(id).props.value).toBe('empat');
+    await fireEvent(input(id), 'blur');
+    expect(screen.getByTestId(`${id}:preview`)).toHaveTextContent(/empat/);
+    expect(m.cubit.group[id === 'add-group:terms' ? 'terms' : 'description']).toBe('empat');
+    await fireEvent.press(screen.getByTestId(`${id}:edit`));
+    await fireEvent(input(id), 'focus');
+    expect(input(id).props.selection).toEqual({ start: 5, end: 5 });
+    await fireEvent.changeText(input(id), 'empat roda');
+    expect(input(id).props.value).toBe('empat roda');
+  });
+
+  it('marks both pictures required and says which one is missing until it is set', async () => {
+    const m = await showForm();
+    expect(screen.getByTestId('add-group:cover:edit:required')).toBeTruthy();
+    expect(screen.getByTestId('add-group:avatar:label:required')).toBeTruthy();
+    expect(screen.getByTestId('add-group:cover:missing')).toHaveTextContent('Set a cover picture to create the group');
+    expect(screen.getByTestId('add-group:avatar:missing')).toHaveTextContent('Set a group picture to create the group');
+    await act(async () => {
+      await m.cubit.updateCover(async () => 'cover.png');
+    });
+    expect(screen.queryByTestId('add-group:cover:missing')).toBeNull();
+    expect(screen.getByTestId('add-group:avatar:missing')).toBeTruthy();
+    await act(async () => {
+      await m.cubit.updateAvatar(async () => 'avatar.png');
+    });
+    expect(screen.queryByTestId('add-group:avatar:missing')).toBeNull();
+  });
 });

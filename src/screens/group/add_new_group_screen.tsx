@@ -60,10 +60,17 @@ const pickPicture: PicturePicker = () =>
   });
 
 /** A label with a text button at its end. */
-function LabelRow(props: { label: string; link?: string; onLink?: () => void; testID: string }): React.ReactElement {
+function LabelRow(props: { label: string; required?: boolean; link?: string; onLink?: () => void; testID: string }): React.ReactElement {
   return (
     <View style={styles.labelRow}>
-      <Text style={[styles.fill, textStyle('medium14', colour('text'))]}>{props.label}</Text>
+      <Text style={[styles.fill, textStyle('medium14', colour('text'))]}>
+        {props.label}
+        {props.required ? (
+          <Text testID={`${props.testID}:required`} style={{ color: colour('attention') }}>
+            {' *'}
+          </Text>
+        ) : null}
+      </Text>
       {props.link ? (
         <Pressable onPress={props.onLink} accessibilityRole="button" accessibilityLabel={props.link} testID={props.testID}>
           <Text style={textStyle('medium14', colour('primary'))}>{props.link.toUpperCase()}</Text>
@@ -239,6 +246,7 @@ export function AddNewGroupScreen(): React.ReactElement {
         <Form controller={form}>
           <LabelRow
             label={tr('add_group.group_cover_picture')}
+            required
             link={state instanceof GroupUpdated && cover !== '' ? tr('add_group.edit_picture') : undefined}
             onLink={() => detach(cubit.updateCover(pickPicture), 'cover')}
             testID="add-group:cover:edit"
@@ -261,7 +269,8 @@ export function AddNewGroupScreen(): React.ReactElement {
               </View>
             )}
           </View>
-          <LabelRow label={tr('add_group.group_picture')} testID="add-group:avatar:label" />
+          {cover === '' ? <MissingPicture text={tr('add_group.cover_picture_required')} testID="add-group:cover:missing" /> : null}
+          <LabelRow label={tr('add_group.group_picture')} required testID="add-group:avatar:label" />
           <View style={styles.avatarRow}>
             <AvatarWidget size={72} imageUrl={avatar || null} testID="add-group:avatar" />
             <ButtonWidget
@@ -274,6 +283,7 @@ export function AddNewGroupScreen(): React.ReactElement {
               testID="add-group:avatar:set"
             />
           </View>
+          {avatar === '' ? <MissingPicture text={tr('add_group.group_picture_required')} testID="add-group:avatar:missing" /> : null}
           <View style={styles.fields}>
             <InputWidget
               labelText={tr('add_group.group_name')}
@@ -349,6 +359,15 @@ export function AddNewGroupScreen(): React.ReactElement {
   );
 }
 
+/** Says under a picture that the group cannot be created without it. */
+function MissingPicture(props: { text: string; testID: string }): React.ReactElement {
+  return (
+    <Text style={[styles.missing, textStyle('regular12', colour('textHint'))]} testID={props.testID}>
+      {props.text}
+    </Text>
+  );
+}
+
 function SheetAction(props: { text: string; onPress: () => void; testID: string }): React.ReactElement {
   return (
     <Pressable onPress={props.onPress} accessibilityRole="button" accessibilityLabel={props.text} testID={props.testID} style={styles.sheetAction}>
@@ -388,13 +407,15 @@ function LongTextField(props: {
 }): React.ReactElement {
   const { tr } = useTr();
   useListenable(props.controller);
+  useListenable(props.focus);
   const text = props.controller.text;
 
   useEffect(() => {
     if (props.editing) props.focus.requestFocus();
   }, [props.editing, props.focus]);
 
-  if (text !== '' && !props.editing) {
+  // the editor stays while it has the focus, so typing never turns it into the preview
+  if (text !== '' && !props.editing && !props.focus.hasFocus) {
     const seeFull = async () => {
       const edit = await showModal<boolean>(
         (close) => (
@@ -435,6 +456,7 @@ function LongTextField(props: {
         focusNode={props.focus}
         maxLines={null}
         autofocus={props.editing}
+        caretAtEndOnFocus
         onSaved={() => undefined}
         testID={props.testID}
       />
@@ -455,5 +477,6 @@ const styles = StyleSheet.create({
   fields: { paddingHorizontal: 16 },
   down: { fontSize: 18 },
   bottom: { padding: 16 },
+  missing: { paddingHorizontal: 16, paddingTop: 6 },
   sheetAction: { paddingHorizontal: 12, paddingVertical: 8 },
 });

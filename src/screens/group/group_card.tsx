@@ -26,6 +26,9 @@ export interface GroupCardProps {
 
 const TINT = 'rgba(0,0,0,0.45)';
 
+/** Covers that have loaded or failed once: a card built again for them does not wait again. */
+const fetchedCovers = new Set<string>();
+
 /** The line under a group's name: its member count and its place. */
 export function useMembersLine(group: Group): string {
   const { plural } = useTr();
@@ -36,8 +39,12 @@ export function useMembersLine(group: Group): string {
 export function GroupCard(props: GroupCardProps): React.ReactElement {
   const { group } = props;
   const cover = group.cover ?? '';
-  // a card without a cover address has nothing to wait for
-  const [coverDone, setCoverDone] = useState(cover === '');
+  // a card without a cover address has nothing to wait for, nor one whose cover was already fetched
+  const [coverDone, setCoverDone] = useState(cover === '' || fetchedCovers.has(cover));
+  const coverSettled = () => {
+    fetchedCovers.add(cover);
+    setCoverDone(true);
+  };
   const membersLine = useMembersLine(group);
   const routePopular = useCubit(PopularGroupCubit);
   const routeMine = useCubit(MyGroupCubit);
@@ -57,8 +64,8 @@ export function GroupCard(props: GroupCardProps): React.ReactElement {
         <NetworkImage
           uri={cover}
           style={[StyleSheet.absoluteFill, styles.cover]}
-          onLoad={() => setCoverDone(true)}
-          onError={() => setCoverDone(true)}
+          onLoad={coverSettled}
+          onError={coverSettled}
           testID={`${id}:cover`}
         />
       ) : null}
@@ -99,18 +106,12 @@ function JoinLeaveButton(props: { group: Group; listHolder: GroupListCubit; test
   const mine = useCubit(MyGroupCubit);
   const popularState = useCubitState(popular);
   const mineState = useCubitState(mine);
-  const joined = useRef(false);
   const leaveFailed = useRef(false);
 
   useCubitListener(popular, (s: GroupState) => {
-    if (s instanceof ListGroupsJoined) joined.current = true;
-    else if (s instanceof GroupUpdated && joined.current) {
-      joined.current = false;
-      detach(listHolder.addGroupToJoinedList(group), 'mark the joined group');
-    } else if (s instanceof GroupFailure) {
-      joined.current = false;
-      Utils.errorToast(s.error);
-    }
+    // the join went through: the mark follows at once, whatever the reload of the card's own list does
+    if (s instanceof ListGroupsJoined) detach(listHolder.addGroupToJoinedList(group), 'mark the joined group');
+    else if (s instanceof GroupFailure) Utils.errorToast(s.error);
   });
   useCubitListener(mine, (s: GroupState) => {
     if (s instanceof GroupFailure) {

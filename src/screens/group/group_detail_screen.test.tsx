@@ -2,7 +2,8 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
 import { Post } from '../../data/models/post';
-import { QuestName } from '../../data/models/quest';
+import { Quest, QuestName } from '../../data/models/quest';
+import { QuestsListUpdated } from '../../blocs/profile/quest_state';
 import { toastService } from '../../platform/toast';
 import { GroupActionData } from './group_detail_pop_data';
 import { GroupDetailScreen } from './group_detail_screen';
@@ -90,6 +91,25 @@ describe('GroupDetailScreen frame', () => {
     await leaveThroughMenu(true);
     await waitFor(() => expect(pops).toEqual([new GroupActionData(false)]));
     expect(calls.filter((c) => c.startsWith('leave'))).toEqual(['leave g-1', 'leave g-1']);
+  });
+});
+
+describe('GroupDetailScreen after a post', () => {
+  const quest = (current: number) => Object.assign(new Quest(), { name: QuestName.createPost, currentQuantity: current, requiredQuantity: 3 });
+
+  it.each([
+    ['the post that completed the quest gets the congratulations', 2, 3, true],
+    ['a post while the quest still needs more gets none', 0, 1, false],
+    ['a post after the quest was done gets none', 3, 4, false],
+  ])('%s', async (_case, before, after, shown) => {
+    const m = await showDetail({ detail: group('g-1', { userRole: 'member' }) });
+    await act(async () => m.h.quests.emit(new QuestsListUpdated([quest(before)])));
+    (m.h.quests.questRepo as unknown as { storedQuest: () => Quest | undefined }).storedQuest = () => quest(after);
+    m.results.set('create_post', true);
+    await fireEvent.press(screen.getByTestId('group-detail:post'));
+    await waitFor(() => expect(m.pushed).toContain('create_post'));
+    await act(async () => undefined);
+    expect(screen.queryByTestId('group-detail:congratulations') !== null).toBe(shown);
   });
 });
 

@@ -14,6 +14,7 @@ import { PostDeleted, PostsListFailure, PostsListUpdated, type PostState } from 
 import { QuestCubit } from '../../blocs/profile/quest_cubit';
 import { QuestFailure, QuestsListUpdated, type QuestState } from '../../blocs/profile/quest_state';
 import type { Group } from '../../data/models/group';
+import { autoTours } from '../../data/local/auto_tours';
 import { QuestName } from '../../data/models/quest';
 import { AnalyticsEvents } from '../../helpers/analytics_events';
 import { Utils } from '../../helpers/utils';
@@ -85,7 +86,14 @@ export function GroupDetailScreen(props: GroupDetailScreenProps): React.ReactEle
   const leave = useRef<'idle' | 'running' | 'failed'>('idle');
   const [tab, setTab] = useState(0);
 
+  /** The user left the running tour by the way back: it ends for them. */
+  const leaveTour = () => {
+    if (tourQuest.current !== null) autoTours.end(QuestName.createPost);
+    tourQuest.current = null;
+  };
+
   const guard = useBackGuard((close) => {
+    leaveTour();
     // before the first load there is no group to hand back
     close(groupRef.current ? new UpdatedGroupData(groupRef.current) : undefined);
   });
@@ -119,7 +127,14 @@ export function GroupDetailScreen(props: GroupDetailScreenProps): React.ReactEle
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const startTour = () => tour?.startShowCase([TOUR_KEY]);
+  const startTour = () => {
+    // a tour the user already skipped, finished or left does not come back
+    if (autoTours.hasEnded(QuestName.createPost)) {
+      tourQuest.current = null;
+      return;
+    }
+    tour?.startShowCase([TOUR_KEY]);
+  };
 
   useCubitListener(popular, (s: GroupState) => {
     if (s instanceof ListGroupsJoined) {
@@ -179,10 +194,13 @@ export function GroupDetailScreen(props: GroupDetailScreenProps): React.ReactEle
       group,
       show_case_quest_name: tourQuest.current ? QuestName.createPost : null,
     });
-    if (result === undefined) tourQuest.current = null;
+    if (result === undefined) leaveTour();
     else if (result === true) {
       listPosts();
-      if (!createPostDone.current) {
+      // only the post that completed the quest earns the sheet: the composer has its answer by now
+      const completedNow = !createPostDone.current && quests.isCompleted(QuestName.createPost) === true;
+      if (completedNow) {
+        createPostDone.current = true;
         await showModal<void>(
           (close) => (
             <View style={styles.sheet} testID="group-detail:congratulations">
@@ -345,6 +363,7 @@ export function GroupDetailScreen(props: GroupDetailScreenProps): React.ReactEle
         onPost={(fromButton) => detach(postToGroup(fromButton), 'post to the group')}
         tour={{
           skip: () => {
+            autoTours.end(QuestName.createPost);
             if (tour) {
               tour.setActiveWidgetIndex(Math.max(0, tour.stepKeys.length - 1));
               tour.completed();

@@ -1,7 +1,14 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
-import { QuestName } from '../../data/models/quest';
+import { HomeTabIndexChange } from '../../blocs/home/home_state';
+import { QuestsListUpdated } from '../../blocs/profile/quest_state';
+import { autoTours } from '../../data/local/auto_tours';
+import { storage } from '../../data/local/storage';
+import { MobileNumber } from '../../data/models/mobile_number';
+import { Quest, QuestName } from '../../data/models/quest';
+import { User } from '../../data/models/user';
+import { ShowCaseWidget } from '../../widgets/common/show_case_host';
 import { UpdatedGroupData } from './group_detail_pop_data';
 import { GroupScreen } from './group_screen';
 import { fakeGroupRepo, group, mount, type FakeGroupRepoInit } from '../../../test/support/screens/group_test_kit';
@@ -104,5 +111,61 @@ describe('GroupScreen actions', () => {
     expect(h.popular.groups[0].name).toBe('Renamed');
     expect(pushed).toEqual(['group_detail']);
     expect(calls).not.toContain('detail g-1');
+  });
+
+  it.each([
+    ['joining', null, 'LEAVE', '4 Members'],
+    ['leaving', 'member', 'JOIN', '2 Members'],
+  ])('%s from a search result turns its button and its member count at once', async (_case, role, label, count) => {
+    const found = group('g-5', { cover: 'https://cdn.test/c.png', memberCount: 3, location: 'Bandung', userRole: role });
+    const { calls } = await showTab({ lists: { joined: [], popular: [], all: [found] } }, 'toko');
+    await act(async () => screen.getByTestId('group-card:g-5:cover').props.onLoad({ nativeEvent: { source: { width: 10, height: 10 } } }));
+    await fireEvent.press(screen.getByTestId('group-card:g-5:button'));
+    await waitFor(() => expect(calls.some((c) => c.startsWith(role ? 'leave' : 'join'))).toBe(true));
+    await waitFor(() => expect(screen.getByTestId('group-card:g-5:button:label').props.children).toBe(label));
+    expect(screen.getByTestId('group-card:g-5')).toHaveTextContent(new RegExp(`${count} • Bandung`));
+  });
+});
+
+describe('GroupScreen first-post quest', () => {
+  beforeAll(() => storage.init());
+  beforeEach(async () => {
+    storage.saveUser(new User({ userId: 'u-7', name: 'Sari', mobileNumber: new MobileNumber('+62', '8777') }));
+    await autoTours.forget();
+  });
+
+  const pending = () => Object.assign(new Quest(), { name: QuestName.createPost, currentQuantity: 0, requiredQuantity: 3 });
+
+  async function visitTab(h: { quests: { emit: (s: QuestsListUpdated) => void }; home: { emit: (s: HomeTabIndexChange) => void } }) {
+    await act(async () => h.quests.emit(new QuestsListUpdated([pending()])));
+    await act(async () => h.home.emit(new HomeTabIndexChange(0)));
+    await act(async () => h.home.emit(new HomeTabIndexChange(1)));
+  }
+
+  it('offers its reward sheet on the first visit only, for the same user', async () => {
+    const { repo } = fakeGroupRepo({ lists: { joined: [group('g-1')], popular: [] } });
+    const m = await mount(<GroupScreen switchToGroups={noop} />, repo);
+    await visitTab(m.h);
+    expect(screen.getByTestId('group-quest-hint')).toBeTruthy();
+    await fireEvent.press(screen.getByTestId('modal-backdrop'));
+    await visitTab(m.h);
+    expect(screen.queryByTestId('group-quest-hint')).toBeNull();
+  });
+
+  it('a skipped tour ends for the user: the tab does not start it again', async () => {
+    const { repo } = fakeGroupRepo({ lists: { joined: [group('g-1')], popular: [] } });
+    const m = await mount(
+      <ShowCaseWidget>
+        <GroupScreen switchToGroups={noop} showCaseQuestName={QuestName.createPost} />
+      </ShowCaseWidget>,
+      repo,
+    );
+    await act(() => m.h.mine.loadGroups());
+    await waitFor(() => expect(screen.getByTestId('show-case:skip')).toBeTruthy());
+    await fireEvent.press(screen.getByTestId('show-case:skip'));
+    expect(autoTours.hasEnded(QuestName.createPost)).toBe(true);
+    await act(() => m.h.mine.loadGroups());
+    await visitTab(m.h);
+    expect(screen.queryByTestId('show-case-panel')).toBeNull();
   });
 });

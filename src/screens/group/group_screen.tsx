@@ -17,6 +17,7 @@ import { HomeTabIndexChange, type HomeState } from '../../blocs/home/home_state'
 import { PostCubit } from '../../blocs/post/post_cubit';
 import { QuestCubit } from '../../blocs/profile/quest_cubit';
 import { QuestFailure, QuestsListUpdated, type QuestState } from '../../blocs/profile/quest_state';
+import { autoTours } from '../../data/local/auto_tours';
 import type { Group } from '../../data/models/group';
 import { QuestName, type Quest } from '../../data/models/quest';
 import { AnalyticsEvents } from '../../helpers/analytics_events';
@@ -61,7 +62,14 @@ export function GroupScreen(props: HomeTabProps): React.ReactElement {
   const pendingQuest = useRef<Quest | null>(null);
   const tourQuest = useRef<string | null>(props.showCaseQuestName ?? null);
 
-  const startTour = () => tour?.startShowCase([TOUR_KEY]);
+  const startTour = () => {
+    // a tour the user already skipped, finished or left does not come back
+    if (autoTours.hasEnded(QuestName.createPost)) {
+      tourQuest.current = null;
+      return;
+    }
+    tour?.startShowCase([TOUR_KEY]);
+  };
 
   const reload = () => {
     detach(mine.loadGroups(), 'reload joined groups');
@@ -86,6 +94,8 @@ export function GroupScreen(props: HomeTabProps): React.ReactElement {
       startTour();
       return;
     }
+    // offered once per user, as the debts list offers its own
+    if (autoTours.hasEnded(QuestName.createPost) || !autoTours.claim(QuestName.createPost)) return;
     const accepted = await showModal<boolean>(
       (close) => (
         <View style={styles.hint} testID="group-quest-hint">
@@ -161,6 +171,7 @@ export function GroupScreen(props: HomeTabProps): React.ReactElement {
   });
 
   const skipTour = () => {
+    autoTours.end(QuestName.createPost);
     if (tour) {
       tour.setActiveWidgetIndex(Math.max(0, tour.stepKeys.length - 1));
       tour.completed();

@@ -13,6 +13,7 @@ import { BusinessCardLoaded } from '../../blocs/business_card/business_card_stat
 import { QuestCubit } from '../../blocs/profile/quest_cubit';
 import { StorefrontCubit } from '../../blocs/storefront/storefront_cubit';
 import { StorefrontsLoaded } from '../../blocs/storefront/storefront_state';
+import { autoTours } from '../../data/local/auto_tours';
 import { Config } from '../../config/config';
 import { BusinessCard } from '../../data/models/business_card';
 import { Group } from '../../data/models/group';
@@ -75,6 +76,7 @@ beforeEach(async () => {
   });
   standIn = ServiceStandIn.installOn(kit.service, kit.pos).acceptToken('tok-a');
   await kit.signIn('tok-a');
+  await autoTours.forget();
   setConnectivityForTests('wifi');
   scriptedImagePicker().reset();
   toastService.shownForTests(true);
@@ -455,6 +457,9 @@ describe('the tour', () => {
     expect(screen.getByTestId('post-reminder')).toBeTruthy();
     await press('post-reminder:cancel');
     await openComposer({ questName: 'createFirstRecord' });
+    expect(screen.queryByTestId('show-case-panel')).toBeNull();
+    // skipped once, the tour has ended for the user: the quest's next opening starts none
+    await openComposer({ questName: 'createPost' });
     expect(screen.queryByTestId('show-case-panel')).toBeNull();
   });
 });

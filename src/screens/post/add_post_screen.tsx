@@ -9,6 +9,7 @@ import { QuestCubit } from '../../blocs/profile/quest_cubit';
 import { StorefrontCubit } from '../../blocs/storefront/storefront_cubit';
 import { GetStorefrontsFailed, StorefrontsLoaded, StorefrontsLoading } from '../../blocs/storefront/storefront_state';
 import { Config } from '../../config/config';
+import { autoTours } from '../../data/local/auto_tours';
 import { storage } from '../../data/local/storage';
 import type { BusinessCard } from '../../data/models/business_card';
 import type { Group } from '../../data/models/group';
@@ -67,6 +68,25 @@ export const postCardPreview: {
 } = {};
 
 const CREATE_POST_QUEST = 'createPost';
+/** How long a made post waits for the quest's answer before its screen closes anyway. */
+const QUEST_REPORT_WAIT_MS = 3000;
+
+/** Settles with the work, or after `ms` whatever the work does. */
+function withinMs(work: Promise<unknown>, ms: number): Promise<void> {
+  return new Promise((done) => {
+    const timer = setTimeout(done, ms);
+    work.then(
+      () => {
+        clearTimeout(timer);
+        done();
+      },
+      () => {
+        clearTimeout(timer);
+        done();
+      },
+    );
+  });
+}
 const CONTENT_STEP = 'add-post:content';
 const OPTIONS_STEP = 'add-post:options';
 const POST_STEP = 'add-post:post';
@@ -103,6 +123,8 @@ export function AddPostScreen(props: AddPostScreenProps): React.ReactElement {
   useEffect(() => {
     detach(cardCubit.loadBusinessCard(), 'loading the business card');
     const frame = requestAnimationFrame(() => {
+      // a tour the user already skipped, finished or left does not come back
+      if (questName.current === CREATE_POST_QUEST && autoTours.hasEnded(CREATE_POST_QUEST)) questName.current = null;
       if (questName.current === CREATE_POST_QUEST) tour?.startShowCase([CONTENT_STEP, OPTIONS_STEP, POST_STEP]);
     });
     return () => {
@@ -116,9 +138,17 @@ export function AddPostScreen(props: AddPostScreenProps): React.ReactElement {
   useCubitListener(cubit, (s) => {
     if (s instanceof CreatePostFailure) Utils.errorToast(s.error);
     else if (s instanceof CreatePostSuccess) {
-      detach(questCubit.completeQuest(CREATE_POST_QUEST), 'reporting the quest');
+      // the tour is finished with the post
+      if (questName.current === CREATE_POST_QUEST) autoTours.end(CREATE_POST_QUEST);
+      questName.current = null;
+      tour?.dismiss();
+      const report = questCubit.completeQuest(CREATE_POST_QUEST);
       Utils.successToast(tr('post.add_post_success'));
-      navigation.get().pop(true);
+      // the quest's answer is awaited (briefly), so the screen below reads whether this post completed it
+      detach(
+        withinMs(report, QUEST_REPORT_WAIT_MS).then(() => navigation.get().pop(true)),
+        'reporting the quest',
+      );
     }
   });
 
@@ -142,10 +172,11 @@ export function AddPostScreen(props: AddPostScreenProps): React.ReactElement {
     tour.rebuild();
   };
   const skipShowCase = () => {
+    autoTours.end(CREATE_POST_QUEST);
+    questName.current = null;
     if (!tour) return;
     tour.setActiveWidgetIndex(tour.stepKeys.length - 1);
     tour.completed();
-    questName.current = null;
   };
 
   const checkLink = () => {
@@ -423,7 +454,7 @@ export function AddPostScreen(props: AddPostScreenProps): React.ReactElement {
             text={tr('post.post').toUpperCase()}
             type={ButtonType.blue_filled}
             enabled={updated !== null && !updated.imageUploading && !updated.submitting}
-            isLoading={updated?.submitting === true}
+            isLoading={updated?.submitting === true || state instanceof CreatePostSuccess}
             onPressed={() => detach(cubit.savePost(props.group.id ?? '', text), 'sending the post')}
             accessibilityLabel={tr('post.post')}
             testID="add-post:post"

@@ -19,7 +19,8 @@ describe('BusinessBadgeHintWidget', () => {
     const first = await openStorage();
     await renderWithHost(<BusinessBadgeHintWidget store={first} />);
     expect(screen.getByText('This')).toBeTruthy();
-    expect(screen.getByText('icon shows that the business account is verified')).toBeTruthy();
+    // the badge stands for every registered business account, verified or still under review
+    expect(screen.getByText('icon shows that the business account is registered')).toBeTruthy();
 
     await fireEvent.press(screen.getByTestId('business-badge-hint:close'));
     expect(screen.queryByTestId('business-badge-hint')).toBeNull();

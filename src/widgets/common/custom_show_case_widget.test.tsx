@@ -3,7 +3,7 @@ import React, { useEffect } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { CustomShowCaseWidget } from './custom_show_case_widget';
-import { ShowCaseWidget, useShowCase, type ShowCaseTour } from './show_case_host';
+import { ShowCaseWidget, useShowCase, useShowCaseHost, type ShowCaseTour } from './show_case_host';
 import { renderWithHost } from '../../../test/support/widgets/test_host';
 
 type Measure = (this: { props: { testID?: string } }, cb: (x: number, y: number, w: number, h: number) => void) => void;
@@ -69,7 +69,11 @@ async function touch(from: { x: number; y: number }, to = from) {
   const host = screen.getByTestId('show-case-host');
   await fireEvent(host, 'touchStart', { nativeEvent: { pageX: from.x, pageY: from.y } });
   await fireEvent(host, 'touchEnd', { nativeEvent: { pageX: to.x, pageY: to.y } });
+  await settle();
 }
+
+/** Lets the host move the tour on, which it does once the tapped control has acted. */
+const settle = () => act(() => new Promise<void>((ok) => setTimeout(ok, 0)));
 
 /** A tap on the lit control of a step measured at (20, y, 60, 30). */
 const tapLit = (y = 100) => touch({ x: 50, y: y + 15 });
@@ -104,6 +108,34 @@ describe('guided tour step', () => {
 
     await tapLit();
     expect(screen.queryByTestId('show-case-panel')).toBeNull();
+  });
+
+  test("the host's skip runs the active step's own SKIP, and does nothing without a step", async () => {
+    const onSkip = jest.fn();
+    const seen: { host: ReturnType<typeof useShowCaseHost> } = { host: null };
+    function Screen() {
+      const t = useShowCase();
+      const host = useShowCaseHost();
+      useEffect(() => {
+        seen.host = host;
+        t.startShowCase(['one']);
+      }, [t, host]);
+      return (
+        <CustomShowCaseWidget showCaseKey="one" step={1} totalStep={1} isBelow title="One" description="" onSkip={onSkip} onPrevious={jest.fn()}>
+          <Text>one</Text>
+        </CustomShowCaseWidget>
+      );
+    }
+    await hosted(<Screen />);
+    let skipped = false;
+    await act(async () => {
+      skipped = seen.host!.skipActive();
+    });
+    expect(skipped).toBe(true);
+    expect(onSkip).toHaveBeenCalledTimes(1);
+    await act(async () => seen.host!.tour.dismiss());
+    expect(seen.host!.skipActive()).toBe(false);
+    expect(onSkip).toHaveBeenCalledTimes(1);
   });
 
   test('skip ends the tour from any step', async () => {
@@ -193,6 +225,8 @@ describe('guided tour step', () => {
     await fireEvent.press(screen.getByTestId('join'));
     await fireEvent(host, 'touchEnd', { nativeEvent: { pageX: 31, pageY: 112 } });
     expect(onPress).toHaveBeenCalledTimes(1);
+    expect(tour?.activeKey).toBe('join');
+    await settle();
     expect(tour?.activeKey).toBe('after');
   });
 

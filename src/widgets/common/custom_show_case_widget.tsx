@@ -53,7 +53,8 @@ export function CustomShowCaseWidget(props: CustomShowCaseWidgetProps): React.Re
         onTargetTap: hasTargetTap ? () => latest.current.onTargetTap?.() : undefined,
         targetLabel: title,
         animationDuration: ANIMATION_MS,
-        renderPanel: () => <ShowCasePanel {...latest.current} arrowAlignment={arrowAlignment} />,
+        renderPanel: (below) => <ShowCasePanel {...latest.current} isBelow={below} arrowAlignment={arrowAlignment} />,
+        onSkip: () => latest.current.onSkip(),
       },
     });
   }, [host, showCaseKey, isBelow, arrowAlignment, shape, closeOnTap, hasTargetTap, title, latest]);

@@ -44,6 +44,8 @@ export interface InputWidgetProps {
   focusNode?: FocusController;
   prefixText?: string;
   requiredMark?: boolean;
+  /** Puts the caret after the text whenever the field gains the focus. */
+  caretAtEndOnFocus?: boolean;
   testID?: string;
   accessibilityLabel?: string;
 }
@@ -60,6 +62,8 @@ export function InputWidget(props: InputWidgetProps): React.ReactElement {
   const focus = props.focusNode ?? ownFocus;
   const [error, setError] = useState<string | null>(null);
   const input = useRef<TextInput>(null);
+  // a caret placed once on focus, then left to the user
+  const [caret, setCaret] = useState<{ start: number; end: number } | undefined>(undefined);
 
   useListenable(controller);
   useListenable(focus);
@@ -143,7 +147,12 @@ export function InputWidget(props: InputWidgetProps): React.ReactElement {
         accessibilityLabel={props.accessibilityLabel ?? (label || props.hintText)}
         value={controller.text}
         onChangeText={onChangeText}
-        onFocus={() => focus.setFocused(true)}
+        selection={caret}
+        onSelectionChange={caret ? () => setCaret(undefined) : undefined}
+        onFocus={() => {
+          if (props.caretAtEndOnFocus) setCaret({ start: controller.text.length, end: controller.text.length });
+          focus.setFocused(true);
+        }}
         onBlur={() => focus.setFocused(false)}
         editable={enabled}
         autoFocus={props.autofocus ?? false}

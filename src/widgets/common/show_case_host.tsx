@@ -14,7 +14,7 @@ import Svg, { Path } from 'react-native-svg';
 
 import { useLatest } from './form';
 import { argbToCss } from './theme_kit';
-import { dimPath, panelPlacement, ShowCaseTour, type ShowCaseKey, type TourRect } from './show_case_tour';
+import { dimPath, panelPlacement, panelSide, ShowCaseTour, type ShowCaseKey, type TourRect } from './show_case_tour';
 
 export { ShowCaseTour, type ShowCaseKey } from './show_case_tour';
 
@@ -37,7 +37,10 @@ export interface ShowCaseStepOptions {
   /** A tap on the lit control ends the tour. */
   readonly closeOnTap?: boolean;
   readonly animationDuration: number;
-  readonly renderPanel: () => React.ReactNode;
+  /** The panel, on the side the host gives: below the target or above it. */
+  readonly renderPanel: (below: boolean) => React.ReactNode;
+  /** The step's skip action, which ends the tour as the screen means it. */
+  readonly onSkip?: () => void;
 }
 
 interface Registration {
@@ -47,6 +50,8 @@ interface Registration {
 
 interface HostApi {
   readonly tour: ShowCaseTour;
+  /** Ends the running tour as the active step's SKIP does; false when no step is showing. */
+  skipActive(): boolean;
   register(key: ShowCaseKey, registration: Registration): () => void;
   layoutChanged(key: ShowCaseKey): void;
 }
@@ -56,48 +61,97 @@ const HostContext = createContext<HostApi | null>(null);
 const DIM = argbToCss(0xff2a2a2a, 0.75);
 // Browsers have no native animation driver.
 const NATIVE_DRIVER = Platform.OS !== 'web';
+/** Space between a lit control and a panel below it. */
+const PANEL_GAP = 29;
 const DEFAULT_SHAPE: ShowCaseShape = { kind: 'rect', radius: 8 };
 /** A touch that moves further than this between down and up is a drag, not a tap. */
 const TAP_SLOP = 10;
+/** How often the lit control is measured again while its step shows. */
+const REMEASURE_MS = 250;
 
 type Point = { x: number; y: number };
+
+function sameRect(a: TourRect | null, b: TourRect | null): boolean {
+  if (a === null || b === null) return a === b;
+  return a.x === b.x && a.y === b.y && a.width === b.width && a.height === b.height;
+}
+
+function sameRects(
+  a: { rect: TourRect; window: TourRect; host: { width: number; height: number }; before: TourRect | null },
+  b: { rect: TourRect; window: TourRect; host: { width: number; height: number }; before: TourRect | null },
+): boolean {
+  return (
+    sameRect(a.rect, b.rect) &&
+    sameRect(a.window, b.window) &&
+    sameRect(a.before, b.before) &&
+    a.host.width === b.host.width &&
+    a.host.height === b.host.height
+  );
+}
 
 function inside(p: Point, r: TourRect): boolean {
   return p.x >= r.x && p.x <= r.x + r.width && p.y >= r.y && p.y <= r.y + r.height;
 }
 
+/** How long a tap that passed to the control may wait for its click before the tour moves on anyway. */
+const CLICK_WAIT_MS = 400;
+
 /**
  * The host's watch on taps that pass through the lit area to the control under it: a touch that goes
- * down and up inside `area` without dragging runs `onTap`. Browsers report every pointer (mouse, pen,
- * finger) as pointer events, phones as touch events; both bubble up to the host whatever control
- * takes the press.
+ * down and up inside `area` without dragging runs `onTap`, once the control has had the tap, so the
+ * step that follows never takes it. Browsers report every pointer (mouse, pen, finger) as pointer
+ * events and deliver the control's press as the click after them; phones report touch events and
+ * press the control on their release. All bubble up to the host whatever control takes the press.
  */
 function usePassingTaps(area: TourRect | null, onTap: () => void): ViewProps {
   const start = useRef<Point | null>(null);
+  const pending = useRef<ReturnType<typeof setTimeout> | null>(null);
   const latest = useLatest({ area, onTap });
+  useEffect(
+    () => () => {
+      if (pending.current) clearTimeout(pending.current);
+    },
+    [],
+  );
   return useMemo(() => {
     type Located = { nativeEvent: { pageX: number; pageY: number } };
     const at = (e: Located): Point => ({ x: e.nativeEvent.pageX, y: e.nativeEvent.pageY });
+    const fire = () => {
+      if (pending.current) clearTimeout(pending.current);
+      pending.current = null;
+      latest.current.onTap();
+    };
     const down = (p: Point) => {
       const lit = latest.current.area;
       start.current = lit && inside(p, lit) ? p : null;
     };
-    const up = (p: Point) => {
+    const up = (p: Point): boolean => {
       const from = start.current;
       start.current = null;
       const lit = latest.current.area;
-      if (!from || !lit || !inside(p, lit) || Math.hypot(p.x - from.x, p.y - from.y) > TAP_SLOP) return;
-      latest.current.onTap();
+      return !!from && !!lit && inside(p, lit) && Math.hypot(p.x - from.x, p.y - from.y) <= TAP_SLOP;
     };
     if (Platform.OS === 'web') {
       return {
         onPointerDown: (e) => down(at(e as unknown as Located)),
-        onPointerUp: (e) => up(at(e as unknown as Located)),
-      };
+        onPointerUp: (e) => {
+          if (!up(at(e as unknown as Located))) return;
+          if (pending.current) clearTimeout(pending.current);
+          pending.current = setTimeout(fire, CLICK_WAIT_MS);
+        },
+        // the click bubbles here after the control under the finger has acted on it
+        onClick: () => {
+          if (pending.current) fire();
+        },
+      } as ViewProps;
     }
     return {
       onTouchStart: (e: GestureResponderEvent) => down(at(e)),
-      onTouchEnd: (e: GestureResponderEvent) => up(at(e)),
+      onTouchEnd: (e: GestureResponderEvent) => {
+        if (!up(at(e))) return;
+        if (pending.current) clearTimeout(pending.current);
+        pending.current = setTimeout(fire, 0);
+      },
     };
   }, [latest]);
 }
@@ -150,8 +204,11 @@ export function ShowCaseWidget(props: ShowCaseWidgetProps): React.ReactElement {
     host: { width: number; height: number };
     /** The lit area in window coordinates, where touches are reported. */
     window: TourRect;
+    /** The step before, whose control the panel leaves uncovered where it can. */
+    before: TourRect | null;
   } | null>(null);
   const onFinish = useLatest(props.onFinish);
+  const registryRef = useLatest(registry);
 
   useEffect(() => tour.addListener(bump), [tour]);
   useEffect(() => tour.onFinish(() => onFinish.current?.()), [tour, onFinish]);
@@ -159,6 +216,14 @@ export function ShowCaseWidget(props: ShowCaseWidgetProps): React.ReactElement {
   const api = useMemo<HostApi>(
     () => ({
       tour,
+      skipActive() {
+        const key = tour.activeKey;
+        const step = key !== undefined ? registryRef.current.get(key) : undefined;
+        if (!step) return false;
+        if (step.options.onSkip) step.options.onSkip();
+        else tour.dismiss();
+        return true;
+      },
       register(key, registration) {
         setRegistry((m) => new Map(m).set(key, registration));
         return () =>
@@ -173,34 +238,49 @@ export function ShowCaseWidget(props: ShowCaseWidgetProps): React.ReactElement {
         if (key === tour.activeKey) relayout();
       },
     }),
-    [tour],
+    [tour, registryRef],
   );
 
   const activeKey = tour.activeKey;
   const active = activeKey !== undefined ? registry.get(activeKey) : undefined;
 
+  // measured again while the step shows: a scroll, the keyboard or a late layout moves the control
   useEffect(() => {
     if (activeKey === undefined || !active) return undefined;
     let live = true;
-    const target = active.target.current;
-    const frame = host.current;
-    if (!target || !frame) return undefined;
-    frame.measureInWindow((hx, hy, hw, hh) => {
-      target.measureInWindow((x, y, width, height) => {
-        if (live && width + height > 0) {
-          setRect({
-            key: activeKey,
-            rect: { x: x - hx, y: y - hy, width, height },
-            host: { width: hw, height: hh },
-            window: { x, y, width, height },
-          });
-        }
+    const measure = () => {
+      const target = active.target.current;
+      const frame = host.current;
+      if (!target || !frame) return;
+      const index = tour.activeWidgetIndex ?? 0;
+      const previousKey = index > 0 ? tour.stepKeys[index - 1] : undefined;
+      const previous = previousKey !== undefined ? registryRef.current.get(previousKey)?.target.current : null;
+      frame.measureInWindow((hx, hy, hw, hh) => {
+        target.measureInWindow((x, y, width, height) => {
+          if (!live || width + height <= 0) return;
+          const place = (before: TourRect | null) =>
+            setRect((old) => {
+              const next = {
+                key: activeKey,
+                rect: { x: x - hx, y: y - hy, width, height },
+                host: { width: hw, height: hh },
+                window: { x, y, width, height },
+                before,
+              };
+              return old !== null && old.key === activeKey && sameRects(old, next) ? old : next;
+            });
+          if (!previous) place(null);
+          else previous.measureInWindow((px, py, pw, ph) => place(pw + ph > 0 ? { x: px - hx, y: py - hy, width: pw, height: ph } : null));
+        });
       });
-    });
+    };
+    measure();
+    const timer = setInterval(measure, REMEASURE_MS);
     return () => {
       live = false;
+      clearInterval(timer);
     };
-  }, [activeKey, active, version, layoutTick]);
+  }, [activeKey, active, version, layoutTick, window.width, window.height, tour, registryRef]);
 
   const autoPlay = props.autoPlay ?? false;
   const delay = props.autoPlayDelay ?? 2000;
@@ -220,6 +300,7 @@ export function ShowCaseWidget(props: ShowCaseWidgetProps): React.ReactElement {
   }, [active, activeKey, autoPlay, props.enableAutoPlayLock, tour]);
 
   const measured = rect !== null && rect.key === activeKey ? rect.rect : null;
+  const before = rect !== null && rect.key === activeKey ? rect.before : null;
   const litArea = rect !== null && rect.key === activeKey ? rect.window : null;
   // a step without its own tap action lets the tap through to the control: the host sees it pass
   const passesTaps = active !== undefined && active.options.onTargetTap === undefined;
@@ -242,6 +323,7 @@ export function ShowCaseWidget(props: ShowCaseWidgetProps): React.ReactElement {
             key={String(tour.activeWidgetIndex)}
             options={active.options}
             target={measured}
+            before={before}
             size={size}
             onTargetTap={onTargetTap}
           />
@@ -269,6 +351,7 @@ function aroundHole(hole: TourRect, size: { width: number; height: number }): { 
 function TourOverlay(props: {
   options: ShowCaseStepOptions;
   target: TourRect | null;
+  before: TourRect | null;
   size: { width: number; height: number };
   onTargetTap: () => void;
 }): React.ReactElement {
@@ -287,11 +370,14 @@ function TourOverlay(props: {
   }, [float, options.animationDuration]);
 
   const shape = options.shape ?? DEFAULT_SHAPE;
+  const [panelHeight, setPanelHeight] = useState<number | null>(null);
   const shown = target !== null;
   const rect = target ?? { x: 0, y: 0, width: 0, height: 0 };
-  const placement = panelPlacement(rect, size.height, options.below);
+  // the panel sits beside the lit control, on the side that has room for it
+  const below = panelSide(rect, size.height, options.below, panelHeight, props.before);
+  const placement = panelPlacement(rect, size.height, below);
   const align = options.arrowAlignment === 'start' ? 'flex-start' : options.arrowAlignment === 'end' ? 'flex-end' : 'center';
-  const shift = float.interpolate({ inputRange: [0, 1], outputRange: [0, options.below ? 6 : -6] });
+  const shift = float.interpolate({ inputRange: [0, 1], outputRange: [0, below ? 6 : -6] });
 
   return (
     <View style={[StyleSheet.absoluteFill, { opacity: shown ? 1 : 0 }]} pointerEvents="box-none" testID="show-case-overlay">
@@ -323,13 +409,20 @@ function TourOverlay(props: {
       ) : null}
       <Animated.View
         pointerEvents="box-none"
+        onLayout={(e: LayoutChangeEvent) => {
+          // measured without the side's own top space, so the choice of side does not feed back into it
+          const h = e.nativeEvent.layout.height - (below ? PANEL_GAP : 0);
+          setPanelHeight((old) => (old !== null && Math.abs(old - h) < 1 ? old : h));
+        }}
         style={[
           styles.panelArea,
           placement,
-          { alignItems: align, paddingTop: options.below ? 29 : 0, transform: [{ translateY: shift }] },
+          { alignItems: align, paddingTop: below ? PANEL_GAP : 0, transform: [{ translateY: shift }] },
+          // shown once its height is known, so it never shows first on a side it then leaves
+          Platform.OS === 'web' && panelHeight === null ? styles.unmeasured : null,
         ]}
       >
-        {options.renderPanel()}
+        {options.renderPanel(below)}
       </Animated.View>
     </View>
   );
@@ -338,5 +431,6 @@ function TourOverlay(props: {
 const styles = StyleSheet.create({
   host: { flex: 1 },
   absolute: { position: 'absolute' },
+  unmeasured: { opacity: 0 },
   panelArea: { position: 'absolute', left: 0, right: 0, paddingHorizontal: 30 },
 });

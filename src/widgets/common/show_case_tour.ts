@@ -98,7 +98,35 @@ export interface TourRect {
   readonly height: number;
 }
 
-/** Where the panel goes: under the target when below, above it otherwise. */
+/**
+ * Which side of the target the panel takes: the asked one, unless only the other one has room for it,
+ * or unless there it would cover `keepClear` (the control of the step before, still being filled in)
+ * and the other side has room without covering it.
+ */
+export function panelSide(
+  target: TourRect,
+  hostHeight: number,
+  below: boolean,
+  panelHeight: number | null,
+  keepClear: TourRect | null = null,
+): boolean {
+  if (panelHeight === null) return below;
+  const top = target.y + target.height;
+  const fits = (side: boolean) => (side ? hostHeight - top : target.y) >= panelHeight;
+  const covers = (side: boolean) => {
+    if (!keepClear) return false;
+    const from = side ? top : target.y - panelHeight;
+    const to = from + panelHeight;
+    return keepClear.y < to && keepClear.y + keepClear.height > from;
+  };
+  if (fits(below) && !covers(below)) return below;
+  if (fits(!below) && !covers(!below)) return !below;
+  if (fits(below)) return below;
+  if (fits(!below)) return !below;
+  return hostHeight - top >= target.y;
+}
+
+/** Where the panel goes: under the target when below, above it otherwise, never over it. */
 export function panelPlacement(target: TourRect, hostHeight: number, below: boolean): { top: number } | { bottom: number } {
   return below ? { top: target.y + target.height } : { bottom: hostHeight - target.y };
 }

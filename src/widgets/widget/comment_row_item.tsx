@@ -75,7 +75,9 @@ export function CommentRowItem(props: CommentRowItemProps): React.ReactElement {
       <Pressable style={styles.author} onPress={openAuthor} accessibilityRole="button" accessibilityLabel={props.userName ?? ''} testID={`comment:${props.commentId}:author`}>
         <AvatarWidget size={40} imageUrl={props.avatar} isBusinessAccount={props.userBusiness === true} />
         <View style={styles.names}>
-          <Text style={styles.name}>{props.userName ?? ''}</Text>
+          <Text style={styles.name} testID={`comment:${props.commentId}:name`}>
+            {props.userName ?? ''}
+          </Text>
           <Text style={styles.age}>{props.createdAt ? timePassed(props.createdAt) : ''}</Text>
         </View>
       </Pressable>
@@ -94,8 +96,9 @@ export function CommentRowItem(props: CommentRowItemProps): React.ReactElement {
 
 const styles = StyleSheet.create({
   row: { paddingHorizontal: 20, paddingTop: 20 },
-  author: { flexDirection: 'row' },
-  names: { marginLeft: 10, paddingTop: 10 },
+  author: { flexDirection: 'row', alignSelf: 'stretch' },
+  // the column takes the row's width left of the avatar, so a long name wraps inside it
+  names: { marginLeft: 10, paddingTop: 10, flex: 1, minWidth: 0 },
   name: { fontWeight: '500' },
   age: { marginTop: 4, fontSize: 12 },
   text: { marginTop: 10 },

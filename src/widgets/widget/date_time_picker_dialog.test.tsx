@@ -157,16 +157,20 @@ describe('showDateTimePicker', () => {
       expect(await sheet.result()).toEqual(new Date(2026, 11, 20, 14, 6));
     });
 
-    it('cancelling the time cancels the whole pick', async () => {
+    it.each([
+      ['no day tapped: the initial date to the minute', null, new Date(2026, 11, 16, 14, 5)],
+      ['a day tapped: that day at 00:00', '2026-12-20', new Date(2026, 11, 20, 0, 0)],
+    ])('a cancelled time still gives a date, %s', async (_case, day, expected) => {
       const sheet = await open(
         new Date(2026, 0, 1),
-        new Date(2026, 11, 16, 14, 5),
+        new Date(2026, 11, 16, 14, 5, 30),
         JAN_3000,
         DatePickerMode.datetime,
       );
+      if (day) await press(`calendar-day:${day}`);
       await press('date-picker:done');
       await press('time-picker:cancel');
-      expect(await sheet.result()).toBeUndefined();
+      expect(await sheet.result()).toEqual(expected);
       expect(screen.queryByTestId('date-picker')).toBeNull();
     });
   });

@@ -338,8 +338,10 @@ function DatePickerDialog(props: DatePickerDialogProps): React.ReactElement {
       minuteLabel: t('common.minute'),
       periodLabel: t('common.am_pm'),
     });
-    // cancelling the time cancels the whole pick
-    props.close(time ? new Date(y, m, d, time.hour, time.minute) : undefined);
+    // a cancelled time keeps the selected day's own hour and minute: 00:00 after a tap on a day
+    const hour = time ? time.hour : selectedDate.getHours();
+    const minute = time ? time.minute : selectedDate.getMinutes();
+    props.close(new Date(y, m, d, hour, minute));
   };
 
   return (
@@ -382,7 +384,8 @@ function DatePickerDialog(props: DatePickerDialogProps): React.ReactElement {
 
 /**
  * The calendar sheet: resolves with the picked day at 00:00 (mode `date`), or the picked day at the
- * picked time (mode `datetime`); with nothing when it is cancelled or dismissed, and when the time is.
+ * picked time (mode `datetime`; a cancelled time keeps the selected day's own time); with nothing when
+ * the sheet is cancelled or dismissed.
  */
 export function showDateTimePicker(
   firstDate: Date,

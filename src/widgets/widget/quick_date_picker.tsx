@@ -55,9 +55,23 @@ export function quickDateOf(key: string, moment: Date): Date | undefined {
   }
 }
 
+/**
+ * The menu's keys for a calendar that ends on `lastDate`: a shortcut whose date falls after that day
+ * is not offered (a paid date offers no day after today). Without a last day, every key.
+ */
+export function quickDateKeysUpTo(lastDate: Date | undefined, moment: Date): string[] {
+  if (lastDate === undefined) return OPTIONS.map(([key]) => key);
+  const dayAfter = startOfDate(new Date(lastDate.getFullYear(), lastDate.getMonth(), lastDate.getDate() + 1)).getTime();
+  return OPTIONS.map(([key]) => key).filter((key) => {
+    const date = quickDateOf(key, moment);
+    return date === undefined || date.getTime() < dayAfter;
+  });
+}
+
 function QuickDateMenu(props: {
   tap: TapDetails;
   currentKey?: string | null;
+  keys: readonly string[];
   close: (key?: string) => void;
 }): React.ReactElement {
   const window = useWindowDimensions();
@@ -79,7 +93,7 @@ function QuickDateMenu(props: {
           { backgroundColor: colour('background'), left: left - (origin?.x ?? 0), top: top - (origin?.y ?? 0), opacity: origin && size ? 1 : 0 },
         ]}
       >
-      {OPTIONS.map(([key, label], i) => {
+      {OPTIONS.filter(([key]) => props.keys.includes(key)).map(([key, label], i, shown) => {
         const current = key === props.currentKey;
         const custom = key === QuickDateKey.CUSTOM_DATE;
         const text = tr(label);
@@ -104,7 +118,7 @@ function QuickDateMenu(props: {
                 {text}
               </Text>
             </Pressable>
-            {i < OPTIONS.length - 1 ? (
+            {i < shown.length - 1 ? (
               <View style={[styles.divider, { backgroundColor: colour('divider') }]} />
             ) : null}
           </View>
@@ -133,15 +147,16 @@ async function showOption(
   tap: TapDetails,
   calendar?: QuickDateCalendar,
 ): Promise<void> {
+  const keys = quickDateKeysUpTo(calendar?.lastDate, new Date());
   const key = await showModal<string>(
-    (close) => <QuickDateMenu tap={tap} currentKey={currentKey} close={close} />,
+    (close) => <QuickDateMenu tap={tap} currentKey={currentKey} keys={keys} close={close} />,
     {
       kind: 'dialog',
       style: styles.host,
       testID: 'quick-date-popup',
     },
   );
-  if (key === undefined) return;
+  if (key === undefined || !keys.includes(key)) return;
   const moment = new Date();
   let date = quickDateOf(key, moment);
   if (date === undefined) {

@@ -214,6 +214,21 @@ const FOOD_SUB_TYPES: readonly (readonly [string, string])[] = [
   ['Home Cooking', 'Masakan Rumahan'],
 ];
 
+/**
+ * The products, services and other kinds of a business type, without saying a word twice: the
+ * services of "Creative Services" read "Creative Services", the other kind of "Other" reads "Other".
+ */
+function generalSubTypes(type: readonly [string, string]): (readonly [string, string])[] {
+  const en = type[0].replace(/ Services$/, '');
+  const id = type[1].replace(/^Jasa /, '');
+  const other = en === 'Other';
+  return [
+    [`${en} Products`, `Produk ${id}`],
+    [`${en} Services`, `Jasa ${id}`],
+    [other ? en : `Other ${en}`, other ? id : `${id} Lainnya`],
+  ];
+}
+
 function nameIn(names: readonly [string, string], languageCode: string | undefined): string {
   return languageCode === 'id' ? names[1] : names[0];
 }
@@ -229,14 +244,7 @@ export function subBusinessTypes(
   const index = BUSINESS_TYPE_NAMES.findIndex((_, i) => `bt-${i + 1}` === businessTypeId);
   if (index < 0) return [];
   const type = BUSINESS_TYPE_NAMES[index];
-  const names: readonly (readonly [string, string])[] =
-    index === 0
-      ? FOOD_SUB_TYPES
-      : [
-          [`${type[0]} Products`, `Produk ${type[1]}`],
-          [`${type[0]} Services`, `Jasa ${type[1]}`],
-          [`Other ${type[0]}`, `${type[1]} Lainnya`],
-        ];
+  const names: readonly (readonly [string, string])[] = index === 0 ? FOOD_SUB_TYPES : generalSubTypes(type);
   return names.map((n, i) => new SubBusinessType(`${businessTypeId}-${i + 1}`, nameIn(n, languageCode)));
 }
 

@@ -6,6 +6,7 @@ import { ListProductResponse } from '../../../src/services/response';
 import { setUpApiTestKit } from '../api_test_kit';
 import { SECOND_SEEDED_ACCOUNT, SEEDED_ACCOUNT, ServiceStandIn, startServiceStandIn, type RunningStandIn } from './index';
 import { LEDGER_VIEW_PATH } from './ledger_routes';
+import { businessTypes, subBusinessTypes } from './reference_data';
 import { Router } from './router';
 
 const kit = setUpApiTestKit();
@@ -129,5 +130,20 @@ describe("the read-only view of an account's ledger", () => {
     expect(days).toHaveLength(seededDays);
     expect(days).toEqual([...days].sort((a, b) => a - b));
     expect((await call('GET', LEDGER_VIEW_PATH, undefined, null)).status).toBe(401);
+  });
+});
+
+describe('the reference data', () => {
+  test.each(['en', 'id'])('no sub business type in %s says a word twice', (language) => {
+    const names = businessTypes(language).flatMap((t) => subBusinessTypes(t.id ?? '', language).map((s) => s.name ?? ''));
+    expect(names.filter((n) => /\b(\w+) \1\b/i.test(n))).toEqual([]);
+    const creative = businessTypes('en').find((t) => t.name === 'Creative Services')!;
+    const other = businessTypes('en').find((t) => t.name === 'Other')!;
+    const named = (id: string) => subBusinessTypes(id, language).map((s) => s.name);
+    expect([named(creative.id ?? ''), named(other.id ?? '')]).toEqual(
+      language === 'en'
+        ? [['Creative Products', 'Creative Services', 'Other Creative'], ['Other Products', 'Other Services', 'Other']]
+        : [['Produk Kreatif', 'Jasa Kreatif', 'Kreatif Lainnya'], ['Produk Lainnya', 'Jasa Lainnya', 'Lainnya']],
+    );
   });
 });

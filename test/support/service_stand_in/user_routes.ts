@@ -210,6 +210,8 @@ export function userRoutes(router: Router, world: World): void {
   );
   const accept = (account: Account, userId: string) => {
     account.requestsReceived.delete(userId);
+    // friends now: the user's own request to them is answered too
+    account.requestsSent.delete(userId);
     account.friends.add(userId);
     account.contacts.add(userId);
     const other = world.accounts.get(userId);

@@ -168,6 +168,11 @@ describe('a day that has an entry', () => {
     await type('income', '7000');
     await save();
     expect(screen.getByTestId('cash-existed-sheet')).toHaveTextContent('This cash record already exists.', { exact: false });
+    // the sheet names the day picked, not "today", and says that both figures are replaced
+    expect(screen.getByTestId('cash-existed-sheet')).toHaveTextContent(
+      'A cash record for 16/12/2026 already exists. Replacing it puts the income and the outcome you typed in place of both figures of that day.',
+      { exact: false },
+    );
     // the failed save is caught where the screen started it
     expect(errors.mock.calls.map((c) => c[0])).toEqual(['saving the cash day failed']);
     expect(canSave()).toBe(false);

@@ -88,7 +88,7 @@ export function CreateIncomeOutcomeScreen(props: CreateIncomeOutcomeScreenProps)
             }
           >
             <Text style={[styles.sheetText, textStyle('regular15', colour('text'))]}>
-              {tr('cash_management.cash_record_already_exist')}
+              {tr('cash_management.cash_record_already_exist', { args: [parseDate(cubit.cash.createdDate ?? createdDate)] })}
             </Text>
           </BottomTitleSheet>
         ),

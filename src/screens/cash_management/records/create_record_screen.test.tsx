@@ -147,8 +147,15 @@ describe('CreateRecordScreen validation', () => {
   });
 });
 
+it('marks the due date and the participant required, and not the optional description', async () => {
+  await show(new ScriptedRecords());
+  expect(screen.getByTestId('create-record:due-date:required')).toBeTruthy();
+  expect(screen.getByTestId('create-record:participant:required')).toBeTruthy();
+  expect(screen.queryByTestId('create-record:description:required')).toBeNull();
+});
+
 describe('CreateRecordScreen saving', () => {
-  it('"1500000" shows grouped and saves 1500000 due tomorrow; the save event carries the due date alone', async () => {
+  it('"1500000" shows grouped and saves 1500000 due tomorrow; the save event carries the due date, the masked number and the note', async () => {
     const records = new ScriptedRecords();
     await show(records);
     await typeAmount('1500000');
@@ -163,7 +170,10 @@ describe('CreateRecordScreen saving', () => {
     expect(records.created).toEqual([
       { amount: 1500000, type: 'PAY', dueDate: new Date(2026, 11, 17, 14, 5, 9, 123), name: 'Sari' },
     ]);
-    expect(events()).toEqual([['Click_Save_button_in_Debt', { due_date: '2026-12-17T14:05:09.123' }]]);
+    // the other party's number leaves the device masked, the note with it
+    expect(events()).toEqual([
+      ['Click_Save_button_in_Debt', { due_date: '2026-12-17T14:05:09.123', record_contact: '(+••) ••••••67', description: 'beras 10 kg' }],
+    ]);
     expect(toasts()).toEqual(['Record created successfully']);
     expect(popped).toEqual([[true]]);
   });

@@ -69,6 +69,8 @@ export function CreateRecordScreen(props: CreateRecordScreenProps): React.ReactE
 function DetailRow(props: {
   icon: string;
   text: string;
+  /** The record cannot be saved without it: the row carries the required mark. */
+  required?: boolean;
   error: string | null;
   testID: string;
   onPress: (e: GestureResponderEvent) => void;
@@ -83,9 +85,16 @@ function DetailRow(props: {
         style={styles.detailRow}
       >
         <ThemePicture name={props.icon} width={24} height={24} />
-        <Text style={[textStyle('regular16', colour('text')), styles.detailText]} testID={`${props.testID}:text`}>
-          {props.text}
-        </Text>
+        <View style={[styles.detailText, styles.detailLine]}>
+          <Text style={[textStyle('regular16', colour('text')), styles.shrink]} testID={`${props.testID}:text`}>
+            {props.text}
+          </Text>
+          {props.required ? (
+            <Text style={[textStyle('regular16', colour('attention'))]} testID={`${props.testID}:required`}>
+              {' *'}
+            </Text>
+          ) : null}
+        </View>
       </Pressable>
       {props.error ? (
         <Text style={[textStyle('regular12', colour('error')), styles.error]} testID={`${props.testID}:error`}>
@@ -139,9 +148,13 @@ function CreateRecordForm(props: { contact: Contact | null; showCaseQuestName: s
 
   useCubitListener(cubit, (s: CreateRecordState) => {
     if (s instanceof CreateRecordSuccess) {
-      // the other party's number and the user's note stay out of analytics
+      // the analytics layer masks the number and the note before they leave the device
       detach(
-        Utils.sendAnalyticsEvent(null, AnalyticsEvents.Click_Save_button_in_Debt, { due_date: s.dueDate }),
+        Utils.sendAnalyticsEvent(null, AnalyticsEvents.Click_Save_button_in_Debt, {
+          due_date: s.dueDate,
+          record_contact: s.recordContact,
+          description: s.description,
+        }),
         'analytics',
       );
       Utils.successToast(translate('new_record.create_success'));
@@ -330,6 +343,7 @@ function CreateRecordForm(props: { contact: Contact | null; showCaseQuestName: s
             <DetailRow
               icon="time2"
               testID="create-record:due-date"
+              required
               text={dueText ? `${tr('new_record.set_due_date')}: ${dueText}` : tr('new_record.set_due_date')}
               error={dueError}
               onPress={pickDueDate}
@@ -337,6 +351,7 @@ function CreateRecordForm(props: { contact: Contact | null; showCaseQuestName: s
             <DetailRow
               icon="contact"
               testID="create-record:participant"
+              required
               text={participantText}
               error={participantError}
               onPress={() => detach(pickParticipant(), 'picking the participant')}
@@ -389,6 +404,8 @@ const styles = StyleSheet.create({
   detail: { paddingVertical: 4 },
   detailRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 12 },
   detailText: { marginLeft: 12, flex: 1 },
+  detailLine: { flexDirection: 'row', alignItems: 'flex-start' },
+  shrink: { flexShrink: 1 },
   saveBox: { marginTop: 24 },
   busy: { height: 48, alignItems: 'center', justifyContent: 'center' },
 });

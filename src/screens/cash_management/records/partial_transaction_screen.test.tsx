@@ -11,7 +11,6 @@ import { PartialTransactionScreen } from './partial_transaction_screen';
 
 const kit = setUpDebtScreens();
 const DEBT = /^\/record\/api\/v1\/debts\/[^/]+$/;
-const DAY_MS = 24 * 60 * 60 * 1000;
 
 /** A debt of 1.500.000 with 500.000 paid: 1.000.000 remain. */
 const openDebt = (amount = 1500000) => kit.serverDebt({ amount, paid: [[500000, new Date(2026, 0, 3)]] });
@@ -86,6 +85,13 @@ describe('a payment against 1.000.000 remaining', () => {
     expect([kit.nav.popped, amountText()]).toEqual([[], '1.000.000']);
   });
 
+  it('the date menu offers no day after today: only today and a day from the calendar', async () => {
+    await kit.show(<PartialTransactionScreen record={openDebt()} />);
+    await fireEvent(screen.getByTestId('partial-transaction:paid-date'), 'pressIn', { nativeEvent: { pageX: 20, pageY: 200 } });
+    const offered = screen.getAllByRole('menuitem').map((item) => item.props.testID);
+    expect(offered).toEqual(['quick-date:TODAY', 'quick-date:CUSTOM_DATE']);
+  });
+
   it('a custom paid date may be any past day up to today, never a later one, and is the day sent', async () => {
     const record = openDebt();
     await kit.show(<PartialTransactionScreen record={record} />);
@@ -113,21 +119,25 @@ describe('a payment against 1.000.000 remaining', () => {
     const record = openDebt();
     await kit.show(<PartialTransactionScreen record={record} />);
     await fireEvent(screen.getByTestId('partial-transaction:paid-date'), 'pressIn', { nativeEvent: { pageX: 20, pageY: 200 } });
-    await kit.press('quick-date:TOMORROW');
-    const tomorrow = parseDate(new Date(Date.now() + DAY_MS));
-    expect(paidDateText()).toBe(tomorrow);
+    await kit.press('quick-date:CUSTOM_DATE');
+    const now = new Date();
+    const first = new Date(now.getFullYear(), now.getMonth(), 1);
+    await kit.press(`calendar-day:${first.getFullYear()}-${String(first.getMonth() + 1).padStart(2, '0')}-01`);
+    await kit.press('date-picker:done');
+    const chosen = parseDate(first);
+    expect(paidDateText()).toBe(chosen);
     kit.t.http.service.route('PUT', DEBT, { body: envelope.failure() });
     await type('250000');
     await kit.press('partial-transaction:save');
     expect(kit.toasts()).toEqual(['Update record failed']);
-    expect([amountText(), paidDateText(), kit.nav.popped]).toEqual(['250.000', tomorrow, []]);
+    expect([amountText(), paidDateText(), kit.nav.popped]).toEqual(['250.000', chosen, []]);
     expect(screen.getByTestId('partial-transaction:save').props.accessibilityState.disabled).toBe(false);
 
     // the server answers again: the same amount goes with the day shown
     kit.standIn().install(kit.t.http.service, kit.t.http.pos);
     await kit.press('partial-transaction:save');
     const sent = (kit.serverCopy(record.id!)!.history as { paidDate: number; paidAmount: number }[])[1];
-    expect([sent.paidAmount, parseDate(new Date(sent.paidDate)), kit.nav.popped]).toEqual([250000, tomorrow, [false]]);
+    expect([sent.paidAmount, parseDate(new Date(sent.paidDate)), kit.nav.popped]).toEqual([250000, chosen, [false]]);
   });
 });
 
