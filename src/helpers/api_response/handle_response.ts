@@ -55,7 +55,7 @@ export async function handleResponse<T = unknown>(
 function judgeFailure(failure: unknown): unknown {
   const isClientFailure = isAxiosError(failure);
   if (!isClientFailure && !(failure instanceof APIException)) return failure;
-  const withAnswer = failure as { response?: { data?: unknown }; message: string };
+  const withAnswer = failure as { response?: { data?: unknown; status?: number }; message: string };
   const body = withAnswer.response?.data;
 
   let code: string | undefined;
@@ -72,6 +72,6 @@ function judgeFailure(failure: unknown): unknown {
     displayMessage = (isObject(body) ? optionalText(body.displayMessage) : undefined) ?? withAnswer.message;
   }
 
-  if (code === undefined) return new APIUnknownErrorException();
+  if (code === undefined) return new APIUnknownErrorException(withAnswer.response?.status);
   return new APIErrorWithCode(code, displayMessage);
 }
