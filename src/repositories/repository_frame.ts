@@ -6,6 +6,11 @@
 import { ChangeLog, ChangeLogAction } from '../data/models/change_log';
 import { APIResponse } from '../helpers/api_response/api_response';
 import { handleResponse } from '../helpers/api_response/handle_response';
+import { Storage } from '../data/local/storage';
+import { isJsonMap } from '../data/models/json';
+import { APIUnauthorizedException } from '../helpers/exceptions/api_exception';
+import { mayHaveBeenApplied, UnreadableAnswerException } from '../helpers/exceptions/lost_answer';
+import { log } from '../helpers/logger/vemura_log';
 import { NoInternetException } from '../helpers/exceptions/no_internet_exception';
 import { Utils } from '../helpers/utils';
 import type { Box, KestoKey } from '../kesto';
@@ -14,6 +19,7 @@ import { tr } from '../platform/localization';
 import { uuidV4 } from '../platform/uuid';
 import type { BaseAPI, OperationResult } from '../services/api/base_api';
 import { AppKestoDb } from '../services/db/app_kesto_db';
+import { lostAnswerKey, PendingChangesKey } from './pending_changes';
 
 // ---- temporary ids
 
@@ -67,6 +73,30 @@ export function respond<T = unknown>(call: OperationResult): Promise<APIResponse
 /** The envelope's success flag of an endpoint's answer. */
 export async function succeeded(call: OperationResult): Promise<boolean> {
   return (await respond(call)).success;
+}
+
+/**
+ * A write whose answer carries what it made (the created or saved item, under the envelope's "data"):
+ * that item as `read` gives it from a success, or nothing for a refusal the server explained (an
+ * envelope that is not a success). A success that lacks the item or carries it with wrong types, and
+ * a failure whose body cannot be read, are answers that may have been lost after the server applied
+ * the write: `UnreadableAnswerException`, never a saved item.
+ */
+export async function madeBy<T>(call: OperationResult, read: (data: unknown) => T | null): Promise<T | null> {
+  const answer = await respond(call);
+  const body = answer.data;
+  if (!answer.success) {
+    if (isJsonMap(body)) return null;
+    throw new UnreadableAnswerException();
+  }
+  let made: T | null;
+  try {
+    made = read(isJsonMap(body) ? body.data : undefined);
+  } catch {
+    made = null;
+  }
+  if (made === null || made === undefined) throw new UnreadableAnswerException();
+  return made;
 }
 
 // ---- boxes
@@ -283,6 +313,87 @@ export function logChange(action: string, entityType: string, entityId: string):
 /** True while any offline change waits for the server. */
 export function hasPendingChanges(): boolean {
   return db().changeLogBox.isNotEmpty;
+}
+
+// ---- answers lost on the way back
+
+/**
+ * Sends a waiting creation once: when its answer may have been lost after the server applied it, the
+ * server is asked (`lookUp`) before it is ever sent again. Until that look-up answers, a mark on file
+ * (the storage box, under the entry's key) makes every later call look up instead of sending. Gives
+ * what the server made (sent or found), or nothing when it refused or does not hold it: the entry then
+ * waits to be sent again.
+ */
+export async function sentOnce<T>(
+  entryKey: string,
+  send: () => Promise<T | null>,
+  lookUp: () => Promise<T | null>,
+): Promise<T | null> {
+  const mark = lostAnswerKey(entryKey);
+  const storage = db().storageBox;
+  if (storage.containsKey(mark)) {
+    const found = await lookUp();
+    await written(() => unstore(storage, mark));
+    if (found !== null) return found;
+  }
+  try {
+    return await send();
+  } catch (error) {
+    if (!mayHaveBeenApplied(error)) throw error;
+    await written(() => store(storage, mark, true));
+    const found = await lookUp();
+    await written(() => unstore(storage, mark));
+    return found;
+  }
+}
+
+// ---- writes refused because the session ended
+
+/** Online writes on their way, so that a sign-out can let a refused one keep its change first. */
+const writesOut = new Set<Promise<unknown>>();
+
+/**
+ * An online write of the signed-in user's. When the server refuses it as unauthorised (the session
+ * ended meanwhile), `keep` stores it as that user's waiting change, as the offline road does, so the
+ * replay sends it once the same user signs in again; the boxes are marked as that user's. The result is
+ * then `keep`'s.
+ */
+export function keptIfUnauthorised<R>(online: () => Promise<R>, keep: () => Promise<R>): Promise<R> {
+  const owner = Storage.instance.getUser()?.userId ?? null;
+  const run = (async () => {
+    try {
+      return await online();
+    } catch (error) {
+      if (!(error instanceof APIUnauthorizedException) || owner === null || owner === '') throw error;
+      let kept: R;
+      try {
+        kept = await keep();
+      } catch (failure) {
+        log.w('A write refused as unauthorised could not be kept on the device', failure);
+        throw error;
+      }
+      const storage = db().storageBox;
+      if (!storage.containsKey(PendingChangesKey.OWNER)) await written(() => store(storage, PendingChangesKey.OWNER, owner));
+      log.i(`A write refused as unauthorised waits on the device for ${owner}'s next sign-in`);
+      return kept;
+    }
+  })();
+  writesOut.add(run);
+  const done = () => writesOut.delete(run);
+  run.then(done, done);
+  return run;
+}
+
+/**
+ * Settles once the online writes started so far have settled (a refused one has kept its change by
+ * then), or after `maxMs`, whichever comes first.
+ */
+export async function writesSettled(maxMs: number): Promise<void> {
+  if (writesOut.size === 0) return;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const limit = new Promise<void>((resolve) => (timer = setTimeout(resolve, maxMs)));
+  await Promise.race([Promise.allSettled([...writesOut]), limit]);
+  clearTimeout(timer);
 }
 
 // ---- missing data

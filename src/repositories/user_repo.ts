@@ -21,7 +21,7 @@ import { InvitationInfoResponse } from '../services/response/invitation_info_res
 import { ListInviteeResponse } from '../services/response/list_invitee_response';
 import { ListStorefrontResponse } from '../services/response/list_storefront_response';
 import { ReferralResponse } from '../services/response/referral_response';
-import { isParkedKey, parkPendingChanges, restorePendingChanges } from './pending_changes';
+import { isParkedKey, parkPendingChanges, PendingChangesKey, restorePendingChanges } from './pending_changes';
 import {
   cacheAll,
   db,
@@ -36,16 +36,11 @@ import {
   store,
   unstore,
   whenOnline,
+  writesSettled,
   written,
 } from './repository_frame';
 
-/** Keys of the storage box that keep offline changes with their owner across a sign-out. */
-export const PendingChangesKey = {
-  /** The id of the user whose offline changes the boxes hold. */
-  OWNER: 'PENDING_CHANGES_OWNER',
-  /** The profile as last edited offline (the stored user's JSON text). */
-  USER: 'PENDING_USER',
-} as const;
+export { PendingChangesKey } from './pending_changes';
 
 /** Values `_updatedUser` writes into a user; an absent value keeps the user's own. */
 export interface UserValues {
@@ -58,6 +53,9 @@ export interface UserValues {
 }
 
 const CACHE_SUFFIX = /\?cache\d+$/;
+
+/** How long a sign-out waits for the writes on their way to settle. */
+const WRITES_SETTLE_MS = 3000;
 
 /** The address to show: the uploaded one with "?cache" and a random number, so image caches load it anew. */
 export function displayedAvatar(url: string): string {
@@ -206,13 +204,16 @@ export class UserRepo {
   }
 
   /**
-   * Signs out: the user, the access token, the report files and the identity photos go. The boxes are emptied, except while
+   * Signs out, once the writes on their way have settled (a refused one keeps its change): the user, the
+ * access token, the report files and the identity photos go. The boxes are emptied, except while
    * offline changes wait: then they keep those changes and everything else until the next sign-in
    * decides (the same user replays them; another user's sign-in sets them aside for their owner and
    * empties the boxes). Changes set aside for a user stay either way.
    */
   async unauthenticate(): Promise<void> {
     try {
+      // a write the ending session had on its way keeps its change first, if it was refused
+      await writesSettled(WRITES_SETTLE_MS);
       await Storage.instance.removeUser();
       if (hasPendingChanges()) {
         log.i(`Sign-out keeps ${db().changeLogBox.length} offline change(s) for the next sign-in`);
