@@ -42,7 +42,7 @@ describe('offline', () => {
 
 describe('online', () => {
   it('sends the day and gives the success flag; the cash box is not touched', async () => {
-    t.http.service.route('POST', CASHES, { body: envelope.success() });
+    t.http.service.route('POST', CASHES, { body: envelope.success({ income: 5000, outcome: 0, createdDate: new Date(2021, 4, 1).getTime() }) });
     expect(await repo().addCash(day(5000, true))).toBe(true);
     expect(t.http.service.requests[0].json).toEqual({ income: 5000, outcome: 0, createdDate: '01/5/2021', forcedUpdate: true });
     expect(t.db.cashBox.length + t.db.changeLogBox.length).toBe(0);

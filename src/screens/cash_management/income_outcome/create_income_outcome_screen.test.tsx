@@ -22,6 +22,7 @@ function days(...answers: (() => Promise<boolean>)[]) {
       sent.push({ income: cash.income, outcome: cash.outcome, day: cash.createdDate?.getTime(), forced: cash.forcedUpdate });
       return (answers.shift() ?? (async () => true))();
     }),
+    findAdded: async () => null,
   };
   return { repo, sent };
 }
