@@ -319,29 +319,31 @@ export function hasPendingChanges(): boolean {
 
 /**
  * Sends a waiting creation once: when its answer may have been lost after the server applied it, the
- * server is asked (`lookUp`) before it is ever sent again. Until that look-up answers, a mark on file
- * (the storage box, under the entry's key) makes every later call look up instead of sending. Gives
- * what the server made (sent or found), or nothing when it refused or does not hold it: the entry then
- * waits to be sent again.
+ * server is asked (`lookUp`, with the time it was sent) before it is ever sent again. Until that
+ * look-up answers, a mark on file (the storage box, under the entry's key, holding the time) makes
+ * every later call look up instead of sending. Gives what the server made (sent or found), or nothing
+ * when it refused or does not hold it: the entry then waits to be sent again.
  */
 export async function sentOnce<T>(
   entryKey: string,
   send: () => Promise<T | null>,
-  lookUp: () => Promise<T | null>,
+  lookUp: (sentAt: Date) => Promise<T | null>,
 ): Promise<T | null> {
   const mark = lostAnswerKey(entryKey);
   const storage = db().storageBox;
-  if (storage.containsKey(mark)) {
-    const found = await lookUp();
+  const marked = storage.get(mark);
+  if (marked !== undefined) {
+    const found = await lookUp(new Date(typeof marked === 'number' ? marked : 0));
     await written(() => unstore(storage, mark));
     if (found !== null) return found;
   }
+  const sentAt = new Date();
   try {
     return await send();
   } catch (error) {
     if (!mayHaveBeenApplied(error)) throw error;
-    await written(() => store(storage, mark, true));
-    const found = await lookUp();
+    await written(() => store(storage, mark, sentAt.getTime()));
+    const found = await lookUp(sentAt);
     await written(() => unstore(storage, mark));
     return found;
   }

@@ -1,7 +1,12 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, useWindowDimensions, View } from 'react-native';
 
-import { CommentUpdated, CreateCommentFailure, CreateCommentSuccess } from '../../blocs/comment/comment_state';
+import {
+  CommentUpdated,
+  CreateCommentFailure,
+  CreateCommentSuccess,
+  CreateCommentUncertain,
+} from '../../blocs/comment/comment_state';
 import { CreateCommentCubit } from '../../blocs/comment/create_comment_cubit';
 import { Utils } from '../../helpers/utils';
 import { BlocScope, useCubit, useCubitListener, useCubitState } from '../../platform/bloc/react';
@@ -54,7 +59,8 @@ export function CommentInputWidget(props: CommentInputWidgetProps): React.ReactE
   useCubitListener(cubit, (s) => {
     if (s instanceof CreateCommentFailure) {
       Utils.errorToast(s.error);
-      setSendEnabled(true);
+      // while the comments are searched after a lost answer, send stays off
+      if (!(s instanceof CreateCommentUncertain)) setSendEnabled(true);
     } else if (s instanceof CreateCommentSuccess) props.onSaved();
   });
 
