@@ -7,6 +7,7 @@ import {
   BusinessCardLoaded,
   CreateBusinessCardFailure,
   CreateBusinessCardSuccess,
+  CreateBusinessCardUncertain,
 } from '../../blocs/business_card/business_card_state';
 import { ProfileCubit } from '../../blocs/profile/profile_cubit';
 import { ProfileSaving, ProfileSavingFailure, ProfileSavingSuccess } from '../../blocs/profile/profile_state';
@@ -66,7 +67,8 @@ export function ReviewInformationScreen(props: ReviewInformationScreenProps): Re
   useCubitListener(cardCubit, (state) => {
     if (!saves.current) return;
     if (state instanceof CreateBusinessCardFailure) {
-      saves.current.card = 'failed';
+      // a lost answer is still being checked: the save may yet turn out done
+      if (!(state instanceof CreateBusinessCardUncertain)) saves.current.card = 'failed';
       Utils.errorToast(state.error);
     } else if (state instanceof CreateBusinessCardSuccess) {
       saves.current.card = 'done';
