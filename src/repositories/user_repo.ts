@@ -5,6 +5,7 @@ import { asJsonMap, isJsonMap, readBool, readText, type JsonMap } from '../data/
 import type { MobileNumber } from '../data/models/mobile_number';
 import { User } from '../data/models/user';
 import { APIUnauthorizedException } from '../helpers/exceptions/api_exception';
+import { UnreadableAnswerException } from '../helpers/exceptions/lost_answer';
 import { NoInternetException } from '../helpers/exceptions/no_internet_exception';
 import { log } from '../helpers/logger/vemura_log';
 import { Utils } from '../helpers/utils';
@@ -27,7 +28,9 @@ import {
   db,
   hasPendingChanges,
   isOffline,
+  keptIfUnauthorised,
   logChange,
+  madeBy,
   MissingDataException,
   onFile,
   onlineOnly,
@@ -72,6 +75,17 @@ function forServer(user: User): User {
   const copy = Object.assign(Object.create(User.prototype) as User, user);
   copy.avatar = serverAvatar(user.avatar);
   return copy;
+}
+
+/** The profile a save's answer carries under "data", or nothing. */
+function savedProfile(data: unknown): User | null {
+  return isJsonMap(data) ? User.fromJson(data) : null;
+}
+
+/** The fields of a profile save that the server keeps, as one text. */
+function sentProfile(user: User): string {
+  const { userId: _id, mobileNo: _number, interestCategories: _categories, ...kept } = user.toJson();
+  return JSON.stringify({ ...kept, avatar: serverAvatar(user.avatar) });
 }
 
 /** The envelope's "data" object; a success without one is missing data. */
@@ -266,36 +280,51 @@ export class UserRepo {
     if (user === null) throw new MissingDataException('auth.unauthenticated');
     return onlineOnly(this.api, async () => {
       this._updatedUser(user, { fullName, email, imageUrl, interestedCategories });
-      const answer = await respond(this.api.saveUserProfile(forServer(user)));
-      if (answer.success) {
-        this._saveLocalUser(user, { imageUrl });
-        detach(Storage.instance.saveBoolean(false), 'UserRepo.createProfile first-login flag');
-      }
-      return answer.success;
+      const saved = await madeBy(this.api.saveUserProfile(forServer(user)), savedProfile);
+      if (saved === null) return false;
+      this._saveLocalUser(user, { imageUrl });
+      detach(Storage.instance.saveBoolean(false), 'UserRepo.createProfile first-login flag');
+      return true;
     });
   }
 
   /**
    * Saves the edited profile. Offline it becomes the stored user with an "EDIT" entry (replacing a
-   * pending one); the profile is also kept beside the entry so that it survives a sign-out.
+   * pending one); the profile is also kept beside the entry so that it survives a sign-out. Online, a
+   * save the server refuses as unauthorised is kept the same way, for the same user's next sign-in.
    */
   updateProfile(user: User): Promise<boolean> {
+    const keep = async () => {
+      await written(() => {
+        this._saveLocalUser(user);
+        store(db().storageBox, PendingChangesKey.USER, JSON.stringify(user.toJson(true)));
+        logChange(ChangeLogAction.EDIT, ChangeLogEntityType.USER, user.userId ?? '');
+      });
+      return true;
+    };
     return whenOnline(this.api, {
-      offline: async () => {
-        await written(() => {
-          this._saveLocalUser(user);
-          store(db().storageBox, PendingChangesKey.USER, JSON.stringify(user.toJson(true)));
-          logChange(ChangeLogAction.EDIT, ChangeLogEntityType.USER, user.userId ?? '');
-        });
-        return true;
-      },
-      online: async () => {
-        this._updatedUser(user);
-        const answer = await respond(this.api.updateUserProfile(forServer(user)));
-        if (answer.success) await written(() => this._saveLocalUser(user));
-        return answer.success;
-      },
+      offline: keep,
+      online: () =>
+        keptIfUnauthorised(async () => {
+          this._updatedUser(user);
+          const saved = await madeBy(this.api.updateUserProfile(forServer(user)), savedProfile);
+          if (saved !== null) await written(() => this._saveLocalUser(user));
+          return saved !== null;
+        }, keep),
     });
+  }
+
+  /**
+   * After a profile save whose answer was lost: the server's profile when it holds what was sent,
+   * else nothing. Only the server can tell: offline it fails with `NoInternetException`, and so does a
+   * profile that cannot be read.
+   */
+  async findSaved(user: User): Promise<User | null> {
+    if (await isOffline(this.api)) throw new NoInternetException();
+    const answer = await respond(this.api.getUserProfile());
+    if (!answer.success) throw new UnreadableAnswerException();
+    const saved = User.fromJson(envelopeData(answer.data));
+    return sentProfile(saved) === sentProfile(user) ? saved : null;
   }
 
   /**

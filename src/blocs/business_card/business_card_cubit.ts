@@ -56,7 +56,10 @@ export class BusinessCardCubit extends Cubit<BusinessCardState> {
       {
         sent: Object.assign(Object.create(BusinessCard.prototype) as BusinessCard, card),
         send: () => (card.id === null ? this.businessCardRepo.create(card) : this.businessCardRepo.edit(card)),
-        lookUp: async (sent) => (await this.businessCardRepo.findSaved(sent)) !== null,
+        lookUp: async (sent) => {
+          this.emit(new BusinessCardLoaded(card, true));
+          return (await this.businessCardRepo.findSaved(sent)) !== null;
+        },
       },
       {
         saved: () => this.emit(new CreateBusinessCardSuccess()),
