@@ -133,6 +133,11 @@ export class UserRepo {
     return Storage.instance.getBoolean();
   }
 
+  /** How many saved changes wait on the device for the next sign-in of their owner. */
+  waitingChangeCount(): number {
+    return db().changeLogBox.length;
+  }
+
   // ---- sign-in and sign-out
 
   /**
