@@ -1,5 +1,5 @@
 // A clumsy user and a bad network on a phone: letters in the mobile number, a pasted "Rp 1.500.000" and a
-// decimal comma in an amount, a debts list whose reload fails, a debt whose answer is lost after the
+// decimal comma in an amount, a debts list whose reload fails, a debt whose connection resets after the
 // stand-in saved it, a triple-tapped save, and the browser's back, forward and reload between the pages.
 import { button, held, signIn, until, withApp } from './journey_kit.mjs';
 
@@ -88,13 +88,14 @@ export async function journey({ browser, appUrl, apiUrl, codes, outDir }) {
     await whole.waitFor({ state: 'detached', timeout: 5000 });
     await fillComposer(page, composer);
 
-    // the stand-in saves the debt but its answer is lost: the app looks before anything is sent again
+    // the stand-in saves the debt but the connection resets before its answer, which the browser reports
+    // as any other network error: the app looks before anything is sent again
     const before = (await friendDebts(page, apiUrl, LOST)).length;
     let lost = 0;
     await page.route('**/record/api/v1/debts', async (route) => {
       if (route.request().method() !== 'POST' || lost++ > 0) return route.fallback();
       await route.fetch();
-      await route.fulfill({ status: 500, contentType: 'text/html', body: '<html>Internal Server Error</html>' });
+      await route.abort('connectionreset');
     });
     // the look-up that follows takes a while, as on the slow line that lost the answer, so the notice stays
     // on screen until the toast of the found debt replaces it
