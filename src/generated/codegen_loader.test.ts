@@ -121,7 +121,7 @@ const SECTIONS: readonly (readonly [string, string])[] = [
   [
     'edit_record',
     `edit_success title record_amount add_description add_customer partial_amount remaining_amount
-     max paid_date payment_may_have_been_saved payment_not_saved_save_again payment_not_checked`,
+     max paid_date payment_may_have_been_saved payment_not_saved_save_again payment_not_checked payment_saved`,
   ],
   [
     'record_detail',
@@ -177,7 +177,7 @@ const SECTIONS: readonly (readonly [string, string])[] = [
   [
     'create_income_outcome',
     `new_income_amount current_income new_expense_amount current_expense create_failed may_have_been_saved
-     not_saved_save_again save_not_checked`,
+     not_saved_save_again save_not_checked saved`,
   ],
   [
     'quest',
@@ -218,7 +218,7 @@ const SECTIONS: readonly (readonly [string, string])[] = [
   [
     'post',
     `title popular_groups see_all location comments views favorites post_detail add_comment
-     post_comment post_a_comment comment_may_have_been_saved comment_not_saved_send_again comment_not_checked
+     post_comment post_a_comment comment_may_have_been_saved comment_not_saved_send_again comment_not_checked comment_posted
      pin_post share_post share_post_failed report_post add_a_post post add_photos
      add_business_card set_date_and_time set_location set_reminder write_post_content
      is_adding_a_post_to new_post_failed may_have_been_saved not_saved_post_again save_not_checked

@@ -502,7 +502,8 @@ export const translationTree: { readonly [name: string]: TranslationMap } = {
       "paid_date": "",
       "payment_may_have_been_saved": "",
       "payment_not_saved_save_again": "",
-      "payment_not_checked": ""
+      "payment_not_checked": "",
+      "payment_saved": ""
     },
     "record_detail": {
       "no_description": "",
@@ -663,7 +664,8 @@ export const translationTree: { readonly [name: string]: TranslationMap } = {
       "create_failed": "",
       "may_have_been_saved": "",
       "not_saved_save_again": "",
-      "save_not_checked": ""
+      "save_not_checked": "",
+      "saved": ""
     },
     "quest": {
       "find_out": "",
@@ -812,6 +814,7 @@ export const translationTree: { readonly [name: string]: TranslationMap } = {
       "comment_may_have_been_saved": "",
       "comment_not_saved_send_again": "",
       "comment_not_checked": "",
+      "comment_posted": "",
       "pin_post": "",
       "share_post": "",
       "share_post_failed": "",
@@ -1538,7 +1541,8 @@ export const translationTree: { readonly [name: string]: TranslationMap } = {
       "paid_date": "Tanggal Bayar",
       "payment_may_have_been_saved": "Koneksi terputus setelah pembayaran dikirim, jadi mungkin pembayaran sudah tersimpan. Sedang memeriksa riwayat pembayaran…",
       "payment_not_saved_save_again": "Pembayaran belum tersimpan. Kamu bisa menyimpannya lagi.",
-      "payment_not_checked": "Kami belum bisa memeriksa apakah pembayaran sudah tersimpan. Ketuk simpan untuk memeriksa lagi."
+      "payment_not_checked": "Kami belum bisa memeriksa apakah pembayaran sudah tersimpan. Ketuk simpan untuk memeriksa lagi.",
+      "payment_saved": "Pembayaran sudah tersimpan."
     },
     "record_detail": {
       "no_description": "Tidak ada deskripsi",
@@ -1699,7 +1703,8 @@ export const translationTree: { readonly [name: string]: TranslationMap } = {
       "create_failed": "Gagal menyimpan pemasukan dan pengeluaran",
       "may_have_been_saved": "Koneksi terputus setelah catatan kas dikirim, jadi mungkin catatan sudah tersimpan. Sedang memeriksa laporan kasmu…",
       "not_saved_save_again": "Pemasukan dan pengeluaran belum tersimpan. Kamu bisa menyimpannya lagi.",
-      "save_not_checked": "Kami belum bisa memeriksa apakah pemasukan dan pengeluaran sudah tersimpan. Ketuk simpan untuk memeriksa lagi."
+      "save_not_checked": "Kami belum bisa memeriksa apakah pemasukan dan pengeluaran sudah tersimpan. Ketuk simpan untuk memeriksa lagi.",
+      "saved": "Pemasukan dan pengeluaran sudah tersimpan."
     },
     "quest": {
       "find_out": "Cari Tahu",
@@ -1848,6 +1853,7 @@ export const translationTree: { readonly [name: string]: TranslationMap } = {
       "comment_may_have_been_saved": "Koneksi terputus setelah komentarmu dikirim, jadi mungkin komentarmu sudah terkirim. Sedang memeriksa komentar…",
       "comment_not_saved_send_again": "Komentarmu belum terkirim. Kamu bisa mengirimnya lagi.",
       "comment_not_checked": "Kami belum bisa memeriksa apakah komentarmu sudah terkirim. Ketuk kirim untuk memeriksa lagi.",
+      "comment_posted": "Komentarmu sudah terkirim.",
       "pin_post": "Sematkan Postingan",
       "share_post": "Bagikan Postingan",
       "share_post_failed": "Tidak dapat membagikan postingan",
@@ -2574,7 +2580,8 @@ export const translationTree: { readonly [name: string]: TranslationMap } = {
       "paid_date": "Paid Date",
       "payment_may_have_been_saved": "The connection broke after the payment was sent, so it may have been saved. Checking the payment history…",
       "payment_not_saved_save_again": "The payment was not saved. You can save it again.",
-      "payment_not_checked": "We could not check whether the payment was saved. Tap save to check again."
+      "payment_not_checked": "We could not check whether the payment was saved. Tap save to check again.",
+      "payment_saved": "The payment is saved."
     },
     "record_detail": {
       "no_description": "No description",
@@ -2735,7 +2742,8 @@ export const translationTree: { readonly [name: string]: TranslationMap } = {
       "create_failed": "Save income and expense failed",
       "may_have_been_saved": "The connection broke after the day was sent, so it may have been saved. Checking your cash report…",
       "not_saved_save_again": "The income and expense were not saved. You can save them again.",
-      "save_not_checked": "We could not check whether the income and expense were saved. Tap save to check again."
+      "save_not_checked": "We could not check whether the income and expense were saved. Tap save to check again.",
+      "saved": "The income and expense are saved."
     },
     "quest": {
       "find_out": "Find Out",
@@ -2884,6 +2892,7 @@ export const translationTree: { readonly [name: string]: TranslationMap } = {
       "comment_may_have_been_saved": "The connection broke after your comment was sent, so it may have been posted. Checking the comments…",
       "comment_not_saved_send_again": "Your comment was not posted. You can send it again.",
       "comment_not_checked": "We could not check whether your comment was posted. Tap send to check again.",
+      "comment_posted": "Your comment is posted.",
       "pin_post": "Pin Post",
       "share_post": "Share Post",
       "share_post_failed": "Cannot share the post",

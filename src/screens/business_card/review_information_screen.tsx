@@ -10,7 +10,12 @@ import {
   CreateBusinessCardUncertain,
 } from '../../blocs/business_card/business_card_state';
 import { ProfileCubit } from '../../blocs/profile/profile_cubit';
-import { ProfileSaving, ProfileSavingFailure, ProfileSavingSuccess } from '../../blocs/profile/profile_state';
+import {
+  ProfileSaving,
+  ProfileSavingFailure,
+  ProfileSavingSuccess,
+  ProfileSavingUncertain,
+} from '../../blocs/profile/profile_state';
 import { BusinessCard, VERIFY_PENDING } from '../../data/models/business_card';
 import { User } from '../../data/models/user';
 import { Utils } from '../../helpers/utils';
@@ -41,6 +46,8 @@ type Row = readonly [label: string, value: string, testID: string];
 interface Saves {
   card: 'running' | 'done' | 'failed';
   profile: 'running' | 'done' | 'failed';
+  /** A lost answer was checked: the outcome is said. */
+  checked?: boolean;
 }
 
 /** Route "review_information": everything the road collected, each part editable, saved together on confirm. */
@@ -59,6 +66,7 @@ export function ReviewInformationScreen(props: ReviewInformationScreenProps): Re
   const finishWhenBothSaved = () => {
     const s = saves.current;
     if (s?.card === 'done' && s.profile === 'done') {
+      if (s.checked) Utils.successToast(tr('profile.success_save'));
       saves.current = null;
       detach(navigation.get().pushNamed('thank_for_creating'), 'thank you');
     }
@@ -66,9 +74,12 @@ export function ReviewInformationScreen(props: ReviewInformationScreenProps): Re
 
   useCubitListener(cardCubit, (state) => {
     if (!saves.current) return;
-    if (state instanceof CreateBusinessCardFailure) {
-      // a lost answer is still being checked: the save may yet turn out done
-      if (!(state instanceof CreateBusinessCardUncertain)) saves.current.card = 'failed';
+    if (state instanceof CreateBusinessCardUncertain) {
+      // a lost answer is being checked: the save may yet turn out done
+      saves.current.checked = true;
+      Utils.errorToast(state.error);
+    } else if (state instanceof CreateBusinessCardFailure) {
+      saves.current.card = 'failed';
       Utils.errorToast(state.error);
     } else if (state instanceof CreateBusinessCardSuccess) {
       saves.current.card = 'done';
@@ -77,7 +88,10 @@ export function ReviewInformationScreen(props: ReviewInformationScreenProps): Re
   });
   useCubitListener(profileCubit, (state) => {
     if (!saves.current) return;
-    if (state instanceof ProfileSavingFailure) {
+    if (state instanceof ProfileSavingUncertain) {
+      saves.current.checked = true;
+      Utils.errorToast(state.error);
+    } else if (state instanceof ProfileSavingFailure) {
       saves.current.profile = 'failed';
       Utils.errorToast(state.error);
     } else if (state instanceof ProfileSavingSuccess) {

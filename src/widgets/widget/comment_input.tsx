@@ -44,6 +44,8 @@ export function CommentInputWidget(props: CommentInputWidgetProps): React.ReactE
   const state = useCubitState(cubit);
   const [text, setText] = useState('');
   const [sendEnabled, setSendEnabled] = useState(false);
+  /** A lost answer is being checked: its outcome is said. */
+  const checking = useRef(false);
   const [emojiOpen, setEmojiOpen] = useState(false);
   const input = useRef<TextInput>(null);
   const [cached, setCached] = useState<LinkPreviewData | null>(null);
@@ -57,11 +59,18 @@ export function CommentInputWidget(props: CommentInputWidgetProps): React.ReactE
   }, []);
 
   useCubitListener(cubit, (s) => {
-    if (s instanceof CreateCommentFailure) {
-      Utils.errorToast(s.error);
+    if (s instanceof CreateCommentUncertain) {
       // while the comments are searched after a lost answer, send stays off
-      if (!(s instanceof CreateCommentUncertain)) setSendEnabled(true);
-    } else if (s instanceof CreateCommentSuccess) props.onSaved();
+      checking.current = true;
+      Utils.errorToast(s.error);
+    } else if (s instanceof CreateCommentFailure) {
+      checking.current = false;
+      Utils.errorToast(s.error);
+      setSendEnabled(true);
+    } else if (s instanceof CreateCommentSuccess) {
+      if (checking.current) Utils.successToast(tr('post.comment_posted'));
+      props.onSaved();
+    }
   });
 
   const checkLink = () => {
