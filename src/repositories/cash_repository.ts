@@ -54,7 +54,7 @@ export class CashRepository {
           // the replay's day, once sent with an answer that was lost, is looked up before it is sent again
           older !== undefined && db().cashBox.get(key) === cash ? sentOnce(entryKey, send, () => this.findAdded(cash)) : send(),
         ),
-      async () => (await this.addLocally(cash)) && cash,
+      () => this.addLocally(cash),
     );
     if (added === null) return false;
     // the day sent is the latest: an older one waiting for the replay is done with, a stored copy is this one

@@ -267,9 +267,8 @@ export class RecordRepository {
     const older = pendingChange(ChangeLogEntityType.RECORD, id);
     const answer = await keptIfUnauthorised(
       () => unlessGone(id, () => whileSending([id], () => respond(this.api.updateRecord({ record })))),
-      async () => (await keep(), null),
+      keep,
     );
-    if (answer === null) return true;
     // the edit carried the latest copy: an older edit waiting for the replay is done with, and a
     // stored copy becomes the saved one
     if (answer.success) {
@@ -301,12 +300,10 @@ export class RecordRepository {
       return true;
     };
     if (local || isSending(recordId) || (await isOffline(this.api))) return keep();
-    let kept = false;
     const success = await keptIfUnauthorised(
       () => unlessGone(recordId, () => whileSending([recordId], () => succeeded(this.api.deleteRecord({ recordId })))),
-      async () => (kept = await keep()),
+      keep,
     );
-    if (kept) return true;
     // the record and every change of it still waiting are gone with it
     if (success) await written(() => forgetRecord(recordId));
     return success;
@@ -331,7 +328,6 @@ export class RecordRepository {
   async partialTransaction(recordId: string, amount: number, date: Date): Promise<boolean> {
     const local = this.isLocal(recordId, 'error.update_transaction');
     if (!local && !isSending(recordId) && !(await isOffline(this.api))) {
-      let kept = false;
       const saved = await keptIfUnauthorised(
         () =>
           unlessGone(recordId, () =>
@@ -341,12 +337,8 @@ export class RecordRepository {
               ),
             ),
           ),
-        async () => {
-          kept = await this.payLocally(recordId, amount, date, false);
-          return null;
-        },
+        () => this.payLocally(recordId, amount, date, false),
       );
-      if (kept) return true;
       if (saved === null) return false;
       await written(() => this.settlePayment(recordId, saved, new RecordHistory({ date, amount, recordId })));
       return true;

@@ -357,27 +357,26 @@ const writesOut = new Set<Promise<unknown>>();
 /**
  * An online write of the signed-in user's. When the server refuses it as unauthorised (the session
  * ended meanwhile), `keep` stores it as that user's waiting change, as the offline road does, so the
- * replay sends it once the same user signs in again; the boxes are marked as that user's. The result is
- * then `keep`'s.
+ * replay sends it once the same user signs in again; the boxes are marked as that user's. The write
+ * still fails with the refusal: it is not saved on the server yet, and the sign-in screen says that
+ * it waits.
  */
-export function keptIfUnauthorised<R>(online: () => Promise<R>, keep: () => Promise<R>): Promise<R> {
+export function keptIfUnauthorised<R>(online: () => Promise<R>, keep: () => Promise<unknown>): Promise<R> {
   const owner = Storage.instance.getUser()?.userId ?? null;
   const run = (async () => {
     try {
       return await online();
     } catch (error) {
       if (!(error instanceof APIUnauthorizedException) || owner === null || owner === '') throw error;
-      let kept: R;
       try {
-        kept = await keep();
+        await keep();
+        const storage = db().storageBox;
+        if (!storage.containsKey(PendingChangesKey.OWNER)) await written(() => store(storage, PendingChangesKey.OWNER, owner));
+        log.i(`A write refused as unauthorised waits on the device for ${owner}'s next sign-in`);
       } catch (failure) {
         log.w('A write refused as unauthorised could not be kept on the device', failure);
-        throw error;
       }
-      const storage = db().storageBox;
-      if (!storage.containsKey(PendingChangesKey.OWNER)) await written(() => store(storage, PendingChangesKey.OWNER, owner));
-      log.i(`A write refused as unauthorised waits on the device for ${owner}'s next sign-in`);
-      return kept;
+      throw error;
     }
   })();
   writesOut.add(run);

@@ -2,6 +2,7 @@ import { SEEDED_ACCOUNT, SECOND_SEEDED_ACCOUNT, ServiceStandIn } from '../../../
 import { SecureStorage } from '../../data/local/secure_storage';
 import { Storage } from '../../data/local/storage';
 import { Cash } from '../../data/models/cash';
+import { APIUnauthorizedException } from '../../helpers/exceptions/api_exception';
 import { Contact } from '../../data/models/contact';
 import { ContactMobileNo } from '../../data/models/contact_mobile_no';
 import { MobileNumber } from '../../data/models/mobile_number';
@@ -18,6 +19,7 @@ import { PendingChangesKey, UserRepo } from '../../repositories/user_repo';
 import { restartAppDbForTests } from '../../services/db/restart_support';
 import { AuthCubit, startAuthCubit } from '../auth/auth_cubit';
 import { CreateRecordCubit } from '../record/create_record_cubit';
+import { RecordUpdated } from '../record/create_record_state';
 import { UserUnauthenticated } from '../auth/auth_state';
 import { VerificationCodeCubit } from '../verification_code/verification_code_cubit';
 import { VerificationCodeGenerated } from '../verification_code/verification_code_state';
@@ -188,8 +190,13 @@ describe('a save refused as unauthorised', () => {
     await form.updateContact(new Contact({ name: 'Ratna', mobileNo: new ContactMobileNo('+62', '81399990000'), isSambio: false }));
     await form.updateDescription('semen 5 sak');
     const payments = new CashRepository(api);
-    // two saves on their way when the session ends
-    await Promise.all([form.saveRecord('275.000'), payments.addCash(new Cash({ income: 90000, outcome: 0, createdDate: DAY }))]);
+    // two saves on their way when the session ends: both say so, neither counts as saved on the server
+    const [, cash] = await Promise.allSettled([
+      form.saveRecord('275.000'),
+      payments.addCash(new Cash({ income: 90000, outcome: 0, createdDate: DAY })),
+    ]);
+    expect(form.state).toBeInstanceOf(RecordUpdated);
+    expect(cash).toEqual({ status: 'rejected', reason: expect.any(APIUnauthorizedException) });
     for (let i = 0; i < 100 && !(auth.state instanceof UserUnauthenticated); i++) await new Promise((ok) => setTimeout(ok, 10));
     await t.settle();
 
