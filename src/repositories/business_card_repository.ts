@@ -162,7 +162,11 @@ export class BusinessCardRepository {
     const id = card.id;
     const put = async () => (await madeBy(this.api.editBusinessCard({ businessCard: card }), savedCard)) !== null;
     if (!id || !isTemporaryId(id)) {
-      return keptIfUnauthorised(put, () => (id ? this.editLocally(card, id) : this.createLocally(card)));
+      return keptIfUnauthorised(
+        put,
+        () => (id ? this.editLocally(card, id) : this.createLocally(card)),
+        id ? { entityType: ChangeLogEntityType.BUSINESS_CARD, entityId: id } : undefined,
+      );
     }
     const sendWaiting = async () => {
       const accepted = await put();

@@ -55,6 +55,7 @@ export class CashRepository {
           older !== undefined && db().cashBox.get(key) === cash ? sentOnce(entryKey, send, () => this.findAdded(cash)) : send(),
         ),
       () => this.addLocally(cash),
+      { entityType: ChangeLogEntityType.CASH, entityId: key },
     );
     if (added === null) return false;
     // the day sent is the latest: an older one waiting for the replay is done with, a stored copy is this one

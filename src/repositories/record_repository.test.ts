@@ -6,7 +6,9 @@ import { envelope } from '../../test/support/stand_in_server';
 import { Contact } from '../data/models/contact';
 import { ContactMobileNo } from '../data/models/contact_mobile_no';
 import { Record as DebtRecord } from '../data/models/record';
+import { APIUnauthorizedException } from '../helpers/exceptions/api_exception';
 import { NoInternetException } from '../helpers/exceptions/no_internet_exception';
+import { PendingChangesKey } from './pending_changes';
 import { RecordRepository } from './record_repository';
 import { MissingDataException } from './repository_frame';
 import { changeLogRows, setUpRepositoryTest } from '../../test/support/repositories/repository_test_kit';
@@ -164,6 +166,24 @@ describe('online', () => {
       { paidAmount: 2500, paidDate: 1620000000000 },
     ]);
     expect(t.db.changeLogBox.length + t.db.recordBox.length).toBe(0);
+  });
+});
+
+describe('a write refused as unauthorised', () => {
+  it('is kept as the waiting change, an entry already waiting keeps its place, and the write fails', async () => {
+    await t.http.signIn();
+    const record = await storeServerRecord('r-1');
+    t.offline();
+    await repo().update(record);
+    const first = t.db.changeLogBox.get('r-1')!.createdAt!.getTime();
+    t.online();
+    t.http.service.route('PUT', DEBT, { status: 401, body: envelope.failure() });
+    const edited = debt('r-1', 90000);
+    await expect(repo().update(edited)).rejects.toBeInstanceOf(APIUnauthorizedException);
+    expect(changeLogRows(t.db)).toEqual([['EDIT', 'RECORD', 'r-1']]);
+    expect(t.db.changeLogBox.get('r-1')!.createdAt!.getTime()).toBe(first);
+    expect(t.db.recordBox.get('r-1')!.amount).toBe(90000);
+    expect(t.db.storageBox.get(PendingChangesKey.OWNER)).toBe('u-1');
   });
 });
 

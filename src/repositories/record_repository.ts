@@ -268,6 +268,7 @@ export class RecordRepository {
     const answer = await keptIfUnauthorised(
       () => unlessGone(id, () => whileSending([id], () => respond(this.api.updateRecord({ record })))),
       keep,
+      { entityType: ChangeLogEntityType.RECORD, entityId: id },
     );
     // the edit carried the latest copy: an older edit waiting for the replay is done with, and a
     // stored copy becomes the saved one
@@ -303,6 +304,7 @@ export class RecordRepository {
     const success = await keptIfUnauthorised(
       () => unlessGone(recordId, () => whileSending([recordId], () => succeeded(this.api.deleteRecord({ recordId })))),
       keep,
+      { entityType: ChangeLogEntityType.RECORD, entityId: recordId },
     );
     // the record and every change of it still waiting are gone with it
     if (success) await written(() => forgetRecord(recordId));

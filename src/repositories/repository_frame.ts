@@ -359,10 +359,16 @@ const writesOut = new Set<Promise<unknown>>();
  * ended meanwhile), `keep` stores it as that user's waiting change, as the offline road does, so the
  * replay sends it once the same user signs in again; the boxes are marked as that user's. The write
  * still fails with the refusal: it is not saved on the server yet, and the sign-in screen says that
- * it waits.
+ * it waits. An entry of the item that was waiting already (`pending`: its type and id) keeps its place
+ * in the order, as an offline change of it would.
  */
-export function keptIfUnauthorised<R>(online: () => Promise<R>, keep: () => Promise<unknown>): Promise<R> {
+export function keptIfUnauthorised<R>(
+  online: () => Promise<R>,
+  keep: () => Promise<unknown>,
+  pending?: { readonly entityType: string; readonly entityId: string },
+): Promise<R> {
   const owner = Storage.instance.getUser()?.userId ?? null;
+  const before = pending && pendingChange(pending.entityType, pending.entityId);
   const run = (async () => {
     try {
       return await online();
@@ -370,6 +376,11 @@ export function keptIfUnauthorised<R>(online: () => Promise<R>, keep: () => Prom
       if (!(error instanceof APIUnauthorizedException) || owner === null || owner === '') throw error;
       try {
         await keep();
+        const now = pending && pendingChange(pending.entityType, pending.entityId);
+        if (before?.createdAt && now && !sameEntry(now, before) && now.action === before.action) {
+          now.createdAt = before.createdAt;
+          await written(() => store(db().changeLogBox, now.boxKey, now));
+        }
         const storage = db().storageBox;
         if (!storage.containsKey(PendingChangesKey.OWNER)) await written(() => store(storage, PendingChangesKey.OWNER, owner));
         log.i(`A write refused as unauthorised waits on the device for ${owner}'s next sign-in`);

@@ -310,12 +310,16 @@ export class UserRepo {
     return whenOnline(this.api, {
       offline: keep,
       online: () =>
-        keptIfUnauthorised(async () => {
-          this._updatedUser(user);
-          const saved = await madeBy(this.api.updateUserProfile(forServer(user)), savedProfile);
-          if (saved !== null) await written(() => this._saveLocalUser(user));
-          return saved !== null;
-        }, keep),
+        keptIfUnauthorised(
+          async () => {
+            this._updatedUser(user);
+            const saved = await madeBy(this.api.updateUserProfile(forServer(user)), savedProfile);
+            if (saved !== null) await written(() => this._saveLocalUser(user));
+            return saved !== null;
+          },
+          keep,
+          { entityType: ChangeLogEntityType.USER, entityId: user.userId ?? '' },
+        ),
     });
   }
 
