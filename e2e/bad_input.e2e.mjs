@@ -1,12 +1,14 @@
 // A clumsy user and a bad network on a phone: letters in the mobile number, a pasted "Rp 1.500.000" and a
-// decimal comma in an amount, a debts list whose reload fails, a debt whose answer is lost after the
-// stand-in saved it, a triple-tapped save, and the browser's back, forward and reload between the pages.
-import { button, held, signIn, until, withApp } from './journey_kit.mjs';
+// decimal comma in an amount, a debts list whose reload fails, a debt whose connection resets after the
+// stand-in saved it, a triple-tapped save, a debt refused because the session ended, and the browser's
+// back, forward and reload between the pages.
+import { button, codeFor, held, signIn, until, withApp } from './journey_kit.mjs';
 
 const NUMBER = '81234567890';
 const FRIEND = 'Budi Santoso';
 const LOST = 1500000;
 const TRIPLE = 72000;
+const REFUSED = 40100;
 
 /** The debts the stand-in holds of the friend, by amount. */
 async function friendDebts(page, apiUrl, amount) {
@@ -88,13 +90,14 @@ export async function journey({ browser, appUrl, apiUrl, codes, outDir }) {
     await whole.waitFor({ state: 'detached', timeout: 5000 });
     await fillComposer(page, composer);
 
-    // the stand-in saves the debt but its answer is lost: the app looks before anything is sent again
+    // the stand-in saves the debt but the connection resets before its answer, which the browser reports
+    // as any other network error: the app looks before anything is sent again
     const before = (await friendDebts(page, apiUrl, LOST)).length;
     let lost = 0;
     await page.route('**/record/api/v1/debts', async (route) => {
       if (route.request().method() !== 'POST' || lost++ > 0) return route.fallback();
       await route.fetch();
-      await route.fulfill({ status: 500, contentType: 'text/html', body: '<html>Internal Server Error</html>' });
+      await route.abort('connectionreset');
     });
     // the look-up that follows takes a while, as on the slow line that lost the answer, so the notice stays
     // on screen until the toast of the found debt replaces it
@@ -127,6 +130,32 @@ export async function journey({ browser, appUrl, apiUrl, codes, outDir }) {
     if (await page.getByTestId('detail-record-screen').isVisible()) throw new Error('A tap fell through to the list');
     if (path(page) !== '/debt') throw new Error(`After the save the address is ${path(page)}`);
     if ((await friendDebts(page, apiUrl, TRIPLE)).length !== earlier + 1) throw new Error('The triple tap did not save exactly once');
+
+    // a debt refused because the session ended waits on the device: the sign-in says so, and signing in
+    // again with the same number sends it, once
+    const refusedBefore = (await friendDebts(page, apiUrl, REFUSED)).length;
+    await button(list, 'Tambah catatan').click();
+    await composer.waitFor({ timeout: 10000 });
+    await composer.getByLabel('Jumlah Uang', { exact: true }).fill(String(REFUSED));
+    await fillComposer(page, composer);
+    await page.route('**/record/api/v1/debts', (route) =>
+      route.request().method() === 'POST'
+        ? route.fulfill({ status: 401, contentType: 'application/json', body: '{"status":"FAILED"}' })
+        : route.fallback(),
+    );
+    await button(composer, 'SIMPAN').click();
+    await page.getByTestId('login:waiting-changes').getByText('1 perubahan yang kamu simpan menunggu', { exact: false }).waitFor({ timeout: 15000 });
+    await page.unroute('**/record/api/v1/debts');
+    const issued = codes.length;
+    await page.locator('input[data-testid="login:mobile"]').fill(NUMBER);
+    await page.getByTestId('login:send-sms').click();
+    await page.frameLocator('iframe[title="captcha:web"]').getByRole('button', { name: "I'm not a robot" }).click();
+    await until(async () => codes.length > issued, 'a new code');
+    await page.getByTestId('verification:pin:input').fill(await codeFor(codes, `+62-${NUMBER}`));
+    await page.getByTestId('feed-screen').waitFor({ timeout: 20000 });
+    await until(async () => (await friendDebts(page, apiUrl, REFUSED)).length === refusedBefore + 1, 'the waiting debt on the stand-in');
+    await page.getByTestId('feed-screen').getByRole('button', { name: 'Utang Piutang', exact: true }).click();
+    await list.waitFor({ timeout: 10000 });
 
     // back and forward move between the app's pages; a page that needs a debt reloads as the home
     await button(list, FRIEND).first().click();

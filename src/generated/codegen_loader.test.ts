@@ -16,7 +16,7 @@ const SECTIONS: readonly (readonly [string, string])[] = [
     'auth',
     `email email_is_invalid mobile_number_is_invalid mobile_number_digits_only login unauthenticated
      create_your_business_card_and login_welcome send_sms send_whatsapp mobile_number_helper_text
-     referral_code_optional enter_now referral_code enter_referral_code`,
+     referral_code_optional enter_now referral_code enter_referral_code changes_wait(one,other)`,
   ],
   [
     'error',
@@ -59,7 +59,8 @@ const SECTIONS: readonly (readonly [string, string])[] = [
   [
     'profile',
     `title business_card terms privacy_policy support sign_out get_rewards_together refer_a_friend
-     friend_referred success_save app_version change_password create get_referral_info_failed
+     friend_referred success_save may_have_been_saved not_saved_save_again save_not_checked app_version
+     change_password create get_referral_info_failed
      referral_invitation_subject referral_invitation_content share refer_a_friend_invited
      refer_a_friend_pending referral_code friend_invitations referral_tips refer_by_social_network
      refer_by_messaging invitation_reward_desc share_code reminders business_info personal_info
@@ -124,7 +125,7 @@ const SECTIONS: readonly (readonly [string, string])[] = [
     'edit_record',
     `edit_success title record_amount add_description add_customer partial_amount remaining_amount
      max paid_date payment_may_have_been_saved payment_not_saved_save_again payment_not_checked
-     paid_date_after_today`,
+     paid_date_after_today payment_saved`,
   ],
   [
     'record_detail',
@@ -157,7 +158,8 @@ const SECTIONS: readonly (readonly [string, string])[] = [
   ],
   [
     'business_card',
-    `create_title create_success color image share_qr_code share_card business_name
+    `create_title create_success may_have_been_saved not_saved_save_again save_not_checked color image
+     share_qr_code share_card business_name
      business_entity_type business_type sub_business_type business_mobile_number
      same_as_personal_mobile business_phone_number business_email same_as_personal_email business_url
      keep_editing discard edit_logo discard_form_confirm_text discard_form_confirm leave_form_confirm leave_form_confirm_text set_logo
@@ -178,7 +180,8 @@ const SECTIONS: readonly (readonly [string, string])[] = [
   ],
   [
     'create_income_outcome',
-    `new_income_amount current_income new_expense_amount current_expense create_failed`,
+    `new_income_amount current_income new_expense_amount current_expense create_failed may_have_been_saved
+     not_saved_save_again save_not_checked saved`,
   ],
   [
     'quest',
@@ -219,9 +222,11 @@ const SECTIONS: readonly (readonly [string, string])[] = [
   [
     'post',
     `title popular_groups see_all location comments views favorites post_detail add_comment
-     post_comment post_a_comment pin_post share_post share_post_failed report_post add_a_post post add_photos
+     post_comment post_a_comment comment_may_have_been_saved comment_not_saved_send_again comment_not_checked comment_posted
+     pin_post share_post share_post_failed report_post add_a_post post add_photos
      add_business_card set_date_and_time set_location set_reminder write_post_content
-     is_adding_a_post_to new_post_failed ask_grant_permission photos remove_all business_card
+     is_adding_a_post_to new_post_failed may_have_been_saved not_saved_post_again save_not_checked
+     ask_grant_permission photos remove_all business_card
      remove_card set_reminder_desc reminder_before remind_days(one,two,many,other)
      remind_hours(one,two,many,other) remind_minutes(one,two,many,other) this
      icon_shows_business_account_was_registered get_post_detail_failed no_post_in_groups_you_joined

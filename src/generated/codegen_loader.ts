@@ -42,7 +42,11 @@ export const translationTree: { readonly [name: string]: TranslationMap } = {
       "referral_code_optional": "",
       "enter_now": "",
       "referral_code": "",
-      "enter_referral_code": ""
+      "enter_referral_code": "",
+      "changes_wait": {
+        "one": "",
+        "other": ""
+      }
     },
     "error": {
       "list_contacts": "",
@@ -233,6 +237,9 @@ export const translationTree: { readonly [name: string]: TranslationMap } = {
       "refer_a_friend": "",
       "friend_referred": "",
       "success_save": "",
+      "may_have_been_saved": "",
+      "not_saved_save_again": "",
+      "save_not_checked": "",
       "app_version": "",
       "change_password": "",
       "create": "",
@@ -513,7 +520,8 @@ export const translationTree: { readonly [name: string]: TranslationMap } = {
       "payment_may_have_been_saved": "",
       "payment_not_saved_save_again": "",
       "payment_not_checked": "",
-      "paid_date_after_today": ""
+      "paid_date_after_today": "",
+      "payment_saved": ""
     },
     "record_detail": {
       "no_description": "",
@@ -609,6 +617,9 @@ export const translationTree: { readonly [name: string]: TranslationMap } = {
     "business_card": {
       "create_title": "",
       "create_success": "",
+      "may_have_been_saved": "",
+      "not_saved_save_again": "",
+      "save_not_checked": "",
       "color": "",
       "image": "",
       "share_qr_code": "",
@@ -670,7 +681,11 @@ export const translationTree: { readonly [name: string]: TranslationMap } = {
       "current_income": "",
       "new_expense_amount": "",
       "current_expense": "",
-      "create_failed": ""
+      "create_failed": "",
+      "may_have_been_saved": "",
+      "not_saved_save_again": "",
+      "save_not_checked": "",
+      "saved": ""
     },
     "quest": {
       "find_out": "",
@@ -816,6 +831,10 @@ export const translationTree: { readonly [name: string]: TranslationMap } = {
       "add_comment": "",
       "post_comment": "",
       "post_a_comment": "",
+      "comment_may_have_been_saved": "",
+      "comment_not_saved_send_again": "",
+      "comment_not_checked": "",
+      "comment_posted": "",
       "pin_post": "",
       "share_post": "",
       "share_post_failed": "",
@@ -830,6 +849,9 @@ export const translationTree: { readonly [name: string]: TranslationMap } = {
       "write_post_content": "",
       "is_adding_a_post_to": "",
       "new_post_failed": "",
+      "may_have_been_saved": "",
+      "not_saved_post_again": "",
+      "save_not_checked": "",
       "ask_grant_permission": "",
       "photos": "",
       "remove_all": "",
@@ -1081,7 +1103,11 @@ export const translationTree: { readonly [name: string]: TranslationMap } = {
       "referral_code_optional": "Kode referral (opsional)",
       "enter_now": "Masukkan sekarang",
       "referral_code": "Kode Referral: {}",
-      "enter_referral_code": "Masukkan Kode Referral"
+      "enter_referral_code": "Masukkan Kode Referral",
+      "changes_wait": {
+        "one": "1 perubahan yang kamu simpan menunggu di perangkat ini. Perubahan itu dikirim saat kamu masuk lagi dengan nomor yang sama.",
+        "other": "{} perubahan yang kamu simpan menunggu di perangkat ini. Semuanya dikirim saat kamu masuk lagi dengan nomor yang sama."
+      }
     },
     "error": {
       "list_contacts": "Gagal memuat daftar kontak",
@@ -1272,6 +1298,9 @@ export const translationTree: { readonly [name: string]: TranslationMap } = {
       "refer_a_friend": "Ajak Teman",
       "friend_referred": "Teman yang Diajak",
       "success_save": "Berhasil disimpan",
+      "may_have_been_saved": "Koneksi terputus setelah profilmu dikirim, jadi mungkin profilmu sudah tersimpan. Sedang memeriksa profilmu…",
+      "not_saved_save_again": "Profilmu belum tersimpan. Kamu bisa menyimpannya lagi.",
+      "save_not_checked": "Kami belum bisa memeriksa apakah profilmu sudah tersimpan. Ketuk simpan untuk memeriksa lagi.",
       "app_version": "Versi {}",
       "change_password": "Ganti Kata Sandi",
       "create": "Buat Profil",
@@ -1552,7 +1581,8 @@ export const translationTree: { readonly [name: string]: TranslationMap } = {
       "payment_may_have_been_saved": "Koneksi terputus setelah pembayaran dikirim, jadi mungkin pembayaran sudah tersimpan. Sedang memeriksa riwayat pembayaran…",
       "payment_not_saved_save_again": "Pembayaran belum tersimpan. Kamu bisa menyimpannya lagi.",
       "payment_not_checked": "Kami belum bisa memeriksa apakah pembayaran sudah tersimpan. Ketuk simpan untuk memeriksa lagi.",
-      "paid_date_after_today": "Tanggal pembayaran tidak boleh setelah hari ini. Pilih hari ini atau hari sebelumnya."
+      "paid_date_after_today": "Tanggal pembayaran tidak boleh setelah hari ini. Pilih hari ini atau hari sebelumnya.",
+      "payment_saved": "Pembayaran sudah tersimpan."
     },
     "record_detail": {
       "no_description": "Tidak ada deskripsi",
@@ -1648,6 +1678,9 @@ export const translationTree: { readonly [name: string]: TranslationMap } = {
     "business_card": {
       "create_title": "Buat Kartu Nama Bisnis",
       "create_success": "Kartu nama bisnis berhasil dibuat",
+      "may_have_been_saved": "Koneksi terputus setelah kartu nama bisnismu dikirim, jadi mungkin kartumu sudah tersimpan. Sedang memeriksa kartumu…",
+      "not_saved_save_again": "Kartu nama bisnismu belum tersimpan. Kamu bisa menyimpannya lagi.",
+      "save_not_checked": "Kami belum bisa memeriksa apakah kartu nama bisnismu sudah tersimpan. Ketuk simpan untuk memeriksa lagi.",
       "color": "Warna",
       "image": "Gambar",
       "share_qr_code": "Bagikan Kode QR",
@@ -1709,7 +1742,11 @@ export const translationTree: { readonly [name: string]: TranslationMap } = {
       "current_income": "Pemasukan saat ini:",
       "new_expense_amount": "Jumlah Pengeluaran Baru",
       "current_expense": "Pengeluaran saat ini:",
-      "create_failed": "Gagal menyimpan pemasukan dan pengeluaran"
+      "create_failed": "Gagal menyimpan pemasukan dan pengeluaran",
+      "may_have_been_saved": "Koneksi terputus setelah catatan kas dikirim, jadi mungkin catatan sudah tersimpan. Sedang memeriksa laporan kasmu…",
+      "not_saved_save_again": "Pemasukan dan pengeluaran belum tersimpan. Kamu bisa menyimpannya lagi.",
+      "save_not_checked": "Kami belum bisa memeriksa apakah pemasukan dan pengeluaran sudah tersimpan. Ketuk simpan untuk memeriksa lagi.",
+      "saved": "Pemasukan dan pengeluaran sudah tersimpan."
     },
     "quest": {
       "find_out": "Cari Tahu",
@@ -1855,6 +1892,10 @@ export const translationTree: { readonly [name: string]: TranslationMap } = {
       "add_comment": "Tambah Komentar",
       "post_comment": "Kirim",
       "post_a_comment": "Tulis Komentar",
+      "comment_may_have_been_saved": "Koneksi terputus setelah komentarmu dikirim, jadi mungkin komentarmu sudah terkirim. Sedang memeriksa komentar…",
+      "comment_not_saved_send_again": "Komentarmu belum terkirim. Kamu bisa mengirimnya lagi.",
+      "comment_not_checked": "Kami belum bisa memeriksa apakah komentarmu sudah terkirim. Ketuk kirim untuk memeriksa lagi.",
+      "comment_posted": "Komentarmu sudah terkirim.",
       "pin_post": "Sematkan Postingan",
       "share_post": "Bagikan Postingan",
       "share_post_failed": "Tidak dapat membagikan postingan",
@@ -1869,6 +1910,9 @@ export const translationTree: { readonly [name: string]: TranslationMap } = {
       "write_post_content": "Apa yang ingin kamu bagikan?",
       "is_adding_a_post_to": "menambahkan postingan ke",
       "new_post_failed": "Gagal membuat postingan baru",
+      "may_have_been_saved": "Koneksi terputus setelah postingan dikirim, jadi mungkin postinganmu sudah terkirim. Sedang memeriksa postingan grup…",
+      "not_saved_post_again": "Postingan belum terkirim. Kamu bisa mengirimnya lagi.",
+      "save_not_checked": "Kami belum bisa memeriksa apakah postingan sudah terkirim. Ketuk posting untuk memeriksa lagi.",
       "ask_grant_permission": "Izinkan Sambio mengakses fotomu",
       "photos": "Foto",
       "remove_all": "Hapus Semua",
@@ -2120,7 +2164,11 @@ export const translationTree: { readonly [name: string]: TranslationMap } = {
       "referral_code_optional": "Referral code (optional)",
       "enter_now": "Enter now",
       "referral_code": "Referral Code: {}",
-      "enter_referral_code": "Enter Referral Code"
+      "enter_referral_code": "Enter Referral Code",
+      "changes_wait": {
+        "one": "1 change you saved waits on this device. It is sent when you log in again with the same number.",
+        "other": "{} changes you saved wait on this device. They are sent when you log in again with the same number."
+      }
     },
     "error": {
       "list_contacts": "Get contact list failed",
@@ -2311,6 +2359,9 @@ export const translationTree: { readonly [name: string]: TranslationMap } = {
       "refer_a_friend": "Refer a Friend",
       "friend_referred": "Friend Referred",
       "success_save": "Saved successfully",
+      "may_have_been_saved": "The connection broke after your profile was sent, so it may have been saved. Checking your profile…",
+      "not_saved_save_again": "Your profile was not saved. You can save it again.",
+      "save_not_checked": "We could not check whether your profile was saved. Tap save to check again.",
       "app_version": "Version {}",
       "change_password": "Change Password",
       "create": "Create Profile",
@@ -2591,7 +2642,8 @@ export const translationTree: { readonly [name: string]: TranslationMap } = {
       "payment_may_have_been_saved": "The connection broke after the payment was sent, so it may have been saved. Checking the payment history…",
       "payment_not_saved_save_again": "The payment was not saved. You can save it again.",
       "payment_not_checked": "We could not check whether the payment was saved. Tap save to check again.",
-      "paid_date_after_today": "A payment cannot be dated after today. Pick today or an earlier day."
+      "paid_date_after_today": "A payment cannot be dated after today. Pick today or an earlier day.",
+      "payment_saved": "The payment is saved."
     },
     "record_detail": {
       "no_description": "No description",
@@ -2687,6 +2739,9 @@ export const translationTree: { readonly [name: string]: TranslationMap } = {
     "business_card": {
       "create_title": "Create Business Card",
       "create_success": "Business card created successfully",
+      "may_have_been_saved": "The connection broke after your business card was sent, so it may have been saved. Checking your card…",
+      "not_saved_save_again": "Your business card was not saved. You can save it again.",
+      "save_not_checked": "We could not check whether your business card was saved. Tap save to check again.",
       "color": "Color",
       "image": "Image",
       "share_qr_code": "Share QR Code",
@@ -2748,7 +2803,11 @@ export const translationTree: { readonly [name: string]: TranslationMap } = {
       "current_income": "Current income:",
       "new_expense_amount": "New Expense Amount",
       "current_expense": "Current expense:",
-      "create_failed": "Save income and expense failed"
+      "create_failed": "Save income and expense failed",
+      "may_have_been_saved": "The connection broke after the day was sent, so it may have been saved. Checking your cash report…",
+      "not_saved_save_again": "The income and expense were not saved. You can save them again.",
+      "save_not_checked": "We could not check whether the income and expense were saved. Tap save to check again.",
+      "saved": "The income and expense are saved."
     },
     "quest": {
       "find_out": "Find Out",
@@ -2894,6 +2953,10 @@ export const translationTree: { readonly [name: string]: TranslationMap } = {
       "add_comment": "Add Comment",
       "post_comment": "Post",
       "post_a_comment": "Post a Comment",
+      "comment_may_have_been_saved": "The connection broke after your comment was sent, so it may have been posted. Checking the comments…",
+      "comment_not_saved_send_again": "Your comment was not posted. You can send it again.",
+      "comment_not_checked": "We could not check whether your comment was posted. Tap send to check again.",
+      "comment_posted": "Your comment is posted.",
       "pin_post": "Pin Post",
       "share_post": "Share Post",
       "share_post_failed": "Cannot share the post",
@@ -2908,6 +2971,9 @@ export const translationTree: { readonly [name: string]: TranslationMap } = {
       "write_post_content": "What do you want to share?",
       "is_adding_a_post_to": "is adding a post to",
       "new_post_failed": "Create new post failed",
+      "may_have_been_saved": "The connection broke after the post was sent, so it may have been posted. Checking the group's posts…",
+      "not_saved_post_again": "The post was not posted. You can post it again.",
+      "save_not_checked": "We could not check whether the post was posted. Tap post to check again.",
       "ask_grant_permission": "Please allow Sambio to access your photos",
       "photos": "Photos",
       "remove_all": "Remove All",

@@ -83,7 +83,7 @@ describe('online', () => {
   });
 
   it('create and edit send the card and give the success flag; nothing is stored', async () => {
-    t.http.service.route('PUT', CARD, { body: envelope.success() });
+    t.http.service.route('PUT', CARD, { body: envelope.success({ id: 'bc-1' }) });
     expect(await repo().create(card())).toBe(true);
     t.http.service.route('PUT', CARD, { body: envelope.failure() });
     expect(await repo().edit(card('b-1'))).toBe(false);
@@ -96,7 +96,7 @@ describe('online', () => {
     const created = card();
     await repo().create(created);
     t.online();
-    t.http.service.route('PUT', CARD, { body: envelope.success() });
+    t.http.service.route('PUT', CARD, { body: envelope.success({ id: 'bc-1' }) });
 
     const results = await Promise.all([repo().create(created), repo().create(created)]);
     expect(results).toEqual([true, true]);
@@ -126,7 +126,7 @@ describe('online', () => {
     const created = card();
     await repo().create(created);
     t.online();
-    t.http.service.route('PUT', CARD, { body: envelope.success() });
+    t.http.service.route('PUT', CARD, { body: envelope.success({ id: 'bc-1' }) });
     await repo().create(created);
     created.name = 'Warung Baru';
     expect(await repo().edit(created)).toBe(true);

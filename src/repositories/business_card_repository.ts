@@ -1,6 +1,8 @@
 import { Storage } from '../data/local/storage';
-import type { BusinessCard } from '../data/models/business_card';
+import { BusinessCard } from '../data/models/business_card';
 import { ChangeLogAction, ChangeLogEntityType } from '../data/models/change_log';
+import { isJsonMap } from '../data/models/json';
+import { UnreadableAnswerException } from '../helpers/exceptions/lost_answer';
 import { NoInternetException } from '../helpers/exceptions/no_internet_exception';
 import { Utils } from '../helpers/utils';
 import type { BaseAPI, MultipartFile } from '../services/api/base_api';
@@ -9,11 +11,12 @@ import {
   db,
   isOffline,
   isTemporaryId,
+  keptIfUnauthorised,
   logChange,
+  madeBy,
   pendingChange,
   respond,
   store,
-  succeeded,
   tempId,
   TempIdPrefix,
   unstore,
@@ -28,6 +31,18 @@ function isWaiting(cardId: string): boolean {
     db().businessCardBox.containsKey(cardId) ||
     pendingChange(ChangeLogEntityType.BUSINESS_CARD, cardId) !== undefined
   );
+}
+
+/** The card an answer's "data" carries with its id, or nothing. */
+function savedCard(data: unknown): BusinessCard | null {
+  if (!isJsonMap(data) || typeof data.id !== 'string' || data.id === '') return null;
+  return BusinessCard.fromMap(data);
+}
+
+/** What a save sends of a card, as one text: every field but its id and review status. */
+function sentFields(card: BusinessCard): string {
+  const { id: _id, verifyStatus: _status, ...rest } = card.toJson();
+  return JSON.stringify(Object.entries(rest).sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0)));
 }
 
 /**
@@ -87,15 +102,20 @@ export class BusinessCardRepository {
     const waiting = isTemporaryId(card.id);
     if (await isOffline(this.api)) {
       if (waiting) throw new NoInternetException();
-      const id = tempId(TempIdPrefix.BUSINESS_CARD);
-      card.id = id;
-      await written(() => {
-        store(db().businessCardBox, id, card);
-        logChange(ChangeLogAction.CREATE, ChangeLogEntityType.BUSINESS_CARD, id);
-      });
-      return true;
+      return this.createLocally(card);
     }
     return this.send(card, { create: true });
+  }
+
+  /** The offline road of a new card: it waits under a new temporary id with a "CREATE" entry. */
+  private async createLocally(card: BusinessCard): Promise<boolean> {
+    const id = tempId(TempIdPrefix.BUSINESS_CARD);
+    card.id = id;
+    await written(() => {
+      store(db().businessCardBox, id, card);
+      logChange(ChangeLogAction.CREATE, ChangeLogEntityType.BUSINESS_CARD, id);
+    });
+    return true;
   }
 
   /**
@@ -105,26 +125,51 @@ export class BusinessCardRepository {
   async edit(card: BusinessCard): Promise<boolean> {
     const id = card.id;
     if (!id) return this.create(card);
-    if (await isOffline(this.api)) {
-      await written(() => {
-        store(db().businessCardBox, id, card);
-        logChange(ChangeLogAction.EDIT, ChangeLogEntityType.BUSINESS_CARD, id);
-      });
-      return true;
-    }
+    if (await isOffline(this.api)) return this.editLocally(card, id);
     return this.send(card, { create: false });
   }
 
+  private async editLocally(card: BusinessCard, id: string): Promise<boolean> {
+    await written(() => {
+      store(db().businessCardBox, id, card);
+      logChange(ChangeLogAction.EDIT, ChangeLogEntityType.BUSINESS_CARD, id);
+    });
+    return true;
+  }
+
   /**
-   * Sends the card (the same request creates and changes it). A card made offline that still waits
-   * leaves the box and the change log once the server has it. Its creation is sent one call at a time,
-   * and asked for again after that sends nothing.
+   * After a save whose answer was lost: the server's card when it holds what was sent (every field the
+   * save sends, but its review status), else nothing. Only the server can tell: offline it fails with
+   * `NoInternetException`, and so does an answer that cannot be read.
+   */
+  async findSaved(card: BusinessCard): Promise<BusinessCard | null> {
+    if (await isOffline(this.api)) throw new NoInternetException();
+    const answer = await respond(this.api.getBusinessCard());
+    if (!answer.success) throw new UnreadableAnswerException();
+    const saved = new BusinessCardResponse(answer.data).businessCard;
+    if (!saved?.id || sentFields(saved) !== sentFields(card)) return null;
+    store(db().businessCardBox, saved.id, saved);
+    return saved;
+  }
+
+  /**
+   * Sends the card (the same request creates and changes it); true once the server has it. A card made
+   * offline that still waits leaves the box and the change log once the server has it. Its creation is
+   * sent one call at a time, and asked for again after that sends nothing. A card of the signed-in user
+   * that the server refuses as unauthorised waits on the device as the offline road keeps it.
    */
   private send(card: BusinessCard, { create }: { create: boolean }): Promise<boolean> {
     const id = card.id;
-    if (!id || !isTemporaryId(id)) return succeeded(this.api.editBusinessCard({ businessCard: card }));
+    const put = async () => (await madeBy(this.api.editBusinessCard({ businessCard: card }), savedCard)) !== null;
+    if (!id || !isTemporaryId(id)) {
+      return keptIfUnauthorised(
+        put,
+        () => (id ? this.editLocally(card, id) : this.createLocally(card)),
+        id ? { entityType: ChangeLogEntityType.BUSINESS_CARD, entityId: id } : undefined,
+      );
+    }
     const sendWaiting = async () => {
-      const accepted = await succeeded(this.api.editBusinessCard({ businessCard: card }));
+      const accepted = await put();
       if (accepted) {
         await written(() => {
           unstore(db().businessCardBox, id);

@@ -1,18 +1,25 @@
-import type { Cash } from '../data/models/cash';
+import { Cash } from '../data/models/cash';
 import { ChangeLogAction, ChangeLogEntityType } from '../data/models/change_log';
+import { isJsonMap } from '../data/models/json';
 import { APIErrorWithCode } from '../helpers/exceptions/api_exception';
+import { UnreadableAnswerException } from '../helpers/exceptions/lost_answer';
+import { NoInternetException } from '../helpers/exceptions/no_internet_exception';
 import type { BaseAPI } from '../services/api/base_api';
 import { cashBoxKey } from '../services/db/app_kesto_db';
+import { ReportResponse } from '../services/response/report_response';
 import {
   db,
   isOffline,
   isSending,
+  keptIfUnauthorised,
   logChange,
+  madeBy,
   MissingDataException,
   pendingChange,
+  respond,
+  sentOnce,
   settleWritten,
   store,
-  succeeded,
   whileSending,
   written,
 } from './repository_frame';
@@ -38,16 +45,47 @@ export class CashRepository {
     const key = day === null ? null : cashBoxKey(day);
     const entryKey = `${ChangeLogEntityType.CASH}${key ?? ''}`;
     if ((key !== null && isSending(entryKey)) || (await isOffline(this.api))) return this.addLocally(cash);
-    if (key === null) return succeeded(this.api.addCash(cash));
+    if (key === null) return (await madeBy(this.api.addCash(cash), addedDay)) !== null;
     const older = pendingChange(ChangeLogEntityType.CASH, key);
-    const success = await whileSending([entryKey], () => succeeded(this.api.addCash(cash)));
+    const send = () => madeBy(this.api.addCash(cash), addedDay);
+    const added = await keptIfUnauthorised(
+      () =>
+        whileSending([entryKey], () =>
+          // the replay's day, once sent with an answer that was lost, is looked up before it is sent again
+          older !== undefined && db().cashBox.get(key) === cash ? sentOnce(entryKey, send, () => this.findAdded(cash)) : send(),
+        ),
+      () => this.addLocally(cash),
+      { entityType: ChangeLogEntityType.CASH, entityId: key },
+    );
+    if (added === null) return false;
     // the day sent is the latest: an older one waiting for the replay is done with, a stored copy is this one
-    if (success) {
-      await written(() => {
-        if (settleWritten(ChangeLogEntityType.CASH, key, older) && db().cashBox.containsKey(key)) store(db().cashBox, key, cash);
-      });
-    }
-    return success;
+    await written(() => {
+      if (settleWritten(ChangeLogEntityType.CASH, key, older) && db().cashBox.containsKey(key)) store(db().cashBox, key, cash);
+    });
+    return true;
+  }
+
+  /**
+   * After a day whose answer was lost: the server's day when it holds the income and outcome sent,
+   * else nothing. Only the server can tell: offline it fails with `NoInternetException`, and so does a
+   * report that cannot be read.
+   */
+  async findAdded(cash: Cash): Promise<Cash | null> {
+    const day = cash.createdDate;
+    if (day === null) return null;
+    if (await isOffline(this.api)) throw new NoInternetException();
+    const answer = await respond(this.api.getReport({ page: 0, start: day, end: day }));
+    if (!answer.success) throw new UnreadableAnswerException();
+    const key = cashBoxKey(day);
+    return (
+      new ReportResponse(answer.data).cashes.find(
+        (c) =>
+          c.createdDate !== null &&
+          cashBoxKey(c.createdDate) === key &&
+          c.income === Math.trunc(cash.income ?? 0) &&
+          c.outcome === Math.trunc(cash.outcome ?? 0),
+      ) ?? null
+    );
   }
 
   /** The offline road, also taken while the day's earlier change is on its way: it follows that one. */
@@ -65,4 +103,9 @@ export class CashRepository {
     });
     return true;
   }
+}
+
+/** The day an answer's "data" carries, or nothing. */
+function addedDay(data: unknown): Cash | null {
+  return isJsonMap(data) ? Cash.fromMap(data) : null;
 }

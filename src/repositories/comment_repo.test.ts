@@ -88,7 +88,7 @@ describe('posting', () => {
 
   it('online: accepted, the post counts the comment; refused, the count stays', async () => {
     await storePost(2);
-    t.http.service.route('POST', COMMENTS, { body: envelope.success() });
+    t.http.service.route('POST', COMMENTS, { body: envelope.success(commentJson('cm-new')) });
     expect(await repo().postComment(newComment(), 'p-1')).toBe(true);
     expect(commentCount()).toBe(3);
     expect(t.http.service.lastRequest!.json).toEqual({
@@ -109,7 +109,7 @@ describe('posting', () => {
     await storePost(2);
     const comment = await commentOffline();
     const id = comment.id!;
-    t.http.service.route('POST', COMMENTS, { body: envelope.success() });
+    t.http.service.route('POST', COMMENTS, { body: envelope.success(commentJson('cm-new')) });
 
     const [first, second] = await Promise.all([
       repo().postComment(comment, 'p-1'),

@@ -1,6 +1,9 @@
 import { Storage } from '../data/local/storage';
 import { ChangeLogAction, ChangeLogEntityType } from '../data/models/change_log';
 import { Comment } from '../data/models/comment';
+import { isJsonMap } from '../data/models/json';
+import type { User } from '../data/models/user';
+import { UnreadableAnswerException } from '../helpers/exceptions/lost_answer';
 import { NoInternetException } from '../helpers/exceptions/no_internet_exception';
 import type { BaseAPI, MultipartFile } from '../services/api/base_api';
 import { ListCommentResponse } from '../services/response/list_comment_response';
@@ -9,12 +12,14 @@ import {
   db,
   isOffline,
   isTemporaryId,
+  keptIfUnauthorised,
   logChange,
+  madeBy,
   onlineOnly,
   pendingChange,
   respond,
+  sentOnce,
   store,
-  succeeded,
   tempId,
   TempIdPrefix,
   unstore,
@@ -30,6 +35,22 @@ function moveCommentCount(postId: string, delta: number): void {
   if (post === undefined) return;
   post.commentCount = Math.max(0, (post.commentCount ?? 0) + delta);
   store(db().postBox, postId, post);
+}
+
+/** How much earlier than the device's clock a comment found after a lost answer may have been made. */
+const CLOCK_SLACK_MS = 15 * 60 * 1000;
+/** How many pages of a post's comments a search after a lost answer reads. */
+const SEARCHED_PAGES = 10;
+
+/** A text as the server keeps it: an empty one is none. */
+function textOf(value: string | null | undefined): string | null {
+  return value === undefined || value === null || value === '' ? null : value;
+}
+
+/** The comment a create answer's "data" carries with its id, or nothing. */
+function createdComment(data: unknown, postId: string): Comment | null {
+  if (!isJsonMap(data) || typeof data.id !== 'string' || data.id === '') return null;
+  return Comment.fromMap(data, postId);
 }
 
 /** A copy of the comment without its id: what the server receives for a comment made offline. */
@@ -87,38 +108,86 @@ export class CommentRepo {
    */
   async postComment(comment: Comment, postId: string): Promise<boolean> {
     const waitingId = isTemporaryId(comment.id) ? comment.id! : null;
+    const user = Storage.instance.getUser();
     if (await isOffline(this.api)) {
       if (waitingId !== null) throw new NoInternetException();
-      const user = Storage.instance.getUser();
-      const id = tempId(TempIdPrefix.COMMENT);
-      comment.id = id;
-      comment.postId = postId;
-      comment.userId = user?.userId ?? null;
-      comment.userName = user?.name ?? '';
-      comment.userAvatar = user?.avatar ?? null;
-      await written(() => {
-        store(db().commentBox, id, comment);
-        logChange(ChangeLogAction.CREATE, ChangeLogEntityType.COMMENT, id);
-        moveCommentCount(postId, 1);
-      });
-      return true;
+      return this.postLocally(comment, postId, user);
     }
     if (waitingId === null) {
-      const accepted = await succeeded(this.api.commentPost({ postId, comment }));
-      if (accepted) await written(() => moveCommentCount(postId, 1));
-      return accepted;
+      return keptIfUnauthorised(
+        async () => {
+          const made = await madeBy(this.api.commentPost({ postId, comment }), (data) => createdComment(data, postId));
+          if (made === null) return false;
+          await written(() => moveCommentCount(postId, 1));
+          return true;
+        },
+        () => this.postLocally(comment, postId, user),
+      );
     }
     return oneAtATime(`${ChangeLogEntityType.COMMENT}:${waitingId}`, async () => {
       // Already posted (or withdrawn) by an earlier call: nothing is left to send.
       if (!isWaiting(waitingId)) return true;
-      const accepted = await succeeded(this.api.commentPost({ postId, comment: withoutId(comment) }));
-      if (accepted) {
-        await written(() => {
-          unstore(db().commentBox, waitingId);
-          dropPendingChange(ChangeLogEntityType.COMMENT, waitingId, ChangeLogAction.CREATE);
-        });
+      // a comment whose answer was lost is looked up before it is sent again
+      const made = await sentOnce(
+        waitingId,
+        () => madeBy(this.api.commentPost({ postId, comment: withoutId(comment) }), (data) => createdComment(data, postId)),
+        (sentAt) => this.findCreated(postId, comment, sentAt),
+      );
+      if (made === null) return false;
+      await written(() => {
+        unstore(db().commentBox, waitingId);
+        dropPendingChange(ChangeLogEntityType.COMMENT, waitingId, ChangeLogAction.CREATE);
+      });
+      return true;
+    });
+  }
+
+  /**
+   * The offline road: the comment waits under a new "tmp-cmid-" id with the post id and the user's id,
+   * name and avatar, with a "CREATE" entry, and the stored post counts it.
+   */
+  private async postLocally(comment: Comment, postId: string, user: User | null): Promise<boolean> {
+    const id = tempId(TempIdPrefix.COMMENT);
+    comment.id = id;
+    comment.postId = postId;
+    comment.userId = user?.userId ?? null;
+    comment.userName = user?.name ?? '';
+    comment.userAvatar = user?.avatar ?? null;
+    await written(() => {
+      store(db().commentBox, id, comment);
+      logChange(ChangeLogAction.CREATE, ChangeLogEntityType.COMMENT, id);
+      moveCommentCount(postId, 1);
+    });
+    return true;
+  }
+
+  /**
+   * After a comment whose answer was lost: the post's comment by the signed-in user with the same text
+   * and picture, made since shortly before `since` (the server's clock may differ a little), or
+   * nothing. Only the server can tell: offline it fails with `NoInternetException`, and so does a list
+   * that cannot be read.
+   */
+  findCreated(postId: string, comment: Comment, since: Date): Promise<Comment | null> {
+    return onlineOnly(this.api, async () => {
+      const me = Storage.instance.getUser()?.userId ?? comment.userId;
+      const from = since.getTime() - CLOCK_SLACK_MS;
+      for (let page = 0, seen = 0; page < SEARCHED_PAGES; page++) {
+        const answer = await respond(this.api.getComments({ postId, page }));
+        if (!answer.success) throw new UnreadableAnswerException();
+        const response = new ListCommentResponse(answer.data, postId);
+        const comments = response.comments;
+        const found = comments.find(
+          (c) =>
+            c.userId === me &&
+            (c.createdAt?.getTime() ?? 0) >= from &&
+            textOf(c.content) === textOf(comment.content) &&
+            textOf(c.image) === textOf(comment.image),
+        );
+        if (found) return found;
+        seen += comments.length;
+        if (comments.length === 0 || seen >= (response.total ?? 0)) break;
       }
-      return accepted;
+      return null;
     });
   }
 

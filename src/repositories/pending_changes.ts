@@ -8,6 +8,19 @@ import type { AppBoxField, AppKestoDb } from '../services/db/app_kesto_db';
 
 const PARKED_PREFIX = 'PARKED_CHANGES.';
 
+/** Keys of the storage box that keep offline changes with their owner across a sign-out. */
+export const PendingChangesKey = {
+  /** The id of the user whose offline changes the boxes hold. */
+  OWNER: 'PENDING_CHANGES_OWNER',
+  /** The profile as last edited offline (the stored user's JSON text). */
+  USER: 'PENDING_USER',
+} as const;
+
+/** The storage box key that marks a waiting change whose last sending lost its answer. */
+export function lostAnswerKey(entryKey: string): string {
+  return `LOST_ANSWER.${entryKey}`;
+}
+
 /** The storage box key of the changes set aside for a user. */
 export function parkedKey(userId: string): string {
   return PARKED_PREFIX + userId;
@@ -34,8 +47,8 @@ const RESTORED_BOXES: ReadonlySet<string> = new Set(['changeLogBox', 'storageBox
 type Row = [field: string, key: string, value: unknown];
 
 /**
- * The waiting changes of the boxes with what the replay needs to send them: every entry, its item and
- * the profile kept beside a profile edit (its key given).
+ * The waiting changes of the boxes with what the replay needs to send them: every entry, its item, the
+ * mark of a lost answer and the profile kept beside a profile edit (its key given).
  */
 function pendingRows(database: AppKestoDb, profileKey: string): Row[] {
   const rows: Row[] = [];
@@ -44,6 +57,8 @@ function pendingRows(database: AppKestoDb, profileKey: string): Row[] {
     const entry = log.get(key);
     if (entry === undefined) continue;
     rows.push(['changeLogBox', String(key), entry]);
+    const lost = lostAnswerKey(String(key));
+    if (database.storageBox.containsKey(lost)) rows.push(['storageBox', lost, database.storageBox.get(lost)]);
     const field = ITEM_BOXES[entry.entityType ?? ''];
     const id = entry.entityId ?? '';
     if (field === undefined || id === '') continue;

@@ -238,7 +238,7 @@ describe('delete and pins', () => {
   });
 
   it('create is online only and stores nothing', async () => {
-    t.http.service.route('POST', '/community/api/v1/groups/g-1/posts', { body: envelope.success() });
+    t.http.service.route('POST', '/community/api/v1/groups/g-1/posts', { body: envelope.success(postJson('p-new')) });
     expect(await repo().create('g-1', Post.fromMap(postJson('x')), false)).toBe(true);
     expect(t.db.postBox.length).toBe(0);
     t.offline();

@@ -1,5 +1,8 @@
 import { ChangeLogAction, ChangeLogEntityType } from '../data/models/change_log';
-import { PINNED_PRIORITY, type Post } from '../data/models/post';
+import { Storage } from '../data/local/storage';
+import { isJsonMap } from '../data/models/json';
+import { PINNED_PRIORITY, Post } from '../data/models/post';
+import { UnreadableAnswerException } from '../helpers/exceptions/lost_answer';
 import { DeepLinkService } from '../helpers/deep_link_service';
 import { detach } from '../platform/detach';
 import type { BaseAPI, MultipartFile } from '../services/api/base_api';
@@ -11,6 +14,7 @@ import {
   db,
   isOffline,
   logChange,
+  madeBy,
   onlineOnly,
   pendingChange,
   readList,
@@ -27,6 +31,21 @@ import { sharableLink } from './share_links';
 import { dropPendingChange, requireAccepted, uploadImageFile } from './social_frame';
 
 const UNPINNED_PRIORITY = 0;
+/** How much earlier than the device's clock a post found after a lost answer may have been made. */
+const CLOCK_SLACK_MS = 15 * 60 * 1000;
+/** How many pages of a group's posts a search after a lost answer reads. */
+const SEARCHED_PAGES = 3;
+
+/** A text as the server keeps it: an empty one is none. */
+function textOf(value: string | null | undefined): string | null {
+  return value === undefined || value === null || value === '' ? null : value;
+}
+
+/** The post a create answer's "data" carries with its id, or nothing. */
+function createdPost(data: unknown): Post | null {
+  if (!isJsonMap(data) || typeof data.id !== 'string' || data.id === '') return null;
+  return Post.fromMap(data);
+}
 
 const timeOf = (p: Post): number => p.createdAt?.getTime() ?? 0;
 const newestFirst = (a: Post, b: Post): number => timeOf(b) - timeOf(a);
@@ -99,9 +118,49 @@ export class PostRepo {
     });
   }
 
-  /** Online only: the success flag. Nothing is stored; the post arrives with the next list read. */
-  create(groupId: string, post: Post, promoteStorefront: boolean): Promise<boolean> {
-    return onlineOnly(this.api, () => succeeded(this.api.createPost({ groupId, post, promoteStorefront })));
+  /**
+   * Online only: true once the server has the post, false when it refused it. Nothing is stored; the
+   * post arrives with the next list read. An answer without the post may have been lost after the
+   * server applied it (`UnreadableAnswerException`).
+   */
+  async create(groupId: string, post: Post, promoteStorefront: boolean): Promise<boolean> {
+    return onlineOnly(this.api, async () => {
+      const made = await madeBy(this.api.createPost({ groupId, post, promoteStorefront }), createdPost);
+      return made !== null;
+    });
+  }
+
+  /**
+   * After a post whose answer was lost: the group's post by the signed-in user with the same text and
+   * photos, made since shortly before `since` (the server's clock may differ a little), or nothing when
+   * the group's newest posts hold none. Only the server can tell: offline it fails with
+   * `NoInternetException`, and so does a list that cannot be read.
+   */
+  findCreated(groupId: string, post: Post, since: Date): Promise<Post | null> {
+    return onlineOnly(this.api, async () => {
+      const me = Storage.instance.getUser()?.userId ?? null;
+      const from = since.getTime() - CLOCK_SLACK_MS;
+      for (let page = 0, seen = 0; page < SEARCHED_PAGES; page++) {
+        const answer = await respond(this.api.getPosts({ page, groupId }));
+        if (!answer.success) throw new UnreadableAnswerException();
+        const response = new ListPostResponse(answer.data);
+        const posts = response.posts;
+        const found = posts.find(
+          (p) =>
+            p.userId === me &&
+            (p.createdAt?.getTime() ?? 0) >= from &&
+            textOf(p.content) === textOf(post.content) &&
+            textOf(p.image) === textOf(post.image),
+        );
+        if (found) {
+          if (found.id) await written(() => store(db().postBox, found.id!, found));
+          return found;
+        }
+        seen += posts.length;
+        if (posts.length === 0 || seen >= (response.total ?? 0)) break;
+      }
+      return null;
+    });
   }
 
   /**

@@ -1,9 +1,14 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
+import { ServiceStandIn } from '../../test/support/service_stand_in';
 import { envelope } from '../../test/support/stand_in_server';
+import { Contact } from '../data/models/contact';
+import { ContactMobileNo } from '../data/models/contact_mobile_no';
 import { Record as DebtRecord } from '../data/models/record';
+import { APIUnauthorizedException } from '../helpers/exceptions/api_exception';
 import { NoInternetException } from '../helpers/exceptions/no_internet_exception';
+import { PendingChangesKey } from './pending_changes';
 import { RecordRepository } from './record_repository';
 import { MissingDataException } from './repository_frame';
 import { changeLogRows, setUpRepositoryTest } from '../../test/support/repositories/repository_test_kit';
@@ -16,6 +21,11 @@ function debt(id: string | null = null, amount = 100000): DebtRecord {
   return new DebtRecord({ id, amount, type: 'PAY', dueDate: new Date(2021, 4, 10), histories: [] });
 }
 
+/** A record as the server answers a write with it. */
+function answered(id: string, amount = 100000, history: unknown[] = []) {
+  return envelope.success({ id, amount, type: 'PAY', dueDate: new Date(2021, 4, 10).getTime(), history });
+}
+
 function repo(): RecordRepository {
   return new RecordRepository(t.api());
 }
@@ -23,6 +33,8 @@ function repo(): RecordRepository {
 function requests(method: string) {
   return t.http.service.requests.filter((r) => r.method === method);
 }
+
+const debtor = () => new Contact({ id: 'u-7', name: 'Sari', mobileNo: new ContactMobileNo('+62', '81234567'), isSambio: true });
 
 /** Stores a record as a server read would have. */
 async function storeServerRecord(id: string, amount = 100000): Promise<DebtRecord> {
@@ -126,7 +138,7 @@ describe('offline writes with change log', () => {
 
 describe('online', () => {
   it('create posts the record and gives the success flag; the boxes are not touched', async () => {
-    t.http.service.route('POST', DEBTS, { body: envelope.success({ id: 'r-7' }) });
+    t.http.service.route('POST', DEBTS, { body: answered('r-7') });
     expect(await repo().create(debt())).toBe(true);
     expect((requests('POST')[0].json as { amount: number }).amount).toBe(100000);
     t.http.service.route('POST', DEBTS, { body: envelope.failure() });
@@ -146,7 +158,7 @@ describe('online', () => {
   });
 
   it('update and a payment are sent with their bodies and give the success flag', async () => {
-    t.http.service.route('PUT', DEBT, { body: envelope.success() });
+    t.http.service.route('PUT', DEBT, { body: answered('r-1', 5) });
     expect(await repo().update(debt('r-1', 5))).toBe(true);
     expect(await repo().partialTransaction('r-1', 2500, new Date(1620000000000))).toBe(true);
     expect(requests('PUT').map((r) => r.json)).toEqual([
@@ -154,6 +166,24 @@ describe('online', () => {
       { paidAmount: 2500, paidDate: 1620000000000 },
     ]);
     expect(t.db.changeLogBox.length + t.db.recordBox.length).toBe(0);
+  });
+});
+
+describe('a write refused as unauthorised', () => {
+  it('is kept as the waiting change, an entry already waiting keeps its place, and the write fails', async () => {
+    await t.http.signIn();
+    const record = await storeServerRecord('r-1');
+    t.offline();
+    await repo().update(record);
+    const first = t.db.changeLogBox.get('r-1')!.createdAt!.getTime();
+    t.online();
+    t.http.service.route('PUT', DEBT, { status: 401, body: envelope.failure() });
+    const edited = debt('r-1', 90000);
+    await expect(repo().update(edited)).rejects.toBeInstanceOf(APIUnauthorizedException);
+    expect(changeLogRows(t.db)).toEqual([['EDIT', 'RECORD', 'r-1']]);
+    expect(t.db.changeLogBox.get('r-1')!.createdAt!.getTime()).toBe(first);
+    expect(t.db.recordBox.get('r-1')!.amount).toBe(90000);
+    expect(t.db.storageBox.get(PendingChangesKey.OWNER)).toBe('u-1');
   });
 });
 
@@ -180,8 +210,8 @@ describe('a record made offline and the replay', () => {
     // before the record exists on the server, the payment waits
     expect(await repo().replayPayment(paymentKey)).toBeNull();
 
-    t.http.service.route('POST', DEBTS, { body: envelope.success({ id: 'r-new' }) });
-    t.http.service.route('PUT', DEBT, { body: envelope.success() });
+    t.http.service.route('POST', DEBTS, { body: answered('r-new') });
+    t.http.service.route('PUT', DEBT, { body: answered('r-new', 100000, [{ paidAmount: 4000, paidDate: 1620000000000 }]) });
     expect(await repo().create(t.db.recordBox.get(record.id!)!)).toBe(true);
     expect((requests('POST')[0].json as { id: unknown }).id).toBeNull();
     expect(t.db.recordHistoryBox.get(paymentKey)!.recordId).toBe('r-new');
@@ -192,18 +222,74 @@ describe('a record made offline and the replay', () => {
     ]);
   });
 
-  it('without an id in the create answer the payment keeps waiting instead of being sent or dropped', async () => {
-    t.offline();
-    const record = debt();
-    await repo().create(record);
-    await repo().partialTransaction(record.id!, 4000, new Date());
-    const [paymentKey] = [...t.db.recordHistoryBox.keys].map(String);
-    t.online();
-    t.http.service.route('POST', DEBTS, { body: envelope.success() });
-    await repo().create(t.db.recordBox.get(record.id!)!);
-    expect(await repo().replayPayment(paymentKey)).toBeNull();
-    expect(t.db.changeLogBox.containsKey(paymentKey)).toBe(true);
-    expect(requests('PUT')).toHaveLength(0);
+  describe('when an answer is lost', () => {
+    let standIn: ServiceStandIn;
+    beforeEach(async () => {
+      standIn = ServiceStandIn.installOn(t.http.service, t.http.pos).acceptToken('tok-lost');
+      await t.http.signIn('tok-lost');
+    });
+
+    /** A record and a payment made offline, due in two days; the key of the waiting payment. */
+    async function waiting(): Promise<{ record: DebtRecord; paymentKey: string }> {
+      t.offline();
+      const now = new Date();
+      const record = new DebtRecord({
+        amount: 100000,
+        type: 'PAY',
+        description: 'beras',
+        dueDate: new Date(now.getFullYear(), now.getMonth(), now.getDate() + 2, 10),
+        histories: [],
+      });
+      record.contact = debtor();
+      await repo().create(record);
+      await repo().partialTransaction(record.id!, 4000, now);
+      t.online();
+      return { record: t.db.recordBox.get(record.id!)!, paymentKey: String([...t.db.recordHistoryBox.keys][0]) };
+    }
+    const debtsOnServer = () => standIn.account.records.filter((r) => r.description === 'beras');
+
+    it.each([
+      ['a success without the record', { status: 200, body: envelope.success() }],
+      ['a reset', { reset: true }],
+    ])('a creation applied, then %s: the server is asked, and the payment follows the record it found', async (_n, answer) => {
+      const { record, paymentKey } = await waiting();
+      standIn.loseNextAnswer('POST', /\/debts$/, answer);
+      expect(await repo().create(record)).toBe(true);
+      const [saved] = debtsOnServer();
+      expect(debtsOnServer()).toHaveLength(1);
+      expect(t.db.recordHistoryBox.get(paymentKey)!.recordId).toBe(saved!.id);
+      expect(await repo().replayPayment(paymentKey)).toBe(true);
+      expect((saved!.history as unknown[]).length).toBe(1);
+    });
+
+    it('a creation whose look-up fails too is looked up, not sent, the next time', async () => {
+      const { record } = await waiting();
+      standIn.loseNextAnswer('POST', /\/debts$/).loseNextAnswer('GET', /reminders$/);
+      await expect(repo().create(record)).rejects.toBeDefined();
+      expect(changeLogRows(t.db).map(([a, type]) => `${a} ${type}`).sort()).toEqual(['CREATE RECORD', 'CREATE RECORD_PAYMENT']);
+      expect(await new RecordRepository(t.api()).create(record)).toBe(true);
+      expect(requests('POST')).toHaveLength(1);
+      expect(debtsOnServer()).toHaveLength(1);
+    });
+
+    it('a lost creation the server does not hold waits and is sent again, once', async () => {
+      const { record } = await waiting();
+      t.http.service.route('POST', DEBTS, { status: 502, body: '<html>Bad Gateway</html>', contentType: 'text/html' });
+      expect(await repo().create(record)).toBe(false);
+      t.http.service.reset();
+      standIn.install(t.http.service, t.http.pos);
+      expect(await repo().create(record)).toBe(true);
+      expect(debtsOnServer()).toHaveLength(1);
+    });
+
+    it('a replayed payment applied, then reset, counts once', async () => {
+      const { record, paymentKey } = await waiting();
+      await repo().create(record);
+      standIn.loseNextAnswer('PUT', /\/debts\/[^/]+$/, { reset: true });
+      expect(await repo().replayPayment(paymentKey)).toBe(true);
+      expect((debtsOnServer()[0]!.history as unknown[]).length).toBe(1);
+      expect(t.db.recordBox.get(debtsOnServer()[0]!.id as string)!.remainingAmount).toBe(96000);
+    });
   });
 
   it('replayPayment gives nothing offline or for a payment that is gone', async () => {

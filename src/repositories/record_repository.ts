@@ -6,7 +6,6 @@ import { APINotFoundException } from '../helpers/exceptions/api_exception';
 import { UnreadableAnswerException } from '../helpers/exceptions/lost_answer';
 import { wholeRupiah } from '../helpers/money';
 import { NoInternetException } from '../helpers/exceptions/no_internet_exception';
-import { log } from '../helpers/logger/vemura_log';
 import type { BaseAPI } from '../services/api/base_api';
 import { DetailRecordResponse } from '../services/response/detail_record_response';
 import { ListRecordResponse } from '../services/response/list_record_response';
@@ -15,11 +14,14 @@ import {
   isOffline,
   isSending,
   isTemporaryId,
+  keptIfUnauthorised,
   logChange,
+  madeBy,
   MissingDataException,
   pendingChange,
   respond,
   sameEntry,
+  sentOnce,
   settleWritten,
   store,
   succeeded,
@@ -30,22 +32,16 @@ import {
   written,
 } from './repository_frame';
 
-/** The new record's id in a create answer: "data" itself, or its "id". */
-function createdId(body: unknown): string | null {
-  const data = isJsonMap(body) ? body.data : undefined;
-  if (typeof data === 'string' && data !== '') return data;
-  if (!isJsonMap(data)) return null;
-  const id = data.id;
-  if (typeof id === 'string' && id !== '') return id;
-  if (typeof id === 'number' && Number.isFinite(id)) return String(id);
-  return null;
+/** The record an answer's "data" carries with its id, or nothing when it carries none that reads. */
+function recordOf(data: unknown): DebtRecord | null {
+  if (!isJsonMap(data) || typeof data.id !== 'string' || data.id === '') return null;
+  return DebtRecord.fromMap(data);
 }
 
-/** The success flag of a write's answer; an answer whose body does not read may have been applied. */
-async function accepted(call: Parameters<typeof respond>[0]): Promise<{ success: boolean; data?: unknown }> {
-  const answer = await respond(call);
-  if (!answer.success && !isJsonMap(answer.data)) throw new UnreadableAnswerException();
-  return answer;
+/** The new record's id from a create answer's "data": the record itself, or its id as a text. */
+function createdRecordId(data: unknown): string | null {
+  if (typeof data === 'string') return data === '' ? null : data;
+  return recordOf(data)?.id ?? null;
 }
 
 /** The due buckets of the debts list, and how many pages of each a search after a lost answer reads. */
@@ -64,12 +60,22 @@ function sameDebt(listed: DebtRecord, sent: DebtRecord): boolean {
   );
 }
 
+/** True for two times of the same local day. */
+function sameDay(a: Date | null, b: Date | null): boolean {
+  const day = (d: Date | null) => (d ? `${d.getFullYear()}-${d.getMonth()}-${d.getDate()}` : '');
+  return day(a) === day(b);
+}
+
 /** How many of a record's payments have the amount and day of a payment. */
 function paymentsLike(record: DebtRecord, amount: number, date: Date): number {
-  const day = (d: Date | null) => (d ? `${d.getFullYear()}-${d.getMonth()}-${d.getDate()}` : '');
-  return (record.histories ?? []).filter(
-    (h) => wholeRupiah(h.amount ?? 0) === wholeRupiah(amount) && day(h.date) === day(date),
-  ).length;
+  return (record.histories ?? []).filter((h) => wholeRupiah(h.amount ?? 0) === wholeRupiah(amount) && sameDay(h.date, date))
+    .length;
+}
+
+/** The paid record a payment's answer carries: the record itself, under its id. */
+function paidRecord(data: unknown, recordId: string): DebtRecord | null {
+  const record = recordOf(data);
+  return record?.id === recordId ? record : null;
 }
 
 /** A copy of the record without its id: what a create sends for a record made offline. */
@@ -88,10 +94,8 @@ function withId(record: DebtRecord, id: string): DebtRecord {
 
 /** The record a write's answer carries, or nothing when it carries none that reads. */
 function answeredRecord(body: unknown): DebtRecord | null {
-  const data = isJsonMap(body) ? body.data : undefined;
-  if (!isJsonMap(data) || typeof data.id !== 'string') return null;
   try {
-    return DebtRecord.fromMap(data);
+    return recordOf(isJsonMap(body) ? body.data : undefined);
   } catch {
     return null;
   }
@@ -175,30 +179,41 @@ export class RecordRepository {
    * answer, and so does a change of it made while the creation was on its way.
    */
   async create(record: DebtRecord): Promise<boolean> {
-    if (await isOffline(this.api)) {
-      const id = tempId(TempIdPrefix.RECORD);
-      record.id = id;
-      await written(() => {
-        store(db().recordBox, id, record);
-        logChange(ChangeLogAction.CREATE, ChangeLogEntityType.RECORD, id);
-      });
-      return true;
-    }
+    if (await isOffline(this.api)) return this.createLocally(record);
     const temporary = isTemporaryId(record.id) ? record.id : null;
-    if (temporary === null) return (await accepted(this.api.createRecord({ record }))).success;
-    const sent = pendingChange(ChangeLogEntityType.RECORD, temporary);
-    const answer = await whileSending([temporary], () =>
-      respond(this.api.createRecord({ record: withoutId(record) })),
-    );
-    if (answer.success) {
-      const serverId = createdId(answer.data);
-      // on file before the replay ends the creation's entry
-      await written(() => {
-        this.handOverPayments(temporary, serverId);
-        if (serverId !== null) this.handOverRecord(temporary, serverId, sent);
-      });
+    if (temporary === null) {
+      return keptIfUnauthorised(
+        async () => (await madeBy(this.api.createRecord({ record }), createdRecordId)) !== null,
+        () => this.createLocally(record),
+      );
     }
-    return answer.success;
+    const sent = pendingChange(ChangeLogEntityType.RECORD, temporary);
+    // a creation whose answer was lost is looked up before it is sent again
+    const serverId = await whileSending([temporary], () =>
+      sentOnce(
+        temporary,
+        () => madeBy(this.api.createRecord({ record: withoutId(record) }), createdRecordId),
+        async () => (await this.lookUpCreated(record))?.id ?? null,
+      ),
+    );
+    if (serverId === null) return false;
+    // on file before the replay ends the creation's entry
+    await written(() => {
+      this.handOverPayments(temporary, serverId);
+      this.handOverRecord(temporary, serverId, sent);
+    });
+    return true;
+  }
+
+  /** The offline road: the record waits under a new "tmp-tid-" id with a "CREATE" entry. */
+  private async createLocally(record: DebtRecord): Promise<boolean> {
+    const id = tempId(TempIdPrefix.RECORD);
+    record.id = id;
+    await written(() => {
+      store(db().recordBox, id, record);
+      logChange(ChangeLogAction.CREATE, ChangeLogEntityType.RECORD, id);
+    });
+    return true;
   }
 
   /**
@@ -224,14 +239,9 @@ export class RecordRepository {
   }
 
   /** Points the payments that wait for a record made offline at the id the server gave it. */
-  private handOverPayments(temporaryId: string, serverId: string | null): void {
+  private handOverPayments(temporaryId: string, serverId: string): void {
     const box = db().recordHistoryBox;
     const waiting = [...box.keys].filter((key) => box.get(key)?.recordId === temporaryId);
-    if (waiting.length === 0) return;
-    if (serverId === null) {
-      log.w(`Record ${temporaryId} was created without an id in the answer; ${waiting.length} payment(s) keep waiting`);
-      return;
-    }
     for (const key of waiting) {
       const payment = box.get(key)!;
       store(box, key, new RecordHistory({ date: payment.date, amount: payment.amount, recordId: serverId }));
@@ -246,15 +256,20 @@ export class RecordRepository {
   async update(record: DebtRecord): Promise<boolean> {
     const id = record.id ?? '';
     const local = this.isLocal(id, 'error.update_record');
-    if (local || isSending(id) || (await isOffline(this.api))) {
+    const keep = async () => {
       await written(() => {
         store(db().recordBox, id, record);
         logChange(ChangeLogAction.EDIT, ChangeLogEntityType.RECORD, id);
       });
       return true;
-    }
+    };
+    if (local || isSending(id) || (await isOffline(this.api))) return keep();
     const older = pendingChange(ChangeLogEntityType.RECORD, id);
-    const answer = await unlessGone(id, () => whileSending([id], () => respond(this.api.updateRecord({ record }))));
+    const answer = await keptIfUnauthorised(
+      () => unlessGone(id, () => whileSending([id], () => respond(this.api.updateRecord({ record })))),
+      keep,
+      { entityType: ChangeLogEntityType.RECORD, entityId: id },
+    );
     // the edit carried the latest copy: an older edit waiting for the replay is done with, and a
     // stored copy becomes the saved one
     if (answer.success) {
@@ -277,16 +292,19 @@ export class RecordRepository {
    */
   async deleteRecord(recordId: string): Promise<boolean> {
     const local = this.isLocal(recordId, 'error.delete_record');
-    if (local || isSending(recordId) || (await isOffline(this.api))) {
+    const keep = async () => {
       await written(() => {
         unstore(db().recordBox, recordId);
         const outcome = logChange(ChangeLogAction.DELETE, ChangeLogEntityType.RECORD, recordId);
         if (outcome === 'cancelledCreate' || outcome === 'followsCreate') this.dropPayments(recordId);
       });
       return true;
-    }
-    const success = await unlessGone(recordId, () =>
-      whileSending([recordId], () => succeeded(this.api.deleteRecord({ recordId }))),
+    };
+    if (local || isSending(recordId) || (await isOffline(this.api))) return keep();
+    const success = await keptIfUnauthorised(
+      () => unlessGone(recordId, () => whileSending([recordId], () => succeeded(this.api.deleteRecord({ recordId })))),
+      keep,
+      { entityType: ChangeLogEntityType.RECORD, entityId: recordId },
     );
     // the record and every change of it still waiting are gone with it
     if (success) await written(() => forgetRecord(recordId));
@@ -312,16 +330,26 @@ export class RecordRepository {
   async partialTransaction(recordId: string, amount: number, date: Date): Promise<boolean> {
     const local = this.isLocal(recordId, 'error.update_transaction');
     if (!local && !isSending(recordId) && !(await isOffline(this.api))) {
-      const answer = await unlessGone(recordId, () =>
-        whileSending([recordId], () =>
-          accepted(this.api.partialTransaction({ recordId, partialAmount: amount, transactionDate: date })),
-        ),
+      const saved = await keptIfUnauthorised(
+        () =>
+          unlessGone(recordId, () =>
+            whileSending([recordId], () =>
+              madeBy(this.api.partialTransaction({ recordId, partialAmount: amount, transactionDate: date }), (data) =>
+                paidRecord(data, recordId),
+              ),
+            ),
+          ),
+        () => this.payLocally(recordId, amount, date, false),
       );
-      if (answer.success) {
-        await written(() => this.settlePayment(recordId, answer.data, new RecordHistory({ date, amount, recordId })));
-      }
-      return answer.success;
+      if (saved === null) return false;
+      await written(() => this.settlePayment(recordId, saved, new RecordHistory({ date, amount, recordId })));
+      return true;
     }
+    return this.payLocally(recordId, amount, date, local);
+  }
+
+  /** The offline road of a payment: the stored record gains it, and it waits under a "tmp-rhid-" key. */
+  private async payLocally(recordId: string, amount: number, date: Date, local: boolean): Promise<boolean> {
     const record = db().recordBox.get(recordId);
     if (record === undefined) {
       if (local) throw new MissingDataException('error.update_transaction');
@@ -347,14 +375,42 @@ export class RecordRepository {
     const recordId = payment?.recordId;
     if (payment === undefined || !recordId || isTemporaryId(recordId) || isSending(recordId)) return null;
     if (await isOffline(this.api)) return null;
-    const answer = await whileSending([key, recordId], () =>
-      respond(
-        this.api.partialTransaction({ recordId, partialAmount: payment.amount, transactionDate: payment.date }),
+    const stored = db().recordBox.get(recordId);
+    const saved = await whileSending([key, recordId], () =>
+      sentOnce(
+        key,
+        () =>
+          madeBy(
+            this.api.partialTransaction({ recordId, partialAmount: payment.amount, transactionDate: payment.date }),
+            (data) => paidRecord(data, recordId),
+          ),
+        () => this.findReplayedPayment(stored, recordId, payment),
       ),
     );
+    if (saved === null) return false;
     // the stored record already lists this payment
-    if (answer.success) this.settlePayment(recordId, answer.data, null, key);
-    return answer.success;
+    this.settlePayment(recordId, saved, null, key);
+    return true;
+  }
+
+  /**
+   * After a waiting payment's answer was lost: the server's copy of the record when it holds the
+   * payment (more payments of its amount and day than the server had before it), else nothing. The
+   * stored copy lists the server's payments and, after them, those still waiting.
+   */
+  private async findReplayedPayment(
+    stored: DebtRecord | undefined,
+    recordId: string,
+    payment: RecordHistory,
+  ): Promise<DebtRecord | null> {
+    const like = (h: RecordHistory) =>
+      wholeRupiah(h.amount ?? 0) === wholeRupiah(payment.amount ?? 0) && sameDay(h.date, payment.date);
+    const waitingLike = waitingPayments(recordId).filter((k) => like(db().recordHistoryBox.get(k)!)).length;
+    const before = (stored?.histories ?? []).filter(like).length - waitingLike;
+    const response = await this.detail(recordId);
+    if (!response) throw new UnreadableAnswerException();
+    const record = response.record;
+    return (record.histories ?? []).filter(like).length > Math.max(0, before) ? record : null;
   }
 
   /**
@@ -362,10 +418,9 @@ export class RecordRepository {
    * still waiting), or, without one in the answer or while the record's own change waits, the stored
    * copy gains the payment when it lacks it.
    */
-  private settlePayment(recordId: string, body: unknown, made: RecordHistory | null, sentKey?: string): void {
+  private settlePayment(recordId: string, saved: DebtRecord | null, made: RecordHistory | null, sentKey?: string): void {
     const stored = db().recordBox.get(recordId);
     if (stored === undefined) return;
-    const saved = answeredRecord(body);
     if (saved !== null && saved.id === recordId && !pendingChange(ChangeLogEntityType.RECORD, recordId)) {
       store(db().recordBox, recordId, withWaitingPayments(saved, sentKey));
       return;
@@ -429,6 +484,16 @@ export class RecordRepository {
       }
     }
     return null;
+  }
+
+  /** `findCreated` for the replay: a list that is not there is no record gone from the server. */
+  private async lookUpCreated(record: DebtRecord): Promise<DebtRecord | null> {
+    try {
+      return await this.findCreated(record);
+    } catch (error) {
+      if (error instanceof APINotFoundException) throw new UnreadableAnswerException();
+      throw error;
+    }
   }
 
   /**

@@ -5,16 +5,19 @@
  */
 import { isAxiosError } from 'axios';
 
+import { Storage } from '../data/local/storage';
 import { ChangeLog, ChangeLogAction } from '../data/models/change_log';
 import { isJsonMap, JsonFormatError } from '../data/models/json';
 import { APIResponse } from '../helpers/api_response/api_response';
 import { handleResponse } from '../helpers/api_response/handle_response';
 import {
   APIException,
+  APIUnauthorizedException,
   APIUnknownErrorException,
   ConnectionTimeoutException,
   SocketException,
 } from '../helpers/exceptions/api_exception';
+import { mayHaveBeenApplied, UnreadableAnswerException } from '../helpers/exceptions/lost_answer';
 import { NoInternetException } from '../helpers/exceptions/no_internet_exception';
 import { log } from '../helpers/logger/vemura_log';
 import { Utils } from '../helpers/utils';
@@ -25,6 +28,7 @@ import { uuidV4 } from '../platform/uuid';
 import type { BaseAPI, OperationResult } from '../services/api/base_api';
 import { AppKestoDb } from '../services/db/app_kesto_db';
 import type { LocalListResponse } from '../services/response/base_response';
+import { lostAnswerKey, PendingChangesKey } from './pending_changes';
 
 // ---- temporary ids
 
@@ -155,6 +159,30 @@ export function respond<T = unknown>(call: OperationResult): Promise<APIResponse
 /** The envelope's success flag of an endpoint's answer. */
 export async function succeeded(call: OperationResult): Promise<boolean> {
   return (await respond(call)).success;
+}
+
+/**
+ * A write whose answer carries what it made (the created or saved item, under the envelope's "data"):
+ * that item as `read` gives it from a success, or nothing for a refusal the server explained (an
+ * envelope that is not a success). A success that lacks the item or carries it with wrong types, and
+ * a failure whose body cannot be read, are answers that may have been lost after the server applied
+ * the write: `UnreadableAnswerException`, never a saved item.
+ */
+export async function madeBy<T>(call: OperationResult, read: (data: unknown) => T | null): Promise<T | null> {
+  const answer = await respond(call);
+  const body = answer.data;
+  if (!answer.success) {
+    if (isJsonMap(body)) return null;
+    throw new UnreadableAnswerException();
+  }
+  let made: T | null;
+  try {
+    made = read(isJsonMap(body) ? body.data : undefined);
+  } catch {
+    made = null;
+  }
+  if (made === null || made === undefined) throw new UnreadableAnswerException();
+  return made;
 }
 
 // ---- boxes
@@ -371,6 +399,99 @@ export function logChange(action: string, entityType: string, entityId: string):
 /** True while any offline change waits for the server. */
 export function hasPendingChanges(): boolean {
   return db().changeLogBox.isNotEmpty;
+}
+
+// ---- answers lost on the way back
+
+/**
+ * Sends a waiting creation once: when its answer may have been lost after the server applied it, the
+ * server is asked (`lookUp`, with the time it was sent) before it is ever sent again. Until that
+ * look-up answers, a mark on file (the storage box, under the entry's key, holding the time) makes
+ * every later call look up instead of sending. Gives what the server made (sent or found), or nothing
+ * when it refused or does not hold it: the entry then waits to be sent again.
+ */
+export async function sentOnce<T>(
+  entryKey: string,
+  send: () => Promise<T | null>,
+  lookUp: (sentAt: Date) => Promise<T | null>,
+): Promise<T | null> {
+  const mark = lostAnswerKey(entryKey);
+  const storage = db().storageBox;
+  const marked = storage.get(mark);
+  if (marked !== undefined) {
+    const found = await lookUp(new Date(typeof marked === 'number' ? marked : 0));
+    await written(() => unstore(storage, mark));
+    if (found !== null) return found;
+  }
+  const sentAt = new Date();
+  try {
+    return await send();
+  } catch (error) {
+    if (!mayHaveBeenApplied(error)) throw error;
+    await written(() => store(storage, mark, sentAt.getTime()));
+    const found = await lookUp(sentAt);
+    await written(() => unstore(storage, mark));
+    return found;
+  }
+}
+
+// ---- writes refused because the session ended
+
+/** Online writes on their way, so that a sign-out can let a refused one keep its change first. */
+const writesOut = new Set<Promise<unknown>>();
+
+/**
+ * An online write of the signed-in user's. When the server refuses it as unauthorised (the session
+ * ended meanwhile), `keep` stores it as that user's waiting change, as the offline road does, so the
+ * replay sends it once the same user signs in again; the boxes are marked as that user's. The write
+ * still fails with the refusal: it is not saved on the server yet, and the sign-in screen says that
+ * it waits. An entry of the item that was waiting already (`pending`: its type and id) keeps its place
+ * in the order, as an offline change of it would.
+ */
+export function keptIfUnauthorised<R>(
+  online: () => Promise<R>,
+  keep: () => Promise<unknown>,
+  pending?: { readonly entityType: string; readonly entityId: string },
+): Promise<R> {
+  const owner = Storage.instance.getUser()?.userId ?? null;
+  const before = pending && pendingChange(pending.entityType, pending.entityId);
+  const run = (async () => {
+    try {
+      return await online();
+    } catch (error) {
+      if (!(error instanceof APIUnauthorizedException) || owner === null || owner === '') throw error;
+      try {
+        await keep();
+        const now = pending && pendingChange(pending.entityType, pending.entityId);
+        if (before?.createdAt && now && !sameEntry(now, before) && now.action === before.action) {
+          now.createdAt = before.createdAt;
+          await written(() => store(db().changeLogBox, now.boxKey, now));
+        }
+        const storage = db().storageBox;
+        if (!storage.containsKey(PendingChangesKey.OWNER)) await written(() => store(storage, PendingChangesKey.OWNER, owner));
+        log.i(`A write refused as unauthorised waits on the device for ${owner}'s next sign-in`);
+      } catch (failure) {
+        log.w('A write refused as unauthorised could not be kept on the device', failure);
+      }
+      throw error;
+    }
+  })();
+  writesOut.add(run);
+  const done = () => writesOut.delete(run);
+  run.then(done, done);
+  return run;
+}
+
+/**
+ * Settles once the online writes started so far have settled (a refused one has kept its change by
+ * then), or after `maxMs`, whichever comes first.
+ */
+export async function writesSettled(maxMs: number): Promise<void> {
+  if (writesOut.size === 0) return;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const limit = new Promise<void>((resolve) => (timer = setTimeout(resolve, maxMs)));
+  await Promise.race([Promise.allSettled([...writesOut]), limit]);
+  clearTimeout(timer);
 }
 
 // ---- missing data

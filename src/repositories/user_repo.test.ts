@@ -94,7 +94,7 @@ describe('the profile', () => {
 
   it('createProfile online sends the plain avatar address and the categories; the stored copy shows a cache-busting one', async () => {
     storedUser();
-    t.http.service.route('POST', PROFILE, { body: envelope.success() });
+    t.http.service.route('POST', PROFILE, { body: envelope.success({ userId: 'u-1' }) });
     expect(await repo().createProfile('s@x.id', 'Sari Dewi', 'https://img.test/a.png', ['food', 'fashion'])).toBe(true);
     expect(requestsTo('POST', PROFILE)[0].json).toMatchObject({
       name: 'Sari Dewi',
@@ -108,7 +108,7 @@ describe('the profile', () => {
 
   it('updateProfile online keeps the categories and sends the avatar without its cache suffix', async () => {
     const user = storedUser({ avatar: 'https://img.test/a.png?cache123', interestCategories: ['food'] });
-    t.http.service.route('PUT', PROFILE, { body: envelope.success() });
+    t.http.service.route('PUT', PROFILE, { body: envelope.success({ userId: 'u-1' }) });
     expect(await repo().updateProfile(user)).toBe(true);
     expect(requestsTo('PUT', PROFILE)[0].json).toMatchObject({
       avatar: 'https://img.test/a.png',

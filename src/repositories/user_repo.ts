@@ -5,6 +5,7 @@ import { asJsonMap, isJsonMap, readBool, readText, type JsonMap } from '../data/
 import type { MobileNumber } from '../data/models/mobile_number';
 import { User } from '../data/models/user';
 import { APIUnauthorizedException } from '../helpers/exceptions/api_exception';
+import { UnreadableAnswerException } from '../helpers/exceptions/lost_answer';
 import { NoInternetException } from '../helpers/exceptions/no_internet_exception';
 import { log } from '../helpers/logger/vemura_log';
 import { Utils } from '../helpers/utils';
@@ -21,13 +22,15 @@ import { InvitationInfoResponse } from '../services/response/invitation_info_res
 import { ListInviteeResponse } from '../services/response/list_invitee_response';
 import { ListStorefrontResponse } from '../services/response/list_storefront_response';
 import { ReferralResponse } from '../services/response/referral_response';
-import { isParkedKey, parkPendingChanges, restorePendingChanges } from './pending_changes';
+import { isParkedKey, parkPendingChanges, PendingChangesKey, restorePendingChanges } from './pending_changes';
 import {
   cacheAll,
   db,
   hasPendingChanges,
   isOffline,
+  keptIfUnauthorised,
   logChange,
+  madeBy,
   MissingDataException,
   onFile,
   onlineOnly,
@@ -36,16 +39,11 @@ import {
   store,
   unstore,
   whenOnline,
+  writesSettled,
   written,
 } from './repository_frame';
 
-/** Keys of the storage box that keep offline changes with their owner across a sign-out. */
-export const PendingChangesKey = {
-  /** The id of the user whose offline changes the boxes hold. */
-  OWNER: 'PENDING_CHANGES_OWNER',
-  /** The profile as last edited offline (the stored user's JSON text). */
-  USER: 'PENDING_USER',
-} as const;
+export { PendingChangesKey } from './pending_changes';
 
 /** Values `_updatedUser` writes into a user; an absent value keeps the user's own. */
 export interface UserValues {
@@ -58,6 +56,9 @@ export interface UserValues {
 }
 
 const CACHE_SUFFIX = /\?cache\d+$/;
+
+/** How long a sign-out waits for the writes on their way to settle. */
+const WRITES_SETTLE_MS = 3000;
 
 /** The address to show: the uploaded one with "?cache" and a random number, so image caches load it anew. */
 export function displayedAvatar(url: string): string {
@@ -74,6 +75,17 @@ function forServer(user: User): User {
   const copy = Object.assign(Object.create(User.prototype) as User, user);
   copy.avatar = serverAvatar(user.avatar);
   return copy;
+}
+
+/** The profile a save's answer carries under "data", or nothing. */
+function savedProfile(data: unknown): User | null {
+  return isJsonMap(data) ? User.fromJson(data) : null;
+}
+
+/** The fields of a profile save that the server keeps, as one text. */
+function sentProfile(user: User): string {
+  const { userId: _id, mobileNo: _number, interestCategories: _categories, ...kept } = user.toJson();
+  return JSON.stringify({ ...kept, avatar: serverAvatar(user.avatar) });
 }
 
 /** The envelope's "data" object; a success without one is missing data. */
@@ -119,6 +131,11 @@ export class UserRepo {
 
   isFirstLogin(): Promise<boolean> {
     return Storage.instance.getBoolean();
+  }
+
+  /** How many saved changes wait on the device for the next sign-in of their owner. */
+  waitingChangeCount(): number {
+    return db().changeLogBox.length;
   }
 
   // ---- sign-in and sign-out
@@ -206,13 +223,16 @@ export class UserRepo {
   }
 
   /**
-   * Signs out: the user, the access token, the report files and the identity photos go. The boxes are emptied, except while
+   * Signs out, once the writes on their way have settled (a refused one keeps its change): the user, the
+ * access token, the report files and the identity photos go. The boxes are emptied, except while
    * offline changes wait: then they keep those changes and everything else until the next sign-in
    * decides (the same user replays them; another user's sign-in sets them aside for their owner and
    * empties the boxes). Changes set aside for a user stay either way.
    */
   async unauthenticate(): Promise<void> {
     try {
+      // a write the ending session had on its way keeps its change first, if it was refused
+      await writesSettled(WRITES_SETTLE_MS);
       await Storage.instance.removeUser();
       if (hasPendingChanges()) {
         log.i(`Sign-out keeps ${db().changeLogBox.length} offline change(s) for the next sign-in`);
@@ -265,36 +285,55 @@ export class UserRepo {
     if (user === null) throw new MissingDataException('auth.unauthenticated');
     return onlineOnly(this.api, async () => {
       this._updatedUser(user, { fullName, email, imageUrl, interestedCategories });
-      const answer = await respond(this.api.saveUserProfile(forServer(user)));
-      if (answer.success) {
-        this._saveLocalUser(user, { imageUrl });
-        detach(Storage.instance.saveBoolean(false), 'UserRepo.createProfile first-login flag');
-      }
-      return answer.success;
+      const saved = await madeBy(this.api.saveUserProfile(forServer(user)), savedProfile);
+      if (saved === null) return false;
+      this._saveLocalUser(user, { imageUrl });
+      detach(Storage.instance.saveBoolean(false), 'UserRepo.createProfile first-login flag');
+      return true;
     });
   }
 
   /**
    * Saves the edited profile. Offline it becomes the stored user with an "EDIT" entry (replacing a
-   * pending one); the profile is also kept beside the entry so that it survives a sign-out.
+   * pending one); the profile is also kept beside the entry so that it survives a sign-out. Online, a
+   * save the server refuses as unauthorised is kept the same way, for the same user's next sign-in.
    */
   updateProfile(user: User): Promise<boolean> {
+    const keep = async () => {
+      await written(() => {
+        this._saveLocalUser(user);
+        store(db().storageBox, PendingChangesKey.USER, JSON.stringify(user.toJson(true)));
+        logChange(ChangeLogAction.EDIT, ChangeLogEntityType.USER, user.userId ?? '');
+      });
+      return true;
+    };
     return whenOnline(this.api, {
-      offline: async () => {
-        await written(() => {
-          this._saveLocalUser(user);
-          store(db().storageBox, PendingChangesKey.USER, JSON.stringify(user.toJson(true)));
-          logChange(ChangeLogAction.EDIT, ChangeLogEntityType.USER, user.userId ?? '');
-        });
-        return true;
-      },
-      online: async () => {
-        this._updatedUser(user);
-        const answer = await respond(this.api.updateUserProfile(forServer(user)));
-        if (answer.success) await written(() => this._saveLocalUser(user));
-        return answer.success;
-      },
+      offline: keep,
+      online: () =>
+        keptIfUnauthorised(
+          async () => {
+            this._updatedUser(user);
+            const saved = await madeBy(this.api.updateUserProfile(forServer(user)), savedProfile);
+            if (saved !== null) await written(() => this._saveLocalUser(user));
+            return saved !== null;
+          },
+          keep,
+          { entityType: ChangeLogEntityType.USER, entityId: user.userId ?? '' },
+        ),
     });
+  }
+
+  /**
+   * After a profile save whose answer was lost: the server's profile when it holds what was sent,
+   * else nothing. Only the server can tell: offline it fails with `NoInternetException`, and so does a
+   * profile that cannot be read.
+   */
+  async findSaved(user: User): Promise<User | null> {
+    if (await isOffline(this.api)) throw new NoInternetException();
+    const answer = await respond(this.api.getUserProfile());
+    if (!answer.success) throw new UnreadableAnswerException();
+    const saved = User.fromJson(envelopeData(answer.data));
+    return sentProfile(saved) === sentProfile(user) ? saved : null;
   }
 
   /**

@@ -67,7 +67,7 @@ describe('check', () => {
   it('without a stored user is UserUnauthenticated; with one, UserAuthenticated with the stored flag (false when none)', async () => {
     const cubit = holder();
     await t.settle();
-    expect(cubit.state).toEqual(new UserUnauthenticated());
+    expect(cubit.state).toBeInstanceOf(UserUnauthenticated);
 
     Storage.instance.saveUser(new User({ userId: 'u-1', mobileNumber: SEEDED }));
     await SecureStorage.instance.saveAccessToken('access-token-check');
@@ -197,7 +197,7 @@ describe('authenticate', () => {
     await signIn(api, cubit);
     await t.settle();
     expect(seen.slice(1, 2)).toEqual([new LoginFailure(tr('auth.unauthenticated'))]);
-    expect(cubit.state).toEqual(new UserUnauthenticated());
+    expect(cubit.state).toBeInstanceOf(UserUnauthenticated);
     expect(Storage.instance.getUser()).toBeNull();
     expect(await SecureStorage.instance.getAccessToken()).toBeNull();
   });
@@ -211,7 +211,7 @@ describe('sign-out', () => {
     await t.db.recordBox.put('r-1', new DebtRecord({ id: 'r-1', amount: 1, dueDate: new Date(), histories: [] }));
     await cubit.unauthenticate();
     await t.db.whenCleared();
-    expect(cubit.state).toEqual(new UserUnauthenticated());
+    expect(cubit.state).toBeInstanceOf(UserUnauthenticated);
     expect(t.db.recordBox.length).toBe(0);
     expect(Storage.instance.getUser()).toBeNull();
     expect(await SecureStorage.instance.getAccessToken()).toBeNull();
@@ -225,7 +225,7 @@ describe('sign-out', () => {
     const record = new DebtRecord({ amount: 5, type: 'PAY', dueDate: new Date(), histories: [] });
     await new RecordRepository(api).create(record);
     await cubit.unauthenticate();
-    expect(cubit.state).toEqual(new UserUnauthenticated());
+    expect(cubit.state).toBeInstanceOf(UserUnauthenticated);
     expect(t.db.changeLogBox.length).toBe(1);
     expect(t.db.recordBox.get(record.id!)).toBeDefined();
     expect(await SecureStorage.instance.getAccessToken()).toBeNull();

@@ -20,7 +20,8 @@ import { userErrorText } from '../../helpers/user_error_text';
 export type AuthUserRepo = Pick<
   UserRepo,
   'isLoggedIn' | 'hasSession' | 'isFirstLogin' | 'authenticate' | 'unauthenticate'
->;
+> &
+  Partial<Pick<UserRepo, 'waitingChangeCount'>>;
 
 export interface AuthenticateOptions {
   readonly referralCode?: string | null;
@@ -48,14 +49,14 @@ export class AuthCubit extends Cubit<AuthState> {
    */
   async check(): Promise<void> {
     if (!this.userRepo.isLoggedIn()) {
-      this.emit(new UserUnauthenticated());
+      this.emit(this.signedOut());
       return;
     }
     detach(
       (async () => {
         if (!(await this.userRepo.hasSession())) {
           await this.userRepo.unauthenticate();
-          this.emit(new UserUnauthenticated());
+          this.emit(this.signedOut());
           return;
         }
         this.emit(new UserAuthenticated(await this.userRepo.isFirstLogin()));
@@ -92,7 +93,12 @@ export class AuthCubit extends Cubit<AuthState> {
   /** Signs out: the stored user, the boxes and the secure store are cleared first. */
   async unauthenticate(): Promise<void> {
     await this.userRepo.unauthenticate();
-    this.emit(new UserUnauthenticated());
+    this.emit(this.signedOut());
+  }
+
+  /** Signed out, with the number of saved changes that wait for their owner's next sign-in. */
+  private signedOut(): UserUnauthenticated {
+    return new UserUnauthenticated(this.userRepo.waitingChangeCount?.() ?? 0);
   }
 
   /**

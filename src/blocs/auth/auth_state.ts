@@ -20,9 +20,15 @@ export class UserAuthenticated extends AuthState {
   }
 }
 
-/** Nobody is stored. */
+/** Nobody is stored; `waitingChanges` saved changes wait on the device for their owner's next sign-in. */
 export class UserUnauthenticated extends AuthState {
   static readonly typeName = 'UserUnauthenticated';
+  constructor(readonly waitingChanges = 0) {
+    super();
+  }
+  get props(): readonly unknown[] {
+    return [this.waitingChanges];
+  }
 }
 
 /** A sign-in request runs. */

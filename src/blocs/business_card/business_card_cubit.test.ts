@@ -1,6 +1,7 @@
 import { writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 
+import { ServiceStandIn } from '../../../test/support/service_stand_in';
 import { envelope } from '../../../test/support/stand_in_server';
 import { BusinessCard } from '../../data/models/business_card';
 import { NoInternetException } from '../../helpers/exceptions/no_internet_exception';
@@ -8,7 +9,7 @@ import { Localization, tr } from '../../platform/localization';
 import { BusinessCardRepository } from '../../repositories/business_card_repository';
 import { changeLogRows, setUpRepositoryTest } from '../../../test/support/repositories/repository_test_kit';
 import { BusinessCardCubit } from './business_card_cubit';
-import { BusinessCardLoaded } from './business_card_state';
+import { BusinessCardLoaded, CreateBusinessCardFailure, CreateBusinessCardSuccess } from './business_card_state';
 
 const t = setUpRepositoryTest();
 const CARD = '/user/api/v1/profile/business';
@@ -131,5 +132,48 @@ describe('BusinessCardCubit saves and logos', () => {
     expect(seen).toEqual(['BusinessCardLoaded', ...failures, 'BusinessCardLoaded']);
     expect((cubit.state as BusinessCardLoaded).uploading).toBe(false);
     expect(given.avatar).toBe(avatar);
+  });
+});
+
+describe('BusinessCardCubit saves when the answer is lost', () => {
+  let standIn: ServiceStandIn;
+  beforeEach(async () => {
+    standIn = ServiceStandIn.installOn(t.http.service, t.http.pos).acceptToken('tok-bc');
+    await t.http.signIn('tok-bc');
+  });
+
+  function saving(api = t.api()): { cubit: BusinessCardCubit; said: string[] } {
+    const cubit = new BusinessCardCubit(new BusinessCardRepository(api));
+    const said: string[] = [];
+    cubit.listen((s) => {
+      if (s instanceof CreateBusinessCardFailure) said.push(s.error);
+      if (s instanceof CreateBusinessCardSuccess) said.push('saved');
+    });
+    return { cubit, said };
+  }
+  const newCard = () => BusinessCard.fromMap({ name: 'Warung Hilang', address: 'Jl. Kenanga 3' });
+
+  it.each([
+    ['a 500 page', undefined, false],
+    ['a reset, as a browser sees it', { reset: true }, true],
+    ['a success without the card', { status: 200, body: envelope.success() }, false],
+  ])('applied, then %s: the server\'s card is read, and it counts as saved', async (_n, answer, browser) => {
+    standIn.loseNextAnswer('PUT', /\/profile\/business$/, answer);
+    const { cubit, said } = saving(browser ? t.browserApi() : t.api());
+    await cubit.updateInfo(newCard());
+    expect(said).toEqual([tr('business_card.may_have_been_saved'), 'saved']);
+    expect(standIn.account.businessCard).toMatchObject({ name: 'Warung Hilang', address: 'Jl. Kenanga 3' });
+  });
+
+  it('not applied: the card the server has differs, so it is said, and the next save sends it', async () => {
+    t.http.service.route('PUT', CARD, { status: 502, body: '<html>Bad Gateway</html>', contentType: 'text/html' });
+    const { cubit, said } = saving();
+    await cubit.updateInfo(newCard());
+    expect(said).toEqual([tr('business_card.may_have_been_saved'), tr('business_card.not_saved_save_again')]);
+    t.http.service.reset();
+    standIn.install(t.http.service, t.http.pos);
+    await cubit.updateInfo(newCard());
+    expect(said[2]).toBe('saved');
+    expect(standIn.account.businessCard).toMatchObject({ name: 'Warung Hilang' });
   });
 });

@@ -43,5 +43,10 @@ export class CreateBusinessCardSuccess extends BusinessCardState {
 
 /** A save or a logo upload failed. */
 export class CreateBusinessCardFailure extends FailureState {
-  static readonly typeName = 'CreateBusinessCardFailure';
+  static readonly typeName: string = 'CreateBusinessCardFailure';
+}
+
+/** The card was sent but the answer was lost: it may have been saved; the server's card is read next. */
+export class CreateBusinessCardUncertain extends CreateBusinessCardFailure {
+  static readonly typeName: string = 'CreateBusinessCardUncertain';
 }

@@ -1,9 +1,12 @@
+import { ServiceStandIn } from '../../../test/support/service_stand_in';
+import { envelope } from '../../../test/support/stand_in_server';
 import { Cash } from '../../data/models/cash';
+import { tr } from '../../platform/localization';
 import { APIErrorWithCode } from '../../helpers/exceptions/api_exception';
 import { CashRepository } from '../../repositories/cash_repository';
 import { changeLogRows, setUpRepositoryTest } from '../../../test/support/repositories/repository_test_kit';
 import { CashCubit, type CashSource } from './cash_cubit';
-import { CashExisted, CashFailure, CashUpdated, type CashState } from './cash_state';
+import { CashAdded, CashExisted, CashFailure, CashUpdated, type CashState } from './cash_state';
 
 const t = setUpRepositoryTest();
 
@@ -22,6 +25,7 @@ function stub(addCash: (cash: Cash) => Promise<boolean>) {
       saved.push({ income: cash.income, day: cash.createdDate, forced: cash.forcedUpdate });
       return addCash(cash);
     },
+    findAdded: async () => null,
   };
   return { source, saved };
 }
@@ -104,5 +108,57 @@ describe('offline', () => {
     expect(await save('2000', true)).toBe('CashAdded');
     expect(t.db.cashBox.get('2026-12-16 00:00:00.000')!.income).toBe(2000);
     expect(changeLogRows(t.db)).toHaveLength(1);
+  });
+});
+
+describe('when the answer is lost', () => {
+  const CASHES = /\/record\/api\/v1\/cashes$/;
+  let standIn: ServiceStandIn;
+  beforeEach(async () => {
+    standIn = ServiceStandIn.installOn(t.http.service, t.http.pos).acceptToken('tok-c');
+    await t.http.signIn('tok-c');
+  });
+
+  const today = () => new Date(new Date().setHours(0, 0, 0, 0));
+  const daysOnServer = () => [...standIn.account.cashes.entries()].filter(([day]) => day === today().getTime());
+
+  async function form(api = t.api()): Promise<{ cubit: CashCubit; said: string[] }> {
+    const cubit = new CashCubit(new CashRepository(api));
+    await cubit.cashUpdated({ income: '250.000', outcome: '1.000', createdDate: new Date() });
+    const said: string[] = [];
+    cubit.listen((s) => {
+      if (s instanceof CashFailure) said.push(s.error);
+      if (s instanceof CashAdded) said.push('added');
+    });
+    return { cubit, said };
+  }
+
+  test.each([
+    ['a 500 page', undefined, false],
+    ['a reset, as a browser sees it', { reset: true }, true],
+    ['a success without the day', { status: 200, body: envelope.success() }, false],
+  ])('applied, then %s: the day of the report is read, and it counts as added once', async (_n, answer, browser) => {
+    standIn.loseNextAnswer('POST', CASHES, answer);
+    const { cubit, said } = await form(browser ? t.browserApi() : t.api());
+    await cubit.addCash();
+    expect(said).toEqual([tr('create_income_outcome.may_have_been_saved'), 'added']);
+    expect(daysOnServer()).toEqual([[today().getTime(), expect.objectContaining({ income: 250000, outcome: 1000 })]]);
+  });
+
+  test('not applied: said so, and the next save sends it once; a look-up that fails is repeated instead of sending', async () => {
+    t.http.service.route('POST', CASHES, { status: 502, body: '<html>Bad Gateway</html>', contentType: 'text/html' });
+    const { cubit, said } = await form();
+    await cubit.addCash();
+    expect(said).toEqual([tr('create_income_outcome.may_have_been_saved'), tr('create_income_outcome.not_saved_save_again')]);
+    t.http.service.reset();
+    standIn.install(t.http.service, t.http.pos);
+    standIn.loseNextAnswer('POST', CASHES).loseNextAnswer('GET', /report$/);
+    await cubit.addCash();
+    expect(said.slice(2)).toEqual([tr('create_income_outcome.may_have_been_saved'), tr('create_income_outcome.save_not_checked')]);
+    await cubit.addCash();
+    expect(said[4]).toBe('added');
+    // since the reset of the recorded requests: the second save alone
+    expect(t.http.service.requestsTo('POST', '/record/api/v1/cashes')).toHaveLength(1);
+    expect(daysOnServer()).toHaveLength(1);
   });
 });

@@ -49,5 +49,10 @@ export class CashExisted extends CashState {
 }
 
 export class CashFailure extends FailureState {
-  static readonly typeName = 'CashFailure';
+  static readonly typeName: string = 'CashFailure';
+}
+
+/** The day was sent but the answer was lost: it may have been added; the server is asked next. */
+export class CashUncertain extends CashFailure {
+  static readonly typeName: string = 'CashUncertain';
 }

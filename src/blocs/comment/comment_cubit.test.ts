@@ -2,14 +2,23 @@ import { writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 
 import { envelope, type RecordedRequest } from '../../../test/support/stand_in_server';
-import { TINY_PNG } from '../../../test/support/service_stand_in';
+import { ServiceStandIn, TINY_PNG } from '../../../test/support/service_stand_in';
+import { Comment } from '../../data/models/comment';
+import { tr } from '../../platform/localization';
 import { Post } from '../../data/models/post';
 import { allowHostsForTests } from '../../platform/link_preview';
 import { CommentRepo } from '../../repositories/comment_repo';
 import { changeLogRows, setUpRepositoryTest } from '../../../test/support/repositories/repository_test_kit';
 import { CREATED_AT, eventually } from '../../../test/support/repositories/social_test_kit';
 import { CommentCubit } from './comment_cubit';
-import { CommentUpdated, ListCommentUpdated, type CommentState, type CreateCommentState } from './comment_state';
+import {
+  CommentUpdated,
+  CreateCommentFailure,
+  CreateCommentSuccess,
+  ListCommentUpdated,
+  type CommentState,
+  type CreateCommentState,
+} from './comment_state';
 import { CreateCommentCubit } from './create_comment_cubit';
 
 const t = setUpRepositoryTest();
@@ -149,6 +158,64 @@ describe('writing a comment', () => {
     expect(cubit.comment.image).toBe('https://img.example.com/1.png');
     await cubit.updatePhoto((onPicked) => onPicked(null));
     expect(cubit.comment.image).toBe('https://img.example.com/1.png');
+  });
+});
+
+describe('writing a comment when the answer is lost', () => {
+  let standIn: ServiceStandIn;
+  let postId: string;
+  beforeEach(async () => {
+    standIn = ServiceStandIn.installOn(t.http.service, t.http.pos).acceptToken('tok-cm');
+    await t.http.signIn('tok-cm');
+    postId = [...standIn.world.posts.keys()][0]!;
+  });
+  const onServer = (content: string) => standIn.world.posts.get(postId)!.comments.filter((c) => c.content === content);
+
+  function sheet(api = t.api()): { cubit: CreateCommentCubit; said: string[] } {
+    const cubit = new CreateCommentCubit(new CommentRepo(api));
+    const said: string[] = [];
+    cubit.listen((s) => {
+      if (s instanceof CreateCommentFailure) said.push(s.error);
+      if (s instanceof CreateCommentSuccess) said.push('posted');
+    });
+    return { cubit, said };
+  }
+
+  it.each([
+    ['a 500 page', undefined, false],
+    ['a reset, as a browser sees it', { reset: true }, true],
+    ['a success without the comment', { status: 200, body: envelope.success() }, false],
+  ])('applied, then %s: the comments are searched, and it counts as posted once', async (_n, answer, browser) => {
+    standIn.loseNextAnswer('POST', /\/comments$/, answer);
+    const { cubit, said } = sheet(browser ? t.browserApi() : t.api());
+    await cubit.saveComment(postId, 'Setuju sekali');
+    expect(said).toEqual([tr('post.comment_may_have_been_saved'), 'posted']);
+    expect(onServer('Setuju sekali')).toHaveLength(1);
+  });
+
+  it('not applied: said so, and the next send posts it once', async () => {
+    t.http.service.route('POST', `/community/api/v1/posts/${postId}/comments`, { status: 503, body: '<html>Unavailable</html>', contentType: 'text/html' });
+    const { cubit, said } = sheet();
+    await cubit.saveComment(postId, 'Coba lagi');
+    expect(said).toEqual([tr('post.comment_may_have_been_saved'), tr('post.comment_not_saved_send_again')]);
+    t.http.service.reset();
+    standIn.install(t.http.service, t.http.pos);
+    await cubit.saveComment(postId, 'Coba lagi');
+    expect(said[2]).toBe('posted');
+    expect(onServer('Coba lagi')).toHaveLength(1);
+  });
+
+  it("the replay's comment, applied, then reset, is found and never sent again", async () => {
+    t.offline();
+    const comment = new Comment();
+    comment.content = 'Dari jalan';
+    await new CommentRepo(t.api()).postComment(comment, postId);
+    t.online();
+    standIn.loseNextAnswer('POST', /\/comments$/, { reset: true });
+    expect(await new CommentRepo(t.api()).postComment(t.db.commentBox.get(comment.id!)!, postId)).toBe(true);
+    expect(onServer('Dari jalan')).toHaveLength(1);
+    expect(t.db.commentBox.containsKey(comment.id!)).toBe(false);
+    expect(changeLogRows(t.db)).toEqual([]);
   });
 });
 

@@ -73,5 +73,10 @@ export class CreateCommentSuccess extends CreateCommentState {
 }
 
 export class CreateCommentFailure extends FailureState {
-  static readonly typeName = 'CreateCommentFailure';
+  static readonly typeName: string = 'CreateCommentFailure';
+}
+
+/** The comment was sent but the answer was lost: it may have been posted; the post is searched next. */
+export class CreateCommentUncertain extends CreateCommentFailure {
+  static readonly typeName: string = 'CreateCommentUncertain';
 }

@@ -5,7 +5,14 @@ import { linkPreview } from '../../platform/link_preview';
 import { tr } from '../../platform/localization';
 import type { CommentRepo } from '../../repositories/comment_repo';
 import { errorText } from '../post/paged_loads';
-import { CommentUpdated, CreateCommentFailure, CreateCommentSuccess, type CreateCommentState } from './comment_state';
+import { UnsettledSave } from '../unsettled_save';
+import {
+  CommentUpdated,
+  CreateCommentFailure,
+  CreateCommentSuccess,
+  CreateCommentUncertain,
+  type CreateCommentState,
+} from './comment_state';
 
 /** What a picker flow hands over: one file, several, or nothing when the user cancelled. */
 export type PickResult = PickedImage | PickedImage[] | null;
@@ -20,7 +27,8 @@ export class CreateCommentCubit extends Cubit<CreateCommentState> {
   readonly comment = new Comment();
   /** The address whose check answers last counts; null once the preview was hidden. */
   private checking: string | null = null;
-  private saving = false;
+  /** Sends on their way, and a comment whose answer was lost: the post is searched before another send. */
+  private readonly saves = new UnsettledSave<Comment>();
 
   constructor(readonly commentRepo: CommentRepo) {
     super(new CommentUpdated(new Comment()));
@@ -76,25 +84,34 @@ export class CreateCommentCubit extends Cubit<CreateCommentState> {
     }
   }
 
-  /** Posts the comment; a second call while one is under way does nothing. */
+  /**
+   * Posts the comment; a second call while one is under way does nothing. When the comment may have
+   * reached the server but its answer was lost, the post's comments are searched for it before it can
+   * be sent again: found, it counts as posted.
+   */
   async saveComment(postId: string, text: string): Promise<void> {
-    if (this.saving) return;
-    this.saving = true;
+    if (this.saves.busy) return;
     this.emit(new CommentUpdated(this.comment, { submitting: true }));
     this.comment.content = text;
-    try {
-      const ok = await this.commentRepo.postComment(this.comment, postId);
-      if (ok) {
-        this.emit(new CreateCommentSuccess());
-        return;
-      }
-      this.emit(new CreateCommentFailure(tr('error.unknown_error')));
+    const since = new Date();
+    const failed = (error: string) => {
+      this.emit(new CreateCommentFailure(error));
       this.updated();
-    } catch (error) {
-      this.emit(new CreateCommentFailure(errorText(error)));
-      this.updated();
-    } finally {
-      this.saving = false;
-    }
+    };
+    await this.saves.run(
+      {
+        sent: Object.assign(Object.create(Comment.prototype) as Comment, this.comment),
+        send: () => this.commentRepo.postComment(this.comment, postId),
+        lookUp: async (sent) => (await this.commentRepo.findCreated(postId, sent, since)) !== null,
+      },
+      {
+        saved: () => this.emit(new CreateCommentSuccess()),
+        refused: () => failed(tr('error.unknown_error')),
+        failed: (error) => failed(errorText(error)),
+        uncertain: () => this.emit(new CreateCommentUncertain(tr('post.comment_may_have_been_saved'))),
+        notSaved: () => failed(tr('post.comment_not_saved_send_again')),
+        notChecked: () => failed(tr('post.comment_not_checked')),
+      },
+    );
   }
 }

@@ -49,7 +49,7 @@ it('an entry the server accepted is off the change log file before the next entr
   const seen: string[][] = [];
   const look = () => {
     seen.push(disk.keysOnFile(t.dir(), 'changeLogBox'));
-    return { body: envelope.success({}) };
+    return { body: envelope.success({ id: 'bc-1' }) };
   };
   t.http.service.route('PUT', '/user/api/v1/profile/business', look);
   t.http.service.route('PUT', '/user/api/v1/profile/personal', look);

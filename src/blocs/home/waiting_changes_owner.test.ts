@@ -2,6 +2,9 @@ import { SEEDED_ACCOUNT, SECOND_SEEDED_ACCOUNT, ServiceStandIn } from '../../../
 import { SecureStorage } from '../../data/local/secure_storage';
 import { Storage } from '../../data/local/storage';
 import { Cash } from '../../data/models/cash';
+import { APIUnauthorizedException } from '../../helpers/exceptions/api_exception';
+import { Contact } from '../../data/models/contact';
+import { ContactMobileNo } from '../../data/models/contact_mobile_no';
 import { MobileNumber } from '../../data/models/mobile_number';
 import { Record as DebtRecord } from '../../data/models/record';
 import { User } from '../../data/models/user';
@@ -15,6 +18,8 @@ import { changeLogRows, setUpRepositoryTest } from '../../../test/support/reposi
 import { PendingChangesKey, UserRepo } from '../../repositories/user_repo';
 import { restartAppDbForTests } from '../../services/db/restart_support';
 import { AuthCubit, startAuthCubit } from '../auth/auth_cubit';
+import { CreateRecordCubit } from '../record/create_record_cubit';
+import { RecordUpdated } from '../record/create_record_state';
 import { UserUnauthenticated } from '../auth/auth_state';
 import { VerificationCodeCubit } from '../verification_code/verification_code_cubit';
 import { VerificationCodeGenerated } from '../verification_code/verification_code_state';
@@ -156,7 +161,7 @@ describe('an unauthorised answer during a replay', () => {
 
     // one refused send, nothing after it
     expect(t.http.service.requests.filter((r) => r.method !== 'GET')).toHaveLength(1);
-    expect(auth.state).toEqual(new UserUnauthenticated());
+    expect(auth.state).toEqual(new UserUnauthenticated(2));
     expect(changeLogRows(t.db).map(([action, type]) => `${action} ${type}`).sort()).toEqual(['CREATE CASH', 'CREATE RECORD']);
     expect(t.db.recordBox.get(debt.id!)?.amount).toBe(75000);
     expect(t.db.cashBox.length).toBe(1);
@@ -168,5 +173,45 @@ describe('an unauthorised answer during a replay', () => {
     await t.settle();
     expect(changeLogRows(t.db)).toEqual([]);
     expect(daysOf(SEEDED_ACCOUNT.userId)).toEqual([expect.objectContaining({ income: 50000 })]);
+  });
+});
+
+describe('a save refused as unauthorised', () => {
+  it('waits on the device as its owner\'s change, the sign-in says so, and the next sign-in of the owner sends it once', async () => {
+    await signIn(D);
+    const api = t.api();
+    const auth = startAuthCubit(new AuthCubit(new UserRepo(api)), api);
+    await t.settle();
+    // the session ends on the server while the debt form is open
+    await SecureStorage.instance.saveAccessToken('a-token-the-server-no-longer-knows');
+    const form = new CreateRecordCubit(new RecordRepository(api));
+    await form.updateType('PAY');
+    await form.updateDueDate(new Date(DAY.getTime() + 3 * 24 * 3600 * 1000));
+    await form.updateContact(new Contact({ name: 'Ratna', mobileNo: new ContactMobileNo('+62', '81399990000'), isSambio: false }));
+    await form.updateDescription('semen 5 sak');
+    const payments = new CashRepository(api);
+    // two saves on their way when the session ends: both say so, neither counts as saved on the server
+    const [, cash] = await Promise.allSettled([
+      form.saveRecord('275.000'),
+      payments.addCash(new Cash({ income: 90000, outcome: 0, createdDate: DAY })),
+    ]);
+    expect(form.state).toBeInstanceOf(RecordUpdated);
+    expect(cash).toEqual({ status: 'rejected', reason: expect.any(APIUnauthorizedException) });
+    for (let i = 0; i < 100 && !(auth.state instanceof UserUnauthenticated); i++) await new Promise((ok) => setTimeout(ok, 10));
+    await t.settle();
+
+    expect(auth.state).toEqual(new UserUnauthenticated(2));
+    expect(changeLogRows(t.db).map(([action, type]) => `${action} ${type}`).sort()).toEqual(['CREATE CASH', 'CREATE RECORD']);
+    expect(t.db.storageBox.get(PendingChangesKey.OWNER)).toBe(SEEDED_ACCOUNT.userId);
+    await auth.close();
+
+    await signIn(D);
+    await home().syncLocalData();
+    await home().syncLocalData();
+    await t.settle();
+    const debts = standIn.account.records.filter((r) => r.description === 'semen 5 sak');
+    expect(debts).toEqual([expect.objectContaining({ amount: 275000, participantName: 'Ratna' })]);
+    expect(daysOf(SEEDED_ACCOUNT.userId)).toEqual([expect.objectContaining({ income: 90000 })]);
+    expect(changeLogRows(t.db)).toEqual([]);
   });
 });

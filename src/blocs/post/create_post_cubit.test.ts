@@ -1,6 +1,7 @@
 import { ServiceStandIn } from '../../../test/support/service_stand_in';
 import { envelope } from '../../../test/support/stand_in_server';
 import { BusinessCard } from '../../data/models/business_card';
+import { Post } from '../../data/models/post';
 import { Product } from '../../data/models/product';
 import { Storefront } from '../../data/models/storefront';
 import { consoleAnalytics } from '../../platform/analytics';
@@ -12,7 +13,7 @@ import { setUpRepositoryTest } from '../../../test/support/repositories/reposito
 import { eventually, pictureFile } from '../../../test/support/repositories/social_test_kit';
 import type { PickResult } from '../comment/create_comment_cubit';
 import { CreatePostCubit, type PickImagesFlow } from './create_post_cubit';
-import { PostUpdated, type CreatePostState } from './create_post_state';
+import { CreatePostFailure, CreatePostSuccess, PostUpdated, type CreatePostState } from './create_post_state';
 
 const t = setUpRepositoryTest();
 const POSTS = '/community/api/v1/groups/g-1/posts';
@@ -100,7 +101,7 @@ describe('the body sent', () => {
       await c.updatePromoteStorefront(false);
     }, () => ({ ...ordinary, image: null, businessCard: null })],
   ])('%s', async (_name, arrange, expected) => {
-    t.http.service.route('POST', POSTS, { body: envelope.success({}) });
+    t.http.service.route('POST', POSTS, { body: envelope.success({ id: 'p-new', createdAt: 1 }) });
     const { cubit, seen } = holder();
     await arrange(cubit);
     await cubit.savePost('g-1', 'Halo');
@@ -109,7 +110,7 @@ describe('the body sent', () => {
   });
 
   it('photos and then the card: the card is sent and no image; a new photo sends all photos and no card', async () => {
-    t.http.service.route('POST', POSTS, { body: envelope.success({}) });
+    t.http.service.route('POST', POSTS, { body: envelope.success({ id: 'p-new', createdAt: 1 }) });
     const { cubit } = holder();
     await cubit.updatePhoto(picking(await pictures('a', 'b')));
     await cubit.updateBusinessCard(activeCard());
@@ -215,6 +216,57 @@ describe('savePost', () => {
     expect(seen.at(-1)).toBe('CreatePostSuccess');
     const stored = [...standIn.world.posts.values()].filter((p) => p.post.content === 'Nanti');
     expect(stored.map((p) => [p.post.location, (p.post.image as string).split(',').length])).toEqual([['Pasar Baru', 1]]);
+  });
+});
+
+describe('savePost when the answer is lost', () => {
+  const postsOnServer = (content: string) => [...standIn.world.posts.values()].filter((p) => p.post.content === content);
+
+  function composer(api = t.api()): { cubit: CreatePostCubit; said: string[] } {
+    const cubit = new CreatePostCubit(new PostRepo(api));
+    const said: string[] = [];
+    cubit.listen((s) => {
+      if (s instanceof CreatePostFailure) said.push(s.error);
+      if (s instanceof CreatePostSuccess) said.push('posted');
+    });
+    return { cubit, said };
+  }
+
+  it.each([
+    ['a 500 page', undefined, false],
+    ['a reset, as a browser sees it', { reset: true }, true],
+    ['a success without the post', { status: 200, body: envelope.success() }, false],
+    ['a success whose post has a text count', { status: 200, body: envelope.success({ id: 'p-x', createdAt: 1, likeCount: '3' }) }, false],
+  ])('applied, then %s: the group is searched, and it counts as posted once', async (_n, answer, browser) => {
+    standIn.loseNextAnswer('POST', /\/groups\/g-1\/posts$/, answer);
+    const { cubit, said } = composer(browser ? t.browserApi() : t.api());
+    await cubit.savePost('g-1', 'Hilang di jalan');
+    expect(said).toEqual([tr('post.may_have_been_saved'), 'posted']);
+    expect(postsOnServer('Hilang di jalan')).toHaveLength(1);
+  });
+
+  it('no answer within the time-out is a lost answer too, and the same text posted long before is not taken for it', async () => {
+    await new PostRepo(t.api()).create('g-1', Object.assign(new Post(), { content: 'Dua kali' }), false);
+    const since = Date.now();
+    for (const p of postsOnServer('Dua kali')) p.post.createdAt = since - 60 * 60 * 1000;
+    const api = t.http.client({ connectTimeout: 200 });
+    t.http.service.route('POST', POSTS, { body: envelope.success({ id: 'p-late', createdAt: since }), delayHeadersMs: 1000 });
+    const { cubit, said } = composer(api);
+    await cubit.savePost('g-1', 'Dua kali');
+    expect(said).toEqual([tr('post.may_have_been_saved'), tr('post.not_saved_post_again')]);
+    expect(cubit.state).toBeInstanceOf(PostUpdated);
+    expect((cubit.state as PostUpdated).submitting).toBe(false);
+  });
+
+  it('when the search fails too, the next post searches again instead of sending', async () => {
+    standIn.loseNextAnswer('POST', /\/groups\/g-1\/posts$/).loseNextAnswer('GET', /\/groups\/g-1\/posts$/);
+    const { cubit, said } = composer();
+    await cubit.savePost('g-1', 'Sekali lagi');
+    expect(said).toEqual([tr('post.may_have_been_saved'), tr('post.save_not_checked')]);
+    await cubit.savePost('g-1', 'Sekali lagi');
+    expect(said[2]).toBe('posted');
+    expect(t.http.service.requestsTo('POST', POSTS)).toHaveLength(1);
+    expect(postsOnServer('Sekali lagi')).toHaveLength(1);
   });
 });
 

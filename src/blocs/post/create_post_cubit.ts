@@ -12,7 +12,14 @@ import { linkPreview } from '../../platform/link_preview';
 import { tr } from '../../platform/localization';
 import type { PostRepo } from '../../repositories/post_repo';
 import type { PickResult } from '../comment/create_comment_cubit';
-import { CreatePostFailure, CreatePostSuccess, PostUpdated, type CreatePostState } from './create_post_state';
+import { UnsettledSave } from '../unsettled_save';
+import {
+  CreatePostFailure,
+  CreatePostSuccess,
+  CreatePostUncertain,
+  PostUpdated,
+  type CreatePostState,
+} from './create_post_state';
 
 const VERIFY_ACTIVE = 'ACTIVE';
 
@@ -32,7 +39,10 @@ export class CreatePostCubit extends Cubit<CreatePostState> {
   private uploads = 0;
   /** The address whose check answers last counts; null once the preview was hidden. */
   private checking: string | null = null;
-  private saving = false;
+  /** Sends on their way, and a post whose answer was lost: the group is searched before another send. */
+  private readonly saves = new UnsettledSave<Post>();
+  /** The post has been sent. */
+  private sent = false;
 
   constructor(readonly postRepo: PostRepo) {
     super(new PostUpdated(new Post()));
@@ -43,7 +53,7 @@ export class CreatePostCubit extends Cubit<CreatePostState> {
       new PostUpdated(this.post, {
         promoteStorefront: this.promoteStorefront,
         imageUploading: this.uploads > 0,
-        submitting: this.saving,
+        submitting: this.saves.busy,
       }),
     );
   }
@@ -173,26 +183,41 @@ export class CreatePostCubit extends Cubit<CreatePostState> {
   }
 
   /**
-   * Sends the post; a call while one is under way does nothing. A refusal or a failure (offline
-   * included) shows one text and keeps every choice, so that the post can be sent again.
+   * Sends the post; a call while one is under way, or once it is sent, does nothing. A refusal or a
+   * failure (offline included) shows one text and keeps every choice, so that the post can be sent
+   * again. When the post may have reached the server but its answer was lost, the group's posts are
+   * searched for it before it can be sent again: found, it counts as sent.
    */
   async savePost(groupId: string, content: string): Promise<void> {
-    if (this.saving) return;
-    this.saving = true;
+    if (this.saves.busy || this.sent) return;
     this.post.content = content;
+    const since = new Date();
+    const failed = (text: string) => this.emit(new CreatePostFailure(text));
+    const run = this.saves.run(
+      {
+        sent: Object.assign(Object.create(Post.prototype) as Post, this.post),
+        send: () => this.postRepo.create(groupId, this.post, this.promoteStorefront),
+        lookUp: async (sent) => {
+          this.updated();
+          return (await this.postRepo.findCreated(groupId, sent, since)) !== null;
+        },
+      },
+      {
+        saved: () => {
+          // the route closes; the holder sends nothing more
+          this.sent = true;
+          this.emit(new CreatePostSuccess());
+        },
+        refused: () => failed(tr('post.new_post_failed')),
+        failed: () => failed(tr('post.new_post_failed')),
+        uncertain: () => this.emit(new CreatePostUncertain(tr('post.may_have_been_saved'))),
+        notSaved: () => failed(tr('post.not_saved_post_again')),
+        notChecked: () => failed(tr('post.save_not_checked')),
+      },
+    );
     this.updated();
-    let created = false;
-    try {
-      created = await this.postRepo.create(groupId, this.post, this.promoteStorefront);
-    } catch {
-      created = false;
-    }
-    if (created) {
-      // the route closes; the holder sends nothing more
-      this.emit(new CreatePostSuccess());
-      return;
-    }
-    this.saving = false;
-    this.failed(tr('post.new_post_failed'));
+    await run;
+    // the composer is no longer submitting
+    if (!this.sent) this.updated();
   }
 }

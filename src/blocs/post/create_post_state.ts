@@ -58,5 +58,10 @@ export class CreatePostSuccess extends CreatePostState {
 }
 
 export class CreatePostFailure extends FailureState {
-  static readonly typeName = 'CreatePostFailure';
+  static readonly typeName: string = 'CreatePostFailure';
+}
+
+/** The post was sent but the answer was lost: it may have been posted; the group is searched next. */
+export class CreatePostUncertain extends CreatePostFailure {
+  static readonly typeName: string = 'CreatePostUncertain';
 }

@@ -1,3 +1,4 @@
+import { ServiceStandIn } from '../../../test/support/service_stand_in';
 import { envelope } from '../../../test/support/stand_in_server';
 import { Storage } from '../../data/local/storage';
 import { MobileNumber } from '../../data/models/mobile_number';
@@ -10,7 +11,7 @@ import { Localization, tr } from '../../platform/localization';
 import { setUpRepositoryTest } from '../../../test/support/repositories/repository_test_kit';
 import { UserRepo } from '../../repositories/user_repo';
 import { ProfileCubit } from './profile_cubit';
-import { ProfileLoadingSuccess, ProfileSavingSuccess } from './profile_state';
+import { ProfileLoadingSuccess, ProfileSavingFailure, ProfileSavingSuccess } from './profile_state';
 import { writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 
@@ -131,6 +132,55 @@ describe('ProfileCubit saves', () => {
     await cubit.update(user);
     expect(seen).toEqual(['ProfileSaving', 'ProfileSavingSuccess', 'ProfileSaving', 'ProfileSavingSuccess']);
     expect(cubit.state).toMatchObject({ fullName: 'Sari', categories: 'Kuliner,Jasa' });
+  });
+});
+
+describe('ProfileCubit saves when the answer is lost', () => {
+  let standIn: ServiceStandIn;
+  beforeEach(async () => {
+    standIn = ServiceStandIn.installOn(t.http.service, t.http.pos).acceptToken('tok-pf');
+    await t.http.signIn('tok-pf');
+    storeUser();
+  });
+
+  function saving(api = t.api()): { cubit: ProfileCubit; said: string[] } {
+    const cubit = new ProfileCubit(new UserRepo(api));
+    const said: string[] = [];
+    cubit.listen((s) => {
+      if (s instanceof ProfileSavingFailure) said.push(s.error);
+      if (s instanceof ProfileSavingSuccess) said.push('saved');
+    });
+    return { cubit, said };
+  }
+  const edited = () => {
+    const user = Storage.instance.getUser()!;
+    user.name = 'Sari Hilang';
+    user.address = 'Jl. Melati 9';
+    return user;
+  };
+
+  it.each([
+    ['a 500 page', undefined, false],
+    ['a reset, as a browser sees it', { reset: true }, true],
+    ['a success whose profile is a list', { status: 200, body: envelope.success([]) }, false],
+  ])('an edit applied, then %s: the server\'s profile is read, and it counts as saved', async (_n, answer, browser) => {
+    standIn.loseNextAnswer('PUT', /\/profile\/personal$/, answer);
+    const { cubit, said } = saving(browser ? t.browserApi() : t.api());
+    await cubit.update(edited());
+    expect(said).toEqual([tr('profile.may_have_been_saved'), 'saved']);
+    expect(standIn.account.user.name).toBe('Sari Hilang');
+  });
+
+  it('the first profile, not applied: said so, and the next save sends it', async () => {
+    t.http.service.route('POST', PROFILE, { status: 500, body: '<html>Oops</html>', contentType: 'text/html' });
+    const { cubit, said } = saving();
+    await cubit.create('sari@example.com', 'Sari Baru', null, []);
+    expect(said).toEqual([tr('profile.may_have_been_saved'), tr('profile.not_saved_save_again')]);
+    t.http.service.reset();
+    standIn.install(t.http.service, t.http.pos);
+    await cubit.create('sari@example.com', 'Sari Baru', null, []);
+    expect(said[2]).toBe('saved');
+    expect(standIn.account.user.name).toBe('Sari Baru');
   });
 });
 

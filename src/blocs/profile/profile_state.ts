@@ -83,9 +83,14 @@ export class ProfileSavingSuccess extends ProfileState {
 }
 
 export class ProfileSavingFailure extends FailureState {
-  static readonly typeName = 'ProfileSavingFailure';
+  static readonly typeName: string = 'ProfileSavingFailure';
 
   toString(): string {
     return this.typeName;
   }
+}
+
+/** The profile was sent but the answer was lost: it may have been saved; the server's profile is read next. */
+export class ProfileSavingUncertain extends ProfileSavingFailure {
+  static readonly typeName: string = 'ProfileSavingUncertain';
 }

@@ -28,8 +28,8 @@ function printed(s: CreateRecordState): string {
 }
 
 /** A holder with a complete form, and the states it emits from then on. */
-async function filled(due = new Date(2026, 11, 20)): Promise<{ cubit: CreateRecordCubit; seen: string[] }> {
-  const cubit = new CreateRecordCubit(new RecordRepository(t.api()));
+async function filled(due = new Date(2026, 11, 20), api = t.api()): Promise<{ cubit: CreateRecordCubit; seen: string[] }> {
+  const cubit = new CreateRecordCubit(new RecordRepository(api));
   await cubit.updateType('PAY');
   await cubit.updateDueDate(due);
   await cubit.updateContact(sari());
@@ -68,7 +68,7 @@ describe('CreateRecordCubit updates', () => {
 
 describe('CreateRecordCubit.saveRecord', () => {
   it('online: sends the body of Record.toJson, then succeeds with the due date, number and description', async () => {
-    t.http.service.route('POST', DEBTS, { body: envelope.success({ id: 'r-1' }) });
+    t.http.service.route('POST', DEBTS, { body: envelope.success({ id: 'r-1', amount: 1500000, type: 'PAY', dueDate: 1797440400000 }) });
     const { cubit, seen } = await filled(new Date(2026, 11, 17, 0, 0));
     await cubit.updateDescription('beras');
     await cubit.saveRecord('1.500.000');
@@ -140,9 +140,9 @@ describe('CreateRecordCubit.saveRecord when the answer is lost', () => {
   });
 
   /** A holder with a complete form due in three days, and the failure texts it shows. */
-  async function form(): Promise<{ cubit: CreateRecordCubit; said: string[] }> {
+  async function form(api = t.api()): Promise<{ cubit: CreateRecordCubit; said: string[] }> {
     const now = new Date();
-    const { cubit } = await filled(new Date(now.getFullYear(), now.getMonth(), now.getDate() + 3, 9, 30, 15, 250));
+    const { cubit } = await filled(new Date(now.getFullYear(), now.getMonth(), now.getDate() + 3, 9, 30, 15, 250), api);
     const said: string[] = [];
     cubit.listen((s) => {
       if (s instanceof CreateRecordFailure) said.push(s.error);
@@ -153,12 +153,15 @@ describe('CreateRecordCubit.saveRecord when the answer is lost', () => {
   const debtsOnServer = () => standIn.account.records.filter((r) => r.participantName === 'Sari');
 
   it.each([
-    ['a 500 page', undefined],
-    ['a reset', { reset: true }],
-    ['an unreadable body', { status: 200, body: '{"status": "SUCC', contentType: 'application/json' }],
-  ])('applied, then %s: it may have been saved, the server has it, and it counts as saved once', async (_name, answer) => {
+    ['a 500 page', undefined, false],
+    ['a reset', { reset: true }, false],
+    ['a reset, as a browser sees it', { reset: true }, true],
+    ['an unreadable body', { status: 200, body: '{"status": "SUCC', contentType: 'application/json' }, false],
+    ['a success without the record', { status: 200, body: envelope.success() }, false],
+    ['a success whose record has a numeric amount as text', { status: 200, body: envelope.success({ id: 'rec-x', amount: '1500000' }) }, false],
+  ])('applied, then %s: it may have been saved, the server has it, and it counts as saved once', async (_name, answer, browser) => {
     standIn.loseNextAnswer('POST', /\/debts$/, answer);
-    const { cubit, said } = await form();
+    const { cubit, said } = await form(browser ? t.browserApi() : t.api());
     await cubit.saveRecord('1.500.000');
     expect(said).toEqual([tr('new_record.may_have_been_saved'), 'saved']);
     expect(debtsOnServer()).toHaveLength(1);

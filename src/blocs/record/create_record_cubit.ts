@@ -2,11 +2,11 @@ import { Contact } from '../../data/models/contact';
 import { PhoneContact } from '../../data/models/phone_contact';
 import { Record as DebtRecord } from '../../data/models/record';
 import { isoLocalText } from '../../helpers/date_utils';
-import { mayHaveBeenApplied } from '../../helpers/exceptions/lost_answer';
 import { readAmount } from '../../helpers/money';
 import { Cubit } from '../../platform/bloc/cubit';
 import { tr } from '../../platform/localization';
 import type { RecordRepository } from '../../repositories/record_repository';
+import { UnsettledSave } from '../unsettled_save';
 import {
   CreateRecordFailure,
   CreateRecordSuccess,
@@ -32,15 +32,18 @@ export class AmountFormatException extends Error {
   }
 }
 
+/** A copy of the record as it is sent. */
+function copyOf(record: DebtRecord): DebtRecord {
+  return Object.assign(Object.create(DebtRecord.prototype) as DebtRecord, record);
+}
+
 /** The debt being written on the composer: one record, changed in place, and its save. */
 export class CreateRecordCubit extends Cubit<CreateRecordState> {
   static readonly typeName = 'CreateRecordCubit';
 
   readonly record = new DebtRecord({ amount: 0.0, histories: [] });
-  /** A record whose creation was sent and whose answer was lost: the server is asked before another save. */
-  private unsettled: DebtRecord | null = null;
-  /** A save on its way: further taps of save wait for it and start nothing. */
-  private saving = false;
+  /** Saves on their way, and a creation whose answer was lost: the server is asked before another save. */
+  private readonly saves = new UnsettledSave<DebtRecord>();
 
   constructor(readonly recordRepo: RecordRepository) {
     super(new RecordUpdated(new DebtRecord({ amount: 0.0 })));
@@ -79,57 +82,37 @@ export class CreateRecordCubit extends Cubit<CreateRecordState> {
    * found, the form can be saved again. Until that search has answered, a save repeats the search.
    */
   async saveRecord(amountText: string): Promise<void> {
-    if (this.saving) return;
-    this.saving = true;
-    try {
-      await this.save(amountText);
-    } finally {
-      this.saving = false;
-    }
+    if (this.saves.busy) return;
+    this.emit(new RecordUpdated(this.record, true));
+    const amount = readAmount(amountText);
+    if (amount !== null) this.record.amount = amount;
+    await this.saves.run(
+      {
+        sent: copyOf(this.record),
+        send: async () => {
+          if (amount === null) throw new AmountFormatException(amountText);
+          return this.recordRepo.create(this.record);
+        },
+        lookUp: async (sent) => {
+          this.emit(new RecordUpdated(this.record, true));
+          const found = await this.recordRepo.findCreated(sent);
+          if (found) this.record.id = found.id;
+          return found !== null;
+        },
+      },
+      {
+        saved: () => this.succeeded(),
+        refused: () => this.failed(tr('error.new_record')),
+        failed: (error) => this.failed(userErrorText(error)),
+        uncertain: () => this.emit(new CreateRecordUncertain(tr('new_record.may_have_been_saved'))),
+        notSaved: () => this.failed(tr('new_record.not_saved_save_again')),
+        notChecked: () => this.failed(tr('new_record.save_not_checked')),
+      },
+    );
   }
 
-  private async save(amountText: string): Promise<void> {
-    this.emit(new RecordUpdated(this.record, true));
-    if (this.unsettled) {
-      await this.settle(this.unsettled);
-      return;
-    }
-    try {
-      const amount = readAmount(amountText);
-      if (amount === null) throw new AmountFormatException(amountText);
-      this.record.amount = amount;
-      if (await this.recordRepo.create(this.record)) {
-        this.succeeded();
-        return;
-      }
-      this.emit(new CreateRecordFailure(tr('error.new_record')));
-    } catch (error) {
-      if (mayHaveBeenApplied(error)) {
-        const sent = Object.assign(Object.create(DebtRecord.prototype) as DebtRecord, this.record);
-        this.unsettled = sent;
-        this.emit(new CreateRecordUncertain(tr('new_record.may_have_been_saved')));
-        await this.settle(sent);
-        return;
-      }
-      this.emit(new CreateRecordFailure(userErrorText(error)));
-    }
-    this.emit(new RecordUpdated(this.record));
-  }
-
-  private async settle(sent: DebtRecord): Promise<void> {
-    this.emit(new RecordUpdated(this.record, true));
-    try {
-      const found = await this.recordRepo.findCreated(sent);
-      this.unsettled = null;
-      if (found) {
-        this.record.id = found.id;
-        this.succeeded();
-        return;
-      }
-      this.emit(new CreateRecordFailure(tr('new_record.not_saved_save_again')));
-    } catch {
-      this.emit(new CreateRecordFailure(tr('new_record.save_not_checked')));
-    }
+  private failed(text: string): void {
+    this.emit(new CreateRecordFailure(text));
     this.emit(new RecordUpdated(this.record));
   }
 

@@ -1,4 +1,5 @@
 import { ServiceStandIn } from '../../../test/support/service_stand_in';
+import { envelope } from '../../../test/support/stand_in_server';
 import { Contact } from '../../data/models/contact';
 import { ContactMobileNo } from '../../data/models/contact_mobile_no';
 import { Record as DebtRecord } from '../../data/models/record';
@@ -18,8 +19,8 @@ beforeEach(async () => {
 });
 
 /** A debt of Rp 100.000 on the server, as the payment screen holds it, and a holder with what it says. */
-async function debt(): Promise<{ record: DebtRecord; cubit: EditRecordCubit; said: string[] }> {
-  const repo = new RecordRepository(t.api());
+async function debt(api = t.api()): Promise<{ record: DebtRecord; cubit: EditRecordCubit; said: string[] }> {
+  const repo = new RecordRepository(api);
   const now = new Date();
   const record = new DebtRecord({
     amount: 100000,
@@ -44,10 +45,12 @@ const paymentsOnServer = (id: string) =>
 
 describe('EditRecordCubit.doPartialTransaction when the answer is lost', () => {
   it.each([
-    ['a 500 page', undefined],
-    ['a reset', { reset: true }],
-  ])('applied, then %s: the history is read, the payment counts once and the remaining amount is current', async (_name, answer) => {
-    const { record, cubit, said } = await debt();
+    ['a 500 page', undefined, false],
+    ['a reset', { reset: true }, false],
+    ['a reset, as a browser sees it', { reset: true }, true],
+    ['a success without the record', { status: 200, body: envelope.success() }, false],
+  ])('applied, then %s: the history is read, the payment counts once and the remaining amount is current', async (_name, answer, browser) => {
+    const { record, cubit, said } = await debt(browser ? t.browserApi() : t.api());
     standIn.loseNextAnswer('PUT', PAYMENT, answer);
     await cubit.doPartialTransaction(record, 40000, new Date());
     expect(said).toEqual([tr('edit_record.payment_may_have_been_saved'), 'paid, settled=false']);

@@ -1,11 +1,11 @@
 import type { Contact } from '../../data/models/contact';
 import { Record as DebtRecord } from '../../data/models/record';
-import { mayHaveBeenApplied } from '../../helpers/exceptions/lost_answer';
 import { startOfDate } from '../../helpers/date_utils';
 import { readAmount, wholeRupiah } from '../../helpers/money';
 import { Cubit } from '../../platform/bloc/cubit';
 import { tr } from '../../platform/localization';
 import type { RecordRepository } from '../../repositories/record_repository';
+import { UnsettledSave } from '../unsettled_save';
 import {
   EditRecordFailure,
   EditRecordLoading,
@@ -46,10 +46,8 @@ export class EditRecordCubit extends Cubit<EditRecordState> {
   static readonly typeName = 'EditRecordCubit';
 
   private working = new DebtRecord({ amount: 0 });
-  /** The server is asked about this payment before another one is sent. */
-  private unsettled: UnsettledPayment | null = null;
-  /** A payment on its way: further taps of save wait for it and start nothing. */
-  private paying = false;
+  /** Payments on their way, and one whose answer was lost: the server is asked before another is sent. */
+  private readonly payments = new UnsettledSave<UnsettledPayment>();
 
   constructor(readonly recordRepo: EditRecordSource) {
     super(new RecordInitial());
@@ -68,57 +66,40 @@ export class EditRecordCubit extends Cubit<EditRecordState> {
    * that read has answered, a new payment repeats it instead of being sent.
    */
   async doPartialTransaction(record: DebtRecord, amount: number, paidDate: Date): Promise<void> {
-    if (this.paying) return;
-    this.paying = true;
-    try {
-      await this.pay(record, amount, paidDate);
-    } finally {
-      this.paying = false;
-    }
-  }
-
-  private async pay(record: DebtRecord, amount: number, paidDate: Date): Promise<void> {
+    if (this.payments.busy) return;
     this.emit(new RecordDoingPartial());
     // a payment is never dated after today, however its date was picked
     if (paidDate.getTime() >= startOfDate(new Date(Date.now() + DAY_MS)).getTime()) {
       this.emit(new EditRecordFailure(tr('edit_record.paid_date_after_today')));
       return;
     }
-    if (this.unsettled) {
-      await this.settle(this.unsettled);
-      return;
-    }
     const remaining = record.remainingAmount;
-    const known = copyOf(record);
-    try {
-      if (await this.recordRepo.partialTransaction(record.id ?? '', amount, paidDate)) {
-        this.emit(new EditRecordSuccess(wholeRupiah(amount) === wholeRupiah(remaining)));
-      } else {
-        this.emit(new EditRecordFailure(tr('error.update_record')));
-      }
-    } catch (error) {
-      if (mayHaveBeenApplied(error)) {
-        this.unsettled = { record, known, amount, paidDate };
-        this.emit(new EditRecordUncertain(tr('edit_record.payment_may_have_been_saved')));
-        await this.settle(this.unsettled);
-        return;
-      }
-      this.emit(new EditRecordFailure(userErrorText(error)));
-    }
-  }
-
-  private async settle(payment: UnsettledPayment): Promise<void> {
-    this.emit(new RecordDoingPartial());
-    try {
-      const { record, taken } = await this.recordRepo.findPayment(payment.known, payment.amount, payment.paidDate);
-      this.unsettled = null;
-      // the caller's record shows the server's payments, so that what remains is current
-      payment.record.histories = record.histories;
-      if (taken) this.emit(new EditRecordSuccess(record.isCompleted));
-      else this.emit(new EditRecordFailure(tr('edit_record.payment_not_saved_save_again')));
-    } catch {
-      this.emit(new EditRecordFailure(tr('edit_record.payment_not_checked')));
-    }
+    let settled = false;
+    await this.payments.run(
+      {
+        sent: { record, known: copyOf(record), amount, paidDate },
+        send: async () => {
+          settled = wholeRupiah(amount) === wholeRupiah(remaining);
+          return this.recordRepo.partialTransaction(record.id ?? '', amount, paidDate);
+        },
+        lookUp: async (payment) => {
+          this.emit(new RecordDoingPartial());
+          const found = await this.recordRepo.findPayment(payment.known, payment.amount, payment.paidDate);
+          // the caller's record shows the server's payments, so that what remains is current
+          payment.record.histories = found.record.histories;
+          settled = found.record.isCompleted;
+          return found.taken;
+        },
+      },
+      {
+        saved: () => this.emit(new EditRecordSuccess(settled)),
+        refused: () => this.emit(new EditRecordFailure(tr('error.update_record'))),
+        failed: (error) => this.emit(new EditRecordFailure(userErrorText(error))),
+        uncertain: () => this.emit(new EditRecordUncertain(tr('edit_record.payment_may_have_been_saved'))),
+        notSaved: () => this.emit(new EditRecordFailure(tr('edit_record.payment_not_saved_save_again'))),
+        notChecked: () => this.emit(new EditRecordFailure(tr('edit_record.payment_not_checked'))),
+      },
+    );
   }
 
   async loadRecord(record: DebtRecord): Promise<void> {

@@ -76,9 +76,11 @@ describe('handleResponse of failures', () => {
     expect(String(failure)).toBe(text());
   });
 
-  it('422 with a display message but no code is an unknown error', async () => {
+  it('422 with a display message but no code is an unknown error that keeps its status', async () => {
     kit.service.route('GET', '/answer', { status: 422, body: envelope.failure(undefined, 'Shown?') });
-    expect(await failureOf(handleResponse(answer()))).toBeInstanceOf(APIUnknownErrorException);
+    const failure = await failureOf(handleResponse(answer()));
+    expect(failure).toBeInstanceOf(APIUnknownErrorException);
+    expect((failure as APIUnknownErrorException).status).toBe(422);
   });
 
   test.each([

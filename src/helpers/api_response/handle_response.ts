@@ -55,7 +55,8 @@ export async function handleResponse<T = unknown>(
 function judgeFailure(failure: unknown): unknown {
   const isClientFailure = isAxiosError(failure);
   if (!isClientFailure && !(failure instanceof APIException)) return failure;
-  const body = (failure as { response?: { data?: unknown } }).response?.data;
+  const withAnswer = failure as { response?: { data?: unknown; status?: number } };
+  const body = withAnswer.response?.data;
 
   let code: string | undefined;
   if (failure instanceof APIErrorWithCode) {
@@ -71,6 +72,6 @@ function judgeFailure(failure: unknown): unknown {
   let displayMessage = failure instanceof APIErrorWithCode ? failure.displayMessage : undefined;
   if (isObject(body)) displayMessage = optionalText(body.displayMessage) ?? displayMessage;
 
-  if (code === undefined) return new APIUnknownErrorException();
+  if (code === undefined) return new APIUnknownErrorException(withAnswer.response?.status);
   return new APIErrorWithCode(code, displayMessage);
 }

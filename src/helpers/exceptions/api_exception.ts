@@ -102,18 +102,31 @@ export class ConnectionTimeoutException extends APIException {
   }
 }
 
-/** The server's host could not be reached at all (its name did not resolve). */
+/**
+ * The server's host could not be reached: its name did not resolve, or (`maybeSent`) the connection
+ * failed in a way that cannot tell whether the request had left, as a browser reports every network error.
+ */
 export class SocketException extends APIException {
   static override readonly typeName = 'SocketException';
+
+  constructor(readonly maybeSent = false) {
+    super();
+  }
+
 
   get message(): string {
     return tr('error.no_internet_connection');
   }
 }
 
-/** A failed answer without any server error code. */
+/** A failed answer without any server error code; `status` is the answer's, when it is known. */
 export class APIUnknownErrorException extends APIException {
   static override readonly typeName = 'APIUnknownErrorException';
+
+  constructor(readonly status?: number) {
+    super();
+  }
+
 
   get message(): string {
     return tr('error.unknown_error');

@@ -26,6 +26,8 @@ describe('mayHaveBeenApplied', () => {
     ['an aborted answer', transport('ECONNABORTED'), true],
     ['a 502 page', answered(502), true],
     ['a 500 without a server code', new APIUnknownErrorException(), true],
+    ['a 503 without a server code', new APIUnknownErrorException(503), true],
+    ['a browser\'s network error, which may come after sending', new SocketException(true), true],
     ['no headers within the time-out', new ConnectionTimeoutException(), true],
     ['an unreadable body', new UnreadableAnswerException(), true],
     ['a refused connection', transport('ECONNREFUSED'), false],
@@ -35,6 +37,7 @@ describe('mayHaveBeenApplied', () => {
     ['a refusal the server explained', new APIErrorWithCode('EXCEED_AMOUNT'), false],
     ['a 404', new APINotFoundException(), false],
     ['a 400 page', answered(400), false],
+    ['a 422 without a server code', new APIUnknownErrorException(422), false],
     ['a local failure', new Error('disk full'), false],
   ])('%s: %p', (_name, error, applied) => {
     expect(mayHaveBeenApplied(error)).toBe(applied);

@@ -56,8 +56,9 @@ function codeRepo(answer: () => Promise<GenerateOtpResponse | null>) {
   return { generateOtp: jest.fn((_n: MobileNumber, _t: string, _o?: { recaptchaToken?: string | null }) => answer()) };
 }
 
-function userRepo(user: User | null = null) {
+function userRepo(user: User | null = null, waiting = 0) {
   return {
+    waitingChangeCount: () => waiting,
     isLoggedIn: () => false,
     hasSession: async () => false,
     isFirstLogin: async () => false,
@@ -103,6 +104,19 @@ afterEach(() => {
   jest.clearAllMocks();
   navigation.install(undefined);
   Config.useMap(undefined);
+});
+
+describe('changes waiting on the device', () => {
+  test.each([
+    [0, null],
+    [1, '1 change you saved waits on this device. It is sent when you log in again with the same number.'],
+    [3, '3 changes you saved wait on this device. They are sent when you log in again with the same number.'],
+  ])('with %p waiting after the sign-out, the screen says %p', async (waiting, text) => {
+    const { auth } = await renderLogin({ users: userRepo(null, waiting) });
+    await act(() => auth.check());
+    if (text === null) expect(screen.queryByTestId('login:waiting-changes')).toBeNull();
+    else expect(screen.getByTestId('login:waiting-changes')).toHaveTextContent(text);
+  });
 });
 
 describe('the mobile number', () => {

@@ -12,7 +12,7 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AuthCubit } from '../../blocs/auth/auth_cubit';
-import { LoginFailure, LoginSuccess } from '../../blocs/auth/auth_state';
+import { LoginFailure, LoginSuccess, UserUnauthenticated } from '../../blocs/auth/auth_state';
 import { VerificationCodeCubit } from '../../blocs/verification_code/verification_code_cubit';
 import {
   VerificationCodeGenerated,
@@ -62,10 +62,12 @@ function isReviewNumber(number: MobileNumber): boolean {
  * screen opens once the code has been sent.
  */
 export function LoginScreen(): React.ReactElement {
-  const { tr, setLocale } = useTr();
+  const { tr, plural, setLocale } = useTr();
   const window = useWindowDimensions();
   const insets = useSafeAreaInsets();
   const authCubit = useCubit(AuthCubit);
+  const authState = useCubitState(authCubit);
+  const waiting = authState instanceof UserUnauthenticated ? authState.waitingChanges : 0;
   const codeCubit = useCubit(VerificationCodeCubit);
   const codeState = useCubitState(codeCubit);
   const [form] = useState(() => new FormController());
@@ -156,6 +158,15 @@ export function LoginScreen(): React.ReactElement {
             <Text style={[textStyle('regular15', colour('text')), styles.centre]}>
               {`${tr('auth.create_your_business_card_and')} Sambio.`}
             </Text>
+            {waiting > 0 ? (
+              <Text
+                testID="login:waiting-changes"
+                accessibilityRole="alert"
+                style={[textStyle('medium14', colour('primary')), styles.centre, styles.notice]}
+              >
+                {plural('auth.changes_wait', waiting)}
+              </Text>
+            ) : null}
           </View>
           <View style={styles.form}>
             <Form controller={form}>
@@ -216,6 +227,7 @@ const styles = StyleSheet.create({
   content: { flexGrow: 1, justifyContent: 'flex-end' },
   texts: { paddingHorizontal: 30, paddingTop: 20, alignItems: 'center' },
   centre: { textAlign: 'center' },
+  notice: { marginTop: 12 },
   form: { paddingHorizontal: 30, paddingTop: 20 },
   gap: { height: 10 },
   buttonGap: { height: 30 },

@@ -7,9 +7,15 @@ import {
   BusinessCardLoaded,
   CreateBusinessCardFailure,
   CreateBusinessCardSuccess,
+  CreateBusinessCardUncertain,
 } from '../../blocs/business_card/business_card_state';
 import { ProfileCubit } from '../../blocs/profile/profile_cubit';
-import { ProfileSaving, ProfileSavingFailure, ProfileSavingSuccess } from '../../blocs/profile/profile_state';
+import {
+  ProfileSaving,
+  ProfileSavingFailure,
+  ProfileSavingSuccess,
+  ProfileSavingUncertain,
+} from '../../blocs/profile/profile_state';
 import { BusinessCard, VERIFY_PENDING } from '../../data/models/business_card';
 import { User } from '../../data/models/user';
 import { Utils } from '../../helpers/utils';
@@ -40,6 +46,8 @@ type Row = readonly [label: string, value: string, testID: string];
 interface Saves {
   card: 'running' | 'done' | 'failed';
   profile: 'running' | 'done' | 'failed';
+  /** A lost answer was checked: the outcome is said. */
+  checked?: boolean;
 }
 
 /** Route "review_information": everything the road collected, each part editable, saved together on confirm. */
@@ -58,6 +66,7 @@ export function ReviewInformationScreen(props: ReviewInformationScreenProps): Re
   const finishWhenBothSaved = () => {
     const s = saves.current;
     if (s?.card === 'done' && s.profile === 'done') {
+      if (s.checked) Utils.successToast(tr('profile.success_save'));
       saves.current = null;
       detach(navigation.get().pushNamed('thank_for_creating'), 'thank you');
     }
@@ -65,7 +74,11 @@ export function ReviewInformationScreen(props: ReviewInformationScreenProps): Re
 
   useCubitListener(cardCubit, (state) => {
     if (!saves.current) return;
-    if (state instanceof CreateBusinessCardFailure) {
+    if (state instanceof CreateBusinessCardUncertain) {
+      // a lost answer is being checked: the save may yet turn out done
+      saves.current.checked = true;
+      Utils.errorToast(state.error);
+    } else if (state instanceof CreateBusinessCardFailure) {
       saves.current.card = 'failed';
       Utils.errorToast(state.error);
     } else if (state instanceof CreateBusinessCardSuccess) {
@@ -75,7 +88,10 @@ export function ReviewInformationScreen(props: ReviewInformationScreenProps): Re
   });
   useCubitListener(profileCubit, (state) => {
     if (!saves.current) return;
-    if (state instanceof ProfileSavingFailure) {
+    if (state instanceof ProfileSavingUncertain) {
+      saves.current.checked = true;
+      Utils.errorToast(state.error);
+    } else if (state instanceof ProfileSavingFailure) {
       saves.current.profile = 'failed';
       Utils.errorToast(state.error);
     } else if (state instanceof ProfileSavingSuccess) {

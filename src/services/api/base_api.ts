@@ -575,13 +575,11 @@ export abstract class BaseAPI {
     const error = failure as Partial<AxiosError>;
     const message = typeof error.message === 'string' ? error.message : '';
     const response = error.response;
-    if (
-      HOST_LOOKUP_CODES.has(String(error.code)) ||
-      message.includes('Failed host lookup') ||
-      (!response && error.code === AxiosError.ERR_NETWORK)
-    ) {
+    if (HOST_LOOKUP_CODES.has(String(error.code)) || message.includes('Failed host lookup')) {
       return new SocketException();
     }
+    // a browser reports a refused connection and a reset after sending alike: the request may have left
+    if (!response && error.code === AxiosError.ERR_NETWORK) return new SocketException(true);
     if (error.code === CONNECT_TIMEOUT) return new ConnectionTimeoutException();
     if (!response) return failure;
     switch (response.status) {

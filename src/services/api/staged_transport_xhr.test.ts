@@ -6,6 +6,7 @@
 import { AxiosError } from 'axios';
 
 import { ConnectionTimeoutException, SocketException } from '../../helpers/exceptions/api_exception';
+import { mayHaveBeenApplied } from '../../helpers/exceptions/lost_answer';
 import { envelope } from '../../../test/support/stand_in_server';
 import { setUpApiTestKit } from '../../../test/support/api_test_kit';
 import { NodeXhr } from '../../../test/support/node_xhr';
@@ -67,8 +68,14 @@ describe('the XMLHttpRequest transport', () => {
     expect((failure as AxiosError).response?.data).toEqual(envelope.failure('DOWN'));
   });
 
-  it('a request that reaches no server gives SocketException', async () => {
-    const api = kit.client({ transport: stagedTransport, baseUrl: 'http://127.0.0.1:1' });
-    expect(await failureOf(api.send(get))).toBeInstanceOf(SocketException);
+  it('a network error gives SocketException that may have been sent: a refused connection looks like a reset after sending', async () => {
+    const refused = await failureOf(kit.client({ transport: stagedTransport, baseUrl: 'http://127.0.0.1:1' }).send(get));
+    kit.service.route('GET', '/user/api/v1/contacts', { reset: true });
+    const reset = await failureOf(client().send(get));
+    for (const failure of [refused, reset]) {
+      expect(failure).toBeInstanceOf(SocketException);
+      expect(mayHaveBeenApplied(failure)).toBe(true);
+    }
+    expect(kit.service.requestsTo('GET', '/user/api/v1/contacts')).toHaveLength(1);
   });
 });

@@ -1,7 +1,12 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, useWindowDimensions, View } from 'react-native';
 
-import { CommentUpdated, CreateCommentFailure, CreateCommentSuccess } from '../../blocs/comment/comment_state';
+import {
+  CommentUpdated,
+  CreateCommentFailure,
+  CreateCommentSuccess,
+  CreateCommentUncertain,
+} from '../../blocs/comment/comment_state';
 import { CreateCommentCubit } from '../../blocs/comment/create_comment_cubit';
 import { Utils } from '../../helpers/utils';
 import { BlocScope, useCubit, useCubitListener, useCubitState } from '../../platform/bloc/react';
@@ -39,6 +44,8 @@ export function CommentInputWidget(props: CommentInputWidgetProps): React.ReactE
   const state = useCubitState(cubit);
   const [text, setText] = useState('');
   const [sendEnabled, setSendEnabled] = useState(false);
+  /** A lost answer is being checked: its outcome is said. */
+  const checking = useRef(false);
   const [emojiOpen, setEmojiOpen] = useState(false);
   const input = useRef<TextInput>(null);
   const [cached, setCached] = useState<LinkPreviewData | null>(null);
@@ -52,10 +59,18 @@ export function CommentInputWidget(props: CommentInputWidgetProps): React.ReactE
   }, []);
 
   useCubitListener(cubit, (s) => {
-    if (s instanceof CreateCommentFailure) {
+    if (s instanceof CreateCommentUncertain) {
+      // while the comments are searched after a lost answer, send stays off
+      checking.current = true;
+      Utils.errorToast(s.error);
+    } else if (s instanceof CreateCommentFailure) {
+      checking.current = false;
       Utils.errorToast(s.error);
       setSendEnabled(true);
-    } else if (s instanceof CreateCommentSuccess) props.onSaved();
+    } else if (s instanceof CreateCommentSuccess) {
+      if (checking.current) Utils.successToast(tr('post.comment_posted'));
+      props.onSaved();
+    }
   });
 
   const checkLink = () => {

@@ -7,6 +7,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { setUpApiTestKit, flush, type ApiTestKit, type ProbeAPI } from '../api_test_kit';
+import { NodeXhr } from '../node_xhr';
+import { stagedTransport as xhrTransport } from '../../../src/services/api/staged_transport_xhr';
 import { Kesto } from '../../../src/kesto/index';
 import { setConnectivityForTests } from '../../../src/platform/connectivity/index';
 import { Localization } from '../../../src/platform/localization/index';
@@ -19,6 +21,11 @@ export interface RepositoryTestKit {
   readonly http: ApiTestKit;
   /** A real client over the stand-in servers. */
   api(): ProbeAPI;
+  /**
+   * The client as phones and browsers run it, over XMLHttpRequest: every network error is the same
+   * "Network Error", whether or not the request had left.
+   */
+  browserApi(): ProbeAPI;
   readonly db: AppKestoDb;
   /** The documents folder of this test file. */
   dir(): string;
@@ -32,6 +39,8 @@ export interface RepositoryTestKit {
 export function setUpRepositoryTest(): RepositoryTestKit {
   const http = setUpApiTestKit();
   let dir = '';
+  const globals = globalThis as { XMLHttpRequest?: unknown };
+  const ownXhr = globals.XMLHttpRequest;
 
   beforeAll(async () => {
     dir = await mkdtemp(join(tmpdir(), 'sambio-repositories-'));
@@ -47,6 +56,7 @@ export function setUpRepositoryTest(): RepositoryTestKit {
   });
 
   afterAll(async () => {
+    globals.XMLHttpRequest = ownXhr;
     setConnectivityForTests('wifi');
     const database = AppKestoDb.instance;
     if (database.isInitialized) await closeBoxesForRestart(Kesto, APP_BOXES.map((b) => database.field(b.field)));
@@ -57,6 +67,10 @@ export function setUpRepositoryTest(): RepositoryTestKit {
   return {
     http,
     api: () => http.client(),
+    browserApi: () => {
+      globals.XMLHttpRequest = NodeXhr;
+      return http.client({ transport: xhrTransport });
+    },
     get db() {
       return AppKestoDb.instance;
     },

@@ -10,6 +10,9 @@ import { BlocScope } from '../../../platform/bloc/react';
 import { navigation, type Navigator } from '../../../platform/navigator';
 import { toastService } from '../../../platform/toast';
 import { renderWithHost } from '../../../../test/support/widgets/test_host';
+import { UnreadableAnswerException } from '../../../helpers/exceptions/lost_answer';
+import { lightThemeData } from '../../../helpers/theme/theme_data';
+import { tr } from '../../../platform/localization';
 import { CreateIncomeOutcomeScreen, type CreateIncomeOutcomeScreenProps } from './create_income_outcome_screen';
 
 const NOW = new Date(2026, 11, 26, 15, 30);
@@ -22,6 +25,7 @@ function days(...answers: (() => Promise<boolean>)[]) {
       sent.push({ income: cash.income, outcome: cash.outcome, day: cash.createdDate?.getTime(), forced: cash.forcedUpdate });
       return (answers.shift() ?? (async () => true))();
     }),
+    findAdded: async (_cash: Cash): Promise<Cash | null> => null,
   };
   return { repo, sent };
 }
@@ -213,5 +217,27 @@ describe('a day that has an entry', () => {
     await save();
     expect(toastService.shownForTests().map((t) => t.message)).toEqual([toast]);
     expect([canSave(), popped]).toEqual([saveAgain, []]);
+  });
+
+  test.each([
+    ['found', true, [['error', 'may_have_been_saved'], ['success', 'saved']], [true]],
+    ['not found', false, [['error', 'may_have_been_saved'], ['error', 'not_saved_save_again']], []],
+  ])('an answer lost after sending: the check is said, then whether the day was %s', async (_name, found, toasts, closed) => {
+    const repo = days(() => Promise.reject(new UnreadableAnswerException())).repo;
+    const looked: unknown[] = [];
+    await open({
+      ...repo,
+      findAdded: async (cash: Cash) => {
+        looked.push(cash.income);
+        return found ? cash : null;
+      },
+    });
+    await type('income', '4000');
+    await save();
+    const colour = { success: lightThemeData().colours.success, error: lightThemeData().colours.error };
+    expect(toastService.shownForTests().map((t) => [t.backgroundColor, t.message])).toEqual(
+      toasts.map(([kind, key]) => [colour[kind as keyof typeof colour], tr(`create_income_outcome.${key}`)]),
+    );
+    expect([looked, popped]).toEqual([[4000], closed]);
   });
 });

@@ -1,8 +1,8 @@
-import React, { useEffect, useState } from 'react';
+import React, { useEffect, useRef, useState } from 'react';
 import { Keyboard, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { CashCubit } from '../../../blocs/cash/cash_cubit';
-import { CashAdded, CashExisted, CashFailure, CashUpdated } from '../../../blocs/cash/cash_state';
+import { CashAdded, CashExisted, CashFailure, CashUncertain, CashUpdated } from '../../../blocs/cash/cash_state';
 import { parseDate, startOfDate, isoLocalText } from '../../../helpers/date_utils';
 import { localeCurrency } from '../../../helpers/money';
 import { utils } from '../../../helpers/utils';
@@ -100,10 +100,15 @@ export function CreateIncomeOutcomeScreen(props: CreateIncomeOutcomeScreenProps)
     );
   };
 
+  /** A lost answer is being checked: its outcome is said. */
+  const checking = useRef(false);
   useCubitListener(cubit, (s) => {
     if (s instanceof CashFailure) utils.errorToast(s.error);
-    else if (s instanceof CashAdded) navigation.get().pop(true);
-    else if (s instanceof CashExisted) confirmReplace();
+    else if (s instanceof CashAdded) {
+      if (checking.current) utils.successToast(tr('create_income_outcome.saved'));
+      navigation.get().pop(true);
+    } else if (s instanceof CashExisted) confirmReplace();
+    checking.current = s instanceof CashUncertain || (checking.current && s instanceof CashUpdated && s.submitting);
   });
 
   const pickDay = async () => {

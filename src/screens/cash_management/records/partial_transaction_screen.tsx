@@ -1,4 +1,4 @@
-import React, { useState } from 'react';
+import React, { useRef, useState } from 'react';
 import { Keyboard, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -6,6 +6,7 @@ import { EditRecordCubit } from '../../../blocs/record/edit_record_cubit';
 import {
   EditRecordFailure,
   EditRecordSuccess,
+  EditRecordUncertain,
   RecordDoingPartial,
   type EditRecordState,
 } from '../../../blocs/record/edit_record_state';
@@ -64,9 +65,15 @@ export function PartialTransactionScreen({ record }: PartialTransactionScreenPro
   const pay = record.type === RecordType.PAY;
   const remaining = record.remainingAmount;
 
+  /** A lost answer is being checked: its outcome is said. */
+  const checking = useRef(false);
   useCubitListener(editCubit, (s: EditRecordState) => {
     if (s instanceof EditRecordFailure) Utils.errorToast(s.error);
-    else if (s instanceof EditRecordSuccess) navigation.get().pop(s.settled);
+    else if (s instanceof EditRecordSuccess) {
+      if (checking.current) Utils.successToast(translate('edit_record.payment_saved'));
+      navigation.get().pop(s.settled);
+    }
+    checking.current = s instanceof EditRecordUncertain || (checking.current && s instanceof RecordDoingPartial);
   });
 
   const pickDate = (tap: TapDetails) =>

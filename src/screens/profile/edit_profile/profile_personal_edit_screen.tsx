@@ -11,6 +11,7 @@ import {
   ProfileSaving,
   ProfileSavingFailure,
   ProfileSavingSuccess,
+  ProfileSavingUncertain,
 } from '../../../blocs/profile/profile_state';
 import type { BusinessCard } from '../../../data/models/business_card';
 import type { User } from '../../../data/models/user';
@@ -78,6 +79,8 @@ export function ProfilePersonalEditScreen(props: ProfilePersonalEditScreenProps)
   const insets = useSafeAreaInsets();
   const editInformation = props.editInformation === true;
   const profileCubit = useCubit(ProfileCubit);
+  /** A lost answer is being checked: its outcome is said. */
+  const checking = useRef(false);
   const state = useCubitState(profileCubit);
   const [form] = useState(() => new FormController());
   // the one user object the form edits in place, and what the screen shows of it
@@ -117,10 +120,15 @@ export function ProfilePersonalEditScreen(props: ProfilePersonalEditScreenProps)
       // the address details keep what the user typed and has not saved yet
       showAreas(false);
       rebuild();
+    } else if (s instanceof ProfileSavingUncertain) {
+      checking.current = true;
+      Utils.errorToast(s.error);
     } else if (s instanceof ProfileSavingFailure || s instanceof ProfileLoadingFailure) {
       // a failed avatar upload ends in the loading failure
+      checking.current = false;
       Utils.errorToast(s.error);
     } else if (s instanceof ProfileSavingSuccess) {
+      if (checking.current) Utils.successToast(tr('profile.success_save'));
       guard.leave(profile.current);
     }
   });
