@@ -35,8 +35,14 @@ async function openBusinessForm(page) {
   return page.getByTestId('business-form:entity');
 }
 
-async function leaveBusinessForm(page) {
+/** Back from the business form; a form holding a change asks first, and the journey discards it. */
+async function leaveBusinessForm(page, { asks = false } = {}) {
   await page.getByTestId('business-form').getByRole('button', { name: 'Kembali' }).first().click();
+  if (asks) {
+    const sheet = page.getByTestId('leave-business:sheet');
+    await sheet.getByRole('button', { name: 'JANGAN SIMPAN' }).click();
+    await sheet.waitFor({ state: 'detached', timeout: 5000 });
+  }
   await page.getByTestId('business-form').waitFor({ state: 'detached', timeout: 10000 });
   await page.getByTestId('help-center-screen').getByRole('button', { name: 'Kembali' }).first().click();
   await page.getByTestId('help-center-screen').waitFor({ state: 'detached', timeout: 10000 });
@@ -93,7 +99,7 @@ async function journey({ browser, appUrl, apiUrl, codes, outDir, files }) {
     await page.getByTestId('business-form:entity:Corporate').click();
     await entity.getByText('Badan Usaha', { exact: true }).waitFor({ timeout: 5000 });
     await page.screenshot({ path: `${outDir}/first_login_offline_pick.png` });
-    await leaveBusinessForm(page);
+    await leaveBusinessForm(page, { asks: true });
     entity = await openBusinessForm(page);
     await until(async () => (await entity.getByTestId('business-form:entity:text').innerText()) === 'Perorangan', 'the stored card to keep its entity type');
     await page.screenshot({ path: `${outDir}/first_login_offline_reopened.png` });
