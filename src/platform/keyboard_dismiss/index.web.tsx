@@ -1,6 +1,8 @@
 import React, { useEffect, useRef } from 'react';
 import { Keyboard, View, type GestureResponderEvent, type StyleProp, type ViewStyle } from 'react-native';
 
+import { escapeTopLayer } from '../escape_layers';
+
 export interface KeyboardDismissViewProps {
   children: React.ReactNode;
   style?: StyleProp<ViewStyle>;
@@ -26,6 +28,35 @@ function useFocusLook(ring: string): void {
   }, [ring]);
 }
 
+/** Roles that Space toggles, as a browser's own checkboxes and radio buttons do. */
+const TOGGLES = new Set(['checkbox', 'radio', 'switch']);
+
+/**
+ * The keys a browser user expects: Escape closes the top sheet, dialog, menu, picker or tour step (as
+ * its cancel does), and Space toggles a focused checkbox or radio button.
+ */
+function useBrowserKeys(): void {
+  useEffect(() => {
+    if (typeof document === 'undefined') return undefined;
+    // seen on the way down: a text field stops its keys from bubbling up
+    const onKeyDown = (e: KeyboardEvent) => {
+      if (e.defaultPrevented || e.isComposing) return;
+      if (e.key === 'Escape') {
+        if (escapeTopLayer()) e.preventDefault();
+        return;
+      }
+      const target = e.target instanceof HTMLElement ? e.target : null;
+      if ((e.key === ' ' || e.key === 'Spacebar') && target && TOGGLES.has(target.getAttribute('role') ?? '')) {
+        // no page scroll; one toggle for a key held down
+        e.preventDefault();
+        if (!e.repeat && target.getAttribute('aria-disabled') !== 'true') target.click();
+      }
+    };
+    document.addEventListener('keydown', onKeyDown, true);
+    return () => document.removeEventListener('keydown', onKeyDown, true);
+  }, []);
+}
+
 function focusedField(): Element | null {
   const active = typeof document === 'undefined' ? null : document.activeElement;
   if (!active) return null;
@@ -41,6 +72,7 @@ function focusedField(): Element | null {
 export function KeyboardDismissView(props: KeyboardDismissViewProps): React.ReactElement {
   const focusedAtStart = useRef<Element | null>(null);
   useFocusLook(props.focusColour ?? '#1565C0');
+  useBrowserKeys();
   return (
     <View
       style={props.style}

@@ -1,12 +1,15 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, TextInput, type KeyboardTypeOptions, type TextStyle } from 'react-native';
 
+import { ENTER_SUBMITS } from '../../platform/focus_scope';
+
 import { FieldFrame, type FloatingLabelBehavior } from './field_frame';
 import {
   formatEdit,
   FocusController,
   TextController,
   useFormField,
+  useFormSubmit,
   useListenable,
   type TextInputFormatter,
 } from './form';
@@ -27,6 +30,8 @@ export interface InputWidgetProps {
   dialCodePicker?: React.ReactNode;
   hintText?: string;
   onChanged?: (text: string) => void;
+  /** Enter in the field (one line only); without it, Enter submits the enclosing form. */
+  onSubmitted?: (text: string) => void;
   controller?: TextController;
   /** Lines of the field [1]; null lets it grow with its text. */
   maxLines?: number | null;
@@ -60,6 +65,7 @@ export function InputWidget(props: InputWidgetProps): React.ReactElement {
   const focus = props.focusNode ?? ownFocus;
   const [error, setError] = useState<string | null>(null);
   const input = useRef<TextInput>(null);
+  const formSubmit = useFormSubmit();
 
   useListenable(controller);
   useListenable(focus);
@@ -110,6 +116,8 @@ export function InputWidget(props: InputWidgetProps): React.ReactElement {
   const multiline = maxLines === null || maxLines > 1;
   const testID = props.testID ?? `input:${label}`;
   const showPrefix = floating || label === '';
+  const onSubmitted = props.onSubmitted;
+  const submit = multiline ? null : onSubmitted ? () => onSubmitted(controller.text) : formSubmit;
 
   const prefix =
     props.dialCodePicker || (props.prefixText && showPrefix) ? (
@@ -136,6 +144,7 @@ export function InputWidget(props: InputWidgetProps): React.ReactElement {
       enabled={enabled}
       prefix={prefix}
       testID={testID}
+      onLabelPress={() => input.current?.focus()}
     >
       <TextInput
         ref={input}
@@ -143,6 +152,8 @@ export function InputWidget(props: InputWidgetProps): React.ReactElement {
         accessibilityLabel={props.accessibilityLabel ?? (label || props.hintText)}
         value={controller.text}
         onChangeText={onChangeText}
+        onSubmitEditing={ENTER_SUBMITS && submit ? submit : undefined}
+        blurOnSubmit={ENTER_SUBMITS && submit ? false : undefined}
         onFocus={() => focus.setFocused(true)}
         onBlur={() => focus.setFocused(false)}
         editable={enabled}

@@ -12,6 +12,7 @@ import {
 } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
+import { openEscapeLayer } from '../../platform/escape_layers';
 import { useLatest } from './form';
 import { argbToCss } from './theme_kit';
 import { dimPath, panelPlacement, ShowCaseTour, type ShowCaseKey, type TourRect } from './show_case_tour';
@@ -36,6 +37,8 @@ export interface ShowCaseStepOptions {
   readonly targetLabel?: string;
   /** A tap on the lit control ends the tour. */
   readonly closeOnTap?: boolean;
+  /** What Escape does while the step shows (its skip); the tour ends when it is not given. */
+  readonly onEscape?: () => void;
   readonly animationDuration: number;
   readonly renderPanel: () => React.ReactNode;
 }
@@ -201,6 +204,11 @@ export function ShowCaseWidget(props: ShowCaseWidgetProps): React.ReactElement {
       live = false;
     };
   }, [activeKey, active, version, layoutTick]);
+
+  // Escape skips as the step's own skip does, while a step shows
+  const stepShown = activeKey !== undefined && active !== undefined;
+  const escape = useLatest(() => (active?.options.onEscape ? active.options.onEscape() : tour.dismiss()));
+  useEffect(() => (stepShown ? openEscapeLayer(() => escape.current()) : undefined), [stepShown, escape]);
 
   const autoPlay = props.autoPlay ?? false;
   const delay = props.autoPlayDelay ?? 2000;
