@@ -1,7 +1,7 @@
 import React, { useEffect, useRef } from 'react';
 import { Keyboard, View, type GestureResponderEvent, type StyleProp, type ViewStyle } from 'react-native';
 
-import { escapeTopLayer } from '../escape_layers';
+import { browserKeyDown } from './browser_keys';
 
 export interface KeyboardDismissViewProps {
   children: React.ReactNode;
@@ -28,32 +28,15 @@ function useFocusLook(ring: string): void {
   }, [ring]);
 }
 
-/** Roles that Space toggles, as a browser's own checkboxes and radio buttons do. */
-const TOGGLES = new Set(['checkbox', 'radio', 'switch']);
-
 /**
- * The keys a browser user expects: Escape closes the top sheet, dialog, menu, picker or tour step (as
- * its cancel does), and Space toggles a focused checkbox or radio button.
+ * The keys a browser user expects, seen on the way down (a text field stops its keys from bubbling
+ * up): Escape and Space, as `browserKeyDown` handles them.
  */
 function useBrowserKeys(): void {
   useEffect(() => {
     if (typeof document === 'undefined') return undefined;
-    // seen on the way down: a text field stops its keys from bubbling up
-    const onKeyDown = (e: KeyboardEvent) => {
-      if (e.defaultPrevented || e.isComposing) return;
-      if (e.key === 'Escape') {
-        if (escapeTopLayer()) e.preventDefault();
-        return;
-      }
-      const target = e.target instanceof HTMLElement ? e.target : null;
-      if ((e.key === ' ' || e.key === 'Spacebar') && target && TOGGLES.has(target.getAttribute('role') ?? '')) {
-        // no page scroll; one toggle for a key held down
-        e.preventDefault();
-        if (!e.repeat && target.getAttribute('aria-disabled') !== 'true') target.click();
-      }
-    };
-    document.addEventListener('keydown', onKeyDown, true);
-    return () => document.removeEventListener('keydown', onKeyDown, true);
+    document.addEventListener('keydown', browserKeyDown, true);
+    return () => document.removeEventListener('keydown', browserKeyDown, true);
   }, []);
 }
 

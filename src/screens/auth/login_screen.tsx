@@ -49,12 +49,12 @@ const BELOW_PICTURE = 440;
 const PICTURE_ASPECT = 420 / 360;
 
 /**
- * The login picture: the window's width on a phone; in a short window (a laptop's browser) no
- * higher than leaves the number field and the send buttons in sight.
+ * The login picture: the window's width; in a browser no higher than leaves the number field and the
+ * send buttons in sight (a laptop's window is short).
  */
-export function loginPictureSize(window: { width: number; height: number }): { width: number; height: number } {
+export function loginPictureSize(window: { width: number; height: number }, fitHeight = Platform.OS === 'web'): { width: number; height: number } {
   const full = Math.round(window.width * PICTURE_ASPECT);
-  const height = Math.min(full, Math.max(120, window.height - BELOW_PICTURE));
+  const height = fitHeight ? Math.min(full, Math.max(120, window.height - BELOW_PICTURE)) : full;
   return height === full ? { width: window.width, height } : { width: Math.round(height / PICTURE_ASPECT), height };
 }
 

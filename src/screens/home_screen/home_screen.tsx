@@ -140,6 +140,7 @@ export function HomeScreen(props: HomeScreenProps): React.ReactElement {
               onPress={() => tap(i)}
               accessibilityRole="tab"
               accessibilityState={{ selected }}
+              aria-selected={selected}
               accessibilityLabel={tr(t.label)}
               testID={t.testID}
             >
