@@ -50,9 +50,8 @@ describe('what an address opens', () => {
     ['/create_income_outcome?current_income=12.5&last_added_date=yesterday', 'cash_management', {}, undefined, true],
     ['/create_income_outcome?current_income=2500000&current_outcome=0', 'cash_management', {}, undefined, true],
     ['/business_screen?edit_information=true', 'create_business_account', {}, undefined, true],
-    ['/detail_record?record=r-1', 'debt', {}, undefined, true],
-    ['/partial_transaction', 'debt', {}, undefined, true],
-    ['/contact_detail', '/', {}, 'friends', true],
+    ['/detail_record?record=r-1', '/', {}, undefined, true],
+    ['/partial_transaction', '/', {}, undefined, true],
     ['/tick_list_screen?screen_name=x', '/', {}, undefined, true],
     // a web page named by the address is never opened
     ['/view_storefront?store_front_webview_url=https%3A%2F%2Fevil.example', '/', {}, undefined, true],

@@ -25,22 +25,13 @@ const WRITABLE = new Set(['text', 'integer', 'flag', 'dateTime']);
 const EMPTY_START = new Set(['create_record', 'add_record_customer', 'profile_edit', 'edit_business_profile']);
 
 /**
- * Routes an address never opens, and the address that opens instead: figures or objects the page
- * needs come from the page before it (the day's entry shows the cash book's own figures), and a web
- * page named by an address is never shown.
+ * Routes an address never opens, and the address that opens instead: the day's entry shows the cash
+ * book's own figures, which the book loads; the card designer works on the card of the business
+ * road, which starts at its promo; a web page named by an address is never shown.
  */
 const OPENED_FROM: Readonly<Record<string, string>> = {
   create_income_outcome: '/cash_management',
-  detail_record: '/debt',
-  edit_record: '/debt',
-  partial_transaction: '/debt',
-  partial_histories: '/debt',
-  contact_detail: '/friends',
-  profile_point_detail: '/profile_point',
   business_screen: '/create_business_account',
-  review_information: '/create_business_account',
-  submit_document: '/account_profile',
-  document_camera: '/account_profile',
   view_storefront: '/',
   pos_storefront: '/',
 };

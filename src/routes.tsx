@@ -42,7 +42,7 @@ export function Routes(): React.ReactElement {
   const onStateChange = (state: Parameters<typeof navigationService.handleStateChange>[0]) => {
     navigationService.handleStateChange(state);
     const name = navigationService.currentRouteName();
-    const key = navigationService.ref.isReady() ? navigationService.ref.getCurrentRoute()?.key : undefined;
+    const key = navigationService.topRoute()?.key;
     if (name && key !== lastScreen.current) {
       lastScreen.current = key;
       detach(defaultAnalytics().logScreenView(name), 'screen view');

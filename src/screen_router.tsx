@@ -1,5 +1,5 @@
 import { useFocusEffect, useRoute } from '@react-navigation/native';
-import React, { useCallback, useEffect, useRef } from 'react';
+import React, { useCallback, useRef } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { Storage } from './data/local/storage';
@@ -109,20 +109,21 @@ export function RoutePage(): React.ReactElement {
   const params = route.params as RouteParams | undefined;
   const name = params?.requestedName ?? route.name;
   const page = useRef<View>(null);
-  const known = ROUTE_NAMES.has(name);
-  const shut = known && !SIGNED_OUT_ROUTES.has(name) && !signedIn();
+  const guarded = ROUTE_NAMES.has(name) && !SIGNED_OUT_ROUTES.has(name);
+  const shut = guarded && !signedIn();
 
   useFocusEffect(
     useCallback(() => {
+      // a page kept below others, shown again after a sign-out (a refused token) on a page above
+      if (guarded && !signedIn()) {
+        detach(navigationService.pushNamedAndRemoveAll('/'), 'back to the sign-in');
+        return undefined;
+      }
       const node = page.current;
       pageEntered(node);
       return () => pageLeft(node);
-    }, []),
+    }, [guarded]),
   );
-
-  useEffect(() => {
-    if (shut) detach(navigationService.pushNamedAndRemoveAll('/'), 'back to the sign-in');
-  }, [shut]);
 
   return (
     <View ref={page} style={styles.page} collapsable={false}>

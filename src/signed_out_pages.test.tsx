@@ -52,4 +52,11 @@ test('signed out, a page of the app is never built and the stack starts again at
   await act(async () => void navigationService.pushNamed('debt'));
   await screen.findByTestId('probe:debt');
   expect(navigationService.currentRouteName()).toBe('debt');
+
+  // signed out on a page above (a refused token): back on the page below leads to the sign-in
+  await act(async () => void navigationService.pushNamed('tnc'));
+  await Storage.instance.removeUser();
+  await act(async () => navigationService.pop());
+  await waitFor(() => expect(navigationService.canPop()).toBe(false));
+  expect(navigationService.currentRouteName()).toBe('/');
 });
