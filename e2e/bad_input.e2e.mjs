@@ -190,7 +190,8 @@ export async function journey({ browser, appUrl, apiUrl, codes, outDir }) {
     await until(async () => path(page) === '/add_group', 'still on the new group');
     await page.goBack();
     await page.getByTestId('add-group:discard').click();
-    await until(async () => path(page) === '/', 'home after discarding');
+    // the home on the tab it was left on, with that tab's address
+    await until(async () => path(page) === '/groups', 'the groups tab after discarding');
 
     if (errors.length > 0) throw errors[0];
   } catch (error) {

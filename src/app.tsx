@@ -5,6 +5,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { ThemeScope } from './helpers/theme/theme_provider';
 import { log } from './helpers/logger/vemura_log';
 import { runStartUp } from './main';
+import { installAppColumn } from './platform/app_column';
 import { LocalizationProvider } from './platform/localization_provider';
 import { Routes } from './routes';
 import { registerScreens } from './screens';
@@ -17,6 +18,7 @@ import {
 } from './start_up_failure';
 
 registerScreens();
+installAppColumn();
 
 type Phase = { kind: 'starting' } | { kind: 'ready' } | { kind: 'failed'; texts: StartUpFailureTexts };
 

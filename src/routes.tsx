@@ -1,14 +1,16 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import React, { useMemo, useRef, useState } from 'react';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { buildNavigationTheme, buildPaperTheme } from './helpers/theme/paper_theme';
 import { useThemeProvider } from './helpers/theme/theme_provider';
 import { App, type Themes } from './helpers/theme/themes';
 import { defaultAnalytics } from './platform/analytics';
+import { COLUMN_MAX_WIDTH } from './platform/app_column';
 import { detach } from './platform/detach';
+import { setAppContent } from './platform/focus_scope';
 import { KeyboardDismissView } from './platform/keyboard_dismiss';
 import { useLocale } from './platform/localization_provider';
 import { ModalHost } from './platform/modal_host';
@@ -40,7 +42,7 @@ export function Routes(): React.ReactElement {
   const onStateChange = (state: Parameters<typeof navigationService.handleStateChange>[0]) => {
     navigationService.handleStateChange(state);
     const name = navigationService.currentRouteName();
-    const key = navigationService.ref.isReady() ? navigationService.ref.getCurrentRoute()?.key : undefined;
+    const key = navigationService.topRoute()?.key;
     if (name && key !== lastScreen.current) {
       lastScreen.current = key;
       detach(defaultAnalytics().logScreenView(name), 'screen view');
@@ -48,39 +50,50 @@ export function Routes(): React.ReactElement {
   };
 
   return (
-    <PaperProvider theme={paperTheme}>
-      <KeyboardDismissView style={styles.fill} focusColour={colour('primary')}>
-        <NavigationContainer
-          ref={containerRef}
-          linking={appLinking}
-          theme={buildNavigationTheme(App.theme)}
-          onStateChange={onStateChange}
-        >
-          <Stack.Navigator
-            initialRouteName="/"
-            screenOptions={{ headerShown: false, animation: 'ios_from_right' }}
-          >
-            {ROUTE_TABLE.map((route) => (
-              <Stack.Screen
-                key={route.name}
-                name={route.name}
-                component={RoutePage}
-                initialParams={route.name === '/' ? rootParams : undefined}
-                options={{
-                  ...(route.full ? { presentation: 'fullScreenModal' } : {}),
-                  // the onboarding is left only through its own buttons
-                  ...(route.name === 'onboarding' ? { gestureEnabled: false } : {}),
-                }}
-              />
-            ))}
-            <Stack.Screen name={UNKNOWN_ROUTE} component={RoutePage} />
-          </Stack.Navigator>
-        </NavigationContainer>
-        <ModalHost />
-        <ToastHost />
-      </KeyboardDismissView>
-    </PaperProvider>
+    <View style={styles.window}>
+      <View style={[styles.column, { maxWidth: COLUMN_MAX_WIDTH }]}>
+        <PaperProvider theme={paperTheme}>
+          <KeyboardDismissView style={styles.fill} focusColour={colour('primary')}>
+            <View ref={setAppContent} style={styles.fill}>
+              <NavigationContainer
+                ref={containerRef}
+                linking={appLinking}
+                theme={buildNavigationTheme(App.theme)}
+                onStateChange={onStateChange}
+              >
+                <Stack.Navigator
+                  initialRouteName="/"
+                  screenOptions={{ headerShown: false, animation: 'ios_from_right' }}
+                >
+                  {ROUTE_TABLE.map((route) => (
+                    <Stack.Screen
+                      key={route.name}
+                      name={route.name}
+                      component={RoutePage}
+                      initialParams={route.name === '/' ? rootParams : undefined}
+                      options={{
+                        ...(route.full ? { presentation: 'fullScreenModal' } : {}),
+                        // the onboarding is left only through its own buttons
+                        ...(route.name === 'onboarding' ? { gestureEnabled: false } : {}),
+                      }}
+                    />
+                  ))}
+                  <Stack.Screen name={UNKNOWN_ROUTE} component={RoutePage} />
+                </Stack.Navigator>
+              </NavigationContainer>
+            </View>
+            <ModalHost />
+            <ToastHost />
+          </KeyboardDismissView>
+        </PaperProvider>
+      </View>
+    </View>
   );
 }
 
-const styles = StyleSheet.create({ fill: { flex: 1 } });
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  // beside a column narrower than the window: a quiet grey, so the column reads as the app
+  window: { flex: 1, flexDirection: 'row', justifyContent: 'center', backgroundColor: '#E9EDF2' },
+  column: { flex: 1, overflow: 'hidden' },
+});

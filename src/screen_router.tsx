@@ -1,10 +1,15 @@
-import { useRoute } from '@react-navigation/native';
-import React from 'react';
+import { useFocusEffect, useRoute } from '@react-navigation/native';
+import React, { useCallback, useRef } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { Storage } from './data/local/storage';
 import { log } from './helpers/logger/vemura_log';
+import { detach } from './platform/detach';
+import { pageEntered, pageLeft } from './platform/focus_scope';
+import { useTr } from './platform/localization_provider';
 import { navigation, type RouteArgs } from './platform/navigator';
 import { NavigationService, type RouteParams } from './platform/navigation_service';
+import { SIGNED_OUT_ROUTES } from './route_paths';
 import { ROUTE_NAMES, readRouteParams, routeOf } from './route_table';
 import { BaseBlocProviderWidget } from './screens/base_bloc_provider/base_bloc_provider_widget';
 import { ButtonType, ButtonWidget } from './widgets/common/button_widget';
@@ -67,31 +72,68 @@ export const ScreenRouter = {
 };
 
 export function UnknownRoutePage(props: { name: string }): React.ReactElement {
+  const { tr } = useTr();
+  const back = tr('common.back');
   return (
     <View style={styles.unknown} testID="unknown-route">
-      <Text>{`No such screen for ${props.name}`}</Text>
+      <Text>{tr('common.no_such_screen', { args: [props.name] })}</Text>
       <View style={styles.gap} />
       <ButtonWidget
         type={ButtonType.blue_filled}
         height={40}
-        text="Back"
+        text={back}
         testID="unknown-route-back"
-        accessibilityLabel="Back"
+        accessibilityLabel={back}
         onPressed={() => navigationService.pop()}
       />
     </View>
   );
 }
 
-/** What the stack renders for every route: the page the router builds from the route's name and arguments. */
+function signedIn(): boolean {
+  try {
+    return Storage.instance.getUser() !== null;
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * What the stack renders for every route: the page the router builds from the route's name and
+ * arguments. Signed out, a page of the app (reached by the browser's back or forward, or a typed
+ * address) is never built: the stack starts again at the sign-in. The page takes the keyboard's
+ * focus when it becomes the current one.
+ */
 export function RoutePage(): React.ReactElement {
   const route = useRoute();
   const params = route.params as RouteParams | undefined;
   const name = params?.requestedName ?? route.name;
-  return ScreenRouter.generateRoute(name, navigationService.argsOf(params));
+  const page = useRef<View>(null);
+  const guarded = ROUTE_NAMES.has(name) && !SIGNED_OUT_ROUTES.has(name);
+  const shut = guarded && !signedIn();
+
+  useFocusEffect(
+    useCallback(() => {
+      // a page kept below others, shown again after a sign-out (a refused token) on a page above
+      if (guarded && !signedIn()) {
+        detach(navigationService.pushNamedAndRemoveAll('/'), 'back to the sign-in');
+        return undefined;
+      }
+      const node = page.current;
+      pageEntered(node);
+      return () => pageLeft(node);
+    }, [guarded]),
+  );
+
+  return (
+    <View ref={page} style={styles.page} collapsable={false}>
+      {shut ? null : ScreenRouter.generateRoute(name, navigationService.argsOf(params))}
+    </View>
+  );
 }
 
 const styles = StyleSheet.create({
+  page: { flex: 1 },
   unknown: { flex: 1, justifyContent: 'center', alignItems: 'center', backgroundColor: '#FFFFFF' },
   gap: { margin: 10 },
 });

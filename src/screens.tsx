@@ -15,7 +15,7 @@ import { WebViewWidget } from './screens/common/web_view_widget';
 import { CashManagementScreen } from './screens/cash_management/cash_management_screen';
 import { CreateIncomeOutcomeScreen } from './screens/cash_management/income_outcome/create_income_outcome_screen';
 import { ViewReportScreen } from './screens/report/view_report_screen';
-import { HomeScreen } from './screens/home_screen/home_screen';
+import { HomeWithTabAddresses } from './home_tab_navigator';
 import { ImageFullScreen } from './screens/image_fullscreen/image_full_screen';
 import { OnboardingScreen } from './screens/onboarding/onboarding_screen';
 import { PolicyScreen } from './screens/policy/policy_screen';
@@ -101,7 +101,7 @@ export function registerScreens(): void {
   ScreenRouter.register('partial_histories', PartialHistoriesScreen);
   ScreenRouter.register('edit_record', EditRecordScreen);
   RootViews.login = LoginScreen;
-  RootViews.home = HomeScreen;
+  RootViews.home = HomeWithTabAddresses;
   ScreenRouter.register('document_camera', DocumentCameraScreen);
   ScreenRouter.register('help_center_screen', HelpCenterScreen);
   ScreenRouter.register('faq_screen', FAQScreen);

@@ -46,7 +46,9 @@ const SECTIONS: readonly (readonly [string, string])[] = [
      this_month this_year custom_date_range tomorrow three_days_later five_days_later next_monday
      custom_date congratulations close select_date none submit reset home joined_groups_not_loaded showing_saved_on_device saved_on_device please_select maybe_later
      back confirmation retake_photo confirm select_time please_upgrade_app yes no
-     hour minute am_pm previous_month next_month ok`,
+     hour minute am_pm previous_month next_month ok no_such_screen loading day month year date_hint
+     search_hint last_pick copied address_opens_elsewhere paste_code paste_code_question paste
+     code_boxes one_time_code country_code_of instructions_for`,
   ],
   [
     'verification_code',

@@ -2,7 +2,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { DeviceEventEmitter, StyleSheet, TextInput, View } from 'react-native';
 
-import { dismissAllModals, ModalHost, showModal } from './modal_host';
+import { escapeTopLayer } from './escape_layers';
+import { dismissAllModals, ModalHost, openModalCount, showModal } from './modal_host';
 
 /** The keyboard's events as each phone sends them (iOS before the move, Android after it). */
 async function keyboard(event: 'keyboardDidShow' | 'keyboardDidHide', screenY = 0, height = 0): Promise<void> {
@@ -77,5 +78,35 @@ describe('the sheet host and the keyboard', () => {
     } finally {
       Object.assign(g, { visualViewport: saved[0], innerHeight: saved[1] });
     }
+  });
+});
+
+describe('Escape and the open layers', () => {
+  it('closes the top layer as a tap outside does; one that cannot be dismissed stays and keeps those beneath', async () => {
+    await render(
+      <View style={{ flex: 1 }}>
+        <ModalHost />
+      </View>,
+    );
+    let sheet: Promise<unknown> = Promise.resolve();
+    await act(async () => {
+      sheet = showModal(() => <TextInput testID="sheet-field" />);
+      void showModal(() => <View testID="busy" />, { kind: 'dialog', dismissible: false });
+    });
+    await act(async () => void escapeTopLayer());
+    expect(openModalCount()).toBe(2);
+
+    await act(async () => dismissAllModals());
+    await act(async () => {
+      sheet = showModal(() => <TextInput testID="sheet-field" />);
+      void showModal(() => <View testID="menu" />, { kind: 'dialog' });
+    });
+    await act(async () => void escapeTopLayer());
+    expect(screen.queryByTestId('menu')).toBeNull();
+    expect(screen.getByTestId('sheet-field')).toBeTruthy();
+    await act(async () => void escapeTopLayer());
+    await expect(sheet).resolves.toBeUndefined();
+    expect(openModalCount()).toBe(0);
+    expect(escapeTopLayer()).toBe(false);
   });
 });

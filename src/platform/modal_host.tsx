@@ -1,5 +1,9 @@
-import React, { useEffect, useState, useSyncExternalStore } from 'react';
+import React, { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { BackHandler, Keyboard, Platform, Pressable, StyleSheet, View, type KeyboardEvent, type ViewStyle } from 'react-native';
+
+import { openEscapeLayer } from './escape_layers';
+import { layersChanged } from './focus_scope';
+import { tr } from './localization';
 
 export type CloseModal<T> = (result?: T) => void;
 export type ModalRender<T> = (close: CloseModal<T>) => React.ReactNode;
@@ -38,12 +42,18 @@ export function showModal<T = unknown>(render: ModalRender<T>, options: ModalOpt
   return new Promise<T | undefined>((resolve) => {
     const id = ++nextId;
     let open = true;
+    let closeEscapeLayer = () => {};
     const close: CloseModal<unknown> = (result) => {
       if (!open) return;
       open = false;
+      closeEscapeLayer();
       publish(modals.filter((m) => m.id !== id));
       resolve(result as T | undefined);
     };
+    // Escape does what a tap outside does; a layer that cannot be dismissed still keeps it from those below
+    closeEscapeLayer = openEscapeLayer(() => {
+      if (options.dismissible !== false) close(undefined);
+    });
     publish([...modals, { id, render: render as ModalRender<unknown>, options, close }]);
   });
 }
@@ -111,6 +121,7 @@ export function ModalHost(): React.ReactElement | null {
   const open = useSyncExternalStore(subscribe, () => modals, () => modals);
   const keyboardTop = useKeyboardTop();
   const [hostHeight, setHostHeight] = useState(0);
+  const layerViews = useRef(new Map<number, { layer: View | null; surface: View | null }>());
   // Every sheet and dialog stays above the keyboard: the part of the host it covers is kept free
   // (nothing where the window already shrank to make room for it).
   const covered = keyboardTop === null ? 0 : Math.max(0, Math.round(hostHeight - keyboardTop));
@@ -123,23 +134,45 @@ export function ModalHost(): React.ReactElement | null {
     });
     return () => sub.remove();
   }, [open]);
+  // the top layer holds the keyboard's focus; the one beneath gets it back when it closes
+  useEffect(() => {
+    const views = layerViews.current;
+    for (const id of [...views.keys()]) if (!open.some((m) => m.id === id)) views.delete(id);
+    layersChanged(open.map((m) => ({ id: m.id, node: views.get(m.id)?.layer ?? null, surface: views.get(m.id)?.surface ?? null })));
+  }, [open]);
+  const viewsOf = (id: number) => {
+    let views = layerViews.current.get(id);
+    if (!views) {
+      views = { layer: null, surface: null };
+      layerViews.current.set(id, views);
+    }
+    return views;
+  };
   if (open.length === 0) return null;
   return (
     <View style={StyleSheet.absoluteFill} pointerEvents="box-none" onLayout={(e) => setHostHeight(e.nativeEvent.layout.height)} testID="modal-host">
       {open.map((m) => {
         const sheet = (m.options.kind ?? 'sheet') === 'sheet';
         return (
-          <View key={m.id} style={StyleSheet.absoluteFill} pointerEvents="box-none">
+          <View key={m.id} ref={(v) => void (viewsOf(m.id).layer = v)} style={StyleSheet.absoluteFill} pointerEvents="box-none">
             <Pressable
               style={[StyleSheet.absoluteFill, styles.backdrop]}
-              accessibilityLabel="Close"
+              accessibilityLabel={tr('common.close')}
+              // the keyboard closes a layer with Escape; Tab goes straight to the layer's own controls
+              tabIndex={-1}
               testID="modal-backdrop"
               onPress={() => {
                 if (m.options.dismissible !== false) m.close(undefined);
               }}
             />
             <View style={[sheet ? styles.sheetFrame : styles.dialogFrame, { marginBottom: covered }]} pointerEvents="box-none" testID="modal-frame">
-              <View style={[sheet ? styles.sheet : styles.dialog, m.options.style]} testID={m.options.testID}>
+              <View
+                ref={(v) => void (viewsOf(m.id).surface = v)}
+                style={[sheet ? styles.sheet : styles.dialog, m.options.style]}
+                role="dialog"
+                aria-modal
+                testID={m.options.testID}
+              >
                 {m.render(m.close)}
               </View>
             </View>

@@ -1,4 +1,4 @@
-import { NavigationContainer, useRoute } from '@react-navigation/native';
+import { createNavigatorFactory, NavigationContainer, TabRouter, useNavigationBuilder, useRoute } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
@@ -74,6 +74,56 @@ describe('NavigationService', () => {
     });
     expect(await screen.findByText('page Login null')).toBeTruthy();
     expect(service.currentRouteName()).toBe('Login');
+  });
+});
+
+describe('NavigationService over a home with tabs of its own', () => {
+  const { Screen } = createNavigatorFactory(() => null)();
+  function NoTab(): null {
+    return null;
+  }
+  /** A home whose tabs are kept by a navigator of their own, with a tab history as in a browser. */
+  function TabbedHome() {
+    const { navigation, NavigationContent } = useNavigationBuilder(TabRouter, {
+      children: ['feed', 'groups'].map((name) => <Screen key={name} name={name} component={NoTab} />),
+      backBehavior: 'fullHistory',
+    });
+    return (
+      <NavigationContent>
+        <Pressable testID="groups-tab" onPress={() => navigation.navigate('groups')}>
+          <Text>groups</Text>
+        </Pressable>
+      </NavigationContent>
+    );
+  }
+
+  it('the home counts as the page on top, with nothing below it, and a page above it still hands back its result', async () => {
+    const service = new NavigationService(new Set(['/', 'detail']));
+    const rootParams = service.initialParams('/');
+    function Page() {
+      return <Text>{`detail ${JSON.stringify(service.argsOf(useRoute().params as RouteParams) ?? null)}`}</Text>;
+    }
+    await render(
+      <NavigationContainer ref={service.ref} onStateChange={service.handleStateChange}>
+        <Stack.Navigator initialRouteName="/">
+          <Stack.Screen name="/" component={TabbedHome} initialParams={rootParams} />
+          <Stack.Screen name="detail" component={Page} />
+        </Stack.Navigator>
+      </NavigationContainer>,
+    );
+    await fireEvent.press(screen.getByTestId('groups-tab'));
+    expect(service.ref.getCurrentRoute()?.name).toBe('groups');
+    expect(service.currentRouteName()).toBe('/');
+    expect(service.canPop()).toBe(false);
+
+    let picked!: Promise<unknown>;
+    await act(async () => {
+      picked = service.pushNamed('detail', { id: 3 });
+    });
+    expect(await screen.findByText('detail {"id":3}')).toBeTruthy();
+    expect(service.currentRouteName()).toBe('detail');
+    await act(async () => service.pop('chosen'));
+    await expect(picked).resolves.toBe('chosen');
   });
 });
 

@@ -77,21 +77,30 @@ export class NavigationService implements Navigator {
   }
 
   pop(result?: unknown): void {
-    if (!this.ref.isReady() || !this.ref.canGoBack()) return;
-    const params = this.ref.getCurrentRoute()?.params as RouteParams | undefined;
+    if (!this.canPop()) return;
+    const params = this.topRoute()?.params as RouteParams | undefined;
     if (params?.argsId && result !== undefined) this.results.set(params.argsId, result);
     this.ref.dispatch(StackActions.pop());
   }
 
+  /** Whether a page lies under the top one (the home's tab history does not count). */
   canPop(): boolean {
-    return this.ref.isReady() && this.ref.canGoBack();
+    if (!this.ref.isReady()) return false;
+    const state = this.ref.getRootState();
+    return (state?.index ?? 0) > 0;
   }
 
   currentRouteName(): string | undefined {
-    if (!this.ref.isReady()) return undefined;
-    const route = this.ref.getCurrentRoute();
+    const route = this.topRoute();
     if (!route) return undefined;
     return (route.params as RouteParams | undefined)?.requestedName ?? route.name;
+  }
+
+  /** The page on top of the stack (the home's tabs inside it are not pages of their own). */
+  topRoute(): { readonly key: string; readonly name: string; readonly params?: object } | undefined {
+    if (!this.ref.isReady()) return undefined;
+    const state = this.ref.getRootState();
+    return state?.routes[state.index ?? state.routes.length - 1];
   }
 
   /** Hand this to the container's onStateChange: it settles the pushes whose routes are gone. */

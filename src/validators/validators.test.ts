@@ -14,7 +14,7 @@ type Case = [string | null | undefined, string | null];
 
 describe.each([
   ['en_US', 'This field cannot be empty', 'This field must be larger than 0', 'Please enter the date in this format DD/MM/YYYY', 'Rupiah amounts are whole: remove the decimal part'],
-  ['id_ID', 'Bagian ini tidak boleh kosong', 'Bagian ini harus lebih besar dari 0', 'Harap masukkan tanggal dengan format ini DD/MM/YYYY', 'Jumlah rupiah harus bulat: hapus angka desimalnya'],
+  ['id_ID', 'Bagian ini tidak boleh kosong', 'Bagian ini harus lebih besar dari 0', 'Harap masukkan tanggal dengan format ini HH/BB/TTTT', 'Jumlah rupiah harus bulat: hapus angka desimalnya'],
 ] as const)('validators in %s', (locale, required, largerThanZero, dateFormat, wholeAmount) => {
   beforeAll(() => Localization.setLocale(locale));
   afterAll(() => Localization.setLocale('en_US'));

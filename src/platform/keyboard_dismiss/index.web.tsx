@@ -1,6 +1,8 @@
 import React, { useEffect, useRef } from 'react';
 import { Keyboard, View, type GestureResponderEvent, type StyleProp, type ViewStyle } from 'react-native';
 
+import { browserKeyDown } from './browser_keys';
+
 export interface KeyboardDismissViewProps {
   children: React.ReactNode;
   style?: StyleProp<ViewStyle>;
@@ -26,6 +28,18 @@ function useFocusLook(ring: string): void {
   }, [ring]);
 }
 
+/**
+ * The keys a browser user expects, seen on the way down (a text field stops its keys from bubbling
+ * up): Escape and Space, as `browserKeyDown` handles them.
+ */
+function useBrowserKeys(): void {
+  useEffect(() => {
+    if (typeof document === 'undefined') return undefined;
+    document.addEventListener('keydown', browserKeyDown, true);
+    return () => document.removeEventListener('keydown', browserKeyDown, true);
+  }, []);
+}
+
 function focusedField(): Element | null {
   const active = typeof document === 'undefined' ? null : document.activeElement;
   if (!active) return null;
@@ -41,6 +55,7 @@ function focusedField(): Element | null {
 export function KeyboardDismissView(props: KeyboardDismissViewProps): React.ReactElement {
   const focusedAtStart = useRef<Element | null>(null);
   useFocusLook(props.focusColour ?? '#1565C0');
+  useBrowserKeys();
   return (
     <View
       style={props.style}

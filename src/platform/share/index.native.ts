@@ -6,6 +6,8 @@ export type ShareOutcome = 'shared' | 'copied';
 export interface ShareOptions {
   /** The subject, where the platform takes one (an e-mail's subject, a share title). */
   readonly subject?: string;
+  /** What the toast says when a browser copied the text instead [the translation of "common.copied"]. */
+  readonly copiedNotice?: string;
 }
 
 /** Phones: the system share sheet with the text; Android takes the subject as the title, iOS as a subject. */

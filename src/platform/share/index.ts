@@ -2,6 +2,8 @@
 export interface ShareOptions {
   /** The subject, where the platform takes one (an e-mail's subject, a share title). */
   readonly subject?: string;
+  /** What the toast says when a browser copied the text instead [the translation of "common.copied"]. */
+  readonly copiedNotice?: string;
 }
 
 const shared: string[] = [];

@@ -16,8 +16,10 @@ import { toastService } from '../../platform/toast';
 import { GenerateOtpResponse } from '../../services/response/generate_otp_response';
 import { showCaptchaDialog } from '../../widgets/common/captcha';
 import { renderWithHost } from '../../../test/support/widgets/test_host';
-import { LOGIN_DELAY_MS, LoginScreen } from './login_screen';
+import { LOGIN_DELAY_MS, LoginScreen, loginPictureSize } from './login_screen';
 
+// a computer's keyboard: Enter submits
+jest.mock('../../platform/focus_scope', () => jest.requireActual('../../platform/focus_scope/index.web'));
 jest.mock('../../widgets/common/captcha', () => ({
   ...jest.requireActual('../../widgets/common/captcha'),
   showCaptchaDialog: jest.fn(),
@@ -207,6 +209,32 @@ describe('the code request', () => {
       'Cannot send the authentication code. Please try again.',
     ]);
     expect(pushNamed).not.toHaveBeenCalled();
+  });
+});
+
+describe('a computer', () => {
+  test('Enter in the number sends the code by SMS as the first button does; an invalid number only shows its error', async () => {
+    const { codes } = await renderLogin();
+    await type('8123');
+    await fireEvent(field(), 'submitEditing');
+    expect(screen.getByTestId('login:mobile:error')).toHaveTextContent('Mobile number is invalid');
+    expect(captcha.opened).toBe(0);
+    await type('81234567890');
+    await fireEvent(field(), 'submitEditing');
+    await solveCaptcha();
+    expect(codes.generateOtp.mock.calls[0][1]).toBe('sms');
+  });
+
+  test.each([
+    // a phone's app: the picture spans the width
+    [{ width: 390, height: 844 }, false, { width: 390, height: 455 }],
+    // a browser (a laptop's window is the app's column): the number field and both buttons stay in sight
+    [{ width: 390, height: 844 }, true, { width: 346, height: 404 }],
+    [{ width: 480, height: 800 }, true, { width: 309, height: 360 }],
+    [{ width: 480, height: 768 }, true, { width: 281, height: 328 }],
+    [{ width: 480, height: 400 }, true, { width: 103, height: 120 }],
+  ])('in a window of %p (in a browser: %p) the picture is %p', (window, browser, size) => {
+    expect(loginPictureSize(window, browser)).toEqual(size);
   });
 });
 

@@ -44,6 +44,20 @@ export const LOGIN_FADE_MS = 1000;
 
 const DEFAULT_DIAL_CODE = '+62';
 
+/** Height the screen keeps below the picture for its texts, the number, the buttons and a notice. */
+const BELOW_PICTURE = 440;
+const PICTURE_ASPECT = 420 / 360;
+
+/**
+ * The login picture: the window's width; in a browser no higher than leaves the number field and the
+ * send buttons in sight (a laptop's window is short).
+ */
+export function loginPictureSize(window: { width: number; height: number }, fitHeight = Platform.OS === 'web'): { width: number; height: number } {
+  const full = Math.round(window.width * PICTURE_ASPECT);
+  const height = fitHeight ? Math.min(full, Math.max(120, window.height - BELOW_PICTURE)) : full;
+  return height === full ? { width: window.width, height } : { width: Math.round(height / PICTURE_ASPECT), height };
+}
+
 type Channel = 'sms' | 'whatsapp';
 
 const digitsOnly: TextInputFormatter = {
@@ -149,7 +163,9 @@ export function LoginScreen(): React.ReactElement {
           contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + 20 }]}
           keyboardShouldPersistTaps="handled"
         >
-          <ThemePicture name="login" width={window.width} height={Math.round((window.width * 420) / 360)} />
+          <View style={styles.picture}>
+            <ThemePicture name="login" {...loginPictureSize(window)} />
+          </View>
           <View style={styles.texts}>
             <Text style={[textStyle('bold24', colour('text')), styles.centre]} accessibilityRole="header">
               {`${tr('auth.login_welcome')} Sambio`}
@@ -169,7 +185,7 @@ export function LoginScreen(): React.ReactElement {
             ) : null}
           </View>
           <View style={styles.form}>
-            <Form controller={form}>
+            <Form controller={form} onSubmit={() => send('sms')}>
               <InputWidget
                 testID="login:mobile"
                 accessibilityLabel={tr('common.mobile_number')}
@@ -225,6 +241,7 @@ export function LoginScreen(): React.ReactElement {
 const styles = StyleSheet.create({
   screen: { flex: 1 },
   content: { flexGrow: 1, justifyContent: 'flex-end' },
+  picture: { alignItems: 'center' },
   texts: { paddingHorizontal: 30, paddingTop: 20, alignItems: 'center' },
   centre: { textAlign: 'center' },
   notice: { marginTop: 12 },

@@ -3,7 +3,6 @@ import {
   KeyboardAvoidingView,
   Platform,
   Pressable,
-  ScrollView,
   StyleSheet,
   Text,
   View,
@@ -35,6 +34,7 @@ import { showCaptchaDialog } from '../../widgets/common/captcha';
 import { CountDownControl } from '../../widgets/common/count_down';
 import { CountDownBuilder } from '../../widgets/common/count_down_builder';
 import { TextController } from '../../widgets/common/form';
+import { FormLayout } from '../../widgets/common/form_layout';
 import { InputPinCode, PIN_LENGTH } from '../../widgets/common/input_pin_code';
 import { colour, textStyle, ThemePicture } from '../../widgets/common/theme_kit';
 import { enterAppLater, track } from './auth_effects';
@@ -173,6 +173,52 @@ export function VerificationCodeScreen(props: VerificationCodeScreenProps): Reac
   const body = textStyle('regular15', colour('text'));
   const hasReferral = referralCode !== '';
 
+  // the action area sits at the bottom while the form is short and follows it when it is long
+  const footer = (
+    <View style={{ paddingBottom: insets.bottom }}>
+      <ButtonWidget
+        testID="BtnVerify"
+        type={ButtonType.blue_filled}
+        height={48}
+        text={tr('verification_code.verify').toUpperCase()}
+        enabled={codeComplete}
+        isLoading={authState instanceof LoginLoading}
+        onPressed={() => submit(typedCode)}
+      />
+      <View style={styles.gap} />
+      {failed ? (
+        <Text
+          style={[textStyle('regular14', colour('error')), styles.centre]}
+          testID="verification:send-error"
+        >
+          {tr('verification_code.send_error')}
+        </Text>
+      ) : (
+        <CountDownBuilder
+          control={countDownControl}
+          builder={(time) => (
+            <BoldParts
+              testID="verification:count-down"
+              text={tr('verification_code.send_otp_after', { args: [time] })}
+              part={time}
+              style={[textStyle('regular14', colour('text')), styles.centre]}
+            />
+          )}
+        />
+      )}
+      <View style={styles.gap} />
+      <ButtonWidget
+        testID="BtnResend"
+        type={ButtonType.blue_border}
+        height={48}
+        text={tr('verification_code.resend_new_code').toUpperCase()}
+        enabled={failed || resendAllowed}
+        isLoading={codeState instanceof VerificationCodeGenerating}
+        onPressed={resend}
+      />
+    </View>
+  );
+
   return (
     <KeyboardAvoidingView
       style={[styles.screen, { backgroundColor: colour('background') }]}
@@ -180,7 +226,7 @@ export function VerificationCodeScreen(props: VerificationCodeScreenProps): Reac
       testID="verification-code-screen"
     >
       <AppBarWidget title={tr('verification_code.title')} />
-      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+      <FormLayout testID="verification:layout" footer={footer}>
         <BoldParts
           testID="verification:sent-to"
           text={tr('verification_code.is_sent_to', { args: [fullNumber] })}
@@ -200,6 +246,10 @@ export function VerificationCodeScreen(props: VerificationCodeScreenProps): Reac
             if (code.length !== PIN_LENGTH) return;
             setCodeComplete(true);
             submit(code);
+          }}
+          // Enter signs in again with a complete code, as the verify button does
+          onSubmitted={(code) => {
+            if (code.length === PIN_LENGTH && !(authState instanceof LoginLoading)) submit(code);
           }}
         />
         <View style={styles.bigGap} />
@@ -230,53 +280,13 @@ export function VerificationCodeScreen(props: VerificationCodeScreenProps): Reac
             </Text>
           </Pressable>
         </View>
-      </ScrollView>
-      <View style={[styles.bottom, { paddingBottom: insets.bottom + 16 }]}>
-        <ButtonWidget
-          testID="BtnVerify"
-          type={ButtonType.blue_filled}
-          height={48}
-          text={tr('verification_code.verify').toUpperCase()}
-          enabled={codeComplete}
-          isLoading={authState instanceof LoginLoading}
-          onPressed={() => submit(typedCode)}
-        />
-        <View style={styles.gap} />
-        {failed ? (
-          <Text style={[textStyle('regular14', colour('error')), styles.centre]} testID="verification:send-error">
-            {tr('verification_code.send_error')}
-          </Text>
-        ) : (
-          <CountDownBuilder
-            control={countDownControl}
-            builder={(time) => (
-              <BoldParts
-                testID="verification:count-down"
-                text={tr('verification_code.send_otp_after', { args: [time] })}
-                part={time}
-                style={[textStyle('regular14', colour('text')), styles.centre]}
-              />
-            )}
-          />
-        )}
-        <View style={styles.gap} />
-        <ButtonWidget
-          testID="BtnResend"
-          type={ButtonType.blue_border}
-          height={48}
-          text={tr('verification_code.resend_new_code').toUpperCase()}
-          enabled={failed || resendAllowed}
-          isLoading={codeState instanceof VerificationCodeGenerating}
-          onPressed={resend}
-        />
-      </View>
+      </FormLayout>
     </KeyboardAvoidingView>
   );
 }
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  content: { padding: 20 },
   gap: { height: 10 },
   bigGap: { height: 30 },
   bold: { fontWeight: '700' },
@@ -290,5 +300,4 @@ const styles = StyleSheet.create({
     paddingVertical: 10,
   },
   referralText: { flex: 1, marginHorizontal: 10 },
-  bottom: { paddingHorizontal: 20 },
 });

@@ -6,6 +6,7 @@ import { Config } from '../../config/config';
 import { SecureStorage } from '../../data/local/secure_storage';
 import { log } from '../../helpers/logger/vemura_log';
 import { detach } from '../../platform/detach';
+import { tr } from '../../platform/localization';
 import { navigation, type RouteArgs } from '../../platform/navigator';
 import { originOf, WebView, type WebViewController, type WebViewLoadRequest } from '../../platform/web_view';
 import { Utils } from '../../helpers/utils';
@@ -112,7 +113,7 @@ export function WebViewWidget(props: WebViewWidgetProps): React.ReactElement {
         <Pressable
           testID="web-view-screen:back"
           accessibilityRole="button"
-          accessibilityLabel="Back"
+          accessibilityLabel={tr('common.back')}
           onPress={() => navigation.get().pop()}
           style={styles.back}
         >

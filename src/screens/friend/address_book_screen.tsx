@@ -70,6 +70,7 @@ export function AddressBookScreen(): React.ReactElement {
         labelText={tr('contact.own_book_name')}
         controller={name}
         onSaved={() => undefined}
+        onSubmitted={() => void save()}
       />
       <InputWidget
         testID="address-book:number"
@@ -79,6 +80,7 @@ export function AddressBookScreen(): React.ReactElement {
         keyboardType="phone-pad"
         controller={number}
         onSaved={() => undefined}
+        onSubmitted={() => void save()}
       />
       {problem ? (
         <Text style={[textStyle('regular14', colour('error')), styles.problem]} testID="address-book:problem" accessibilityRole="alert">

@@ -1,6 +1,7 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
+import { columnLeft } from '../../platform/app_column';
 import { tr } from '../../platform/localization';
 import { showModal } from '../../platform/modal_host';
 import { ButtonType, ButtonWidget } from '../../widgets/common/button_widget';
@@ -33,7 +34,8 @@ export async function showPopupMenu(at: TapPosition, entries: readonly PopupMenu
 
 function PopupMenu(props: { at: TapPosition; entries: readonly PopupMenuEntry[]; close: (e?: PopupMenuEntry) => void }): React.ReactElement {
   const window = useWindowDimensions();
-  const left = Math.max(0, Math.min(props.at.pageX, window.width - MENU_WIDTH));
+  // the tap is in window coordinates; the menu sits in the app's column
+  const left = Math.max(0, Math.min(props.at.pageX - columnLeft(), window.width - MENU_WIDTH));
   return (
     <View style={StyleSheet.absoluteFill}>
       <Pressable

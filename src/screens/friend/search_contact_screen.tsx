@@ -144,6 +144,9 @@ export function SearchContactScreen(): React.ReactElement {
                   inputFormatters={[DIGITS_ONLY, LOCAL_NUMBER]}
                   refusal={digitsOnlyRefusal}
                   onChanged={(text) => setSearchEnabled(text !== '')}
+                  onSubmitted={(text) => {
+                    if (text !== '' && !(detailState instanceof ContactDetailsLoading)) search();
+                  }}
                   dialCodePicker={
                     <InputCountryDialCode
                       initialDialCode={DIAL_CODE}

@@ -29,15 +29,24 @@ const TABS = [
   { icon: 'profile', label: 'profile.title', testID: 'home-tab-profile' },
 ] as const;
 
+export interface HomeScreenProps {
+  showCaseQuestName?: string;
+  /** The tab shown, when the frame keeps it (a browser address per tab); the screen keeps it otherwise. */
+  tab?: number;
+  onTabChange?: (index: number) => void;
+}
+
 /** A signed-in user's home: four tabs under a bottom bar. */
-export function HomeScreen(props: { showCaseQuestName?: string }): React.ReactElement {
+export function HomeScreen(props: HomeScreenProps): React.ReactElement {
   const home = useCubit(HomeCubit);
   const quests = useCubit(QuestCubit);
   const myGroups = useCubit(MyGroupCubit);
   const { tr } = useTr();
-  const [index, setIndex] = useState(() =>
+  const [ownIndex, setOwnIndex] = useState(() =>
     props.showCaseQuestName === 'createPost' || props.showCaseQuestName === 'joinThreeGroups' ? 1 : 0,
   );
+  const index = props.tab ?? ownIndex;
+  const setIndex = props.onTabChange ?? setOwnIndex;
   const groups = useCubitState(myGroups);
   // the feed waits for the first answer about the joined groups, then stays: a failed load or a reload
   // of the list never takes it (its scroll position, its marks) away again
@@ -133,6 +142,7 @@ export function HomeScreen(props: { showCaseQuestName?: string }): React.ReactEl
               onPress={() => tap(i)}
               accessibilityRole="tab"
               accessibilityState={{ selected }}
+              aria-selected={selected}
               accessibilityLabel={tr(t.label)}
               testID={t.testID}
             >

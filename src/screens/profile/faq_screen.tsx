@@ -41,7 +41,7 @@ export function FAQScreen(): React.ReactElement {
   const { tr } = useTr();
   return (
     <View style={[styles.screen, { backgroundColor: colour('background') }]} testID="faq-screen">
-      <AppBarWidget title="FAQ" />
+      <AppBarWidget title={tr('profile.faq')} />
       <ScrollView contentContainerStyle={styles.list}>
         {FAQ_ENTRIES.map((item, index) => (
           <View key={item.title}>

@@ -4,6 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { shellLook } from '../../helpers/theme/theme_data';
 import { App } from '../../helpers/theme/themes';
+import { ENTER_SUBMITS } from '../../platform/focus_scope';
 import { useTr } from '../../platform/localization_provider';
 import { navigation } from '../../platform/navigator';
 import { AutoSizeText } from './auto_size_text';
@@ -63,6 +64,15 @@ export function AppBarWidget(props: AppBarWidgetProps): React.ReactElement {
       timer.current = undefined;
       callback.current?.(lastText.current);
     }, SEARCH_REPORT_DELAY_MS);
+  };
+
+  // Enter searches at once instead of after the pause
+  const searchNow = () => {
+    if (!offersSearch) return;
+    clearTimeout(timer.current);
+    timer.current = undefined;
+    lastText.current = text;
+    callback.current?.(text);
   };
 
   const closeSearch = () => {
@@ -127,6 +137,8 @@ export function AppBarWidget(props: AppBarWidgetProps): React.ReactElement {
                 autoFocus
                 value={text}
                 onChangeText={textChanged}
+                onSubmitEditing={ENTER_SUBMITS ? searchNow : undefined}
+                blurOnSubmit={ENTER_SUBMITS ? false : undefined}
                 onBlur={focusLost}
                 style={[styles.searchInput, textStyle('medium16', white), { fontWeight: '300' }]}
                 selectionColor={white}

@@ -50,6 +50,8 @@ export function BottomSheetCheckList(props: BottomSheetCheckListProps): React.Re
           accessibilityRole="checkbox"
           accessibilityLabel={item.title}
           accessibilityState={{ checked: item.selectedValue }}
+          // a browser reads the state from here
+          aria-checked={item.selectedValue}
           style={styles.row}
           onPress={() => {
             item.selectedValue = !item.selectedValue;

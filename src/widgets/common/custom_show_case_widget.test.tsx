@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import React, { useEffect } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { escapeTopLayer, openEscapeLayerCount } from '../../platform/escape_layers';
 import { CustomShowCaseWidget } from './custom_show_case_widget';
 import { ShowCaseWidget, useShowCase, useShowCaseHost, type ShowCaseTour } from './show_case_host';
 import { renderWithHost } from '../../../test/support/widgets/test_host';
@@ -145,6 +146,17 @@ describe('guided tour step', () => {
     await fireEvent.press(screen.getByTestId('show-case:skip'));
     expect(screen.queryByTestId('show-case-overlay')).toBeNull();
     expect(tour?.isActive).toBe(false);
+  });
+
+  test('Escape skips as the step\'s skip does, and leaves nothing to close once the tour is over', async () => {
+    let tour: ShowCaseTour | undefined;
+    await hosted(<TourScreen onTour={(t) => (tour = t)} />);
+    await tapLit();
+    expect(openEscapeLayerCount()).toBe(1);
+    await act(async () => void escapeTopLayer());
+    expect(screen.queryByTestId('show-case-overlay')).toBeNull();
+    expect(tour?.isActive).toBe(false);
+    expect(openEscapeLayerCount()).toBe(0);
   });
 
   test("a screen's own action row replaces skip, previous and the counter", async () => {

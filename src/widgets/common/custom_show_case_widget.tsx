@@ -50,6 +50,7 @@ export function CustomShowCaseWidget(props: CustomShowCaseWidgetProps): React.Re
         arrowAlignment,
         shape,
         closeOnTap,
+        onEscape: () => latest.current.onSkip(),
         onTargetTap: hasTargetTap ? () => latest.current.onTargetTap?.() : undefined,
         targetLabel: title,
         animationDuration: ANIMATION_MS,

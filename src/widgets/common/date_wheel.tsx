@@ -9,6 +9,8 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
+import { tr } from '../../platform/localization';
+
 export const WHEEL_ITEM_HEIGHT = 42;
 const VISIBLE_ROWS = 5;
 /** The height of a wheel: it shows five rows and turns the rest inside. */
@@ -182,7 +184,7 @@ export function DateWheel(props: DateWheelProps): React.ReactElement {
         index={date.day - 1}
         onSettle={(i) => change({ ...date, day: i + 1 })}
         testID={`${testID}:day`}
-        label="Day"
+        label={tr('common.day')}
         flex={1}
       />
       <WheelColumn
@@ -190,7 +192,7 @@ export function DateWheel(props: DateWheelProps): React.ReactElement {
         index={date.month}
         onSettle={(i) => change({ ...date, month: i })}
         testID={`${testID}:month`}
-        label="Month"
+        label={tr('common.month')}
         flex={2}
       />
       <WheelColumn
@@ -198,7 +200,7 @@ export function DateWheel(props: DateWheelProps): React.ReactElement {
         index={date.year - FIRST_YEAR}
         onSettle={(i) => change({ ...date, year: FIRST_YEAR + i })}
         testID={`${testID}:year`}
-        label="Year"
+        label={tr('common.year')}
         flex={1.3}
       />
     </View>

@@ -1,6 +1,7 @@
 import React, { useState } from 'react';
 import { Pressable, StyleSheet, Text, View, type TextStyle } from 'react-native';
 
+import { tr } from '../../platform/localization';
 import { colour, ThemePicture } from './theme_kit';
 
 export type FloatingLabelBehavior = 'auto' | 'never' | 'always';
@@ -32,6 +33,8 @@ export interface FieldFrameProps {
   suffix?: React.ReactNode;
   children: React.ReactNode;
   testID: string;
+  /** A tap on the label, as on a browser's label: the field takes the focus. */
+  onLabelPress?: () => void;
 }
 
 /**
@@ -57,6 +60,7 @@ export function FieldFrame(props: FieldFrameProps): React.ReactElement {
           { color: labelColour, lineHeight: floating ? 13 : props.textStyle.fontSize },
         ]}
         numberOfLines={1}
+        onPress={props.enabled ? props.onLabelPress : undefined}
       >
         {props.labelText}
         {props.requiredMark ? (
@@ -73,7 +77,7 @@ export function FieldFrame(props: FieldFrameProps): React.ReactElement {
           onPress={props.helperInstruction}
           style={styles.instruction}
           accessibilityRole="button"
-          accessibilityLabel={`${props.labelText} instructions`}
+          accessibilityLabel={tr('common.instructions_for', { args: [props.labelText ?? ''] })}
           testID={`${props.testID}:instruction`}
           hitSlop={8}
         >

@@ -74,6 +74,7 @@ function DatePopup(props: { start: Date; today: Date; onDate: (date: Date) => vo
  * date ("dd/M/y") into the field, and Done closes the wheel with the date it shows.
  */
 export function InputDatePickerWidget(props: InputDatePickerWidgetProps): React.ReactElement {
+  const { tr } = useTr();
   const [controller] = useState(() => new TextController(props.initialValue ?? ''));
   const [error, setError] = useState<string | null>(null);
   const onChanged = useLatest(props.onChanged);
@@ -133,7 +134,7 @@ export function InputDatePickerWidget(props: InputDatePickerWidgetProps): React.
         testID={testID}
       >
         <Text testID={`${testID}:text`} style={[styles.text, style, { textAlign: props.textAlign ?? 'left' }]}>
-          {hasText ? controller.text : props.labelText ? '' : (props.hintText ?? 'DD/MM/YYYY')}
+          {hasText ? controller.text : props.labelText ? '' : (props.hintText ?? tr('common.date_hint'))}
         </Text>
       </FieldFrame>
     </Pressable>

@@ -2,8 +2,10 @@ import * as Clipboard from 'expo-clipboard';
 import React, { useEffect, useRef, useState } from 'react';
 import { Animated, Platform, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { ENTER_SUBMITS, hasOnScreenKeyboard } from '../../platform/focus_scope';
 import { showModal } from '../../platform/modal_host';
 import { detach } from '../../platform/detach';
+import { tr } from '../../platform/localization';
 import { ButtonType, ButtonWidget } from './button_widget';
 import { TextController, useFormField, useLatest, useListenable } from './form';
 import { colour, textStyle } from './theme_kit';
@@ -47,13 +49,13 @@ function askToPaste(text: string): Promise<boolean | undefined> {
   return showModal<boolean>(
     (close) => (
       <View style={styles.dialog} testID="paste-dialog">
-        <Text style={textStyle('medium17', colour('text'))}>Paste Code</Text>
+        <Text style={textStyle('medium17', colour('text'))}>{tr('common.paste_code')}</Text>
         <Text style={[textStyle('regular15', colour('text')), styles.question]}>
-          {`Do you want to paste this code ${text} ?`}
+          {tr('common.paste_code_question', { args: [text] })}
         </Text>
         <View style={styles.dialogActions}>
-          <ButtonWidget text="Cancel" type={ButtonType.transparent_grey} sideSpace={12} onPressed={() => close(false)} testID="paste-dialog:cancel" />
-          <ButtonWidget text="Paste" type={ButtonType.transparent} sideSpace={12} onPressed={() => close(true)} testID="paste-dialog:paste" />
+          <ButtonWidget text={tr('common.cancel')} type={ButtonType.transparent_grey} sideSpace={12} onPressed={() => close(false)} testID="paste-dialog:cancel" />
+          <ButtonWidget text={tr('common.paste')} type={ButtonType.transparent} sideSpace={12} onPressed={() => close(true)} testID="paste-dialog:paste" />
         </View>
       </View>
     ),
@@ -88,7 +90,8 @@ export function InputPinCode(props: InputPinCodeProps): React.ReactElement {
     if (!changed) return;
     latest.current.onChanged?.(text);
     if (text.length === PIN_LENGTH) {
-      input.current?.blur();
+      // the on-screen keyboard goes away; a computer's keyboard keeps typing here
+      if (hasOnScreenKeyboard()) input.current?.blur();
       if (completeTimer.current) clearTimeout(completeTimer.current);
       completeTimer.current = setTimeout(() => {
         completeTimer.current = null;
@@ -103,12 +106,24 @@ export function InputPinCode(props: InputPinCodeProps): React.ReactElement {
     if (await askToPaste(text)) setCode(text);
   };
 
+  // Enter right after the sixth digit completes at once instead of after the pause
+  const submitted = () => {
+    const pending = completeTimer.current;
+    if (ENTER_SUBMITS && pending) {
+      clearTimeout(pending);
+      completeTimer.current = null;
+      latest.current.onCompleted?.(code.text);
+      return;
+    }
+    latest.current.onSubmitted?.(code.text);
+  };
+
   const text = code.text;
   return (
     <Pressable
       testID={testID}
       accessibilityRole="none"
-      accessibilityLabel="Code boxes"
+      accessibilityLabel={tr('common.code_boxes')}
       onPress={() => input.current?.focus()}
       onLongPress={() => detach(offerPaste(), 'paste code')}
       style={styles.row}
@@ -123,10 +138,11 @@ export function InputPinCode(props: InputPinCodeProps): React.ReactElement {
       <TextInput
         ref={input}
         testID={`${testID}:input`}
-        accessibilityLabel="One-time code"
+        accessibilityLabel={tr('common.one_time_code')}
         value={text}
         onChangeText={setCode}
-        onSubmitEditing={() => props.onSubmitted?.(code.text)}
+        onSubmitEditing={submitted}
+        blurOnSubmit={ENTER_SUBMITS ? false : undefined}
         onFocus={() => setFocused(true)}
         onBlur={() => setFocused(false)}
         keyboardType="number-pad"

@@ -1,11 +1,14 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, TextInput } from 'react-native';
 
 import { ERROR_UNDERLINE, IDLE_UNDERLINE } from './field_frame';
 import { Form, FormController, TextController, type TextInputFormatter } from './form';
 import { InputWidget } from './input_widget';
 import { renderWithHost } from '../../../test/support/widgets/test_host';
+
+// a computer's keyboard: Enter submits
+jest.mock('../../platform/focus_scope', () => jest.requireActual('../../platform/focus_scope/index.web'));
 
 jest.mock('@react-native-async-storage/async-storage', () =>
   jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
@@ -104,5 +107,35 @@ describe('InputWidget', () => {
   it('ignores input when disabled', async () => {
     await renderWithHost(<InputWidget labelText="Name" enabled={false} onSaved={() => undefined} testID="n" />);
     expect(screen.getByTestId('n').props.editable).toBe(false);
+  });
+
+  it('Enter in a one-line field submits its form, or runs its own action; a text area takes Enter as a new line', async () => {
+    const form = new FormController();
+    const submitted = jest.fn();
+    const own = jest.fn();
+    await renderWithHost(
+      <Form controller={form} onSubmit={submitted}>
+        <InputWidget labelText="Number" onSaved={() => undefined} testID="number" />
+        <InputWidget labelText="Search" onSaved={() => undefined} onSubmitted={own} testID="search" />
+        <InputWidget labelText="Note" maxLines={3} onSaved={() => undefined} testID="note" />
+      </Form>,
+    );
+    await fireEvent.changeText(screen.getByTestId('search'), '0812');
+    await fireEvent(screen.getByTestId('number'), 'submitEditing');
+    await fireEvent(screen.getByTestId('search'), 'submitEditing');
+    expect(submitted).toHaveBeenCalledTimes(1);
+    expect(own).toHaveBeenCalledWith('0812');
+    expect(screen.getByTestId('note').props.onSubmitEditing).toBeUndefined();
+    // the field keeps the focus, so that what Enter opened hands it back there
+    expect(screen.getByTestId('number')).toHaveProp('blurOnSubmit', false);
+  });
+
+  it('a tap on the label focuses its field', async () => {
+    const focus = jest.spyOn(TextInput.prototype as unknown as { focus: () => void }, 'focus');
+    await renderWithHost(<InputWidget labelText="Group Name" requiredMark onSaved={() => undefined} testID="group-name" />);
+    expect(focus).not.toHaveBeenCalled();
+    await fireEvent.press(screen.getByText('Group Name', { exact: false }));
+    expect(focus).toHaveBeenCalledTimes(1);
+    focus.mockRestore();
   });
 });

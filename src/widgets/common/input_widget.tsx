@@ -1,12 +1,15 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, TextInput, type KeyboardTypeOptions, type TextStyle } from 'react-native';
 
+import { ENTER_SUBMITS } from '../../platform/focus_scope';
+
 import { FieldFrame, type FloatingLabelBehavior } from './field_frame';
 import {
   formatEdit,
   FocusController,
   TextController,
   useFormField,
+  useFormSubmit,
   useListenable,
   type TextInputFormatter,
 } from './form';
@@ -27,6 +30,8 @@ export interface InputWidgetProps {
   dialCodePicker?: React.ReactNode;
   hintText?: string;
   onChanged?: (text: string) => void;
+  /** Enter in the field (one line only); without it, Enter submits the enclosing form. */
+  onSubmitted?: (text: string) => void;
   controller?: TextController;
   /** Lines of the field [1]; null lets it grow with its text. */
   maxLines?: number | null;
@@ -64,6 +69,7 @@ export function InputWidget(props: InputWidgetProps): React.ReactElement {
   const input = useRef<TextInput>(null);
   // a caret placed once on focus, then left to the user
   const [caret, setCaret] = useState<{ start: number; end: number } | undefined>(undefined);
+  const formSubmit = useFormSubmit();
 
   useListenable(controller);
   useListenable(focus);
@@ -114,6 +120,8 @@ export function InputWidget(props: InputWidgetProps): React.ReactElement {
   const multiline = maxLines === null || maxLines > 1;
   const testID = props.testID ?? `input:${label}`;
   const showPrefix = floating || label === '';
+  const onSubmitted = props.onSubmitted;
+  const submit = multiline ? null : onSubmitted ? () => onSubmitted(controller.text) : formSubmit;
 
   const prefix =
     props.dialCodePicker || (props.prefixText && showPrefix) ? (
@@ -140,6 +148,7 @@ export function InputWidget(props: InputWidgetProps): React.ReactElement {
       enabled={enabled}
       prefix={prefix}
       testID={testID}
+      onLabelPress={() => input.current?.focus()}
     >
       <TextInput
         ref={input}
@@ -149,6 +158,8 @@ export function InputWidget(props: InputWidgetProps): React.ReactElement {
         onChangeText={onChangeText}
         selection={caret}
         onSelectionChange={caret ? () => setCaret(undefined) : undefined}
+        onSubmitEditing={ENTER_SUBMITS && submit ? submit : undefined}
+        blurOnSubmit={ENTER_SUBMITS && submit ? false : undefined}
         onFocus={() => {
           if (props.caretAtEndOnFocus) setCaret({ start: controller.text.length, end: controller.text.length });
           focus.setFocused(true);

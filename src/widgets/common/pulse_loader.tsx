@@ -1,6 +1,8 @@
 import React, { useEffect, useState } from 'react';
 import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
 
+import { tr } from '../../platform/localization';
+
 /** Two overlapping circles that grow and shrink in turn; one cycle takes `durationMs`. */
 export function PulseLoader(props: { size: number; color: string; durationMs?: number; testID?: string }): React.ReactElement {
   const duration = props.durationMs ?? 2000;
@@ -32,7 +34,7 @@ export function PulseLoader(props: { size: number; color: string; durationMs?: n
       testID={props.testID}
       style={{ width: props.size, height: props.size }}
       accessibilityRole="progressbar"
-      accessibilityLabel="Loading"
+      accessibilityLabel={tr('common.loading')}
     >
       <Animated.View style={[StyleSheet.absoluteFill, circle, { transform: [{ scale: first }] }]} />
       <Animated.View style={[StyleSheet.absoluteFill, circle, { transform: [{ scale: second }] }]} />

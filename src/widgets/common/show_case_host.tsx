@@ -12,6 +12,7 @@ import {
 } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
+import { openEscapeLayer } from '../../platform/escape_layers';
 import { useLatest } from './form';
 import { argbToCss } from './theme_kit';
 import { dimPath, panelPlacement, panelSide, ShowCaseTour, type ShowCaseKey, type TourRect } from './show_case_tour';
@@ -36,6 +37,8 @@ export interface ShowCaseStepOptions {
   readonly targetLabel?: string;
   /** A tap on the lit control ends the tour. */
   readonly closeOnTap?: boolean;
+  /** What Escape does while the step shows (its skip); the tour ends when it is not given. */
+  readonly onEscape?: () => void;
   readonly animationDuration: number;
   /** The panel, on the side the host gives: below the target or above it. */
   readonly renderPanel: (below: boolean) => React.ReactNode;
@@ -281,6 +284,11 @@ export function ShowCaseWidget(props: ShowCaseWidgetProps): React.ReactElement {
       clearInterval(timer);
     };
   }, [activeKey, active, version, layoutTick, window.width, window.height, tour, registryRef]);
+
+  // Escape skips as the step's own skip does, while a step shows
+  const stepShown = activeKey !== undefined && active !== undefined;
+  const escape = useLatest(() => (active?.options.onEscape ? active.options.onEscape() : tour.dismiss()));
+  useEffect(() => (stepShown ? openEscapeLayer(() => escape.current()) : undefined), [stepShown, escape]);
 
   const autoPlay = props.autoPlay ?? false;
   const delay = props.autoPlayDelay ?? 2000;

@@ -90,6 +90,7 @@ export function TabBarWidget(props: TabBarWidgetProps): React.ReactElement {
               accessibilityRole="tab"
               accessibilityLabel={typeof tab === 'string' ? tab : `${i + 1}/${count}`}
               accessibilityState={{ selected }}
+              aria-selected={selected}
               onPress={() => controller.animateTo(i)}
               style={styles.tab}
             >

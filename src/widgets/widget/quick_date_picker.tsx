@@ -2,6 +2,7 @@ import React, { useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { startOfDate } from '../../helpers/date_utils';
+import { columnLeft } from '../../platform/app_column';
 import { tr } from '../../platform/localization';
 import { showModal } from '../../platform/modal_host';
 import { colour, textStyle, ThemePicture } from '../common/theme_kit';
@@ -81,7 +82,10 @@ function QuickDateMenu(props: {
   const [size, setSize] = useState<{ width: number; height: number } | null>(null);
   const choose = (key?: string) => props.close(key);
   const margin = 8;
-  const left = size ? Math.max(margin, Math.min(props.tap.pageX, window.width - size.width - margin)) : props.tap.pageX;
+  // the tap and the frame are measured in window coordinates; the menu sits in the app's column
+  const column = columnLeft();
+  const tapX = props.tap.pageX - column;
+  const left = size ? Math.max(margin, Math.min(tapX, window.width - size.width - margin)) : tapX;
   const top = size ? Math.max(margin, Math.min(props.tap.pageY, window.height - size.height - margin)) : props.tap.pageY;
   return (
     <View ref={frame} collapsable={false} onLayout={() => frame.current?.measureInWindow((x: number, y: number) => setOrigin({ x, y }))}>
@@ -90,7 +94,7 @@ function QuickDateMenu(props: {
         onLayout={(e) => setSize({ width: e.nativeEvent.layout.width, height: e.nativeEvent.layout.height })}
         style={[
           styles.menu,
-          { backgroundColor: colour('background'), left: left - (origin?.x ?? 0), top: top - (origin?.y ?? 0), opacity: origin && size ? 1 : 0 },
+          { backgroundColor: colour('background'), left: left - ((origin?.x ?? column) - column), top: top - (origin?.y ?? 0), opacity: origin && size ? 1 : 0 },
         ]}
       >
       {OPTIONS.filter(([key]) => props.keys.includes(key)).map(([key, label], i, shown) => {

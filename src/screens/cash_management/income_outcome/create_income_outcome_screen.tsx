@@ -8,6 +8,7 @@ import { localeCurrency } from '../../../helpers/money';
 import { utils } from '../../../helpers/utils';
 import { useCubit, useCubitListener, useCubitState } from '../../../platform/bloc/react';
 import { detach } from '../../../platform/detach';
+import { ENTER_SUBMITS } from '../../../platform/focus_scope';
 import { useTr } from '../../../platform/localization_provider';
 import { showModal } from '../../../platform/modal_host';
 import { navigation } from '../../../platform/navigator';
@@ -127,7 +128,7 @@ export function CreateIncomeOutcomeScreen(props: CreateIncomeOutcomeScreenProps)
   const wholeAmounts =
     WholeAmountValidator.validate(income) === null && WholeAmountValidator.validate(outcome) === null;
   const tapSave = () => {
-    if (!updated || !updated.validated || !wholeAmounts) return;
+    if (!updated || !updated.validated || !wholeAmounts || updated.submitting) return;
     detach(
       utils.sendAnalyticsEvent(null, 'Click_Add_Income_And_Expense', {
         income_amount: cubit.cash.income,
@@ -149,6 +150,7 @@ export function CreateIncomeOutcomeScreen(props: CreateIncomeOutcomeScreenProps)
             tint="success"
             testID="create-income-outcome:income"
             label={tr('create_income_outcome.new_income_amount')}
+            onSubmit={tapSave}
             onChange={(text) => {
               setIncome(text);
               detach(cubit.cashUpdated({ income: text }), 'typing the income');
@@ -166,6 +168,7 @@ export function CreateIncomeOutcomeScreen(props: CreateIncomeOutcomeScreenProps)
             tint="error"
             testID="create-income-outcome:outcome"
             label={tr('create_income_outcome.new_expense_amount')}
+            onSubmit={tapSave}
             onChange={(text) => {
               setOutcome(text);
               detach(cubit.cashUpdated({ outcome: text }), 'typing the outcome');
@@ -236,6 +239,8 @@ function AmountField(props: {
   label: string;
   testID: string;
   onChange: (text: string) => void;
+  /** Enter: what the save button does. */
+  onSubmit: () => void;
 }): React.ReactElement {
   const error = WholeAmountValidator.validate(props.value);
   return (
@@ -248,6 +253,8 @@ function AmountField(props: {
           accessibilityLabel={props.label}
           keyboardType="number-pad"
           placeholder="0"
+          onSubmitEditing={ENTER_SUBMITS ? props.onSubmit : undefined}
+          blurOnSubmit={ENTER_SUBMITS ? false : undefined}
           style={[styles.amountInput, textStyle('bold20', colour(props.tint))]}
           onChangeText={(next) => {
             const text = formatEdit(formatters, props.value, next);

@@ -24,6 +24,7 @@ import { AnalyticsEvents } from '../../../helpers/analytics_events';
 import { parseDate } from '../../../helpers/date_utils';
 import { Utils } from '../../../helpers/utils';
 import { useCubit, useCubitListener, useCubitState } from '../../../platform/bloc/react';
+import { ENTER_SUBMITS } from '../../../platform/focus_scope';
 import { detach } from '../../../platform/detach';
 import { tr as translate } from '../../../platform/localization';
 import { useTr } from '../../../platform/localization_provider';
@@ -315,6 +316,8 @@ function CreateRecordForm(props: { contact: Contact | null; showCaseQuestName: s
                 keyboardType="number-pad"
                 placeholder="0"
                 value={amountText}
+                onSubmitEditing={ENTER_SUBMITS ? () => !submitting && save() : undefined}
+                blurOnSubmit={ENTER_SUBMITS ? false : undefined}
                 onChangeText={(raw) => {
                   const text = formatEdit(AMOUNT_FORMATTERS, amount.text, raw);
                   amount.setText(text);

@@ -109,7 +109,7 @@ export function EditRecordScreen({ record }: EditRecordScreenProps): React.React
           <View style={[styles.band, { backgroundColor: colour('sectionBackground') }]} />
           <View style={styles.amountBlock}>
             <Text style={textStyle('regular14', colour('textHint'))}>{tr('edit_record.record_amount')}</Text>
-            <Form controller={form}>
+            <Form controller={form} onSubmit={() => !state.submitting && save()}>
               <InputWidget
                 controller={amount}
                 keyboardType="number-pad"

@@ -119,7 +119,7 @@ export function PartialTransactionScreen({ record }: PartialTransactionScreenPro
           <Text style={textStyle('regular14', colour('textHint'))}>{tr('edit_record.partial_amount')}</Text>
           <View style={styles.amountRow}>
             <View style={styles.amountField}>
-              <Form controller={form}>
+              <Form controller={form} onSubmit={() => !busy && detach(save(), 'saving the payment')}>
                 <InputWidget
                   controller={amount}
                   focusNode={focus}

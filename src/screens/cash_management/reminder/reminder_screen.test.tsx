@@ -1,3 +1,4 @@
+import * as Clipboard from 'expo-clipboard';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import React from 'react';
 import * as Linking from 'expo-linking';
@@ -245,6 +246,8 @@ describe('ReminderScreen', () => {
 
   it('in a browser without a share sheet the reminder is copied, and a toast says so', async () => {
     shareLayer.shareText.mockImplementationOnce(webShareLayer.shareText);
+    // the browser's clipboard takes the text
+    jest.spyOn(Clipboard, 'setStringAsync').mockResolvedValueOnce(true);
     const list = new ScriptedReminders();
     list.answers = [async () => page([debt('d-1')], 1)];
     await show(list, [quest('joinThreeGroups', 0, 3)]);

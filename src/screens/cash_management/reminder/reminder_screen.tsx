@@ -405,12 +405,7 @@ export function ReminderScreen(): React.ReactElement {
       return;
     }
     // a browser without a share sheet copies the text: the user is told where it went
-    detach(
-      shareText(text).then((how) => {
-        if (how === 'copied') Utils.successToast(t('reminder.reminder_copied'));
-      }),
-      'sharing a reminder',
-    );
+    detach(shareText(text, { copiedNotice: t('reminder.reminder_copied') }), 'sharing a reminder');
   };
 
   const showFilter = () =>

@@ -239,7 +239,7 @@ export function ProfilePersonalEditScreen(props: ProfilePersonalEditScreenProps)
           <InputDatePickerWidget
             testID="profile-edit:dob"
             labelText={tr('profile.date_of_birth')}
-            hintText="DD/MM/YYYY"
+            hintText={tr('common.date_hint')}
             requiredMark
             initialValue={p.dob ? parseDate(p.dob) : ''}
             validator={(text) => RequiredFieldValidator.validate(text) ?? DateValidator.validate(text)}

@@ -46,7 +46,7 @@ export function CountryListPage(props: CountryListPageProps): React.ReactElement
         <Pressable
           onPress={() => props.close(undefined)}
           accessibilityRole="button"
-          accessibilityLabel="Back"
+          accessibilityLabel={tr('common.back')}
           testID="country-list:back"
           style={styles.back}
         >
@@ -56,17 +56,17 @@ export function CountryListPage(props: CountryListPageProps): React.ReactElement
           {tr('common.select_country')}
         </Text>
       </View>
-      <Text style={styles.heading}>SEARCH</Text>
+      <Text style={styles.heading}>{tr('common.search').toUpperCase()}</Text>
       <TextInput
         testID="country-list:search"
-        accessibilityLabel="Search..."
-        placeholder="Search..."
+        accessibilityLabel={tr('common.search_hint')}
+        placeholder={tr('common.search_hint')}
         value={query}
         onChangeText={setQuery}
         autoCorrect={false}
         style={[styles.search, textStyle('regular16', colour('text'))]}
       />
-      <Text style={styles.heading}>LAST PICK</Text>
+      <Text style={styles.heading}>{tr('common.last_pick').toUpperCase()}</Text>
       <Pressable
         onPress={() => props.close(props.current)}
         accessibilityRole="button"

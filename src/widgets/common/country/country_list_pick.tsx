@@ -2,6 +2,7 @@ import React, { useMemo, useState } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { detach } from '../../../platform/detach';
+import { tr } from '../../../platform/localization';
 import { useLatest } from '../form';
 import { ArrowDropDownIcon } from '../icons';
 import { colour, textStyle } from '../theme_kit';
@@ -36,7 +37,7 @@ export function CountryListPick(props: CountryListPickProps): React.ReactElement
     <Pressable
       testID={props.testID ?? 'country-pick'}
       accessibilityRole="button"
-      accessibilityLabel={`Country code ${current.dialCode}`}
+      accessibilityLabel={tr('common.country_code_of', { args: [current.dialCode] })}
       onPress={() => detach(open(), 'country list')}
       style={styles.button}
     >
