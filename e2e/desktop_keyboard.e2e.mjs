@@ -46,9 +46,13 @@ async function journey({ browser, appUrl, codes, outDir }) {
     await focusIs(page, 'login:mobile', 'the mobile number again');
     await page.keyboard.press('Enter');
     await page.getByTestId('captcha-dialog').waitFor({ timeout: 10000 });
-    await page.keyboard.press('Tab');
+    // the captcha's page loads in its frame; Tab stays inside the dialog until it reaches the page's button
     const captcha = page.frameLocator('iframe[title="captcha:web"]').getByRole('button', { name: "I'm not a robot" });
-    await until(() => captcha.evaluate((b) => b === document.activeElement), 'Tab to reach the captcha');
+    await captcha.waitFor({ timeout: 10000 });
+    await until(async () => {
+      await page.keyboard.press('Tab');
+      return captcha.evaluate((b) => b === document.activeElement);
+    }, 'Tab to reach the captcha');
     await page.keyboard.press('Enter');
 
     await page.getByTestId('verification-code-screen').waitFor({ timeout: 15000 });
