@@ -87,6 +87,19 @@ describe('uploadImage', () => {
     logged.mockRestore();
   });
 
+  test('of several picked files the refused ones are named once per reason; the pictures are handed over', async () => {
+    toastService.shownForTests(true);
+    const picker = new ScriptedImagePicker().script([
+      shots[0],
+      new PictureRefused('too_many_pixels', 'huge.png'),
+      new PictureRefused('too_many_pixels', 'huge2.png'),
+      new PictureRefused('unreadable', 'odd.jpg'),
+      shots[1],
+    ]);
+    expect(await upload({ picker, multiImage: 5 }, 'ImageResourcePhotoLibrary')).toEqual([shots]);
+    expect(toastService.shownForTests().map((t) => t.message)).toEqual([tr('common.picture_too_many_pixels'), tr('common.picture_unreadable')]);
+  });
+
   test('without the picker a sample avatar is copied to a file named by a number', async () => {
     Config.useMap({ ..._ConfigMap.devConfig, USE_IMAGE_PICKER: false });
     const root = await mkdtemp(join(tmpdir(), 'assets-'));

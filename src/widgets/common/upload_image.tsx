@@ -43,7 +43,8 @@ export async function chooseImageSource(title: string): Promise<ImageSource | un
  * Lets the user pick a picture (or several) and hands the result to `callback`, then waits for it.
  * Development configurations without the picker hand over one of the sample avatars instead. A
  * failure anywhere is logged and the returned promise still resolves; the callback may then not
- * have run. A picked file that is not a picture is refused with a toast that says why.
+ * have run. A picked file that is not a picture (or cannot go up) is refused with a toast that says
+ * why; of several, the others are handed over.
  */
 export async function uploadImage(
   callback: (result: UploadImageResult) => unknown,
@@ -55,7 +56,12 @@ export async function uploadImage(
     if (Config.hasImagePicker === true) {
       const source = await chooseImageSource(options.title ?? tr('common.select_source'));
       if (source === undefined) result = null;
-      else if (options.multiImage !== undefined && source === 'gallery') result = await picker.pickMultiImage(options.multiImage);
+      else if (options.multiImage !== undefined && source === 'gallery') {
+        const reasons = new Set<string>();
+        result = await picker.pickMultiImage(options.multiImage, (refused) => reasons.add(refused.textKey));
+        // one toast for each reason, however many files it refused
+        reasons.forEach((key) => Utils.errorToast(tr(key)));
+      }
       else result = await picker.pickImage(source);
     } else {
       const random = options.random ?? Math.random;
