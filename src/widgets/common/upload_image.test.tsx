@@ -87,7 +87,7 @@ describe('uploadImage', () => {
     logged.mockRestore();
   });
 
-  test('of several picked files the refused ones are named once per reason; the pictures are handed over', async () => {
+  test('of several picked files the refused ones are named in one toast, each reason once; the pictures are handed over', async () => {
     toastService.shownForTests(true);
     const picker = new ScriptedImagePicker().script([
       shots[0],
@@ -97,7 +97,7 @@ describe('uploadImage', () => {
       shots[1],
     ]);
     expect(await upload({ picker, multiImage: 5 }, 'ImageResourcePhotoLibrary')).toEqual([shots]);
-    expect(toastService.shownForTests().map((t) => t.message)).toEqual([tr('common.picture_too_many_pixels'), tr('common.picture_unreadable')]);
+    expect(toastService.shownForTests().map((t) => t.message)).toEqual([`${tr('common.picture_too_many_pixels')}\n${tr('common.picture_unreadable')}`]);
   });
 
   test('without the picker a sample avatar is copied to a file named by a number', async () => {

@@ -59,8 +59,8 @@ export async function uploadImage(
       else if (options.multiImage !== undefined && source === 'gallery') {
         const reasons = new Set<string>();
         result = await picker.pickMultiImage(options.multiImage, (refused) => reasons.add(refused.textKey));
-        // one toast for each reason, however many files it refused
-        reasons.forEach((key) => Utils.errorToast(tr(key)));
+        // a toast replaces the one shown: one toast names every reason once, however many files it refused
+        if (reasons.size > 0) Utils.errorToast([...reasons].map((key) => tr(key)).join('\n'));
       }
       else result = await picker.pickImage(source);
     } else {
