@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
-import { Share } from 'react-native';
+import { Share, StyleSheet } from 'react-native';
 
 import { CommentCubit } from '../../blocs/comment/comment_cubit';
 import { CreateCommentCubit } from '../../blocs/comment/create_comment_cubit';
@@ -171,5 +171,15 @@ describe('CommentRowItem', () => {
     await fireEvent.press(screen.getByTestId('comment:c-1:delete'));
     await fireEvent.press(screen.getByTestId('delete-comment:confirm'));
     expect(deleted).toEqual(['c-1']);
+  });
+
+  it('a picture takes a 4:3 frame across the row before it loads', async () => {
+    await renderWithHost(
+      <BlocScope setup={(s) => s.register(CommentCubit, () => new CommentCubit(new CommentRepo(new MockAPI())))}>
+        <CommentRowItem userId="u-2" commentId="c-2" postId="p-1" userName="Budi" content="Lihat" image="https://i.example.com/c.jpg" avatar={null} linkPreview={null} createdAt={null} userBusiness={false} canDelete={false} />
+      </BlocScope>,
+    );
+    const frame = StyleSheet.flatten(screen.getByTestId('comment:c-2:image').parent?.props.style);
+    expect(frame).toMatchObject({ width: '100%', maxWidth: 640, aspectRatio: 4 / 3 });
   });
 });

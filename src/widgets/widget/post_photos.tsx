@@ -26,6 +26,8 @@ export const SINGLE_PHOTO_RATIO = 4 / 3;
 export const CAROUSEL_RATIO = 16 / 9;
 /** How small a page is drawn one page away from the centre while pages move. */
 const SIDE_PAGE_SCALE = 0.8;
+/** Browsers know no image button: there a photo is a button. */
+const PHOTO_ROLE = Platform.OS === 'web' ? 'button' : 'imagebutton';
 /** Time the browser's scrolling rests before the page it stands on counts as reached. */
 const WEB_SETTLE_MS = 150;
 
@@ -68,7 +70,7 @@ export function PostPhotos(props: PostPhotosProps): React.ReactElement | null {
     return (
       <Pressable
         onPress={() => onOpen(0)}
-        accessibilityRole="imagebutton"
+        accessibilityRole={PHOTO_ROLE}
         accessibilityLabel={pageLabel(0, 1)}
         testID={`post:${postId}:photo:0`}
         style={[styles.frame, styles.single]}
@@ -154,11 +156,11 @@ function PhotoCarousel(props: PostPhotosProps): React.ReactElement {
             extrapolate: 'clamp',
           });
           return (
-            <Animated.View key={s} style={{ width, height: width / CAROUSEL_RATIO, transform: [{ scale }] }} importantForAccessibility={copy ? 'no-hide-descendants' : 'auto'} accessibilityElementsHidden={copy}>
+            <Animated.View key={s} style={{ width, height: width / CAROUSEL_RATIO, transform: [{ scale }] }} aria-hidden={copy}>
               <Pressable
                 onPress={() => onOpen(page)}
-                focusable={!copy}
-                accessibilityRole="imagebutton"
+                tabIndex={copy ? -1 : undefined}
+                accessibilityRole={PHOTO_ROLE}
                 accessibilityLabel={pageLabel(page, count)}
                 testID={copy ? `post:${postId}:photo:${page}:copy` : `post:${postId}:photo:${page}`}
                 style={styles.fill}
