@@ -110,7 +110,9 @@ describe('ExpoImagePicker', () => {
     const assets = Object.keys(held).map((uri) => ({ uri }));
     const picker = new ExpoImagePicker(() => fakeModule({ canceled: false, assets }).module, files(held));
     const refused: PictureRefused[] = [];
-    const picked = await picker.pickMultiImage(3, (r) => refused.push(r));
+    const chosen: number[] = [];
+    const picked = await picker.pickMultiImage(3, { onChosen: (n) => chosen.push(n), onRefused: (r) => refused.push(r) });
+    expect(chosen).toEqual([3]);
     expect(picked?.map((p) => p.path)).toEqual(['file:///a.png', 'file:///c.png']);
     expect(refused.map((r) => [r.fileName, r.reason])).toEqual([['b.pdf', 'not_a_picture']]);
   });

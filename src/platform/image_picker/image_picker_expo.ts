@@ -1,4 +1,4 @@
-import { assetContentType, type ImagePickerService, type ImageSource, type PickedImage } from './image_picker_types';
+import { assetContentType, type ImagePickerService, type ImageSource, type PickedImage, type PickOptions } from './image_picker_types';
 import { PictureRefused } from './picture_check';
 import { planPicture, type ReadBytes } from './picture_size';
 import { keepPictures, preparePicture, type PictureScaler } from './prepare_picture';
@@ -97,7 +97,7 @@ export class ExpoImagePicker implements ImagePickerService {
     return preparePicture({ path: asset.uri, name, bytes: file.bytes, read: file.read, reportedSize }, this.scaler);
   }
 
-  async pickImage(source: ImageSource): Promise<PickedImage | null> {
+  async pickImage(source: ImageSource, options: PickOptions = {}): Promise<PickedImage | null> {
     const picker = this.load();
     let result: ExpoPickerResult;
     if (source === 'camera') {
@@ -108,10 +108,12 @@ export class ExpoImagePicker implements ImagePickerService {
       result = await picker.launchImageLibraryAsync({ mediaTypes: ['images'], quality: QUALITY });
     }
     const first = result.canceled ? undefined : result.assets?.[0];
-    return first ? this.toPicked(first) : null;
+    if (!first) return null;
+    options.onChosen?.(1);
+    return this.toPicked(first);
   }
 
-  async pickMultiImage(maxCount: number, onRefused?: (refused: PictureRefused) => void): Promise<PickedImage[] | null> {
+  async pickMultiImage(maxCount: number, options: PickOptions = {}): Promise<PickedImage[] | null> {
     const result = await this.load().launchImageLibraryAsync({
       mediaTypes: ['images'],
       allowsMultipleSelection: true,
@@ -119,6 +121,8 @@ export class ExpoImagePicker implements ImagePickerService {
       quality: QUALITY,
     });
     if (result.canceled || !result.assets || result.assets.length === 0) return null;
-    return keepPictures(result.assets.slice(0, maxCount).map((a) => () => this.toPicked(a)), onRefused);
+    const assets = result.assets.slice(0, maxCount);
+    options.onChosen?.(assets.length);
+    return keepPictures(assets.map((a) => () => this.toPicked(a)), options.onRefused);
   }
 }

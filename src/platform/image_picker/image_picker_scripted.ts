@@ -1,4 +1,4 @@
-import type { ImagePickerService, ImageSource, PickedImage } from './image_picker_types';
+import type { ImagePickerService, ImageSource, PickedImage, PickOptions } from './image_picker_types';
 import type { PictureRefused } from './picture_check';
 import { keepPictures } from './prepare_picture';
 
@@ -29,19 +29,22 @@ export class ScriptedImagePicker implements ImagePickerService {
     this.calls.length = 0;
   }
 
-  async pickImage(source: ImageSource): Promise<PickedImage | null> {
+  async pickImage(source: ImageSource, options: PickOptions = {}): Promise<PickedImage | null> {
     this.calls.push({ kind: 'single', source });
     const answer = this.next();
-    if (answer === null) return null;
-    if (isList(answer)) return answer.length === 0 ? null : (await keepPictures([answer[0]].map(settle)))[0];
-    return answer;
+    const first = answer !== null && isList(answer) ? answer[0] : answer;
+    if (first === null || first === undefined) return null;
+    options.onChosen?.(1);
+    return (await keepPictures([first].map(settle)))[0];
   }
 
-  async pickMultiImage(maxCount: number, onRefused?: (refused: PictureRefused) => void): Promise<PickedImage[] | null> {
+  async pickMultiImage(maxCount: number, options: PickOptions = {}): Promise<PickedImage[] | null> {
     this.calls.push({ kind: 'multi', maxCount });
     const answer = this.next();
     if (answer === null) return null;
-    return keepPictures((isList(answer) ? answer.slice(0, maxCount) : [answer]).map(settle), onRefused);
+    const chosen = isList(answer) ? answer.slice(0, maxCount) : [answer];
+    options.onChosen?.(chosen.length);
+    return keepPictures(chosen.map(settle), options.onRefused);
   }
 
   private next(): PickedImage | readonly ScriptedPicture[] | null {

@@ -24,18 +24,26 @@ export interface PickedImage extends UploadFile {
   readonly height?: number;
 }
 
+/** What a pick tells its caller on the way. */
+export interface PickOptions {
+  /** The user has chosen this many files, which are being checked and scaled now. */
+  readonly onChosen?: (count: number) => void;
+  /** Of several files, one was refused and is left out. */
+  readonly onRefused?: (refused: PictureRefused) => void;
+}
+
 /**
  * The platform's picture pickers. Both resolve with nothing when the user cancels; a picked file that
  * is not a picture (or is empty, has too many pixels or cannot be decoded) fails the pick with
  * `PictureRefused`.
  */
 export interface ImagePickerService {
-  pickImage(source: ImageSource): Promise<PickedImage | null>;
+  pickImage(source: ImageSource, options?: PickOptions): Promise<PickedImage | null>;
   /**
    * The gallery, letting the user choose up to `maxCount` pictures. Refused ones are left out and
    * handed to `onRefused`; the pick fails only when every one is refused.
    */
-  pickMultiImage(maxCount: number, onRefused?: (refused: PictureRefused) => void): Promise<PickedImage[] | null>;
+  pickMultiImage(maxCount: number, options?: PickOptions): Promise<PickedImage[] | null>;
 }
 
 /** Options of copying a bundled asset into the temporary directory. */

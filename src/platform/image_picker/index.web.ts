@@ -1,5 +1,4 @@
-import type { ImagePickerService, ImageSource, LocalFileOptions, PickedImage } from './image_picker_types';
-import type { PictureRefused } from './picture_check';
+import type { ImagePickerService, ImageSource, LocalFileOptions, PickedImage, PickOptions } from './image_picker_types';
 import type { PictureSize } from './picture_size';
 import { blobReader, keepPictures, preparePicture, type PictureScaler } from './prepare_picture';
 
@@ -127,13 +126,18 @@ async function toPicked(file: File): Promise<PickedImage> {
 }
 
 const browserPicker: ImagePickerService = {
-  async pickImage(source: ImageSource): Promise<PickedImage | null> {
+  async pickImage(source: ImageSource, options: PickOptions = {}): Promise<PickedImage | null> {
     const files = await chooseFiles({ multiple: false, capture: source === 'camera' });
-    return files ? toPicked(files[0]) : null;
+    if (!files) return null;
+    options.onChosen?.(1);
+    return toPicked(files[0]);
   },
-  async pickMultiImage(maxCount: number, onRefused?: (refused: PictureRefused) => void): Promise<PickedImage[] | null> {
+  async pickMultiImage(maxCount: number, options: PickOptions = {}): Promise<PickedImage[] | null> {
     const files = await chooseFiles({ multiple: true, capture: false });
-    return files ? keepPictures(files.slice(0, maxCount).map((f) => () => toPicked(f)), onRefused) : null;
+    if (!files) return null;
+    const chosen = files.slice(0, maxCount);
+    options.onChosen?.(chosen.length);
+    return keepPictures(chosen.map((f) => () => toPicked(f)), options.onRefused);
   },
 };
 

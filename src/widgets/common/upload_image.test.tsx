@@ -70,6 +70,18 @@ describe('uploadImage', () => {
     expect(picker.calls).toEqual([call]);
   });
 
+  test('the caller hears how many pictures were chosen before they are handed over', async () => {
+    const picker = new ScriptedImagePicker().script(shots);
+    await renderWithHost(<View />);
+    const heard: string[] = [];
+    const { done } = await start(() =>
+      uploadImage(() => void heard.push('handed over'), { picker, multiImage: 5, onChosen: (n) => heard.push(`${n} chosen`) }),
+    );
+    await fireEvent.press(await screen.findByTestId('ImageResourcePhotoLibrary'));
+    await done;
+    expect(heard).toEqual(['2 chosen', 'handed over']);
+  });
+
   test('a failing picker is logged and the upload still completes, without the callback', async () => {
     const logged = jest.spyOn(log, 'e').mockImplementation(() => undefined);
     const picker = new ScriptedImagePicker().script(new Error('picker crashed'));

@@ -22,6 +22,8 @@ export interface UploadImageOptions {
   picker?: ImagePickerService;
   /** A number in [0, 1) for the sample avatars; `Math.random` when absent. */
   random?: () => number;
+  /** The user has chosen this many pictures, which are being made ready to go up. */
+  onChosen?: (count: number) => void;
 }
 
 const SOURCE_BY_KEY: Readonly<Record<string, ImageSource>> = {
@@ -58,11 +60,13 @@ export async function uploadImage(
       if (source === undefined) result = null;
       else if (options.multiImage !== undefined && source === 'gallery') {
         const reasons = new Set<string>();
-        result = await picker.pickMultiImage(options.multiImage, (refused) => reasons.add(refused.textKey));
+        result = await picker.pickMultiImage(options.multiImage, {
+          onChosen: options.onChosen,
+          onRefused: (refused) => reasons.add(refused.textKey),
+        });
         // a toast replaces the one shown: one toast names every reason once, however many files it refused
         if (reasons.size > 0) Utils.errorToast([...reasons].map((key) => tr(key)).join('\n'));
-      }
-      else result = await picker.pickImage(source);
+      } else result = await picker.pickImage(source, { onChosen: options.onChosen });
     } else {
       const random = options.random ?? Math.random;
       const n = Math.min(2, Math.floor(random() * 3));
