@@ -1,6 +1,4 @@
 // Picture files cut down to their headers: enough for the header reader, nothing to decode.
-import { deflateSync } from 'zlib';
-
 const u32be = (n: number) => [(n >>> 24) & 255, (n >>> 16) & 255, (n >>> 8) & 255, n & 255];
 const u16be = (n: number) => [(n >>> 8) & 255, n & 255];
 const u16le = (n: number) => [n & 255, (n >>> 8) & 255];
@@ -10,20 +8,6 @@ const text = (s: string) => [...s].map((c) => c.charCodeAt(0));
 /** A PNG signature and its IHDR chunk (no pixel data). */
 export function pngHeader(width: number, height: number): Buffer {
   return Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, ...u32be(13), ...text('IHDR'), ...u32be(width), ...u32be(height), 8, 6, 0, 0, 0, ...u32be(0)]);
-}
-
-/** A whole 1-bit PNG of this size whose pixels are all black: tiny on disk however large it is. */
-export function blackPng(width: number, height: number): Buffer {
-  const ihdr = [...u32be(width), ...u32be(height), 1, 0, 0, 0, 0];
-  const row = Buffer.alloc(1 + Math.ceil(width / 8));
-  const rows = Buffer.alloc(row.length * height);
-  const chunk = (type: string, data: Buffer) => Buffer.concat([Buffer.from(u32be(data.length)), Buffer.from(text(type)), data, Buffer.from(u32be(0))]);
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', Buffer.from(ihdr)),
-    chunk('IDAT', deflateSync(rows)),
-    chunk('IEND', Buffer.alloc(0)),
-  ]);
 }
 
 /** A JPEG's segments up to its frame header: JFIF, optionally EXIF with an orientation and padding, then SOF0. */
