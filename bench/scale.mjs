@@ -1,15 +1,24 @@
 // `npm run bench:scale`: two years of a shop's data in the web app. Starts the stand-in, gives the seeded
-// account about 3,000 debts with payments, 700 cash days and 500 posts in a group through the stand-in's
-// API, and measures in headless Chromium (390x844) the debts list and the feed scrolled to their ends,
-// a like, and the lists opened offline after a reload with no network. Prints one table.
-// SCALE_STEPS=1 also prints each page's ask / server / rows times; SCALE_PROFILE=DIR keeps CPU profiles
-// of each measured work (the export then unminified); SCALE_SHOTS=DIR keeps screenshots of the offline lists.
+// account about 3,000 debts with payments, 700 cash days and 500 posts in a group (100 of them with a
+// photo of about 0.5 MB) through the stand-in's API, and measures in headless Chromium (390x844):
+// - the start: a fresh browser context on an empty device to its first control, and reloads with the two
+//   years of data, online and offline, to the first control and the first post, with the messages the page
+//   posts to the box engine's file worker before its first screen;
+// - the debts list, the feed and the report scrolled to their ends: each further page timed in the page,
+//   from the scroll that asks for it to the first new row inside the list's viewport; the longest task and,
+//   for the feed, frames whose viewport shows no row, while scrolling;
+// - a like, a tab switch, and the lists opened offline, their first rows checked against the server's.
+// Prints one table beside the goals. SCALE_RUNS sets the start runs (5); SCALE_STEPS=1 prints each page's
+// ask / server / rows split; SCALE_PROFILE=DIR keeps CPU profiles of each measured work (the export then
+// unminified); SCALE_SHOTS=DIR keeps screenshots of the offline lists.
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { Buffer } from 'node:buffer';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium } from 'playwright-core';
 
 import { findChromium, inLane, signIn, withApp } from '../e2e/journey_kit.mjs';
+import { startFigures, startProbe } from '../e2e/start_probe.mjs';
 import { buildWeb, serveFolder, standInSettings } from '../scripts/demo_kit.mjs';
 
 const NUMBER = '81234567890';
@@ -17,19 +26,32 @@ const DEBTS = Number(process.env.SCALE_DEBTS ?? 3000);
 const PAYMENTS = Number(process.env.SCALE_PAYMENTS ?? 4063);
 const DAYS = Number(process.env.SCALE_DAYS ?? 700);
 const POSTS = Number(process.env.SCALE_POSTS ?? 500);
+/** Posts with a photo, spread evenly among the others. */
+const PHOTOS = Math.min(POSTS, Number(process.env.SCALE_PHOTOS ?? 100));
+const PHOTO_BYTES = 500_000;
+const RUNS = Math.max(1, Number(process.env.SCALE_RUNS ?? 5));
 const DAY = 86_400_000;
 /** A folder for CPU profiles of each measured work (the export is then left unminified). */
 const PROFILE = process.env.SCALE_PROFILE;
 const RECORD = '/record/api/v1';
 const COMMUNITY = '/community/api/v1';
+/** Rows of each list, as cells of its scrolled content. */
+const ROW = {
+  debts: '[data-testid^="debt-card:"][data-testid$=":open"]',
+  feed: '[data-testid^="post:"][data-testid$=":bar"]',
+  report: '[data-testid^="cash-table:row-"]',
+};
+/** A post's cell in the feed: what the start waits for as its first rows. */
+const FEED_CELL = `[data-testid="feed:scroll"] > div > div:has(${ROW.feed})`;
 
 /** Calls of the stand-in with the page's access token, many at a time. */
 function client(apiUrl, token) {
   const call = async (method, path, body) => {
+    const form = body instanceof FormData;
     const answer = await fetch(`${apiUrl}${path}`, {
       method,
-      headers: { Authorization: `Bearer ${token}`, 'content-type': 'application/json' },
-      body: body === undefined ? undefined : JSON.stringify(body),
+      headers: { Authorization: `Bearer ${token}`, ...(form ? {} : { 'content-type': 'application/json' }) },
+      body: body === undefined || form ? body : JSON.stringify(body),
     });
     const json = await answer.json();
     if (!answer.ok) throw new Error(`${method} ${path}: ${answer.status} ${JSON.stringify(json)}`);
@@ -43,8 +65,59 @@ function client(apiUrl, token) {
   return { call, all };
 }
 
-/** The debts (a third of them late), their payments, the cash days and a group's posts. */
-async function seed({ call, all }) {
+/**
+ * Photos as a phone takes them: 1600x1200 JPEGs of about `bytes` each, each a picture of its own (a
+ * gradient with grain), encoded by the page's canvas at the quality that gives that size.
+ */
+async function makePhotos(page, count, bytes) {
+  return page.evaluate(
+    async ({ count, bytes }) => {
+      const canvas = document.createElement('canvas');
+      canvas.width = 1600;
+      canvas.height = 1200;
+      const g = canvas.getContext('2d');
+      const paint = (n) => {
+        const img = g.createImageData(canvas.width, canvas.height);
+        let s = (n + 1) * 2654435761;
+        for (let y = 0, i = 0; y < canvas.height; y++) {
+          for (let x = 0; x < canvas.width; x++, i += 4) {
+            s = (Math.imul(s, 1103515245) + 12345) >>> 0;
+            const grain = (s >>> 27) - 16;
+            img.data[i] = ((x * 255) / canvas.width + n * 37 + grain) & 255;
+            img.data[i + 1] = ((y * 255) / canvas.height + n * 11 + grain) & 255;
+            img.data[i + 2] = (((x + y) * 128) / canvas.width + n * 5 + grain) & 255;
+            img.data[i + 3] = 255;
+          }
+        }
+        g.putImageData(img, 0, 0);
+      };
+      const encode = (quality) => new Promise((ok) => canvas.toBlob((b) => ok(b), 'image/jpeg', quality));
+      // the quality for the size, found on the first picture
+      paint(0);
+      let low = 0.05;
+      let high = 1;
+      for (let k = 0; k < 8; k++) {
+        const mid = (low + high) / 2;
+        if ((await encode(mid)).size > bytes) high = mid;
+        else low = mid;
+      }
+      const photos = [];
+      for (let n = 0; n < count; n++) {
+        paint(n);
+        const blob = await encode(low);
+        const raw = new Uint8Array(await blob.arrayBuffer());
+        let text = '';
+        for (let i = 0; i < raw.length; i += 0x8000) text += String.fromCharCode(...raw.subarray(i, i + 0x8000));
+        photos.push(btoa(text));
+      }
+      return photos;
+    },
+    { count, bytes },
+  ).then((list) => list.map((b64) => Buffer.from(b64, 'base64')));
+}
+
+/** The debts (a third of them late), their payments, the cash days, and a group's posts with photos. */
+async function seed({ call, all }, photos) {
   const today = new Date();
   today.setHours(12, 0, 0, 0);
   const debts = await all(
@@ -78,19 +151,27 @@ async function seed({ call, all }) {
       }),
     ),
   );
+  const urls = await all(
+    photos.map((bytes, n) => async () => {
+      const form = new FormData();
+      form.append('image', new Blob([bytes], { type: 'image/jpeg' }), `photo-${n + 1}.jpg`);
+      return (await call('POST', '/image/api/v1/upload', form)).imageUrl;
+    }),
+    8,
+  );
   const group = await call('POST', `${COMMUNITY}/groups`, { name: 'Pedagang Pasar Baru', privacy: 'OPEN', category: 'Toko' });
-  for (let i = 0; i < POSTS; i++) await call('POST', `${COMMUNITY}/groups/${group.id}/posts`, { content: `Kabar toko nomor ${i + 1}: stok baru datang.` });
+  const every = PHOTOS > 0 ? Math.max(1, Math.floor(POSTS / PHOTOS)) : Infinity;
+  let used = 0;
+  for (let i = 0; i < POSTS; i++) {
+    const photo = i % every === 0 && used < urls.length ? urls[used++] : undefined;
+    await call('POST', `${COMMUNITY}/groups/${group.id}/posts`, {
+      content: `Kabar toko nomor ${i + 1}: stok baru datang.`,
+      ...(photo ? { image: photo } : {}),
+    });
+  }
   const late = debts.filter((d) => Number(d.dueDate) < new Date().setHours(0, 0, 0, 0)).length;
-  return { late };
+  return { late, photos: used };
 }
-
-/** In the page: the figures of its scroll container and the page's size. */
-const measureScript = () => {
-  window.__longTasks = [];
-  new PerformanceObserver((list) => {
-    for (const e of list.getEntries()) window.__longTasks.push({ start: e.startTime, duration: e.duration });
-  }).observe({ type: 'longtask', buffered: true });
-};
 
 async function heapMb(page) {
   return page.evaluate(() => {
@@ -100,9 +181,15 @@ async function heapMb(page) {
 }
 
 const nodes = (page) => page.evaluate(() => document.getElementsByTagName('*').length);
+const now = (page) => page.evaluate(() => performance.now());
 
-async function longestTaskSince(page, since) {
-  return page.evaluate((t) => Math.max(0, ...window.__longTasks.filter((e) => e.start + e.duration >= t).map((e) => e.duration)), since);
+/** The longest main-thread task that ran between two page times. */
+async function longestTask(page, from, to = Infinity) {
+  return page.evaluate(
+    ({ from, to }) =>
+      Math.max(0, ...window.__startProbe.longTasks.filter((t) => t.start + t.duration > from && t.start < to).map((t) => t.duration)),
+    { from, to },
+  );
 }
 
 /**
@@ -136,13 +223,60 @@ async function tapToShown(page, target, selector, name, timeout = 15000) {
 }
 
 /**
- * Scrolls a list to its end page by page, as a thumb does: a screen at a time with two frames between,
- * then onto its very end, and waits for the page asked for and the rows it adds. Gives the time of each
- * further page (from the scroll onto the end to the rows shown).
+ * In the page, while a list is scrolled: every frame, how much of the list's viewport its cells with
+ * content cover (the list's spacers for rows not rendered have none). A frame with no row in view is blank.
  */
-async function scrollToEnd(page, scrollId, pathPart, maxPages = 200) {
+function watchCoverage(page, scrollSel, rowSel) {
+  return page.evaluate(
+    ({ scrollSel, rowSel }) => {
+      const watch = (window.__coverage = { frames: 0, blank: 0, least: 1, on: true });
+      const frame = () => {
+        if (!watch.on) return;
+        const el = document.querySelector(scrollSel);
+        const content = el?.firstElementChild;
+        if (content) {
+          const view = el.getBoundingClientRect();
+          let covered = 0;
+          let rows = 0;
+          for (const cell of content.children) {
+            if (cell.childElementCount === 0) continue;
+            const r = cell.getBoundingClientRect();
+            const seen = Math.min(r.bottom, view.bottom) - Math.max(r.top, view.top);
+            if (seen <= 0) continue;
+            covered += seen;
+            if (cell.querySelector(rowSel)) rows++;
+          }
+          watch.frames++;
+          if (rows === 0) watch.blank++;
+          watch.least = Math.min(watch.least, covered / view.height);
+        }
+        requestAnimationFrame(frame);
+      };
+      requestAnimationFrame(frame);
+    },
+    { scrollSel, rowSel },
+  );
+}
+
+function stopCoverage(page) {
+  return page.evaluate(() => {
+    const watch = window.__coverage;
+    watch.on = false;
+    return { frames: watch.frames, blank: watch.blank, least: watch.least };
+  });
+}
+
+/**
+ * Scrolls a list to its end page by page, as a thumb does: a screen at a time with two frames between,
+ * then onto its very end, which asks for the next page. Each page is timed in the page, from that scroll
+ * to the first frame with a new row inside the list's viewport: while the thumb holds the list at its
+ * end, rows that come below it are pulled up into view as they are laid out. Gives each page's time and
+ * the page-clock span of the whole work.
+ */
+async function scrollToEnd(page, scrollId, rowSel, pathPart, maxPages = 200) {
   const times = [];
   const sel = `[data-testid="${scrollId}"]`;
+  const from = await now(page);
   let idle = 0;
   while (times.length < maxPages && idle < 3) {
     // a screen at a time while more than a screen is left
@@ -153,33 +287,65 @@ async function scrollToEnd(page, scrollId, pathPart, maxPages = 200) {
         return new Promise((ok) => requestAnimationFrame(() => requestAnimationFrame(() => ok(true))));
       })
     );
-    const before = await page.$eval(sel, (el) => el.scrollHeight);
     const asked = page.waitForRequest((r) => r.url().includes(pathPart), { timeout: 1500 }).catch(() => null);
-    const t0 = await page.$eval(sel, (el) => {
-      el.scrollTop = el.scrollHeight;
-      el.dispatchEvent(new Event('scroll'));
-      return performance.now();
-    });
+    await page.$eval(
+      sel,
+      (el, rowSel) => {
+        const cells = () => [...(el.firstElementChild?.children ?? [])].filter((c) => c.querySelector(rowSel));
+        const before = new Set(cells());
+        const end = el.scrollHeight;
+        const watch = (window.__nextPage = { took: null, on: true });
+        const t0 = performance.now();
+        el.scrollTop = el.scrollHeight;
+        el.dispatchEvent(new Event('scroll'));
+        const frame = () => {
+          if (!watch.on) return;
+          // the thumb at the end pulls what came below into view, a little at a time
+          if (el.scrollHeight > end && el.scrollTop + el.clientHeight >= end - 1) el.scrollTop = end - el.clientHeight + 40;
+          const view = el.getBoundingClientRect();
+          for (const cell of cells()) {
+            if (before.has(cell)) continue;
+            const r = cell.getBoundingClientRect();
+            if (r.height > 0 && r.top < view.bottom && r.bottom > view.top) {
+              watch.took = performance.now() - t0;
+              watch.on = false;
+              return;
+            }
+          }
+          requestAnimationFrame(frame);
+        };
+        requestAnimationFrame(frame);
+      },
+      rowSel,
+    );
     const request = await asked;
     if (request) {
       await request.response();
-      await page.waitForFunction(({ s, h }) => document.querySelector(s).scrollHeight > h, { s: sel, h: before }, { timeout: 10000 }).catch(() => undefined);
-      times.push(await page.evaluate((start) => performance.now() - start, t0));
+      const took = await page
+        .waitForFunction(() => window.__nextPage.took, null, { timeout: 10000 })
+        .then((h) => h.jsonValue(), () => null);
+      await page.evaluate(() => (window.__nextPage.on = false));
+      if (took === null) throw new Error(`${scrollId}: no new row came into view after ${request.url()}`);
+      times.push(took);
       if (process.env.SCALE_STEPS) {
-        const steps = await page.evaluate(({ start, part }) => {
+        const steps = await page.evaluate(({ part, took }) => {
           const e = performance.getEntriesByType('resource').filter((r) => r.name.includes(part)).pop();
-          return e ? [e.startTime - start, e.responseEnd - e.startTime, performance.now() - e.responseEnd] : [];
-        }, { start: t0, part: pathPart });
+          const t0 = performance.now() - took;
+          return e ? [e.startTime - t0, e.responseEnd - e.startTime, took - (e.responseEnd - t0)] : [];
+        }, { part: pathPart, took });
         console.log(pathPart, steps.map((x) => Math.round(x)).join(' / '));
       }
       idle = 0;
     } else {
       // rows of pages held already may still be rendering: give them a frame, then try again
-      const grew = await page.$eval(sel, (el, h) => el.scrollHeight > h, before);
+      const grew = await page.evaluate(() => {
+        window.__nextPage.on = false;
+        return window.__nextPage.took !== null;
+      });
       idle = grew ? 0 : idle + 1;
     }
   }
-  return times;
+  return { times, from, to: await now(page) };
 }
 
 /** Runs `work`; with SCALE_PROFILE set, keeps a CPU profile of it as NAME.cpuprofile. */
@@ -199,14 +365,82 @@ async function profiled(page, name, work) {
   }
 }
 
-const ms = (n) => `${Math.round(n)} ms`;
+const ms = (n) => (Number.isFinite(n) ? `${Math.round(n)} ms` : 'n/a');
+/** A longest task: the browser reports only tasks over 50 ms. */
+const task = (n) => (n > 0 ? ms(n) : 'none over 50 ms');
 const mb = (n) => `${n.toFixed(1)} MB`;
-function spread(times) {
-  if (times.length === 0) return 'none';
-  const first = times.slice(0, 3);
-  const last = times.slice(-3);
-  const avg = (a) => a.reduce((s, x) => s + x, 0) / a.length;
-  return `first ${ms(avg(first))}, last ${ms(avg(last))}, max ${ms(Math.max(...times))} (${times.length} pages)`;
+const median = (a) => {
+  const s = [...a].sort((x, y) => x - y);
+  return s.length === 0 ? NaN : s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
+};
+const worst = (a) => (a.length === 0 ? NaN : Math.max(...a));
+const spread = (a) => `median ${ms(median(a))}, worst ${ms(worst(a))}`;
+const pages = (a) => (a.length === 0 ? 'no further page' : `each further page ${spread(a)} (${a.length} pages)`);
+
+/** The start's figures over runs: each run's time to the first control (and rows) after the first paint. */
+function startRow(runs) {
+  const pick = (f) => runs.map(f).filter(Number.isFinite);
+  const control = pick((r) => r.control - r.paint);
+  const row = pick((r) => (r.row === null ? NaN : r.row - r.paint));
+  const parts = [
+    `first control ${spread(pick((r) => r.control))} from the navigation, ${spread(control)} after the first paint (median ${ms(median(pick((r) => r.paint)))})`,
+    row.length > 0 ? `first post ${spread(row)} after the first paint` : null,
+    `${spread(pick((r) => r.messages)).replace(/ ms/g, '')} worker messages before the first screen`,
+    `longest task ${task(worst(pick((r) => r.longestTask)))}`,
+    `${runs.length} runs`,
+  ];
+  return { text: parts.filter(Boolean).join('; '), control, messages: pick((r) => r.messages) };
+}
+
+/** Fresh contexts, each an empty device, to their first control. */
+async function freshStarts(browser, appUrl) {
+  const runs = [];
+  for (let i = 0; i < RUNS; i++) {
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, hasTouch: true, locale: 'id-ID' });
+    await context.addInitScript(startProbe, {});
+    const page = await context.newPage();
+    await page.goto(appUrl);
+    runs.push(await startFigures(page));
+    await context.close();
+  }
+  return runs;
+}
+
+/** Reloads of the page (on the feed, signed in) to its first control and first post. */
+async function reloads(page) {
+  const runs = [];
+  for (let i = 0; i < RUNS; i++) {
+    await page.reload();
+    runs.push(await startFigures(page, { rows: true }));
+    await page.getByTestId('feed-screen').waitFor({ timeout: 30000 });
+    // what the start left running (the replay, the daily report) is let finish before the next run
+    await page.waitForTimeout(1500);
+  }
+  return runs;
+}
+
+/** A cash day as the report shows it, "dd/M/y", from the server's day (its local midnight in ms, or that text). */
+function dayText(day) {
+  if (typeof day !== 'number') return String(day);
+  const d = new Date(day);
+  return `${String(d.getDate()).padStart(2, '0')}/${d.getMonth() + 1}/${d.getFullYear()}`;
+}
+
+/** The first page of a list as the server has it, asked with the page's token at the address the app used. */
+async function serverPage(page, url) {
+  const token = await page.evaluate(() => window.sessionStorage.getItem('sambio.secure.AccessToken'));
+  const answer = await fetch(url, { headers: { Authorization: `Bearer ${token}` } });
+  return (await answer.json()).data;
+}
+
+/** Whether the rows shown begin as the server's first page does: "in the server's order" or where they part. */
+function sameOrder(shown, server, what) {
+  const n = Math.min(shown.length, server.length);
+  if (n === 0) return `no ${what} to compare`;
+  for (let i = 0; i < n; i++) {
+    if (shown[i] !== server[i]) return `NOT in the server's order: row ${i + 1} is ${shown[i]}, the server's ${server[i]}`;
+  }
+  return `first ${n} ${what} in the server's order`;
 }
 
 async function bench({ appUrl, apiUrl, codes }) {
@@ -216,16 +450,38 @@ async function bench({ appUrl, apiUrl, codes }) {
   });
   const rows = [];
   try {
+    const fresh = startRow(await freshStarts(browser, appUrl));
+    rows.push({
+      work: 'start: fresh browser context, empty device',
+      measured: fresh.text,
+      goal: 'first control ≤ 400 ms after the first paint; ≤ 30 worker messages',
+      met: worst(fresh.control) <= 400 && worst(fresh.messages) <= 30,
+    });
+
     const context = await browser.newContext({ viewport: { width: 390, height: 844 }, hasTouch: true, locale: 'id-ID' });
-    await context.addInitScript(measureScript);
+    await context.addInitScript(startProbe, { rows: FEED_CELL });
     const page = await context.newPage();
+    // the first page of each list, as the app asks for it online
+    const firstPages = {};
+    page.on('request', (r) => {
+      const url = new URL(r.url());
+      for (const [list, part] of [['debts', '/debts/reminders'], ['feed', '/feeds'], ['report', '/cashes/report']]) {
+        if (url.pathname.endsWith(part) && (url.searchParams.get('page') ?? '0') === '0' && url.searchParams.get('dueTime') !== 'today' && url.searchParams.get('dueTime') !== 'upcoming') {
+          firstPages[list] = r.url();
+        }
+      }
+    });
     await page.goto(appUrl);
     await signIn(page, codes, NUMBER);
     await page.getByTestId('feed-screen').waitFor({ timeout: 30000 });
     const token = await page.evaluate(() => window.sessionStorage.getItem('sambio.secure.AccessToken'));
     const started = Date.now();
-    const { late } = await seed(client(apiUrl, token));
-    console.log(`seeded ${DEBTS} debts (${late} late), ${PAYMENTS} payments, ${DAYS} cash days, ${POSTS} posts in ${Math.round((Date.now() - started) / 1000)} s`);
+    const photos = await makePhotos(page, PHOTOS, PHOTO_BYTES);
+    const { late, photos: posted } = await seed(client(apiUrl, token), photos);
+    const photoKb = photos.length ? Math.round(photos.reduce((s, p) => s + p.length, 0) / photos.length / 1000) : 0;
+    console.log(
+      `seeded ${DEBTS} debts (${late} late), ${PAYMENTS} payments, ${DAYS} cash days, ${POSTS} posts (${posted} with a ${photoKb} kB photo) in ${Math.round((Date.now() - started) / 1000)} s`,
+    );
     await page.addLocatorHandler(page.getByRole('button', { name: 'LEWATI', exact: true }), (skip) => skip.click({ force: true }));
 
     // the debts list, "late" tab, to its end
@@ -236,59 +492,86 @@ async function bench({ appUrl, apiUrl, codes }) {
     await page.getByTestId('debt-tab:0').click();
     await page.waitForTimeout(2500);
     const debtHeap0 = await heapMb(page);
-    const debtStart = Date.now();
-    const debtPages = await profiled(page, 'debts', () => scrollToEnd(page, 'debt-page:scroll', '/debts/reminders'));
-    const debtWall = Date.now() - debtStart;
+    const debts = await profiled(page, 'debts', () => scrollToEnd(page, 'debt-page:scroll', ROW.debts, '/debts/reminders'));
+    const debtTask = await longestTask(page, debts.from, debts.to);
     const debtNodes = await nodes(page);
     const debtHeap1 = await heapMb(page);
     const { took: tabSwitch } = await tapToShown(page, page.getByTestId('debt-tab:1'), '[data-testid="debt-card:0"], [data-testid="debts-empty"]', 'tab');
-    rows.push([`debts "late" tab to its end (${late} rows)`, `${Math.round(debtWall / 1000)} s; each further page ${spread(debtPages)}; ${debtNodes} DOM nodes; JS heap ${mb(debtHeap0)} → ${mb(debtHeap1)} (+${mb(debtHeap1 - debtHeap0)}); a tab switch then ${ms(tabSwitch)}`]);
+    rows.push({
+      work: `debts "late" tab to its end (${late} rows)`,
+      measured: `${Math.round((debts.to - debts.from) / 1000)} s; ${pages(debts.times)}; longest task ${task(debtTask)}; ${debtNodes} DOM nodes; JS heap ${mb(debtHeap0)} → ${mb(debtHeap1)} (+${mb(debtHeap1 - debtHeap0)}); a tab switch then ${ms(tabSwitch)}`,
+    });
     await page.getByTestId('debt-page:app-bar:back').click();
     await page.getByTestId('feed-screen').waitFor({ timeout: 15000 });
 
     // the feed to its end, then a like on the last post
     const feedHeap0 = await heapMb(page);
-    const feedStart = Date.now();
-    const feedPages = await profiled(page, 'feed', () => scrollToEnd(page, 'feed:scroll', '/feeds'));
-    const feedWall = Date.now() - feedStart;
+    await watchCoverage(page, '[data-testid="feed:scroll"]', ROW.feed);
+    const feed = await profiled(page, 'feed', () => scrollToEnd(page, 'feed:scroll', ROW.feed, '/feeds'));
+    const coverage = await stopCoverage(page);
+    const feedTask = await longestTask(page, feed.from, feed.to);
     const feedNodes = await nodes(page);
     const feedHeap1 = await heapMb(page);
-    const likes = page.locator('[data-testid$=":like"][data-testid^="post:"]');
-    const lastLike = likes.last();
-    const likeId = await lastLike.getAttribute('data-testid');
+    const likes = page.locator(`${ROW.feed.replace(':bar"]', ':like"]')}`);
+    const likeId = await likes.last().getAttribute('data-testid');
     const heartOn = `[data-testid="${likeId.replace(/:like$/, ':heart:on')}"]`;
     // the post in view and the list at rest, then the tap
     const like = page.locator(`[data-testid="${likeId}"]`);
     await like.scrollIntoViewIfNeeded();
     await page.waitForTimeout(1000);
     const { took: likeTime } = await tapToShown(page, like, heartOn, 'like');
-    const feedTask = await longestTaskSince(page, 0);
-    rows.push([`feed to its end (${POSTS} posts of the group, and the seeded ones)`, `${Math.round(feedWall / 1000)} s; each further page ${spread(feedPages)}; ${feedNodes} DOM nodes; JS heap ${mb(feedHeap0)} → ${mb(feedHeap1)} (+${mb(feedHeap1 - feedHeap0)}); longest task ${ms(feedTask)}; a like on the last post ${ms(likeTime)} to the red heart`]);
+    rows.push({
+      work: `feed to its end (${POSTS} posts of the group, ${posted} with a photo, and the seeded ones)`,
+      measured: `${Math.round((feed.to - feed.from) / 1000)} s; ${pages(feed.times)}; longest task ${task(feedTask)}; ${coverage.blank} of ${coverage.frames} frames with no post in view, the least covered frame ${Math.round(coverage.least * 100)}% covered; ${feedNodes} DOM nodes; JS heap ${mb(feedHeap0)} → ${mb(feedHeap1)} (+${mb(feedHeap1 - feedHeap0)}); a like on the last post ${ms(likeTime)} to the red heart`,
+      goal: 'no task over 100 ms; no blank viewport; each further page worst < 100 ms, median < 70 ms',
+      met: feedTask <= 100 && coverage.blank === 0 && worst(feed.times) < 100 && median(feed.times) < 70,
+    });
 
     // the report to its end (what is read online is what the device holds offline)
     await page.getByTestId('feed:shortcut:view_report').click();
     await page.getByTestId('cash-table:row-0').waitFor({ timeout: 15000 });
-    const reportStart = Date.now();
-    const reportPages = await scrollToEnd(page, 'view-report:list', '/cashes/report');
-    const reportWall = Date.now() - reportStart;
+    const report = await scrollToEnd(page, 'view-report:list', ROW.report, '/cashes/report');
+    const reportTask = await longestTask(page, report.from, report.to);
     const reportNodes = await nodes(page);
-    rows.push([`report to its end (${DAYS} days)`, `${Math.round(reportWall / 1000)} s; each further page ${spread(reportPages)}; ${reportNodes} DOM nodes`]);
+    rows.push({
+      work: `report to its end (${DAYS} days)`,
+      measured: `${Math.round((report.to - report.from) / 1000)} s; ${pages(report.times)}; longest task ${task(reportTask)}; ${reportNodes} DOM nodes`,
+    });
     await page.getByTestId('view-report-screen').getByTestId('app-bar:back').click();
     await page.getByTestId('feed-screen').waitFor({ timeout: 15000 });
 
-    // offline: a reload with no network, then each list's first rows
+    // what the server gives first, for the offline lists to match
+    const server = {
+      debts: firstPages.debts ? (await serverPage(page, firstPages.debts)).debts.map((d) => d.participantName) : [],
+      feed: firstPages.feed ? (await serverPage(page, firstPages.feed)).posts.map((p) => p.id) : [],
+      report: firstPages.report ? (await serverPage(page, firstPages.report)).cashes.map((c) => dayText(c.createdDate)) : [],
+    };
+
+    // the start with two years of data, online and then offline
+    const online = startRow(await reloads(page));
+    rows.push({
+      work: 'start: reload with two years of data, online',
+      measured: online.text,
+      goal: 'first control ≤ 800 ms after the first paint',
+      met: worst(online.control) <= 800,
+    });
     await context.setOffline(true);
-    await page.reload();
-    await page.getByTestId('feed-screen').waitFor({ timeout: 30000 });
-    const reloadOk = true;
-    await page.waitForTimeout(2000);
+    const offline = startRow(await reloads(page));
+    rows.push({
+      work: 'start: reload with two years of data, offline',
+      measured: offline.text,
+      goal: 'first control ≤ 800 ms after the first paint',
+      met: worst(offline.control) <= 800,
+    });
+
+    // offline: each list's first rows
     await page.getByTestId('feed:shortcut:debt').click();
     await page.getByTestId('debt-card:0').waitFor({ timeout: 15000 });
     await page.waitForTimeout(2500);
-    const { took: offDebts, released: t0 } = await tapToShown(page, page.getByTestId('debt-tab:0'), '[data-testid="debt-card:0"]', 'offline_debts');
+    const { took: offDebts, released: d0 } = await tapToShown(page, page.getByTestId('debt-tab:0'), '[data-testid="debt-card:0"]', 'offline_debts');
     await page.waitForTimeout(300);
-    const offDebtsTask = await longestTaskSince(page, t0);
-    const offDebtsNodes = await nodes(page);
+    const offDebtsTask = await longestTask(page, d0);
+    const debtNames = await page.locator('[data-testid^="debt-card:"][data-testid$=":name"]').allInnerTexts();
     if (process.env.SCALE_SHOTS) await page.screenshot({ path: `${process.env.SCALE_SHOTS}/offline_debts.png` });
     await page.getByTestId('debt-page:app-bar:back').click();
     await page.getByTestId('feed-screen').waitFor({ timeout: 15000 });
@@ -301,21 +584,26 @@ async function bench({ appUrl, apiUrl, codes }) {
       await page.getByTestId('group-quest-hint').waitFor({ state: 'detached', timeout: 5000 });
     }
     await page.waitForTimeout(1000);
-    const feedTap = await tapToShown(page, page.getByTestId('home-tab-feed'), '[data-testid^="post:"][data-testid$=":bar"]', 'offline_feed');
-    const offFeed = feedTap.took;
+    const feedTap = await tapToShown(page, page.getByTestId('home-tab-feed'), ROW.feed, 'offline_feed');
     await page.waitForTimeout(300);
-    const offFeedTask = await longestTaskSince(page, feedTap.released);
-    const firstPost = await page.locator('[data-testid^="post:"][data-testid$=":bar"]').first().getAttribute('data-testid');
-    rows.push([`offline: debts "late" / feed`, `first rows ${ms(offDebts)} (longest task ${ms(offDebtsTask)}, ${offDebtsNodes} DOM nodes) / ${ms(offFeed)} (longest task ${ms(offFeedTask)}), the newest post first (${firstPost.replace(/:bar$/, '')})`]);
+    const offFeedTask = await longestTask(page, feedTap.released);
+    const postIds = (await page.locator(ROW.feed).evaluateAll((els) => els.map((e) => e.getAttribute('data-testid')))).map((t) =>
+      t.replace(/^post:/, '').replace(/:bar$/, ''),
+    );
 
     const reportTap = await tapToShown(page, page.getByTestId('feed:shortcut:view_report'), '[data-testid="cash-table:row-0"]', 'offline_report');
-    const offReport = reportTap.took;
-    const day0 = await page.getByTestId('cash-table:row-0').innerText();
-    const day1 = await page.getByTestId('cash-table:row-1').innerText();
-    const offReportTask = await longestTaskSince(page, reportTap.released);
+    await page.waitForTimeout(300);
+    const offReportTask = await longestTask(page, reportTap.released);
+    const days = (await page.locator(ROW.report).allInnerTexts()).map((t) => t.split(/\s/)[0]);
     if (process.env.SCALE_SHOTS) await page.screenshot({ path: `${process.env.SCALE_SHOTS}/offline_report.png` });
-    rows.push(['offline report', `first rows ${ms(offReport)} (longest task ${ms(offReportTask)}), newest first: ${day0.split(/\s/)[0]}, ${day1.split(/\s/)[0]} …`]);
-    rows.push(['browser offline, then reload', reloadOk ? 'the app opens from its offline shell on the stored data' : 'the page did not load']);
+    rows.push({
+      work: 'offline: debts "late" / feed / report, first rows',
+      measured: [
+        `debts ${ms(offDebts)} (longest task ${task(offDebtsTask)}), ${sameOrder(debtNames, server.debts, 'debts')}`,
+        `feed ${ms(feedTap.took)} (longest task ${task(offFeedTask)}), ${sameOrder(postIds, server.feed, 'posts')}`,
+        `report ${ms(reportTap.took)} (longest task ${task(offReportTask)}), ${sameOrder(days, server.report, 'days')}`,
+      ].join('; '),
+    });
     await context.close();
   } finally {
     await browser.close();
@@ -336,9 +624,9 @@ try {
   await inLane({ apiPort, appUrl: host.url }, () =>
     withApp('bench-scale', async (app) => {
       const rows = await bench(app);
-      const width = Math.max(...rows.map(([w]) => w.length));
-      console.log(`\n| work${' '.repeat(width - 4)} | measured |\n|${'-'.repeat(width + 2)}|---|`);
-      for (const [work, figures] of rows) console.log(`| ${work.padEnd(width)} | ${figures} |`);
+      const verdict = (r) => (r.goal === undefined ? '' : `${r.met ? 'met' : 'NOT met'}: ${r.goal}`);
+      console.log('\n| work | measured | goal |\n|---|---|---|');
+      for (const r of rows) console.log(`| ${r.work} | ${r.measured} | ${verdict(r)} |`);
     }),
   );
 } finally {

@@ -1,9 +1,11 @@
-// From the groups tab the seeded account picks a group and posts a text with a photo from the browser's
-// file chooser: the post heads the feed with its photo, and it is liked, commented and opened. A second
-// post with a photo fails offline and keeps its text and photo; back online the same tap posts it once.
+// From the groups tab the seeded account picks a group and posts a text with two photos from the
+// browser's file chooser, the larger scaled in the browser before it goes up: the post heads the feed
+// with both photos in its carousel, and it is liked, commented and opened. A second post with a photo
+// fails offline and keeps its text and photo; back online the same tap posts it once.
 import { Buffer } from 'node:buffer';
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { deflateSync } from 'node:zlib';
 import { signIn as signInWith, until, withApp } from './journey_kit.mjs';
 
 // the stand-in's seeded account: not a first login, in Indonesian, in two groups already
@@ -15,6 +17,42 @@ const PNG = Buffer.from(
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
   'base64',
 );
+
+function crc32(bytes) {
+  let c = ~0;
+  for (const b of bytes) {
+    c ^= b;
+    for (let k = 0; k < 8; k++) c = (c >>> 1) ^ (0xedb88320 & -(c & 1));
+  }
+  return ~c >>> 0;
+}
+
+/** A PNG of this size in soft colour bands: large enough that the app scales it before it goes up. */
+function bandsPng(width, height) {
+  const u32 = (n) => Buffer.from([(n >>> 24) & 255, (n >>> 16) & 255, (n >>> 8) & 255, n & 255]);
+  const chunk = (type, data) => {
+    const body = Buffer.concat([Buffer.from(type), data]);
+    return Buffer.concat([u32(data.length), body, u32(crc32(body))]);
+  };
+  const row = Buffer.alloc(1 + width * 3);
+  for (let x = 0; x < width; x++) row.set([(x * 255) / width, 120, 255 - (x * 255) / width], 1 + x * 3);
+  const ihdr = Buffer.concat([u32(width), u32(height), Buffer.from([8, 2, 0, 0, 0])]);
+  const png = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
+  return Buffer.concat([png, chunk('IHDR', ihdr), chunk('IDAT', deflateSync(Buffer.concat(new Array(height).fill(row)))), chunk('IEND', Buffer.alloc(0))]);
+}
+
+/** The width and height a stored picture's header gives, and its type. */
+async function storedPicture(url) {
+  const answer = await fetch(url);
+  const b = Buffer.from(await answer.arrayBuffer());
+  const type = answer.headers.get('content-type');
+  if (type === 'image/png') return { type, width: b.readUInt32BE(16), height: b.readUInt32BE(20) };
+  for (let at = 2; at + 9 < b.length; at += 2 + b.readUInt16BE(at + 2)) {
+    const marker = b[at + 1];
+    if (marker >= 0xc0 && marker <= 0xcf && ![0xc4, 0xc8, 0xcc].includes(marker)) return { type, width: b.readUInt16BE(at + 7), height: b.readUInt16BE(at + 5) };
+  }
+  return { type };
+}
 
 async function signIn(page, codes) {
   await signInWith(page, codes, NUMBER);
@@ -50,17 +88,18 @@ async function openComposer(page) {
   return form;
 }
 
-/** Writes the text and adds one photo through the source sheet's gallery and the file chooser. */
-async function compose(page, form, text, picture) {
+/** Writes the text and adds the photos through the source sheet's gallery and the file chooser. */
+async function compose(page, form, text, pictures) {
   await form.getByLabel('Apa yang ingin kamu bagikan?').fill(text);
   await form.getByText('Tambah Foto', { exact: true }).click();
   const chooser = page.waitForEvent('filechooser', { timeout: 10000 });
   await page.getByRole('menuitem', { name: 'Galeri Foto' }).click();
-  await (await chooser).setFiles(picture);
-  await form.getByRole('button', { name: 'Hapus', exact: true }).waitFor({ timeout: 15000 });
+  await (await chooser).setFiles(pictures);
+  const removes = form.getByRole('button', { name: 'Hapus', exact: true });
+  await until(async () => (await removes.count()) === pictures.length, `${pictures.length} photos in the form`, 15000);
 }
 
-async function journey({ browser, appUrl, apiUrl, codes, outDir, picture }) {
+async function journey({ browser, appUrl, apiUrl, codes, outDir, picture, wide }) {
   const context = await browser.newContext();
   const page = await context.newPage();
   const errors = [];
@@ -70,23 +109,26 @@ async function journey({ browser, appUrl, apiUrl, codes, outDir, picture }) {
     await signIn(page, codes);
     await page.getByTestId('home-screen').waitFor({ timeout: 30000 });
 
-    // a post with a photo from the groups tab
+    // a post with two photos from the groups tab
     let form = await openComposer(page);
-    await compose(page, form, FIRST, picture);
+    await compose(page, form, FIRST, [picture, wide]);
     await page.screenshot({ path: `${outDir}/post_form.png` });
     await form.getByRole('button', { name: 'Posting', exact: true }).click();
     await form.waitFor({ state: 'detached', timeout: 15000 });
 
-    // it heads the feed with its photo
+    // it heads the feed with both photos in a 16:9 carousel, each page with its size and its photo loaded
     await page.getByRole('tab', { name: 'Beranda' }).click();
     const feed = page.getByTestId('feed-screen');
     await feed.waitFor({ timeout: 10000 });
     const top = feed.getByTestId(/^post:post-[^:]+$/).first();
     await until(async () => ((await top.textContent()) ?? '').includes(FIRST), 'the new post to head the feed', 15000);
     const id = (await top.getAttribute('data-testid')).slice('post:'.length);
-    const photo = top.getByLabel('1/1', { exact: true });
-    await photo.waitFor({ state: 'attached', timeout: 10000 });
-    await until(async () => (await photo.locator('img').count()) > 0, 'the photo to load');
+    for (const label of ['1/2', '2/2']) {
+      const photo = top.getByRole('button', { name: label, exact: true });
+      await until(async () => photo.locator('img').evaluate((img) => img.complete && img.naturalWidth > 0).catch(() => false), `photo ${label} to load`);
+      const box = await photo.boundingBox();
+      if (!box || box.width < 300 || Math.abs(box.height - (box.width * 9) / 16) > 1) throw new Error(`Photo ${label} is ${JSON.stringify(box)}`);
+    }
 
     // liked and commented from its bar, then opened
     await top.getByRole('button', { name: 'Suka', exact: true }).click();
@@ -105,12 +147,16 @@ async function journey({ browser, appUrl, apiUrl, codes, outDir, picture }) {
     await detail.getByText(COMMENT).waitFor({ timeout: 10000 });
     await page.getByRole('button', { name: 'Kembali' }).first().click();
     await detail.waitFor({ state: 'detached', timeout: 10000 });
+    // the small photo went up as picked, the large one scaled to 2048 px as a JPEG
     const [held] = await storedPosts(page, apiUrl, FIRST);
-    if (!held?.image) throw new Error('The stand-in holds the first post without its photo');
+    const sizes = await Promise.all((held?.image ?? '').split(',').map(storedPicture));
+    const wanted = [{ type: 'image/png', width: 1, height: 1 }, { type: 'image/jpeg', width: 2048, height: 1536 }];
+    const key = (p) => `${p.type} ${p.width}x${p.height}`;
+    if (sizes.map(key).sort().join() !== wanted.map(key).sort().join()) throw new Error(`The stand-in holds the photos ${JSON.stringify(sizes)}`);
 
     // a second post fails offline and keeps its text and photo
     form = await openComposer(page);
-    await compose(page, form, SECOND, picture);
+    await compose(page, form, SECOND, [picture]);
     await context.setOffline(true);
     const post = form.getByRole('button', { name: 'Posting', exact: true });
     await post.click();
@@ -136,7 +182,9 @@ export default async function ({ browser, outDir }) {
   await withApp('post', async ({ appUrl, apiUrl, codes, work }) => {
     const picture = join(work, 'picture.png');
     writeFileSync(picture, PNG);
-    await journey({ browser, appUrl, apiUrl, codes, outDir, picture });
+    const wide = join(work, 'wide.png');
+    writeFileSync(wide, bandsPng(2400, 1800));
+    await journey({ browser, appUrl, apiUrl, codes, outDir, picture, wide });
   });
 }
 

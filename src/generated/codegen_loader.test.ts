@@ -42,7 +42,7 @@ const SECTIONS: readonly (readonly [string, string])[] = [
     'common',
     `more_options cancel save optional search password confirm_password mobile_number fullname retry
      try_again next start_date select_date_range end_date done date delete edit detail select_due_date
-     date_time take_photo photo_library select_source picture_not_a_picture picture_empty picture_too_large tnc policy select_country all today this_week
+     date_time take_photo photo_library select_source picture_not_a_picture picture_empty picture_too_large picture_too_many_pixels picture_unreadable tnc policy select_country all today this_week
      this_month this_year custom_date_range tomorrow three_days_later five_days_later next_monday
      custom_date congratulations close select_date none submit reset home joined_groups_not_loaded showing_saved_on_device saved_on_device please_select maybe_later
      back confirmation retake_photo confirm select_time please_upgrade_app yes no
@@ -228,7 +228,7 @@ const SECTIONS: readonly (readonly [string, string])[] = [
      pin_post share_post share_post_failed report_post add_a_post post add_photos
      add_business_card set_date_and_time set_location set_reminder write_post_content
      is_adding_a_post_to new_post_failed may_have_been_saved not_saved_post_again save_not_checked
-     ask_grant_permission photos remove_all business_card
+     ask_grant_permission photos remove_all previous_photo next_photo business_card
      remove_card set_reminder_desc reminder_before remind_days(one,two,many,other)
      remind_hours(one,two,many,other) remind_minutes(one,two,many,other) this
      icon_shows_business_account_was_registered get_post_detail_failed no_post_in_groups_you_joined

@@ -5,7 +5,7 @@ import { Post } from '../../data/models/post';
 import { Product } from '../../data/models/product';
 import { Storefront } from '../../data/models/storefront';
 import { consoleAnalytics } from '../../platform/analytics';
-import type { PickedImage } from '../../platform/image_picker';
+import { PictureRefused, type PickedImage } from '../../platform/image_picker';
 import { linkPreview } from '../../platform/link_preview';
 import { tr } from '../../platform/localization';
 import { PostRepo } from '../../repositories/post_repo';
@@ -172,6 +172,37 @@ describe('photos', () => {
     await done;
     expect((cubit.state as PostUpdated).imageUploading).toBe(false);
     expect(cubit.post.images).toHaveLength(1);
+  });
+
+  it.each([
+    ['until their uploads end', (files: PickedImage[]) => files, 1],
+    ['and is free again when every one was refused', () => {
+      throw new PictureRefused('too_many_pixels', 'huge.png');
+    }, 0],
+  ])('from the moment photos are chosen the post waits for them, %s', async (_case, prepare, held) => {
+    const { cubit } = holder();
+    const files = await pictures('a');
+    let preparing!: () => void;
+    const ready = new Promise<void>((ok) => (preparing = ok));
+    const flow: PickImagesFlow = async (_max, onPicked, onChosen) => {
+      onChosen(1);
+      // the picture is being checked and scaled
+      await ready;
+      let picked: PickedImage[];
+      try {
+        picked = prepare(files);
+      } catch {
+        return;
+      }
+      await onPicked(picked);
+    };
+    const done = cubit.updatePhoto(flow);
+    await new Promise((ok) => setTimeout(ok, 0));
+    expect((cubit.state as PostUpdated).imageUploading).toBe(true);
+    expect(cubit.photoCount).toBe(1);
+    preparing();
+    await done;
+    expect([(cubit.state as PostUpdated).imageUploading, cubit.photoCount, cubit.post.images?.length ?? 0]).toEqual([false, held, held]);
   });
 
   it('removing the only photo leaves no attachment', async () => {

@@ -26,8 +26,15 @@ const VERIFY_ACTIVE = 'ACTIVE';
 /** The most photos one post holds. */
 export const MAX_POST_PHOTOS = 10;
 
-/** Lets the user pick up to `maxCount` pictures and waits for `onPicked`; it logs its own failures. */
-export type PickImagesFlow = (maxCount: number, onPicked: (result: PickResult) => Promise<void>) => Promise<void>;
+/**
+ * Lets the user pick up to `maxCount` pictures and waits for `onPicked`; it logs its own failures.
+ * `onChosen` tells how many were chosen while they are made ready to go up.
+ */
+export type PickImagesFlow = (
+  maxCount: number,
+  onPicked: (result: PickResult) => Promise<void>,
+  onChosen: (count: number) => void,
+) => Promise<void>;
 
 /** The post being written on one opening of the composer, and its sending. */
 export class CreatePostCubit extends Cubit<CreatePostState> {
@@ -37,6 +44,8 @@ export class CreatePostCubit extends Cubit<CreatePostState> {
   promoteStorefront = false;
   /** Uploads started and not yet ended. */
   private uploads = 0;
+  /** Chosen pictures still being made ready to go up (checked and scaled). */
+  private preparing = 0;
   /** The address whose check answers last counts; null once the preview was hidden. */
   private checking: string | null = null;
   /** Sends on their way, and a post whose answer was lost: the group is searched before another send. */
@@ -52,7 +61,7 @@ export class CreatePostCubit extends Cubit<CreatePostState> {
     this.emit(
       new PostUpdated(this.post, {
         promoteStorefront: this.promoteStorefront,
-        imageUploading: this.uploads > 0,
+        imageUploading: this.uploads + this.preparing > 0,
         submitting: this.saves.busy,
       }),
     );
@@ -136,14 +145,16 @@ export class CreatePostCubit extends Cubit<CreatePostState> {
     });
   }
 
-  /** Photos held, and those of picks still uploading, which count against the limit too. */
+  /** Photos held, and those of picks still being prepared or uploading, which count against the limit too. */
   get photoCount(): number {
-    return (this.post.images?.length ?? 0) + this.uploads;
+    return (this.post.images?.length ?? 0) + this.uploads + this.preparing;
   }
 
   /**
    * Lets the user pick as many photos as are still allowed and uploads them side by side; each one
-   * is shown as soon as its own upload ends. The first failed upload is handed back to the flow.
+   * is shown as soon as its own upload ends. From the moment the photos are chosen until their
+   * uploads have ended the post waits, so that it never goes without them. The first failed upload
+   * is handed back to the flow.
    */
   async updatePhoto(pick: PickImagesFlow): Promise<void> {
     const remaining = MAX_POST_PHOTOS - this.photoCount;
@@ -151,19 +162,40 @@ export class CreatePostCubit extends Cubit<CreatePostState> {
       this.failed(tr('error.exceed_the_maximum_images'));
       return;
     }
+    let chosen = 0;
+    const prepared = () => {
+      this.preparing -= chosen;
+      chosen = 0;
+    };
+    const onChosen = (count: number) => {
+      prepared();
+      chosen = Math.min(count, remaining);
+      this.preparing += chosen;
+      this.updated();
+    };
     try {
       await pick(remaining, async (result) => {
+        prepared();
         const files = result === null ? [] : Array.isArray(result) ? result.slice(0, remaining) : [result];
-        if (files.length === 0) return;
+        if (files.length === 0) {
+          this.updated();
+          return;
+        }
         this.uploads += files.length;
         this.updated();
         const ended = await Promise.allSettled(files.map((file) => this.uploadOne(file)));
         this.updated();
         const failure = ended.find((e) => e.status === 'rejected');
         if (failure) throw failure.reason;
-      });
+      }, onChosen);
     } catch {
       this.failed(tr('post.new_post_failed'));
+    } finally {
+      // chosen pictures that were all refused, or a pick that failed while preparing them
+      if (chosen > 0) {
+        prepared();
+        this.updated();
+      }
     }
   }
 

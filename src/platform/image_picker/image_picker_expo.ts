@@ -1,5 +1,7 @@
-import { assetContentType, type ImagePickerService, type ImageSource, type PickedImage } from './image_picker_types';
-import { checkPicture, PictureRefused } from './picture_check';
+import { assetContentType, type ImagePickerService, type ImageSource, type PickedImage, type PickOptions } from './image_picker_types';
+import { PictureRefused } from './picture_check';
+import { planPicture, type ReadBytes } from './picture_size';
+import { keepPictures, preparePicture, type PictureScaler } from './prepare_picture';
 
 /** The part of expo-image-picker the app uses. */
 interface ExpoPickerAsset {
@@ -29,38 +31,73 @@ export interface ExpoImagePickerModule {
   requestCameraPermissionsAsync(): Promise<{ granted: boolean }>;
 }
 
-const QUALITY = 0.8;
-
-/** The leading bytes and the size of a picked file; nothing when the file cannot be read. */
-export type ReadPictureHead = (uri: string) => Promise<{ head: Uint8Array; size: number } | null>;
-
-/**
- * The picked asset with its name and type: checked by its bytes where they can be read, else by the
- * type the picker reports (or the extension), which must be a picture's.
- */
-async function toPicked(asset: ExpoPickerAsset, readHead: ReadPictureHead): Promise<PickedImage> {
-  const name = asset.fileName || asset.uri.slice(asset.uri.lastIndexOf('/') + 1).split('?')[0] || 'picture.jpg';
-  const read = await readHead(asset.uri).catch(() => null);
-  let upload: { fileName: string; contentType: string };
-  if (read) {
-    upload = checkPicture(read.head, read.size, name);
-  } else {
-    const contentType = asset.mimeType || assetContentType(name);
-    if (!contentType.startsWith('image/')) throw new PictureRefused('not_a_picture', name);
-    if (asset.fileSize === 0) throw new PictureRefused('empty', name);
-    upload = { fileName: name, contentType };
-  }
-  return { path: asset.uri, ...upload, width: asset.width, height: asset.height };
+/** The part of expo-image-manipulator the app uses. */
+interface ManipulatorContext {
+  resize(size: { width?: number | null; height?: number | null }): ManipulatorContext;
+  renderAsync(): Promise<{ saveAsync(options: { compress: number; format: 'jpeg' }): Promise<{ uri: string; width: number; height: number }> }>;
 }
 
-/** The system pickers through expo-image-picker; `load` gives the module or fails with a clear error. */
+export interface ExpoManipulatorModule {
+  ImageManipulator: { manipulate(uri: string): ManipulatorContext };
+}
+
+/** The picker's own compression of what it hands over. */
+const QUALITY = 0.8;
+
+/** A picked file's size and a reader of its bytes; nothing when the file cannot be read. */
+export type OpenPictureFile = (uri: string) => Promise<{ bytes: number; read: ReadBytes } | null>;
+
+/**
+ * A picked asset that cannot be read from here: checked by the type and size the picker reports (or
+ * the extension); a size that must be scaled cannot be, so it goes as picked.
+ */
+function reportedOnly(asset: ExpoPickerAsset, name: string): PickedImage {
+  const contentType = asset.mimeType || assetContentType(name);
+  if (!contentType.startsWith('image/')) throw new PictureRefused('not_a_picture', name);
+  if (asset.fileSize === 0) throw new PictureRefused('empty', name);
+  if (asset.width && asset.height) {
+    const plan = planPicture({ width: asset.width, height: asset.height }, 0, contentType, 0);
+    if (typeof plan === 'string') throw new PictureRefused(plan, name);
+  }
+  return { path: asset.uri, fileName: name, contentType, width: asset.width, height: asset.height };
+}
+
+/**
+ * The system pickers through expo-image-picker; `load` gives the module or fails with a clear error.
+ * What is picked is checked by its bytes and scaled with expo-image-manipulator when it is too large
+ * to go up as picked.
+ */
 export class ExpoImagePicker implements ImagePickerService {
+  private readonly scaler: PictureScaler;
+
   constructor(
     private readonly load: () => ExpoImagePickerModule,
-    private readonly readHead: ReadPictureHead = async () => null,
-  ) {}
+    private readonly openFile: OpenPictureFile = async () => null,
+    loadManipulator: () => ExpoManipulatorModule = () => {
+      throw new Error('Scaling pictures needs expo-image-manipulator (npx expo install expo-image-manipulator).');
+    },
+  ) {
+    this.scaler = {
+      // the picker reports every picture's size
+      measure: async () => null,
+      scale: async (uri, target) => {
+        const context = loadManipulator().ImageManipulator.manipulate(uri).resize({ width: target.width, height: target.height });
+        const saved = await (await context.renderAsync()).saveAsync({ compress: target.quality, format: 'jpeg' });
+        const file = await this.openFile(saved.uri).catch(() => null);
+        return { path: saved.uri, bytes: file?.bytes ?? 0 };
+      },
+    };
+  }
 
-  async pickImage(source: ImageSource): Promise<PickedImage | null> {
+  private async toPicked(asset: ExpoPickerAsset): Promise<PickedImage> {
+    const name = asset.fileName || asset.uri.slice(asset.uri.lastIndexOf('/') + 1).split('?')[0] || 'picture.jpg';
+    const file = await this.openFile(asset.uri).catch(() => null);
+    if (!file) return reportedOnly(asset, name);
+    const reportedSize = asset.width && asset.height ? { width: asset.width, height: asset.height } : null;
+    return preparePicture({ path: asset.uri, name, bytes: file.bytes, read: file.read, reportedSize }, this.scaler);
+  }
+
+  async pickImage(source: ImageSource, options: PickOptions = {}): Promise<PickedImage | null> {
     const picker = this.load();
     let result: ExpoPickerResult;
     if (source === 'camera') {
@@ -71,10 +108,12 @@ export class ExpoImagePicker implements ImagePickerService {
       result = await picker.launchImageLibraryAsync({ mediaTypes: ['images'], quality: QUALITY });
     }
     const first = result.canceled ? undefined : result.assets?.[0];
-    return first ? toPicked(first, this.readHead) : null;
+    if (!first) return null;
+    options.onChosen?.(1);
+    return this.toPicked(first);
   }
 
-  async pickMultiImage(maxCount: number): Promise<PickedImage[] | null> {
+  async pickMultiImage(maxCount: number, options: PickOptions = {}): Promise<PickedImage[] | null> {
     const result = await this.load().launchImageLibraryAsync({
       mediaTypes: ['images'],
       allowsMultipleSelection: true,
@@ -82,6 +121,8 @@ export class ExpoImagePicker implements ImagePickerService {
       quality: QUALITY,
     });
     if (result.canceled || !result.assets || result.assets.length === 0) return null;
-    return Promise.all(result.assets.slice(0, maxCount).map((a) => toPicked(a, this.readHead)));
+    const assets = result.assets.slice(0, maxCount);
+    options.onChosen?.(assets.length);
+    return keepPictures(assets.map((a) => () => this.toPicked(a)), options.onRefused);
   }
 }

@@ -1,12 +1,18 @@
-import type { ImagePickerService, ImageSource, PickedImage } from './image_picker_types';
+import type { ImagePickerService, ImageSource, PickedImage, PickOptions } from './image_picker_types';
+import type { PictureRefused } from './picture_check';
+import { keepPictures } from './prepare_picture';
 
-export type ScriptedPick = PickedImage | readonly PickedImage[] | null | Error;
+/** One picked file of a scripted list: a picture, or one the layer refuses. */
+export type ScriptedPicture = PickedImage | PictureRefused;
+
+export type ScriptedPick = PickedImage | readonly ScriptedPicture[] | null | Error;
 
 export type PickerCall = { kind: 'single'; source: ImageSource } | { kind: 'multi'; maxCount: number };
 
 /**
- * A picker that hands out prepared answers in order: a picture, a list, nothing (cancelled) or an
- * error (the picker failed). It stands in for the system pickers where there are none.
+ * A picker that hands out prepared answers in order: a picture, a list (whose refused files are left
+ * out as the platform pickers leave them out), nothing (cancelled) or an error (the picker failed).
+ * It stands in for the system pickers where there are none.
  */
 export class ScriptedImagePicker implements ImagePickerService {
   readonly calls: PickerCall[] = [];
@@ -23,22 +29,25 @@ export class ScriptedImagePicker implements ImagePickerService {
     this.calls.length = 0;
   }
 
-  async pickImage(source: ImageSource): Promise<PickedImage | null> {
+  async pickImage(source: ImageSource, options: PickOptions = {}): Promise<PickedImage | null> {
     this.calls.push({ kind: 'single', source });
     const answer = this.next();
-    if (answer === null) return null;
-    if (isList(answer)) return answer[0] ?? null;
-    return answer;
+    const first = answer !== null && isList(answer) ? answer[0] : answer;
+    if (first === null || first === undefined) return null;
+    options.onChosen?.(1);
+    return (await keepPictures([first].map(settle)))[0];
   }
 
-  async pickMultiImage(maxCount: number): Promise<PickedImage[] | null> {
+  async pickMultiImage(maxCount: number, options: PickOptions = {}): Promise<PickedImage[] | null> {
     this.calls.push({ kind: 'multi', maxCount });
     const answer = this.next();
     if (answer === null) return null;
-    return isList(answer) ? answer.slice(0, maxCount) : [answer];
+    const chosen = isList(answer) ? answer.slice(0, maxCount) : [answer];
+    options.onChosen?.(chosen.length);
+    return keepPictures(chosen.map(settle), options.onRefused);
   }
 
-  private next(): PickedImage | readonly PickedImage[] | null {
+  private next(): PickedImage | readonly ScriptedPicture[] | null {
     const answer = this.answers.shift();
     if (answer === undefined) return null;
     if (answer instanceof Error) throw answer;
@@ -46,6 +55,8 @@ export class ScriptedImagePicker implements ImagePickerService {
   }
 }
 
-function isList(a: PickedImage | readonly PickedImage[]): a is readonly PickedImage[] {
+const settle = (picture: ScriptedPicture) => () => (picture instanceof Error ? Promise.reject(picture) : Promise.resolve(picture));
+
+function isList(a: PickedImage | readonly ScriptedPicture[]): a is readonly ScriptedPicture[] {
   return Array.isArray(a);
 }

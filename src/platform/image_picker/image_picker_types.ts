@@ -1,3 +1,5 @@
+import type { PictureRefused } from './picture_check';
+
 /** Where a single picture comes from. */
 export type ImageSource = 'camera' | 'gallery';
 
@@ -10,7 +12,8 @@ export interface UploadFile {
 
 /**
  * A picture the user picked: a file of the device (or an object URL in the browser), always with the
- * name and the type to upload it under, so that an upload never has to guess them from the path.
+ * name and the type to upload it under, so that an upload never has to guess them from the path. It
+ * is ready to go up: at most 2048 on its longest side, or as it was picked when it was small already.
  */
 export interface PickedImage extends UploadFile {
   readonly path: string;
@@ -21,14 +24,26 @@ export interface PickedImage extends UploadFile {
   readonly height?: number;
 }
 
+/** What a pick tells its caller on the way. */
+export interface PickOptions {
+  /** The user has chosen this many files, which are being checked and scaled now. */
+  readonly onChosen?: (count: number) => void;
+  /** Of several files, one was refused and is left out. */
+  readonly onRefused?: (refused: PictureRefused) => void;
+}
+
 /**
  * The platform's picture pickers. Both resolve with nothing when the user cancels; a picked file that
- * is not a picture (or is empty or too large) fails the pick with `PictureRefused`.
+ * is not a picture (or is empty, has too many pixels or cannot be decoded) fails the pick with
+ * `PictureRefused`.
  */
 export interface ImagePickerService {
-  pickImage(source: ImageSource): Promise<PickedImage | null>;
-  /** The gallery, letting the user choose up to `maxCount` pictures. */
-  pickMultiImage(maxCount: number): Promise<PickedImage[] | null>;
+  pickImage(source: ImageSource, options?: PickOptions): Promise<PickedImage | null>;
+  /**
+   * The gallery, letting the user choose up to `maxCount` pictures. Refused ones are left out and
+   * handed to `onRefused`; the pick fails only when every one is refused.
+   */
+  pickMultiImage(maxCount: number, options?: PickOptions): Promise<PickedImage[] | null>;
 }
 
 /** Options of copying a bundled asset into the temporary directory. */

@@ -1,7 +1,6 @@
 import { File } from 'expo-file-system';
 
-import { ExpoImagePicker, type ExpoImagePickerModule, type ReadPictureHead } from './image_picker_expo';
-import { PICTURE_HEAD_BYTES } from './picture_check';
+import { ExpoImagePicker, type ExpoImagePickerModule, type ExpoManipulatorModule, type OpenPictureFile } from './image_picker_expo';
 import type { ImagePickerService, LocalFileOptions, PickedImage } from './image_picker_types';
 
 export type { ImagePickerService, ImageSource, LocalFileOptions, PickedImage } from './image_picker_types';
@@ -22,19 +21,38 @@ function loadExpoPicker(): ExpoImagePickerModule {
   return picker;
 }
 
-/** The picked file's first bytes and size, read from the device. */
-const readHead: ReadPictureHead = async (uri) => {
-  const file = new File(uri);
-  const size = file.size;
-  const handle = file.open();
+let manipulator: ExpoManipulatorModule | undefined;
+
+function loadManipulator(): ExpoManipulatorModule {
+  if (manipulator) return manipulator;
   try {
-    return { head: handle.readBytes(Math.min(PICTURE_HEAD_BYTES, size)), size };
-  } finally {
-    handle.close();
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    manipulator = require('expo-image-manipulator') as ExpoManipulatorModule;
+  } catch {
+    throw new Error('Scaling pictures needs expo-image-manipulator (npx expo install expo-image-manipulator).');
   }
+  return manipulator;
+}
+
+/** A picked file of the device: its size, and its bytes read where they are asked for. */
+const openFile: OpenPictureFile = async (uri) => {
+  const file = new File(uri);
+  const bytes = file.size;
+  const read = async (offset: number, length: number) => {
+    const n = Math.max(0, Math.min(length, bytes - offset));
+    if (n === 0) return new Uint8Array(0);
+    const handle = file.open();
+    try {
+      handle.offset = offset;
+      return handle.readBytes(n);
+    } finally {
+      handle.close();
+    }
+  };
+  return { bytes, read };
 };
 
-const shared = new ExpoImagePicker(loadExpoPicker, readHead);
+const shared = new ExpoImagePicker(loadExpoPicker, openFile, loadManipulator);
 
 export function platformImagePicker(): ImagePickerService {
   return shared;

@@ -4,11 +4,12 @@ import { basename, join, resolve } from 'path';
 
 import { ScriptedImagePicker } from './image_picker_scripted';
 import { assetContentType, localFileName, type ImagePickerService, type LocalFileOptions, type PickedImage } from './image_picker_types';
-import { checkPicture, PICTURE_HEAD_BYTES } from './picture_check';
+import { preparePicture, type PictureScaler } from './prepare_picture';
 
 export type { ImagePickerService, ImageSource, LocalFileOptions, PickedImage } from './image_picker_types';
 export { ScriptedImagePicker, type PickerCall, type ScriptedPick } from './image_picker_scripted';
 export { PictureRefused } from './picture_check';
+export type { PictureScaler } from './prepare_picture';
 
 // Node has no system picker: picks answer from a script that tests fill in.
 const shared = new ScriptedImagePicker();
@@ -38,14 +39,28 @@ export async function getLocalFile(assetPath: string, options: LocalFileOptions 
   return { path: target, fileName: basename(target), contentType: assetContentType(target) };
 }
 
-/** A file of this machine as a picked picture, checked as the pickers check theirs. */
-export async function pickedFromFile(path: string): Promise<PickedImage> {
+/** Node has no picture codec: a picture that needs scaling cannot be prepared here. */
+const noCodec: PictureScaler = {
+  measure: async () => null,
+  scale: async () => {
+    throw new Error('Node has no picture codec to scale with.');
+  },
+};
+
+/**
+ * A file of this machine as a picked picture, checked and prepared as the pickers prepare theirs
+ * (`scaler` decodes and encodes; Node itself has no codec).
+ */
+export async function pickedFromFile(path: string, scaler: PictureScaler = noCodec): Promise<PickedImage> {
   const file = await open(path, 'r');
   try {
     const { size } = await file.stat();
-    const head = new Uint8Array(PICTURE_HEAD_BYTES);
-    const { bytesRead } = await file.read(head, 0, PICTURE_HEAD_BYTES, 0);
-    return { path, ...checkPicture(head.subarray(0, bytesRead), size, basename(path)) };
+    const read = async (offset: number, length: number) => {
+      const into = new Uint8Array(Math.max(0, Math.min(length, size - offset)));
+      const { bytesRead } = await file.read(into, 0, into.length, offset);
+      return into.subarray(0, bytesRead);
+    };
+    return await preparePicture({ path, name: basename(path), bytes: size, read }, scaler);
   } finally {
     await file.close();
   }

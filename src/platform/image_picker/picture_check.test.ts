@@ -1,15 +1,20 @@
 import { openAsBlob } from 'fs';
-import { mkdtemp, rm, truncate, writeFile } from 'fs/promises';
+import { mkdtemp, readFile, rm, writeFile } from 'fs/promises';
 import { tmpdir } from 'os';
 import { join } from 'path';
 
-import { pickedFromFile } from './index';
-import { checkPictureBlob, MAX_PICTURE_BYTES, PictureRefused } from './picture_check';
+import { setUpApiTestKit } from '../../../test/support/api_test_kit';
+import { ServiceStandIn } from '../../../test/support/service_stand_in';
+import { gifHeader, heicHeader, jpegHeader, pngHeader, webpHeader } from '../../../test/support/picture_headers';
+import { pickedFromFile, type PictureScaler } from './index';
+import { MAX_PICTURE_BYTES, PictureRefused } from './picture_check';
+import { blobReader, preparePicture } from './prepare_picture';
 
-const PNG = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 0x0d];
-const JPEG = [0xff, 0xd8, 0xff, 0xe0, 0, 0x10, 0x4a, 0x46];
-const bytes = (...parts: (number[] | string)[]) =>
+const kit = setUpApiTestKit();
+const bytes = (...parts: (Buffer | number[] | string)[]) =>
   Buffer.concat(parts.map((p) => (typeof p === 'string' ? Buffer.from(p, 'latin1') : Buffer.from(p))));
+/** A file of `size` bytes that begins with `head`. */
+const padded = (head: Buffer, size: number) => Buffer.concat([head, Buffer.alloc(Math.max(0, size - head.length))]);
 
 let dir = '';
 beforeAll(async () => (dir = await mkdtemp(join(tmpdir(), 'pictures-'))));
@@ -21,19 +26,46 @@ async function file(name: string, content: Buffer): Promise<string> {
   return path;
 }
 
+/** Stands in for a platform's codec: writes a JPEG-like file of `outBytes` and keeps what it was asked. */
+function recordingScaler(outBytes = 2000): PictureScaler & { asked: unknown[] } {
+  const asked: unknown[] = [];
+  return {
+    asked,
+    measure: async () => null,
+    scale: async (path, target) => {
+      asked.push({ path, ...target });
+      const out = join(dir, `scaled-${asked.length}.jpg`);
+      await writeFile(out, padded(jpegHeader(target.width, target.height), outBytes));
+      return { path: out, bytes: outBytes };
+    },
+  };
+}
+
+/** The same file through both readers of the layers: a file of this machine and a browser's Blob. */
+async function bothWays(path: string, name: string, scaler: PictureScaler) {
+  const blob = await openAsBlob(path);
+  return [
+    await pickedFromFile(path, scaler).catch((e: unknown) => e),
+    await preparePicture({ path, name, bytes: blob.size, read: blobReader(blob) }, scaler).catch((e: unknown) => e),
+  ];
+}
+
 describe('a picked file is checked by its bytes and size', () => {
   test.each([
-    ['a PNG keeps its name', 'logo.png', bytes(PNG), 'logo.png', 'image/png'],
-    ['a JPEG named .jpeg', 'me.JPEG', bytes(JPEG), 'me.JPEG', 'image/jpeg'],
-    ['a GIF', 'a.gif', bytes('GIF89a', [1, 0, 1, 0]), 'a.gif', 'image/gif'],
-    ['a WebP', 'w.webp', bytes('RIFF', [0x24, 0, 0, 0], 'WEBPVP8 '), 'w.webp', 'image/webp'],
-    ['a HEIC photo', 'IMG_1.HEIC', bytes([0, 0, 0, 0x18], 'ftypheic', [0, 0, 0, 0]), 'IMG_1.HEIC', 'image/heic'],
-    ['a JPEG named .png goes as a .jpg', 'shot.png', bytes(JPEG), 'shot.jpg', 'image/jpeg'],
-    ['a name without an extension gets the real one', 'blob', bytes(PNG), 'blob.png', 'image/png'],
-  ])('%s', async (_case, name, content, fileName, contentType) => {
+    ['a PNG keeps its name', 'logo.png', pngHeader(640, 480), 'logo.png', 'image/png', [640, 480]],
+    ['a JPEG named .jpeg', 'me.JPEG', jpegHeader(800, 600), 'me.JPEG', 'image/jpeg', [800, 600]],
+    ['a GIF', 'a.gif', gifHeader(1, 1), 'a.gif', 'image/gif', [1, 1]],
+    ['a WebP', 'w.webp', webpHeader(300, 200), 'w.webp', 'image/webp', [300, 200]],
+    ['a JPEG named .png goes as a .jpg', 'shot.png', jpegHeader(10, 10), 'shot.jpg', 'image/jpeg', [10, 10]],
+    ['a name without an extension gets the real one', 'blob', pngHeader(2, 2), 'blob.png', 'image/png', [2, 2]],
+  ])('%s', async (_case, name, content, fileName, contentType, [width, height]) => {
     const path = await file(name, content);
-    expect(await pickedFromFile(path)).toEqual({ path, fileName, contentType });
-    expect(await checkPictureBlob(await openAsBlob(path), name)).toEqual({ fileName, contentType });
+    const scaler = recordingScaler();
+    expect(await bothWays(path, name, scaler)).toEqual([
+      { path, fileName, contentType, width, height },
+      { path, fileName, contentType, width, height },
+    ]);
+    expect(scaler.asked).toEqual([]);
   });
 
   test.each([
@@ -41,20 +73,64 @@ describe('a picked file is checked by its bytes and size', () => {
     ['a text file', 'notes.jpg', bytes('hello, this is text'), 'not_a_picture', 'common.picture_not_a_picture'],
     ['a PNG cut after two bytes', 'cut.png', bytes([0x89, 0x50]), 'not_a_picture', 'common.picture_not_a_picture'],
     ['an empty file', 'empty.png', Buffer.alloc(0), 'empty', 'common.picture_empty'],
+    ['a PNG of 30000 by 30000', 'huge.png', pngHeader(30000, 30000), 'too_many_pixels', 'common.picture_too_many_pixels'],
+    ['a JPEG without a frame header that cannot be decoded', 'broken.jpg', jpegHeader(10, 10).subarray(0, 22), 'unreadable', 'common.picture_unreadable'],
   ])('%s is refused', async (_case, name, content, reason, textKey) => {
     const path = await file(name, content);
-    for (const check of [() => pickedFromFile(path), async () => checkPictureBlob(await openAsBlob(path), name)]) {
-      const refused = await check().catch((e: unknown) => e);
+    const scaler = recordingScaler();
+    for (const refused of await bothWays(path, name, scaler)) {
       expect(refused).toBeInstanceOf(PictureRefused);
       expect(refused).toMatchObject({ reason, textKey, fileName: name });
     }
+    expect(scaler.asked).toEqual([]);
+  });
+});
+
+describe('a picture too large to go up as picked is scaled first', () => {
+  it('a 4000 by 3000 photo of 5 MB goes up as a 2048 by 1536 JPEG of quality 0.8, under the name it was picked with', async () => {
+    const path = await file('IMG_0042.PNG', padded(pngHeader(4000, 3000), 5 * 1024 * 1024));
+    const scaler = recordingScaler();
+    const picked = await pickedFromFile(path, scaler);
+    expect(scaler.asked).toEqual([{ path, width: 2048, height: 1536, quality: 0.8 }]);
+    expect(picked).toEqual({ path: join(dir, 'scaled-1.jpg'), fileName: 'IMG_0042.jpg', contentType: 'image/jpeg', width: 2048, height: 1536 });
+
+    // what the server holds and hands out is the scaled file
+    ServiceStandIn.installOn(kit.service, kit.pos).acceptToken('token-1');
+    await kit.signIn('token-1');
+    const answer = await kit.client().uploadImage(picked);
+    const served = await fetch((answer.data as { data: { imageUrl: string } }).data.imageUrl);
+    expect(served.headers.get('content-type')).toBe('image/jpeg');
+    expect(Buffer.from(await served.arrayBuffer()).equals(await readFile(picked.path))).toBe(true);
   });
 
-  test('a picture of exactly the limit passes; one byte more is refused as too large', async () => {
-    const path = await file('big.png', bytes(PNG));
-    await truncate(path, MAX_PICTURE_BYTES);
-    await expect(pickedFromFile(path)).resolves.toMatchObject({ contentType: 'image/png' });
-    await truncate(path, MAX_PICTURE_BYTES + 1);
-    await expect(pickedFromFile(path)).rejects.toMatchObject({ reason: 'too_large', textKey: 'common.picture_too_large' });
+  test.each([
+    ['a HEIC photo', 'IMG_1.HEIC', heicHeader([[4032, 3024]], true), { width: 1536, height: 2048 }],
+    ['a GIF of one byte over the limit', 'big.gif', padded(gifHeader(800, 600), MAX_PICTURE_BYTES + 1), { width: 800, height: 600 }],
+  ])('%s is scaled to a JPEG', async (_case, name, content, size) => {
+    const scaler = recordingScaler();
+    const picked = await pickedFromFile(await file(name, content), scaler);
+    expect(scaler.asked).toEqual([expect.objectContaining({ ...size, quality: 0.8 })]);
+    expect(picked).toMatchObject({ contentType: 'image/jpeg', ...size });
+  });
+
+  it('a GIF of exactly the limit goes as picked, so that it stays animated', async () => {
+    const scaler = recordingScaler();
+    await expect(pickedFromFile(await file('anim.gif', padded(gifHeader(800, 600), MAX_PICTURE_BYTES)), scaler)).resolves.toMatchObject({ contentType: 'image/gif' });
+    expect(scaler.asked).toEqual([]);
+  });
+
+  it.each([
+    ['the codec cannot decode it', { measure: async () => null, scale: () => Promise.reject(new Error('decode failed')) }, 'unreadable'],
+    ['the scaled file is still larger than the limit', recordingScaler(MAX_PICTURE_BYTES + 1), 'too_large'],
+  ])('refused when %s', async (_case, scaler, reason) => {
+    const path = await file('photo.png', padded(pngHeader(4000, 3000), 2 * 1024 * 1024));
+    await expect(pickedFromFile(path, scaler)).rejects.toMatchObject({ reason, fileName: 'photo.png' });
+  });
+
+  it('a picture whose header gives no size is measured by decoding it', async () => {
+    // a HEIC without image extents
+    const path = await file('plain.heic', heicHeader([]));
+    const scaler = { ...recordingScaler(), measure: async () => ({ width: 600, height: 400 }) };
+    await expect(pickedFromFile(path, scaler)).resolves.toMatchObject({ contentType: 'image/jpeg', width: 600, height: 400 });
   });
 });

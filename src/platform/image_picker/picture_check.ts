@@ -1,16 +1,18 @@
-/** The most bytes a picked picture may have. */
+/** The most bytes a picture may go up with. */
 export const MAX_PICTURE_BYTES = 10 * 1024 * 1024;
 
 /** How many leading bytes tell a picture's type. */
 export const PICTURE_HEAD_BYTES = 16;
 
-export type PictureRefusal = 'not_a_picture' | 'empty' | 'too_large';
+export type PictureRefusal = 'not_a_picture' | 'empty' | 'too_large' | 'too_many_pixels' | 'unreadable';
 
 /** The translation key of each refusal. */
 export const REFUSAL_TEXT: Readonly<Record<PictureRefusal, string>> = {
   not_a_picture: 'common.picture_not_a_picture',
   empty: 'common.picture_empty',
   too_large: 'common.picture_too_large',
+  too_many_pixels: 'common.picture_too_many_pixels',
+  unreadable: 'common.picture_unreadable',
 };
 
 /** A picked file that cannot be uploaded as a picture; `textKey` says why in the user's language. */
@@ -29,7 +31,7 @@ export class PictureRefused extends Error {
   }
 }
 
-interface PictureKind {
+export interface PictureKind {
   readonly contentType: string;
   readonly extension: string;
 }
@@ -56,7 +58,7 @@ export function pictureKindOf(head: Uint8Array): PictureKind | null {
 }
 
 /** The name to upload under: the picked name, with the extension of its real type when it has another. */
-function uploadName(name: string, kind: PictureKind): string {
+export function uploadName(name: string, kind: PictureKind): string {
   const base = name.slice(name.lastIndexOf('/') + 1);
   const dot = base.lastIndexOf('.');
   const stem = dot > 0 ? base.slice(0, dot) : base;
@@ -69,17 +71,17 @@ function uploadName(name: string, kind: PictureKind): string {
 /**
  * Checks a picked file by its size and leading bytes. A picture gives the name and type to upload it
  * under (the type read from its bytes, never from its name); anything else fails with `PictureRefused`.
+ * A layer that scales pictures before they go up lets larger files through (`maxBytes`).
  */
-export function checkPicture(head: Uint8Array, size: number, name: string): { fileName: string; contentType: string } {
+export function checkPicture(
+  head: Uint8Array,
+  size: number,
+  name: string,
+  maxBytes: number = MAX_PICTURE_BYTES,
+): { fileName: string; contentType: string } {
   if (size <= 0) throw new PictureRefused('empty', name);
-  if (size > MAX_PICTURE_BYTES) throw new PictureRefused('too_large', name);
+  if (size > maxBytes) throw new PictureRefused('too_large', name);
   const kind = pictureKindOf(head);
   if (kind === null) throw new PictureRefused('not_a_picture', name);
   return { fileName: uploadName(name, kind), contentType: kind.contentType };
-}
-
-/** Checks a picked file of the browser (or any Blob with a name). */
-export async function checkPictureBlob(blob: Blob, name: string): Promise<{ fileName: string; contentType: string }> {
-  const head = new Uint8Array(await blob.slice(0, PICTURE_HEAD_BYTES).arrayBuffer());
-  return checkPicture(head, blob.size, name);
 }

@@ -251,7 +251,7 @@ export function AddPostScreen(props: AddPostScreenProps): React.ReactElement {
 
   const addPhotos = () => {
     unfocus();
-    detach(cubit.updatePhoto((maxCount, onPicked) => uploadImage(onPicked, { multiImage: maxCount })), 'post photos');
+    detach(cubit.updatePhoto((maxCount, onPicked, onChosen) => uploadImage(onPicked, { multiImage: maxCount, onChosen })), 'post photos');
   };
 
   const loadedStorefronts = (): Storefront[] | null => {

@@ -1,6 +1,7 @@
 import React, { forwardRef, useCallback, useMemo } from 'react';
 import {
   FlatList,
+  Platform,
   type ListRenderItemInfo,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
@@ -18,6 +19,12 @@ const WINDOW_SCREENS = 5;
 const FIRST_ROWS = 10;
 /** Rows added per render after that: a new page's first rows reach the screen without waiting for all. */
 const ROWS_PER_BATCH = 4;
+/**
+ * The least time between two reported scroll positions. Browsers report one a frame already, and the
+ * web's scroll view drops a position that comes sooner than this after the last one (it reports it
+ * only when the scrolling has rested, 100 ms later), so there the end of the list would be seen late.
+ */
+const SCROLL_THROTTLE_MS = Platform.OS === 'web' ? 1 : 16;
 
 /** What one long list of the app needs: its rows, their keys, and what happens at its end. */
 export interface PagedRows<T> {
@@ -144,7 +151,7 @@ function PagedListInner<T>(
       onScroll={handleScroll}
       onLayout={props.onLayout}
       onContentSizeChange={props.onContentSizeChange}
-      scrollEventThrottle={16}
+      scrollEventThrottle={SCROLL_THROTTLE_MS}
       refreshControl={props.refreshControl}
       contentContainerStyle={props.contentContainerStyle}
       style={props.style}

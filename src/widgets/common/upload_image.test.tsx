@@ -70,6 +70,18 @@ describe('uploadImage', () => {
     expect(picker.calls).toEqual([call]);
   });
 
+  test('the caller hears how many pictures were chosen before they are handed over', async () => {
+    const picker = new ScriptedImagePicker().script(shots);
+    await renderWithHost(<View />);
+    const heard: string[] = [];
+    const { done } = await start(() =>
+      uploadImage(() => void heard.push('handed over'), { picker, multiImage: 5, onChosen: (n) => heard.push(`${n} chosen`) }),
+    );
+    await fireEvent.press(await screen.findByTestId('ImageResourcePhotoLibrary'));
+    await done;
+    expect(heard).toEqual(['2 chosen', 'handed over']);
+  });
+
   test('a failing picker is logged and the upload still completes, without the callback', async () => {
     const logged = jest.spyOn(log, 'e').mockImplementation(() => undefined);
     const picker = new ScriptedImagePicker().script(new Error('picker crashed'));
@@ -85,6 +97,19 @@ describe('uploadImage', () => {
     expect(await upload({ picker }, 'ImageResourcePhotoLibrary')).toEqual([]);
     expect(toastService.shownForTests().map((t) => t.message)).toEqual([tr('common.picture_not_a_picture')]);
     logged.mockRestore();
+  });
+
+  test('of several picked files the refused ones are named in one toast, each reason once; the pictures are handed over', async () => {
+    toastService.shownForTests(true);
+    const picker = new ScriptedImagePicker().script([
+      shots[0],
+      new PictureRefused('too_many_pixels', 'huge.png'),
+      new PictureRefused('too_many_pixels', 'huge2.png'),
+      new PictureRefused('unreadable', 'odd.jpg'),
+      shots[1],
+    ]);
+    expect(await upload({ picker, multiImage: 5 }, 'ImageResourcePhotoLibrary')).toEqual([shots]);
+    expect(toastService.shownForTests().map((t) => t.message)).toEqual([`${tr('common.picture_too_many_pixels')}\n${tr('common.picture_unreadable')}`]);
   });
 
   test('without the picker a sample avatar is copied to a file named by a number', async () => {

@@ -22,6 +22,8 @@ export interface UploadImageOptions {
   picker?: ImagePickerService;
   /** A number in [0, 1) for the sample avatars; `Math.random` when absent. */
   random?: () => number;
+  /** The user has chosen this many pictures, which are being made ready to go up. */
+  onChosen?: (count: number) => void;
 }
 
 const SOURCE_BY_KEY: Readonly<Record<string, ImageSource>> = {
@@ -43,7 +45,8 @@ export async function chooseImageSource(title: string): Promise<ImageSource | un
  * Lets the user pick a picture (or several) and hands the result to `callback`, then waits for it.
  * Development configurations without the picker hand over one of the sample avatars instead. A
  * failure anywhere is logged and the returned promise still resolves; the callback may then not
- * have run. A picked file that is not a picture is refused with a toast that says why.
+ * have run. A picked file that is not a picture (or cannot go up) is refused with a toast that says
+ * why; of several, the others are handed over.
  */
 export async function uploadImage(
   callback: (result: UploadImageResult) => unknown,
@@ -55,8 +58,15 @@ export async function uploadImage(
     if (Config.hasImagePicker === true) {
       const source = await chooseImageSource(options.title ?? tr('common.select_source'));
       if (source === undefined) result = null;
-      else if (options.multiImage !== undefined && source === 'gallery') result = await picker.pickMultiImage(options.multiImage);
-      else result = await picker.pickImage(source);
+      else if (options.multiImage !== undefined && source === 'gallery') {
+        const reasons = new Set<string>();
+        result = await picker.pickMultiImage(options.multiImage, {
+          onChosen: options.onChosen,
+          onRefused: (refused) => reasons.add(refused.textKey),
+        });
+        // a toast replaces the one shown: one toast names every reason once, however many files it refused
+        if (reasons.size > 0) Utils.errorToast([...reasons].map((key) => tr(key)).join('\n'));
+      } else result = await picker.pickImage(source, { onChosen: options.onChosen });
     } else {
       const random = options.random ?? Math.random;
       const n = Math.min(2, Math.floor(random() * 3));

@@ -1,5 +1,5 @@
 import React from 'react';
-import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { CommentCubit } from '../../blocs/comment/comment_cubit';
 import { Contact } from '../../data/models/contact';
@@ -13,6 +13,7 @@ import { AvatarWidget } from '../common/avatar_widget';
 import { ButtonType, ButtonWidget } from '../common/button_widget';
 import { NetworkImage } from '../common/network_image';
 import { LinkableContentWidget } from './linkable_content_widget';
+import { MAX_PHOTO_WIDTH, SINGLE_PHOTO_RATIO } from './post_photos';
 
 export interface CommentRowItemProps {
   userId: string | null;
@@ -48,7 +49,6 @@ function DeleteSheet(props: { onCancel: () => void; onDelete: () => void }): Rea
 /** One comment: its author, age, text with links and preview, picture, and the delete button. */
 export function CommentRowItem(props: CommentRowItemProps): React.ReactElement {
   const { tr } = useTr();
-  const { width } = useWindowDimensions();
   const commentCubit = useCubit(CommentCubit);
   const openAuthor = () => {
     const contact = new Contact({ id: props.userId, name: props.userName, mobileNo: null, isSambio: true, isFriend: false, isBusinessUser: false });
@@ -84,7 +84,7 @@ export function CommentRowItem(props: CommentRowItemProps): React.ReactElement {
       <View style={styles.text}>
         <LinkableContentWidget text={props.content ?? ''} linkPreview={props.linkPreview} testID={`comment:${props.commentId}:text`} />
       </View>
-      {props.image ? <NetworkImage uri={props.image} fitWidth={width - 40} fadeInMs={300} resizeMode="contain" style={styles.image} testID={`comment:${props.commentId}:image`} /> : null}
+      {props.image ? <NetworkImage uri={props.image} fadeInMs={300} resizeMode="contain" style={styles.image} testID={`comment:${props.commentId}:image`} /> : null}
       {props.canDelete ? (
         <View style={styles.delete}>
           <ButtonWidget text={tr('common.delete').toUpperCase()} type={ButtonType.transparent_danger} onPressed={askDelete} testID={`comment:${props.commentId}:delete`} accessibilityLabel={tr('common.delete')} />
@@ -102,7 +102,8 @@ const styles = StyleSheet.create({
   name: { fontWeight: '500' },
   age: { marginTop: 4, fontSize: 12 },
   text: { marginTop: 10 },
-  image: { marginTop: 10 },
+  // a frame of its own before the picture loads, so that the list never measures the row again
+  image: { marginTop: 10, width: '100%', maxWidth: MAX_PHOTO_WIDTH, aspectRatio: SINGLE_PHOTO_RATIO },
   delete: { marginTop: 5, alignItems: 'flex-start' },
   sheet: { padding: 20 },
   sheetTitle: { fontSize: 17, fontWeight: '500', marginBottom: 8 },

@@ -56,6 +56,15 @@ describe('LinkPreviewWidget', () => {
     expect(screen.getByTestId(card)).toBeTruthy();
     expect(screen.getByTestId(picture)).toBeTruthy();
   });
+
+  it.each([
+    ['a wide picture: the width, as high as its shape asks', 1200, 600, { width: 328, height: 164 }],
+    ['a tall picture: no higher than the width', 600, 1200, { width: 328, height: 328 }],
+  ])('the full picture takes its frame from the size the page gives, before it loads: %s', async (_name, width, height, frame) => {
+    const data = LinkPreviewData.of({ title: 'T', link: 'https://a.example.com', image: new LinkPreviewImage(height, 'https://a.example.com/p.png', width) });
+    await renderWithHost(<LinkPreviewWidget text="https://a.example.com" previewData={data} width={360} />);
+    expect(StyleSheet.flatten(screen.getByTestId('link-preview:picture').parent?.props.style)).toMatchObject(frame);
+  });
 });
 
 describe('CommentInputWidget', () => {
@@ -181,5 +190,15 @@ describe('CommentRowItem', () => {
     );
     const column = StyleSheet.flatten(screen.getByTestId('comment:c-2:name').parent?.props.style);
     expect(column).toMatchObject({ flex: 1, minWidth: 0 });
+  });
+
+  it('a picture takes a 4:3 frame across the row before it loads', async () => {
+    await renderWithHost(
+      <BlocScope setup={(s) => s.register(CommentCubit, () => new CommentCubit(new CommentRepo(new MockAPI())))}>
+        <CommentRowItem userId="u-2" commentId="c-2" postId="p-1" userName="Budi" content="Lihat" image="https://i.example.com/c.jpg" avatar={null} linkPreview={null} createdAt={null} userBusiness={false} canDelete={false} />
+      </BlocScope>,
+    );
+    const frame = StyleSheet.flatten(screen.getByTestId('comment:c-2:image').parent?.props.style);
+    expect(frame).toMatchObject({ width: '100%', maxWidth: 640, aspectRatio: 4 / 3 });
   });
 });

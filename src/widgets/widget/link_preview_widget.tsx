@@ -16,6 +16,17 @@ export interface LinkPreviewWidgetProps {
   width: number;
 }
 
+/**
+ * The full picture's frame: fitted to the width and at most as high, from the size the page gives for
+ * it, so that it takes its place before it loads; without a size, as high as it turns out to be.
+ */
+function pictureFrame(image: { width: number; height: number }, side: number) {
+  if (image.width > 0 && image.height > 0) {
+    return { style: [styles.picture, { width: side, height: Math.min(side, (side * image.height) / image.width) }] };
+  }
+  return { fitWidth: side, style: [styles.picture, { maxHeight: side }] };
+}
+
 /** The preview card of a text's first address: its page's title, description and biggest picture. */
 export function LinkPreviewWidget(props: LinkPreviewWidgetProps): React.ReactElement | null {
   const { text, previewData, onFetched, width } = props;
@@ -90,7 +101,7 @@ export function LinkPreviewWidget(props: LinkPreviewWidgetProps): React.ReactEle
         <>
           {texts}
           {image?.url ? (
-            <NetworkImage uri={image.url} resizeMode="contain" fitWidth={width - 32} style={[styles.picture, { maxHeight: width - 32 }]} testID="link-preview:picture" />
+            <NetworkImage uri={image.url} resizeMode="contain" {...pictureFrame(image, width - 32)} testID="link-preview:picture" />
           ) : null}
         </>
       )}

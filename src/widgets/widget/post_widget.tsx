@@ -1,5 +1,5 @@
 import React, { useReducer, useState } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { PostCubit } from '../../blocs/post/post_cubit';
 import { PostPinned, PostUnpinned } from '../../blocs/post/post_state';
@@ -20,11 +20,11 @@ import { AvatarWidget } from '../common/avatar_widget';
 import { ButtonType, ButtonWidget } from '../common/button_widget';
 import { BrokenImageIcon, ChevronRightIcon } from '../common/extra_icons';
 import { NetworkImage } from '../common/network_image';
-import { PageSlider } from '../common/page_slider';
 import { RowItem } from '../common/row_item';
 import { colour, textStyle, ThemePicture } from '../common/theme_kit';
 import { FeedSlots } from './feed_slots';
 import { LinkableContentWidget } from './linkable_content_widget';
+import { PostPhotos } from './post_photos';
 import { openPostDetail, POST_DETAIL_ROUTE, PostStatusBarWidget } from './post_status_bar_widget';
 import { StorefrontCity } from './store_front_widget';
 
@@ -78,33 +78,6 @@ function openStore(title: string, url: string): void {
   detach(navigation.get().pushNamed('view_storefront', { store_front_webview_title: title, store_front_webview_url: url }), 'open the storefront');
 }
 
-function Photos(props: { urls: string[]; width: number; onOpen: (index: number) => void; postId: string }): React.ReactElement {
-  const { urls, width } = props;
-  if (urls.length === 1) {
-    return (
-      <Pressable onPress={() => props.onOpen(0)} accessibilityRole="imagebutton" accessibilityLabel="1/1" testID={`post:${props.postId}:photo:0`} style={styles.photo}>
-        <NetworkImage uri={urls[0]} fitWidth={width} fadeInMs={300} errorView={null} />
-      </Pressable>
-    );
-  }
-  return (
-    <PageSlider
-      count={urls.length}
-      loop
-      style={{ width, height: (width * 9) / 16 }}
-      testID={`post:${props.postId}:carousel`}
-      renderPage={(i) => (
-        <Pressable onPress={() => props.onOpen(i)} accessibilityRole="imagebutton" accessibilityLabel={`${i + 1}/${urls.length}`} testID={`post:${props.postId}:photo:${i}`} style={styles.page}>
-          <NetworkImage uri={urls[i]} style={styles.fill} resizeMode="cover" fadeInMs={300} errorView={null} />
-          <View style={styles.pageLabel}>
-            <Text style={styles.pageLabelText}>{`${i + 1}/${urls.length}`}</Text>
-          </View>
-        </Pressable>
-      )}
-    />
-  );
-}
-
 function DeleteSheet(props: { onCancel: () => void; onDelete: () => void }): React.ReactElement {
   const { tr } = useTr();
   return (
@@ -143,7 +116,6 @@ export interface PostWidgetProps {
 /** One post as a card: author and group, date, place, text and link, photos, promotions and the status bar. */
 export function PostWidget(props: PostWidgetProps): React.ReactElement {
   const { tr } = useTr();
-  const { width } = useWindowDimensions();
   const postCubit = useCubit(PostCubit);
   const statusCubit = useCubit(PostStatusCubit);
   // the card keeps the post it was given; a pin changes it in place, as the list holder's copy
@@ -328,7 +300,7 @@ export function PostWidget(props: PostWidgetProps): React.ReactElement {
             </View>
           ) : null}
         </View>
-        {urls.length > 0 ? <Photos urls={urls} width={width} onOpen={openPhoto} postId={postId} /> : null}
+        <PostPhotos urls={urls} onOpen={openPhoto} postId={postId} />
       </Pressable>
       <PostStatusBarWidget post={post} />
       {props.separator ?? <View style={[styles.band, { backgroundColor: colour('sectionBackground') }]} />}
@@ -347,11 +319,6 @@ const styles = StyleSheet.create({
   menuButton: { paddingHorizontal: 8, paddingVertical: 4 },
   content: { paddingHorizontal: 16 },
   part: { marginTop: 16 },
-  photo: { marginTop: 20, alignItems: 'center' },
-  page: { flex: 1 },
-  fill: { width: '100%', height: '100%' },
-  pageLabel: { position: 'absolute', right: 8, bottom: 11, width: 32, height: 16, borderRadius: 4, backgroundColor: 'rgba(0,0,0,0.5)', alignItems: 'center', justifyContent: 'center' },
-  pageLabelText: { fontSize: 10, color: '#FFFFFF' },
   store: { marginTop: 8 },
   storeImage: { width: '100%', height: 122 },
   storeRow: { flexDirection: 'row', alignItems: 'center', padding: 12 },
