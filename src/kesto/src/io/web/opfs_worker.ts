@@ -150,6 +150,22 @@ async function withFile<T>(path: string, create: boolean, work: (file: OpenFile)
   }
 }
 
+/**
+ * Makes the file empty, creating it when missing. A sync access handle (slow to make) is taken only to
+ * cut a file that has content; a new or empty file is left as it is.
+ */
+async function createEmpty(path: string): Promise<void> {
+  if (!filesByPath.has(pathKey(path))) {
+    const file = await fileHandle(path, true);
+    // a file held elsewhere cannot be looked at: the handle below waits for it
+    const size = await file.getFile().then((f) => f.size, () => -1);
+    if (size === 0) return;
+  }
+  await withFile(path, true, (file) => {
+    if (file.size !== 0) truncate(file, 0);
+  });
+}
+
 function handle(id: number, write = false): { file: OpenFile; writable: boolean } {
   const open = handles.get(id);
   if (open === undefined) throw new Error('The file is closed.');
@@ -226,9 +242,7 @@ async function run(request: WorkerRequest, transfer: Transferable[]): Promise<un
       await directory(segments(request.path), true, request.path);
       return undefined;
     case 'createFile':
-      await withFile(request.path, true, (file) => {
-        if (file.size !== 0) truncate(file, 0);
-      });
+      await createEmpty(request.path);
       return undefined;
     case 'readFile': {
       const bytes = await withFile(request.path, false, (file) => readAll(file, 0, file.size));
