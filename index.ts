@@ -1,3 +1,4 @@
+import './src/start_early';
 import { registerRootComponent } from 'expo';
 
 import App from './src/app';

@@ -2,10 +2,9 @@
  * The box engine beside SQLite (better-sqlite3, a key-value table in WAL mode) and plain appends with
  * node:fs, doing the same work: puts one at a time (each awaited), the same puts as one batch, reopening
  * a store of 100,000 entries into memory, and 100,000 gets. Prints operations per second and the ratio to
- * SQLite. Run: npm run bench:kesto
+ * SQLite. Run: npm run bench:kesto (its first run installs better-sqlite3 into the user's cache folder).
  */
 import { mkdtempSync, rmSync } from 'node:fs';
-import { createRequire } from 'node:module';
 import { appendFile, open, readFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -18,6 +17,7 @@ import type { BoxImpl } from '../src/kesto/src/box/box_impl';
 import { KestoImpl } from '../src/kesto/src/kesto';
 import { TypeAdapter } from '../src/kesto/src/registry/type_adapter';
 import { benchAppDbOpen } from './app_db_open';
+import { loadSqlitePeer } from './sqlite_peer';
 
 /** The part of better-sqlite3 used here (it ships no type declarations). */
 interface Statement {
@@ -32,7 +32,7 @@ interface SqliteDatabase {
   transaction(run: () => void): () => void;
   close(): void;
 }
-const Database = createRequire(__filename)('better-sqlite3') as new (path: string) => SqliteDatabase;
+const Database = loadSqlitePeer<new (path: string) => SqliteDatabase>();
 
 const SINGLE_PUTS = 10_000;
 const BATCH_PUTS = 10_000;

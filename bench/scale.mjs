@@ -292,17 +292,19 @@ async function scrollToEnd(page, scrollId, rowSel, pathPart, maxPages = 200) {
       sel,
       (el, rowSel) => {
         const cells = () => [...(el.firstElementChild?.children ?? [])].filter((c) => c.querySelector(rowSel));
-        const before = new Set(cells());
-        const end = el.scrollHeight;
+        const held = cells();
+        const before = new Set(held);
+        const last = held[held.length - 1];
         const watch = (window.__nextPage = { took: null, on: true });
         const t0 = performance.now();
         el.scrollTop = el.scrollHeight;
         el.dispatchEvent(new Event('scroll'));
         const frame = () => {
           if (!watch.on) return;
-          // the thumb at the end pulls what came below into view, a little at a time
-          if (el.scrollHeight > end && el.scrollTop + el.clientHeight >= end - 1) el.scrollTop = end - el.clientHeight + 40;
           const view = el.getBoundingClientRect();
+          // the thumb at the end keeps what comes below the last row in view
+          const below = last === undefined ? 0 : last.getBoundingClientRect().bottom - (view.bottom - 40);
+          if (below > 0) el.scrollTop += below;
           for (const cell of cells()) {
             if (before.has(cell)) continue;
             const r = cell.getBoundingClientRect();
@@ -325,7 +327,10 @@ async function scrollToEnd(page, scrollId, rowSel, pathPart, maxPages = 200) {
         .waitForFunction(() => window.__nextPage.took, null, { timeout: 10000 })
         .then((h) => h.jsonValue(), () => null);
       await page.evaluate(() => (window.__nextPage.on = false));
-      if (took === null) throw new Error(`${scrollId}: no new row came into view after ${request.url()}`);
+      if (took === null) {
+        const at = await page.$eval(sel, (el) => `scrolled ${el.scrollTop} of ${el.scrollHeight - el.clientHeight}`);
+        throw new Error(`${scrollId}: no new row came into view after ${request.url()} (${at})`);
+      }
       times.push(took);
       if (process.env.SCALE_STEPS) {
         const steps = await page.evaluate(({ part, took }) => {

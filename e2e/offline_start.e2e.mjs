@@ -1,7 +1,8 @@
 // The web app starts with no network: once the seeded account has opened its debts list online, the
 // browser goes offline and the page is reloaded; the app opens from its offline shell on the debts list
-// the user was on, with the debts stored on the device.
+// the user was on, with the debts stored on the device, after few messages to the file worker.
 import { button, signIn, until, withApp } from './journey_kit.mjs';
+import { startFigures, startProbe } from './start_probe.mjs';
 
 const NUMBER = '81234567890';
 
@@ -17,6 +18,7 @@ async function openDebts(page) {
 export default async function ({ browser }) {
   await withApp('offline-start', async ({ appUrl, codes }) => {
     const context = await browser.newContext({ locale: 'id-ID' });
+    await context.addInitScript(startProbe, {});
     const page = await context.newPage();
     const errors = [];
     page.on('pageerror', (e) => errors.push(e));
@@ -37,6 +39,8 @@ export default async function ({ browser }) {
       await first.waitFor({ timeout: 30000 });
       const offline = await first.getAttribute('aria-label');
       if (offline !== online) throw new Error(`Offline the first debt is "${offline}", online it was "${online}"`);
+      const { messages } = await startFigures(page);
+      if (!(messages > 0 && messages <= 30)) throw new Error(`${messages} messages to the file worker before the first screen of a stored account`);
       if (errors.length > 0) throw errors[0];
     } finally {
       await context.close();

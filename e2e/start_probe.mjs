@@ -28,9 +28,21 @@ export function startProbe({ rows = null } = {}) {
   } catch {
     // no long-task timing in this browser
   }
+  // seen as a person sees it: on screen, not covered at its centre, and not faded out
   const inView = (el) => {
     const r = el.getBoundingClientRect();
-    return r.width > 0 && r.height > 0 && r.bottom > 0 && r.right > 0 && r.top < innerHeight && r.left < innerWidth;
+    if (!(r.width > 0 && r.height > 0 && r.bottom > 0 && r.right > 0 && r.top < innerHeight && r.left < innerWidth)) return false;
+    const x = Math.min(Math.max((r.left + r.right) / 2, 0), innerWidth - 1);
+    const y = Math.min(Math.max((r.top + r.bottom) / 2, 0), innerHeight - 1);
+    const top = document.elementFromPoint(x, y);
+    if (top === null || !(el === top || el.contains(top))) return false;
+    let opacity = 1;
+    for (let e = el; e !== null && e !== document.documentElement; e = e.parentElement) {
+      const style = getComputedStyle(e);
+      if (style.visibility === 'hidden') return false;
+      opacity *= Number(style.opacity);
+    }
+    return opacity >= 0.5;
   };
   const look = () => {
     const now = performance.now();

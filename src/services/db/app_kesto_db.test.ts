@@ -314,12 +314,17 @@ describe('boxes that cannot be loaded', () => {
     expect(db.isInitialized).toBe(false);
     expect(db.recordBox.length).toBe(0); // opened before the locked box, and still open
     expect(() => db.questBox).toThrow('read before init');
+    // a box after the locked one opened beside it, but stays unset as if the opening had stopped there
+    expect(engine.isBoxOpen('cashBox')).toBe(true);
+    expect(() => db.cashBox).toThrow('read before init');
+    const cash = engine.box('cashBox', Cash);
     expect(await boxFiles(dir)).not.toContainEqual(expect.stringContaining('corrupt'));
 
     // Once the holder is gone, the next call opens the rest; the broken file is then moved aside.
     await lock.release();
     await db.init();
     expect(db.questBox.length).toBe(0);
+    expect(db.cashBox).toBe(cash);
     expect(await boxFiles(dir)).toContainEqual(expect.stringMatching(/^questbox\.kesto\.corrupt-/));
   });
 

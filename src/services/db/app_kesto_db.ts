@@ -233,10 +233,13 @@ export class AppKestoDb {
 
   /**
    * Opens the database: points the engine at the documents directory, registers the model adapters and
-   * opens the thirty boxes one after another. Once it has succeeded, later calls complete at once. A call
+   * opens the thirty boxes. Their file work runs side by side (each box has files and a lock of its own),
+   * so the file layer can carry many boxes' requests at once; the fields are then set in the table's
+   * order, and when a box fails, the fields before it are set and those from it on stay unset, as if the
+   * boxes had been opened one after another. Once it has succeeded, later calls complete at once. A call
    * while an attempt runs waits for that attempt and fails when it fails. A call after a failed attempt
-   * has completed starts a new one: the boxes opened before the failure stay open and are reused, the
-   * adapters are not registered twice.
+   * has completed starts a new one: the boxes that opened stay open and are reused, the adapters are not
+   * registered twice.
    */
   init(): Promise<void> {
     if (this.initialized) return Promise.resolve();
@@ -260,8 +263,10 @@ export class AppKestoDb {
     const dir = await this.documentsDir();
     if (this.engine.path !== dir) this.engine.init(dir);
     registerAppAdapters(this.engine);
-    for (const { name, field, type } of APP_BOXES) {
-      this.boxes.set(field, await this.openBox(name, type));
+    const opens = await Promise.allSettled(APP_BOXES.map(({ name, type }) => this.openBox(name, type)));
+    for (const [i, open] of opens.entries()) {
+      if (open.status === 'rejected') throw open.reason;
+      this.boxes.set(APP_BOXES[i].field, open.value);
     }
   }
 

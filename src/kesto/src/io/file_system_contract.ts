@@ -248,6 +248,34 @@ export const fileSystemContract: readonly ContractCase[] = [
     },
   },
   {
+    name: 'work on many files at once ends in each file as if it had been done alone',
+    async run(fs, dir) {
+      const missing = joinPath(dir, 'missing.kesto');
+      const contents = await Promise.all(
+        Array.from({ length: 12 }, async (_, i) => {
+          const path = joinPath(dir, `f${i}.kesto`);
+          const lock = await fs.lock(joinPath(dir, `f${i}.lock`));
+          await fs.createFile(path);
+          const h = await fs.open(path, 'append');
+          await h.append(pattern(100 + i, i));
+          await h.append(pattern(10, i + 1));
+          await h.truncate(100 + i);
+          await h.close();
+          if (i % 3 === 0) {
+            await fs.rename(path, `${path}.moved`);
+            await fs.rename(`${path}.moved`, path);
+          }
+          // a failure beside the others stays its own
+          await rejects(fs.readFile(missing), FileNotFoundError, `missing beside f${i}`);
+          const content = await fs.readFile(path);
+          await lock.release();
+          return content;
+        }),
+      );
+      contents.forEach((content, i) => sameBytes(content, pattern(100 + i, i), `f${i}`));
+    },
+  },
+  {
     name: 'a held lock refuses a second holder at once until it is released',
     async run(fs, dir) {
       const path = joinPath(dir, 'box.lock');

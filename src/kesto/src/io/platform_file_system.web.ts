@@ -8,7 +8,8 @@ export { WorkerFileSystem } from './web/worker_file_system';
 /**
  * Browser: the origin-private file system, through sync access handles held by one dedicated file worker
  * (see web/opfs_worker.ts); where the browser has none, or the worker cannot start, through writable
- * streams on the page. Locks are Web Locks either way.
+ * streams on the page. Locks are Web Locks either way. The worker is started when this is first asked
+ * for, so that it loads while the page goes on with other work.
  */
 export function platformFileSystem(): FileSystem {
   shared ??= new ChosenFileSystem(chooseFileSystem);
@@ -39,14 +40,15 @@ export async function chooseFileSystem(): Promise<FileSystem> {
   return streamFileSystem();
 }
 
-/** A file layer that settles which implementation it uses at its first operation. */
+/** A file layer that starts settling which implementation it uses when it is made. */
 class ChosenFileSystem implements FileSystem {
-  private chosen: Promise<FileSystem> | undefined;
+  private readonly chosen: Promise<FileSystem>;
 
-  constructor(private readonly choose: () => Promise<FileSystem>) {}
+  constructor(choose: () => Promise<FileSystem>) {
+    this.chosen = choose();
+  }
 
   private get fs(): Promise<FileSystem> {
-    this.chosen ??= this.choose();
     return this.chosen;
   }
 

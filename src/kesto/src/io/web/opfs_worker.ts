@@ -1,8 +1,10 @@
 /**
  * The file worker of the web file layer: it holds a `FileSystemSyncAccessHandle` for every open file of
- * the origin-private file system and runs the page's file operations on them, one message after another
- * and each message's requests in order. An append is answered once `write` has returned, so the bytes are
- * in the file when the page hears back, whatever happens to the page afterwards.
+ * the origin-private file system and runs the page's file operations on them, one message after another.
+ * Within a message, the requests on one path run in order and those on different paths side by side (the
+ * file system's own calls overlap); a rename or a new directory waits for what came before it and holds
+ * back what comes after. An append is answered once `write` has returned, so the bytes are in the file
+ * when the page hears back, whatever happens to the page afterwards.
  */
 import {
   readAppendMessage,
@@ -148,6 +150,22 @@ async function withFile<T>(path: string, create: boolean, work: (file: OpenFile)
   }
 }
 
+/**
+ * Makes the file empty, creating it when missing. A sync access handle (slow to make) is taken only to
+ * cut a file that has content; a new or empty file is left as it is.
+ */
+async function createEmpty(path: string): Promise<void> {
+  if (!filesByPath.has(pathKey(path))) {
+    const file = await fileHandle(path, true);
+    // a file held elsewhere cannot be looked at: the handle below waits for it
+    const size = await file.getFile().then((f) => f.size, () => -1);
+    if (size === 0) return;
+  }
+  await withFile(path, true, (file) => {
+    if (file.size !== 0) truncate(file, 0);
+  });
+}
+
 function handle(id: number, write = false): { file: OpenFile; writable: boolean } {
   const open = handles.get(id);
   if (open === undefined) throw new Error('The file is closed.');
@@ -211,7 +229,7 @@ async function run(request: WorkerRequest, transfer: Transferable[]): Promise<un
       for (const kind of ['file', 'directory'] as const) {
         try {
           if (kind === 'file') await dir.getFileHandle(name);
-          else await dir.getDirectoryHandle(name);
+          else directories.set([...parts, name].join('/'), await dir.getDirectoryHandle(name));
           return true;
         } catch (e) {
           if (isDomError(e, 'NotFoundError')) return false;
@@ -224,7 +242,7 @@ async function run(request: WorkerRequest, transfer: Transferable[]): Promise<un
       await directory(segments(request.path), true, request.path);
       return undefined;
     case 'createFile':
-      await withFile(request.path, true, (file) => truncate(file, 0));
+      await createEmpty(request.path);
       return undefined;
     case 'readFile': {
       const bytes = await withFile(request.path, false, (file) => readAll(file, 0, file.size));
@@ -315,15 +333,45 @@ const IMMEDIATE = new Set(['length', 'read', 'append', 'truncate', 'flush', 'clo
 let queue: Promise<void> = Promise.resolve();
 let busy = 0;
 
+/** Requests that touch more than their own path: each runs alone, between what comes before and after. */
+function isBarrier(request: WorkerRequest): boolean {
+  return request.op === 'rename' || request.op === 'createDirectory';
+}
+
+/** The file a request works on: requests with the same one run in order. */
+function pathOf(request: WorkerRequest): string {
+  if ('path' in request) return pathKey(request.path);
+  if ('handle' in request) {
+    const open = handles.get(request.handle);
+    return open === undefined ? `handle:${request.handle}` : open.file.path;
+  }
+  return `op:${request.op}`;
+}
+
 async function answerAll(requests: WorkerMessage): Promise<void> {
-  const answers: WorkerAnswer[] = [];
+  const answers: WorkerAnswer[] = new Array(requests.length);
   const transfer: Transferable[] = [];
-  for (const { id, request } of requests) {
+  const answer = async (at: number): Promise<void> => {
+    const { id, request } = requests[at];
     try {
-      answers.push({ id, ok: true, value: await run(request, transfer) });
+      answers[at] = { id, ok: true, value: await run(request, transfer) };
     } catch (error) {
-      answers.push({ id, ok: false, error: failure(error) });
+      answers[at] = { id, ok: false, error: failure(error) };
     }
+  };
+  let at = 0;
+  while (at < requests.length) {
+    if (isBarrier(requests[at].request)) {
+      await answer(at++);
+      continue;
+    }
+    const chains = new Map<string, Promise<void>>();
+    for (; at < requests.length && !isBarrier(requests[at].request); at++) {
+      const key = pathOf(requests[at].request);
+      const next = at;
+      chains.set(key, (chains.get(key) ?? Promise.resolve()).then(() => answer(next)));
+    }
+    await Promise.all(chains.values());
   }
   scope.postMessage(answers, transfer);
 }

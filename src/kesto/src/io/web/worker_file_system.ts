@@ -9,33 +9,40 @@ interface Pending {
 
 /**
  * The page's side of the file worker: every operation is a request to the worker, answered when the
- * worker has done it. Requests issued in one turn of the event loop travel in one message; an append
- * issued while none waits to be posted travels at once, alone, as one byte array (an awaited put is one
- * message there and one back).
+ * worker has done it. Requests travel together: those issued in one turn of the event loop go in one
+ * message, and those issued while a message waits for its answer go together in the next, posted when
+ * that answer arrives (the worker works through messages one at a time anyway, and runs a message's
+ * requests on different files side by side). An append issued while nothing waits travels at once,
+ * alone, as one byte array (an awaited put is one message there and one back).
  */
 export class WorkerFileSystem implements FileSystem {
   private nextId = 1;
   private readonly pending = new Map<number, Pending>();
   private outbox: WorkerMessage = [];
   private transfer: Transferable[] = [];
+  /** Messages posted whose answer has not come yet. */
+  private unanswered = 0;
+  private postScheduled = false;
   private failed: unknown;
 
   constructor(private readonly worker: Worker) {
     worker.onmessage = (event: MessageEvent<WorkerReply>) => {
+      this.unanswered = Math.max(0, this.unanswered - 1);
       const reply = event.data;
       if (typeof reply === 'number') {
         const waiting = this.pending.get(reply);
         this.pending.delete(reply);
         waiting?.resolve(undefined);
-        return;
+      } else {
+        for (const answer of reply) {
+          const waiting = this.pending.get(answer.id);
+          if (waiting === undefined) continue;
+          this.pending.delete(answer.id);
+          if (answer.ok) waiting.resolve(answer.value);
+          else waiting.reject(toError(answer.error.name, answer.error.message, answer.error.path));
+        }
       }
-      for (const answer of reply) {
-        const waiting = this.pending.get(answer.id);
-        if (waiting === undefined) continue;
-        this.pending.delete(answer.id);
-        if (answer.ok) waiting.resolve(answer.value);
-        else waiting.reject(toError(answer.error.name, answer.error.message, answer.error.path));
-      }
+      this.schedulePost();
     };
     worker.onerror = (event) => {
       event.preventDefault?.();
@@ -68,16 +75,16 @@ export class WorkerFileSystem implements FileSystem {
     if (this.failed !== undefined) return Promise.reject(this.failed);
     const id = this.nextId++;
     const answer = new Promise<unknown>((resolve, reject) => this.pending.set(id, { resolve, reject }));
-    if (this.outbox.length === 0) queueMicrotask(() => this.post());
     this.outbox.push({ id, request });
     if (transfer !== undefined) this.transfer.push(transfer);
+    this.schedulePost();
     return answer;
   }
 
-  /** Appends through the worker: alone and at once when no other request waits to be posted. */
+  /** Appends through the worker: alone and at once when nothing waits to be posted or answered. */
   append(handle: number, bytes: Uint8Array): Promise<unknown> {
     // ids past 32 bits do not fit the message's header
-    if (this.failed !== undefined || this.outbox.length > 0 || this.nextId > 0xffffffff) {
+    if (this.failed !== undefined || this.outbox.length > 0 || this.unanswered > 0 || this.nextId > 0xffffffff) {
       return this.call({ op: 'append', handle, bytes });
     }
     const id = this.nextId++;
@@ -85,6 +92,7 @@ export class WorkerFileSystem implements FileSystem {
     const answer = new Promise<unknown>((resolve, reject) => this.pending.set(id, { resolve, reject }));
     try {
       this.worker.postMessage(message);
+      this.unanswered++;
     } catch (e) {
       this.pending.delete(id);
       return Promise.reject(e);
@@ -92,23 +100,38 @@ export class WorkerFileSystem implements FileSystem {
     return answer;
   }
 
+  /** Posts what waits at the end of this turn, unless a message is still unanswered. */
+  private schedulePost(): void {
+    if (this.postScheduled || this.unanswered > 0 || this.outbox.length === 0) return;
+    this.postScheduled = true;
+    queueMicrotask(() => {
+      this.postScheduled = false;
+      this.post();
+    });
+  }
+
   private post(): void {
+    if (this.unanswered > 0 || this.outbox.length === 0 || this.failed !== undefined) return;
     const message = this.outbox;
     const transfer = this.transfer;
     this.outbox = [];
     this.transfer = [];
     try {
       this.worker.postMessage(message, transfer);
+      this.unanswered++;
     } catch (e) {
       for (const { id } of message) {
         this.pending.get(id)?.reject(e);
         this.pending.delete(id);
       }
+      this.schedulePost();
     }
   }
 
   private fail(error: unknown): void {
     this.failed = error;
+    this.outbox = [];
+    this.transfer = [];
     for (const waiting of this.pending.values()) waiting.reject(error);
     this.pending.clear();
   }
