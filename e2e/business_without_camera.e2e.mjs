@@ -159,6 +159,9 @@ async function journey({ browser, appUrl, apiUrl, codes, work, outDir }) {
     const dob = await birth.textContent();
     if (!dob?.includes(`/${year}`)) throw new Error(`The birth date field shows ${dob}`);
     await page.getByRole('checkbox', { name: 'Sama dengan alamat bisnis' }).click();
+    // a screen reader hears the box ticked, and the area fields it fills locked
+    await page.getByRole('checkbox', { name: 'Sama dengan alamat bisnis', checked: true }).waitFor({ timeout: 5000 });
+    await page.getByRole('button', { name: 'Provinsi', exact: true, disabled: true }).waitFor({ timeout: 5000 });
     await page.getByRole('button', { name: 'Simpan' }).click();
 
     await page.getByTestId('submit-document-screen').waitFor({ timeout: 15000 });
