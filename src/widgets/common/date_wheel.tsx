@@ -53,7 +53,7 @@ export interface ColumnProps {
 const PAGE_ROWS = 10;
 
 /** The row a key turns a column to from `index`, or null for a key the column does not take. */
-export function rowForKey(key: string, index: number, count: number): number | null {
+function rowForKey(key: string, index: number, count: number): number | null {
   const moves: Readonly<Record<string, number>> = {
     ArrowUp: index + 1,
     ArrowRight: index + 1,
