@@ -1,5 +1,10 @@
-/** Two projects: core code (*.test.ts) in plain Node, components (*.test.tsx) on the Expo preset. */
+/**
+ * Three projects: core code (*.test.ts) in plain Node, components (*.test.tsx) on the Expo preset,
+ * and components as the browser build renders them (*.test.web.tsx: react-native-web into jsdom).
+ */
 const expoPreset = require('jest-expo/jest-preset');
+// the watch plugins belong to a whole run, not to one project
+const { watchPlugins: _watchPlugins, ...webPreset } = require('jest-expo/web/jest-preset');
 
 // @noble/ciphers ships ES modules only, so it is transformed too
 const uiTransformIgnore = expoPreset.transformIgnorePatterns.map((p, i) =>
@@ -25,6 +30,14 @@ module.exports = {
       preset: 'jest-expo',
       roots: ['<rootDir>/src'],
       testMatch: ['**/*.test.tsx'],
+      setupFilesAfterEnv: ['<rootDir>/test/setup_ui.ts'],
+      transformIgnorePatterns: uiTransformIgnore,
+    },
+    {
+      ...webPreset,
+      displayName: 'web',
+      roots: ['<rootDir>/src'],
+      testMatch: ['**/*.test.web.tsx'],
       setupFilesAfterEnv: ['<rootDir>/test/setup_ui.ts'],
       transformIgnorePatterns: uiTransformIgnore,
     },

@@ -288,6 +288,7 @@ async function journey({ browser, appUrl, apiUrl, codes, outDir }) {
     await page.getByTestId('date-popup').getByText(year, { exact: true }).click();
     await page.getByTestId('date-popup:done').click();
     await page.getByRole('radio', { name: 'Perempuan' }).click();
+    await page.getByRole('radio', { name: 'Perempuan', checked: true }).waitFor({ timeout: 5000 });
     await page.getByRole('checkbox', { name: 'Sama dengan alamat bisnis' }).click();
     await page.getByRole('button', { name: 'Simpan' }).click();
 

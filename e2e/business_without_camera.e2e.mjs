@@ -153,7 +153,15 @@ async function journey({ browser, appUrl, apiUrl, codes, work, outDir }) {
     const year = String(new Date().getFullYear() - 26);
     await page.getByTestId('date-popup').getByText(year, { exact: true }).click();
     await page.getByTestId('date-popup:done').click();
+    // the closed wheel's last scroll report leaves the picked year in the field
+    const birth = page.getByRole('button', { name: 'Tanggal Lahir' });
+    await page.waitForTimeout(400);
+    const dob = await birth.textContent();
+    if (!dob?.includes(`/${year}`)) throw new Error(`The birth date field shows ${dob}`);
     await page.getByRole('checkbox', { name: 'Sama dengan alamat bisnis' }).click();
+    // a screen reader hears the box ticked, and the area fields it fills locked
+    await page.getByRole('checkbox', { name: 'Sama dengan alamat bisnis', checked: true }).waitFor({ timeout: 5000 });
+    await page.getByRole('button', { name: 'Provinsi', exact: true, disabled: true }).waitFor({ timeout: 5000 });
     await page.getByRole('button', { name: 'Simpan' }).click();
 
     await page.getByTestId('submit-document-screen').waitFor({ timeout: 15000 });
@@ -178,6 +186,7 @@ async function journey({ browser, appUrl, apiUrl, codes, work, outDir }) {
     if (Math.abs(ktp.height - 300) > 1 || Math.abs(ktp.width / ktp.height - 1.527) > 0.02) throw new Error(`The KTP photo is cut wrong: ${shown}`);
     if (!near(ktp.left, RED) || !near(ktp.right, BLUE)) throw new Error(`The KTP photo is turned or mirrored: ${shown}`);
     if (Math.abs(self.width - 300) > 1 || !near(self.left, BLUE) || !near(self.right, RED)) throw new Error(`The selfie is not mirrored as a camera selfie is: ${shown}`);
+    if (!profile.dob?.endsWith(`/${year}`)) throw new Error(`The stand-in holds the birth date ${profile.dob}`);
     const business = await held(page, apiUrl, '/user/api/v1/profile/business');
     if (business?.email !== 'kedai@rina.id') throw new Error(`The stand-in holds the e-mail ${business?.email}`);
     if (errors.length > 0) throw errors[0];

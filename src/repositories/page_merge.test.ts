@@ -25,7 +25,7 @@ describe('mergePage', () => {
 });
 
 describe('mergePageCounted', () => {
-  it('counts the new items and the repeats within a page, and lets the preference pick the copy that stays', () => {
+  it('counts the new items and the repeats, within the page and of held items, and lets the preference pick the copy that stays', () => {
     const held: Item[] = [{ id: 'a', v: 1 }];
     const page: Item[] = [
       { id: 'b', v: 1 },
@@ -35,7 +35,7 @@ describe('mergePageCounted', () => {
     const higher = (listed: Item, incoming: Item) => incoming.v > listed.v;
     const merged = mergePageCounted(held, page, (i) => i.id, higher);
     expect(ids(merged.items)).toEqual(['a:1', 'b:5']);
-    expect([merged.added, merged.repeated]).toEqual([1, 1]);
+    expect([merged.added, merged.repeated]).toEqual([1, 2]);
   });
 });
 
@@ -48,8 +48,18 @@ describe('pagedListEnd', () => {
     ['a further page of repeats only', merged(20, 0, 0), 5, 21, true, 0, { loadedAll: true, shownTotal: 20, repeated: 0 }],
     ['an empty further page', merged(20, 0, 0), 0, 45, true, 0, { loadedAll: false, shownTotal: 45, repeated: 0 }],
     ['repeats of earlier pages still count', merged(38, 18, 1), 20, 40, true, 1, { loadedAll: true, shownTotal: 38, repeated: 2 }],
+    ['a last page repeating a row of the page before', merged(11, 1, 1), 2, 12, true, 0, { loadedAll: true, shownTotal: 11, repeated: 1 }],
   ])('%s', (_case, m, pageLength, total, loadingMore, before, expected) => {
     expect(pagedListEnd(m, pageLength, total, loadingMore, before)).toEqual(expected);
+  });
+
+  it.each([
+    ['a first page holding the total: the end is not known yet', merged(20, 20, 0), 20, 20, false, 0, 0, false],
+    ['the empty page after it', merged(20, 0, 0), 0, 20, true, 0, 20, true],
+    ['the empty page after a page that listed a row twice', merged(19, 0, 0), 0, 20, true, 1, 19, true],
+    ['an empty page while the total promises more', merged(19, 0, 0), 0, 20, true, 0, 19, false],
+  ])('counted from the items held before the page: %s', (_case, m, pageLength, total, loadingMore, before, heldBefore, loadedAll) => {
+    expect(pagedListEnd(m, pageLength, total, loadingMore, before, heldBefore).loadedAll).toBe(loadedAll);
   });
 });
 

@@ -58,7 +58,8 @@ export function mergePageCounted<T>(
       added += 1;
       continue;
     }
-    if (samePage) repeated += 1;
+    // a key listed before, on this page or an earlier one: the server counted that row twice
+    repeated += 1;
     if (prefer(items[at], item, samePage)) items[at] = item;
   }
   return { items, added, repeated };
@@ -78,6 +79,9 @@ export function mergePage<T>(held: readonly T[], page: readonly T[], keyOf: (ite
  * less the rows the server counted twice, or once a further page came back with rows but nothing new
  * (a server that counts a row twice never lets the first rule hold). An empty further page decides
  * nothing: that page is asked again. The count to show leaves out the rows counted twice.
+ *
+ * A list that learns its end only from one further page gives `heldBefore`, the items it held before
+ * this page: it is complete once those reach the total less the rows counted twice.
  */
 export function pagedListEnd(
   merged: MergedPage<unknown>,
@@ -85,10 +89,12 @@ export function pagedListEnd(
   total: number,
   loadingMore: boolean,
   repeatedBefore: number,
+  heldBefore?: number,
 ): { loadedAll: boolean; shownTotal: number; repeated: number } {
   const repeated = repeatedBefore + merged.repeated;
   const nothingNew = loadingMore && pageLength > 0 && merged.added === 0;
-  const loadedAll = merged.items.length >= total - repeated || nothingNew;
+  const held = heldBefore ?? merged.items.length;
+  const loadedAll = held >= total - repeated || nothingNew;
   const shownTotal = nothingNew ? merged.items.length : Math.max(merged.items.length, total - repeated);
   return { loadedAll, shownTotal, repeated };
 }

@@ -55,6 +55,21 @@ describe('friend request lists', () => {
   });
 
   it.each([
+    ['received', received],
+    ['sent', sent],
+  ])('%s: a server that lists a request twice ends the list after the empty page, each request once', async (_name, make) => {
+    t.http.service.route('GET', REQUESTS, (request: RecordedRequest) => {
+      const rows = ['u-1', 'u-2', 'u-1'].map((id) => ({ id, name: id, createdAt: 1620000000000 }));
+      return { body: envelope.success({ requests: new Map(request.query).get('page') === '0' ? rows : [], totalItems: 3 }) };
+    });
+    const { cubit, seen } = make();
+    await cubit.getFriendRequests();
+    for (let i = 0; i < 3; i++) await cubit.getFriendRequests({ loadingMore: true });
+    expect(queries().map((q) => q.page)).toEqual(['0', '1']);
+    expect(seen.slice(-1)).toEqual(['FriendRequestUpdated(2, all)']);
+  });
+
+  it.each([
     ['a total of 0', { body: envelope.success({ requests: [], totalItems: 0 }) }, 'FriendRequestUpdated(0, all)'],
     ['no answer', { body: envelope.failure() }, 'FriendRequestFailure { error: %s }'],
   ])('%s ends the load', async (_case, answer, last) => {

@@ -2,7 +2,7 @@ import type { FriendRequest } from '../../data/models/friend_request';
 import { Cubit } from '../../platform/bloc/cubit';
 import { tr } from '../../platform/localization';
 import { SENT_REQUESTS, type FriendRequestRepo } from '../../repositories/friend_request_repo';
-import { mergePage } from '../../repositories/page_merge';
+import { mergePageCounted, pagedListEnd } from '../../repositories/page_merge';
 import {
   AcceptFriendRequestSuccess,
   AcceptingFriendRequest,
@@ -28,6 +28,8 @@ export abstract class FriendRequestCubit extends Cubit<FriendRequestState> {
   loadedAll = false;
   page = 0;
   requests: FriendRequest[] = [];
+  /** Rows the server counted twice so far. */
+  private repeated = 0;
 
   constructor(readonly friendRequestRepo: FriendRequestRepo) {
     super(new FriendRequestInitial());
@@ -42,7 +44,8 @@ export abstract class FriendRequestCubit extends Cubit<FriendRequestState> {
 
   /**
    * Page 0 afresh, or the next page. The list counts as complete once the requests held before a
-   * page reach the total, so the end is known after one further page comes back empty.
+   * page reach the total (less the rows the server counted twice), so the end is known after one
+   * further page comes back empty.
    */
   async getFriendRequests({ loadingMore = false, search = '' }: GetFriendRequestsOptions = {}): Promise<void> {
     if (loadingMore) {
@@ -70,10 +73,15 @@ export abstract class FriendRequestCubit extends Cubit<FriendRequestState> {
         return;
       }
       const page = response.friendRequests;
-      if (!loadingMore) this.requests = [];
-      else if (page.length === 0) this.page -= 1;
-      this.loadedAll = this.requests.length >= total;
-      this.requests = mergePage(this.requests, page, (r) => r.userId);
+      if (!loadingMore) {
+        this.requests = [];
+        this.repeated = 0;
+      } else if (page.length === 0) this.page -= 1;
+      const merged = mergePageCounted(this.requests, page, (r) => r.userId);
+      const end = pagedListEnd(merged, page.length, total, loadingMore, this.repeated, this.requests.length);
+      this.requests = merged.items;
+      this.repeated = end.repeated;
+      this.loadedAll = end.loadedAll;
       this.emitList();
     } catch (error) {
       this.stepBack(loadingMore);

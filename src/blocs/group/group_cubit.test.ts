@@ -178,6 +178,25 @@ describe('the three group lists', () => {
     expect(seen[seen.length - 1]).toBe('GroupFailure');
   });
 
+  it.each([
+    // kind, pages the server gives, its total, pages asked, groups shown and counted
+    ['MyGroupCubit', [['g-0', 'g-1', 'g-0', 'g-2']], 4, ['0'], 3],
+    ['PopularGroupCubit', [Array.from({ length: 10 }, (_, i) => `g-${i}`), ['g-9', 'g-10']], 12, ['0', '1'], 11],
+    ['AllGroupCubit', [Array.from({ length: 10 }, (_, i) => `g-${i}`), ['g-3', 'g-4']], 12, ['0', '1'], 10],
+  ])('%s: a server that lists a group twice ends the list with each group shown and counted once', async (kind, pages, total, asks, shown) => {
+    t.http.service.route('GET', GROUPS, (request: RecordedRequest) => {
+      const ids = (pages as string[][])[Number(new Map(request.query).get('page'))] ?? [];
+      return { body: envelope.success({ groups: ids.map((id) => ({ id, name: id })), totalItems: total }) };
+    });
+    const make = { MyGroupCubit, PopularGroupCubit, AllGroupCubit }[kind as 'MyGroupCubit'];
+    const { cubit } = watch(new make(new GroupRepo(t.api()), noWait));
+    await cubit.loadGroups();
+    for (let i = 0; i < 3; i++) await cubit.loadGroups({ loadingMore: true });
+    expect(asked().map(([, page]) => page)).toEqual(asks);
+    const state = cubit.state as GroupUpdated;
+    expect([state.groups.length, state.total, state.loadedAll]).toEqual([shown, shown, true]);
+  });
+
   it('a failed server: the failure is said, and the groups the device holds stand in under a notice', async () => {
     answerGroups(30);
     const { cubit, seen } = watch(new MyGroupCubit(new GroupRepo(t.api()), noWait));

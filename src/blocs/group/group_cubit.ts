@@ -4,7 +4,7 @@ import { detach } from '../../platform/detach';
 import { tr } from '../../platform/localization';
 import { shareText } from '../../platform/share';
 import type { GroupRepo } from '../../repositories/group_repo';
-import { mergePage } from '../../repositories/page_merge';
+import { mergePageCounted, pagedListEnd } from '../../repositories/page_merge';
 import { LatestRequest } from '../latest_request';
 import { deviceNotice, type ListNotice } from '../list_notice';
 import {
@@ -43,6 +43,8 @@ export abstract class GroupListCubit extends Cubit<GroupState> {
   total = 0;
   /** The groups loaded so far, in page order. */
   groups: Group[] = [];
+  /** Rows the server counted twice so far. */
+  private repeated = 0;
 
   private readonly requests = new LatestRequest();
   /** Said over the held groups while they are the device's because the server failed. */
@@ -81,8 +83,8 @@ export abstract class GroupListCubit extends Cubit<GroupState> {
       }
       const total = response.total;
       if (total === null) throw new Error('The group list has no total.');
-      this.total = total;
       if (total === 0) {
+        this.total = 0;
         // the held list empties too, so a later edit brings no old group back
         this.loadedAll = true;
         this.groups = [];
@@ -94,9 +96,15 @@ export abstract class GroupListCubit extends Cubit<GroupState> {
       const page = response.groups;
       this.received(page);
       if (loadingMore && page.length === 0) this.page -= 1;
+      if (!loadingMore) this.repeated = 0;
       // a page repeating held groups (offline pages hold every stored group) shows each group once
-      this.groups = mergePage(loadingMore ? this.groups : [], page, (g) => g.id);
-      this.loadedAll = this.groups.length >= total;
+      const merged = mergePageCounted(loadingMore ? this.groups : [], page, (g) => g.id);
+      const end = pagedListEnd(merged, page.length, total, loadingMore, this.repeated);
+      this.groups = merged.items;
+      this.repeated = end.repeated;
+      this.loadedAll = end.loadedAll;
+      // the count matches the rows shown: a group listed twice counts once
+      this.total = end.shownTotal;
       // the server failed and these are the device's groups: the failure is said, then they show under it
       this.notice = deviceNotice(response, 'error.list_groups');
       if (this.notice) this.emit(new GroupFailure(this.notice.error));

@@ -44,6 +44,22 @@ describe('MemberCubit.loadMembers', () => {
     expect([cubit.members.length, cubit.loadedAll]).toEqual([held, loadedAll]);
   });
 
+  it.each([
+    // pages the server gives, its total, pages asked, members shown
+    [[['u-0', 'u-1', 'u-0']], 3, ['0'], 2],
+    [[Array.from({ length: 20 }, (_, i) => `u-${i}`), ['u-19', 'u-20']], 22, ['0', '1'], 21],
+  ])('a server that lists a member twice ends the list: %j of %i', async (pages, total, asks, shown) => {
+    t.http.service.route('GET', MEMBERS, (request: RecordedRequest) => {
+      const ids = pages[Number(new Map(request.query).get('page'))] ?? [];
+      return { body: envelope.success({ members: ids.map((userId) => ({ userId, userName: userId, role: 'member' })), totalItems: total }) };
+    });
+    const { cubit } = setUp();
+    await cubit.loadMembers('g-1', '');
+    for (let i = 0; i < 3; i++) await cubit.loadMembers('g-1', '', true);
+    expect(pagesAsked()).toEqual(asks);
+    expect([cubit.members.length, cubit.loadedAll]).toEqual([shown, true]);
+  });
+
   it('a load-more after the last page asks nothing and emits nothing', async () => {
     answerMembers(3);
     const { cubit, seen } = setUp();

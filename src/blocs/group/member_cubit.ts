@@ -3,7 +3,7 @@ import { APIErrorWithCode } from '../../helpers/exceptions/api_exception';
 import { Cubit } from '../../platform/bloc/cubit';
 import { tr } from '../../platform/localization';
 import type { GroupRepo } from '../../repositories/group_repo';
-import { mergePage } from '../../repositories/page_merge';
+import { mergePageCounted, pagedListEnd } from '../../repositories/page_merge';
 import { LatestRequest } from '../latest_request';
 import { BlockedMember, MemberFailure, MemberLoading, MemberUpdated, type MemberState } from './member_state';
 import { userErrorText } from '../../helpers/user_error_text';
@@ -27,6 +27,8 @@ export class MemberCubit extends Cubit<MemberState> {
   loadedAll = false;
   page = 0;
   members: GroupMember[] = [];
+  /** Rows the server counted twice so far. */
+  private repeated = 0;
 
   private readonly requests = new LatestRequest();
 
@@ -65,8 +67,12 @@ export class MemberCubit extends Cubit<MemberState> {
       }
       const page = response.members;
       if (loadingMore && page.length === 0) this.page -= 1;
-      this.members = mergePage(loadingMore ? this.members : [], page, (m) => m.userId);
-      this.loadedAll = this.members.length >= total;
+      if (!loadingMore) this.repeated = 0;
+      const merged = mergePageCounted(loadingMore ? this.members : [], page, (m) => m.userId);
+      const end = pagedListEnd(merged, page.length, total, loadingMore, this.repeated);
+      this.members = merged.items;
+      this.repeated = end.repeated;
+      this.loadedAll = end.loadedAll;
       this.emit(new MemberUpdated(this.loadedAll, this.members));
     } catch (error) {
       if (!latest()) return;

@@ -16,6 +16,7 @@ import { templateSvg, templateThumbnailAsset } from '../../widgets/widget/card_t
 import { CreatingBusinessCardSkipBtn } from '../../widgets/widget/creating_business_card_skip_btn';
 import { track } from '../auth/auth_effects';
 import { copyOfCard } from './working_card';
+import { accessibilityStateProps } from '../../widgets/common/accessibility_state';
 
 /** The card colours, in display order. */
 export const CARD_COLORS: readonly number[] = [
@@ -72,7 +73,7 @@ export function CreateBusinessCardScreen(props: CreateBusinessCardScreenProps): 
         testID={`business-design:type:${value}`}
         accessibilityRole="radio"
         accessibilityLabel={label}
-        accessibilityState={{ selected }}
+        {...accessibilityStateProps({ checked: selected })}
         style={[
           styles.typeButton,
           selected ? { backgroundColor: colour('primary') } : { borderColor: colour('divider'), borderWidth: 1 },
@@ -93,7 +94,7 @@ export function CreateBusinessCardScreen(props: CreateBusinessCardScreenProps): 
           testID={`business-design:${key}`}
           accessibilityRole="button"
           accessibilityLabel={label}
-          accessibilityState={{ selected }}
+          {...accessibilityStateProps({ selected })}
           disabled={selected}
           onPress={selected ? undefined : onTap}
           style={{ width: size, height: size, borderRadius: 4, overflow: 'hidden' }}

@@ -56,6 +56,7 @@ import {
   mobileFromField,
   personalMobileText,
 } from './working_card';
+import { accessibilityStateProps } from '../../widgets/common/accessibility_state';
 
 export interface ProfileBusinessEditScreenProps {
   editInformation?: boolean;
@@ -333,7 +334,7 @@ export function ProfileBusinessEditScreen(props: ProfileBusinessEditScreenProps)
       testID={testID}
       accessibilityRole="checkbox"
       accessibilityLabel={label}
-      accessibilityState={{ checked: value }}
+      {...accessibilityStateProps({ checked: value })}
       style={styles.check}
       onPress={onTap}
     >

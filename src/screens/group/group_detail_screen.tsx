@@ -42,6 +42,7 @@ import type { Post } from '../../data/models/post';
 import type { PagedRows } from '../../widgets/common/paged_list';
 import { LeavingGroupPopupWidget } from './leaving_group_popup_widget';
 import { atScrollEnd } from './scroll_end';
+import { accessibilityStateProps } from '../../widgets/common/accessibility_state';
 
 /** How long typing in the member search rests before the search runs. */
 export const MEMBER_SEARCH_DELAY_MS = 1000;
@@ -293,7 +294,7 @@ export function GroupDetailScreen(props: GroupDetailScreenProps): React.ReactEle
             setTab(i);
           }}
           accessibilityRole="tab"
-          accessibilityState={{ selected: i === tab }}
+          {...accessibilityStateProps({ selected: i === tab })}
           accessibilityLabel={t.title}
           testID={`group-detail:tab:${i}`}
         >

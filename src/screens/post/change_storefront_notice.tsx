@@ -7,6 +7,7 @@ import type { PromoteNoticeKey, PromoteNotices } from '../../repositories/promot
 import { ButtonType, ButtonWidget } from '../../widgets/common/button_widget';
 import { CheckIcon } from '../../widgets/common/icons';
 import { colour, textStyle } from '../../widgets/common/theme_kit';
+import { accessibilityStateProps } from '../../widgets/common/accessibility_state';
 
 function Notice(props: {
   contentKey: string;
@@ -33,7 +34,7 @@ function Notice(props: {
         onPress={toggle}
         accessibilityRole="checkbox"
         accessibilityLabel={label}
-        accessibilityState={{ checked: ticked }}
+        {...accessibilityStateProps({ checked: ticked })}
         testID={`notice:dont-show${ticked ? ':ticked' : ''}`}
       >
         <View style={[styles.box, { borderColor: colour('primary') }, ticked ? { backgroundColor: colour('primary') } : null]}>

@@ -25,6 +25,7 @@ import { colour, ThemePicture } from '../../widgets/common/theme_kit';
 import { showCommentSheet } from '../../widgets/widget/comment_input';
 import { CommentRowItem } from '../../widgets/widget/comment_row_item';
 import { PostWidget } from '../../widgets/widget/post_widget';
+import { accessibilityStateProps } from '../../widgets/common/accessibility_state';
 
 /** How long the list waits before it scrolls to the comments. */
 export const SCROLL_TO_COMMENTS_DELAY_MS = 500;
@@ -118,7 +119,7 @@ function BottomBar(props: { post: Post }): React.ReactElement {
   };
   return (
     <View style={styles.bottomBar} testID="post-detail:bar">
-      <Pressable onPress={like} style={styles.heart} accessibilityRole="button" accessibilityLabel={tr('post.favorites')} accessibilityState={{ selected: liked }} testID="post-detail:like">
+      <Pressable onPress={like} style={styles.heart} accessibilityRole="button" accessibilityLabel={tr('post.favorites')} {...accessibilityStateProps({ selected: liked })} testID="post-detail:like">
         <ThemePicture name={liked ? 'heart_red' : 'heart'} width={32} height={32} testID={`post-detail:heart:${liked ? 'on' : 'off'}`} />
       </Pressable>
       <View style={styles.addComment}>

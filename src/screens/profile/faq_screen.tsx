@@ -6,6 +6,7 @@ import { AppBarWidget } from '../../widgets/common/app_bar_widget';
 import { AddIcon, RemoveIcon } from '../../widgets/common/extra_icons';
 import { HtmlText } from '../../widgets/common/html_text';
 import { colour, textStyle } from '../../widgets/common/theme_kit';
+import { accessibilityStateProps } from '../../widgets/common/accessibility_state';
 
 /** The questions and answers, in order, as translation keys; the answers are HTML fragments. */
 export const FAQ_ENTRIES: readonly { readonly title: string; readonly content: string }[] = Array.from({ length: 12 }, (_, i) => ({
@@ -24,7 +25,7 @@ function ExpandedWidget(props: { index: number; title: string; content: string }
         testID={id}
         accessibilityRole="button"
         accessibilityLabel={props.title}
-        accessibilityState={{ expanded: open }}
+        {...accessibilityStateProps({ expanded: open })}
         onPress={() => setOpen((o) => !o)}
         style={styles.header}
       >

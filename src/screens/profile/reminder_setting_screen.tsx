@@ -14,6 +14,7 @@ import { AppBarWidget } from '../../widgets/common/app_bar_widget';
 import { ButtonType, ButtonWidget } from '../../widgets/common/button_widget';
 import { ArrowDropDownIcon } from '../../widgets/common/icons';
 import { colour, textStyle } from '../../widgets/common/theme_kit';
+import { accessibilityStateProps } from '../../widgets/common/accessibility_state';
 
 /** The offered times of day, after the empty choice. */
 export const REMINDER_TIMES: readonly TimeOfDay[] = [
@@ -47,7 +48,7 @@ function DropDown<T>(props: {
         testID={props.id}
         accessibilityRole="button"
         accessibilityLabel={props.label}
-        accessibilityState={{ expanded: open }}
+        {...accessibilityStateProps({ expanded: open })}
         onPress={() => setOpen((o) => !o)}
         style={[styles.field, { borderColor: colour('divider') }]}
       >
@@ -64,7 +65,7 @@ function DropDown<T>(props: {
               testID={`${props.id}:${c.key}`}
               accessibilityRole="menuitem"
               accessibilityLabel={c.label}
-              accessibilityState={{ selected: c.key === props.selected }}
+              {...accessibilityStateProps({ selected: c.key === props.selected })}
               onPress={() => {
                 setOpen(false);
                 props.onChanged(c.value);

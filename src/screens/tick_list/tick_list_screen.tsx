@@ -4,6 +4,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useTr } from '../../platform/localization_provider';
 import { AppBarWidget } from '../../widgets/common/app_bar_widget';
 import { colour, textStyle, ThemePicture } from '../../widgets/common/theme_kit';
+import { accessibilityStateProps } from '../../widgets/common/accessibility_state';
 
 export interface TickListScreenProps {
   /** The app bar's title. */
@@ -31,7 +32,7 @@ export function TickListScreen(props: TickListScreenProps): React.ReactElement {
             testID={`tick-list:row:${i}`}
             accessibilityRole="radio"
             accessibilityLabel={title}
-            accessibilityState={{ checked: i === currentIndex }}
+            {...accessibilityStateProps({ checked: i === currentIndex })}
             android_ripple={{ color: colour('dividerGrey') }}
             onPress={() => {
               props.onSelected(i);

@@ -5,6 +5,7 @@ import { showModal, type CloseModal } from '../../platform/modal_host';
 import { BottomTitleSheet } from './bottom_title_sheet';
 import { ButtonType, ButtonWidget } from './button_widget';
 import { colour, textStyle, ThemePicture } from './theme_kit';
+import { accessibilityStateProps } from './accessibility_state';
 
 export interface BottomSheetCheckListItemInit {
   onTap?: (item: BottomSheetCheckListItem) => void;
@@ -49,9 +50,7 @@ export function BottomSheetCheckList(props: BottomSheetCheckListProps): React.Re
           testID={item.testID ?? `check-item:${i}`}
           accessibilityRole="checkbox"
           accessibilityLabel={item.title}
-          accessibilityState={{ checked: item.selectedValue }}
-          // a browser reads the state from here
-          aria-checked={item.selectedValue}
+          {...accessibilityStateProps({ checked: item.selectedValue })}
           style={styles.row}
           onPress={() => {
             item.selectedValue = !item.selectedValue;

@@ -5,6 +5,7 @@ import { log } from '../../helpers/logger/vemura_log';
 import { showModal } from '../../platform/modal_host';
 import { BottomTitleSheet } from './bottom_title_sheet';
 import { colour, textStyle, ThemePicture } from './theme_kit';
+import { accessibilityStateProps } from './accessibility_state';
 
 /** The action of a menu row that nobody gave one. */
 export function defaultOnTap(): void {
@@ -84,7 +85,7 @@ function MenuRow({ item, index }: { item: BottomSheetMenuItem; index: number }):
       testID={item.testID ?? `menu-item:${index}`}
       accessibilityRole="menuitem"
       accessibilityLabel={item.title}
-      accessibilityState={{ disabled: !item.enabled, selected: item.selected }}
+      {...accessibilityStateProps({ disabled: !item.enabled, selected: item.selected })}
       disabled={!item.enabled}
       onPress={item.enabled ? () => item.onTap() : undefined}
       style={[styles.row, item.selected ? { backgroundColor: colour('selectedBackground') } : null]}

@@ -5,6 +5,7 @@ import { alignmentStyle, marginStyle, type Alignment, type EdgeInsets } from './
 import { AutoSizeText } from './auto_size_text';
 import { PulseLoader } from './pulse_loader';
 import { colour, textStyle as themeTextStyle } from './theme_kit';
+import { accessibilityStateProps } from './accessibility_state';
 
 /** The eleven looks of the app's text button. */
 export enum ButtonType {
@@ -131,7 +132,7 @@ export function ButtonWidget(props: ButtonWidgetProps): React.ReactElement {
       testID={testID}
       accessibilityRole="button"
       accessibilityLabel={props.accessibilityLabel ?? props.text}
-      accessibilityState={{ disabled: !canPress, busy: isLoading }}
+      {...accessibilityStateProps({ disabled: !canPress, busy: isLoading })}
       disabled={!canPress}
       onPress={canPress ? props.onPressed : undefined}
       style={box}

@@ -156,6 +156,55 @@ describe('InputDatePickerWidget', () => {
     expect(screen.getByTestId('dob:text')).toHaveTextContent('05/3/1990');
   });
 
+  const scrollReport = (y: number) => ({
+    nativeEvent: { contentOffset: { x: 0, y }, contentSize: { width: 100, height: 400000 }, layoutMeasurement: { width: 100, height: 210 } },
+  });
+
+  it('a scroll report that arrives after Done, read from the closed wheel, leaves the picked date', async () => {
+    const onChanged = jest.fn();
+    await renderWithHost(<InputDatePickerWidget labelText="Date of birth" onChanged={onChanged} testID="dob" />);
+    await fireEvent.press(screen.getByTestId('dob'));
+    const lateReport = screen.getByTestId('date-wheel:year').props.onScroll as (e: unknown) => void;
+    await settle('year', 1989);
+    await fireEvent.press(screen.getByTestId('date-popup:done'));
+    // the browser ends a scroll with one more report, and the closed list reads as scrolled to its top
+    await act(async () => {
+      lateReport(scrollReport(0));
+      jest.advanceTimersByTime(1000);
+    });
+    expect(screen.getByTestId('dob:text')).toHaveTextContent('20/5/1990');
+    expect(onChanged).toHaveBeenLastCalledWith('20/5/1990');
+  });
+
+  it('a column that comes to rest after another one turned keeps what the other one picked', async () => {
+    await renderWithHost(<InputDatePickerWidget labelText="Date of birth" initialValue="05/3/1990" testID="dob" />);
+    await fireEvent.press(screen.getByTestId('dob'));
+    await fireEvent.scroll(screen.getByTestId('date-wheel:day'), scrollReport(9 * WHEEL_ITEM_HEIGHT));
+    await fireEvent.press(screen.getByTestId('date-wheel:month:6'));
+    await act(async () => {
+      jest.advanceTimersByTime(1000);
+    });
+    expect(screen.getByTestId('dob:text')).toHaveTextContent('10/7/1990');
+  });
+
+  it.each([
+    ['ArrowUp', ['5', 'March', '1991']],
+    ['ArrowDown', ['5', 'March', '1989']],
+    ['PageUp', ['5', 'March', '2000']],
+    ['PageDown', ['5', 'March', '1980']],
+    ['Home', ['5', 'March', '1']],
+    ['End', ['5', 'March', '2024']],
+    ['Enter', ['5', 'March', '1990']],
+  ])('the year column turns with the %s key while it has the focus', async (key, shown) => {
+    await renderWithHost(<InputDatePickerWidget labelText="Date of birth" initialValue="05/3/1990" testID="dob" />);
+    await fireEvent.press(screen.getByTestId('dob'));
+    const preventDefault = jest.fn();
+    await fireEvent(screen.getByLabelText('Year'), 'keyDown', { key, preventDefault });
+    expect([value('Day'), value('Month'), value('Year')]).toEqual(shown);
+    expect(screen.getByTestId('dob:text')).toHaveTextContent(`05/3/${shown[2]}`);
+    expect(preventDefault).toHaveBeenCalledTimes(key === 'Enter' ? 0 : 1);
+  });
+
   it('keeps the day within the month a turn lands on', async () => {
     const onChanged = jest.fn();
     await renderWithHost(<InputDatePickerWidget labelText="Date" initialValue="31/1/2000" onChanged={onChanged} testID="d" />);

@@ -5,6 +5,7 @@ import { FieldFrame, type FloatingLabelBehavior } from './field_frame';
 import { TextController, useFormField, useListenable } from './form';
 import type { FieldValidator } from './input_widget';
 import { colour, textStyle } from './theme_kit';
+import { accessibilityStateProps } from './accessibility_state';
 
 export interface ClickAbleInputFieldProps {
   /** The caller writes the picked value into it; the field shows its text. */
@@ -73,7 +74,7 @@ export function ClickAbleInputField(props: ClickAbleInputFieldProps): React.Reac
       accessibilityRole="button"
       accessibilityLabel={props.accessibilityLabel ?? (label || props.hintText)}
       accessibilityValue={{ text: controller.text }}
-      accessibilityState={{ disabled: !enabled }}
+      {...accessibilityStateProps({ disabled: !enabled })}
       disabled={!enabled}
       onPress={enabled ? onPress : undefined}
     >

@@ -10,6 +10,7 @@ import {
 } from 'react-native';
 
 import { tr } from '../../platform/localization';
+import { useLatest } from './form';
 
 export const WHEEL_ITEM_HEIGHT = 42;
 const VISIBLE_ROWS = 5;
@@ -48,42 +49,89 @@ export interface ColumnProps {
   flex: number;
 }
 
-/** One turning column: settles on the row nearest the middle when the scroll comes to rest. */
+/** Rows a Page Up or Page Down key turns a column by. */
+const PAGE_ROWS = 10;
+
+/** The row a key turns a column to from `index`, or null for a key the column does not take. */
+function rowForKey(key: string, index: number, count: number): number | null {
+  const moves: Readonly<Record<string, number>> = {
+    ArrowUp: index + 1,
+    ArrowRight: index + 1,
+    ArrowDown: index - 1,
+    ArrowLeft: index - 1,
+    PageUp: index + PAGE_ROWS,
+    PageDown: index - PAGE_ROWS,
+    Home: 0,
+    End: count - 1,
+  };
+  const to = moves[key];
+  return to === undefined ? null : Math.min(count - 1, Math.max(0, to));
+}
+
+type KeyEvent = { key?: string; nativeEvent?: { key?: string }; preventDefault?: () => void };
+
+/**
+ * One turning column: settles on the row nearest the middle when the scroll comes to rest, on a
+ * tapped row, and on the arrow, page, Home and End keys while it has the keyboard's focus. Scroll
+ * reports that arrive after the column has gone (browsers send one when a scroll ends, read from a
+ * list no longer shown) are ignored.
+ */
 export function WheelColumn(props: ColumnProps): React.ReactElement {
   const list = useRef<FlatList<string>>(null);
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const { items, index, onSettle } = props;
+  const shown = useRef(false);
+  // the timers and keys act on what the column shows now, not on what it showed when they started
+  const latest = useLatest(props);
+  const { items, index } = props;
 
-  useEffect(() => () => {
-    if (timer.current) clearTimeout(timer.current);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+      if (timer.current) clearTimeout(timer.current);
+      timer.current = null;
+    };
   }, []);
 
   useEffect(() => {
     list.current?.scrollToOffset({ offset: index * WHEEL_ITEM_HEIGHT, animated: false });
   }, [index]);
 
+  const settle = (i: number) => {
+    if (!shown.current) return;
+    const now = latest.current;
+    const row = Math.min(now.items.length - 1, Math.max(0, i));
+    if (row !== now.index) now.onSettle(row);
+  };
   const settleAt = (offset: number) => {
     if (timer.current) clearTimeout(timer.current);
     timer.current = null;
-    const i = Math.min(items.length - 1, Math.max(0, Math.round(offset / WHEEL_ITEM_HEIGHT)));
-    onSettle(i);
+    settle(Math.round(offset / WHEEL_ITEM_HEIGHT));
   };
   const offsetOf = (e: NativeSyntheticEvent<NativeScrollEvent>) => e.nativeEvent.contentOffset.y;
+  const onKeyDown = (e: KeyEvent) => {
+    const to = rowForKey(e.key ?? e.nativeEvent?.key ?? '', latest.current.index, latest.current.items.length);
+    if (to === null) return;
+    // the page does not scroll under the wheel
+    e.preventDefault?.();
+    settle(to);
+  };
+  // browsers hand keys to a focused view; the phones' types know no such prop
+  const keys = { onKeyDown } as object;
 
   return (
     <View
       style={{ flex: props.flex }}
       accessible
+      focusable
       accessibilityRole="adjustable"
       accessibilityLabel={props.label}
       accessibilityValue={{ text: items[index] }}
       // browsers read the value only from the aria form
       aria-valuetext={items[index]}
       accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
-      onAccessibilityAction={(e) => {
-        const next = e.nativeEvent.actionName === 'increment' ? index + 1 : index - 1;
-        if (next >= 0 && next < items.length) onSettle(next);
-      }}
+      onAccessibilityAction={(e) => settle(latest.current.index + (e.nativeEvent.actionName === 'increment' ? 1 : -1))}
+      {...keys}
     >
       <FlatList
         ref={list}
@@ -98,7 +146,10 @@ export function WheelColumn(props: ColumnProps): React.ReactElement {
         snapToInterval={WHEEL_ITEM_HEIGHT}
         decelerationRate="fast"
         contentContainerStyle={{ paddingVertical: PAD }}
+        // the column is the keyboard's one stop; the list under it is not a second one
+        focusable={false}
         onScroll={(e) => {
+          if (!shown.current) return;
           const offset = offsetOf(e);
           if (timer.current) clearTimeout(timer.current);
           timer.current = setTimeout(() => settleAt(offset), SETTLE_DELAY_MS);
@@ -110,9 +161,12 @@ export function WheelColumn(props: ColumnProps): React.ReactElement {
             style={styles.row}
             onPress={() => {
               list.current?.scrollToOffset({ offset: i * WHEEL_ITEM_HEIGHT, animated: true });
-              onSettle(i);
+              settle(i);
             }}
             accessibilityLabel={item}
+            // a row is picked by touch or mouse; the keyboard turns the column
+            focusable={false}
+            tabIndex={-1}
             testID={`${props.testID}:${i}`}
           >
             <Text style={[styles.rowText, i === index ? styles.current : styles.other]} numberOfLines={1}>
@@ -167,9 +221,14 @@ export function DateWheel(props: DateWheelProps): React.ReactElement {
   const dayCount = inLastYear && date.month === last.month ? last.day : daysInMonth(date.year, date.month);
   const days = useMemo(() => Array.from({ length: dayCount }, (_, i) => String(i + 1)), [dayCount]);
 
-  const change = (next: YearMonthDay) => {
+  // columns that settle one right after another each build on the date the one before left
+  const held = useRef(date);
+  const change = (part: Partial<YearMonthDay>) => {
+    const now = held.current;
+    const next = { ...now, ...part };
     const settled = clampToLast({ ...next, day: Math.min(next.day, daysInMonth(next.year, next.month)) }, last);
-    if (settled.year === date.year && settled.month === date.month && settled.day === date.day) return;
+    if (settled.year === now.year && settled.month === now.month && settled.day === now.day) return;
+    held.current = settled;
     setDate(settled);
     const d = new Date(settled.year, settled.month, settled.day);
     if (settled.year < 100) d.setFullYear(settled.year);
@@ -182,7 +241,7 @@ export function DateWheel(props: DateWheelProps): React.ReactElement {
       <WheelColumn
         items={days}
         index={date.day - 1}
-        onSettle={(i) => change({ ...date, day: i + 1 })}
+        onSettle={(i) => change({ day: i + 1 })}
         testID={`${testID}:day`}
         label={tr('common.day')}
         flex={1}
@@ -190,7 +249,7 @@ export function DateWheel(props: DateWheelProps): React.ReactElement {
       <WheelColumn
         items={shownMonths}
         index={date.month}
-        onSettle={(i) => change({ ...date, month: i })}
+        onSettle={(i) => change({ month: i })}
         testID={`${testID}:month`}
         label={tr('common.month')}
         flex={2}
@@ -198,7 +257,7 @@ export function DateWheel(props: DateWheelProps): React.ReactElement {
       <WheelColumn
         items={years}
         index={date.year - FIRST_YEAR}
-        onSettle={(i) => change({ ...date, year: FIRST_YEAR + i })}
+        onSettle={(i) => change({ year: FIRST_YEAR + i })}
         testID={`${testID}:year`}
         label={tr('common.year')}
         flex={1.3}

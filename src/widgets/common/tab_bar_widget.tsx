@@ -7,6 +7,7 @@ import { PageSlider, type PageSliderHandle } from './page_slider';
 import { TabController } from './tab_controller';
 import { TabLabelLookContext } from './tab_label_style';
 import { colour, textStyle } from './theme_kit';
+import { accessibilityStateProps } from './accessibility_state';
 
 export interface TabBarWidgetProps {
   /** The labels: a text becomes a text label, anything else is shown as the label itself. */
@@ -89,8 +90,7 @@ export function TabBarWidget(props: TabBarWidgetProps): React.ReactElement {
               testID={`${id}:tab:${i}`}
               accessibilityRole="tab"
               accessibilityLabel={typeof tab === 'string' ? tab : `${i + 1}/${count}`}
-              accessibilityState={{ selected }}
-              aria-selected={selected}
+              {...accessibilityStateProps({ selected })}
               onPress={() => controller.animateTo(i)}
               style={styles.tab}
             >

@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { AvatarWidget } from '../common/avatar_widget';
 import { ChevronRightIcon } from '../common/extra_icons';
 import { colour, textStyle, ThemePicture } from '../common/theme_kit';
+import { accessibilityStateProps } from '../common/accessibility_state';
 
 export interface ContactRowItemProps {
   /** First line. */
@@ -37,7 +38,7 @@ export function ContactRowItem(props: ContactRowItemProps): React.ReactElement {
       testID={id}
       accessibilityRole="button"
       accessibilityLabel={props.value ? `${props.name} ${props.value}` : props.name}
-      accessibilityState={selected === null ? undefined : { selected }}
+      {...accessibilityStateProps(selected === null ? undefined : { selected })}
       onPress={props.onTap}
       android_ripple={{ color: colour('divider') }}
       style={styles.row}

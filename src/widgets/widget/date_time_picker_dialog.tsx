@@ -34,6 +34,7 @@ import {
   untilAfterMidnight,
 } from './calendar_math';
 import { showTimeOfDayPicker } from './time_of_day_dialog';
+import { accessibilityStateProps } from '../common/accessibility_state';
 
 export enum DatePickerMode {
   /** A day, at 00:00. */
@@ -138,7 +139,7 @@ export function DayPicker(props: DayPickerProps): React.ReactElement {
         onPress={disabled ? undefined : () => props.onChanged(day)}
         accessibilityRole="button"
         accessibilityLabel={`${number}, ${fullDateText(tag, day)}`}
-        accessibilityState={{ selected, disabled }}
+        {...accessibilityStateProps({ selected, disabled })}
       >
         <View
           style={[
@@ -258,7 +259,7 @@ export function MonthPicker(props: MonthPickerProps): React.ReactElement {
           testID={direction === 'left' ? 'calendar:previous' : 'calendar:next'}
           accessibilityRole="button"
           accessibilityLabel={label}
-          accessibilityState={{ disabled: !enabled }}
+          {...accessibilityStateProps({ disabled: !enabled })}
           disabled={!enabled}
           onPress={enabled ? () => goTo(page + (direction === 'left' ? -1 : 1)) : undefined}
           style={styles.chevronButton}

@@ -7,6 +7,7 @@ import { tr } from '../../platform/localization';
 import { showModal } from '../../platform/modal_host';
 import { colour, textStyle, ThemePicture } from '../common/theme_kit';
 import { DatePickerMode, showDateTimePicker } from './date_time_picker_dialog';
+import { accessibilityStateProps } from '../common/accessibility_state';
 
 export const QuickDateKey = {
   TODAY: 'TODAY',
@@ -107,7 +108,7 @@ function QuickDateMenu(props: {
               testID={`quick-date:${key}`}
               accessibilityRole="menuitem"
               accessibilityLabel={text}
-              accessibilityState={{ selected: current }}
+              {...accessibilityStateProps({ selected: current })}
               onPress={() => choose(key)}
               style={styles.row}
             >

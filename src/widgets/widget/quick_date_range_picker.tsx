@@ -9,6 +9,7 @@ import { ArrowDropDownIcon } from '../common/icons';
 import { colour, textStyle, ThemePicture } from '../common/theme_kit';
 import { showDateRangePicker } from './date_range_picker_dialog';
 import { CUSTOM_DATE_RANGE, QUICK_RANGES, quickRangeOf } from './quick_date_ranges';
+import { accessibilityStateProps } from '../common/accessibility_state';
 
 interface Range {
   readonly start?: Date;
@@ -56,7 +57,7 @@ export function QuickDateRangePicker({ onChanged }: QuickDateRangePickerProps): 
               testID={`quick-range:${item}`}
               accessibilityRole="radio"
               accessibilityLabel={labels.get(item)}
-              accessibilityState={{ checked: item === key }}
+              {...accessibilityStateProps({ checked: item === key })}
               onPress={() => close(item)}
               style={styles.item}
             >

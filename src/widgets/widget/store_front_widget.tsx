@@ -11,6 +11,7 @@ import { ButtonType, ButtonWidget } from '../common/button_widget';
 import { BrokenImageIcon } from '../common/extra_icons';
 import { NetworkImage } from '../common/network_image';
 import { colour, textStyle, ThemePicture } from '../common/theme_kit';
+import { accessibilityStateProps } from '../common/accessibility_state';
 
 export interface StoreFrontWidgetProps {
   storefronts?: readonly Storefront[] | null;
@@ -116,7 +117,7 @@ function StorefrontCard(props: {
             testID={`${testID}:radio${props.chosen ? ':chosen' : ''}`}
             accessibilityRole="radio"
             accessibilityLabel={storeName}
-            accessibilityState={{ checked: props.chosen }}
+            {...accessibilityStateProps({ checked: props.chosen })}
           >
             <ThemePicture name={props.chosen ? 'radio_on_white' : 'radio_off'} />
           </Pressable>

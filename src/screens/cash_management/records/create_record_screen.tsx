@@ -41,6 +41,7 @@ import { colour, textStyle, ThemePicture } from '../../../widgets/common/theme_k
 import { CurrencyInputFormatter } from '../../../widgets/formatter/currency_input_formatter';
 import { QuickDatePicker } from '../../../widgets/widget/quick_date_picker';
 import { LargerThanZeroValidator, RequiredFieldValidator, WholeAmountValidator } from '../../../validators';
+import { accessibilityStateProps } from '../../../widgets/common/accessibility_state';
 
 export interface CreateRecordScreenProps {
   /** Becomes the participant when the screen starts. */
@@ -274,7 +275,7 @@ function CreateRecordForm(props: { contact: Contact | null; showCaseQuestName: s
             testID={`create-record:tab:${kind}`}
             accessibilityRole="tab"
             accessibilityLabel={label}
-            accessibilityState={{ selected }}
+            {...accessibilityStateProps({ selected })}
             onPress={() => tabs.animateTo(i)}
             style={[styles.tab, selected ? { borderBottomColor: colour('primary') } : null]}
           >

@@ -49,6 +49,7 @@ import { TabController } from '../../../widgets/common/tab_controller';
 import { TabLabelLookContext } from '../../../widgets/common/tab_label_style';
 import { colour, textStyle, ThemePicture } from '../../../widgets/common/theme_kit';
 import { MONEY_IN_OUT_CARD_HEIGHT, MoneyInOutCard } from '../../../widgets/widget/money_in_out_card';
+import { accessibilityStateProps } from '../../../widgets/common/accessibility_state';
 
 /** How long the indicator takes to slide to "today" when the screen opens, and after a tap. */
 export const FIRST_TAB_SLIDE_MS = 2000;
@@ -459,7 +460,7 @@ export function ReminderScreen(): React.ReactElement {
               testID={`debt-tab:${i}`}
               accessibilityRole="tab"
               accessibilityLabel={t(key)}
-              accessibilityState={{ selected }}
+              {...accessibilityStateProps({ selected })}
               onPress={() => tabs.animateTo(i)}
             >
               <TabLabelLookContext.Provider

@@ -2,6 +2,7 @@ import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colour, ThemePicture } from '../../../widgets/common/theme_kit';
+import { accessibilityStateProps } from '../../../widgets/common/accessibility_state';
 
 export interface GeoRowItemProps {
   name: string;
@@ -19,7 +20,7 @@ export function GeoRowItem(props: GeoRowItemProps): React.ReactElement {
       testID={id}
       accessibilityRole="radio"
       accessibilityLabel={props.name}
-      accessibilityState={{ checked: props.isPicked }}
+      {...accessibilityStateProps({ checked: props.isPicked })}
       onPress={props.isPicked ? undefined : props.onTap}
       disabled={props.isPicked}
       style={styles.row}

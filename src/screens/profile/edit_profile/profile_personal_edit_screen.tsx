@@ -44,6 +44,7 @@ import {
 } from './personal_address';
 import { AvatarPart, copyOfStoredUser, pickAvatar } from './profile_personal_edit_screen_2';
 import { SubmitStep } from './submit_step';
+import { accessibilityStateProps } from '../../../widgets/common/accessibility_state';
 
 export interface ProfilePersonalEditScreenProps {
   editInformation?: boolean;
@@ -259,7 +260,7 @@ export function ProfilePersonalEditScreen(props: ProfilePersonalEditScreenProps)
                   testID={`profile-edit:gender-${gender}`}
                   accessibilityRole="radio"
                   accessibilityLabel={label}
-                  accessibilityState={{ checked: chosen }}
+                  {...accessibilityStateProps({ checked: chosen })}
                   style={styles.choice}
                   onPress={() => {
                     touch();
@@ -279,7 +280,7 @@ export function ProfilePersonalEditScreen(props: ProfilePersonalEditScreenProps)
             testID="profile-edit:same-address"
             accessibilityRole="checkbox"
             accessibilityLabel={tr('profile.same_as_business_address')}
-            accessibilityState={{ checked: sameAddress }}
+            {...accessibilityStateProps({ checked: sameAddress })}
             style={styles.choice}
             onPress={toggleSameAddress}
           >

@@ -5,6 +5,7 @@ import { useTr } from '../../../platform/localization_provider';
 import { ChevronRightIcon } from '../../../widgets/common/extra_icons';
 import { RichTextWidget } from '../../../widgets/common/highlighted_text';
 import { colour, textStyle } from '../../../widgets/common/theme_kit';
+import { accessibilityStateProps } from '../../../widgets/common/accessibility_state';
 
 const BAR_BACKGROUND = 'rgba(233,236,237,1)';
 
@@ -44,7 +45,7 @@ export function MissionCard(props: MissionCardProps): React.ReactElement {
   const fill = missionFill(props.currentQuantity, props.requiredQuantity);
   const tap = finished || !props.onTap ? undefined : props.onTap;
   return (
-    <View style={[styles.card, { backgroundColor: colour('background') }]} testID={id} accessibilityState={{ disabled: finished }}>
+    <View style={[styles.card, { backgroundColor: colour('background') }]} testID={id} {...accessibilityStateProps({ disabled: finished })}>
       <View style={styles.head}>
         <Text style={[styles.title, textStyle('medium16', colour('text'))]} testID={`${id}:title`}>
           {props.title}
@@ -61,7 +62,7 @@ export function MissionCard(props: MissionCardProps): React.ReactElement {
         testID={`${id}:description`}
         accessibilityRole="button"
         accessibilityLabel={props.title}
-        accessibilityState={{ disabled: tap === undefined }}
+        {...accessibilityStateProps({ disabled: tap === undefined })}
         onPress={tap}
         style={styles.description}
       >

@@ -17,6 +17,7 @@ import { HistoryIcon } from '../../../widgets/common/extra_icons';
 import { TabBarWidget } from '../../../widgets/common/tab_bar_widget';
 import { colour, textStyle, ThemePicture } from '../../../widgets/common/theme_kit';
 import { MissionCard } from './mission_card';
+import { accessibilityStateProps } from '../../../widgets/common/accessibility_state';
 
 /** The points of each day of the daily-login mission. */
 const DAY_POINTS_TEXT = '+10 points';
@@ -65,7 +66,7 @@ function DayTiles(props: { quest: Quest }): React.ReactElement {
           <View
             key={day}
             testID={`point:day:${day}`}
-            accessibilityState={{ checked: reached }}
+            {...accessibilityStateProps({ checked: reached })}
             style={[styles.day, { backgroundColor: reached ? colour('primary') : colour('sectionBackground') }]}
           >
             <ThemePicture name={reached ? 'check_quest_icon' : 'uncheck_quest_icon'} testID={`point:day:${day}:${reached ? 'reached' : 'ahead'}`} />
