@@ -1,28 +1,10 @@
 import { Image, type ImageContentFit } from 'expo-image';
-import React, { useState } from 'react';
-import { View, type ImageResizeMode, type StyleProp, type ViewStyle } from 'react-native';
+import React from 'react';
+import { View, type ImageResizeMode } from 'react-native';
 
-export type NetworkImageStatus = 'loading' | 'loaded' | 'failed';
+import { FailedImage, useNetworkImageState, type NetworkImageProps } from './network_image_state';
 
-export interface NetworkImageProps {
-  uri: string;
-  style?: StyleProp<ViewStyle>;
-  resizeMode?: ImageResizeMode;
-  /**
-   * Draws the picture this wide and as high as its proportions ask once it has loaded (until then
-   * `placeholderHeight` high).
-   */
-  fitWidth?: number;
-  placeholderHeight?: number;
-  /** Shown in place of a picture that could not be loaded. */
-  errorView?: React.ReactNode;
-  /** Fades the picture in over this many milliseconds when it has loaded. */
-  fadeInMs?: number;
-  onLoad?: (size: { width: number; height: number }) => void;
-  onError?: () => void;
-  testID?: string;
-  accessibilityLabel?: string;
-}
+export type { NetworkImageProps, NetworkImageStatus } from './network_image_state';
 
 const FIT: Readonly<Record<ImageResizeMode, ImageContentFit>> = {
   cover: 'cover',
@@ -46,35 +28,9 @@ function loadedSize(e: unknown): { width: number; height: number } {
  */
 export function NetworkImage(props: NetworkImageProps): React.ReactElement {
   const { uri, fadeInMs } = props;
-  const [status, setStatus] = useState<{ uri: string; value: NetworkImageStatus; ratio?: number }>({ uri, value: 'loading' });
-  const current = status.uri === uri ? status : { uri, value: 'loading' as const };
-
-  const testID = props.testID ?? 'network-image';
-  if (current.value === 'failed') {
-    return (
-      <View style={props.style} testID={`${testID}:failed`}>
-        {props.errorView ?? null}
-      </View>
-    );
-  }
-
-  const onLoad = (e: unknown) => {
-    const { width, height } = loadedSize(e);
-    setStatus({ uri, value: 'loaded', ratio: width > 0 ? height / width : undefined });
-    props.onLoad?.({ width, height });
-  };
-  const onError = () => {
-    setStatus({ uri, value: 'failed' });
-    props.onError?.();
-  };
-
-  const sized: ViewStyle | null =
-    props.fitWidth !== undefined
-      ? {
-          width: props.fitWidth,
-          height: current.ratio !== undefined ? props.fitWidth * current.ratio : (props.placeholderHeight ?? props.fitWidth),
-        }
-      : null;
+  const { status, testID, sized, loaded, failed } = useNetworkImageState(props);
+  if (status === 'failed') return <FailedImage style={props.style} testID={testID} errorView={props.errorView} />;
+  const onLoad = (e: unknown) => loaded(loadedSize(e));
 
   return (
     <View style={[props.style, sized]}>
@@ -88,7 +44,7 @@ export function NetworkImage(props: NetworkImageProps): React.ReactElement {
         contentFit={FIT[props.resizeMode ?? 'cover']}
         style={{ width: '100%', height: '100%' }}
         onLoad={onLoad}
-        onError={onError}
+        onError={failed}
       />
     </View>
   );

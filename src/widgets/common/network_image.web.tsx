@@ -1,9 +1,9 @@
-import React, { useState } from 'react';
-import { View, type ImageResizeMode, type ViewStyle } from 'react-native';
+import React from 'react';
+import { View, type ImageResizeMode } from 'react-native';
 
-import type { NetworkImageProps, NetworkImageStatus } from './network_image';
+import { FailedImage, useNetworkImageState, type NetworkImageProps } from './network_image_state';
 
-export type { NetworkImageProps, NetworkImageStatus } from './network_image';
+export type { NetworkImageProps, NetworkImageStatus } from './network_image_state';
 
 const FIT: Readonly<Record<ImageResizeMode, string>> = {
   cover: 'cover',
@@ -22,36 +22,12 @@ const FIT: Readonly<Record<ImageResizeMode, string>> = {
  */
 export function NetworkImage(props: NetworkImageProps): React.ReactElement {
   const { uri, fadeInMs } = props;
-  const [status, setStatus] = useState<{ uri: string; value: NetworkImageStatus; ratio?: number }>({ uri, value: 'loading' });
-  const current = status.uri === uri ? status : { uri, value: 'loading' as const };
-  const testID = props.testID ?? 'network-image';
+  const { status, testID, sized, loaded, failed } = useNetworkImageState(props);
+  if (status === 'failed') return <FailedImage style={props.style} testID={testID} errorView={props.errorView} />;
 
-  if (current.value === 'failed') {
-    return (
-      <View style={props.style} testID={`${testID}:failed`}>
-        {props.errorView ?? null}
-      </View>
-    );
-  }
-
-  const onLoad = (e: React.SyntheticEvent<HTMLImageElement>) => {
-    const { naturalWidth: width, naturalHeight: height } = e.currentTarget;
-    setStatus({ uri, value: 'loaded', ratio: width > 0 ? height / width : undefined });
-    props.onLoad?.({ width, height });
-  };
-  const onError = () => {
-    setStatus({ uri, value: 'failed' });
-    props.onError?.();
-  };
-
-  const sized: ViewStyle | null =
-    props.fitWidth !== undefined
-      ? {
-          width: props.fitWidth,
-          height: current.ratio !== undefined ? props.fitWidth * current.ratio : (props.placeholderHeight ?? props.fitWidth),
-        }
-      : null;
-  const shown = current.value === 'loaded' || !fadeInMs;
+  const onLoad = (e: React.SyntheticEvent<HTMLImageElement>) =>
+    loaded({ width: e.currentTarget.naturalWidth, height: e.currentTarget.naturalHeight });
+  const shown = status === 'loaded' || !fadeInMs;
 
   return (
     <View style={[{ overflow: 'hidden' }, props.style, sized]}>
@@ -64,7 +40,7 @@ export function NetworkImage(props: NetworkImageProps): React.ReactElement {
         draggable: false,
         'data-testid': testID,
         onLoad,
-        onError,
+        onError: failed,
         style: {
           position: 'absolute',
           top: 0,
