@@ -70,6 +70,15 @@ async function journey({ browser, appUrl, codes, outDir }) {
     await page.getByTestId('modal-host').waitFor({ state: 'detached', timeout: 5000 });
     if (!(await link.evaluate((el) => el === document.activeElement))) throw new Error(`The focus did not come back to the link: ${await focused(page)}`);
 
+    // a photo opens whole in the viewer, and Escape closes the viewer
+    await feed.getByTestId(/^post:.+:photo:0$/).first().click();
+    const viewer = page.getByTestId('image-fullscreen');
+    await viewer.waitFor({ timeout: 10000 });
+    const picture = await viewer.getByTestId('fullscreen-picture:0').boundingBox();
+    if (!picture || picture.y < 0 || picture.y + picture.height > 800) throw new Error(`The photo is cut: ${JSON.stringify(picture)}`);
+    await page.keyboard.press('Escape');
+    await viewer.waitFor({ state: 'detached', timeout: 5000 });
+
     // the Groups tab has an address of its own; a reload stays there, back leads to the feed
     await page.getByTestId('home-tab-groups').click();
     await until(() => page.url().endsWith('/groups'), 'the address of the Groups tab');

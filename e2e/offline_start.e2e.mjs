@@ -1,6 +1,8 @@
 // The web app starts with no network: once the seeded account has opened its debts list online, the
 // browser goes offline and the page is reloaded; the app opens from its offline shell on the debts list
-// the user was on, with the debts stored on the device, after few messages to the file worker.
+// the user was on, with the debts stored on the device, after few messages to the file worker. The
+// joined groups never answered while online, so the device does not hold them: back on the feed, the
+// stored posts show all the same, and no recommendation of groups covers them.
 import { button, signIn, until, withApp } from './journey_kit.mjs';
 import { startFigures, startProbe } from './start_probe.mjs';
 
@@ -23,8 +25,12 @@ export default async function ({ browser }) {
     const errors = [];
     page.on('pageerror', (e) => errors.push(e));
     try {
+      await context.route(/\/groups\?type=joined/, (route) => route.abort('connectionreset'));
       await page.goto(appUrl);
       await signIn(page, codes, NUMBER);
+      const feed = page.getByTestId('feed-screen');
+      await feed.getByTestId(/^post:[^:]+$/).first().waitFor({ timeout: 30000 });
+      const posts = await feed.getByTestId(/^post:[^:]+$/).count();
       await page.addLocatorHandler(page.getByRole('button', { name: 'LEWATI', exact: true }), (skip) => skip.click({ force: true }));
       const online = await openDebts(page);
       if (!online) throw new Error('The first debt card has no name');
@@ -41,6 +47,13 @@ export default async function ({ browser }) {
       if (offline !== online) throw new Error(`Offline the first debt is "${offline}", online it was "${online}"`);
       const { messages } = await startFigures(page);
       if (!(messages > 0 && messages <= 30)) throw new Error(`${messages} messages to the file worker before the first screen of a stored account`);
+
+      await page.goBack();
+      await feed.getByTestId(/^post:[^:]+$/).first().waitFor({ timeout: 15000 });
+      await page.waitForTimeout(1500);
+      const offlinePosts = await feed.getByTestId(/^post:[^:]+$/).count();
+      if (offlinePosts !== posts) throw new Error(`Offline the feed shows ${offlinePosts} posts, online it showed ${posts}`);
+      if (await page.getByTestId('recommend-groups').count()) throw new Error('The recommendations cover the stored feed');
       if (errors.length > 0) throw errors[0];
     } finally {
       await context.close();

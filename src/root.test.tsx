@@ -10,7 +10,7 @@ import { setDeviceLocale } from './platform/device_locale';
 import { Localization } from './platform/localization';
 import { LocalizationProvider } from './platform/localization_provider';
 import { ModalHost, dismissAllModals } from './platform/modal_host';
-import { navigation } from './platform/navigator';
+import { navigation, type Navigator, type RouteArgs } from './platform/navigator';
 import { setAppVersionForTests } from './platform/app_info';
 import { Root, RootViews } from './root';
 import { setUpRouteScope } from './screens/base_bloc_provider/route_scope';
@@ -98,12 +98,29 @@ describe('Root', () => {
     await waitFor(() => expect(Localization.currentLocale).toBe('en_US'));
   });
 
-  it('pushes the onboarding on the first launch only', async () => {
+  it('pushes the onboarding on the first launch only; the login is drawn only once the onboarding covers it', async () => {
     await Storage.instance.saveBoolean(false);
     await Storage.instance.remove(StorageKey.SHOULD_SHOW_ONBOARDING);
-    await show();
-    await waitFor(() => expect(pushed).toEqual(['onboarding']));
-    expect(Storage.instance.isOnboardingEnabled()).toBe(false);
+    const order: string[] = [];
+    navigation.install({
+      ...navigator,
+      pushNamed: (name: string, args?: RouteArgs) => {
+        order.push(name);
+        return navigator.pushNamed(name, args);
+      },
+    } as Navigator);
+    RootViews.login = function Login(): React.ReactElement {
+      if (!order.includes('login')) order.push('login');
+      return <View testID="login-screen" />;
+    };
+    try {
+      await show();
+      expect(await screen.findByTestId('login-screen')).toBeTruthy();
+      expect(order).toEqual(['onboarding', 'login']);
+      expect(Storage.instance.isOnboardingEnabled()).toBe(false);
+    } finally {
+      navigation.install(navigator);
+    }
   });
 
   it('opens the store and the upgrade dialog for a forced newer release', async () => {

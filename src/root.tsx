@@ -1,4 +1,4 @@
-import React, { useEffect, useRef } from 'react';
+import React, { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { AuthCubit } from './blocs/auth/auth_cubit';
@@ -105,14 +105,27 @@ export function Root(props: { showCaseQuestName?: string }): React.ReactElement 
   const locale = useLocale();
   const connectivity = useRef<(() => void) | null>(null);
   const stopLinks = useRef<(() => void) | null>(null);
+  // on the very first launch the onboarding is the first screen shown: the sign-in view below it is
+  // drawn once the onboarding covers it, so it never shows (or fades in) first
+  const [covered, setCovered] = useState(() => !Storage.instance.isOnboardingEnabled());
 
   // runs when the root is first attached and again whenever the locale changes
   useEffect(() => {
     let cancelled = false;
     detach(
       chooseLocale().then(() => {
-        if (cancelled || !Storage.instance.isOnboardingEnabled()) return;
-        requestAnimationFrame(() => detach(navigation.get().pushNamed('onboarding'), 'onboarding'));
+        if (cancelled) return;
+        if (!Storage.instance.isOnboardingEnabled()) {
+          setCovered(true);
+          return;
+        }
+        requestAnimationFrame(() => {
+          try {
+            detach(navigation.get().pushNamed('onboarding'), 'onboarding');
+          } finally {
+            setCovered(true);
+          }
+        });
         detach(Storage.instance.disableOnboarding(), 'disabling onboarding');
       }),
       'locale choice',
@@ -222,10 +235,12 @@ export function Root(props: { showCaseQuestName?: string }): React.ReactElement 
     return Home ? <Home showCaseQuestName={props.showCaseQuestName} /> : null;
   }
   const Login = RootViews.login;
+  if (!covered) return <View style={[styles.blank, { backgroundColor: colour('background') }]} testID="root:first-launch" />;
   return Login ? <Login /> : null;
 }
 
 const styles = StyleSheet.create({
+  blank: { flex: 1 },
   upgrade: { padding: 24 },
   upgradeText: { fontSize: 17, fontWeight: 'normal', textAlign: 'center' },
 });

@@ -73,8 +73,9 @@ export function Routes(): React.ReactElement {
                       initialParams={route.name === '/' ? rootParams : undefined}
                       options={{
                         ...(route.full ? { presentation: 'fullScreenModal' } : {}),
-                        // the onboarding is left only through its own buttons
-                        ...(route.name === 'onboarding' ? { gestureEnabled: false } : {}),
+                        // the onboarding is left only through its own buttons; it is the first screen
+                        // shown, so it does not move in over the one below
+                        ...(route.name === 'onboarding' ? { gestureEnabled: false, animation: 'none' } : {}),
                       }}
                     />
                   ))}

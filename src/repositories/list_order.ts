@@ -37,6 +37,12 @@ export function rememberOrder(
   store(db().storageBox, KEY_PREFIX + list, JSON.stringify(places));
 }
 
+/** True when the server's latest listing of the list held the item. */
+export function wasListed(list: string): (id: string | null) => boolean {
+  const places = placesOf(list);
+  return (id) => id !== null && typeof places[id] === 'number';
+}
+
 /** The items in the order the server last listed them; items it never listed follow, as they came. */
 export function inListedOrder<T>(list: string, items: T[], idOf: (item: T) => string | null): T[] {
   const places = placesOf(list);

@@ -1,5 +1,6 @@
 import { envelope } from '../../test/support/stand_in_server';
 import { Config, _ConfigMap } from '../config/config';
+import { Group } from '../data/models/group';
 import { Post } from '../data/models/post';
 import { APIErrorWithCode, APIUnknownErrorException } from '../helpers/exceptions/api_exception';
 import { NoInternetException } from '../helpers/exceptions/no_internet_exception';
@@ -60,8 +61,9 @@ describe('lists and detail', () => {
     expect(t.db.postBox.length).toBe(0);
   });
 
-  // 45 posts: p-0 the oldest; every fifth in group g-2; p-7 pinned in g-1
+  // 45 posts of the joined groups: p-0 the oldest; every fifth in group g-2; p-7 pinned in g-1
   const storeMany = async () => {
+    for (const id of ['g-1', 'g-2']) await t.db.myGroupBox.put(id, Object.assign(new Group(), { id }));
     const at = Date.parse('2026-01-01T00:00:00Z');
     // stored in an order that is neither the key order nor the time order
     for (let k = 0; k < 45; k++) {
@@ -90,6 +92,28 @@ describe('lists and detail', () => {
     expect(response.posts.map((p) => p.id)).toEqual(expected);
     expect(response.total).toBe(total);
     expect(t.http.service.requests).toHaveLength(0);
+  });
+
+  it('the device\'s feed holds what the server\'s feed listed, without the joined groups stored, and no post read only on another group\'s page', async () => {
+    const at = Date.parse('2026-01-01T00:00:00Z');
+    t.http.service.route('GET', '/community/api/v1/feeds', {
+      body: envelope.success({ posts: [postJson('p-2', { groupId: 'g-2', createdAt: at + 2 }), postJson('p-1', { createdAt: at + 1 })], totalItems: 2 }),
+    });
+    t.http.service.route('GET', '/community/api/v1/groups/g-9/posts', {
+      body: envelope.success({ posts: [postJson('p-9', { groupId: 'g-9', createdAt: at + 9 })], totalItems: 1 }),
+    });
+    await repo().listPosts(null, 0);
+    await repo().listPosts('g-9', 0);
+    await t.settle();
+    expect(t.db.myGroupBox.length).toBe(0);
+
+    t.offline();
+    expect((await repo().listPosts(null, 0))!.posts.map((p) => p.id)).toEqual(['p-2', 'p-1']);
+    // the server fails: the same posts stand in, marked with the failure
+    t.online();
+    t.http.service.route('GET', '/community/api/v1/feeds', { status: 502, body: '<html>Bad Gateway</html>', contentType: 'text/html' });
+    const failed = (await repo().listPosts(null, 0))!;
+    expect([failed.posts.map((p) => p.id), failed.serverFailure !== undefined]).toEqual([['p-2', 'p-1'], true]);
   });
 
   it('detail: local reads only the box even online; offline a missing post gives a response without a post; online the post is stored', async () => {

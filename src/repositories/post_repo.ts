@@ -8,6 +8,7 @@ import { detach } from '../platform/detach';
 import type { BaseAPI, MultipartFile } from '../services/api/base_api';
 import { DetailPostResponse } from '../services/response/detail_post_response';
 import { ListPostLikeResponse, ListPostViewResponse } from '../services/response/list_post_data_response';
+import { LOCAL_PAGE_SIZE } from '../services/response/base_response';
 import { ListPostResponse } from '../services/response/list_post_response';
 import {
   cacheAll,
@@ -27,6 +28,7 @@ import {
   written,
 } from './repository_frame';
 import { boundPosts } from './cache_bounds';
+import { rememberOrder, wasListed } from './list_order';
 import { sharableLink } from './share_links';
 import { dropPendingChange, requireAccepted, uploadImageFile } from './social_frame';
 
@@ -35,6 +37,8 @@ const UNPINNED_PRIORITY = 0;
 const CLOCK_SLACK_MS = 15 * 60 * 1000;
 /** How many pages of a group's posts a search after a lost answer reads. */
 const SEARCHED_PAGES = 3;
+/** The feed's latest listing, kept so that the device's feed holds the posts the server's feed held. */
+const FEED_ORDER = 'posts.feed';
 
 /** A text as the server keeps it: an empty one is none. */
 function textOf(value: string | null | undefined): string | null {
@@ -74,21 +78,31 @@ export class PostRepo {
 
   /**
    * A page of the feed (no group) or of a group's posts. Offline the page of the stored posts in the
-   * server's order: the feed newest first, a group's pinned posts first and then the newest. When the
-   * server fails, the same stored page (marked with the failure), while the device holds such posts.
+   * server's order: the feed newest first, a group's pinned posts first and then the newest. The
+   * device's feed holds the posts the server's feed listed, and those of the joined groups it keeps,
+   * never a post only read on the page of a group the user is not in; it needs no joined groups to
+   * be stored. When the server fails, the same stored page (marked with the failure), while the device
+   * holds such posts.
    */
   listPosts(groupId: string | null | undefined, page: number): Promise<ListPostResponse | null> {
+    const feed = groupId == null;
     return readList(this.api, {
       offline: () => {
-        const posts = [...db().postBox.values].filter((p) => groupId == null || p.groupId === groupId);
-        posts.sort(groupId == null ? newestFirst : pinnedThenNewest);
+        const inFeed = wasListed(FEED_ORDER);
+        const joined = db().myGroupBox;
+        const posts = [...db().postBox.values].filter((p) =>
+          feed ? inFeed(p.id) || (p.groupId !== null && joined.containsKey(p.groupId)) : p.groupId === groupId,
+        );
+        posts.sort(feed ? newestFirst : pinnedThenNewest);
         return new ListPostResponse(undefined, posts).pagedLocally(page);
       },
       online: async () => {
         const answer = await respondList(this.api.getPosts({ page, groupId }));
         if (!answer.success) return null;
         const response = new ListPostResponse(answer.data);
-        cacheAll(db().postBox, response.posts, (p) => p.id);
+        const posts = response.posts;
+        cacheAll(db().postBox, posts, (p) => p.id);
+        if (feed) rememberOrder(FEED_ORDER, page, LOCAL_PAGE_SIZE, posts.map((p) => p.id));
         boundPosts();
         return response;
       },

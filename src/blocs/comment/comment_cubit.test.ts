@@ -159,6 +159,35 @@ describe('writing a comment', () => {
     await cubit.updatePhoto((onPicked) => onPicked(null));
     expect(cubit.comment.image).toBe('https://img.example.com/1.png');
   });
+
+  it.each([
+    ['still being checked and scaled', true],
+    ['uploading', false],
+  ])('a send while the photo is %s waits for it: the comment goes once, with the photo', async (_case, preparing) => {
+    const path = join(t.dir(), 'blob-92');
+    await writeFile(path, TINY_PNG);
+    const upload = { body: envelope.success({ imageUrl: 'https://img.example.com/2.png' }), delayHeadersMs: preparing ? 0 : 150 };
+    t.http.service.route('POST', '/image/api/v1/upload', upload);
+    t.http.service.route('POST', COMMENTS, (r) => ({ body: envelope.success({ ...commentJson('c-9'), image: (r.json as { image?: string }).image }) }));
+    const cubit = new CreateCommentCubit(new CommentRepo(t.api()));
+    let ready!: () => void;
+    const prepared = new Promise<void>((ok) => (ready = ok));
+    const photo = cubit.updatePhoto(async (onPicked, onChosen) => {
+      onChosen(1);
+      if (preparing) await prepared;
+      await onPicked({ path, fileName: 'kopi.png', contentType: 'image/png' });
+    });
+    await new Promise((ok) => setTimeout(ok, 20));
+    expect((cubit.state as CommentUpdated).imageUploading).toBe(true);
+    const sent = Promise.all([cubit.saveComment('p-1', 'Lihat fotonya'), cubit.saveComment('p-1', 'Lihat fotonya')]);
+    await new Promise((ok) => setTimeout(ok, 20));
+    expect(t.http.service.requestsTo('POST', COMMENTS)).toHaveLength(0);
+    ready();
+    await Promise.all([photo, sent]);
+    const posted = t.http.service.requestsTo('POST', COMMENTS);
+    expect(posted.map((r) => (r.json as { image?: string }).image)).toEqual(['https://img.example.com/2.png']);
+    expect(cubit.state).toBeInstanceOf(CreateCommentSuccess);
+  });
 });
 
 describe('writing a comment when the answer is lost', () => {

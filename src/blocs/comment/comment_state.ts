@@ -44,14 +44,17 @@ export class CommentUpdated extends CreateCommentState {
   static readonly typeName = 'CommentUpdated';
 
   readonly submitting: boolean;
+  /** A picked photo is being made ready or uploading. */
+  readonly imageUploading: boolean;
   private readonly compared: readonly unknown[];
 
   constructor(
     readonly comment: Comment,
-    { submitting = false }: { submitting?: boolean } = {},
+    { submitting = false, imageUploading = false }: { submitting?: boolean; imageUploading?: boolean } = {},
   ) {
     super();
     this.submitting = submitting;
+    this.imageUploading = imageUploading;
     this.compared = [
       comment.image ?? '',
       comment.linkPreview,
@@ -60,6 +63,7 @@ export class CommentUpdated extends CreateCommentState {
       comment.userAvatar ?? '',
       comment.userBusiness,
       submitting,
+      imageUploading,
     ];
   }
 

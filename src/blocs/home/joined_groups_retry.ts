@@ -1,7 +1,9 @@
+import { Utils } from '../../helpers/utils';
 import { onConnectionTypeChange, type ConnectionListener } from '../../platform/connectivity';
 import { detach } from '../../platform/detach';
 import type { GroupListCubit } from '../group/group_cubit';
 import { GroupFailure, GroupUpdated } from '../group/group_state';
+import { BlockedPost, PostsListFailure, PostsListUpdated, type PostState } from '../post/post_state';
 
 /**
  * Loads the list again, but only after its load failed (also when the device's groups stand in for it):
@@ -25,4 +27,30 @@ export function retryGroupsOnReconnect(
   return onChange((type) => {
     if (type !== 'none') retryFailedGroups(groups);
   });
+}
+
+/**
+ * True while the feed says a failure of its own: its notice over the device's posts, or its failure
+ * in place of the posts. The joined groups' failure is then not said a second time above it.
+ */
+export function feedSaysFailure(feed: PostState): boolean {
+  return (
+    feed instanceof PostsListFailure ||
+    feed instanceof BlockedPost ||
+    (feed instanceof PostsListUpdated && feed.notice !== null)
+  );
+}
+
+/**
+ * Whether the joined groups are the server's answer. A list the device gave (offline, or standing in
+ * while the server fails) may simply not hold groups that were never stored, so it cannot tell that
+ * the user joined none.
+ */
+export async function isServersAnswer(groups: GroupUpdated): Promise<boolean> {
+  if (groups.notice !== null) return false;
+  try {
+    return !(await Utils.noInternet());
+  } catch {
+    return false;
+  }
 }

@@ -5,6 +5,7 @@ import React from 'react';
 import { MyGroupCubit } from '../../blocs/group/group_cubit';
 import { RecommendedGroups } from '../../blocs/group/recommended_groups';
 import { HomeCubit } from '../../blocs/home/home_cubit';
+import { PostCubit } from '../../blocs/post/post_cubit';
 import { QuestCubit } from '../../blocs/profile/quest_cubit';
 import { Group } from '../../data/models/group';
 import { BlocScope } from '../../platform/bloc/react';
@@ -12,6 +13,7 @@ import { Localization } from '../../platform/localization';
 import { LocalizationProvider } from '../../platform/localization_provider';
 import { navigation } from '../../platform/navigator';
 import type { GroupRepo } from '../../repositories/group_repo';
+import type { PostRepo } from '../../repositories/post_repo';
 import type { QuestRepository } from '../../repositories/quest_repository';
 import { ScreenRouter } from '../../screen_router';
 import { HomeScreen } from './home_screen';
@@ -66,6 +68,7 @@ async function show(ids: string[] | GroupRepo, showCaseQuestName?: string): Prom
           scope.provide(HomeCubit, home);
           scope.register(QuestCubit, () => new QuestCubit(quests));
           scope.register(MyGroupCubit, () => new MyGroupCubit(repo, async () => undefined));
+          scope.register(PostCubit, () => new PostCubit({} as PostRepo));
         }}
       >
         <HomeScreen showCaseQuestName={showCaseQuestName} />
@@ -140,6 +143,7 @@ describe('HomeScreen when the joined groups do not load', () => {
             scope.provide(HomeCubit, new HomeCubit({} as never, { init: async () => undefined }));
             scope.register(QuestCubit, () => new QuestCubit(quests));
             scope.register(MyGroupCubit, () => (cubit = new MyGroupCubit(repo, async () => undefined)));
+            scope.register(PostCubit, () => new PostCubit({} as PostRepo));
           }}
         >
           <HomeScreen />

@@ -6,7 +6,8 @@ import { GroupFailure, GroupUpdated, type GroupState } from '../../blocs/group/g
 import { RecommendedGroups } from '../../blocs/group/recommended_groups';
 import { HomeCubit } from '../../blocs/home/home_cubit';
 import { InitDbSuccess, type HomeState } from '../../blocs/home/home_state';
-import { retryFailedGroups, retryGroupsOnReconnect } from '../../blocs/home/joined_groups_retry';
+import { feedSaysFailure, isServersAnswer, retryFailedGroups, retryGroupsOnReconnect } from '../../blocs/home/joined_groups_retry';
+import { PostCubit } from '../../blocs/post/post_cubit';
 import { QuestCubit } from '../../blocs/profile/quest_cubit';
 import { useCubit, useCubitListener, useCubitState } from '../../platform/bloc/react';
 import { detach } from '../../platform/detach';
@@ -41,6 +42,7 @@ export function HomeScreen(props: HomeScreenProps): React.ReactElement {
   const home = useCubit(HomeCubit);
   const quests = useCubit(QuestCubit);
   const myGroups = useCubit(MyGroupCubit);
+  const feedCubit = useCubit(PostCubit);
   const { tr } = useTr();
   const [ownIndex, setOwnIndex] = useState(() =>
     props.showCaseQuestName === 'createPost' || props.showCaseQuestName === 'joinThreeGroups' ? 1 : 0,
@@ -48,6 +50,15 @@ export function HomeScreen(props: HomeScreenProps): React.ReactElement {
   const index = props.tab ?? ownIndex;
   const setIndex = props.onTabChange ?? setOwnIndex;
   const groups = useCubitState(myGroups);
+  // the feed's own notice (or failure) says what failed once, and its retry loads the groups too
+  const feedNotice = useCubitState(feedCubit, (shown, next) => feedSaysFailure(shown) === feedSaysFailure(next));
+  const groupsFailure = feedSaysFailure(feedNotice)
+    ? null
+    : groups instanceof GroupFailure
+      ? groups.error
+      : groups instanceof GroupUpdated && groups.notice
+        ? groups.notice.error
+        : null;
   // the feed waits for the first answer about the joined groups, then stays: a failed load or a reload
   // of the list never takes it (its scroll position, its marks) away again
   const answered = groups instanceof GroupUpdated || groups instanceof GroupFailure;
@@ -68,8 +79,9 @@ export function HomeScreen(props: HomeScreenProps): React.ReactElement {
   });
 
   const recommended = useRef(false);
-  useCubitListener(myGroups, (state: GroupState) => {
-    if (!(state instanceof GroupUpdated) || state.loadingMore || recommended.current) return;
+  const offerRecommendations = async (state: GroupUpdated) => {
+    // the device's list may lack groups it never stored: only the server tells that none was joined
+    if (!(await isServersAnswer(state)) || recommended.current) return;
     if (!ScreenRouter.hasScreen('recommend_groups')) return;
     // a submit just now may not show in the joined list yet
     if (RecommendedGroups.wasSubmitted(currentUserId())) return;
@@ -81,6 +93,10 @@ export function HomeScreen(props: HomeScreenProps): React.ReactElement {
       if (!RecommendedGroups.offerOnce(currentUserId())) return;
       detach(navigation.get().pushNamed('recommend_groups'), 'group recommendations');
     }
+  };
+  useCubitListener(myGroups, (state: GroupState) => {
+    if (!(state instanceof GroupUpdated) || state.loadingMore || recommended.current) return;
+    detach(offerRecommendations(state), 'group recommendations');
   });
 
   const tap = (i: number) => {
@@ -115,10 +131,8 @@ export function HomeScreen(props: HomeScreenProps): React.ReactElement {
           } else if (i === 0) {
             content = (
               <View style={styles.feed}>
-                {groups instanceof GroupFailure ? (
-                  <GroupsFailed error={groups.error} onRetry={() => retryFailedGroups(myGroups)} />
-                ) : groups instanceof GroupUpdated && groups.notice ? (
-                  <GroupsFailed error={groups.notice.error} onRetry={() => retryFailedGroups(myGroups)} />
+                {groupsFailure !== null ? (
+                  <GroupsFailed error={groupsFailure} onRetry={() => retryFailedGroups(myGroups)} />
                 ) : null}
                 {view}
               </View>

@@ -1,6 +1,8 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import React from 'react';
-import { ScrollView } from 'react-native';
+import { ScrollView, StyleSheet } from 'react-native';
+
+import { escapeTopLayer, openEscapeLayerCount } from '../../platform/escape_layers';
 
 import { navigation, type Navigator } from '../../platform/navigator';
 import { renderWithHost } from '../../../test/support/widgets/test_host';
@@ -8,6 +10,7 @@ import { ImageFullScreen } from './image_full_screen';
 
 const URLS = ['https://127.0.0.1/1.jpg', 'https://127.0.0.1/2.jpg', 'https://127.0.0.1/3.jpg'];
 const WIDTH = 750;
+const HEIGHT = 1334;
 
 /** What the page in view shows: its picture address and its counter. */
 function shownPage(slot: number) {
@@ -73,6 +76,32 @@ describe('ImageFullScreen', () => {
     await fireEvent(page.getByTestId('fullscreen-picture:0'), 'error', { nativeEvent: { error: 'not found' } });
     expect(page.getByTestId('fullscreen-picture:0:broken')).toBeTruthy();
     expect(page.getByTestId('fullscreen-counter').props.children).toBe('1/2');
+  });
+
+  test.each([
+    ['a tall picture', 1000, 3000],
+    ['a wide picture', 3000, 1000],
+  ])('%s fits whole in the page: its frame stays the page, not the picture stretched to the width', async (_n, width, height) => {
+    await renderWithHost(<ImageFullScreen listImageUrl={[URLS[0]]} imageIndex={0} />);
+    const picture = screen.getByTestId('fullscreen-picture:0');
+    await fireEvent(picture, 'load', { nativeEvent: { source: { width, height } } });
+    expect(StyleSheet.flatten(picture.parent?.props.style)).toMatchObject({ width: WIDTH, height: HEIGHT });
+    expect(picture.props.contentFit).toBe('contain');
+  });
+
+  test('Escape closes the page, as the close icon does, and stops doing so once it is gone', async () => {
+    const pop = jest.fn();
+    navigation.install({ pop } as unknown as Navigator);
+    try {
+      const before = openEscapeLayerCount();
+      const shown = await renderWithHost(<ImageFullScreen listImageUrl={URLS} imageIndex={0} />);
+      expect(escapeTopLayer()).toBe(true);
+      expect(pop).toHaveBeenCalledTimes(1);
+      await shown.unmount();
+      expect(openEscapeLayerCount()).toBe(before);
+    } finally {
+      navigation.install(undefined);
+    }
   });
 
   test('the close icon closes the page; an empty list shows only the close icon', async () => {

@@ -1,7 +1,8 @@
-import React from 'react';
+import React, { useEffect } from 'react';
 import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { openEscapeLayer } from '../../platform/escape_layers';
 import { useTr } from '../../platform/localization_provider';
 import { navigation } from '../../platform/navigator';
 import { BrokenImageIcon, CloseIcon } from '../../widgets/common/extra_icons';
@@ -23,16 +24,15 @@ export function pictureCounter(index: number, count: number): string {
   return `${index + 1}/${count}`;
 }
 
-function Picture(props: { uri: string; width: number; testID: string }): React.ReactElement {
+/** A picture of any shape, whole: as wide as the page, or as high, whichever it meets first. */
+function Picture(props: { uri: string; width: number; height: number; testID: string }): React.ReactElement {
   return (
     <NetworkImage
       uri={props.uri}
-      fitWidth={props.width}
-      placeholderHeight={props.width}
       resizeMode="contain"
       testID={props.testID}
       errorView={<BrokenImageIcon size={48} color={WHITE} testID={`${props.testID}:broken`} />}
-      style={styles.picture}
+      style={[styles.picture, { width: props.width, height: props.height }]}
     />
   );
 }
@@ -44,12 +44,16 @@ export function ImageFullScreen(props: ImageFullScreenProps): React.ReactElement
   const insets = useSafeAreaInsets();
   const urls = props.listImageUrl;
   const height = window.height - insets.top - insets.bottom;
+  const close = () => navigation.get().pop();
+
+  // Escape closes the page, as the close icon does
+  useEffect(() => openEscapeLayer(() => navigation.get().pop()), []);
 
   let pictures: React.ReactNode = null;
   if (urls.length === 1) {
     pictures = (
       <View style={styles.centre}>
-        <Picture uri={urls[0]} width={window.width} testID="fullscreen-picture:0" />
+        <Picture uri={urls[0]} width={window.width} height={height} testID="fullscreen-picture:0" />
       </View>
     );
   } else if (urls.length >= 2) {
@@ -61,7 +65,7 @@ export function ImageFullScreen(props: ImageFullScreenProps): React.ReactElement
         loop
         renderPage={(i) => (
           <View style={[styles.centre, { width: window.width, height }]}>
-            <Picture uri={urls[i]} width={window.width} testID={`fullscreen-picture:${i}`} />
+            <Picture uri={urls[i]} width={window.width} height={height} testID={`fullscreen-picture:${i}`} />
             <View style={styles.counterBox}>
               <Text style={[textStyle('regular14', WHITE), styles.counter]} testID="fullscreen-counter">
                 {pictureCounter(i, urls.length)}
@@ -81,7 +85,7 @@ export function ImageFullScreen(props: ImageFullScreenProps): React.ReactElement
           testID="fullscreen-close"
           accessibilityRole="button"
           accessibilityLabel={tr('common.close')}
-          onPress={() => navigation.get().pop()}
+          onPress={close}
           style={styles.close}
         >
           <CloseIcon size={22} color={WHITE} />

@@ -22,6 +22,9 @@ import { PostStatusBarWidget } from '../../widgets/widget/post_status_bar_widget
 import { menuItems, MenuValue, productUrl, PostWidget, storefrontUrl } from '../../widgets/widget/post_widget';
 import { setUpRouteScope } from '../base_bloc_provider/route_scope';
 import { canDeleteComment, PostDetailScreen } from './post_detail_screen';
+import { ScreenRouter } from '../../screen_router';
+import { HomeScreen } from '../home_screen/home_screen';
+import { HomeTabs } from '../home_screen/home_tabs';
 import { FEED_PAGE_SIZE, feedSlotIndex, navigatorFontSize, popularSlotIndex, PostScreen } from './post_screen';
 
 // the node builds of the device layers: real files and real requests to the stand-in
@@ -144,6 +147,62 @@ describe('the feed', () => {
     ['Pembukuan Kas Harian Usaha Kecil Menengah Indonesia', 20, 6],
   ])('the shortcut labels of "%s" in %d points use size %d', (label, width, size) => {
     expect(navigatorFontSize(label, width)).toBe(size);
+  });
+});
+
+describe('the feed tab of the home, when the joined groups were never stored', () => {
+  beforeAll(() => {
+    HomeTabs.register(0, PostScreen);
+    ScreenRouter.register('recommend_groups', () => null);
+  });
+  const GROUPS = `${COMMUNITY}/groups`;
+
+  /** An online session read the feed while the joined groups failed, so only the posts are stored. */
+  async function readFeedOnce(): Promise<void> {
+    serveFeed([postJson('a', { createdAt: Date.now() - 60_000 }), postJson('b')]);
+    t.http.service.route('GET', GROUPS, { status: 500, body: '<html>Down</html>', contentType: 'text/html' });
+    const shown = await renderWithHost(<BlocScope scope={routeScope()} setup={() => undefined}><HomeScreen /></BlocScope>);
+    await screen.findByTestId('post:b');
+    await shown.unmount();
+    expect([t.db.postBox.length, t.db.myGroupBox.length]).toEqual([2, 0]);
+  }
+
+  function routeScope(): ProviderScope {
+    const scope = new ProviderScope();
+    setUpRouteScope(scope, t.api());
+    return scope;
+  }
+
+  it.each([
+    ['offline', () => t.offline(), null],
+    ['while the server fails', () => t.http.service.route('GET', /^\/community\/api\/v1\/(feeds|groups)$/, { status: 502, body: '<html>Bad Gateway</html>', contentType: 'text/html' }), 'feed:notice'],
+  ])('%s: the stored posts show newest first under the feed\'s own notice alone, and no recommendation opens', async (_n, fail, notice) => {
+    await readFeedOnce();
+    fail();
+    await renderWithHost(<BlocScope scope={routeScope()} setup={() => undefined}><HomeScreen /></BlocScope>);
+    // an empty joined list is told after a pause
+    await screen.findByTestId('post:a', {}, { timeout: 5000 });
+    const shown = screen.getAllByTestId(/^post:[ab]$/).map((e) => e.props.testID);
+    expect(shown).toEqual(['post:a', 'post:b']);
+    await act(async () => new Promise((ok) => setTimeout(ok, 50)));
+    expect(screen.queryByTestId('home-groups-failed')).toBeNull();
+    expect(screen.queryByTestId('feed:notice') !== null).toBe(notice !== null);
+    expect(nav.pushed).not.toContain('recommend_groups');
+  });
+
+  it("the feed notice's retry loads the joined groups again too", async () => {
+    await readFeedOnce();
+    t.http.service.route('GET', /^\/community\/api\/v1\/(feeds|groups)$/, { status: 502, body: '<html>Bad Gateway</html>', contentType: 'text/html' });
+    await renderWithHost(<BlocScope scope={routeScope()} setup={() => undefined}><HomeScreen /></BlocScope>);
+    await screen.findByTestId('feed:notice');
+    t.http.service.reset();
+    await t.http.signIn();
+    serveFeed([postJson('a'), postJson('b')]);
+    t.http.service.route('GET', GROUPS, { body: envelope.success({ groups: [{ id: 'g-1', name: 'UMKM' }], totalItems: 1 }) });
+    await fireEvent.press(screen.getByTestId('feed:notice:retry'));
+    await waitFor(() => expect(screen.queryByTestId('feed:notice')).toBeNull());
+    await waitFor(() => expect(t.db.myGroupBox.length).toBe(1));
+    expect(screen.queryByTestId('home-groups-failed')).toBeNull();
   });
 });
 

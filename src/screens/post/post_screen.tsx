@@ -166,6 +166,11 @@ export function PostScreen(props: HomeTabProps): React.ReactElement {
   const scroll = useRef<FlatList<Post>>(null);
 
   const listPosts = (loadingMore = false) => detach(postCubit.loadPosts({ loadingMore }), 'load the feed');
+  // the feed's retry tries what failed beside it (the joined groups) again too
+  const retry = () => {
+    listPosts();
+    props.onRefresh?.();
+  };
 
   useEffect(() => {
     detach(popular.loadGroups(), 'load popular groups');
@@ -253,7 +258,7 @@ export function PostScreen(props: HomeTabProps): React.ReactElement {
   } else {
     content = (
       <View style={styles.fill}>
-        <ButtonWidget text={tr('common.retry')} type={ButtonType.blue_filled} height={40} onPressed={() => listPosts()} testID="feed:retry" accessibilityLabel={tr('common.retry')} />
+        <ButtonWidget text={tr('common.retry')} type={ButtonType.blue_filled} height={40} onPressed={retry} testID="feed:retry" accessibilityLabel={tr('common.retry')} />
       </View>
     );
   }
@@ -289,7 +294,7 @@ export function PostScreen(props: HomeTabProps): React.ReactElement {
             <BusinessBadgeHintWidget />
             <NavigatorBar />
             {state instanceof PostsListUpdated && state.notice ? (
-              <ListNoticeBar notice={state.notice} onRetry={() => listPosts()} testID="feed:notice" />
+              <ListNoticeBar notice={state.notice} onRetry={retry} testID="feed:notice" />
             ) : null}
           </>
         }

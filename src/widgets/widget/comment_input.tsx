@@ -98,6 +98,8 @@ export function CommentInputWidget(props: CommentInputWidgetProps): React.ReactE
   };
 
   const comment = state instanceof CommentUpdated ? state.comment : null;
+  // a photo being made ready or uploading goes with the comment: the send waits for it
+  const photoBusy = state instanceof CommentUpdated && state.imageUploading;
   const preview = comment?.linkPreview ?? '';
   const image = comment?.image ?? '';
   return (
@@ -157,7 +159,7 @@ export function CommentInputWidget(props: CommentInputWidgetProps): React.ReactE
               onPress={() => {
                 input.current?.blur();
                 setEmojiOpen(false);
-                detach(cubit.updatePhoto((onPicked) => uploadImage(onPicked)), 'comment photo');
+                detach(cubit.updatePhoto((onPicked, onChosen) => uploadImage(onPicked, { onChosen })), 'comment photo');
               }}
               accessibilityRole="button"
               accessibilityLabel={tr('post.add_photo')}
@@ -182,7 +184,7 @@ export function CommentInputWidget(props: CommentInputWidgetProps): React.ReactE
             text={tr('post.post_comment').toUpperCase()}
             type={ButtonType.transparent}
             height={40}
-            enabled={sendEnabled}
+            enabled={sendEnabled && !photoBusy}
             onPressed={() => {
               setSendEnabled(false);
               detach(cubit.saveComment(props.postId, text), 'send a comment');

@@ -6,7 +6,9 @@ import { CommentCubit } from '../../blocs/comment/comment_cubit';
 import { CreateCommentCubit } from '../../blocs/comment/create_comment_cubit';
 import { APIErrorWithCode } from '../../helpers/exceptions/api_exception';
 import { MockAPI } from '../../mocks/mock_api';
+import { Config } from '../../config/config';
 import { BlocScope } from '../../platform/bloc/react';
+import { scriptedImagePicker } from '../../platform/image_picker';
 import { linkPreview, LinkPreviewData, LinkPreviewImage } from '../../platform/link_preview';
 import { openModalCount } from '../../platform/modal_host';
 import { CommentRepo } from '../../repositories/comment_repo';
@@ -15,6 +17,13 @@ import { CommentInputWidget, LINK_CHECK_PAUSE_MS } from './comment_input';
 import { CommentRowItem } from './comment_row_item';
 import { LinkableContentWidget } from './linkable_content_widget';
 import { LinkPreviewWidget } from './link_preview_widget';
+
+jest.mock('../../platform/image_picker', () => jest.requireActual('../../platform/image_picker/index.ts'));
+
+const afterCleanup: (() => void)[] = [];
+afterEach(() => {
+  for (const undo of afterCleanup.splice(0)) undo();
+});
 
 describe('LinkableContentWidget', () => {
   it('a long text offers view-more until tapped; an address gets "http://" and offers share', async () => {
@@ -104,6 +113,29 @@ describe('CommentInputWidget', () => {
     await act(async () => undefined);
     expect([repo.posted, onSaved.mock.calls.length]).toEqual([2, 1]);
     expect(openModalCount()).toBe(0);
+  });
+
+  it('the send waits while the picked photo uploads', async () => {
+    let uploaded!: (url: string) => void;
+    class SlowUploads extends ScriptedCommentRepo {
+      override uploadImage(): Promise<string | null> {
+        return new Promise((ok) => (uploaded = ok));
+      }
+    }
+    const config = Config.selected;
+    Config.useMap({ ...config, USE_IMAGE_PICKER: true });
+    afterCleanup.push(() => Config.useMap(config));
+    scriptedImagePicker().reset();
+    scriptedImagePicker().script({ path: 'file:///kopi.png', fileName: 'kopi.png', contentType: 'image/png' });
+    await renderEditor(new SlowUploads(new MockAPI()));
+    await fireEvent.changeText(screen.getByTestId('comment-input:text'), 'Lihat fotonya');
+    await fireEvent.press(screen.getByTestId('comment-input:photo'));
+    await fireEvent.press(screen.getByTestId('ImageResourcePhotoLibrary'));
+    await act(async () => undefined);
+    expect(screen.getByTestId('comment-input:send')).toBeDisabled();
+    await act(async () => uploaded('https://img.example.com/9.png'));
+    expect(screen.getByTestId('comment-input:send')).toBeEnabled();
+    expect(screen.getByTestId('comment-input:image')).toBeTruthy();
   });
 
   it('emoji alone leave sending disabled', async () => {
