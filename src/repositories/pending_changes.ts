@@ -7,6 +7,7 @@ import { ChangeLogAction, ChangeLogEntityType, type ChangeLog } from '../data/mo
 import type { AppBoxField, AppKestoDb } from '../services/db/app_kesto_db';
 
 const PARKED_PREFIX = 'PARKED_CHANGES.';
+const FIRST_PROFILE_PREFIX = 'FIRST_PROFILE.';
 
 /** Keys of the storage box that keep offline changes with their owner across a sign-out. */
 export const PendingChangesKey = {
@@ -34,6 +35,19 @@ export function parkedKey(userId: string): string {
 /** True for the storage box keys that hold changes set aside. */
 export function isParkedKey(key: unknown): boolean {
   return typeof key === 'string' && key.startsWith(PARKED_PREFIX);
+}
+
+/** The storage box key of a user's first profile as typed, kept when its save was refused as unauthorised. */
+export function firstProfileKey(userId: string): string {
+  return FIRST_PROFILE_PREFIX + userId;
+}
+
+/**
+ * True for the storage box keys that stay whenever the boxes are emptied, since they belong to a user
+ * who is not signed in: changes set aside, and first profiles kept for their user.
+ */
+export function isKeptForItsUser(key: unknown): boolean {
+  return isParkedKey(key) || (typeof key === 'string' && key.startsWith(FIRST_PROFILE_PREFIX));
 }
 
 /** The box that holds the item an entry of the type sends, under the entry's `entityId`. */

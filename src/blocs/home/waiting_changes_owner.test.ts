@@ -316,3 +316,26 @@ describe('a post refused as unauthorised', () => {
     expect(onServer('Tanpa sinyal')).toEqual([]);
   });
 });
+
+describe('a first profile refused as unauthorised', () => {
+  it("keeps what was typed for the same user's next sign-in only, through the sign-outs that empty the boxes", async () => {
+    const NEW = new MobileNumber('+62', '81355551234');
+    await signIn(NEW);
+    const repo = new UserRepo(t.api());
+    expect(await repo.isFirstLogin()).toBe(true);
+    await SecureStorage.instance.saveAccessToken('a-token-the-server-no-longer-knows');
+    await expect(repo.createProfile('rina@example.com', 'Rina Kurnia', null, ['Kafe'])).rejects.toBeInstanceOf(APIUnauthorizedException);
+    await repo.unauthenticate();
+    await t.db.whenCleared();
+
+    await signIn(E);
+    expect(new UserRepo(t.api()).keptFirstProfile()).toBeNull();
+    await new UserRepo(t.api()).unauthenticate();
+    await t.db.whenCleared();
+
+    await signIn(NEW);
+    expect(repo.keptFirstProfile()).toEqual({ fullName: 'Rina Kurnia', email: 'rina@example.com', imageUrl: null, categories: ['Kafe'] });
+    expect(await repo.createProfile('rina@example.com', 'Rina Kurnia', null, ['Kafe'])).toBe(true);
+    expect(repo.keptFirstProfile()).toBeNull();
+  });
+});
