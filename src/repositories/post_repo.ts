@@ -228,14 +228,16 @@ export class PostRepo {
         photos.push(known ?? { ...(await keepPicture(file)), source: file.path });
       }
     }
-    for (const old of before?.photos ?? []) {
-      if (!photos.some((p) => p.path === old.path)) detach(deleteKeptPicture(old.path), 'a kept photo the post no longer holds');
-    }
     const body = draft.post.toJson(draft.promoteStorefront);
+    // kept again, its creation keeps its place in the order
+    const waits = pendingChange(ChangeLogEntityType.POST, draft.id)?.action === ChangeLogAction.CREATE;
     await written(() => {
       keep(draft.id, { groupId: draft.groupId, promoteStorefront: draft.promoteStorefront, body, photos });
-      logChange(ChangeLogAction.CREATE, ChangeLogEntityType.POST, draft.id);
+      logChange(waits ? ChangeLogAction.EDIT : ChangeLogAction.CREATE, ChangeLogEntityType.POST, draft.id);
     });
+    // the photos the post no longer holds go once the kept post no longer names them
+    const stale = (before?.photos ?? []).filter((old) => !photos.some((p) => p.path === old.path));
+    await Promise.all(stale.map((old) => deleteKeptPicture(old.path).catch((e: unknown) => log.w('A kept photo could not be deleted', e))));
   }
 
   /**
