@@ -1,18 +1,20 @@
 // From the groups tab the seeded account picks a group and posts a text with two photos from the
 // browser's file chooser, the larger scaled in the browser before it goes up: the post heads the feed
 // with both photos in its carousel, and it is liked, commented and opened. A second post with a photo
-// fails offline and keeps its text and photo; back online the same tap posts it once.
+// fails offline and keeps its text and photo; back online the same tap posts it once. A third post's
+// photo is refused because the session ended: the post waits in the browser until the next sign-in.
 import { Buffer } from 'node:buffer';
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { deflateSync } from 'node:zlib';
-import { signIn as signInWith, until, withApp } from './journey_kit.mjs';
+import { codeFor, signIn as signInWith, until, withApp } from './journey_kit.mjs';
 
 // the stand-in's seeded account: not a first login, in Indonesian, in two groups already
 const NUMBER = '81234567890';
 const FIRST = 'Stok kain batik baru sudah datang';
 const SECOND = 'Diskon akhir tahun untuk pelanggan setia';
 const COMMENT = 'Warnanya cantik sekali';
+const THIRD = 'Kain tenun menyusul minggu depan';
 const PNG = Buffer.from(
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
   'base64',
@@ -72,11 +74,11 @@ async function counter(card, label) {
 }
 
 /** Opens the composer for the first group the sheet offers, from the groups tab. */
-async function openComposer(page) {
+async function openComposer(page, { questOffered = true } = {}) {
   await page.getByRole('tab', { name: 'Grup' }).click();
   await page.getByTestId('groups-tab').waitFor({ timeout: 10000 });
   // the account's first-post quest is offered on the tab; the journey lets it go
-  const hint = await page.getByTestId('group-quest-hint').waitFor({ timeout: 3000 }).then(() => true, () => false);
+  const hint = questOffered && (await page.getByTestId('group-quest-hint').waitFor({ timeout: 3000 }).then(() => true, () => false));
   if (hint) {
     await page.getByTestId('modal-backdrop').click({ position: { x: 10, y: 10 } });
     await page.getByTestId('group-quest-hint').waitFor({ state: 'detached', timeout: 5000 });
@@ -172,6 +174,32 @@ async function journey({ browser, appUrl, apiUrl, codes, outDir, picture, wide }
     await form.waitFor({ state: 'detached', timeout: 15000 });
     const second = await storedPosts(page, apiUrl, SECOND);
     if (second.length !== 1 || !second[0].image) throw new Error(`The stand-in holds ${second.length} second posts`);
+
+    // the session ends while a third post's photo goes up: the typed post and its photo wait in the
+    // browser, the sign-in says so, and signing in again posts it once, with the photo
+    form = await openComposer(page, { questOffered: false });
+    await form.getByLabel('Apa yang ingin kamu bagikan?').fill(THIRD);
+    await page.route('**/image/api/v1/upload', (route) => route.fulfill({ status: 401, contentType: 'application/json', body: '{"status":"FAILED"}' }));
+    await form.getByText('Tambah Foto', { exact: true }).click();
+    const chooser = page.waitForEvent('filechooser', { timeout: 10000 });
+    await page.getByRole('menuitem', { name: 'Galeri Foto' }).click();
+    await (await chooser).setFiles([picture]);
+    // signed out, the sign-in speaks the browser's language
+    await page.getByTestId('login:waiting-changes').getByText(/^1 change you saved waits on this device/).waitFor({ timeout: 15000 });
+    await page.unroute('**/image/api/v1/upload');
+    await page.screenshot({ path: `${outDir}/post_waiting.png` });
+    const issued = codes.length;
+    await page.locator('input[data-testid="login:mobile"]').fill(NUMBER);
+    await page.getByTestId('login:send-sms').click();
+    await page.frameLocator('iframe[title="captcha:web"]').getByRole('button', { name: "I'm not a robot" }).click();
+    await until(async () => codes.length > issued, 'a new code');
+    await page.getByTestId('verification:pin:input').fill(await codeFor(codes, `+62-${NUMBER}`));
+    await page.getByTestId('home-screen').waitFor({ timeout: 30000 });
+    const third = await until(async () => {
+      const held = await storedPosts(page, apiUrl, THIRD);
+      return held.length > 0 && held;
+    }, 'the waiting post on the stand-in', 15000);
+    if (third.length !== 1 || (third[0].image ?? '').split(',').length !== 1) throw new Error(`The stand-in holds ${JSON.stringify(third)}`);
     if (errors.length > 0) throw errors[0];
   } finally {
     await context.close();

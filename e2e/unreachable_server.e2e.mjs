@@ -1,7 +1,8 @@
 // The server unreachable while the page's network is up: after a debt is recorded, the stand-in refuses
-// every connection and the page reloads. The home shows the feed with its ledger shortcuts (the joined
-// groups' failure and a retry above it, no endless spinner), the debts list is reached (its stored debt
-// or its retry), and once the stand-in answers again a retry brings the groups and the list back.
+// every connection and the page reloads. The home shows the feed with its ledger shortcuts and its stored
+// posts under one notice of the failure with a retry (the joined groups' failure is not said again above
+// it; no endless spinner), the debts list is reached (its stored debt or its retry), and once the stand-in
+// answers again the retries bring the list, the feed and the groups back.
 import { button, rupiah, signIn, until, withApp } from './journey_kit.mjs';
 
 const NUMBER = '81234567890';
@@ -57,8 +58,10 @@ async function journey({ browser, appUrl, apiUrl, codes, outDir }) {
     await context.route(`${apiUrl}/**`, refuse);
     await page.reload();
     const failed = page.getByTestId('home-groups-failed');
-    await failed.getByText('Grup kamu belum bisa dimuat.', { exact: true }).waitFor({ timeout: 30000 });
+    const notice = page.getByTestId('feed:notice');
+    await notice.getByText('Menampilkan data yang tersimpan di perangkatmu.', { exact: true }).waitFor({ timeout: 30000 });
     if (await page.getByTestId('home-feed-loading').isVisible()) throw new Error('The feed tab still shows its spinner');
+    if (await failed.isVisible()) throw new Error("The joined groups' failure is said again above the feed's notice");
     await page.screenshot({ path: `${outDir}/unreachable_home.png` });
 
     // the ledger is within reach: the debts list shows its stored debt, or says it failed with a retry
@@ -73,9 +76,10 @@ async function journey({ browser, appUrl, apiUrl, codes, outDir }) {
     if (await retry.isVisible()) await retry.click();
     await stored.waitFor({ timeout: 20000 });
     await back(page, 'debt-screen');
-    await button(failed, 'Coba Lagi').click();
-    await failed.waitFor({ state: 'detached', timeout: 20000 });
-    await page.getByTestId('feed-screen').waitFor({ timeout: 5000 });
+    await button(notice, 'Coba Lagi').click();
+    await notice.waitFor({ state: 'detached', timeout: 20000 });
+    await page.waitForTimeout(500);
+    if (await failed.isVisible()) throw new Error("The feed's retry left the joined groups failed");
     if (errors.length > 0) throw errors[0];
   } catch (e) {
     await page.screenshot({ path: `${outDir}/unreachable_failure.png` }).catch(() => undefined);

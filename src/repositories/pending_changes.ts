@@ -3,10 +3,11 @@
  * a user's waiting changes (each change-log entry and the item it sends) are set aside in the storage
  * box under that user's id, where no screen reads them; they come back at that user's next sign-in.
  */
-import { ChangeLogEntityType } from '../data/models/change_log';
+import { ChangeLogAction, ChangeLogEntityType, type ChangeLog } from '../data/models/change_log';
 import type { AppBoxField, AppKestoDb } from '../services/db/app_kesto_db';
 
 const PARKED_PREFIX = 'PARKED_CHANGES.';
+const FIRST_PROFILE_PREFIX = 'FIRST_PROFILE.';
 
 /** Keys of the storage box that keep offline changes with their owner across a sign-out. */
 export const PendingChangesKey = {
@@ -15,6 +16,11 @@ export const PendingChangesKey = {
   /** The profile as last edited offline (the stored user's JSON text). */
   USER: 'PENDING_USER',
 } as const;
+
+/** The storage box key of a post kept for its owner's next sign-in (its entry's key is the post's id). */
+export function waitingPostKey(postId: string): string {
+  return `WAITING_POST.${postId}`;
+}
 
 /** The storage box key that marks a waiting change whose last sending lost its answer. */
 export function lostAnswerKey(entryKey: string): string {
@@ -31,6 +37,19 @@ export function isParkedKey(key: unknown): boolean {
   return typeof key === 'string' && key.startsWith(PARKED_PREFIX);
 }
 
+/** The storage box key of a user's first profile as typed, kept when its save was refused as unauthorised. */
+export function firstProfileKey(userId: string): string {
+  return FIRST_PROFILE_PREFIX + userId;
+}
+
+/**
+ * True for the storage box keys that stay whenever the boxes are emptied, since they belong to a user
+ * who is not signed in: changes set aside, and first profiles kept for their user.
+ */
+export function isKeptForItsUser(key: unknown): boolean {
+  return isParkedKey(key) || (typeof key === 'string' && key.startsWith(FIRST_PROFILE_PREFIX));
+}
+
 /** The box that holds the item an entry of the type sends, under the entry's `entityId`. */
 const ITEM_BOXES: Readonly<Record<string, AppBoxField>> = {
   [ChangeLogEntityType.RECORD]: 'recordBox',
@@ -39,6 +58,17 @@ const ITEM_BOXES: Readonly<Record<string, AppBoxField>> = {
   [ChangeLogEntityType.BUSINESS_CARD]: 'businessCardBox',
   [ChangeLogEntityType.COMMENT]: 'commentBox',
 };
+
+/** Where the item an entry sends is kept: its box and its key there; nothing for an entry that needs none. */
+function itemOf(entry: ChangeLog): [field: AppBoxField, key: string] | null {
+  const id = entry.entityId ?? '';
+  if (id === '') return null;
+  if (entry.entityType === ChangeLogEntityType.POST && entry.action === ChangeLogAction.CREATE) {
+    return ['storageBox', waitingPostKey(id)];
+  }
+  const field = ITEM_BOXES[entry.entityType ?? ''];
+  return field === undefined ? null : [field, id];
+}
 
 /** The boxes that changes set aside come back into. */
 const RESTORED_BOXES: ReadonlySet<string> = new Set(['changeLogBox', 'storageBox', ...Object.values(ITEM_BOXES)]);
@@ -59,11 +89,11 @@ function pendingRows(database: AppKestoDb, profileKey: string): Row[] {
     rows.push(['changeLogBox', String(key), entry]);
     const lost = lostAnswerKey(String(key));
     if (database.storageBox.containsKey(lost)) rows.push(['storageBox', lost, database.storageBox.get(lost)]);
-    const field = ITEM_BOXES[entry.entityType ?? ''];
-    const id = entry.entityId ?? '';
-    if (field === undefined || id === '') continue;
-    const item = database.field(field).get(id);
-    if (item !== undefined) rows.push([field, id, item]);
+    const item = itemOf(entry);
+    if (item === null) continue;
+    const [field, itemKey] = item;
+    const value = database.field(field).get(itemKey);
+    if (value !== undefined) rows.push([field, itemKey, value]);
   }
   const profile = database.storageBox.get(profileKey);
   if (rows.length > 0 && profile !== undefined) rows.push(['storageBox', profileKey, profile]);

@@ -1,3 +1,6 @@
+import { readdir } from 'node:fs/promises';
+import { join } from 'node:path';
+
 import { envelope } from '../../test/support/stand_in_server';
 import { Config, _ConfigMap } from '../config/config';
 import { Group } from '../data/models/group';
@@ -7,7 +10,7 @@ import { NoInternetException } from '../helpers/exceptions/no_internet_exception
 import { setShortLinkService } from '../platform/deep_link';
 import { PostRepo } from './post_repo';
 import { changeLogRows, setUpRepositoryTest } from '../../test/support/repositories/repository_test_kit';
-import { CREATED_AT, eventually } from '../../test/support/repositories/social_test_kit';
+import { CREATED_AT, eventually, pictureFile } from '../../test/support/repositories/social_test_kit';
 
 const t = setUpRepositoryTest();
 const POSTS = '/community/api/v1/posts';
@@ -323,5 +326,25 @@ describe('share links', () => {
     expect(await repo().getSharablePostLink(post)).toBe('https://links.test/1');
     expect(t.db.shareAbleLinkBox.get('p-1')).toBe('https://links.test/1');
     expect(built).toBe(1);
+  });
+});
+
+describe('a post kept for its owner\'s next sign-in', () => {
+  it('kept again, it keeps its one entry in its place and copies each picked photo once; a photo it no longer holds goes', async () => {
+    const files = await Promise.all(['a', 'b'].map(async (n) => ({ path: await pictureFile(t.dir(), `${n}.png`), fileName: `${n}.png`, contentType: 'image/png' })));
+    const post = new Post();
+    post.content = 'Stok baru';
+    post.extraField = 'IMAGE';
+    const draft = { id: 'tmp-postid-1', groupId: 'g-1', post, promoteStorefront: false };
+    const kept = () => readdir(join(t.dir(), 'kept_pictures'));
+    await repo().keepWaiting({ ...draft, unsent: files });
+    const entry = t.db.changeLogBox.get('tmp-postid-1')!;
+    expect(await kept()).toHaveLength(2);
+    await new Promise((ok) => setTimeout(ok, 5));
+    await repo().keepWaiting({ ...draft, unsent: [files[0]] });
+    await t.settle();
+    expect(changeLogRows(t.db)).toEqual([['CREATE', 'POST', 'tmp-postid-1']]);
+    expect(t.db.changeLogBox.get('tmp-postid-1')!.createdAt).toEqual(entry.createdAt);
+    expect(await kept()).toHaveLength(1);
   });
 });

@@ -1,19 +1,23 @@
 import { ChangeLogAction, ChangeLogEntityType } from '../data/models/change_log';
 import { Storage } from '../data/local/storage';
-import { isJsonMap } from '../data/models/json';
-import { PINNED_PRIORITY, Post } from '../data/models/post';
+import { isJsonMap, type JsonMap } from '../data/models/json';
+import { PINNED_PRIORITY, Post, PostExtraField } from '../data/models/post';
 import { UnreadableAnswerException } from '../helpers/exceptions/lost_answer';
 import { DeepLinkService } from '../helpers/deep_link_service';
+import { log } from '../helpers/logger/vemura_log';
 import { detach } from '../platform/detach';
-import type { BaseAPI, MultipartFile } from '../services/api/base_api';
+import { deleteKeptPicture, keepPicture, keptPictureUpload, type KeptPicture } from '../platform/kept_pictures';
+import type { BaseAPI, MultipartFile, PictureFile } from '../services/api/base_api';
 import { DetailPostResponse } from '../services/response/detail_post_response';
 import { ListPostLikeResponse, ListPostViewResponse } from '../services/response/list_post_data_response';
 import { LOCAL_PAGE_SIZE } from '../services/response/base_response';
 import { ListPostResponse } from '../services/response/list_post_response';
+import { waitingPostKey } from './pending_changes';
 import {
   cacheAll,
   db,
   isOffline,
+  keptIfUnauthorised,
   logChange,
   madeBy,
   onlineOnly,
@@ -21,6 +25,7 @@ import {
   readList,
   respond,
   respondList,
+  sentOnce,
   store,
   succeeded,
   unstore,
@@ -30,7 +35,7 @@ import {
 import { boundPosts } from './cache_bounds';
 import { rememberOrder, wasListed } from './list_order';
 import { sharableLink } from './share_links';
-import { dropPendingChange, requireAccepted, uploadImageFile } from './social_frame';
+import { dropPendingChange, oneAtATime, requireAccepted, uploadImageFile } from './social_frame';
 
 const UNPINNED_PRIORITY = 0;
 /** How much earlier than the device's clock a post found after a lost answer may have been made. */
@@ -49,6 +54,60 @@ function textOf(value: string | null | undefined): string | null {
 function createdPost(data: unknown): Post | null {
   if (!isJsonMap(data) || typeof data.id !== 'string' || data.id === '') return null;
   return Post.fromMap(data);
+}
+
+/** A post kept on the device for its owner's next sign-in, as its composer holds it. */
+export interface WaitingPostDraft {
+  /** Its temporary id (`TempIdPrefix.POST`), the key of its "CREATE" entry. */
+  readonly id: string;
+  readonly groupId: string;
+  readonly post: Post;
+  readonly promoteStorefront: boolean;
+  /** Chosen photos that are not uploaded yet, as they were picked. */
+  readonly unsent: readonly PictureFile[];
+}
+
+/** A photo of a waiting post, kept on the device; `source` is the picked file it was copied from. */
+interface KeptPhoto extends KeptPicture {
+  readonly source: string;
+}
+
+/** What the storage box keeps of a waiting post, as JSON. */
+interface KeptPost {
+  readonly groupId: string;
+  readonly promoteStorefront: boolean;
+  /** The body the create sends, with the addresses of the photos already uploaded. */
+  readonly body: JsonMap;
+  /** Photos to upload before the post; their addresses join the body's. */
+  readonly photos: readonly KeptPhoto[];
+}
+
+function readKept(id: string): KeptPost | null {
+  const text = db().storageBox.get(waitingPostKey(id));
+  if (typeof text !== 'string') return null;
+  try {
+    const kept = JSON.parse(text) as KeptPost;
+    return typeof kept.groupId === 'string' && isJsonMap(kept.body) && Array.isArray(kept.photos) ? kept : null;
+  } catch {
+    return null;
+  }
+}
+
+function keep(id: string, kept: KeptPost): void {
+  store(db().storageBox, waitingPostKey(id), JSON.stringify(kept));
+}
+
+/** A post whose request body was kept as its composer made it: it is sent as it was. */
+class KeptBodyPost extends Post {
+  constructor(private readonly body: JsonMap) {
+    super();
+    this.content = typeof body.content === 'string' ? body.content : null;
+    this.image = typeof body.image === 'string' ? body.image : null;
+  }
+
+  override toJson(): JsonMap {
+    return this.body;
+  }
 }
 
 const timeOf = (p: Post): number => p.createdAt?.getTime() ?? 0;
@@ -135,12 +194,101 @@ export class PostRepo {
   /**
    * Online only: true once the server has the post, false when it refused it. Nothing is stored; the
    * post arrives with the next list read. An answer without the post may have been lost after the
-   * server applied it (`UnreadableAnswerException`).
+   * server applied it (`UnreadableAnswerException`). Refused as unauthorised, the post is kept for its
+   * owner's next sign-in (`waiting.keep`; a post kept before, under `waiting.keptId`, keeps its place)
+   * and the call still fails.
    */
-  async create(groupId: string, post: Post, promoteStorefront: boolean): Promise<boolean> {
-    return onlineOnly(this.api, async () => {
-      const made = await madeBy(this.api.createPost({ groupId, post, promoteStorefront }), createdPost);
-      return made !== null;
+  async create(
+    groupId: string,
+    post: Post,
+    promoteStorefront: boolean,
+    waiting?: { readonly keptId: string | null; keep(): Promise<unknown> },
+  ): Promise<boolean> {
+    return onlineOnly(this.api, () => {
+      const send = async () => (await madeBy(this.api.createPost({ groupId, post, promoteStorefront }), createdPost)) !== null;
+      if (waiting === undefined) return send();
+      const kept = waiting.keptId === null ? undefined : { entityType: ChangeLogEntityType.POST, entityId: waiting.keptId };
+      return keptIfUnauthorised(send, () => waiting.keep(), kept);
+    });
+  }
+
+  /**
+   * Keeps the post as its owner's waiting change, as a save refused as unauthorised is kept: the body
+   * its create sends, the group, and its photos not uploaded yet copied onto the device; a "CREATE"
+   * entry waits under its id. Keeping it again replaces what was kept (a photo already copied is not
+   * copied again), keeping the entry's place. Completes once the files hold it.
+   */
+  async keepWaiting(draft: WaitingPostDraft): Promise<void> {
+    const before = readKept(draft.id);
+    const withPhotos = !draft.promoteStorefront && draft.post.extraField === PostExtraField.IMAGE;
+    const photos: KeptPhoto[] = [];
+    if (withPhotos) {
+      for (const file of draft.unsent) {
+        const known = before?.photos.find((p) => p.source === file.path);
+        photos.push(known ?? { ...(await keepPicture(file)), source: file.path });
+      }
+    }
+    const body = draft.post.toJson(draft.promoteStorefront);
+    // kept again, its creation keeps its place in the order
+    const waits = pendingChange(ChangeLogEntityType.POST, draft.id)?.action === ChangeLogAction.CREATE;
+    await written(() => {
+      keep(draft.id, { groupId: draft.groupId, promoteStorefront: draft.promoteStorefront, body, photos });
+      logChange(waits ? ChangeLogAction.EDIT : ChangeLogAction.CREATE, ChangeLogEntityType.POST, draft.id);
+    });
+    // the photos the post no longer holds go once the kept post no longer names them
+    const stale = (before?.photos ?? []).filter((old) => !photos.some((p) => p.path === old.path));
+    await Promise.all(stale.map((old) => deleteKeptPicture(old.path).catch((e: unknown) => log.w('A kept photo could not be deleted', e))));
+  }
+
+  /**
+   * The replay's send of a post kept for the sign-in: its photos kept on the device are uploaded first
+   * (each one's address on file as soon as it is up), then the post, sent once: an answer lost on the
+   * way is looked up before it is ever sent again. True once the server has it (the kept post and its
+   * entry are gone then), or when nothing is kept any more; false when the server refused it; nothing
+   * while it cannot be sent (offline, a photo's upload not accepted). A kept photo that can no longer
+   * be read is left out.
+   */
+  replayCreate(id: string): Promise<boolean | null> {
+    return oneAtATime(`${ChangeLogEntityType.POST}:${id}`, async () => {
+      let kept = readKept(id);
+      if (kept === null) return true;
+      if (await isOffline(this.api)) return null;
+      while (kept.photos.length > 0) {
+        const [photo, ...rest] = kept.photos;
+        let url: string | null = null;
+        let upload: { file: KeptPicture; release(): void } | null = null;
+        try {
+          upload = await keptPictureUpload(photo);
+        } catch (error) {
+          log.w(`A photo kept for the waiting post ${id} can no longer be read; the post goes without it`, error);
+        }
+        if (upload !== null) {
+          try {
+            url = await uploadImageFile(this.api, upload.file);
+          } finally {
+            upload.release();
+          }
+          if (url === null) return null;
+        }
+        const image = [typeof kept.body.image === 'string' ? kept.body.image : null, url].filter((u) => u).join(',');
+        kept = { ...kept, body: { ...kept.body, image: image === '' ? null : image }, photos: rest };
+        const next = kept;
+        await written(() => keep(id, next));
+        detach(deleteKeptPicture(photo.path), 'a kept photo that is up');
+      }
+      const { groupId, promoteStorefront } = kept;
+      const post = new KeptBodyPost(kept.body);
+      const made = await sentOnce(
+        id,
+        () => madeBy(this.api.createPost({ groupId, post, promoteStorefront }), createdPost),
+        (sentAt) => this.findCreated(groupId, post, sentAt),
+      );
+      if (made === null) return false;
+      await written(() => {
+        unstore(db().storageBox, waitingPostKey(id));
+        dropPendingChange(ChangeLogEntityType.POST, id, ChangeLogAction.CREATE);
+      });
+      return true;
     });
   }
 
@@ -289,8 +437,12 @@ export class PostRepo {
     return sharableLink(post.id, () => DeepLinkService.buildSharePost(post));
   }
 
-  /** Online only: the uploaded image's address, or nothing. A picked file keeps its name and type. */
-  uploadImage(file: string | MultipartFile): Promise<string | null> {
-    return uploadImageFile(this.api, file);
+  /**
+   * Online only: the uploaded image's address, or nothing. A picked file keeps its name and type.
+   * Refused as unauthorised, `keep` keeps the post it belongs to for the owner's next sign-in first.
+   */
+  uploadImage(file: string | MultipartFile, keep?: () => Promise<unknown>): Promise<string | null> {
+    if (keep === undefined) return uploadImageFile(this.api, file);
+    return keptIfUnauthorised(() => uploadImageFile(this.api, file), keep);
   }
 }

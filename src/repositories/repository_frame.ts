@@ -39,6 +39,7 @@ export const TempIdPrefix = {
   BUSINESS_CARD: 'tmp-bcid-',
   GROUP: 'tmp-groupid-',
   COMMENT: 'tmp-cmid-',
+  POST: 'tmp-postid-',
 } as const;
 
 const TEMP_PREFIXES: readonly string[] = Object.values(TempIdPrefix);

@@ -22,7 +22,13 @@ import { InvitationInfoResponse } from '../services/response/invitation_info_res
 import { ListInviteeResponse } from '../services/response/list_invitee_response';
 import { ListStorefrontResponse } from '../services/response/list_storefront_response';
 import { ReferralResponse } from '../services/response/referral_response';
-import { isParkedKey, parkPendingChanges, PendingChangesKey, restorePendingChanges } from './pending_changes';
+import {
+  firstProfileKey,
+  isKeptForItsUser,
+  parkPendingChanges,
+  PendingChangesKey,
+  restorePendingChanges,
+} from './pending_changes';
 import {
   cacheAll,
   db,
@@ -44,6 +50,19 @@ import {
 } from './repository_frame';
 
 export { PendingChangesKey } from './pending_changes';
+
+/** A first profile as typed, kept for its user's next sign-in when its save was refused as unauthorised. */
+export interface FirstProfileDraft {
+  readonly fullName: string | null;
+  readonly email: string | null;
+  /** The uploaded picture's address. */
+  readonly imageUrl: string | null;
+  readonly categories: readonly string[];
+}
+
+function textOrNull(value: unknown): string | null {
+  return typeof value === 'string' ? value : null;
+}
 
 /** Values `_updatedUser` writes into a user; an absent value keeps the user's own. */
 export interface UserValues {
@@ -203,7 +222,7 @@ export class UserRepo {
         const parked = await parkPendingChanges(database, owner, PendingChangesKey.USER);
         log.i(`Sign-in of another user: ${parked} offline change(s) set aside for their owner`);
       }
-      database.clearData(isParkedKey);
+      database.clearData(isKeptForItsUser);
       await database.whenCleared();
     }
     if (userId !== null) {
@@ -238,7 +257,7 @@ export class UserRepo {
         log.i(`Sign-out keeps ${db().changeLogBox.length} offline change(s) for the next sign-in`);
       } else {
         // changes set aside for another user stay for that user's sign-in
-        db().clearData(isParkedKey);
+        db().clearData(isKeptForItsUser);
       }
       try {
         await deleteReportFiles(await appDocumentsDir());
@@ -273,7 +292,9 @@ export class UserRepo {
 
   /**
    * Completes the profile after the first sign-in. Online only: the server's creation of a profile is
-   * not something the replay repeats, so offline it fails with `NoInternetException`.
+   * not something the replay repeats, so offline it fails with `NoInternetException`. Refused as
+   * unauthorised, what was typed is kept for the same user's next sign-in (`keptFirstProfile`), and the
+   * call still fails.
    */
   async createProfile(
     email: string | null,
@@ -283,14 +304,38 @@ export class UserRepo {
   ): Promise<boolean> {
     const user = this.current();
     if (user === null) throw new MissingDataException('auth.unauthenticated');
-    return onlineOnly(this.api, async () => {
-      this._updatedUser(user, { fullName, email, imageUrl, interestedCategories });
-      const saved = await madeBy(this.api.saveUserProfile(forServer(user)), savedProfile);
-      if (saved === null) return false;
-      this._saveLocalUser(user, { imageUrl });
-      detach(Storage.instance.saveBoolean(false), 'UserRepo.createProfile first-login flag');
-      return true;
-    });
+    const key = firstProfileKey(user.userId ?? '');
+    const typed: FirstProfileDraft = { fullName, email, imageUrl, categories: interestedCategories ?? [] };
+    return onlineOnly(this.api, () =>
+      keptIfUnauthorised(
+        async () => {
+          this._updatedUser(user, { fullName, email, imageUrl, interestedCategories });
+          const saved = await madeBy(this.api.saveUserProfile(forServer(user)), savedProfile);
+          if (saved === null) return false;
+          this._saveLocalUser(user, { imageUrl });
+          detach(Storage.instance.saveBoolean(false), 'UserRepo.createProfile first-login flag');
+          if (db().storageBox.containsKey(key)) await written(() => unstore(db().storageBox, key));
+          return true;
+        },
+        () => written(() => store(db().storageBox, key, JSON.stringify(typed))),
+      ),
+    );
+  }
+
+  /** The signed-in user's first profile as typed before its save was refused as unauthorised, if any. */
+  keptFirstProfile(): FirstProfileDraft | null {
+    const userId = this.current()?.userId;
+    if (!userId) return null;
+    const text = db().storageBox.get(firstProfileKey(userId));
+    if (typeof text !== 'string') return null;
+    try {
+      const kept = asJsonMap(JSON.parse(text), 'first profile');
+      const categories = Array.isArray(kept.categories) ? kept.categories.filter((c): c is string => typeof c === 'string') : [];
+      return { fullName: textOrNull(kept.fullName), email: textOrNull(kept.email), imageUrl: textOrNull(kept.imageUrl), categories };
+    } catch (error) {
+      Utils.logError({ error, content: `Kept first profile unreadable: ${String(error)}` });
+      return null;
+    }
   }
 
   /**

@@ -10,6 +10,7 @@ import { APINotFoundException, APIUnauthorizedException } from '../../helpers/ex
 import { Utils } from '../../helpers/utils';
 import { detach } from '../../platform/detach';
 import { tr } from '../../platform/localization';
+import { waitingPostKey } from '../../repositories/pending_changes';
 import { forgetRecord } from '../../repositories/record_repository';
 import { isSending, isTemporaryId, loggedChangeCount, sameEntry } from '../../repositories/repository_frame';
 import { PendingChangesKey } from '../../repositories/user_repo';
@@ -30,7 +31,11 @@ export interface ReplayRepositories {
   };
   readonly userRepo: { updateProfile(user: User): Promise<boolean> };
   readonly cashRepo: { addCash(cash: Cash): Promise<boolean> };
-  readonly postRepo: { reactPost(like: boolean, postId: string): Promise<unknown> };
+  readonly postRepo: {
+    reactPost(like: boolean, postId: string): Promise<unknown>;
+    /** Sends a post kept for the sign-in; nothing while it cannot be sent yet. */
+    replayCreate(postId: string): Promise<boolean | null>;
+  };
   readonly commentRepo: { postComment(comment: Comment, postId: string): Promise<boolean> };
 }
 
@@ -312,8 +317,14 @@ export class ChangeLogReplay {
           db.recordHistoryBox.delete(key),
         );
       }
-      case ChangeLogEntityType.POST:
-        return accepted(await this.repos.postRepo.reactPost(entry.action === ChangeLogAction.LIKE, id));
+      case ChangeLogEntityType.POST: {
+        if (entry.action !== ChangeLogAction.CREATE) {
+          return accepted(await this.repos.postRepo.reactPost(entry.action === ChangeLogAction.LIKE, id));
+        }
+        const kept = waitingPostKey(id);
+        if (!db.storageBox.containsKey(kept)) return GONE;
+        return thenRemove(accepted(await this.repos.postRepo.replayCreate(id)), () => db.storageBox.delete(kept));
+      }
       case ChangeLogEntityType.COMMENT: {
         const comment = db.commentBox.get(id);
         if (!comment) return GONE;

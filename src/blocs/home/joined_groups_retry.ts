@@ -3,7 +3,7 @@ import { onConnectionTypeChange, type ConnectionListener } from '../../platform/
 import { detach } from '../../platform/detach';
 import type { GroupListCubit } from '../group/group_cubit';
 import { GroupFailure, GroupUpdated } from '../group/group_state';
-import { BlockedPost, PostsListFailure, PostsListUpdated, type PostState } from '../post/post_state';
+import { PostsListUpdated, type PostState } from '../post/post_state';
 
 /**
  * Loads the list again, but only after its load failed (also when the device's groups stand in for it):
@@ -30,15 +30,12 @@ export function retryGroupsOnReconnect(
 }
 
 /**
- * True while the feed says a failure of its own: its notice over the device's posts, or its failure
- * in place of the posts. The joined groups' failure is then not said a second time above it.
+ * True while the feed shows the server's posts (or its empty view): only then is a failure of the joined
+ * groups said above it. While it loads, or says a failure of its own (its notice over the device's
+ * posts, or its retry in place of the posts), the one failure is said once, by the feed.
  */
-export function feedSaysFailure(feed: PostState): boolean {
-  return (
-    feed instanceof PostsListFailure ||
-    feed instanceof BlockedPost ||
-    (feed instanceof PostsListUpdated && feed.notice !== null)
-  );
+export function feedLeavesFailureToGroups(feed: PostState): boolean {
+  return feed instanceof PostsListUpdated && feed.notice === null;
 }
 
 /**

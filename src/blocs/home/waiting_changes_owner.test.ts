@@ -1,4 +1,11 @@
+import { readdir } from 'node:fs/promises';
+import { join } from 'node:path';
+
 import { SEEDED_ACCOUNT, SECOND_SEEDED_ACCOUNT, ServiceStandIn } from '../../../test/support/service_stand_in';
+import { pictureFile } from '../../../test/support/repositories/social_test_kit';
+import type { PickedImage } from '../../platform/image_picker';
+import { CreatePostCubit } from '../post/create_post_cubit';
+import { PostUpdated } from '../post/create_post_state';
 import { SecureStorage } from '../../data/local/secure_storage';
 import { Storage } from '../../data/local/storage';
 import { Cash } from '../../data/models/cash';
@@ -213,5 +220,122 @@ describe('a save refused as unauthorised', () => {
     expect(debts).toEqual([expect.objectContaining({ amount: 275000, participantName: 'Ratna' })]);
     expect(daysOf(SEEDED_ACCOUNT.userId)).toEqual([expect.objectContaining({ income: 90000 })]);
     expect(changeLogRows(t.db)).toEqual([]);
+  });
+});
+
+describe('a post refused as unauthorised', () => {
+  const groupOf = (userId: string) => String([...standIn.world.groups.values()].find((e) => e.members.has(userId))!.group.id);
+  const onServer = (content: string) => [...standIn.world.posts.values()].filter((p) => p.post.content === content).map((p) => p.post);
+  const keptPictures = async () => readdir(join(t.dir(), 'kept_pictures')).catch(() => [] as string[]);
+
+  async function picked(name: string): Promise<PickedImage> {
+    return { path: await pictureFile(t.dir(), `${name}.png`), fileName: `${name}.png`, contentType: 'image/png' };
+  }
+
+  /** Signed in with the sign-in holder watching for an ended session, and a composer of a group of the user's. */
+  async function composing(): Promise<{ auth: AuthCubit; composer: CreatePostCubit; groupId: string }> {
+    await signIn(D);
+    const api = t.api();
+    const auth = startAuthCubit(new AuthCubit(new UserRepo(api)), api);
+    await t.settle();
+    const groupId = groupOf(SEEDED_ACCOUNT.userId);
+    const composer = new CreatePostCubit(new PostRepo(api));
+    composer.forGroup(groupId);
+    // a photo goes up while the session lasts
+    await composer.updatePhoto(async (_max, onPicked) => onPicked([await picked('pasar')]));
+    await composer.updateLocation('Pasar Baru');
+    await composer.updatePublishedAt(new Date(DAY.getTime() + 9 * 3600 * 1000));
+    await composer.updateRemind(60);
+    return { auth, composer, groupId };
+  }
+
+  async function signedOut(auth: AuthCubit): Promise<void> {
+    for (let i = 0; i < 200 && !(auth.state instanceof UserUnauthenticated); i++) await new Promise((ok) => setTimeout(ok, 10));
+    await t.settle();
+    await auth.close();
+  }
+
+  async function replayAtNextSignIn(number = D): Promise<void> {
+    await signIn(number);
+    await home().syncLocalData();
+    await home().syncLocalData();
+    await t.settle();
+  }
+
+  it('its save waits on the device with every choice, the sign-in counts it, and the next sign-in sends it once', async () => {
+    const { auth, composer, groupId } = await composing();
+    const uploaded = composer.post.image;
+    await SecureStorage.instance.saveAccessToken('a-token-the-server-no-longer-knows');
+    await composer.savePost(groupId, 'Stok terigu datang hari ini');
+    expect(composer.state).toBeInstanceOf(PostUpdated);
+    await signedOut(auth);
+    expect(auth.state).toEqual(new UserUnauthenticated(1));
+    expect(changeLogRows(t.db)).toEqual([['CREATE', 'POST', expect.stringMatching(/^tmp-postid-/)]]);
+
+    // the answer of the replayed post is lost: it is looked up, never sent a second time
+    standIn.loseNextAnswer('POST', /\/groups\/[^/]+\/posts$/);
+    await replayAtNextSignIn();
+    expect(onServer('Stok terigu datang hari ini')).toEqual([
+      expect.objectContaining({ groupId, image: uploaded, location: 'Pasar Baru', remindBefore: 60, publishedAt: DAY.getTime() + 9 * 3600 * 1000 }),
+    ]);
+    expect(changeLogRows(t.db)).toEqual([]);
+    expect([...t.db.storageBox.keys].filter((k) => String(k).startsWith('WAITING_POST.'))).toEqual([]);
+  });
+
+  it("a photo whose upload is refused waits on the device with the typed post, through another user's sign-in, and goes up first", async () => {
+    const { auth, composer } = await composing();
+    composer.updateContent('Foto kedua menyusul');
+    await SecureStorage.instance.saveAccessToken('a-token-the-server-no-longer-knows');
+    await composer.updatePhoto(async (_max, onPicked) => onPicked([await picked('gudang')]));
+    await signedOut(auth);
+    expect(auth.state).toEqual(new UserUnauthenticated(1));
+    expect(await keptPictures()).toHaveLength(1);
+
+    // another user sees nothing of it and sends nothing; its owner's next sign-in brings it back
+    await replayAtNextSignIn(E);
+    expect(changeLogRows(t.db)).toEqual([]);
+    expect(onServer('Foto kedua menyusul')).toEqual([]);
+    await new UserRepo(t.api()).unauthenticate();
+    await t.db.whenCleared();
+
+    await replayAtNextSignIn();
+    const [sent] = onServer('Foto kedua menyusul');
+    expect(String(sent?.image).split(',')).toHaveLength(2);
+    expect(sent?.location).toBe('Pasar Baru');
+    expect(changeLogRows(t.db)).toEqual([]);
+    await t.settle();
+    expect(await keptPictures()).toEqual([]);
+  });
+
+  it('made offline it is still refused and nothing waits', async () => {
+    const { composer, groupId } = await composing();
+    t.offline();
+    await composer.savePost(groupId, 'Tanpa sinyal');
+    t.online();
+    expect(changeLogRows(t.db)).toEqual([]);
+    expect(onServer('Tanpa sinyal')).toEqual([]);
+  });
+});
+
+describe('a first profile refused as unauthorised', () => {
+  it("keeps what was typed for the same user's next sign-in only, through the sign-outs that empty the boxes", async () => {
+    const NEW = new MobileNumber('+62', '81355551234');
+    await signIn(NEW);
+    const repo = new UserRepo(t.api());
+    expect(await repo.isFirstLogin()).toBe(true);
+    await SecureStorage.instance.saveAccessToken('a-token-the-server-no-longer-knows');
+    await expect(repo.createProfile('rina@example.com', 'Rina Kurnia', null, ['Kafe'])).rejects.toBeInstanceOf(APIUnauthorizedException);
+    await repo.unauthenticate();
+    await t.db.whenCleared();
+
+    await signIn(E);
+    expect(new UserRepo(t.api()).keptFirstProfile()).toBeNull();
+    await new UserRepo(t.api()).unauthenticate();
+    await t.db.whenCleared();
+
+    await signIn(NEW);
+    expect(repo.keptFirstProfile()).toEqual({ fullName: 'Rina Kurnia', email: 'rina@example.com', imageUrl: null, categories: ['Kafe'] });
+    expect(await repo.createProfile('rina@example.com', 'Rina Kurnia', null, ['Kafe'])).toBe(true);
+    expect(repo.keptFirstProfile()).toBeNull();
   });
 });

@@ -4,6 +4,8 @@ import { Post, PostExtraField } from '../../data/models/post';
 import type { Product } from '../../data/models/product';
 import type { Storefront } from '../../data/models/storefront';
 import { AnalyticsEvents } from '../../helpers/analytics_events';
+import { APIUnauthorizedException } from '../../helpers/exceptions/api_exception';
+import { userErrorText } from '../../helpers/user_error_text';
 import { Utils } from '../../helpers/utils';
 import { Cubit } from '../../platform/bloc/cubit';
 import { detach } from '../../platform/detach';
@@ -11,6 +13,7 @@ import type { PickedImage } from '../../platform/image_picker';
 import { linkPreview } from '../../platform/link_preview';
 import { tr } from '../../platform/localization';
 import type { PostRepo } from '../../repositories/post_repo';
+import { tempId, TempIdPrefix } from '../../repositories/repository_frame';
 import type { PickResult } from '../comment/create_comment_cubit';
 import { UnsettledSave } from '../unsettled_save';
 import {
@@ -36,6 +39,11 @@ export type PickImagesFlow = (
   onChosen: (count: number) => void,
 ) => Promise<void>;
 
+/** What a failed upload or send says: an ended session in its own words (the post waits), else the post's failure. */
+function failureText(error: unknown): string {
+  return error instanceof APIUnauthorizedException ? userErrorText(error) : tr('post.new_post_failed');
+}
+
 /** The post being written on one opening of the composer, and its sending. */
 export class CreatePostCubit extends Cubit<CreatePostState> {
   static readonly typeName = 'CreatePostCubit';
@@ -52,6 +60,16 @@ export class CreatePostCubit extends Cubit<CreatePostState> {
   private readonly saves = new UnsettledSave<Post>();
   /** The post has been sent. */
   private sent = false;
+  /** The group the post goes to. */
+  private groupId: string | null = null;
+  /** The id the post waits under once it is kept for its owner's next sign-in. */
+  private keptId: string | null = null;
+  /** Chosen photos whose upload was refused because the session ended: they wait on the device. */
+  private readonly unsent: PickedImage[] = [];
+  /** The post waits on the device for its owner's next sign-in. */
+  private kept = false;
+  /** Keeps run one after another, each with the post as it is then. */
+  private keeping: Promise<void> = Promise.resolve();
 
   constructor(readonly postRepo: PostRepo) {
     super(new PostUpdated(new Post()));
@@ -70,6 +88,50 @@ export class CreatePostCubit extends Cubit<CreatePostState> {
   private failed(error: string): void {
     this.emit(new CreatePostFailure(error));
     this.updated();
+  }
+
+  /** The id the post waits under when it is kept; the same for every keep of this post. */
+  private get waitingId(): string {
+    this.keptId ??= tempId(TempIdPrefix.POST);
+    return this.keptId;
+  }
+
+  /** The group the post is written to. */
+  forGroup(groupId: string): void {
+    this.groupId = groupId;
+  }
+
+  /** The text as typed so far: a post kept when the session ends keeps it. */
+  updateContent(content: string): void {
+    this.post.content = content;
+  }
+
+  /**
+   * Keeps the post as it is now, with its photos not uploaded yet, as its owner's waiting post: a save
+   * refused as unauthorised is kept so, and nothing typed is lost when the app goes to the sign-in.
+   */
+  private keepWaiting(): Promise<void> {
+    const groupId = this.groupId;
+    if (groupId === null) return Promise.resolve();
+    const run = this.keeping.then(async () => {
+      await this.postRepo.keepWaiting({
+        id: this.waitingId,
+        groupId,
+        post: this.post,
+        promoteStorefront: this.promoteStorefront,
+        unsent: [...this.unsent],
+      });
+      this.kept = true;
+    });
+    this.keeping = run.catch(() => undefined);
+    return run;
+  }
+
+  /** A chosen photo that cannot go up now waits on the device with the post. */
+  private keepUnsent(file: PickedImage): Promise<void> {
+    this.unsent.push(file);
+    this.post.extraField = PostExtraField.IMAGE;
+    return this.keepWaiting();
   }
 
   async updateLocation(location: string): Promise<void> {
@@ -188,8 +250,8 @@ export class CreatePostCubit extends Cubit<CreatePostState> {
         const failure = ended.find((e) => e.status === 'rejected');
         if (failure) throw failure.reason;
       }, onChosen);
-    } catch {
-      this.failed(tr('post.new_post_failed'));
+    } catch (error) {
+      this.failed(failureText(error));
     } finally {
       // chosen pictures that were all refused, or a pick that failed while preparing them
       if (chosen > 0) {
@@ -202,13 +264,20 @@ export class CreatePostCubit extends Cubit<CreatePostState> {
   private async uploadOne(file: PickedImage): Promise<void> {
     let url: string | null = null;
     try {
-      url = await this.postRepo.uploadImage({ path: file.path, fileName: file.fileName, contentType: file.contentType });
+      // the session has ended: the photo waits on the device with the post
+      if (this.kept) return await this.keepUnsent(file);
+      url = await this.postRepo.uploadImage(
+        { path: file.path, fileName: file.fileName, contentType: file.contentType },
+        () => this.keepUnsent(file),
+      );
     } finally {
       this.uploads -= 1;
       if (url) {
         this.post.addImage(url);
         this.post.extraField = PostExtraField.IMAGE;
         detach(Utils.sendAnalyticsEvent(null, AnalyticsEvents.Add_Photos_to_Post, { image_url: url }), 'analytics');
+        // a post kept already holds this photo by its address now
+        if (this.kept) detach(this.keepWaiting(), 'the kept post with its uploaded photo');
       }
       this.updated();
     }
@@ -222,13 +291,18 @@ export class CreatePostCubit extends Cubit<CreatePostState> {
    */
   async savePost(groupId: string, content: string): Promise<void> {
     if (this.saves.busy || this.sent) return;
+    this.groupId = groupId;
     this.post.content = content;
     const since = new Date();
     const failed = (text: string) => this.emit(new CreatePostFailure(text));
     const run = this.saves.run(
       {
         sent: Object.assign(Object.create(Post.prototype) as Post, this.post),
-        send: () => this.postRepo.create(groupId, this.post, this.promoteStorefront),
+        send: () =>
+          this.postRepo.create(groupId, this.post, this.promoteStorefront, {
+            keptId: this.keptId,
+            keep: () => this.keepWaiting(),
+          }),
         lookUp: async (sent) => {
           this.updated();
           return (await this.postRepo.findCreated(groupId, sent, since)) !== null;
@@ -241,7 +315,7 @@ export class CreatePostCubit extends Cubit<CreatePostState> {
           this.emit(new CreatePostSuccess());
         },
         refused: () => failed(tr('post.new_post_failed')),
-        failed: () => failed(tr('post.new_post_failed')),
+        failed: (error) => failed(failureText(error)),
         uncertain: () => this.emit(new CreatePostUncertain(tr('post.may_have_been_saved'))),
         notSaved: () => failed(tr('post.not_saved_post_again')),
         notChecked: () => failed(tr('post.save_not_checked')),

@@ -3,7 +3,7 @@ import { User } from '../../data/models/user';
 import { installedAppBuildNumber, installedAppVersion } from '../../platform/app_info';
 import { Cubit } from '../../platform/bloc/cubit';
 import { tr } from '../../platform/localization';
-import type { UserRepo } from '../../repositories/user_repo';
+import type { FirstProfileDraft, UserRepo } from '../../repositories/user_repo';
 import type { MultipartFile, PictureFile } from '../../services/api/base_api';
 import {
   ProfileAppVersionLoaded,
@@ -53,6 +53,11 @@ export class ProfileCubit extends Cubit<ProfileState> {
   async loadAppVersion(): Promise<void> {
     const [version, build] = await Promise.all([installedAppVersion(), installedAppBuildNumber()]);
     this.emit(new ProfileAppVersionLoaded(`${version}-${build}#${Config.getEnvironment()}`));
+  }
+
+  /** The first profile as typed before its save was refused because the session ended, if any. */
+  keptFirstProfile(): FirstProfileDraft | null {
+    return this.userRepo.keptFirstProfile();
   }
 
   /**

@@ -6,7 +6,7 @@ import { GroupFailure, GroupUpdated, type GroupState } from '../../blocs/group/g
 import { RecommendedGroups } from '../../blocs/group/recommended_groups';
 import { HomeCubit } from '../../blocs/home/home_cubit';
 import { InitDbSuccess, type HomeState } from '../../blocs/home/home_state';
-import { feedSaysFailure, isServersAnswer, retryFailedGroups, retryGroupsOnReconnect } from '../../blocs/home/joined_groups_retry';
+import { feedLeavesFailureToGroups, isServersAnswer, retryFailedGroups, retryGroupsOnReconnect } from '../../blocs/home/joined_groups_retry';
 import { PostCubit } from '../../blocs/post/post_cubit';
 import { QuestCubit } from '../../blocs/profile/quest_cubit';
 import { useCubit, useCubitListener, useCubitState } from '../../platform/bloc/react';
@@ -51,8 +51,8 @@ export function HomeScreen(props: HomeScreenProps): React.ReactElement {
   const setIndex = props.onTabChange ?? setOwnIndex;
   const groups = useCubitState(myGroups);
   // the feed's own notice (or failure) says what failed once, and its retry loads the groups too
-  const feedNotice = useCubitState(feedCubit, (shown, next) => feedSaysFailure(shown) === feedSaysFailure(next));
-  const groupsFailure = feedSaysFailure(feedNotice)
+  const feed = useCubitState(feedCubit, (shown, next) => feedLeavesFailureToGroups(shown) === feedLeavesFailureToGroups(next));
+  const groupsFailure = !feedLeavesFailureToGroups(feed)
     ? null
     : groups instanceof GroupFailure
       ? groups.error

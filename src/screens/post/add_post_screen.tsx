@@ -121,6 +121,7 @@ export function AddPostScreen(props: AddPostScreenProps): React.ReactElement {
   const latestMatches = useRef<string[]>([]);
 
   useEffect(() => {
+    if (props.group.id) cubit.forGroup(props.group.id);
     detach(cardCubit.loadBusinessCard(), 'loading the business card');
     const frame = requestAnimationFrame(() => {
       // a tour the user already skipped, finished or left does not come back
@@ -301,7 +302,10 @@ export function AddPostScreen(props: AddPostScreenProps): React.ReactElement {
         value={text}
         pattern={URL_PATTERN}
         matchStyle={styles.match}
-        onChangeText={setText}
+        onChangeText={(typed) => {
+          setText(typed);
+          cubit.updateContent(typed);
+        }}
         onMatches={onMatches}
         multiline
         placeholder={tr('post.write_post_content')}

@@ -19,7 +19,7 @@ import { navigation } from '../../platform/navigator';
 import { toastService } from '../../platform/toast';
 import type { BasicInfoRepo } from '../../repositories/basic_info_repo';
 import type { BusinessCardRepository } from '../../repositories/business_card_repository';
-import type { UserRepo } from '../../repositories/user_repo';
+import type { FirstProfileDraft, UserRepo } from '../../repositories/user_repo';
 import { BusinessCardResponse } from '../../services/response/business_card_response';
 import { ListBusinessTypeResponse } from '../../services/response/list_business_type_response';
 import { ListSubBusinessTypesResponse } from '../../services/response/list_sub_business_types_response';
@@ -44,6 +44,7 @@ function deferred<T>() {
 }
 
 interface Repos {
+  kept?: FirstProfileDraft | null;
   create?: () => Promise<boolean>;
   upload?: () => Promise<string | null>;
   card?: () => Promise<BusinessCardResponse | null>;
@@ -53,6 +54,7 @@ interface Repos {
 
 async function renderScreen(repos: Repos = {}) {
   const users = {
+    keptFirstProfile: () => repos.kept ?? null,
     createProfile: jest.fn(repos.create ?? (async () => true)),
     uploadAvatar: jest.fn(repos.upload ?? (async () => 'https://img.test/me.jpg')),
   };
@@ -164,6 +166,17 @@ describe('the form', () => {
     );
     await press('create-profile:next');
     expect(users.createProfile).not.toHaveBeenCalled();
+  });
+
+  test('what was typed before the session ended fills the form again and saves as it was', async () => {
+    const kept = { fullName: 'Rina Kurnia', email: 'rina@example.com', imageUrl: 'https://img.test/rina.jpg', categories: ['Fashion'] };
+    const { users } = await renderScreen({ kept });
+    expect(screen.getByTestId('create-profile:name').props.value).toBe('Rina Kurnia');
+    expect(screen.getByTestId('create-profile:email').props.value).toBe('rina@example.com');
+    expect(screen.getByTestId('create-profile:categories:text')).toHaveTextContent(tr('profile.categories', { args: ['1'] }));
+    expect(enabled('create-profile:next')).toBe(true);
+    await press('create-profile:next');
+    expect(users.createProfile).toHaveBeenCalledWith('rina@example.com', 'Rina Kurnia', 'https://img.test/rina.jpg', ['Fashion']);
   });
 
   test('the category field stays disabled and a toast shows when the list fails', async () => {

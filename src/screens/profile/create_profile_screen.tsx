@@ -36,15 +36,32 @@ import { InputWidget } from '../../widgets/common/input_widget';
 import { useOptionalShowCase } from '../../widgets/common/show_case_host';
 import { colour, textStyle, ThemePicture } from '../../widgets/common/theme_kit';
 import { uploadImage } from '../../widgets/common/upload_image';
+import type { FirstProfileDraft } from '../../repositories/user_repo';
 import { track } from '../auth/auth_effects';
 
 /** The tour step on the category field. */
 const CATEGORY_STEP = 'create-profile:categories';
 
-/** A copy of the stored user that the form changes in place. */
-function copyOfStoredUser(): User {
+/**
+ * A copy of the stored user that the form changes in place, with what was typed before a save that the
+ * ended session refused.
+ */
+function copyOfStoredUser(kept: FirstProfileDraft | null): User {
   const stored = Storage.instance.getUser();
-  return Object.assign(Object.create(User.prototype) as User, stored ?? new User());
+  const user = Object.assign(Object.create(User.prototype) as User, stored ?? new User());
+  if (kept?.fullName) user.name = kept.fullName;
+  if (kept?.email) user.email = kept.email;
+  if (kept?.imageUrl) user.avatar = kept.imageUrl;
+  return user;
+}
+
+/** The categories with the kept choice ticked. */
+function withKeptChoice(types: SubBusinessType[], kept: readonly string[]): SubBusinessType[] {
+  return types.map((t) => {
+    const copy = new SubBusinessType(t.id, t.name);
+    copy.selected = kept.includes(t.name ?? '');
+    return copy;
+  });
 }
 
 /** 1 when the value was given, else 0 (the values themselves stay on the device). */
@@ -71,15 +88,25 @@ export function CreateProfileScreen(): React.ReactElement {
   const tour = useOptionalShowCase();
 
   const [form] = useState(() => new FormController());
-  const [categoryText] = useState(() => new TextController(''));
-  const [initialUser] = useState(copyOfStoredUser);
+  // what was typed before the session ended comes back (once)
+  const [kept] = useState(() => profileCubit.keptFirstProfile());
+  const keptChoice = kept && kept.categories.length > 0 ? kept.categories : null;
+  const [initialUser] = useState(() => copyOfStoredUser(kept));
   // the form writes its values into this copy
   const user = useRef(initialUser);
-  const [categories, setCategories] = useState<SubBusinessType[]>(() =>
-    subTypeState instanceof SubBusinessTypeUpdated ? subTypeState.subBusinessTypes : [],
+  const [categories, setCategories] = useState<SubBusinessType[]>(() => {
+    const types = subTypeState instanceof SubBusinessTypeUpdated ? subTypeState.subBusinessTypes : [];
+    return keptChoice && types.length > 0 ? withKeptChoice(types, keptChoice) : types;
+  });
+  // the kept choice ticks the first list of categories shown, once
+  const choiceApplied = useRef(keptChoice === null || categories.length > 0);
+  const initiallyChosen = categories.filter((c) => c.selected).length;
+  const [categoryText] = useState(
+    () => new TextController(initiallyChosen > 0 ? translate('profile.categories', { args: [String(initiallyChosen)] }) : ''),
   );
-  const [blank, setBlank] = useState(true);
-  const [selectedCount, setSelectedCount] = useState(0);
+  // next waits for a typed name, or what was typed before
+  const [blank, setBlank] = useState(() => !kept?.fullName && initiallyChosen === 0);
+  const [selectedCount, setSelectedCount] = useState(initiallyChosen);
   const [questName, setQuestName] = useState<string | null>('createProfile');
   const [avatar, setAvatar] = useState(initialUser.avatar);
   // only the card asked for after this screen's own save leads on; a card loaded elsewhere does not
@@ -112,7 +139,20 @@ export function CreateProfileScreen(): React.ReactElement {
 
   useCubitListener(subTypeCubit, (state) => {
     if (state instanceof SubBusinessTypeFailure) Utils.errorToast(state.error);
-    else if (state instanceof SubBusinessTypeUpdated) setCategories(state.subBusinessTypes);
+    else if (state instanceof SubBusinessTypeUpdated) {
+      let types = state.subBusinessTypes;
+      if (!choiceApplied.current && keptChoice && types.length > 0) {
+        choiceApplied.current = true;
+        types = withKeptChoice(types, keptChoice);
+      }
+      setCategories(types);
+      const chosen = types.filter((c) => c.selected).length;
+      if (chosen > 0) {
+        setSelectedCount(chosen);
+        categoryText.setText(translate('profile.categories', { args: [String(chosen)] }));
+        setBlank(false);
+      }
+    }
   });
 
   useCubitListener(cardCubit, (state) => {
