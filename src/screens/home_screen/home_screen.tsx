@@ -6,7 +6,12 @@ import { GroupFailure, GroupUpdated, type GroupState } from '../../blocs/group/g
 import { RecommendedGroups } from '../../blocs/group/recommended_groups';
 import { HomeCubit } from '../../blocs/home/home_cubit';
 import { InitDbSuccess, type HomeState } from '../../blocs/home/home_state';
-import { feedLeavesFailureToGroups, isServersAnswer, retryFailedGroups, retryGroupsOnReconnect } from '../../blocs/home/joined_groups_retry';
+import {
+  feedLeavesFailureToGroups,
+  isServersAnswer,
+  retryFailedGroups,
+  retryGroupsOnReconnect,
+} from '../../blocs/home/joined_groups_retry';
 import { PostCubit } from '../../blocs/post/post_cubit';
 import { QuestCubit } from '../../blocs/profile/quest_cubit';
 import { useCubit, useCubitListener, useCubitState } from '../../platform/bloc/react';
@@ -15,7 +20,7 @@ import { useTr } from '../../platform/localization_provider';
 import { navigation } from '../../platform/navigator';
 import { ScreenRouter } from '../../screen_router';
 import { ShowCaseWidget } from '../../widgets/common/show_case_host';
-import { ButtonType, ButtonWidget } from '../../widgets/common/button_widget';
+import { NoticeBar } from '../../widgets/common/list_notice_bar';
 import { colour, ThemePicture } from '../../widgets/common/theme_kit';
 import { currentUserId } from '../group/current_user';
 import { HomeTabs } from './home_tabs';
@@ -51,7 +56,10 @@ export function HomeScreen(props: HomeScreenProps): React.ReactElement {
   const setIndex = props.onTabChange ?? setOwnIndex;
   const groups = useCubitState(myGroups);
   // the feed's own notice (or failure) says what failed once, and its retry loads the groups too
-  const feed = useCubitState(feedCubit, (shown, next) => feedLeavesFailureToGroups(shown) === feedLeavesFailureToGroups(next));
+  const feed = useCubitState(
+    feedCubit,
+    (shown, next) => feedLeavesFailureToGroups(shown) === feedLeavesFailureToGroups(next),
+  );
   const groupsFailure = !feedLeavesFailureToGroups(feed)
     ? null
     : groups instanceof GroupFailure
@@ -166,7 +174,10 @@ export function HomeScreen(props: HomeScreenProps): React.ReactElement {
               <Text
                 style={[
                   styles.label,
-                  { fontWeight: selected ? '600' : '400', color: selected ? colour('primary') : colour('text') },
+                  {
+                    fontWeight: selected ? '600' : '400',
+                    color: selected ? colour('primary') : colour('text'),
+                  },
                 ]}
                 numberOfLines={1}
               >
@@ -184,37 +195,18 @@ export function HomeScreen(props: HomeScreenProps): React.ReactElement {
 function GroupsFailed(props: { error: string; onRetry: () => void }): React.ReactElement {
   const { tr } = useTr();
   return (
-    <View style={styles.failed} testID="home-groups-failed" accessibilityRole="alert">
-      <View style={styles.failedText}>
-        <Text style={styles.failedTitle}>{tr('common.joined_groups_not_loaded')}</Text>
-        {props.error !== '' ? <Text style={styles.failedDetail}>{props.error}</Text> : null}
-      </View>
-      <ButtonWidget
-        text={tr('common.retry')}
-        type={ButtonType.blue_border}
-        fullWidth={false}
-        height={36}
-        onPressed={props.onRetry}
-        accessibilityLabel={tr('common.retry')}
-        testID="home-groups-retry"
-      />
-    </View>
+    <NoticeBar
+      title={tr('common.joined_groups_not_loaded')}
+      detail={props.error}
+      onRetry={props.onRetry}
+      testID="home-groups-failed"
+      retryTestID="home-groups-retry"
+    />
   );
 }
 
 const styles = StyleSheet.create({
   feed: { flex: 1 },
-  failed: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: 16,
-    paddingVertical: 8,
-    backgroundColor: '#FFF4E5',
-    gap: 12,
-  },
-  failedText: { flex: 1 },
-  failedTitle: { fontSize: 14, fontWeight: '500', color: '#2A2A2A' },
-  failedDetail: { fontSize: 12, color: '#616161', marginTop: 2 },
   page: { flex: 1, backgroundColor: '#FFFFFF' },
   tabs: { flex: 1 },
   tab: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 },

@@ -25,17 +25,41 @@ export function ListNoticeBar(props: {
   const { tr } = useTr();
   const id = props.testID ?? 'list-notice';
   return (
-    <View style={styles.bar} testID={id} accessibilityRole="alert">
+    <NoticeBar
+      title={props.notice.error}
+      detail={props.notice.fromDevice ? tr('common.showing_saved_on_device') : ''}
+      onRetry={props.onRetry}
+      testID={id}
+      titleTestID={`${id}:error`}
+      detailTestID={`${id}:from-device`}
+      retryTestID={`${id}:retry`}
+    />
+  );
+}
+
+/** A failure's sentence, an optional line under it, and a retry. */
+export function NoticeBar(props: {
+  title: string;
+  detail: string;
+  onRetry: () => void;
+  testID: string;
+  titleTestID?: string;
+  detailTestID?: string;
+  retryTestID: string;
+}): React.ReactElement {
+  const { tr } = useTr();
+  return (
+    <View style={styles.bar} testID={props.testID} accessibilityRole="alert">
       <View style={styles.text}>
-        <Text style={textStyle('medium14', colour('text'))} testID={`${id}:error`}>
-          {props.notice.error}
+        <Text style={textStyle('medium14', colour('text'))} testID={props.titleTestID}>
+          {props.title}
         </Text>
-        {props.notice.fromDevice ? (
+        {props.detail !== '' ? (
           <Text
             style={[styles.detail, textStyle('regular12', colour('textMuted'))]}
-            testID={`${id}:from-device`}
+            testID={props.detailTestID}
           >
-            {tr('common.showing_saved_on_device')}
+            {props.detail}
           </Text>
         ) : null}
       </View>
@@ -46,7 +70,7 @@ export function ListNoticeBar(props: {
         height={36}
         onPressed={props.onRetry}
         accessibilityLabel={tr('common.retry')}
-        testID={`${id}:retry`}
+        testID={props.retryTestID}
       />
     </View>
   );
