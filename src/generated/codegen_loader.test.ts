@@ -144,7 +144,7 @@ const SECTIONS: readonly (readonly [string, string])[] = [
     'point',
     `title points referral bonus redeem referral_point completed_profile_process bought_ticket
      no_score no_score_subtitle get_list_failed missions daily_missions finished you_must_login_continuously
-     history`,
+     history day day_reward`,
   ],
   [
     'reminder',

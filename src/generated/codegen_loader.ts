@@ -592,7 +592,9 @@ export const translationTree: { readonly [name: string]: TranslationMap } = {
       "daily_missions": "",
       "finished": "",
       "you_must_login_continuously": "",
-      "history": ""
+      "history": "",
+      "day": "",
+      "day_reward": ""
     },
     "reminder": {
       "title": "",
@@ -1674,7 +1676,9 @@ export const translationTree: { readonly [name: string]: TranslationMap } = {
       "daily_missions": "Misi Harian",
       "finished": "Selesai",
       "you_must_login_continuously": "*Masuk setiap hari berturut-turut untuk mendapatkan hadiah penuh.",
-      "history": "Riwayat Poin"
+      "history": "Riwayat Poin",
+      "day": "Hari {}",
+      "day_reward": "+10 poin"
     },
     "reminder": {
       "title": "Pengingat",
@@ -2756,7 +2760,9 @@ export const translationTree: { readonly [name: string]: TranslationMap } = {
       "daily_missions": "Daily Missions",
       "finished": "Finished",
       "you_must_login_continuously": "*Log in on consecutive days to get the full reward.",
-      "history": "Points History"
+      "history": "Points History",
+      "day": "Day {}",
+      "day_reward": "+10 points"
     },
     "reminder": {
       "title": "Reminders",

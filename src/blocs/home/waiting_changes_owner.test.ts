@@ -303,7 +303,8 @@ describe('a post refused as unauthorised', () => {
     expect(String(sent?.image).split(',')).toHaveLength(2);
     expect(sent?.location).toBe('Pasar Baru');
     expect(changeLogRows(t.db)).toEqual([]);
-    await t.settle();
+    // the photo that went up is deleted in the background
+    for (let i = 0; i < 500 && (await keptPictures()).length > 0; i++) await new Promise((ok) => setTimeout(ok, 2));
     expect(await keptPictures()).toEqual([]);
   });
 

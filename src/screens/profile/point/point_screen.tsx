@@ -19,9 +19,6 @@ import { colour, textStyle, ThemePicture } from '../../../widgets/common/theme_k
 import { MissionCard } from './mission_card';
 import { accessibilityStateProps } from '../../../widgets/common/accessibility_state';
 
-/** The points of each day of the daily-login mission. */
-const DAY_POINTS_TEXT = '+10 points';
-
 /** The balance as the score holder's state gives it; "-" while it is not known. */
 export function balanceText(state: ScoreState): string {
   if (state instanceof ScoresListUpdated && state.totalScore !== null) return Utils.localeCurrency(state.totalScore, '');
@@ -54,6 +51,7 @@ function openQuest(quest: Quest): void {
 }
 
 function DayTiles(props: { quest: Quest }): React.ReactElement {
+  const { tr } = useTr();
   const required = props.quest.requiredQuantity ?? 0;
   const current = props.quest.currentQuantity ?? 0;
   const days = Array.from({ length: Math.max(0, required) }, (_, i) => i + 1);
@@ -70,8 +68,8 @@ function DayTiles(props: { quest: Quest }): React.ReactElement {
             style={[styles.day, { backgroundColor: reached ? colour('primary') : colour('sectionBackground') }]}
           >
             <ThemePicture name={reached ? 'check_quest_icon' : 'uncheck_quest_icon'} testID={`point:day:${day}:${reached ? 'reached' : 'ahead'}`} />
-            <Text style={textStyle('medium12', text)}>{`Day ${day}`}</Text>
-            <Text style={textStyle('regular10', text)}>{DAY_POINTS_TEXT}</Text>
+            <Text style={textStyle('medium12', text)}>{tr('point.day', { args: [String(day)] })}</Text>
+            <Text style={textStyle('regular10', text)}>{tr('point.day_reward')}</Text>
           </View>
         );
       })}
