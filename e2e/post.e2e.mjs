@@ -1,5 +1,6 @@
 // From the groups tab the seeded account picks a group and posts a text with two photos from the
-// browser's file chooser, the larger scaled in the browser before it goes up: the post heads the feed
+// browser's file chooser, the larger scaled in the browser before it goes up and a third whose pixels
+// cannot be decoded left out with its reason: the post heads the feed
 // with both photos in its carousel, and it is liked, commented and opened. A second post with a photo
 // fails offline and keeps its text and photo; back online the same tap posts it once. A third post's
 // photo is refused because the session ended: the post waits in the browser until the next sign-in.
@@ -19,6 +20,8 @@ const PNG = Buffer.from(
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
   'base64',
 );
+/** A PNG whose header is sound and whose pixels are not there to decode. */
+const BROKEN = Buffer.concat([PNG.subarray(0, 33), Buffer.from('no pixels in here')]);
 
 function crc32(bytes) {
   let c = ~0;
@@ -91,17 +94,17 @@ async function openComposer(page, { questOffered = true } = {}) {
 }
 
 /** Writes the text and adds the photos through the source sheet's gallery and the file chooser. */
-async function compose(page, form, text, pictures) {
+async function compose(page, form, text, pictures, kept = pictures.length) {
   await form.getByLabel('Apa yang ingin kamu bagikan?').fill(text);
   await form.getByText('Tambah Foto', { exact: true }).click();
   const chooser = page.waitForEvent('filechooser', { timeout: 10000 });
   await page.getByRole('menuitem', { name: 'Galeri Foto' }).click();
   await (await chooser).setFiles(pictures);
   const removes = form.getByRole('button', { name: 'Hapus', exact: true });
-  await until(async () => (await removes.count()) === pictures.length, `${pictures.length} photos in the form`, 15000);
+  await until(async () => (await removes.count()) === kept, `${kept} photos in the form`, 15000);
 }
 
-async function journey({ browser, appUrl, apiUrl, codes, outDir, picture, wide }) {
+async function journey({ browser, appUrl, apiUrl, codes, outDir, picture, wide, broken }) {
   const context = await browser.newContext();
   const page = await context.newPage();
   const errors = [];
@@ -111,9 +114,10 @@ async function journey({ browser, appUrl, apiUrl, codes, outDir, picture, wide }
     await signIn(page, codes);
     await page.getByTestId('home-screen').waitFor({ timeout: 30000 });
 
-    // a post with two photos from the groups tab
+    // a post with two photos from the groups tab; a third that cannot be decoded is left out
     let form = await openComposer(page);
-    await compose(page, form, FIRST, [picture, wide]);
+    await compose(page, form, FIRST, [picture, broken, wide], 2);
+    await page.getByText('Gambar ini tidak bisa dibaca. Pilih gambar JPG atau PNG, ya.').first().waitFor({ timeout: 5000 });
     await page.screenshot({ path: `${outDir}/post_form.png` });
     await form.getByRole('button', { name: 'Posting', exact: true }).click();
     await form.waitFor({ state: 'detached', timeout: 15000 });
@@ -212,7 +216,9 @@ export default async function ({ browser, outDir }) {
     writeFileSync(picture, PNG);
     const wide = join(work, 'wide.png');
     writeFileSync(wide, bandsPng(2400, 1800));
-    await journey({ browser, appUrl, apiUrl, codes, outDir, picture, wide });
+    const broken = join(work, 'broken.png');
+    writeFileSync(broken, BROKEN);
+    await journey({ browser, appUrl, apiUrl, codes, outDir, picture, wide, broken });
   });
 }
 

@@ -48,6 +48,12 @@ async function decodedElement(file: Blob): Promise<HTMLImageElement> {
 }
 
 /**
+ * A bitmap's failure that says the picture cannot be decoded (an image element then still shows its
+ * header's size), as against options the browser does not know.
+ */
+const undecodable = (e: unknown): boolean => e instanceof DOMException && e.name === 'InvalidStateError';
+
+/**
  * The picture decoded (and turned upright) at the target size: as a bitmap, which the browser decodes
  * and scales off the page's thread, else through an image element and a canvas.
  */
@@ -55,7 +61,8 @@ async function decodeAt(file: Blob, width: number, height: number): Promise<{ so
   try {
     const bitmap = await createImageBitmap(file, { resizeWidth: width, resizeHeight: height, resizeQuality: 'high', imageOrientation: 'from-image' });
     return { source: bitmap, close: () => bitmap.close() };
-  } catch {
+  } catch (e) {
+    if (undecodable(e)) throw e;
     return { source: await decodedElement(file), close: () => undefined };
   }
 }
@@ -95,9 +102,22 @@ function scalerFor(file: File): PictureScaler {
         const size = { width: bitmap.width, height: bitmap.height };
         bitmap.close();
         return size;
-      } catch {
+      } catch (e) {
+        if (undecodable(e)) return null;
         const image = await decodedElement(file);
         return { width: image.naturalWidth, height: image.naturalHeight };
+      }
+    },
+    async decodes(): Promise<boolean> {
+      try {
+        (await createImageBitmap(file)).close();
+        return true;
+      } catch (e) {
+        if (undecodable(e)) return false;
+        return decodedElement(file).then(
+          () => true,
+          () => false,
+        );
       }
     },
     async scale(_path, { width, height, quality }) {

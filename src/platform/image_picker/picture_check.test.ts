@@ -86,6 +86,19 @@ describe('a picked file is checked by its bytes and size', () => {
   });
 });
 
+describe('a picture small enough to go up as picked is decoded first', () => {
+  test.each([
+    ['a PNG whose pixels cannot be decoded is refused', false, { reason: 'unreadable', textKey: 'common.picture_unreadable', fileName: 'broken.png' }],
+    ['a PNG that decodes goes as picked', true, { fileName: 'broken.png', contentType: 'image/png', width: 200, height: 150 }],
+  ])('%s', async (_case, decodes, expected) => {
+    const path = await file('broken.png', pngHeader(200, 150));
+    const asked: string[] = [];
+    const scaler = { ...recordingScaler(), decodes: async (p: string) => (asked.push(p), decodes) };
+    for (const outcome of await bothWays(path, 'broken.png', scaler)) expect(outcome).toMatchObject(expected);
+    expect(asked).toEqual([path, path]);
+  });
+});
+
 describe('a picture too large to go up as picked is scaled first', () => {
   it('a 4000 by 3000 photo of 5 MB goes up as a 2048 by 1536 JPEG of quality 0.8, under the name it was picked with', async () => {
     const path = await file('IMG_0042.PNG', padded(pngHeader(4000, 3000), 5 * 1024 * 1024));

@@ -20,6 +20,11 @@ export interface PictureScaler {
   measure(path: string): Promise<PictureSize | null>;
   /** Writes the picture at this size as a JPEG of this quality; fails when it cannot be decoded. */
   scale(path: string, target: { width: number; height: number; quality: number }): Promise<{ path: string; bytes: number }>;
+  /**
+   * Whether a picture that goes up as picked can be decoded; a layer whose picker has decoded the
+   * picture already leaves it out.
+   */
+  decodes?(path: string): Promise<boolean>;
 }
 
 const JPEG = { contentType: 'image/jpeg', extension: 'jpg' };
@@ -40,6 +45,8 @@ export async function preparePicture(source: PictureSource, scaler: PictureScale
   const plan = planPicture(size, source.bytes, contentType, MAX_PICTURE_BYTES);
   if (typeof plan === 'string') throw new PictureRefused(plan, source.name);
   if (plan.kind === 'as_picked') {
+    // a header can be sound while the picture behind it is not
+    if (scaler.decodes && !(await scaler.decodes(source.path).catch(() => false))) throw new PictureRefused('unreadable', source.name);
     return { path: source.path, fileName, contentType, width: size.width, height: size.height };
   }
   let scaled: { path: string; bytes: number };
