@@ -58,7 +58,7 @@ describe('GroupDetailScreen frame', () => {
     for (const id of ['group-detail:join', 'group-detail:post']) {
       expect(screen.queryByTestId(id) !== null).toBe(id === bar);
     }
-    if (bar === null) expect(screen.getByTestId(posts.blocked ? 'group-posts:blocked' : 'group-posts:failed')).toBeTruthy();
+    if (bar === null) expect(screen.getByTestId('blocked' in posts ? 'group-posts:blocked' : 'group-posts:failed')).toBeTruthy();
     expect(await menuEntries()).toEqual(menu);
   });
 
