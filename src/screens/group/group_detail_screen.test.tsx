@@ -50,12 +50,15 @@ describe('GroupDetailScreen frame', () => {
     ['a member', 'member', {}, ['Share Group', 'Leave Group'], 'group-detail:post'],
     ['the owner', 'owner', {}, ['Share Group', 'Leave Group'], 'group-detail:post'],
     ['a blocked viewer', 'member', { blocked: true }, ['Share Group', 'Leave Group'], null],
+    // a closed group refuses its posts to others, who can still ask to join
+    ['a non-member of a closed group', null, { refused: true }, ['Share Group'], 'group-detail:join'],
+    ['a member whose posts fail', 'member', { refused: true }, ['Share Group', 'Leave Group'], null],
   ] as const)('%s sees the menu %j and the bar %s', async (_case, role, posts, menu, bar) => {
     await showDetail({ detail: group('g-1', { userRole: role }) }, posts);
     for (const id of ['group-detail:join', 'group-detail:post']) {
       expect(screen.queryByTestId(id) !== null).toBe(id === bar);
     }
-    if (bar === null) expect(screen.getByTestId('group-posts:blocked')).toBeTruthy();
+    if (bar === null) expect(screen.getByTestId('blocked' in posts ? 'group-posts:blocked' : 'group-posts:failed')).toBeTruthy();
     expect(await menuEntries()).toEqual(menu);
   });
 

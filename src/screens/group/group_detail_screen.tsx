@@ -460,7 +460,9 @@ function BottomBar(props: {
   tour: { skip: () => void; previous: () => void; tapped: () => void };
 }): React.ReactElement | null {
   const { tr } = useTr();
-  if (!(props.postState instanceof PostsListUpdated)) return null;
+  // a closed group refuses its posts to others: they can still ask to join it
+  const refused = props.postState instanceof PostsListFailure && !props.group.userRole;
+  if (!(props.postState instanceof PostsListUpdated) && !refused) return null;
   if (!props.group.userRole) {
     return (
       <View style={styles.bottom}>

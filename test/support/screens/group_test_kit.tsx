@@ -12,7 +12,7 @@ import { PostStatusCubit } from '../../../src/blocs/post/post_status_cubit';
 import { QuestCubit } from '../../../src/blocs/profile/quest_cubit';
 import { Group } from '../../../src/data/models/group';
 import { GroupMember } from '../../../src/data/models/group_member';
-import { APIErrorWithCode } from '../../../src/helpers/exceptions/api_exception';
+import { APIErrorWithCode, APINoPermissionException } from '../../../src/helpers/exceptions/api_exception';
 import type { Post } from '../../../src/data/models/post';
 import { BlocScope } from '../../../src/platform/bloc/react';
 import type { ProviderScope } from '../../../src/platform/bloc/scope';
@@ -108,6 +108,8 @@ export interface Holders {
 export interface PostsInit {
   posts?: Post[] | null;
   blocked?: boolean;
+  /** The posts are refused, as a closed group refuses them to others. */
+  refused?: boolean;
 }
 
 /** A post repository answering one page of posts (or the blocked answer). */
@@ -115,6 +117,7 @@ function fakePostRepo(init: PostsInit): PostRepo {
   return {
     listPosts: async () => {
       if (init.blocked) throw new APIErrorWithCode('BLOCKED_USER', 'blocked');
+      if (init.refused) throw new APINoPermissionException();
       return { posts: init.posts ?? [], total: (init.posts ?? []).length };
     },
   } as unknown as PostRepo;
