@@ -4,6 +4,7 @@ import React from 'react';
 import { Post } from '../../data/models/post';
 import { Quest, QuestName } from '../../data/models/quest';
 import { QuestsListUpdated } from '../../blocs/profile/quest_state';
+import { tr } from '../../platform/localization';
 import { toastService } from '../../platform/toast';
 import { GroupActionData } from './group_detail_pop_data';
 import { GroupDetailScreen } from './group_detail_screen';
@@ -60,6 +61,14 @@ describe('GroupDetailScreen frame', () => {
     }
     if (bar === null) expect(screen.getByTestId('blocked' in posts ? 'group-posts:blocked' : 'group-posts:failed')).toBeTruthy();
     expect(await menuEntries()).toEqual(menu);
+  });
+
+  it('a group that cannot be found says so on the page, with a retry and a way back', async () => {
+    const { repo } = fakeGroupRepo({ detail: null });
+    await mount(<GroupDetailScreen groupId="nope" />, repo, { posts: [] });
+    expect(await screen.findByTestId('group-detail:error')).toHaveTextContent(tr('post.no_post_in_this_group'));
+    expect(screen.getByTestId('group-detail:retry')).toBeTruthy();
+    expect(screen.getByTestId('group-detail:back')).toBeTruthy();
   });
 
   it('a refused join shows its text and keeps the page; a join that goes through reports and closes with true', async () => {

@@ -255,6 +255,11 @@ export function GroupDetailScreen(props: GroupDetailScreenProps): React.ReactEle
           <ActivityIndicator color={colour('primary')} testID="group-detail:loading" />
         ) : (
           <>
+            {allState instanceof GroupFailure ? (
+              <Text style={[styles.retryText, textStyle('regular15', colour('text'))]} accessibilityRole="alert" testID="group-detail:error">
+                {allState.error}
+              </Text>
+            ) : null}
             <ButtonWidget
               text={tr('common.retry')}
               type={ButtonType.blue_border}
@@ -496,6 +501,7 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFFFFF' },
   fill: { flex: 1 },
   retry: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 10 },
+  retryText: { textAlign: 'center', marginHorizontal: 24 },
   coverBar: { height: EXPANDED_BAR_HEIGHT },
   coverShade: { backgroundColor: 'rgba(0,0,0,0.3)' },
   barButton: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },

@@ -393,6 +393,8 @@ describe('the post detail', () => {
     await renderInRoute(<PostDetailScreen postId="nothing" />);
     await screen.findByTestId('post-detail:failure');
     expect(toasts('Get post details failed')).toHaveLength(1);
+    // the sentence stays on the page once the toast has gone
+    expect(screen.getByTestId('post-detail:error')).toHaveTextContent('Get post details failed');
   });
 
   it.each<[string, string, string, string | null, boolean]>([

@@ -1,5 +1,5 @@
 import React, { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, FlatList, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
 import { CommentCubit } from '../../blocs/comment/comment_cubit';
 import { CommentFailure, CommentLoading, ListCommentUpdated } from '../../blocs/comment/comment_state';
@@ -21,7 +21,7 @@ import { navigation } from '../../platform/navigator';
 import { AppBarWidget } from '../../widgets/common/app_bar_widget';
 import { ButtonType, ButtonWidget } from '../../widgets/common/button_widget';
 import { PagedList } from '../../widgets/common/paged_list';
-import { colour, ThemePicture } from '../../widgets/common/theme_kit';
+import { colour, textStyle, ThemePicture } from '../../widgets/common/theme_kit';
 import { showCommentSheet } from '../../widgets/widget/comment_input';
 import { CommentRowItem } from '../../widgets/widget/comment_row_item';
 import { PostWidget } from '../../widgets/widget/post_widget';
@@ -183,6 +183,10 @@ export function PostDetailScreen(props: { postId: string; gotoCommentSection?: b
   if (state instanceof PostDetailFailure) {
     return (
       <View style={styles.centre} testID="post-detail:failure">
+        <Text style={[styles.failureText, textStyle('regular15', colour('text'))]} accessibilityRole="alert" testID="post-detail:error">
+          {state.error}
+        </Text>
+        <View style={styles.gap} />
         <ButtonWidget text={tr('common.retry')} type={ButtonType.blue_filled} height={40} borderRadius={5} onPressed={() => detach(detailCubit.loadPost(postId), 'load the post')} testID="post-detail:retry" accessibilityLabel={tr('common.retry')} />
         <View style={styles.gap} />
         <ButtonWidget text={tr('common.back')} type={ButtonType.blue_filled} height={40} borderRadius={5} onPressed={() => navigation.get().pop()} testID="post-detail:back" accessibilityLabel={tr('common.back')} />
@@ -229,6 +233,7 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFFFFF' },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 20, minHeight: 120 },
   gap: { height: 20 },
+  failureText: { textAlign: 'center' },
   line: { height: 1, marginHorizontal: 15, backgroundColor: colour('separator') },
   bottomBar: { flexDirection: 'row', alignItems: 'center', paddingVertical: 10 },
   heart: { padding: 10 },
