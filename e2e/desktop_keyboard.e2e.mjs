@@ -79,6 +79,16 @@ async function journey({ browser, appUrl, codes, outDir }) {
     await page.keyboard.press('Escape');
     await viewer.waitFor({ state: 'detached', timeout: 5000 });
 
+    // Back from a page takes the sheet it shows with it
+    await feed.getByTestId(/^post:.+:comments$/).first().click();
+    const detail = page.getByTestId(/^post:.+:likes$/).last();
+    await page.getByTestId('post-detail:bar').waitFor({ timeout: 10000 });
+    await detail.click();
+    await page.getByTestId('modal-host').waitFor({ timeout: 5000 });
+    await page.goBack();
+    await page.getByTestId('modal-host').waitFor({ state: 'detached', timeout: 5000 });
+    await page.getByTestId('post-detail:bar').waitFor({ state: 'detached', timeout: 5000 });
+
     // the Groups tab has an address of its own; a reload stays there, back leads to the feed
     await page.getByTestId('home-tab-groups').click();
     await until(() => page.url().endsWith('/groups'), 'the address of the Groups tab');

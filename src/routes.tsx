@@ -13,7 +13,7 @@ import { detach } from './platform/detach';
 import { setAppContent } from './platform/focus_scope';
 import { KeyboardDismissView } from './platform/keyboard_dismiss';
 import { useLocale } from './platform/localization_provider';
-import { ModalHost } from './platform/modal_host';
+import { ModalHost, modalPageChanged, setModalPage } from './platform/modal_host';
 import { UNKNOWN_ROUTE, type RouteParams } from './platform/navigation_service';
 import { ToastHost } from './platform/toast_host';
 import { ROUTE_TABLE } from './route_table';
@@ -24,6 +24,7 @@ import { colour } from './widgets/common/theme_kit';
 const Stack = createNativeStackNavigator<Record<string, RouteParams>>();
 
 const containerRef = navigationService.ref;
+setModalPage(() => navigationService.topRoute()?.key ?? null);
 
 function setCurrentTheme(theme: Themes): void {
   App.theme = theme;
@@ -41,6 +42,7 @@ export function Routes(): React.ReactElement {
 
   const onStateChange = (state: Parameters<typeof navigationService.handleStateChange>[0]) => {
     navigationService.handleStateChange(state);
+    modalPageChanged();
     const name = navigationService.currentRouteName();
     const key = navigationService.topRoute()?.key;
     if (name && key !== lastScreen.current) {

@@ -23,7 +23,38 @@ interface OpenModal {
   render: ModalRender<unknown>;
   options: ModalOptions;
   close: CloseModal<unknown>;
+  /** The page it was opened over. */
+  page: string | null;
 }
+
+let currentPage: () => string | null = () => null;
+
+/** Tells the host which page is shown (the navigator's top route), so that Back can take its layers. */
+export function setModalPage(page: () => string | null): void {
+  currentPage = page;
+}
+
+let popUntil = 0;
+
+/**
+ * After the browser's Back or Forward the page left takes its layers with it; a Back that the page
+ * holds back (a question whether to leave) leaves the page, and its layers, where they are.
+ */
+export function modalPageChanged(): void {
+  if (Date.now() > popUntil) return;
+  const page = currentPage();
+  for (const m of [...modals].reverse()) if (m.page !== null && m.page !== page) m.close(undefined);
+}
+
+interface BrowserWindow {
+  addEventListener(type: 'popstate', listener: () => void): void;
+  removeEventListener(type: 'popstate', listener: () => void): void;
+}
+
+const browserWindow = (): BrowserWindow | null => {
+  const w = globalThis as unknown as Partial<BrowserWindow>;
+  return Platform.OS === 'web' && typeof w.addEventListener === 'function' ? (w as BrowserWindow) : null;
+};
 
 let modals: readonly OpenModal[] = [];
 let nextId = 0;
@@ -54,7 +85,7 @@ export function showModal<T = unknown>(render: ModalRender<T>, options: ModalOpt
     closeEscapeLayer = openEscapeLayer(() => {
       if (options.dismissible !== false) close(undefined);
     });
-    publish([...modals, { id, render: render as ModalRender<unknown>, options, close }]);
+    publish([...modals, { id, render: render as ModalRender<unknown>, options, close, page: currentPage() }]);
   });
 }
 
@@ -134,6 +165,20 @@ export function ModalHost(): React.ReactElement | null {
     });
     return () => sub.remove();
   }, [open]);
+  useEffect(() => {
+    const w = browserWindow();
+    if (w === null) return undefined;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const popped = () => {
+      popUntil = Date.now() + 1000;
+      timer = setTimeout(modalPageChanged, 0);
+    };
+    w.addEventListener('popstate', popped);
+    return () => {
+      w.removeEventListener('popstate', popped);
+      if (timer !== undefined) clearTimeout(timer);
+    };
+  }, []);
   // the top layer holds the keyboard's focus; the one beneath gets it back when it closes
   useEffect(() => {
     const views = layerViews.current;
