@@ -10,6 +10,7 @@ import { CashManagementScreen } from '../cash_management/cash_management_screen'
 import { ReminderScreen } from '../cash_management/reminder/reminder_screen';
 import { FriendScreen } from '../friend/friend_screen';
 import { GroupScreen } from '../group/group_screen';
+import { JoinedGroupsScreen } from '../group/group_lists_screen';
 import { NotificationScreen } from '../notification/notification_screen';
 import { PostScreen } from '../post/post_screen';
 import { ViewReportScreen } from '../report/view_report_screen';
@@ -79,6 +80,15 @@ const SCREENS: [string, ListScreen][] = [
     },
   ],
   [
+    'the joined groups',
+    {
+      ui: () => <JoinedGroupsScreen />,
+      path: /\/community\/api\/v1\/groups$/,
+      notice: 'joined-groups-screen:notice',
+      shows: ['joined-groups-screen:list'],
+    },
+  ],
+  [
     'the friends',
     {
       ui: () => <FriendScreen loadOnStart />,
@@ -127,4 +137,12 @@ describe('a list screen shown again while the server fails', () => {
     await s.press(`${list.notice}:retry`);
     expect(screen.queryByTestId(list.notice)).toBeNull();
   });
+});
+
+test('a group list the server fails to give with nothing stored says the failure above its retry', async () => {
+  s.standIn().loseNextAnswer('GET', /\/community\/api\/v1\/groups$/);
+  await s.render(<JoinedGroupsScreen />);
+  expect(screen.getByTestId('joined-groups-screen:failure:error')).toHaveTextContent('Unknown Error');
+  await s.press('joined-groups-screen:retry');
+  expect(screen.getByTestId('joined-groups-screen:list')).toBeTruthy();
 });

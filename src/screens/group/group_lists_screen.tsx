@@ -2,7 +2,7 @@ import React, { useEffect, useState } from 'react';
 import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 
 import { MyGroupCubit, PopularGroupCubit, type GroupListCubit } from '../../blocs/group/group_cubit';
-import { GroupLoading, GroupUpdated } from '../../blocs/group/group_state';
+import { GroupFailure, GroupLoading, GroupUpdated } from '../../blocs/group/group_state';
 import type { Group } from '../../data/models/group';
 import { useCubit, useCubitState } from '../../platform/bloc/react';
 import { detach } from '../../platform/detach';
@@ -10,6 +10,7 @@ import { useTr } from '../../platform/localization_provider';
 import { navigation } from '../../platform/navigator';
 import { AppBarWidget } from '../../widgets/common/app_bar_widget';
 import { ButtonType, ButtonWidget } from '../../widgets/common/button_widget';
+import { ListNoticeBar, NoticeBar } from '../../widgets/common/list_notice_bar';
 import { colour } from '../../widgets/common/theme_kit';
 import { GroupCard } from './group_card';
 import { atScrollEnd } from './scroll_end';
@@ -29,10 +30,16 @@ function GroupListScreen(props: { title: string; holder: GroupListCubit; testID:
     if (result !== undefined) detach(holder.loadGroups(), 'reload a group list');
   };
 
+  const reload = () => detach(holder.loadGroups(), 'reload a group list');
   let body: React.ReactNode;
   if (state instanceof GroupUpdated) {
+    // the device's groups stand in for a list the server failed to give: the notice says so
+    const notice = state.notice ? (
+      <ListNoticeBar notice={state.notice} onRetry={reload} testID={`${props.testID}:notice`} />
+    ) : null;
     body = (
       <FlatList
+        ListHeaderComponent={notice}
         data={state.groups}
         extraData={state}
         keyExtractor={(g, i) => `${g.id ?? ''}:${i}`}
@@ -53,6 +60,17 @@ function GroupListScreen(props: { title: string; holder: GroupListCubit; testID:
       <View style={styles.centre} testID={`${props.testID}:loading`}>
         <ActivityIndicator color={colour('primary')} />
       </View>
+    );
+  } else if (state instanceof GroupFailure) {
+    body = (
+      <NoticeBar
+        title={state.error}
+        detail=""
+        onRetry={reload}
+        testID={`${props.testID}:failure`}
+        titleTestID={`${props.testID}:failure:error`}
+        retryTestID={`${props.testID}:retry`}
+      />
     );
   } else {
     body = (
