@@ -1,6 +1,7 @@
 // The seeded account joins a popular group from the strip, finds it under its joined groups, opens it
 // and its members, leaves it through the menu and the confirm sheet, then creates a group with a cover
-// and a group picture chosen in the browser's file chooser; the stand-in server holds each step.
+// and a group picture chosen in the browser's file chooser, its description opened again by EDIT while
+// the terms are typed; the stand-in server holds each step.
 import { Buffer } from 'node:buffer';
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -87,6 +88,14 @@ async function journey({ browser, appUrl, apiUrl, codes, outDir, picture }) {
     await page.getByRole('menuitem', { name: /^Grup Terbuka/ }).click();
     await form.getByLabel('Lokasi').fill('Cirebon');
     await form.getByLabel('Deskripsi').fill('Kerajinan rotan dari Cirebon.');
+    // the description's EDIT, taken while the terms still have the focus, opens the description for typing
+    await form.getByLabel('Syarat & Ketentuan').click();
+    await page.keyboard.type('Sopan.');
+    await form.getByTestId('add-group:description:edit').click();
+    await page.keyboard.type(' Sejak 1990.');
+    const description = form.getByLabel('Deskripsi');
+    const whole = 'Kerajinan rotan dari Cirebon. Sejak 1990.';
+    await until(async () => (await description.inputValue().catch(() => '')) === whole, 'the description to take the typing after EDIT', 3000);
     await page.screenshot({ path: `${outDir}/groups_form.png` });
     await form.getByRole('button', { name: 'BUAT', exact: true }).click();
     await form.waitFor({ state: 'detached', timeout: 15000 });

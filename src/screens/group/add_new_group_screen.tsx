@@ -395,6 +395,37 @@ export function hasTextOverflow(text: string): boolean {
   return text.split('\n').length > 2;
 }
 
+/**
+ * Runs `swap` once the press that took the focus away has ended. A shorter form moves what lies under
+ * the finger (a scrolled form slides down), so a swap during the press sends its release elsewhere and
+ * the tapped control never hears it.
+ */
+function afterPress(swap: () => void): () => void {
+  if (typeof document === 'undefined') {
+    swap();
+    return () => undefined;
+  }
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const later = () => {
+    clearTimeout(timer);
+    timer = setTimeout(run, 0);
+  };
+  const stop = () => {
+    clearTimeout(timer);
+    document.removeEventListener('click', later, true);
+    document.removeEventListener('keyup', later, true);
+  };
+  const run = () => {
+    stop();
+    swap();
+  };
+  document.addEventListener('click', later, true);
+  document.addEventListener('keyup', later, true);
+  // a press that ends in no click (a drag, a long hold) still sees the preview come
+  timer = setTimeout(run, 1000);
+  return stop;
+}
+
 /** The description or the terms: a preview with an edit link, or the editor. */
 function LongTextField(props: {
   label: string;
@@ -415,7 +446,12 @@ function LongTextField(props: {
   }, [props.editing, props.focus]);
 
   // the editor stays while it has the focus, so typing never turns it into the preview
-  if (text !== '' && !props.editing && !props.focus.hasFocus) {
+  const wantsPreview = text !== '' && !props.editing && !props.focus.hasFocus;
+  const [settled, setSettled] = useState(wantsPreview);
+  if (!wantsPreview && settled) setSettled(false);
+  useEffect(() => (wantsPreview ? afterPress(() => setSettled(true)) : undefined), [wantsPreview]);
+
+  if (wantsPreview && settled) {
     const seeFull = async () => {
       const edit = await showModal<boolean>(
         (close) => (
