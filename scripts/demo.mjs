@@ -48,9 +48,9 @@ async function main() {
 
   console.log('');
   console.log(`Sambio is running at ${site.url}`);
-  console.log('Sign in with any Indonesian mobile number (+62, 9 to 12 digits, e.g. 81234567890),');
-  console.log('press "I\'m not a robot" in the captcha, then type the code the stand-in prints below');
-  console.log('("one-time code for …"). Stop the demo with Ctrl+C.');
+  console.log('Sign in with any Indonesian mobile number (+62, 9 to 12 digits): a new one starts a new');
+  console.log('account, 81234567890 opens the sample data\'s. Press "I\'m not a robot" in the captcha, then');
+  console.log('type the code the stand-in prints below ("one-time code for …"). Stop the demo with Ctrl+C.');
   console.log('');
 }
 

@@ -85,10 +85,13 @@ async function main() {
     'The dev server opens the app in a browser (its address is printed below, http://localhost:8081',
   );
   console.log(
-    'unless that port is taken). Sign in with any Indonesian mobile number (+62, 9 to 12 digits, e.g.',
+    'unless that port is taken). Sign in with any Indonesian mobile number (+62, 9 to 12 digits: a new',
   );
   console.log(
-    '81234567890), press "I\'m not a robot" in the captcha, then type the one-time code that appears in',
+    'one starts a new account, 81234567890 opens the sample data\'s), press "I\'m not a robot" in the',
+  );
+  console.log(
+    'captcha, then type the one-time code that appears in',
   );
   console.log('this terminal ("[stand-in] one-time code for …"). Stop with Ctrl+C.');
   console.log('');

@@ -57,7 +57,9 @@ export function FieldFrame(props: FieldFrameProps): React.ReactElement {
       <Text
         style={[
           floating ? { ...props.labelStyle, fontSize: 13 } : props.labelStyle,
-          { color: labelColour, lineHeight: floating ? 13 : props.textStyle.fontSize },
+          // the floating label's line box leaves room under the baseline: a box as tall as the font
+          // cuts off the tails of g, p and y
+          { color: labelColour, lineHeight: floating ? FLOATING_LINE_HEIGHT : props.textStyle.fontSize },
         ]}
         numberOfLines={1}
         onPress={props.enabled ? props.onLabelPress : undefined}
@@ -126,12 +128,15 @@ export function FieldFrame(props: FieldFrameProps): React.ReactElement {
   );
 }
 
+/** The floating label's line box (its font is 13): it sits in the frame's top padding. */
+const FLOATING_LINE_HEIGHT = 16;
+
 const styles = StyleSheet.create({
   frame: { paddingTop: 16 },
   inputRow: { flexDirection: 'row', alignItems: 'center', minHeight: 40 },
   input: { flex: 1, justifyContent: 'center' },
   label: { position: 'absolute', left: 0, right: 0, flexDirection: 'row', alignItems: 'center' },
-  floatingLabel: { top: -13 },
+  floatingLabel: { top: -FLOATING_LINE_HEIGHT },
   restingLabel: { top: 10 },
   instruction: { marginLeft: 4 },
   disabled: { opacity: 0.6 },

@@ -90,6 +90,11 @@ describe('InputWidget', () => {
     await fireEvent(screen.getByTestId('n'), 'focus');
     expect(label().top).toBeLessThan(resting as number);
     expect(StyleSheet.flatten(screen.getByTestId('n:required').props.style).fontSize).toBe(13);
+    // the floating label is one clipped line: its line box must leave room for the tails of g, p and y,
+    // and still end above the input
+    const text = StyleSheet.flatten(screen.getByText('Full name *').props.style);
+    expect(text.lineHeight).toBeGreaterThanOrEqual(1.2 * (text.fontSize as number));
+    expect((label().top as number) + (text.lineHeight as number)).toBeLessThanOrEqual(0);
   });
 
   it('runs every edit through its formatters, cuts it at maxLength and shows the count', async () => {
