@@ -122,7 +122,7 @@ describe('authenticate', () => {
     expect(await SecureStorage.instance.getAccessToken()).toMatch(/\S/);
   });
 
-  it('a new number is a first login; a second sign-in on the same holder emits LoginSuccess again', async () => {
+  it('a new number is a first login, and a second sign-in before its profile is saved one again; it emits LoginSuccess again', async () => {
     const api = t.api();
     const cubit = holder(api);
     const seen = recorded(cubit);
@@ -131,7 +131,7 @@ describe('authenticate', () => {
     expect(cubit.state).toEqual(new UserAuthenticated(true));
     await signIn(api, cubit, fresh);
     expect(names(seen).filter((n) => n === 'LoginSuccess')).toHaveLength(2);
-    expect(cubit.state).toEqual(new UserAuthenticated(false));
+    expect(cubit.state).toEqual(new UserAuthenticated(true));
   });
 
   it('any two LoginSuccess states are equal, whatever their language', () => {

@@ -3,6 +3,7 @@ import { tmpdir } from 'os';
 import { join } from 'path';
 
 import { MobileNumber } from '../../data/models/mobile_number';
+import { User } from '../../data/models/user';
 import { handleResponse } from '../../helpers/api_response/handle_response';
 import { APIUnauthorizedException } from '../../helpers/exceptions/api_exception';
 import { ListBusinessTypeResponse, ListSubBusinessTypesResponse } from '../response';
@@ -234,9 +235,15 @@ describe('image upload', () => {
   it('a picked file without an extension goes under the name and type it was picked with', async () => {
     await writeFile(join(dir, 'blob-7c1e'), TINY_PNG);
     const api = kit.client();
-    await handleResponse(api.uploadImage({ path: join(dir, 'blob-7c1e'), fileName: 'IMG_0042.png', contentType: 'image/png' }));
+    await handleResponse(
+      api.uploadImage({ path: join(dir, 'blob-7c1e'), fileName: 'IMG_0042.png', contentType: 'image/png' }),
+    );
     const [request] = kit.service.requestsTo('POST', '/image/api/v1/upload');
-    expect(request.multipart![0]).toMatchObject({ name: 'image', fileName: 'IMG_0042.png', contentType: 'image/png' });
+    expect(request.multipart![0]).toMatchObject({
+      name: 'image',
+      fileName: 'IMG_0042.png',
+      contentType: 'image/png',
+    });
   });
 
   it('fails before any request for a file name without a known extension', async () => {
@@ -388,6 +395,43 @@ describe('the stand-in keeps what the operations change', () => {
       mobileNo: { countryCode: '+62', localNumber: '85712345678' },
     });
     expect(standIn.account.invitation.invited).toBe(3);
+
+    // signing in again before the profile is saved leads to the set-up again; once saved, not any more
+    const signInAgain = async () => {
+      const again = (
+        await handleResponse(
+          api.generateOTP({
+            mobileNumber: new MobileNumber('+62', '85712345678'),
+            type: 'sms',
+            recaptchaToken: 'captcha',
+          }),
+        )
+      ).data as { data: { sessionInfoToken: string } };
+      const answer = (
+        await handleResponse(
+          api.authenticate(
+            '+62-85712345678',
+            SEEDED_ACCOUNT.otpCode,
+            'sms',
+            again.data.sessionInfoToken,
+            null,
+          ),
+        )
+      ).data as { data: { accessToken: string; firstLogin: boolean } };
+      await kit.signIn(answer.data.accessToken);
+      return answer.data.firstLogin;
+    };
+    expect(await signInAgain()).toBe(true);
+    await handleResponse(
+      api.saveUserProfile(
+        new User({
+          userId: login.data.userId,
+          name: 'Rudi Hartono',
+          mobileNumber: new MobileNumber('+62', '85712345678'),
+        }),
+      ),
+    );
+    expect(await signInAgain()).toBe(false);
   });
 
   it('answers an unknown token with 401', async () => {

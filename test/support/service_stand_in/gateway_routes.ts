@@ -113,7 +113,8 @@ export function authRoutes(router: Router, world: World, onCodeIssued?: (issued:
       world.settleQuests(referrer);
     }
     const accessToken = world.startSession(account.person.userId);
-    return ok({ ...profileJson(account), accessToken, firstLogin: existing === undefined });
+    // the profile set-up comes again until a profile with a name is saved
+    return ok({ ...profileJson(account), accessToken, firstLogin: account.person.name.trim() === '' });
   });
 }
 
