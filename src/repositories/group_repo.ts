@@ -33,6 +33,23 @@ export function memberKey(groupId: string, userId: string): string {
   return `${groupId}:${userId}`;
 }
 
+const membershipListeners = new Set<() => void>();
+
+/**
+ * Tells `listener` of every group the user joins or leaves, on any page (a page opened from a link
+ * hands no result back); gives the function that stops it.
+ */
+export function onGroupMembershipChange(listener: () => void): () => void {
+  membershipListeners.add(listener);
+  return () => {
+    membershipListeners.delete(listener);
+  };
+}
+
+function membershipChanged(): void {
+  for (const listener of [...membershipListeners]) listener();
+}
+
 /**
  * Groups, membership and members. The user's own groups are kept in the joined-group box, every other
  * group read in the group box, members in the member box. Creating, joining and leaving need the
@@ -121,6 +138,7 @@ export class GroupRepo {
       const id = group.id;
       const joined = await succeeded(this.api.joinGroup({ groupId: id }));
       if (joined && id) store(db().myGroupBox, id, group);
+      if (joined) membershipChanged();
       return joined;
     });
   }
@@ -130,6 +148,7 @@ export class GroupRepo {
     return onlineOnly(this.api, async () => {
       const left = await succeeded(this.api.leaveGroup({ groupId }));
       if (left) unstore(db().myGroupBox, groupId);
+      if (left) membershipChanged();
       return left;
     });
   }

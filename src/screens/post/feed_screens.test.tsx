@@ -6,7 +6,9 @@ import { StyleSheet } from 'react-native';
 import { recordingNavigator } from '../../../test/support/recording_navigator';
 import { envelope, type RecordedRequest } from '../../../test/support/stand_in_server';
 import { Config } from '../../config/config';
+import { Group } from '../../data/models/group';
 import { Post } from '../../data/models/post';
+import { GroupRepo } from '../../repositories/group_repo';
 import { HomeCubit } from '../../blocs/home/home_cubit';
 import { NotificationCubit } from '../../blocs/notification/notification_cubit';
 import { PostStatusCubit } from '../../blocs/post/post_status_cubit';
@@ -118,6 +120,18 @@ describe('the feed', () => {
     await renderInRoute(<PostScreen switchToGroups={switchToGroups} />);
     await fireEvent.press(await screen.findByTestId('feed:go-to-groups'));
     expect(switchToGroups).toHaveBeenCalledTimes(1);
+  });
+
+  it('a group joined on another page, one opened from a link, fills the empty feed without a reload', async () => {
+    serveFeed([]);
+    await renderInRoute(<PostScreen switchToGroups={jest.fn()} />);
+    await screen.findByTestId('feed:go-to-groups');
+    serveFeed([postJson('a')]);
+    t.http.service.route('POST', `${COMMUNITY}/groups/g-1/join`, { body: envelope.success() });
+    await act(async () => {
+      await new GroupRepo(t.api()).joinGroup(Group.fromMap({ id: 'g-1', name: 'UMKM' }));
+    });
+    await screen.findByTestId('post:a');
   });
 
   it('the shortcuts open the cash book, the debts and the report', async () => {

@@ -25,6 +25,7 @@ import { AppBarWidget } from '../../widgets/common/app_bar_widget';
 import { BusinessBadgeHintWidget } from '../../widgets/common/business_badge_hint';
 import { ButtonType, ButtonWidget } from '../../widgets/common/button_widget';
 import { ListNoticeBar } from '../../widgets/common/list_notice_bar';
+import { onGroupMembershipChange } from '../../repositories/group_repo';
 import { PagedList } from '../../widgets/common/paged_list';
 import { colour, ThemePicture } from '../../widgets/common/theme_kit';
 import { FeedSlots } from '../../widgets/widget/feed_slots';
@@ -179,6 +180,14 @@ export function PostScreen(props: HomeTabProps): React.ReactElement {
     // the feed loads when it is shown
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
+
+  // a group joined or left on any page, one opened from a link too, changes what the feed holds
+  useEffect(
+    () =>
+      onGroupMembershipChange(() => listPosts()),
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [],
+  );
 
   // each failure is shown once, by the screen
   useCubitListener(postCubit, (s) => {
