@@ -24,7 +24,8 @@ import { colour } from './widgets/common/theme_kit';
 const Stack = createNativeStackNavigator<Record<string, RouteParams>>();
 
 const containerRef = navigationService.ref;
-setModalPage(() => navigationService.topRoute()?.key ?? null);
+// the focused page, a tab of the home included
+setModalPage(() => (containerRef.isReady() ? (containerRef.getCurrentRoute()?.key ?? null) : null));
 
 function setCurrentTheme(theme: Themes): void {
   App.theme = theme;
