@@ -1,4 +1,4 @@
-import { readdir } from 'node:fs/promises';
+import { readdir, rm } from 'node:fs/promises';
 import { join } from 'node:path';
 
 import { envelope } from '../../test/support/stand_in_server';
@@ -346,5 +346,26 @@ describe('a post kept for its owner\'s next sign-in', () => {
     expect(changeLogRows(t.db)).toEqual([['CREATE', 'POST', 'tmp-postid-1']]);
     expect(t.db.changeLogBox.get('tmp-postid-1')!.createdAt).toEqual(entry.createdAt);
     expect(await kept()).toHaveLength(1);
+  });
+});
+
+describe('a kept post sent at the sign-in', () => {
+  it('a kept photo whose file was deleted is left out: the post goes with the others, once', async () => {
+    const files = await Promise.all(['a', 'b'].map(async (n) => ({ path: await pictureFile(t.dir(), `${n}.png`), fileName: `${n}.png`, contentType: 'image/png' })));
+    const post = new Post();
+    post.content = 'Stok baru';
+    post.extraField = 'IMAGE';
+    await repo().keepWaiting({ id: 'tmp-postid-1', groupId: 'g-1', post, promoteStorefront: false, unsent: files });
+    const [gone] = (await readdir(join(t.dir(), 'kept_pictures'))).sort();
+    await rm(join(t.dir(), 'kept_pictures', gone), { force: true });
+    t.http.service.route('POST', '/image/api/v1/upload', { body: envelope.success({ imageUrl: 'https://img.test/up.png' }) });
+    t.http.service.route('POST', '/community/api/v1/groups/g-1/posts', { body: envelope.success(postJson('p-new')) });
+
+    expect(await repo().replayCreate('tmp-postid-1')).toBe(true);
+    expect(t.http.service.requestsTo('POST', '/image/api/v1/upload')).toHaveLength(1);
+    const sent = t.http.service.requestsTo('POST', '/community/api/v1/groups/g-1/posts');
+    expect(sent).toHaveLength(1);
+    expect(JSON.parse(sent[0].body as string)).toMatchObject({ content: 'Stok baru', image: 'https://img.test/up.png' });
+    expect(changeLogRows(t.db)).toEqual([]);
   });
 });
