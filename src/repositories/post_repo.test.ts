@@ -365,7 +365,7 @@ describe('a kept post sent at the sign-in', () => {
     expect(t.http.service.requestsTo('POST', '/image/api/v1/upload')).toHaveLength(1);
     const sent = t.http.service.requestsTo('POST', '/community/api/v1/groups/g-1/posts');
     expect(sent).toHaveLength(1);
-    expect(JSON.parse(sent[0].body as string)).toMatchObject({ content: 'Stok baru', image: 'https://img.test/up.png' });
+    expect(sent[0].json).toMatchObject({ content: 'Stok baru', image: 'https://img.test/up.png' });
     expect(changeLogRows(t.db)).toEqual([]);
   });
 });
