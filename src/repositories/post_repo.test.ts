@@ -356,13 +356,13 @@ describe('a kept post sent at the sign-in', () => {
     post.content = 'Stok baru';
     post.extraField = 'IMAGE';
     await repo().keepWaiting({ id: 'tmp-postid-1', groupId: 'g-1', post, promoteStorefront: false, unsent: files });
-    const [gone] = (await readdir(join(t.dir(), 'kept_pictures'))).sort();
-    await rm(join(t.dir(), 'kept_pictures', gone), { force: true });
+    const kept = JSON.parse(String(t.db.storageBox.get('WAITING_POST.tmp-postid-1'))) as { photos: { path: string }[] };
+    await rm(kept.photos[0].path);
     t.http.service.route('POST', '/image/api/v1/upload', { body: envelope.success({ imageUrl: 'https://img.test/up.png' }) });
     t.http.service.route('POST', '/community/api/v1/groups/g-1/posts', { body: envelope.success(postJson('p-new')) });
 
     expect(await repo().replayCreate('tmp-postid-1')).toBe(true);
-    expect(t.http.service.requestsTo('POST', '/image/api/v1/upload')).toHaveLength(1);
+    expect(t.http.service.requestsTo('POST', '/image/api/v1/upload').map((r) => r.multipart?.[0].fileName)).toEqual(['b.png']);
     const sent = t.http.service.requestsTo('POST', '/community/api/v1/groups/g-1/posts');
     expect(sent).toHaveLength(1);
     expect(sent[0].json).toMatchObject({ content: 'Stok baru', image: 'https://img.test/up.png' });
