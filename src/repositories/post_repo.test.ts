@@ -347,6 +347,18 @@ describe('a post kept for its owner\'s next sign-in', () => {
     expect(t.db.changeLogBox.get('tmp-postid-1')!.createdAt).toEqual(entry.createdAt);
     expect(await kept()).toHaveLength(1);
   });
+
+  it('a keep that fails part-way (a photo that cannot be copied) leaves no copied photo behind and keeps nothing', async () => {
+    const dir = join(t.dir(), 'kept_pictures');
+    const before = await readdir(dir).catch(() => [] as string[]);
+    const a = { path: await pictureFile(t.dir(), 'a.png'), fileName: 'a.png', contentType: 'image/png' };
+    const lost = { path: join(t.dir(), 'no-such-picture.png'), fileName: 'b.png', contentType: 'image/png' };
+    const post = new Post();
+    post.extraField = 'IMAGE';
+    await expect(repo().keepWaiting({ id: 'tmp-postid-2', groupId: 'g-1', post, promoteStorefront: false, unsent: [a, lost] })).rejects.toThrow();
+    expect(await readdir(dir)).toEqual(before);
+    expect(changeLogRows(t.db)).toEqual([]);
+  });
 });
 
 describe('a kept post sent at the sign-in', () => {
