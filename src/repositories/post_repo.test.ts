@@ -1,4 +1,4 @@
-import { readdir } from 'node:fs/promises';
+import { readdir, rm } from 'node:fs/promises';
 import { join } from 'node:path';
 
 import { envelope } from '../../test/support/stand_in_server';
@@ -346,5 +346,38 @@ describe('a post kept for its owner\'s next sign-in', () => {
     expect(changeLogRows(t.db)).toEqual([['CREATE', 'POST', 'tmp-postid-1']]);
     expect(t.db.changeLogBox.get('tmp-postid-1')!.createdAt).toEqual(entry.createdAt);
     expect(await kept()).toHaveLength(1);
+  });
+
+  it('a keep that fails part-way (a photo that cannot be copied) leaves no copied photo behind and keeps nothing', async () => {
+    const dir = join(t.dir(), 'kept_pictures');
+    const before = await readdir(dir).catch(() => [] as string[]);
+    const a = { path: await pictureFile(t.dir(), 'a.png'), fileName: 'a.png', contentType: 'image/png' };
+    const lost = { path: join(t.dir(), 'no-such-picture.png'), fileName: 'b.png', contentType: 'image/png' };
+    const post = new Post();
+    post.extraField = 'IMAGE';
+    await expect(repo().keepWaiting({ id: 'tmp-postid-2', groupId: 'g-1', post, promoteStorefront: false, unsent: [a, lost] })).rejects.toThrow();
+    expect(await readdir(dir)).toEqual(before);
+    expect(changeLogRows(t.db)).toEqual([]);
+  });
+});
+
+describe('a kept post sent at the sign-in', () => {
+  it('a kept photo whose file was deleted is left out: the post goes with the others, once', async () => {
+    const files = await Promise.all(['a', 'b'].map(async (n) => ({ path: await pictureFile(t.dir(), `${n}.png`), fileName: `${n}.png`, contentType: 'image/png' })));
+    const post = new Post();
+    post.content = 'Stok baru';
+    post.extraField = 'IMAGE';
+    await repo().keepWaiting({ id: 'tmp-postid-1', groupId: 'g-1', post, promoteStorefront: false, unsent: files });
+    const kept = JSON.parse(String(t.db.storageBox.get('WAITING_POST.tmp-postid-1'))) as { photos: { path: string }[] };
+    await rm(kept.photos[0].path);
+    t.http.service.route('POST', '/image/api/v1/upload', { body: envelope.success({ imageUrl: 'https://img.test/up.png' }) });
+    t.http.service.route('POST', '/community/api/v1/groups/g-1/posts', { body: envelope.success(postJson('p-new')) });
+
+    expect(await repo().replayCreate('tmp-postid-1')).toBe(true);
+    expect(t.http.service.requestsTo('POST', '/image/api/v1/upload').map((r) => r.multipart?.[0].fileName)).toEqual(['b.png']);
+    const sent = t.http.service.requestsTo('POST', '/community/api/v1/groups/g-1/posts');
+    expect(sent).toHaveLength(1);
+    expect(sent[0].json).toMatchObject({ content: 'Stok baru', image: 'https://img.test/up.png' });
+    expect(changeLogRows(t.db)).toEqual([]);
   });
 });

@@ -222,19 +222,28 @@ export class PostRepo {
     const before = readKept(draft.id);
     const withPhotos = !draft.promoteStorefront && draft.post.extraField === PostExtraField.IMAGE;
     const photos: KeptPhoto[] = [];
-    if (withPhotos) {
-      for (const file of draft.unsent) {
-        const known = before?.photos.find((p) => p.source === file.path);
-        photos.push(known ?? { ...(await keepPicture(file)), source: file.path });
+    const copied: KeptPhoto[] = [];
+    try {
+      if (withPhotos) {
+        for (const file of draft.unsent) {
+          const known = before?.photos.find((p) => p.source === file.path);
+          const photo = known ?? { ...(await keepPicture(file)), source: file.path };
+          if (known === undefined) copied.push(photo);
+          photos.push(photo);
+        }
       }
+      const body = draft.post.toJson(draft.promoteStorefront);
+      // kept again, its creation keeps its place in the order
+      const waits = pendingChange(ChangeLogEntityType.POST, draft.id)?.action === ChangeLogAction.CREATE;
+      await written(() => {
+        keep(draft.id, { groupId: draft.groupId, promoteStorefront: draft.promoteStorefront, body, photos });
+        logChange(waits ? ChangeLogAction.EDIT : ChangeLogAction.CREATE, ChangeLogEntityType.POST, draft.id);
+      });
+    } catch (error) {
+      // a keep that failed part-way (no room left, say) leaves none of its copies behind
+      await Promise.all(copied.map((p) => deleteKeptPicture(p.path).catch((e: unknown) => log.w('A kept photo could not be deleted', e))));
+      throw error;
     }
-    const body = draft.post.toJson(draft.promoteStorefront);
-    // kept again, its creation keeps its place in the order
-    const waits = pendingChange(ChangeLogEntityType.POST, draft.id)?.action === ChangeLogAction.CREATE;
-    await written(() => {
-      keep(draft.id, { groupId: draft.groupId, promoteStorefront: draft.promoteStorefront, body, photos });
-      logChange(waits ? ChangeLogAction.EDIT : ChangeLogAction.CREATE, ChangeLogEntityType.POST, draft.id);
-    });
     // the photos the post no longer holds go once the kept post no longer names them
     const stale = (before?.photos ?? []).filter((old) => !photos.some((p) => p.path === old.path));
     await Promise.all(stale.map((old) => deleteKeptPicture(old.path).catch((e: unknown) => log.w('A kept photo could not be deleted', e))));

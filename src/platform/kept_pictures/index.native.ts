@@ -19,6 +19,7 @@ export async function keepPicture(picture: KeptPicture): Promise<KeptPicture> {
 }
 
 export async function keptPictureUpload(kept: KeptPicture): Promise<{ file: KeptPicture; release(): void }> {
+  if (!new File(kept.path).exists) throw new Error(`The kept picture ${kept.path} is gone`);
   return { file: kept, release: () => undefined };
 }
 

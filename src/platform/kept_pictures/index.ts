@@ -1,4 +1,4 @@
-import { copyFile, mkdir, rm } from 'node:fs/promises';
+import { access, copyFile, mkdir, rm } from 'node:fs/promises';
 import { dirname, join, resolve } from 'node:path';
 
 import { appDocumentsDir } from '../documents_dir';
@@ -24,8 +24,9 @@ export async function keepPicture(picture: KeptPicture): Promise<KeptPicture> {
   return { path, fileName: picture.fileName, contentType: picture.contentType };
 }
 
-/** The kept picture as a file to upload; `release` once its upload has ended. */
+/** The kept picture as a file to upload; `release` once its upload has ended. Fails when it is gone. */
 export async function keptPictureUpload(kept: KeptPicture): Promise<{ file: KeptPicture; release(): void }> {
+  await access(kept.path);
   return { file: kept, release: () => undefined };
 }
 
