@@ -174,7 +174,7 @@ const SECTIONS: readonly (readonly [string, string])[] = [
     `cash_detail amount_to_date title income expense add_income_and_expands difference
      followed_community_posts add_a_new_record add_a_new_record_desc get_point_reward_now
      first_record_reward_desc get_ready complete_create_first_record_quest summary cash_management
-     no_income_outcome cash_record_already_exist add_needs_loaded_book`,
+     no_income_outcome cash_record_already_exist add_needs_loaded_book offline_day_not_sent`,
   ],
   [
     'debt',

@@ -692,7 +692,8 @@ export const translationTree: { readonly [name: string]: TranslationMap } = {
       "cash_management": "",
       "no_income_outcome": "",
       "cash_record_already_exist": "",
-      "add_needs_loaded_book": ""
+      "add_needs_loaded_book": "",
+      "offline_day_not_sent": "x"
     },
     "debt": {
       "title": ""
@@ -1776,7 +1777,8 @@ export const translationTree: { readonly [name: string]: TranslationMap } = {
       "cash_management": "Buku Kas",
       "no_income_outcome": "Belum ada pemasukan atau pengeluaran",
       "cash_record_already_exist": "Catatan kas untuk tanggal {} sudah ada. Jika diganti, pemasukan dan pengeluaran yang kamu ketik akan menggantikan kedua angka di hari itu. Apakah kamu ingin menggantinya?",
-      "add_needs_loaded_book": "Buku kas gagal dimuat, jadi hari baru belum bisa ditambahkan. Ketuk Coba Lagi atau tarik ke bawah untuk memuat ulang."
+      "add_needs_loaded_book": "Buku kas gagal dimuat, jadi hari baru belum bisa ditambahkan. Ketuk Coba Lagi atau tarik ke bawah untuk memuat ulang.",
+      "offline_day_not_sent": "Catatan kas tanggal {} yang kamu tambahkan saat offline (pemasukan {}, pengeluaran {}) tidak tersimpan karena hari itu sudah punya catatan. Tambahkan lagi untuk menggantinya."
     },
     "debt": {
       "title": "Utang Piutang"
@@ -2860,7 +2862,8 @@ export const translationTree: { readonly [name: string]: TranslationMap } = {
       "cash_management": "Cash Management",
       "no_income_outcome": "No income or expense yet",
       "cash_record_already_exist": "A cash record for {} already exists. Replacing it puts the income and the outcome you typed in place of both figures of that day. Do you want to replace it?",
-      "add_needs_loaded_book": "The cash book could not be loaded, so a day cannot be added yet. Tap Retry or pull down to load it again."
+      "add_needs_loaded_book": "The cash book could not be loaded, so a day cannot be added yet. Tap Retry or pull down to load it again.",
+      "offline_day_not_sent": "The cash record for {} you added offline (income {}, expense {}) was not saved: that day already has a record. Add it again to replace it."
     },
     "debt": {
       "title": "Debts"

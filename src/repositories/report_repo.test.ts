@@ -124,6 +124,21 @@ describe('share', () => {
     expect(sharedReportFilesForTests()).toEqual([]);
   });
 
+  it('offline, a day of the range changed on the device and not yet sent keeps the earlier file from being shared', async () => {
+    t.http.service.route('GET', SHARE, csv('Date,Income,Outcome\n05/05/2021,100,0\n'));
+    await repo().share(start, end);
+    t.offline();
+    // a waiting day outside the range leaves the file of the range as it is
+    const later = new Date(2021, 4, 20);
+    await t.db.cashBox.put(cashBoxKey(later), new Cash({ income: 7, outcome: 0, createdDate: later }));
+    logChange('CREATE', 'CASH', cashBoxKey(later));
+    expect(await repo().share(start, end)).toBe(true);
+    await t.db.cashBox.put(cashBoxKey(may(5)), new Cash({ income: 250, outcome: 0, createdDate: may(5) }));
+    logChange('CREATE', 'CASH', cashBoxKey(may(5)));
+    await expect(repo().share(start, end)).rejects.toBeInstanceOf(NoInternetException);
+    expect(sharedReportFilesForTests()).toHaveLength(2);
+  });
+
   it('without bounds the file is "kasora-report.csv"', async () => {
     t.http.service.route('GET', SHARE, csv('x'));
     await repo().share(null, null);

@@ -7,7 +7,16 @@ import { reportFileExists, shareReportFile, writeReportFile } from '../platform/
 import type { BaseAPI } from '../services/api/base_api';
 import { cashBoxKey } from '../services/db/app_kesto_db';
 import { ReportResponse } from '../services/response/report_response';
-import { cacheAllButPending, db, isOffline, MissingDataException, readList, respond, respondList } from './repository_frame';
+import {
+  cacheAllButPending,
+  db,
+  isOffline,
+  MissingDataException,
+  pendingChange,
+  readList,
+  respond,
+  respondList,
+} from './repository_frame';
 
 /** Whole seconds since the epoch, or "" for an absent bound. */
 function seconds(date: Date | null | undefined): string {
@@ -25,6 +34,15 @@ export function inDayRange(day: Date, start: Date | null | undefined, end: Date 
   if (start && d < startOfDate(start).getTime()) return false;
   if (end && d > startOfDate(end).getTime()) return false;
   return true;
+}
+
+/** Whether a day of the range was changed on the device and waits to be sent. */
+function waitingDayIn(start: Date | null | undefined, end: Date | null | undefined): boolean {
+  const box = db().cashBox;
+  return [...box.keys].some((key) => {
+    const day = box.get(key)?.createdDate;
+    return day !== null && day !== undefined && inDayRange(day, start, end) && pendingChange(ChangeLogEntityType.CASH, String(key)) !== undefined;
+  });
 }
 
 export class BaseReportRepo {}
@@ -73,12 +91,14 @@ export class ReportRepo extends BaseReportRepo {
   /**
    * Writes the range's report as CSV and hands it to the share sheet. Online the report is downloaded
    * afresh every time; offline the file of an earlier share of the same range is shared again, and
-   * without one the share fails with `NoInternetException`. False when the download is not a success.
+   * without one, or while a day of the range changed on the device waits to be sent, the share fails
+   * with `NoInternetException`. False when the download is not a success.
    */
   async share(start: Date | null | undefined, end: Date | null | undefined): Promise<boolean> {
     const file = await this._reportFile(start, end);
     if (await isOffline(this.api)) {
-      if (!(await reportFileExists(file))) throw new NoInternetException();
+      // an earlier file lacks the days changed on the device since: its figures are not shared
+      if (waitingDayIn(start, end) || !(await reportFileExists(file))) throw new NoInternetException();
     } else {
       const answer = await respond(this.api.downloadReport({ start, end }));
       if (!answer.success) return false;

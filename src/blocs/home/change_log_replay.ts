@@ -6,10 +6,13 @@ import type { Record as DebtRecord } from '../../data/models/record';
 import type { User } from '../../data/models/user';
 import { Storage } from '../../data/local/storage';
 import { log } from '../../helpers/logger/vemura_log';
-import { APINotFoundException, APIUnauthorizedException } from '../../helpers/exceptions/api_exception';
+import { APIErrorWithCode, APINotFoundException, APIUnauthorizedException } from '../../helpers/exceptions/api_exception';
+import { parseDate } from '../../helpers/date_utils';
+import { localeCurrency } from '../../helpers/money';
 import { Utils } from '../../helpers/utils';
 import { detach } from '../../platform/detach';
 import { tr } from '../../platform/localization';
+import { EXISTED_CASH_RECORD } from '../../repositories/cash_repository';
 import { waitingPostKey } from '../../repositories/pending_changes';
 import { forgetRecord } from '../../repositories/record_repository';
 import { isSending, isTemporaryId, loggedChangeCount, sameEntry } from '../../repositories/repository_frame';
@@ -48,7 +51,9 @@ type Outcome =
   /** the changed item is gone from the device: nothing can ever be sent */
   | { kind: 'gone' }
   /** a kind of change that is never replayed: the entry stays */
-  | { kind: 'skip' };
+  | { kind: 'skip' }
+  /** the server will never take the change as it stands: the entry ends, the user is told why */
+  | { kind: 'refused'; text: string; cleanUp: () => Promise<void> };
 
 const DONE: Outcome = { kind: 'done' };
 const WAIT: Outcome = { kind: 'wait' };
@@ -158,6 +163,7 @@ export class ChangeLogReplay {
           rank(a.entry.entityType) - rank(b.entry.entityType),
       );
     let failed = false;
+    const refusals: string[] = [];
     for (const { key } of entries) {
       if (!(await this.online())) return { progressed, waited: true };
       if (!this.ownerSignedIn()) {
@@ -206,11 +212,17 @@ export class ChangeLogReplay {
         );
         if (sameEntry(box.get(key), entry)) await this.removeEntry(key);
         failed = true;
+      } else if (outcome.kind === 'refused') {
+        log.w(`The server refused the ${entry.entityType} ${entry.action} of ${entry.entityId} for good; the change ends`);
+        if (sameEntry(box.get(key), entry)) await this.removeEntry(key, outcome.cleanUp);
+        refusals.push(outcome.text);
+        progressed = true;
       } else if (outcome.kind === 'wait') {
         log.i(`${entry.entityType} ${entry.action} of ${entry.entityId} waits for a later run`);
         waited = true;
       }
     }
+    for (const text of refusals) this.onFailure(text);
     if (failed) this.onFailure(tr('error.sync_data'));
     return { progressed, waited };
   }
@@ -307,7 +319,26 @@ export class ChangeLogReplay {
         if (entry.action !== ChangeLogAction.CREATE) return SKIP;
         const cash = db.cashBox.get(id);
         if (!cash) return GONE;
-        return accepted(await this.repos.cashRepo.addCash(cash));
+        try {
+          return accepted(await this.repos.cashRepo.addCash(cash));
+        } catch (e) {
+          // a day added offline while the device did not know the server's entry of that day: the
+          // user was never asked to replace it, so it is not replaced; the device's day yields to the
+          // server's, and the user is told what they typed so they can add it again
+          if (!(e instanceof APIErrorWithCode) || e.code !== EXISTED_CASH_RECORD || cash.forcedUpdate === true) throw e;
+          const day = cash.createdDate;
+          return {
+            kind: 'refused',
+            text: tr('cash_management.offline_day_not_sent', {
+              args: [
+                day ? parseDate(day) : '',
+                localeCurrency(cash.income ?? 0, 'Rp '),
+                localeCurrency(cash.outcome ?? 0, 'Rp '),
+              ],
+            }),
+            cleanUp: () => db.cashBox.delete(id),
+          };
+        }
       }
       case ChangeLogEntityType.RECORD_PAYMENT: {
         if (entry.action !== ChangeLogAction.CREATE) return SKIP;

@@ -164,6 +164,34 @@ describe('HomeCubit.syncLocalData', () => {
     expect(ours().map((r) => r.description)).toEqual(['later one']);
   });
 
+  it('a day added offline that the server already holds is not replaced: it ends once, and the user is told its figures', async () => {
+    const day = new Date(2026, 10, 3);
+    standIn.account.cashes.set(day.getTime(), { income: 400000, outcome: 100000, createdDate: day.getTime(), forcedUpdate: false });
+    t.offline();
+    const api = t.api();
+    await new CashRepository(api).addCash(new Cash({ income: 560000, outcome: 44000, createdDate: day }));
+    // a replaced day the user confirmed is sent as a replacement
+    const confirmed = new Date(2026, 10, 4);
+    standIn.account.cashes.set(confirmed.getTime(), { income: 1000, outcome: 0, createdDate: confirmed.getTime(), forcedUpdate: false });
+    await new CashRepository(api).addCash(new Cash({ income: 7000, outcome: 2000, createdDate: confirmed, forcedUpdate: true }));
+
+    t.online();
+    const cubit = home();
+    const seen = states(cubit);
+    await cubit.syncLocalData();
+    await cubit.syncLocalData();
+    await t.settle();
+
+    expect(seen).toEqual([
+      `SyncDataFailure { error: ${tr('cash_management.offline_day_not_sent', { args: ['03/11/2026', 'Rp 560.000', 'Rp 44.000'] })} }`,
+    ]);
+    expect(t.http.service.requests.filter((r) => r.path === '/record/api/v1/cashes')).toHaveLength(2);
+    expect(standIn.account.cashes.get(day.getTime())).toEqual(expect.objectContaining({ income: 400000, outcome: 100000 }));
+    expect(standIn.account.cashes.get(confirmed.getTime())).toEqual(expect.objectContaining({ income: 7000, outcome: 2000 }));
+    expect(changeLogRows(t.db)).toEqual([]);
+    expect(t.db.cashBox.length).toBe(1);
+  });
+
   it('leaves a newer change of the same item in place', async () => {
     const card = new BusinessCard();
     card.id = 'bc-1';
