@@ -85,6 +85,12 @@ async function journey({ browser, appUrl, apiUrl, codes, outDir, picture }) {
     await form.getByTestId('add-group:category').click();
     await page.getByTestId('bottom-sheet-menu').getByRole('menuitem').first().click();
     await form.getByTestId('add-group:privacy').click();
+    // a choice's long explanation wraps inside the sheet instead of running past its edge
+    const sheet = await page.getByTestId('bottom-sheet-menu').boundingBox();
+    const explained = await page.getByText(/^Siapa saja bisa menemukan grup ini, tetapi admin/).boundingBox();
+    if (explained.x + explained.width > sheet.x + sheet.width + 1) {
+      throw new Error(`The closed group's explanation runs past the sheet: ${JSON.stringify({ explained, sheet })}`);
+    }
     await page.getByRole('menuitem', { name: /^Grup Terbuka/ }).click();
     await form.getByLabel('Lokasi').fill('Cirebon');
     await form.getByLabel('Deskripsi').fill('Kerajinan rotan dari Cirebon.');

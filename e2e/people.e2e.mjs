@@ -76,6 +76,11 @@ async function journey({ browser, appUrl, codes, outDir }) {
     await b.getByRole('button', { name: /^(Semua Permintaan Pertemanan|All Friend Requests)$/ }).first().click();
     const requests = b.getByTestId('friend-request-screen');
     await requests.getByText(FIRST.name).first().waitFor({ timeout: 10000 });
+    // a plain click opens the page's menu and it stays open until it is closed
+    await requests.getByRole('button', { name: /^(Pilihan Lainnya|More Options)$/ }).click();
+    await b.getByTestId('popup-menu').getByRole('menuitem').first().waitFor({ timeout: 5000 });
+    await b.keyboard.press('Escape');
+    await b.getByTestId('popup-menu').waitFor({ state: 'detached', timeout: 5000 });
     await requests.getByRole('button', { name: /^(TAMBAH TEMAN|ADD FRIEND)$/ }).first().click();
     await requests.getByText(/^(Belum ada permintaan pertemanan|No friend requests yet)$/).waitFor({ timeout: 10000 });
     await b.getByRole('button', { name: /^(Kembali|Back)$/ }).first().click();

@@ -227,7 +227,7 @@ const SECTIONS: readonly (readonly [string, string])[] = [
      post_comment post_a_comment comment_may_have_been_saved comment_not_saved_send_again comment_not_checked comment_posted
      pin_post share_post share_post_failed report_post add_a_post post add_photos
      add_business_card set_date_and_time set_location set_reminder write_post_content
-     is_adding_a_post_to new_post_failed may_have_been_saved not_saved_post_again save_not_checked
+     is_adding_a_post_to new_post_failed nothing_to_post may_have_been_saved not_saved_post_again save_not_checked
      ask_grant_permission photos remove_all previous_photo next_photo business_card
      remove_card set_reminder_desc reminder_before remind_days(one,two,many,other)
      remind_hours(one,two,many,other) remind_minutes(one,two,many,other) this

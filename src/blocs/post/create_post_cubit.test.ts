@@ -248,6 +248,19 @@ describe('savePost', () => {
     const stored = [...standIn.world.posts.values()].filter((p) => p.post.content === 'Nanti');
     expect(stored.map((p) => [p.post.location, (p.post.image as string).split(',').length])).toEqual([['Pasar Baru', 1]]);
   });
+
+  it('a post with neither text nor photo is not sent and says what it lacks; with a photo alone it goes', async () => {
+    const { cubit, seen } = holder();
+    await cubit.updateLocation('Pasar Baru');
+    seen.length = 0;
+    await cubit.savePost('g-1', '');
+    expect(seen).toEqual([`CreatePostFailure { error: ${tr('post.nothing_to_post')} }`, 'PostUpdated']);
+    expect(t.http.service.requestsTo('POST', POSTS)).toHaveLength(0);
+    await cubit.updatePhoto(picking(await pictures('a')));
+    await cubit.savePost('g-1', '');
+    expect(seen.at(-1)).toBe('CreatePostSuccess');
+    expect([...standIn.world.posts.values()].filter((p) => p.post.location === 'Pasar Baru')).toHaveLength(1);
+  });
 });
 
 describe('savePost when the answer is lost', () => {

@@ -44,6 +44,18 @@ function failureText(error: unknown): string {
   return error instanceof APIUnauthorizedException ? userErrorText(error) : tr('post.new_post_failed');
 }
 
+/** Whether a post's request carries something to show: a text, photos, a business card or promoted goods. */
+function carriesContent(body: Record<string, unknown>): boolean {
+  const filled = (value: unknown) => typeof value === 'string' && value !== '';
+  return (
+    filled(body.content) ||
+    filled(body.image) ||
+    body.businessCard != null ||
+    body.storefront != null ||
+    (Array.isArray(body.products) && body.products.length > 0)
+  );
+}
+
 /** The post being written on one opening of the composer, and its sending. */
 export class CreatePostCubit extends Cubit<CreatePostState> {
   static readonly typeName = 'CreatePostCubit';
@@ -293,8 +305,14 @@ export class CreatePostCubit extends Cubit<CreatePostState> {
     if (this.saves.busy || this.sent) return;
     this.groupId = groupId;
     this.post.content = content;
-    const since = new Date();
     const failed = (text: string) => this.emit(new CreatePostFailure(text));
+    if (!carriesContent(this.post.toJson(this.promoteStorefront))) {
+      // an empty post is refused by the group; it is not sent
+      failed(tr('post.nothing_to_post'));
+      this.updated();
+      return;
+    }
+    const since = new Date();
     const run = this.saves.run(
       {
         sent: Object.assign(Object.create(Post.prototype) as Post, this.post),

@@ -106,7 +106,7 @@ describe('the person detail', () => {
 
 describe('the member menu', () => {
   const entriesOf = async () => {
-    await act(async () => void fireEvent(screen.getByTestId('contact-detail:menu'), 'pressIn', { nativeEvent: { pageX: 10, pageY: 20 } }));
+    await act(async () => void fireEvent(screen.getByTestId('contact-detail:menu'), 'press', { nativeEvent: { pageX: 10, pageY: 20 } }));
     return screen.queryAllByTestId(/^contact-detail:menu:/).map((e) => String(e.props.testID).replace('contact-detail:menu:', ''));
   };
 

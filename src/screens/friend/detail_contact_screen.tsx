@@ -196,7 +196,7 @@ function PersonPage(props: DetailContactScreenProps & { person: Contact; userId:
           {contact.name ?? ''}
         </Text>
         {menu.length > 0 ? (
-          <Pressable testID="contact-detail:menu" accessibilityRole="button" accessibilityLabel={tr('common.more_options')} onPressIn={openMenu} style={styles.barAction}>
+          <Pressable testID="contact-detail:menu" accessibilityRole="button" accessibilityLabel={tr('common.more_options')} onPress={openMenu} style={styles.barAction}>
             <Text style={textStyle('medium20', colour('textOnPrimary'))}>{'\u22EE'}</Text>
           </Pressable>
         ) : null}

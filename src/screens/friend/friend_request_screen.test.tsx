@@ -19,7 +19,7 @@ async function searchFor(text: string): Promise<void> {
 }
 
 async function openMenu(): Promise<string[]> {
-  await act(async () => void fireEvent(screen.getByTestId('friend-request:menu'), 'pressIn', { nativeEvent: { pageX: 300, pageY: 40 } }));
+  await act(async () => void fireEvent(screen.getByTestId('friend-request:menu'), 'press', { nativeEvent: { pageX: 300, pageY: 40 } }));
   return screen.queryAllByTestId(/^friend-request:menu:/).map((e) => String(e.props.testID).replace('friend-request:menu:', ''));
 }
 

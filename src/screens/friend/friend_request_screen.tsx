@@ -242,7 +242,7 @@ function BulkMenuAction(props: {
       testID="friend-request:menu"
       accessibilityRole="button"
       accessibilityLabel={tr('common.more_options')}
-      onPressIn={props.onOpen}
+      onPress={props.onOpen}
       style={styles.menuAction}
     >
       <Text style={textStyle('medium20', colour('textOnPrimary'))}>{'\u22EE'}</Text>

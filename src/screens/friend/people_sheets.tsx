@@ -34,8 +34,11 @@ export async function showPopupMenu(at: TapPosition, entries: readonly PopupMenu
 
 function PopupMenu(props: { at: TapPosition; entries: readonly PopupMenuEntry[]; close: (e?: PopupMenuEntry) => void }): React.ReactElement {
   const window = useWindowDimensions();
-  // the tap is in window coordinates; the menu sits in the app's column
-  const left = Math.max(0, Math.min(props.at.pageX - columnLeft(), window.width - MENU_WIDTH));
+  // the tap is in window coordinates; the menu sits in the app's column. A press by keyboard has no
+  // position: the menu then opens at the top right, where the menu buttons are
+  const x = Number.isFinite(props.at.pageX) ? props.at.pageX - columnLeft() : window.width;
+  const top = Number.isFinite(props.at.pageY) ? props.at.pageY : 0;
+  const left = Math.max(0, Math.min(x, window.width - MENU_WIDTH));
   return (
     <View style={StyleSheet.absoluteFill}>
       <Pressable
@@ -45,7 +48,7 @@ function PopupMenu(props: { at: TapPosition; entries: readonly PopupMenuEntry[];
         accessibilityLabel={tr('common.close')}
         onPress={() => props.close()}
       />
-      <View style={[styles.menu, { left, top: props.at.pageY, backgroundColor: colour('sheetBackground') }]}>
+      <View style={[styles.menu, { left, top, backgroundColor: colour('sheetBackground') }]}>
       {props.entries.map((entry) => (
         <Pressable
           key={entry.testID}

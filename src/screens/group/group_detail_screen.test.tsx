@@ -1,7 +1,9 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import React from 'react';
 
 import { Post } from '../../data/models/post';
+import { APINoPermissionException } from '../../helpers/exceptions/api_exception';
+import { userErrorText } from '../../helpers/user_error_text';
 import { Quest, QuestName } from '../../data/models/quest';
 import { QuestsListUpdated } from '../../blocs/profile/quest_state';
 import { tr } from '../../platform/localization';
@@ -60,6 +62,12 @@ describe('GroupDetailScreen frame', () => {
       expect(screen.queryByTestId(id) !== null).toBe(id === bar);
     }
     if (bar === null) expect(screen.getByTestId('blocked' in posts ? 'group-posts:blocked' : 'group-posts:failed')).toBeTruthy();
+    // a refusal stays said on the tab, above its retry, once its toast has gone
+    if ('refused' in posts) {
+      const said = userErrorText(new APINoPermissionException());
+      expect(said).not.toBe('');
+      expect(within(screen.getByTestId('group-posts:failed')).getByText(said)).toBeTruthy();
+    }
     expect(await menuEntries()).toEqual(menu);
   });
 

@@ -5,9 +5,9 @@ import { ReceivedFriendRequestCubit } from '../../blocs/friend_request/friend_re
 import { RequestFriendCubit } from '../../blocs/friend_request/request_friend_cubit';
 import { AllGroupCubit } from '../../blocs/group/group_cubit';
 import { MemberCubit } from '../../blocs/group/member_cubit';
-import { BlockedMember, MemberLoading, MemberUpdated } from '../../blocs/group/member_state';
+import { BlockedMember, MemberFailure, MemberLoading, MemberUpdated } from '../../blocs/group/member_state';
 import { PostCubit } from '../../blocs/post/post_cubit';
-import { BlockedPost, PostsListLoading, PostsListUpdated, type PostState } from '../../blocs/post/post_state';
+import { BlockedPost, PostsListFailure, PostsListLoading, PostsListUpdated, type PostState } from '../../blocs/post/post_state';
 import { Contact } from '../../data/models/contact';
 import type { Group } from '../../data/models/group';
 import type { Post } from '../../data/models/post';
@@ -100,7 +100,8 @@ export function PostsTab(props: DetailTabsContext): React.ReactElement {
     );
   }
   return (
-    <Centred testID="group-posts:failed">
+    // what went wrong stays said above the retry after its toast has gone
+    <Centred text={state instanceof PostsListFailure ? state.error : undefined} testID="group-posts:failed">
       <ButtonWidget text={tr('common.retry')} type={ButtonType.blue_border} fullWidth={false} onPressed={() => props.listPosts()} testID="group-posts:retry" />
     </Centred>
   );
@@ -178,7 +179,7 @@ export function MembersTab(props: DetailTabsContext): React.ReactElement {
     );
   } else {
     list = (
-      <Centred testID="group-members:failed">
+      <Centred text={state instanceof MemberFailure ? state.error : undefined} testID="group-members:failed">
         <ButtonWidget text={tr('common.retry')} type={ButtonType.blue_border} fullWidth={false} onPressed={() => props.listMembers()} testID="group-members:retry" />
       </Centred>
     );

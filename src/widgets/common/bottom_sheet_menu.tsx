@@ -73,7 +73,7 @@ function MenuRow({ item, index }: { item: BottomSheetMenuItem; index: number }):
   const textColour = item.selected ? colour('primary') : item.enabled ? item.color : colour('textHint');
   const weight: TextStyle = item.selected ? { fontWeight: '500' } : {};
   const lines = (
-    <View style={item.icon || item.avatarUrl ? styles.lines : null}>
+    <View style={styles.lines}>
       <Text style={[item.titleStyle, textColour ? { color: textColour } : null, weight]}>{item.title}</Text>
       {item.subtitle ? (
         <Text style={[item.subtitleStyle, textColour ? { color: textColour } : null]}>{item.subtitle}</Text>
