@@ -18,7 +18,7 @@ const FIELD = 'input:not([type="hidden"]):not([disabled]):not([readonly]), texta
 const FOCUSABLE =
   'input:not([type="hidden"]):not([disabled]), textarea:not([disabled]), select:not([disabled]), button:not([disabled]), a[href], [tabindex]:not([tabindex="-1"])';
 /** Retries for a page whose fields show after it opened (a form that loads first). */
-const PAGE_RETRIES_MS = [0, 250, 800];
+const PAGE_RETRIES_MS = [0, 250, 800, 1600, 3000];
 
 let appContent: HTMLElement | null = null;
 let shownLayers: readonly number[] = [];
