@@ -2,7 +2,7 @@
 // decimal comma in an amount, a debts list whose reload fails, a debt whose connection resets after the
 // stand-in saved it, a triple-tapped save, a debt refused because the session ended, and the browser's
 // back, forward and reload between the pages.
-import { button, codeFor, held, signIn, until, withApp } from './journey_kit.mjs';
+import { button, held, signIn, until, withApp } from './journey_kit.mjs';
 
 const NUMBER = '81234567890';
 const FRIEND = 'Budi Santoso';
@@ -146,12 +146,7 @@ export async function journey({ browser, appUrl, apiUrl, codes, outDir }) {
     await button(composer, 'SIMPAN').click();
     await page.getByTestId('login:waiting-changes').getByText('1 perubahan yang kamu simpan menunggu', { exact: false }).waitFor({ timeout: 15000 });
     await page.unroute('**/record/api/v1/debts');
-    const issued = codes.length;
-    await page.locator('input[data-testid="login:mobile"]').fill(NUMBER);
-    await page.getByTestId('login:send-sms').click();
-    await page.frameLocator('iframe[title="captcha:web"]').getByRole('button', { name: "I'm not a robot" }).click();
-    await until(async () => codes.length > issued, 'a new code');
-    await page.getByTestId('verification:pin:input').fill(await codeFor(codes, `+62-${NUMBER}`));
+    await signIn(page, codes, NUMBER);
     await page.getByTestId('feed-screen').waitFor({ timeout: 20000 });
     await until(async () => (await friendDebts(page, apiUrl, REFUSED)).length === refusedBefore + 1, 'the waiting debt on the stand-in');
     await page.getByTestId('feed-screen').getByRole('button', { name: 'Utang Piutang', exact: true }).click();

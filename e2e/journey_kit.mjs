@@ -77,7 +77,7 @@ export async function until(check, what, timeoutMs = 10000) {
   }
 }
 
-/** Onboarding skipped when shown, the number, the captcha and the code. */
+/** Onboarding skipped when shown, the number, the captcha and the code issued for this sign-in. */
 export async function signIn(page, codes, number) {
   await page.waitForFunction(() => window.localStorage.getItem('SHOULD_SHOW_ONBOARDING') !== null, null, { timeout: 30000 });
   const onboarding = await page.getByTestId('onboarding-screen').waitFor({ timeout: 5000 }).then(() => true, () => false);
@@ -86,11 +86,14 @@ export async function signIn(page, codes, number) {
     await page.getByTestId('onboarding-screen').waitFor({ state: 'detached', timeout: 10000 });
   }
   await page.getByTestId('login-screen').waitFor({ timeout: 10000 });
+  const issued = codes.length;
   await page.locator('input[data-testid="login:mobile"]').fill(number);
   await page.getByTestId('login:send-sms').click();
   await page.getByTestId('captcha-dialog').waitFor({ timeout: 10000 });
   await page.frameLocator('iframe[title="captcha:web"]').getByRole('button', { name: "I'm not a robot" }).click();
   await page.getByTestId('verification-code-screen').waitFor({ timeout: 15000 });
+  // a code printed for an earlier sign-in of the number no longer holds
+  await until(async () => codes.slice(issued).some((c) => c.mobile === `+62-${number}`), 'a new code');
   await page.getByTestId('verification:pin:input').fill(await codeFor(codes, `+62-${number}`));
 }
 

@@ -8,7 +8,7 @@ import { Buffer } from 'node:buffer';
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { deflateSync } from 'node:zlib';
-import { codeFor, signIn as signInWith, until, withApp } from './journey_kit.mjs';
+import { signIn as signInWith, until, withApp } from './journey_kit.mjs';
 
 // the stand-in's seeded account: not a first login, in Indonesian, in two groups already
 const NUMBER = '81234567890';
@@ -192,12 +192,7 @@ async function journey({ browser, appUrl, apiUrl, codes, outDir, picture, wide, 
     await page.getByTestId('login:waiting-changes').getByText(/^1 change you saved waits on this device/).waitFor({ timeout: 15000 });
     await page.unroute('**/image/api/v1/upload');
     await page.screenshot({ path: `${outDir}/post_waiting.png` });
-    const issued = codes.length;
-    await page.locator('input[data-testid="login:mobile"]').fill(NUMBER);
-    await page.getByTestId('login:send-sms').click();
-    await page.frameLocator('iframe[title="captcha:web"]').getByRole('button', { name: "I'm not a robot" }).click();
-    await until(async () => codes.length > issued, 'a new code');
-    await page.getByTestId('verification:pin:input').fill(await codeFor(codes, `+62-${NUMBER}`));
+    await signInWith(page, codes, NUMBER);
     await page.getByTestId('home-screen').waitFor({ timeout: 30000 });
     const third = await until(async () => {
       const held = await storedPosts(page, apiUrl, THIRD);
